@@ -1,0 +1,132 @@
+// The default album and the values derived from the album: active spread, paper theme, text
+// colour, effective spacing and photo usage.
+import { defaultSpreadId } from './ids.ts';
+import { twoDigits } from './numbers.ts';
+import { defaultProjectCustomSize } from './sizes.ts';
+import { backgroundThemes, textColorThemes } from './tables.ts';
+import type { AlbumProject, BackgroundTheme, Frame, Spread, TextBox } from './types.ts';
+
+/** Gap and margin the layout generator uses when a spread stores 0 or nothing. */
+export const defaultFrameGap = 16;
+export const defaultPageMargin = 36;
+
+/** A spread's frame gap as read everywhere: 0 or missing counts as 16. */
+export const effectiveFrameGap = (spread: Pick<Spread, 'frameGap'>): number => spread.frameGap || defaultFrameGap;
+/** A spread's page margin as read everywhere: 0 or missing counts as 36. */
+export const effectivePageMargin = (spread: Pick<Spread, 'pageMargin'>): number =>
+  spread.pageMargin || defaultPageMargin;
+
+/** "Spread 03 (Page 05 - 06)": the name of the spread at a 1-based position. */
+export function spreadName(spreadNumber: number): string {
+  const firstPage = spreadNumber * 2 - 1;
+  return `Spread ${twoDigits(spreadNumber)} (Page ${twoDigits(firstPage)} - ${twoDigits(firstPage + 1)})`;
+}
+
+/** A frame with every field a new frame starts with, at the given box. */
+export function newFrame(id: string, name: string, box: Pick<Frame, 'x' | 'y' | 'w' | 'h'>): Frame {
+  return {
+    id,
+    name,
+    ...box,
+    shape: 'rectangle',
+    rotation: 0,
+    zoom: 1,
+    panX: 0,
+    panY: 0,
+    brightness: 0,
+    contrast: 0,
+    saturation: 0,
+    hue: 0,
+    warmth: 0,
+  };
+}
+
+/** The three frames of a fresh spread, with ids chosen by the caller. */
+export function starterFrames(ids: readonly [string, string, string]): Frame[] {
+  return [
+    newFrame(ids[0], 'Hero Left', { x: 0.06, y: 0.12, w: 0.4, h: 0.76 }),
+    newFrame(ids[1], 'Right Top', { x: 0.54, y: 0.12, w: 0.4, h: 0.36 }),
+    newFrame(ids[2], 'Right Bottom', { x: 0.54, y: 0.52, w: 0.4, h: 0.36 }),
+  ];
+}
+
+/** A spread with every default field; callers override what their operation sets. */
+export function newSpread(fields: Pick<Spread, 'id' | 'spreadNumber'> & Partial<Spread>): Spread {
+  return {
+    name: spreadName(fields.spreadNumber),
+    spreadSize: '12x36',
+    frameGap: defaultFrameGap,
+    pageMargin: defaultPageMargin,
+    bgType: 'theme',
+    bgTheme: 'ivory',
+    customBgColor: '#FBF9F5',
+    bgOpacity: 1,
+    bgBlur: 0,
+    borderRadius: 4,
+    borderWidth: 4,
+    borderColor: '#FFFFFF',
+    shadowStyle: 'soft',
+    layoutVariantIndex: 0,
+    frames: [],
+    texts: [],
+    ...fields,
+  };
+}
+
+/** The one spread the studio starts with: "spread-1" with the frames f1, f2 and f3. */
+export function defaultSpread(): Spread {
+  return newSpread({ id: defaultSpreadId, spreadNumber: 1, frames: starterFrames(['f1', 'f2', 'f3']) });
+}
+
+/** The album present at start, behind the project hub. */
+export function createDefaultAlbum(): AlbumProject {
+  return {
+    spreads: [defaultSpread()],
+    photos: [],
+    projectName: 'Untitled Album Project',
+    eventType: 'wedding',
+    projectCustomSize: { ...defaultProjectCustomSize },
+  };
+}
+
+/** The spread at the index, or the first spread when no spread has it. */
+export function activeSpreadOf(spreads: readonly Spread[], activeSpreadIndex: number): Spread | undefined {
+  return spreads[activeSpreadIndex] ?? spreads[0];
+}
+
+/** The paper theme a spread names; an absent or unknown key counts as ivory. */
+export function backgroundThemeOf(spread: Pick<Spread, 'bgTheme'>): BackgroundTheme {
+  return backgroundThemes.find((theme) => theme.key === spread.bgTheme) ?? backgroundThemes[1];
+}
+
+/** The colour that fills a spread's paper. */
+export function paperColorOf(spread: Pick<Spread, 'bgType' | 'bgTheme' | 'customBgColor'>): string {
+  if (spread.bgType === 'custom-color') return spread.customBgColor || '#FFFFFF';
+  return backgroundThemeOf(spread).bg;
+}
+
+/**
+ * A text box's title colour: its own colour for "custom" when set, else the named colour
+ * (so "custom" alone gives the table's custom gold), else the paper theme's text colour.
+ */
+export function textColorOf(box: Pick<TextBox, 'colorTheme' | 'customColor'>, spread: Pick<Spread, 'bgTheme'>): string {
+  if (box.colorTheme === 'custom' && box.customColor) return box.customColor;
+  if (box.colorTheme !== undefined && Object.hasOwn(textColorThemes, box.colorTheme)) {
+    return textColorThemes[box.colorTheme];
+  }
+  return backgroundThemeOf(spread).text;
+}
+
+/** For each photo id, how many frames across all spreads show it. */
+export function photoUsage(spreads: readonly Spread[]): Map<string, number> {
+  const usage = new Map<string, number>();
+  for (const spread of spreads) {
+    for (const frame of spread.frames) {
+      if (frame.photoId) usage.set(frame.photoId, (usage.get(frame.photoId) ?? 0) + 1);
+    }
+  }
+  return usage;
+}
+
+/** A photo counts as portrait when it is taller than wide; a square photo is landscape. */
+export const isPortraitSize = (width: number, height: number): boolean => height > width;

@@ -1,0 +1,44 @@
+// The edit history: deep copies of whole spread lists that undo and redo step through.
+// It covers the spread list only; photos, project settings and studio state stay outside.
+import type { Spread } from './types.ts';
+
+/** At most this many snapshots are kept; the oldest goes first. */
+export const historyCap = 30;
+
+export interface EditHistory {
+  snapshots: Spread[][];
+  /** Position of the snapshot matching the album; −1 only before start-up records the first. */
+  historyIndex: number;
+}
+
+export function createEditHistory(): EditHistory {
+  return { snapshots: [], historyIndex: -1 };
+}
+
+/** A copy that shares no record with its source, so later edits in place cannot reach it. */
+export const copySpreads = (spreads: readonly Spread[]): Spread[] => structuredClone(spreads as Spread[]);
+
+/** Appends a copy of the list as the newest snapshot, dropping any redo branch and the oldest past the cap. */
+export function pushSnapshot(history: EditHistory, spreads: readonly Spread[]): void {
+  history.snapshots.length = history.historyIndex + 1;
+  history.snapshots.push(copySpreads(spreads));
+  if (history.snapshots.length > historyCap) history.snapshots.shift();
+  history.historyIndex = Math.min(history.historyIndex + 1, historyCap - 1);
+}
+
+export const canUndo = (history: EditHistory): boolean => history.historyIndex > 0;
+export const canRedo = (history: EditHistory): boolean => history.historyIndex < history.snapshots.length - 1;
+
+/** Steps back one snapshot and answers a fresh copy of it, or nothing at the oldest. */
+export function stepBack(history: EditHistory): Spread[] | undefined {
+  if (!canUndo(history)) return undefined;
+  history.historyIndex -= 1;
+  return copySpreads(history.snapshots[history.historyIndex]);
+}
+
+/** Steps forward one snapshot and answers a fresh copy of it, or nothing at the newest. */
+export function stepForward(history: EditHistory): Spread[] | undefined {
+  if (!canRedo(history)) return undefined;
+  history.historyIndex += 1;
+  return copySpreads(history.snapshots[history.historyIndex]);
+}

@@ -1,0 +1,182 @@
+// The album's records. Everything here is plain data (numbers, texts, booleans, lists and nested
+// records) so a spread list can be deep-copied for the history and written to a project file as is.
+// The one exception is a photo's decoded picture, which is why photos never go into project files.
+
+/** Outline of a frame inside its box. An absent shape counts as "rectangle". */
+export type FrameShape = 'rectangle' | 'rounded' | 'arch' | 'oval' | 'circle' | 'diamond';
+
+export type ShadowStyle = 'soft' | 'deep' | 'none';
+
+export type BackgroundType = 'theme' | 'custom-color';
+
+export type TextAlign = 'left' | 'center' | 'right';
+
+/** A print size given by hand: width and height in inches and a resolution. */
+export interface CustomSize {
+  wIn: number;
+  hIn: number;
+  dpi: number;
+}
+
+/** One photo frame on a spread. Positions and sizes are fractions of the spread's width/height. */
+export interface Frame {
+  id: string;
+  name: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  shape?: FrameShape | string;
+  rotation?: number;
+  photoId?: string;
+  zoom?: number;
+  panX?: number;
+  panY?: number;
+  photoRotation?: number;
+  flipH?: boolean;
+  aspectRatioLock?: boolean;
+  lockedRatio?: number;
+  brightness?: number;
+  contrast?: number;
+  saturation?: number;
+  hue?: number;
+  warmth?: number;
+}
+
+/** One text item on a spread: a title line with an optional smaller second line under it. */
+export interface TextBox {
+  id: string;
+  text: string;
+  subtext?: string;
+  x: number;
+  y: number;
+  fontSize: number;
+  fontFamily: string;
+  colorTheme?: string;
+  customColor?: string;
+  align?: TextAlign | string;
+  letterSpacing?: number;
+  boxWidth?: number;
+}
+
+/** One two-page album sheet. Field order is the order the studio creates them in. */
+export interface Spread {
+  id: string;
+  spreadNumber: number;
+  name: string;
+  spreadSize: string;
+  customSize?: CustomSize;
+  frameGap: number;
+  pageMargin: number;
+  bgType: BackgroundType | string;
+  bgTheme: string;
+  customBgColor: string;
+  bgOpacity: number;
+  bgBlur: number;
+  bgPhotoId?: string;
+  borderRadius: number;
+  borderWidth: number;
+  borderColor: string;
+  shadowStyle: ShadowStyle | string;
+  layoutVariantIndex: number;
+  frames: Frame[];
+  texts: TextBox[];
+}
+
+/**
+ * A decoded image the canvas and exports can draw: on screen a downscaled proxy bitmap, in tests
+ * any canvas image source with a pixel size.
+ */
+export type PhotoPicture = ImageBitmap | HTMLImageElement | HTMLCanvasElement | OffscreenCanvas;
+
+/** One imported photo. Lives only in memory for the run. */
+export interface Photo {
+  id: string;
+  name: string;
+  /** How the filmstrip, flipbook and previews show the file (an object URL or a file URL). */
+  src: string;
+  /** The decoded picture; until it is ready, frames showing the photo are drawn empty. */
+  picture?: PhotoPicture;
+  /** The natural pixel size of the original file. */
+  width: number;
+  height: number;
+  isPortrait: boolean;
+}
+
+/** The album being designed: one per run, owned by the studio. */
+export interface AlbumProject {
+  spreads: Spread[];
+  photos: Photo[];
+  projectName: string;
+  eventType: string;
+  projectCustomSize: CustomSize;
+}
+
+/** One entry of the spread size table, or a resolved custom size. */
+export interface SpreadSize {
+  name: string;
+  ratio: number;
+  pxW: number;
+  pxH: number;
+  wIn: number;
+  hIn: number;
+}
+
+/** One paper colour preset. */
+export interface BackgroundTheme {
+  key: string;
+  label: string;
+  bg: string;
+  text: string;
+}
+
+/** A point in normalised spread coordinates. */
+export interface NormalisedPoint {
+  x: number;
+  y: number;
+}
+
+/** The six style families the layout generator assigns. */
+export type LayoutCategory = 'royal-hero' | 'editorial' | 'classic-grid' | 'storyboard' | 'shapes' | 'minimalist';
+
+/** One frame of a layout template, in normalised spread coordinates. */
+export interface TemplateFrame {
+  id: string;
+  name: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  shape: FrameShape | string;
+  zoom?: number;
+  panX?: number;
+  panY?: number;
+}
+
+/** Where a template puts a title text box when it is applied. */
+export interface TextZone {
+  x: number;
+  y: number;
+  align: TextAlign;
+  boxWidth: number;
+  label: string;
+}
+
+/** One generated arrangement of photo frames over a whole spread. */
+export interface LayoutTemplate {
+  id: string;
+  name: string;
+  photoCount: number;
+  category: LayoutCategory;
+  frames: TemplateFrame[];
+  textZone?: TextZone;
+}
+
+/** A layout the user saved from a spread, kept in the key-value store. */
+export interface SavedTemplate {
+  id: string;
+  name: string;
+  timestamp: number;
+  photoCount: number;
+  frames: TemplateFrame[];
+}

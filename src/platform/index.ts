@@ -1,0 +1,2 @@
+// Browser-side adapters: the file choosers and saving, the key-value store, the desktop host's
+// services, HTTP and the diagnostic log. Imports nothing of ours.

@@ -1,0 +1,13 @@
+// The studio store: the album, the working state and the edit history in one Studio, the album
+// update operations every change goes through, the notifier, the command registry's types and
+// the React context that hands store and registry to components.
+export { Studio } from './store.ts';
+export type { StatePatch } from './store.ts';
+export * from './state.ts';
+export * from './albumUpdates.ts';
+export * from './notifier.ts';
+export * from './commands.ts';
+export { historyCommands } from './historyCommands.ts';
+export * from './startup.ts';
+export * from './react.ts';
+export { studioVersion } from './versions.ts';

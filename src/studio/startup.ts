@@ -1,0 +1,61 @@
+// The studio's start-up steps once the screen is up. Steps owned by later rooms (saved
+// templates, the update query, fonts) come in through seams so this room imports none of them.
+import type { SavedTemplate } from '../model/index.ts';
+import { recordSnapshot } from './albumUpdates.ts';
+import type { Studio } from './store.ts';
+
+/** The families requested ahead at start, in this order, without waiting for any. */
+export const startupFontFamilies: readonly string[] = [
+  'Cinzel',
+  'Great Vibes',
+  'Playfair Display',
+  'Mukta Malar',
+  'Kavivanar',
+  'Alex Brush',
+  'Dancing Script',
+];
+
+export interface UpdateAnswer {
+  updateAvailable?: boolean;
+  latestVersion?: string;
+}
+
+export interface StartupSeams {
+  loadSavedTemplates?: () => Promise<SavedTemplate[]>;
+  queryUpdates?: () => Promise<UpdateAnswer>;
+  requestFont?: (family: string) => Promise<unknown> | void;
+}
+
+const startedStudios = new WeakSet<Studio>();
+
+/**
+ * Runs the start-up steps once per studio: saved templates, the first history snapshot, the
+ * silent update query, then the fonts. Nothing here waits on another step.
+ */
+export function runStartup(studio: Studio, seams: StartupSeams = {}): void {
+  if (startedStudios.has(studio)) return;
+  startedStudios.add(studio);
+
+  const templatesRead = seams.loadSavedTemplates?.();
+  void templatesRead?.then((savedTemplates) => studio.setState({ savedTemplates })).catch(() => undefined);
+
+  recordSnapshot(studio, studio.album.spreads);
+
+  // The start-up query is silent: an answer only sets the two fields, failures change nothing.
+  void seams
+    .queryUpdates?.()
+    .then((answer) => {
+      if (answer?.updateAvailable === true) {
+        studio.setState({ updateAvailable: true, latestVersion: String(answer.latestVersion ?? '') });
+      }
+    })
+    .catch(() => undefined);
+
+  for (const family of startupFontFamilies) {
+    try {
+      void Promise.resolve(seams.requestFont?.(family)).catch(() => undefined);
+    } catch {
+      // a font that cannot be requested leaves the fallback faces in place
+    }
+  }
+}

@@ -1,0 +1,131 @@
+// The studio's working state: selection, tool modes, view settings, pointer state and which
+// dialogs are open. One instance lives for the run; nothing of it is stored.
+import type { Frame, NormalisedPoint, SavedTemplate, TextBox } from '../model/index.ts';
+
+export type InspectorTab = 'frame' | 'typography' | 'spread';
+export type SidePanel = 'layouts' | 'spreads' | 'none';
+export type FilmstripFilter = 'all' | 'unused' | 'used';
+export type FontCategoryFilter = 'calligraphy' | 'serif' | 'sans' | 'all';
+
+/** A guide line drawn while dragging, at a normalised coordinate. */
+export interface SnapGuide {
+  orientation: 'vertical' | 'horizontal';
+  coord: number;
+  label?: string;
+}
+
+/** A rectangle in normalised spread coordinates. */
+export interface NormalisedBox {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** An open frame context menu: where it opened in the window and for which frame. */
+export interface ContextMenuState {
+  x: number;
+  y: number;
+  frameId: string;
+}
+
+export interface StudioState {
+  activeSpreadIndex: number;
+  selectedFrameIds: string[];
+  selectedTextId: string | null;
+  inspectorTab: InspectorTab;
+  sidePanel: SidePanel;
+  zoomLevel: number;
+  snappingEnabled: boolean;
+  showCrease: boolean;
+  fullscreen: boolean;
+  markTextMode: boolean;
+  markStart: NormalisedPoint | null;
+  markEnd: NormalisedPoint | null;
+  panPhotoMode: boolean;
+  dragMode: string;
+  dragStartPoint: { x: number; y: number };
+  dragStartFrame: Frame | null;
+  dragStartFrames: Record<string, Frame>;
+  dragStartText: TextBox | null;
+  groupStartBox: NormalisedBox | null;
+  snapGuides: SnapGuide[];
+  draggedPhotoId: string | null;
+  dropTargetFrameId: string | null;
+  swapSourceFrameId: string | null;
+  contextMenu: ContextMenuState | null;
+  filmstripFilter: FilmstripFilter;
+  filmstripCollapsed: boolean;
+  layoutCategoryFilter: string;
+  savedTemplates: SavedTemplate[];
+  saveTemplateOpen: boolean;
+  templateNameInput: string;
+  fontCategoryFilter: FontCategoryFilter;
+  fontSearch: string;
+  isExporting: boolean;
+  exportProgress: string;
+  projectHubOpen: boolean;
+  hubClosable: boolean;
+  autoAlbumOpen: boolean;
+  flipbookOpen: boolean;
+  aboutOpen: boolean;
+  shortcutsOpen: boolean;
+  updateDialogOpen: boolean;
+  updateAvailable: boolean;
+  latestVersion: string;
+  renderTick: number;
+}
+
+/** The state every run starts with. */
+export function initialStudioState(): StudioState {
+  return {
+    activeSpreadIndex: 0,
+    selectedFrameIds: [],
+    selectedTextId: null,
+    inspectorTab: 'frame',
+    sidePanel: 'layouts',
+    zoomLevel: 1,
+    snappingEnabled: true,
+    showCrease: true,
+    fullscreen: false,
+    markTextMode: false,
+    markStart: null,
+    markEnd: null,
+    panPhotoMode: false,
+    dragMode: 'none',
+    dragStartPoint: { x: 0, y: 0 },
+    dragStartFrame: null,
+    dragStartFrames: {},
+    dragStartText: null,
+    groupStartBox: null,
+    snapGuides: [],
+    draggedPhotoId: null,
+    dropTargetFrameId: null,
+    swapSourceFrameId: null,
+    contextMenu: null,
+    filmstripFilter: 'all',
+    filmstripCollapsed: false,
+    layoutCategoryFilter: 'all',
+    savedTemplates: [],
+    saveTemplateOpen: false,
+    templateNameInput: '',
+    fontCategoryFilter: 'calligraphy',
+    fontSearch: '',
+    isExporting: false,
+    exportProgress: '',
+    projectHubOpen: true,
+    hubClosable: false,
+    autoAlbumOpen: false,
+    flipbookOpen: false,
+    aboutOpen: false,
+    shortcutsOpen: false,
+    updateDialogOpen: false,
+    updateAvailable: false,
+    latestVersion: '',
+    renderTick: 0,
+  };
+}
+
+/** The primary frame is never stored: it is always the first selected frame. */
+export const primaryFrameId = (state: Pick<StudioState, 'selectedFrameIds'>): string | null =>
+  state.selectedFrameIds[0] ?? null;

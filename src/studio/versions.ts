@@ -1,0 +1,2 @@
+/** The studio's own version, sent with its update queries and shown in the menu bar. */
+export const studioVersion = '2.3.0';
