@@ -1,0 +1,120 @@
+// Listing a chosen photo folder, and the file URLs that name its images to the studio.
+//
+// A file URL is "file:///" and the path with every backslash made a forward slash. Each path
+// segment is percent-encoded, so spaces, "#", "%" and "?" in folder names survive the trip through
+// the page and back; a Windows drive ("D:") keeps its colon. pathFromFileUrl is the exact inverse
+// and accepts nothing but what fileUrlFromPath produces.
+import { readdir, stat } from 'node:fs/promises';
+import path from 'node:path';
+
+export interface ImageEntry {
+  name: string;
+  path: string;
+  fileUrl: string;
+}
+
+export interface FolderSelection {
+  folderPath: string;
+  images: ImageEntry[];
+}
+
+export type PathStyle = 'win32' | 'posix';
+
+export const imageExtensions: readonly string[] = ['.jpg', '.jpeg', '.png', '.webp', '.tif', '.tiff'];
+
+const imageMediaTypes: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.tif': 'image/tiff',
+  '.tiff': 'image/tiff',
+};
+
+const driveSegment = /^[A-Za-z]:$/;
+
+/** The lower-cased extension of a file name, "" when it has none. */
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot).toLowerCase() : '';
+}
+
+export function isImageName(name: string): boolean {
+  return imageExtensions.includes(extensionOf(name));
+}
+
+/** The media type the host answers for an image file, by its extension. */
+export function imageMediaType(name: string): string {
+  return imageMediaTypes[extensionOf(name)] ?? 'application/octet-stream';
+}
+
+export function fileUrlFromPath(filePath: string): string {
+  // A POSIX absolute path already starts with the slash that "file:///" ends with; a Windows
+  // network path (\\server\share) keeps both of its slashes.
+  const rest = (filePath.startsWith('/') ? filePath.slice(1) : filePath).replace(/\\/g, '/');
+  const encoded = rest
+    .split('/')
+    .map((segment, index) => (index === 0 && driveSegment.test(segment) ? segment : encodeURIComponent(segment)))
+    .join('/');
+  return `file:///${encoded}`;
+}
+
+/**
+ * The absolute path a file URL of ours names, or null when the text is not such a URL: it must
+ * start with "file:///", decode cleanly, and have no segment that is "." or ".." or that decodes to
+ * a separator or NUL.
+ */
+export function pathFromFileUrl(fileUrl: string, style: PathStyle = hostPathStyle()): string | null {
+  if (!fileUrl.startsWith('file:///')) return null;
+  const segments = fileUrl.slice('file:///'.length).split('/');
+  const decoded: string[] = [];
+  for (const segment of segments) {
+    let text: string;
+    try {
+      text = decodeURIComponent(segment);
+    } catch {
+      return null;
+    }
+    if (text === '.' || text === '..' || /[/\\\0]/.test(text)) return null;
+    decoded.push(text);
+  }
+  if (style === 'win32') {
+    const joined = decoded.join('\\');
+    return path.win32.isAbsolute(joined) && (driveSegment.test(decoded[0]) || joined.startsWith('\\\\')) ? joined : null;
+  }
+  return `/${decoded.join('/')}`;
+}
+
+export function hostPathStyle(): PathStyle {
+  return process.platform === 'win32' ? 'win32' : 'posix';
+}
+
+/** The folder path and a name joined with the separator, without doubling a trailing one. */
+export function joinFolderPath(folderPath: string, name: string, separator: string = path.sep): string {
+  return folderPath.endsWith(separator) ? folderPath + name : folderPath + separator + name;
+}
+
+/**
+ * The image files directly inside a folder, in the order the system lists them. Subfolders are
+ * not entered and are left out, as is every name without an image extension. A folder that
+ * cannot be read rejects.
+ */
+export async function listWeddingFolder(folderPath: string, separator: string = path.sep): Promise<FolderSelection> {
+  const entries = await readdir(folderPath, { withFileTypes: true });
+  const images: ImageEntry[] = [];
+  for (const entry of entries) {
+    if (entry.isDirectory() || !isImageName(entry.name)) continue;
+    const filePath = joinFolderPath(folderPath, entry.name, separator);
+    if (entry.isSymbolicLink() && (await isDirectory(filePath))) continue;
+    images.push({ name: entry.name, path: filePath, fileUrl: fileUrlFromPath(filePath) });
+  }
+  return { folderPath, images };
+}
+
+async function isDirectory(filePath: string): Promise<boolean> {
+  try {
+    return (await stat(filePath)).isDirectory();
+  } catch {
+    return false;
+  }
+}
