@@ -1,0 +1,38 @@
+import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+import { studioNeedsBuild } from './build.ts';
+
+const roots: string[] = [];
+afterAll(async () => {
+  await Promise.all(roots.map((root) => rm(root, { recursive: true, force: true })));
+});
+
+/** A project folder with files at given ages (seconds ago). */
+async function project(files: Record<string, number>): Promise<string> {
+  const root = await mkdtemp(path.join(tmpdir(), 'velmora-build-'));
+  roots.push(root);
+  const now = Date.now() / 1000;
+  for (const [name, age] of Object.entries(files)) {
+    const file = path.join(root, name);
+    await mkdir(path.dirname(file), { recursive: true });
+    await writeFile(file, '');
+    await utimes(file, now - age, now - age);
+  }
+  return root;
+}
+
+describe('whether the studio must be built before serving', () => {
+  it.each<{ case: string; files: Record<string, number>; build: boolean }>([
+    { case: 'never built', files: { 'index.html': 50, 'src/main.tsx': 50 }, build: true },
+    { case: 'built after every change', files: { 'index.html': 50, 'src/ui/deep/Screen.tsx': 40, 'public/icon.png': 40, 'dist/index.html': 10 }, build: false },
+    { case: 'a source deep in src/ changed since', files: { 'index.html': 50, 'src/ui/deep/Screen.tsx': 5, 'dist/index.html': 10 }, build: true },
+    { case: 'index.html changed since', files: { 'index.html': 5, 'src/main.tsx': 50, 'dist/index.html': 10 }, build: true },
+    { case: 'a public file changed since', files: { 'index.html': 50, 'public/icon.png': 5, 'dist/index.html': 10 }, build: true },
+    { case: 'an installed copy without sources', files: { 'dist/index.html': 10 }, build: false },
+  ])('$case: $build', async ({ files, build }) => {
+    expect(await studioNeedsBuild(await project(files))).toBe(build);
+  });
+});

@@ -1,0 +1,115 @@
+// `npm start`: builds the studio when needed, starts the host and opens the studio window.
+//
+//   tsx host/main.ts [--port <n>] [--no-window]
+//
+// With a display and without --no-window the studio opens in its own window, and closing the
+// window ends the host. Otherwise the host only serves, and prints the one line with the address
+// to open in a browser (without the secret: a plain browser runs the studio without the desktop
+// services). Ctrl+C or SIGTERM stop it.
+import type { ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { ensureStudioBuilt } from './build.ts';
+import { appRoot, defaultDistDir } from './paths.ts';
+import { startHost } from './server.ts';
+import type { RunningHost } from './server.ts';
+import { findBrowser, hasDisplay, openWindow } from './window.ts';
+
+interface CliOptions {
+  port?: number;
+  window: boolean;
+}
+
+const usage = 'Usage: npm start -- [--port <number>] [--no-window]';
+
+function parseArguments(args: string[]): CliOptions {
+  const options: CliOptions = { window: true };
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === '--no-window') {
+      options.window = false;
+    } else if (arg === '--port' || arg.startsWith('--port=')) {
+      const text = arg === '--port' ? args[++i] : arg.slice('--port='.length);
+      const port = Number(text);
+      if (!text || !Number.isInteger(port) || port < 0 || port > 65535) fail(`--port needs a port number, not "${text ?? ''}"`);
+      options.port = port;
+    } else if (arg === '--help' || arg === '-h') {
+      console.log(usage);
+      process.exit(0);
+    } else {
+      fail(`Unknown argument "${arg}"\n${usage}`);
+    }
+  }
+  return options;
+}
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+async function main(): Promise<void> {
+  const options = parseArguments(process.argv.slice(2));
+
+  try {
+    await ensureStudioBuilt(appRoot);
+  } catch (error) {
+    if (!existsSync(path.join(defaultDistDir, 'index.html'))) fail((error as Error).message);
+    console.error(`${(error as Error).message}; serving the studio built before.`);
+  }
+
+  let host: RunningHost;
+  try {
+    host = await startHost({ port: options.port });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      fail(
+        `The studio's port is already in use; is Velmora already running? ` +
+          'Set VELMORA_PORT or pass --port to use another port.',
+      );
+    }
+    throw error;
+  }
+
+  let window: ChildProcess | null = null;
+  let stopping = false;
+  const stop = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    if (window && window.exitCode === null && window.signalCode === null) window.kill();
+    await host.close();
+    process.exit(code);
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stop(0));
+
+  const serveOnly = (hint?: string) => {
+    console.log(`Studio running at ${host.address}`);
+    if (hint) console.error(hint);
+  };
+
+  if (!options.window || !hasDisplay()) {
+    serveOnly();
+    return;
+  }
+  const browser = findBrowser();
+  const noBrowserHint =
+    'No Edge, Chrome or Chromium was found to open the studio window. Open the address above in a browser, ' +
+    'or set VELMORA_BROWSER to the path of a Chromium-family browser.';
+  if (!browser) {
+    serveOnly(noBrowserHint);
+    return;
+  }
+  window = openWindow(browser, host.launchUrl, host.dataDir);
+  window.once('error', () => {
+    window = null;
+    serveOnly(noBrowserHint);
+  });
+  // Closing the window ends the browser process we started, and with it the host.
+  window.once('spawn', () => window?.once('exit', () => void stop(0)));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
