@@ -11,3 +11,5 @@ export { historyCommands } from './historyCommands.ts';
 export * from './startup.ts';
 export * from './react.ts';
 export { studioVersion } from './versions.ts';
+export { browserServices } from './services.ts';
+export type { StudioServices } from './services.ts';

@@ -6,6 +6,8 @@ import type { AlbumProject, EditHistory } from '../model/index.ts';
 import { Notifier } from './notifier.ts';
 import { initialStudioState } from './state.ts';
 import type { StudioState } from './state.ts';
+import { browserServices } from './services.ts';
+import type { StudioServices } from './services.ts';
 
 export type StatePatch = Partial<StudioState> | ((state: StudioState) => Partial<StudioState>);
 
@@ -14,11 +16,17 @@ export class Studio {
   state: StudioState;
   readonly history: EditHistory;
   readonly notifier: Notifier;
+  readonly services: StudioServices;
   private readonly listeners = new Set<() => void>();
   private changeCount = 0;
 
-  constructor(album: AlbumProject = createDefaultAlbum(), state: StudioState = initialStudioState()) {
+  constructor(
+    album: AlbumProject = createDefaultAlbum(),
+    state: StudioState = initialStudioState(),
+    services: StudioServices = browserServices(),
+  ) {
     this.album = album;
+    this.services = services;
     this.state = state;
     this.history = createEditHistory();
     this.notifier = new Notifier();

@@ -1,0 +1,34 @@
+// Starts the studio: connects to the desktop host when there is one, creates the store with the
+// default album, draws the screen, then runs the start-up steps.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { connectDesktopServices, openKeyValueStore } from './platform/index.ts';
+import { Studio, initialStudioState, runStartup } from './studio/index.ts';
+import { createDefaultAlbum } from './model/index.ts';
+import { App } from './ui/index.ts';
+import { queryUpdates } from './ui/updates.ts';
+
+async function start(): Promise<void> {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+
+  const desktop = await connectDesktopServices();
+  const studio = new Studio(createDefaultAlbum(), initialStudioState(), {
+    desktop,
+    keyValueStore: openKeyValueStore(desktop),
+  });
+
+  createRoot(root).render(
+    <StrictMode>
+      <App studio={studio} />
+    </StrictMode>,
+  );
+
+  // Once the screen is up: saved templates, the first snapshot, the silent update query, fonts.
+  requestAnimationFrame(() => runStartup(studio, { queryUpdates: () => queryUpdates() }));
+
+  // Lets end-to-end journeys read the store the way the screen does.
+  (window as unknown as { velmoraStudio?: Studio }).velmoraStudio = studio;
+}
+
+void start();

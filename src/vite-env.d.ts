@@ -1,0 +1,6 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Base address of the update service, set at build time. */
+  readonly VITE_VELMORA_UPDATE_URL?: string;
+}
