@@ -2,3 +2,11 @@
 // services, HTTP and the diagnostic log. Imports nothing of ours.
 export { choosePhotos, chooseProjectFile, downloadFile, pickSaveFile, saveFile } from './files.ts';
 export type { SaveOutcome, SaveRequest } from './files.ts';
+export { connectDesktopServices, fetchLocalImage, readLaunchToken } from './desktop.ts';
+export type { DesktopServices, FolderSelection, ImageEntry, UpdateRecord } from './desktop.ts';
+export { browserKeyValueStore, hostKeyValueStore, openKeyValueStore } from './keyValueStore.ts';
+export type { KeyValueStore } from './keyValueStore.ts';
+export { diagnosticLog, describeFailure } from './log.ts';
+export type { LogLevel } from './log.ts';
+export { getJson, requestJson, HttpError } from './http.ts';
+export type { JsonRequestOptions } from './http.ts';
