@@ -1,0 +1,170 @@
+// Helpers for end-to-end tests: the real desktop host started in this process on a free port
+// with a temporary data folder, a real Chromium to drive pages with, raw HTTP requests, and the
+// studio's page-side platform client bundled for a page.
+import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright';
+import type { Browser } from 'playwright';
+import { build } from 'vite';
+
+import { startHost, tokenHeader } from '../host/index.ts';
+import type { HostOptions, RunningHost } from '../host/index.ts';
+import { chromiumTestArgs, findChromium } from '../scripts/chromium.mjs';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface TestHost extends RunningHost {
+  /** The per-run secret from the launch address. */
+  token: string;
+  /** fetch() against the host with the secret, e.g. api('/api/kv/a', { method: 'DELETE' }). */
+  api(pathAndQuery: string, init?: RequestInit): Promise<Response>;
+}
+
+export interface TestHostOptions extends Omit<HostOptions, 'port'> {
+  /** Leave the data folder in place when the host closes (to start another host on it). */
+  keepDataDir?: boolean;
+}
+
+/** A temporary folder, removed by the returned function. */
+export async function makeTempDir(prefix = 'velmora-e2e-'): Promise<{ dir: string; remove: () => Promise<void> }> {
+  const dir = await mkdtemp(path.join(tmpdir(), prefix));
+  return { dir, remove: () => rm(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * Starts the real host on a free port. Without a dataDir it gets a fresh temporary one, removed
+ * on close unless keepDataDir is set. The environment defaults to this process's PATH and HOME
+ * only, so no dialog or browser of the machine is reached unless a test puts one there.
+ */
+export async function startTestHost(options: TestHostOptions = {}): Promise<TestHost> {
+  const { keepDataDir, ...hostOptions } = options;
+  const madeDataDir = hostOptions.dataDir ? null : await makeTempDir('velmora-data-');
+  const host = await startHost({
+    env: { PATH: process.env.PATH, HOME: process.env.HOME },
+    updateBaseUrl: 'http://127.0.0.1:9',
+    ...hostOptions,
+    dataDir: hostOptions.dataDir ?? madeDataDir?.dir,
+    port: 0,
+  });
+  const token = tokenOf(host.launchUrl);
+  return {
+    ...host,
+    token,
+    api: (pathAndQuery, init = {}) =>
+      fetch(new URL(pathAndQuery, host.address), { ...init, headers: { [tokenHeader]: token, ...(init.headers as Record<string, string>) } }),
+    close: async () => {
+      await host.close();
+      if (madeDataDir && !keepDataDir) await madeDataDir.remove();
+    },
+  };
+}
+
+/** The secret in a launch address's fragment. */
+export function tokenOf(launchUrl: string): string {
+  const token = new URL(launchUrl).hash.match(/^#velmora-token=([0-9a-f]+)$/)?.[1];
+  if (!token) throw new Error(`No secret in ${launchUrl}`);
+  return token;
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/**
+ * An HTTP request sent exactly as given: the path is not normalised (fetch would resolve
+ * "/../x" itself) and any Host or Origin header can be set.
+ */
+export function rawRequest(
+  port: number,
+  options: { method?: string; path: string; headers?: Record<string, string>; body?: string },
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port, method: options.method ?? 'GET', path: options.path, headers: { host: `127.0.0.1:${port}`, ...options.headers } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+/** A port that was free a moment ago. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** A headless Chromium for driving the studio page (Debian's, found through PATH or a setting). */
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install chromium or set VELMORA_TEST_BROWSER');
+  return chromium.launch({ executablePath, args: chromiumTestArgs() });
+}
+
+let clientScript: Promise<string> | null = null;
+
+/**
+ * The page-side desktop client (src/platform desktop, key-value store and log) bundled into one
+ * script that defines `window.velmoraPlatform`, for a page to load with addScriptTag.
+ */
+export function platformClientScript(): Promise<string> {
+  clientScript ??= (async () => {
+    const { dir, remove } = await makeTempDir('velmora-client-');
+    try {
+      const entry = path.join(dir, 'entry.ts');
+      const modules = ['desktop.ts', 'keyValueStore.ts', 'log.ts'].map((file) => path.join(repoRoot, 'src', 'platform', file));
+      await writeFile(entry, modules.map((module) => `export * from ${JSON.stringify(module)};\n`).join(''));
+      const result = await build({
+        configFile: false,
+        root: dir,
+        logLevel: 'silent',
+        build: { write: false, minify: false, lib: { entry, formats: ['iife'], name: 'velmoraPlatform', fileName: () => 'client.js' } },
+      });
+      const output = (Array.isArray(result) ? result[0] : result) as { output: { code?: string }[] };
+      const code = output.output[0]?.code;
+      if (!code) throw new Error('Bundling the platform client produced nothing');
+      return code;
+    } finally {
+      await remove();
+    }
+  })();
+  return clientScript;
+}
+
+/**
+ * A stand-in zenity in a fresh folder: it records its arguments in <bin>/zenity.args and prints
+ * `answer` as the chosen folder, or exits 1 (cancelled) when answer is null. Returns the folder,
+ * to put on the PATH given to the host.
+ */
+export async function fakeZenity(answer: string | null): Promise<{ bin: string; remove: () => Promise<void> }> {
+  const { dir, remove } = await makeTempDir('velmora-bin-');
+  const quoted = answer === null ? '' : `'${answer.replace(/'/g, `'\\''`)}'`;
+  const script = [
+    '#!/bin/sh',
+    `for arg in "$@"; do printf '%s\\n' "$arg"; done > '${dir}/zenity.args'`,
+    answer === null ? 'exit 1' : `printf '%s\\n' ${quoted}`,
+  ].join('\n');
+  await writeFile(path.join(dir, 'zenity'), `${script}\n`);
+  await chmod(path.join(dir, 'zenity'), 0o755);
+  return { bin: dir, remove };
+}
