@@ -1,0 +1,293 @@
+// Drawing one frame of the spread view: base, photo or placeholder caption, border, selection
+// marks and swap badge, each casting the spread's shadow. It draws either directly (every shadow
+// blurred, the photo scaled from its picture) or from the view cache, whose device-pixel layers
+// give the same pixels: source-over compositing is associative, so a layer holding "shadow, then
+// element" can be drawn in the element's place. Small elements keep casting their shadow live.
+import { pictureSerialOf } from './cache.ts';
+import type { DeviceLayer, SpreadViewCache } from './cache.ts';
+import {
+  drawFramePhoto,
+  drawPlaceholderCaption,
+  dropTargetBaseColor,
+  fillFrameBase,
+  frameBaseColor,
+  placePhoto,
+  strokeFrameBorder,
+  turnAboutFrameCentre,
+} from './rules.ts';
+import type { FrameStyle, PictureSource, Rect } from './rules.ts';
+import { cssFilter, DrawingSurface } from './surface.ts';
+import type { ImageQuality, ShadowSpec } from './surface.ts';
+import { adjustmentFilter } from './rules.ts';
+import type { Frame } from '../model/index.ts';
+
+/** Everything the drawing of one frame reads besides the frame itself. */
+export interface FrameScene {
+  style: FrameStyle;
+  /** The view's size in view pixels (the spread's size, for pan) and its device-pixel ratio. */
+  viewW: number;
+  viewH: number;
+  dpr: number;
+  photo: PictureSource | undefined;
+  isDropTarget: boolean;
+  isSelected: boolean;
+  isSwapSource: boolean;
+}
+
+/** Where cached layers come from, and how pictures are resampled when they are built. */
+export interface LayerSource {
+  cache: SpreadViewCache;
+  imageQuality: ImageQuality;
+}
+
+const selectionBlue = '#3B82F6';
+const handleBlue = '#2563EB';
+
+/** A part of the frame drawn in the frame's own (turned) coordinates. */
+type Paint = (surface: DrawingSurface, rect: Rect) => void;
+
+/** A large part whose shadow is worth keeping blurred: what it depends on and how far it reaches. */
+interface ShadowedPart {
+  paint: Paint;
+  shadowKey: string;
+  /** How far the part reaches outside the frame rectangle, in view pixels. */
+  reach: number;
+}
+
+const num = (value: number): number => Math.round(value * 1e4) / 1e4;
+
+function paintSelectionOutline(surface: DrawingSurface, r: Rect): void {
+  surface.strokeRect(r.x - 2, r.y - 2, r.w + 4, r.h + 4, selectionBlue, 2, [4, 4]);
+}
+
+function paintHandles(surface: DrawingSurface, r: Rect): void {
+  const top = r.y - 2;
+  const cx = r.x + r.w / 2;
+  surface.beginPath();
+  surface.moveTo(cx, top);
+  surface.lineTo(cx, r.y - 18);
+  surface.stroke(handleBlue, 2);
+  surface.beginPath();
+  surface.circle(cx, r.y - 18, 5);
+  surface.fill(handleBlue);
+  const left = r.x - 2;
+  const right = r.x + r.w + 2;
+  const bottom = r.y + r.h + 2;
+  const middleY = r.y + r.h / 2;
+  const points: readonly (readonly [number, number])[] = [
+    [left, top],
+    [right, top],
+    [left, bottom],
+    [right, bottom],
+    [cx, top],
+    [cx, bottom],
+    [left, middleY],
+    [right, middleY],
+  ];
+  for (const [x, y] of points) {
+    surface.beginPath();
+    surface.circle(x, y, 4.5);
+    surface.fill('#FFFFFF');
+    surface.stroke(handleBlue, 2);
+  }
+}
+
+function paintSwapBadge(surface: DrawingSurface, r: Rect, isSwapSource: boolean): void {
+  const cx = r.x + r.w / 2;
+  const cy = r.y + r.h / 2;
+  surface.beginPath();
+  surface.circle(cx, cy, 13);
+  surface.fill(isSwapSource ? '#059669' : 'rgba(16, 185, 129, 0.92)');
+  surface.stroke('#FFFFFF', 2);
+  surface.setFont({ weight: 'bold', size: 13, families: ['sans-serif'] });
+  surface.setTextAlign('center');
+  surface.setTextBaseline('middle');
+  surface.fillText('⇄', cx, cy + 0.5, '#FFFFFF');
+}
+
+/** Draws one part in the frame's turned state, casting the shadow when one is given. */
+function paintTurned(surface: DrawingSurface, frame: Frame, rect: Rect, shadow: ShadowSpec | null, paint: Paint): void {
+  surface.save();
+  turnAboutFrameCentre(surface, rect, frame.rotation);
+  if (shadow) surface.setShadow(shadow);
+  paint(surface, rect);
+  surface.restore();
+}
+
+/** Draws a device-pixel layer with its anchor on the frame's centre. */
+function blitAtCentre(surface: DrawingSurface, layer: DeviceLayer, rect: Rect, dpr: number): void {
+  surface.save();
+  surface.resetTransform();
+  const x = (rect.x + rect.w / 2) * dpr - layer.ox;
+  const y = (rect.y + rect.h / 2) * dpr - layer.oy;
+  surface.drawImage(layer.image, x, y, layer.width, layer.height);
+  surface.restore();
+}
+
+interface LayerBox {
+  /** Half the part's unturned width and height, in view pixels. */
+  halfW: number;
+  halfH: number;
+  /** Extra device pixels around the turned box: at the sides and top, and at the bottom. */
+  pad: number;
+  padBottom: number;
+}
+
+/**
+ * Makes a device-pixel layer for a frame of the given size, turned as the frame is and centred on
+ * its anchor; draw() paints in frame coordinates with the frame rectangle centred on the origin.
+ */
+function buildLayer(
+  box: LayerBox,
+  rotation: number | undefined,
+  dpr: number,
+  imageQuality: ImageQuality,
+  draw: (surface: DrawingSurface, shiftX: number) => void,
+  shiftedOff = false,
+): DeviceLayer {
+  const theta = ((rotation || 0) * Math.PI) / 180;
+  const cos = Math.abs(Math.cos(theta));
+  const sin = Math.abs(Math.sin(theta));
+  const hx = dpr * (box.halfW * cos + box.halfH * sin);
+  const hy = dpr * (box.halfW * sin + box.halfH * cos);
+  const ox = Math.ceil(hx + box.pad);
+  const oy = Math.ceil(hy + box.pad);
+  const width = Math.max(1, 2 * ox);
+  const height = Math.max(1, oy + Math.ceil(hy + box.padBottom));
+  const surface = DrawingSurface.create(width, height, { imageQuality });
+  // A shadow-only layer draws its part one layer-width to the left, off the bitmap, and throws
+  // the shadow back onto it: the bitmap then holds the blurred shadow exactly as the context
+  // would have cast it, and nothing of the part itself.
+  const shiftX = shiftedOff ? width + 16 : 0;
+  surface.translate(ox - shiftX, oy);
+  surface.scale(dpr, dpr);
+  if (theta !== 0) surface.rotate(theta);
+  draw(surface, shiftX);
+  return { image: surface.toBitmap(), width, height, ox, oy };
+}
+
+/** The blurred shadow a part casts, in device pixels, without the part. */
+function shadowLayer(part: ShadowedPart, frame: Frame, rect: Rect, shadow: ShadowSpec, dpr: number, quality: ImageQuality): DeviceLayer {
+  const margin = Math.ceil(shadow.blur * 1.5) + 2;
+  const box = { halfW: rect.w / 2 + part.reach, halfH: rect.h / 2 + part.reach, pad: margin, padBottom: margin + shadow.offsetY };
+  const local = { x: -rect.w / 2, y: -rect.h / 2, w: rect.w, h: rect.h };
+  return buildLayer(
+    box,
+    frame.rotation,
+    dpr,
+    quality,
+    (surface, shiftX) => {
+      surface.setShadow(shadow, shiftX);
+      part.paint(surface, local);
+    },
+    true,
+  );
+}
+
+/** The frame's photo scaled, adjusted, mirrored, turned and clipped for its slot, with its own shadow. */
+function photoLayer(frame: Frame, rect: Rect, scene: FrameScene, source: PictureSource, quality: ImageQuality): DeviceLayer {
+  const local = { x: -rect.w / 2, y: -rect.h / 2, w: rect.w, h: rect.h };
+  const { style, viewW, viewH, dpr } = scene;
+  const box = { halfW: rect.w / 2, halfH: rect.h / 2, pad: 1, padBottom: 1 };
+  return buildLayer(box, frame.rotation, dpr, quality, (surface) => {
+    if (style.shadow) surface.setShadow(style.shadow);
+    drawFramePhoto(surface, frame.shape, local, style.radius, source, frame, viewW, viewH);
+  });
+}
+
+function photoKey(frame: Frame, rect: Rect, scene: FrameScene, source: PictureSource, quality: ImageQuality): string {
+  const placed = placePhoto({ x: 0, y: 0, w: rect.w, h: rect.h }, source.width, source.height, frame, scene.viewW, scene.viewH);
+  return [
+    'photo',
+    frame.photoId,
+    pictureSerialOf(source.picture),
+    source.width,
+    source.height,
+    frame.shape ?? 'rectangle',
+    num(scene.style.radius),
+    num(rect.w),
+    num(rect.h),
+    num(frame.rotation || 0),
+    scene.dpr,
+    num(placed.dx),
+    num(placed.dy),
+    num(placed.dw),
+    num(placed.dh),
+    num(frame.photoRotation || 0),
+    frame.flipH ? 'flip' : '',
+    cssFilter(adjustmentFilter(frame)),
+    scene.style.shadow ? `${scene.style.shadow.color}/${scene.style.shadow.blur}/${scene.style.shadow.offsetY}` : 'none',
+    quality,
+  ].join('|');
+}
+
+function shadowKey(part: ShadowedPart, frame: Frame, rect: Rect, shadow: ShadowSpec, dpr: number): string {
+  return [
+    'shadow',
+    part.shadowKey,
+    num(rect.w),
+    num(rect.h),
+    num(frame.rotation || 0),
+    dpr,
+    `${shadow.color}/${shadow.blur}/${shadow.offsetY}`,
+  ].join('|');
+}
+
+/**
+ * Draws one frame of the screen view in the drawing's view-pixel coordinates. With layers, large
+ * shadows and the photo come from the cache; without, everything is drawn and blurred afresh.
+ */
+export function drawViewFrame(surface: DrawingSurface, frame: Frame, scene: FrameScene, layers?: LayerSource): void {
+  const { style, viewW, viewH, dpr } = scene;
+  const rect: Rect = { x: frame.x * viewW, y: frame.y * viewH, w: frame.w * viewW, h: frame.h * viewH };
+  const shadow = style.shadow;
+
+  const drawShadowed = (part: ShadowedPart): void => {
+    if (!layers || !shadow) {
+      paintTurned(surface, frame, rect, shadow, part.paint);
+      return;
+    }
+    const key = shadowKey(part, frame, rect, shadow, dpr);
+    blitAtCentre(surface, layers.cache.obtain(key, () => shadowLayer(part, frame, rect, shadow, dpr, layers.imageQuality)), rect, dpr);
+    paintTurned(surface, frame, rect, null, part.paint);
+  };
+
+  drawShadowed({
+    paint: (s, r) => fillFrameBase(s, frame.shape, r, style.radius, scene.isDropTarget ? dropTargetBaseColor : frameBaseColor),
+    shadowKey: `base|${frame.shape ?? 'rectangle'}|${num(style.radius)}`,
+    reach: 0,
+  });
+
+  const source = scene.photo;
+  if (source) {
+    if (layers) {
+      const key = photoKey(frame, rect, scene, source, layers.imageQuality);
+      const layer = layers.cache.obtain(key, () => photoLayer(frame, rect, scene, source, layers.imageQuality), {
+        id: frame.photoId ?? '',
+        serial: pictureSerialOf(source.picture),
+      });
+      blitAtCentre(surface, layer, rect, dpr);
+    } else {
+      paintTurned(surface, frame, rect, shadow, (s, r) => drawFramePhoto(s, frame.shape, r, style.radius, source, frame, viewW, viewH));
+    }
+  } else {
+    const caption = scene.isDropTarget ? 'Drop Photo' : frame.name;
+    paintTurned(surface, frame, rect, shadow, (s, r) => drawPlaceholderCaption(s, r, caption));
+  }
+
+  if (style.borderWidth > 0) {
+    // Miter joins on a diamond's sharp corners reach far past the outline; elsewhere half the width does.
+    const reach = frame.shape === 'diamond' ? style.borderWidth * 5 : style.borderWidth;
+    drawShadowed({
+      paint: (s, r) => strokeFrameBorder(s, frame.shape, r, style.radius, style.borderWidth, style.borderColor),
+      shadowKey: `border|${frame.shape ?? 'rectangle'}|${num(style.radius)}|${style.borderWidth}|${style.borderColor}`,
+      reach,
+    });
+  }
+
+  if (scene.isSelected) {
+    drawShadowed({ paint: paintSelectionOutline, shadowKey: 'outline', reach: 4 });
+    paintTurned(surface, frame, rect, shadow, paintHandles);
+    if (frame.photoId) paintTurned(surface, frame, rect, shadow, (s, r) => paintSwapBadge(s, r, scene.isSwapSource));
+  }
+}
