@@ -1,0 +1,142 @@
+import { act, createRef } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createDefaultAlbum } from '../model/index.ts';
+import { Studio, StudioContext, updateActiveSpreadLive } from '../studio/index.ts';
+import { SpreadCanvas } from './SpreadCanvas.tsx';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const mounted: { root: Root; host: HTMLElement }[] = [];
+
+afterEach(() => {
+  for (const { root, host } of mounted.splice(0)) {
+    act(() => root.unmount());
+    host.remove();
+  }
+});
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+/** Lets observers report and the frame's redraw run. */
+const settle = async () => {
+  await act(async () => {
+    await nextFrame();
+    await nextFrame();
+  });
+};
+
+/** Mounts the view in a container of the given width and counts the redraws (each sizes the bitmap). */
+async function mountView(width: number, studio = new Studio(createDefaultAlbum())) {
+  const host = document.createElement('div');
+  host.style.width = `${width}px`;
+  document.body.append(host);
+  const root = createRoot(host);
+  mounted.push({ root, host });
+  const ref = createRef<HTMLCanvasElement>();
+  act(() =>
+    root.render(
+      <StudioContext.Provider value={studio}>
+        <SpreadCanvas ref={ref} />
+      </StudioContext.Provider>,
+    ),
+  );
+  await settle();
+  const canvas = host.querySelector<HTMLCanvasElement>('[data-testid="spread-canvas"]')!;
+  const widthSetter = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, 'width')!;
+  const redraws = { count: 0 };
+  Object.defineProperty(canvas, 'width', {
+    get: () => widthSetter.get!.call(canvas),
+    set: (value: number) => {
+      redraws.count += 1;
+      widthSetter.set!.call(canvas, value);
+    },
+  });
+  const button = (name: string) => [...host.querySelectorAll('button')].find((b) => b.textContent === name || b.title === name)!;
+  const click = (name: string) => act(() => button(name).click());
+  const pixel = (x: number, y: number) => [...canvas.getContext('2d')!.getImageData(x, y, 1, 1).data];
+  return { studio, host, canvas, ref, redraws, button, click, pixel };
+}
+
+describe('SpreadCanvas', () => {
+  it('is as wide as its container, as high as the spread’s ratio makes it, with a bitmap at the pixel ratio', async () => {
+    const { canvas, ref, pixel } = await mountView(900);
+    expect(ref.current).toBe(canvas);
+    expect([canvas.style.width, canvas.style.height]).toEqual(['900px', '300px']);
+    expect([canvas.width, canvas.height]).toEqual([Math.floor(900 * devicePixelRatio), Math.floor(300 * devicePixelRatio)]);
+    expect(pixel(1, Math.floor(150 * devicePixelRatio))).toEqual([0xfb, 0xf9, 0xf5, 255]);
+  });
+
+  it('takes its shape from the resolved size, a custom spread from the project size', async () => {
+    const studio = new Studio(createDefaultAlbum());
+    studio.album.spreads[0].spreadSize = 'custom';
+    studio.album.projectCustomSize = { wIn: 21, hIn: 10.5, dpi: 300 };
+    const { canvas, host, studio: store } = await mountView(800, studio);
+    expect(canvas.style.height).toBe('400px');
+    expect(host.textContent).toContain('Left Page (11×10.5)');
+    expect(host.textContent).toContain('Right Page (11×10.5)');
+    act(() => updateActiveSpreadLive(store, (spread) => void (spread.spreadSize = '14x40')));
+    await settle();
+    expect(canvas.style.height).toBe(`${Math.round(800 / 2.857)}px`);
+    expect(host.textContent).toContain('Left Page (20×14)');
+  });
+
+  it('follows its container’s width and redraws at the new size', async () => {
+    const { canvas, host, redraws } = await mountView(900);
+    host.style.width = '600px';
+    await settle();
+    expect([canvas.style.width, canvas.style.height]).toEqual(['600px', '200px']);
+    expect(canvas.width).toBe(Math.floor(600 * devicePixelRatio));
+    expect(redraws.count).toBe(1);
+  });
+
+  it('redraws once per frame for a burst of changes, and not for state it does not read', async () => {
+    const { studio, redraws } = await mountView(900);
+    act(() => {
+      for (const x of [0.1, 0.12, 0.14]) updateActiveSpreadLive(studio, (spread) => void (spread.frames[0].x = x));
+    });
+    await settle();
+    expect(redraws.count).toBe(1);
+
+    act(() => studio.setState({ inspectorTab: 'spread', sidePanel: 'none' }));
+    await settle();
+    expect(redraws.count).toBe(1);
+
+    act(() => studio.setState((state) => ({ renderTick: state.renderTick + 1 })));
+    await settle();
+    act(() => studio.setState({ selectedFrameIds: ['f2'] }));
+    await settle();
+    expect(redraws.count).toBe(3);
+  });
+
+  it('zooms in steps of 0.1 between 0.6 and 2 as a CSS scale, without redrawing', async () => {
+    const { studio, canvas, host, redraws, click } = await mountView(900);
+    for (let i = 0; i < 12; i += 1) click('Zoom In Canvas');
+    expect(studio.state.zoomLevel).toBe(2);
+    expect(canvas.style.transform).toBe('scale(2)');
+    expect(host.textContent).toContain('200%');
+    for (let i = 0; i < 7; i += 1) click('Zoom Out Canvas');
+    expect(studio.state.zoomLevel).toBe(1.3);
+    for (let i = 0; i < 12; i += 1) click('Zoom Out Canvas');
+    expect(studio.state.zoomLevel).toBe(0.6);
+    expect(host.textContent).toContain('60%');
+    click('Reset');
+    expect(studio.state.zoomLevel).toBe(1);
+    await settle();
+    expect(redraws.count).toBe(0);
+  });
+
+  it('switches the crease guide from the text button under the view', async () => {
+    const { studio, button, click, pixel } = await mountView(900);
+    // Inside the one-inch fold zone, below the frames' reach: tinted while the crease shows.
+    const zone = () => pixel(Math.floor(445 * devicePixelRatio), Math.floor(295 * devicePixelRatio));
+    expect(zone()).not.toEqual([0xfb, 0xf9, 0xf5, 255]);
+    click('Hide Crease');
+    await settle();
+    expect(studio.state.showCrease).toBe(false);
+    expect(button('Show Crease')).toBeDefined();
+    expect(zone()).toEqual([0xfb, 0xf9, 0xf5, 255]);
+    click('Show Crease');
+    expect(studio.state.showCrease).toBe(true);
+  });
+});
