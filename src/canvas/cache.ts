@@ -5,13 +5,20 @@
 // Memory is bounded by bytes, least recently used first out.
 import type { DrawableImage } from './surface.ts';
 
-/** A bitmap drawn with its anchor (ox, oy) on a device-pixel point, unturned and unscaled. */
+/**
+ * A bitmap drawn unturned and unscaled with its anchor (ox, oy) plus the sub-pixel offset
+ * (fx, fy) it was built for on a device-pixel point.
+ */
 export interface DeviceLayer {
   image: DrawableImage;
   width: number;
   height: number;
   ox: number;
   oy: number;
+  fx?: number;
+  fy?: number;
+  /** The sub-pixel offset of the point the layer was last drawn on. */
+  seenAt?: { fx: number; fy: number };
 }
 
 interface Entry {
@@ -77,7 +84,18 @@ export class SpreadViewCache {
       return found.layer;
     }
     this.misses += 1;
-    const layer = build();
+    return this.store(key, build(), photo);
+  }
+
+  /** Puts a newly built layer in the place of the one under the key. */
+  replace(key: string, layer: DeviceLayer, photo?: { id: string; serial: number }): DeviceLayer {
+    const found = this.entries.get(key);
+    if (found) this.drop(key, found);
+    this.misses += 1;
+    return this.store(key, layer, photo);
+  }
+
+  private store(key: string, layer: DeviceLayer, photo?: { id: string; serial: number }): DeviceLayer {
     const bytes = layer.width * layer.height * 4;
     if (bytes > this.maxBytes) return layer;
     this.entries.set(key, { layer, bytes, photoId: photo?.id, pictureSerial: photo?.serial });

@@ -56,6 +56,9 @@ interface ShadowedPart {
 
 const num = (value: number): number => Math.round(value * 1e4) / 1e4;
 
+const sameFraction = (a: { fx?: number; fy?: number }, b: { fx: number; fy: number }): boolean =>
+  Math.abs((a.fx ?? 0) - b.fx) < 1e-3 && Math.abs((a.fy ?? 0) - b.fy) < 1e-3;
+
 function paintSelectionOutline(surface: DrawingSurface, r: Rect): void {
   surface.strokeRect(r.x - 2, r.y - 2, r.w + 4, r.h + 4, selectionBlue, 2, [4, 4]);
 }
@@ -114,12 +117,22 @@ function paintTurned(surface: DrawingSurface, frame: Frame, rect: Rect, shadow: 
   surface.restore();
 }
 
-/** Draws a device-pixel layer with its anchor on the frame's centre. */
-function blitAtCentre(surface: DrawingSurface, layer: DeviceLayer, rect: Rect, dpr: number): void {
+const fractionOf = (value: number): number => value - Math.floor(value);
+
+/**
+ * Draws a device-pixel layer with its anchor on the frame's centre. A layer holds its content at
+ * the sub-pixel offset it was built for, so where that matches the frame's, it lands on whole
+ * device pixels: exactly the direct drawing's pixels, and several times faster to composite than
+ * a blit between pixels. A frame on the move is drawn between pixels until it comes to rest.
+ * Shadows are blurred over many pixels and simply snap to the nearest whole one.
+ */
+function blitAtCentre(surface: DrawingSurface, layer: DeviceLayer, rect: Rect, dpr: number, snap: boolean): void {
+  let x = (rect.x + rect.w / 2) * dpr - layer.ox - (layer.fx ?? 0);
+  let y = (rect.y + rect.h / 2) * dpr - layer.oy - (layer.fy ?? 0);
+  if (snap || Math.abs(x - Math.round(x)) < 1e-3) x = Math.round(x);
+  if (snap || Math.abs(y - Math.round(y)) < 1e-3) y = Math.round(y);
   surface.save();
   surface.resetTransform();
-  const x = (rect.x + rect.w / 2) * dpr - layer.ox;
-  const y = (rect.y + rect.h / 2) * dpr - layer.oy;
   surface.drawImage(layer.image, x, y, layer.width, layer.height);
   surface.restore();
 }
@@ -134,8 +147,9 @@ interface LayerBox {
 }
 
 /**
- * Makes a device-pixel layer for a frame of the given size, turned as the frame is and centred on
- * its anchor; draw() paints in frame coordinates with the frame rectangle centred on the origin.
+ * Makes a device-pixel layer for a frame of the given size, turned as the frame is, its centre at
+ * the anchor plus a sub-pixel offset (fx, fy); draw() paints in frame coordinates with the frame
+ * rectangle centred on the origin.
  */
 function buildLayer(
   box: LayerBox,
@@ -143,27 +157,29 @@ function buildLayer(
   dpr: number,
   imageQuality: ImageQuality,
   draw: (surface: DrawingSurface, shiftX: number) => void,
-  shiftedOff = false,
+  options: { shadowOnly?: boolean; fx?: number; fy?: number } = {},
 ): DeviceLayer {
   const theta = ((rotation || 0) * Math.PI) / 180;
   const cos = Math.abs(Math.cos(theta));
   const sin = Math.abs(Math.sin(theta));
   const hx = dpr * (box.halfW * cos + box.halfH * sin);
   const hy = dpr * (box.halfW * sin + box.halfH * cos);
+  const fx = options.fx ?? 0;
+  const fy = options.fy ?? 0;
   const ox = Math.ceil(hx + box.pad);
   const oy = Math.ceil(hy + box.pad);
-  const width = Math.max(1, 2 * ox);
-  const height = Math.max(1, oy + Math.ceil(hy + box.padBottom));
+  const width = Math.max(1, 2 * ox + 1);
+  const height = Math.max(1, oy + Math.ceil(hy + box.padBottom) + 1);
   const surface = DrawingSurface.create(width, height, { imageQuality });
   // A shadow-only layer draws its part one layer-width to the left, off the bitmap, and throws
   // the shadow back onto it: the bitmap then holds the blurred shadow exactly as the context
   // would have cast it, and nothing of the part itself.
-  const shiftX = shiftedOff ? width + 16 : 0;
-  surface.translate(ox - shiftX, oy);
+  const shiftX = options.shadowOnly ? width + 16 : 0;
+  surface.translate(ox + fx - shiftX, oy + fy);
   surface.scale(dpr, dpr);
   if (theta !== 0) surface.rotate(theta);
   draw(surface, shiftX);
-  return { image: surface.toBitmap(), width, height, ox, oy };
+  return { image: surface.toBitmap(), width, height, ox, oy, fx, fy };
 }
 
 /** The blurred shadow a part casts, in device pixels, without the part. */
@@ -180,25 +196,37 @@ function shadowLayer(part: ShadowedPart, frame: Frame, rect: Rect, shadow: Shado
       surface.setShadow(shadow, shiftX);
       part.paint(surface, local);
     },
-    true,
+    { shadowOnly: true },
   );
 }
 
-/** The frame's photo scaled, adjusted, mirrored, turned and clipped for its slot, with its own shadow. */
-function photoLayer(frame: Frame, rect: Rect, scene: FrameScene, source: PictureSource, quality: ImageQuality): DeviceLayer {
+/**
+ * The frame's photo scaled, adjusted, mirrored, turned and clipped for its slot, with its own
+ * shadow, built for the sub-pixel position of the frame's centre in device pixels.
+ */
+function photoLayer(
+  frame: Frame,
+  rect: Rect,
+  scene: FrameScene,
+  source: PictureSource,
+  quality: ImageQuality,
+  fraction: { fx: number; fy: number },
+): DeviceLayer {
   const local = { x: -rect.w / 2, y: -rect.h / 2, w: rect.w, h: rect.h };
   const { style, viewW, viewH, dpr } = scene;
   const box = { halfW: rect.w / 2, halfH: rect.h / 2, pad: 1, padBottom: 1 };
-  return buildLayer(box, frame.rotation, dpr, quality, (surface) => {
+  const draw = (surface: DrawingSurface) => {
     if (style.shadow) surface.setShadow(style.shadow);
     drawFramePhoto(surface, frame.shape, local, style.radius, source, frame, viewW, viewH);
-  });
+  };
+  return buildLayer(box, frame.rotation, dpr, quality, draw, fraction);
 }
 
 function photoKey(frame: Frame, rect: Rect, scene: FrameScene, source: PictureSource, quality: ImageQuality): string {
   const placed = placePhoto({ x: 0, y: 0, w: rect.w, h: rect.h }, source.width, source.height, frame, scene.viewW, scene.viewH);
   return [
     'photo',
+    frame.id,
     frame.photoId,
     pictureSerialOf(source.picture),
     source.width,
@@ -248,7 +276,7 @@ export function drawViewFrame(surface: DrawingSurface, frame: Frame, scene: Fram
       return;
     }
     const key = shadowKey(part, frame, rect, shadow, dpr);
-    blitAtCentre(surface, layers.cache.obtain(key, () => shadowLayer(part, frame, rect, shadow, dpr, layers.imageQuality)), rect, dpr);
+    blitAtCentre(surface, layers.cache.obtain(key, () => shadowLayer(part, frame, rect, shadow, dpr, layers.imageQuality)), rect, dpr, true);
     paintTurned(surface, frame, rect, null, part.paint);
   };
 
@@ -262,11 +290,18 @@ export function drawViewFrame(surface: DrawingSurface, frame: Frame, scene: Fram
   if (source) {
     if (layers) {
       const key = photoKey(frame, rect, scene, source, layers.imageQuality);
-      const layer = layers.cache.obtain(key, () => photoLayer(frame, rect, scene, source, layers.imageQuality), {
-        id: frame.photoId ?? '',
-        serial: pictureSerialOf(source.picture),
-      });
-      blitAtCentre(surface, layer, rect, dpr);
+      const here = { fx: fractionOf((rect.x + rect.w / 2) * dpr), fy: fractionOf((rect.y + rect.h / 2) * dpr) };
+      const photo = { id: frame.photoId ?? '', serial: pictureSerialOf(source.picture) };
+      const build = () => photoLayer(frame, rect, scene, source, layers.imageQuality, here);
+      let layer = layers.cache.obtain(key, build, photo);
+      // Seen at this same sub-pixel spot last time too but built for another: the frame has come
+      // to rest after a move, so it is built again to land on whole pixels from now on.
+      const offGrid = !sameFraction(layer, here);
+      if (offGrid && layer.seenAt && sameFraction({ fx: layer.seenAt.fx, fy: layer.seenAt.fy }, here)) {
+        layer = layers.cache.replace(key, build(), photo);
+      }
+      layer.seenAt = here;
+      blitAtCentre(surface, layer, rect, dpr, false);
     } else {
       paintTurned(surface, frame, rect, shadow, (s, r) => drawFramePhoto(s, frame.shape, r, style.radius, source, frame, viewW, viewH));
     }

@@ -344,15 +344,25 @@ describe('drawing from the cache', () => {
     draw(inputOf(spread), cache);
     const built = cache.stats.misses;
 
+    // Half a pixel over: every layer still fits, drawn between pixels.
     const moved = structuredClone(spread);
-    for (const f of moved.frames) f.x += 0.003;
+    for (const f of moved.frames) f.x += 0.0003;
     draw(inputOf(moved), cache);
     expect(cache.stats.misses).toBe(built);
+
+    // Drawn at the same spot again, the moved photos have come to rest and are built once more,
+    // to land on whole pixels: then they give the direct drawing's pixels.
+    const photoFrames = moved.frames.filter((f) => f.photoId && photos.has(f.photoId)).length;
+    const atRest = draw(inputOf(structuredClone(moved)), cache).raster;
+    expect(cache.stats.misses).toBe(built + photoFrames);
+    expect(compare(draw(inputOf(moved)).raster, atRest).offShare).toBeLessThan(0.001);
+    draw(inputOf(moved), cache);
+    expect(cache.stats.misses).toBe(built + photoFrames);
 
     const zoomed = structuredClone(moved);
     zoomed.frames.find((f) => f.id === 'plain')!.zoom = 1.5;
     draw(inputOf(zoomed), cache);
-    expect(cache.stats.misses).toBe(built + 1);
+    expect(cache.stats.misses).toBe(built + photoFrames + 1);
   });
 
   it('drops the layers of photos that leave the library', () => {
