@@ -126,6 +126,24 @@ describe('spread view redraw', () => {
     expectColor(at(target.X + (target.FW * 3) / 4, target.Y + (target.FH * 3) / 4), hex('#EFF6FF'), 0);
     const captionRow = Array.from({ length: 40 }, (_, i) => at(target.X + target.FW / 2 - 20 + i, target.Y + target.FH / 2));
     expect(captionRow.some((pixel) => darkness(pixel) > 60)).toBe(true);
+    // A drop target that holds a photo shows the photo over its lighter base.
+    const plain = px(frames.plain);
+    expectColor(draw(inputOf(fixture(), {}, { dropTargetFrameId: 'plain' })).at(plain.X + 20, plain.Y + plain.FH / 2), hex('#FF0000'), 8);
+  });
+
+  it.each([1, 2])('stretches the background photo over the view at dpr %i, at 0.4 for an opacity of 0, blurred in view pixels', (dpr) => {
+    const blank = { frames: [], texts: [], bgPhotoId: 'photo-leftRedRightBlue' };
+    const quiet = { markTextMode: false, snapGuides: [], showCrease: false };
+    for (const cache of [undefined, new SpreadViewCache()]) {
+      const sharp = draw(inputOf(fixture({ ...blank, bgOpacity: 0 }), { dpr }, quiet), cache).at;
+      expectColor(sharp(W / 4, H / 2), over(paper, [255, 0, 0], 0.4), 2);
+      expectColor(sharp((3 * W) / 4, H / 2), over(paper, [0, 0, 255], 0.4), 2);
+      const blurred = draw(inputOf(fixture({ ...blank, bgOpacity: 1, bgBlur: 10 }), { dpr }, quiet), cache).at;
+      // A Gaussian of deviation 10 view pixels: one deviation right of the red-blue edge, about 84% blue.
+      const [r, , b] = blurred(W / 2 + 10, H / 2);
+      expect(b / (r + b)).toBeGreaterThan(0.78);
+      expect(b / (r + b)).toBeLessThan(0.9);
+    }
   });
 
   it('strokes the border in the spread’s colour, centred on the outline', () => {
