@@ -5,7 +5,9 @@
 // element" can be drawn in the element's place. Small elements keep casting their shadow live.
 import { pictureSerialOf } from './cache.ts';
 import type { DeviceLayer, SpreadViewCache } from './cache.ts';
+import type { Frame } from '../model/index.ts';
 import {
+  adjustmentFilter,
   drawFramePhoto,
   drawPlaceholderCaption,
   dropTargetBaseColor,
@@ -18,8 +20,6 @@ import {
 import type { FrameStyle, PictureSource, Rect } from './rules.ts';
 import { cssFilter, DrawingSurface } from './surface.ts';
 import type { ImageQuality, ShadowSpec } from './surface.ts';
-import { adjustmentFilter } from './rules.ts';
-import type { Frame } from '../model/index.ts';
 
 /** Everything the drawing of one frame reads besides the frame itself. */
 export interface FrameScene {
