@@ -8,3 +8,4 @@ export * from './sizes.ts';
 export * from './ids.ts';
 export * from './album.ts';
 export * from './history.ts';
+export * from './arrangement.ts';
