@@ -1,0 +1,160 @@
+// Applying layouts to the active spread: which templates the ribbon offers, rebuilding a spread's
+// frames from one of them while its photos stay in frame order, and stepping through the offered
+// list. The frame geometry comes from the model; this file decides which album update carries it.
+import {
+  activeSpreadOf,
+  defaultFrameGap,
+  defaultPageMargin,
+  effectiveFrameGap,
+  effectivePageMargin,
+  framesFromTemplate,
+  nowMs,
+} from '../model/index.ts';
+import type { LayoutCategory, LayoutTemplate, SavedTemplate, Spread, TextBox, TextZone } from '../model/index.ts';
+import { changeAlbumUnrecorded, commitAlbumChange } from '../studio/index.ts';
+import type { Studio, StudioState } from '../studio/index.ts';
+import { filterTemplatesByCategory } from './generator/generate.ts';
+
+/** A template the ribbon offers: a generated one, or a saved one filed under "custom". */
+export interface LayoutChoice extends Omit<LayoutTemplate, 'category'> {
+  category: LayoutCategory | 'custom';
+}
+
+/** An empty spread is offered the three-photo layouts, the size of a fresh spread. */
+const photoCountOfEmptySpread = 3;
+
+/** The number of photos the ribbon offers layouts for: the spread's frames, or 3 without any. */
+export function layoutPhotoCountOf(spread: Pick<Spread, 'frames'> | undefined): number {
+  const count = spread?.frames.length ?? 0;
+  return count > 0 ? count : photoCountOfEmptySpread;
+}
+
+// Saved templates become choices once per list read from the store, so the ribbon gets the same
+// list (and can keep its previews) until the next save or delete replaces `savedTemplates`.
+const savedChoicesCache = new WeakMap<readonly SavedTemplate[], readonly LayoutChoice[]>();
+
+function savedTemplateChoices(saved: readonly SavedTemplate[]): readonly LayoutChoice[] {
+  let choices = savedChoicesCache.get(saved);
+  if (!choices) {
+    choices = Object.freeze(
+      saved.map((record): LayoutChoice => ({
+        id: record.id,
+        name: record.name,
+        photoCount: record.photoCount,
+        category: 'custom',
+        frames: record.frames,
+      })),
+    );
+    savedChoicesCache.set(saved, choices);
+  }
+  return choices;
+}
+
+/**
+ * The templates offered for a spread: with the "custom" chip every saved template whatever its
+ * photo count, otherwise the generated layouts of the chip's category for the spread's photo
+ * count, at the spread's own gap and margin. The same inputs give the same (frozen) list.
+ */
+export function layoutChoices(
+  spread: Pick<Spread, 'frames' | 'frameGap' | 'pageMargin'> | undefined,
+  state: Pick<StudioState, 'layoutCategoryFilter' | 'savedTemplates'>,
+): readonly LayoutChoice[] {
+  if (state.layoutCategoryFilter === 'custom') return savedTemplateChoices(state.savedTemplates);
+  const gap = spread ? effectiveFrameGap(spread) : defaultFrameGap;
+  const margin = spread ? effectivePageMargin(spread) : defaultPageMargin;
+  return filterTemplatesByCategory(
+    layoutPhotoCountOf(spread),
+    state.layoutCategoryFilter as LayoutCategory | 'all',
+    gap / 1000,
+    margin / 1000,
+  );
+}
+
+/** The choices for the studio's active spread and chip, as the ribbon and the keys see them. */
+export function activeLayoutChoices(studio: Studio): readonly LayoutChoice[] {
+  return layoutChoices(activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex), studio.state);
+}
+
+/**
+ * The spread's text boxes with the first one moved into the template's text zone; its words,
+ * font, size and colour stay, and the others are not touched. No zone or no text box: unchanged.
+ */
+export function textsInZone(texts: readonly TextBox[], zone: TextZone | undefined): TextBox[] {
+  const [first, ...rest] = texts;
+  if (!zone || !first) return texts.slice();
+  return [{ ...first, x: zone.x, y: zone.y, align: zone.align, boxWidth: zone.boxWidth }, ...rest];
+}
+
+/** The index of the active spread, the same spread the ribbon and canvas show. */
+function activeIndexOf(studio: Studio): number {
+  const { spreads } = studio.album;
+  return spreads[studio.state.activeSpreadIndex] ? studio.state.activeSpreadIndex : 0;
+}
+
+/**
+ * Rebuilds the active spread's frames from a template, one committed change: a fresh frame per
+ * template frame, each keeping the photo of the frame at its position; photos beyond the
+ * template's frames leave the spread (they stay in the filmstrip). The first text box moves into
+ * the template's text zone. The frame selection is cleared; `layoutVariantIndex` stays.
+ */
+export function applyLayoutTemplate(studio: Studio, template: Pick<LayoutChoice, 'frames' | 'textZone'>): void {
+  if (studio.album.spreads.length === 0) return;
+  const index = activeIndexOf(studio);
+  const ms = nowMs();
+  commitAlbumChange(studio, (spreads) => {
+    const next = spreads.slice();
+    const spread = spreads[index];
+    next[index] = {
+      ...spread,
+      frames: framesFromTemplate(template.frames, spread.frames, ms),
+      texts: textsInZone(spread.texts, template.textZone),
+    };
+    return next;
+  });
+  studio.setState({ selectedFrameIds: [] });
+}
+
+/** A stored index brought into 0..length − 1; a missing or broken one counts as 0. */
+function wrapIndex(index: number, length: number): number {
+  const whole = Number.isFinite(index) ? Math.trunc(index) : 0;
+  return ((whole % length) + length) % length;
+}
+
+/**
+ * Applies the choice `step` places after the spread's `layoutVariantIndex` (wrapping at both
+ * ends) and stores that place as the new index without a history step of its own, so the apply's
+ * snapshot keeps the index from before and undo returns to it.
+ */
+function stepLayoutVariant(studio: Studio, step: 1 | -1): void {
+  const choices = activeLayoutChoices(studio);
+  if (choices.length === 0) return;
+  const index = activeIndexOf(studio);
+  const current = studio.album.spreads[index].layoutVariantIndex;
+  const target = wrapIndex(wrapIndex(current, choices.length) + step, choices.length);
+  applyLayoutTemplate(studio, choices[target]);
+  changeAlbumUnrecorded(studio, (spreads) => {
+    const next = spreads.slice();
+    next[index] = { ...spreads[index], layoutVariantIndex: target };
+    return next;
+  });
+}
+
+/** Applies the next offered layout after the spread's current one, wrapping to the first. */
+export function nextLayoutVariant(studio: Studio): void {
+  stepLayoutVariant(studio, 1);
+}
+
+/** Applies the offered layout before the spread's current one, wrapping to the last. */
+export function previousLayoutVariant(studio: Studio): void {
+  stepLayoutVariant(studio, -1);
+}
+
+/**
+ * A preview's caption: the part of the name between its first "•" and the next one (or the
+ * end), trimmed, which drops the photo count every generated name starts with; a name without
+ * "•" is shown whole.
+ */
+export function layoutCaption(name: string): string {
+  const parts = name.split('•');
+  return parts.length > 1 ? parts[1].trim() : name;
+}
