@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { connectDesktopServices, openKeyValueStore } from './platform/index.ts';
 import { Studio, initialStudioState, runStartup } from './studio/index.ts';
 import { createDefaultAlbum } from './model/index.ts';
+import { loadSavedTemplates } from './layout/index.ts';
 import { App } from './ui/index.ts';
 import { queryUpdates } from './ui/updates.ts';
 
@@ -25,7 +26,12 @@ async function start(): Promise<void> {
   );
 
   // Once the screen is up: saved templates, the first snapshot, the silent update query, fonts.
-  requestAnimationFrame(() => runStartup(studio, { queryUpdates: () => queryUpdates() }));
+  requestAnimationFrame(() =>
+    runStartup(studio, {
+      loadSavedTemplates: () => loadSavedTemplates(studio.services.keyValueStore),
+      queryUpdates: () => queryUpdates(),
+    }),
+  );
 
   // Lets end-to-end journeys read the store the way the screen does.
   (window as unknown as { velmoraStudio?: Studio }).velmoraStudio = studio;

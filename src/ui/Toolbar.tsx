@@ -1,10 +1,21 @@
 // The header toolbar under the menu bar. It grows with the rooms that hand it commands.
-import { Redo2, Undo2 } from 'lucide-react';
+import { LayoutGrid, Redo2, Undo2 } from 'lucide-react';
+import { useStudio } from '../studio/index.ts';
 import { CommandButton } from './CommandButton.tsx';
 
 export function Toolbar() {
+  const layoutsOpen = useStudio((s) => s.state.sidePanel === 'layouts');
   return (
     <header className="toolbar" aria-label="Toolbar">
+      <div className="toolbar-group">
+        <CommandButton
+          commandId="layout.toggleRibbon"
+          title="Browse 1,031+ Storytelling Album Layouts Library"
+          className={layoutsOpen ? 'is-active' : ''}
+        >
+          <LayoutGrid size={16} /> Layouts <span className="layout-badge">1000+</span>
+        </CommandButton>
+      </div>
       <div className="toolbar-group">
         <CommandButton commandId="edit.undo" title="Undo (Ctrl+Z)">
           <Undo2 size={16} />

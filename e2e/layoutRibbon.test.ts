@@ -1,0 +1,151 @@
+// The layout ribbon through the real host in a real Chromium: filtering the library, applying a
+// layout, stepping through the variants, and a saved layout that lives in the host's store
+// across page loads until it is deleted.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright';
+import { filterTemplatesByCategory, savedTemplatesKey } from '../src/layout/index.ts';
+import { launchChromium, startTestHost } from './harness.ts';
+import type { TestHost } from './harness.ts';
+
+let host: TestHost;
+let browser: Browser;
+let page: Page;
+
+interface SpreadView {
+  layoutVariantIndex: number;
+  frames: { x: number; y: number; w: number; h: number; shape?: string }[];
+}
+
+/** The active spread as the store holds it. */
+const activeSpread = (): Promise<SpreadView> =>
+  page.evaluate(() => {
+    const studio = (window as unknown as { velmoraStudio: { album: { spreads: SpreadView[] }; state: { activeSpreadIndex: number } } }).velmoraStudio;
+    const { layoutVariantIndex, frames } = studio.album.spreads[studio.state.activeSpreadIndex];
+    return { layoutVariantIndex, frames: frames.map(({ x, y, w, h, shape }) => ({ x, y, w, h, shape })) };
+  });
+
+const boxes = (frames: SpreadView['frames']) => frames.map(({ x, y, w, h, shape }) => [x, y, w, h, shape ?? 'rectangle']);
+
+const previews = () => page.locator('.layout-preview');
+const captions = () => page.locator('.layout-preview-caption').allTextContents();
+const highlightedIndex = () =>
+  page.locator('.layout-preview').evaluateAll((elements) => elements.findIndex((element) => element.classList.contains('is-active')));
+const toast = (text: string) => page.locator('.toast', { hasText: text });
+
+/** Opens (or loads again) the studio page and waits until it is drawn and started. */
+async function openStudio(load: 'open' | 'reload' = 'open'): Promise<void> {
+  // the launch address differs from the page's only in its fragment once open, so going to it
+  // again would not load the page again
+  if (load === 'open') await page.goto(host.launchUrl);
+  else await page.reload();
+  await page.waitForFunction(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="spread-canvas"]');
+    const studio = (window as unknown as { velmoraStudio?: { history: { historyIndex: number } } }).velmoraStudio;
+    return !!canvas && canvas.width > 0 && studio?.history.historyIndex === 0;
+  });
+  // the journey starts behind the project hub; this test is about the ribbon
+  await page.evaluate(() =>
+    (window as unknown as { velmoraStudio: { setState(patch: object): void } }).velmoraStudio.setState({ projectHubOpen: false }),
+  );
+}
+
+beforeAll(async () => {
+  host = await startTestHost();
+  browser = await launchChromium();
+  const context = await browser.newContext({ viewport: { width: 1500, height: 950 } });
+  // Nothing leaves the machine: only the host's own address is reachable.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  page = await context.newPage();
+  await openStudio();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.close();
+});
+
+describe('the layout ribbon', () => {
+  it('is open at start and the toolbar’s Layouts toggle hides and shows it', async () => {
+    const toggle = page.getByTitle('Browse 1,031+ Storytelling Album Layouts Library');
+    await expect.poll(() => page.getByText('3 Photos:').count()).toBe(1);
+    expect(await toggle.textContent()).toContain('1000+');
+    expect(await toggle.getAttribute('class')).toContain('is-active');
+    await toggle.click();
+    await expect.poll(() => page.getByText('3 Photos:').count()).toBe(0);
+    expect(await toggle.getAttribute('class')).not.toContain('is-active');
+    await toggle.click();
+    await expect.poll(() => page.getByText('3 Photos:').count()).toBe(1);
+  });
+
+  it('filters the library by a category and applies a clicked preview', async () => {
+    const arches = filterTemplatesByCategory(3, 'shapes', 0.016, 0.036);
+    await page.getByRole('button', { name: '🏛️ Arches & Shapes' }).click();
+    await expect.poll(() => previews().count()).toBe(arches.length);
+    expect(await previews().nth(0).locator('button').first().getAttribute('title')).toBe(arches[0].name);
+
+    await previews().nth(2).locator('button').first().click();
+    const spread = await activeSpread();
+    expect(boxes(spread.frames)).toEqual(boxes(arches[2].frames));
+    // a click applies, but the highlight stays where stepping left it
+    expect(spread.layoutVariantIndex).toBe(0);
+    expect(await highlightedIndex()).toBe(0);
+  });
+
+  it('steps with Next and Prev, wrapping from the first to the last', async () => {
+    const arches = filterTemplatesByCategory(3, 'shapes', 0.016, 0.036);
+    const steps: [string, number][] = [
+      ['Next', 1],
+      ['Next', 2],
+      ['Prev', 1],
+      ['Prev', 0],
+      ['Prev', arches.length - 1],
+      ['Next', 0],
+    ];
+    for (const [name, index] of steps) {
+      await page.getByRole('button', { name, exact: true }).click();
+      await expect.poll(async () => (await activeSpread()).layoutVariantIndex).toBe(index);
+      expect(boxes((await activeSpread()).frames)).toEqual(boxes(arches[index].frames));
+      expect(await highlightedIndex()).toBe(index);
+    }
+  });
+
+  it('saves the spread’s frames as a layout that the saved chip lists and the host keeps', async () => {
+    const framesSaved = (await activeSpread()).frames;
+    await page.getByTitle("Save this spread's frames as a reusable layout").click();
+    const field = page.getByPlaceholder('e.g. My Custom Muhurtham 4-Grid');
+    await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.getByRole('button', { name: 'Save Template' }).click();
+    await expect.poll(() => toast('Please enter a name for your custom layout!').count()).toBe(1);
+
+    await field.fill('  Sangeet Arches  ');
+    await page.getByRole('button', { name: 'Save Template' }).click();
+    await expect.poll(() => toast('Saved "Sangeet Arches" to My Saved Templates!').count()).toBe(1);
+    expect(await field.count()).toBe(0);
+
+    await page.getByRole('button', { name: '💾 Saved (1)' }).click();
+    expect(await captions()).toEqual(['Sangeet Arches']);
+
+    const answer = await host.api(`/api/kv/${savedTemplatesKey}`);
+    const [record] = JSON.parse(((await answer.json()) as { value: string }).value);
+    expect(record).toMatchObject({ name: 'Sangeet Arches', photoCount: 3 });
+    expect(boxes(record.frames)).toEqual(boxes(framesSaved));
+  });
+
+  it('still lists the saved layout after the page is loaded again', async () => {
+    await openStudio('reload');
+    await page.getByRole('button', { name: '💾 Saved (1)' }).click();
+    expect(await captions()).toEqual(['Sangeet Arches']);
+  });
+
+  it('deletes the saved layout with the × of its preview, for good', async () => {
+    const preview = previews().nth(0);
+    await preview.hover();
+    await preview.getByRole('button', { name: 'Delete Sangeet Arches' }).click();
+    await expect.poll(() => toast('Deleted template').count()).toBe(1);
+    await expect.poll(() => page.getByRole('button', { name: '💾 Saved (0)' }).count()).toBe(1);
+    expect(await page.getByText('No saved templates in this category. Customize any spread and save it!').count()).toBe(1);
+
+    await openStudio('reload');
+    await expect.poll(() => page.getByRole('button', { name: '💾 Saved (0)' }).count()).toBe(1);
+  });
+});

@@ -1,0 +1,192 @@
+// The layout ribbon under the toolbar: the photo count, the category chips, the gap equaliser
+// when the gaps disagree, stepping and saving, and a scrolling strip with a preview of every
+// offered layout. The strip can hold a couple of hundred previews, so each is a few plain
+// elements, the strip is rebuilt only when the offered list changes, and a preview re-renders
+// only when its own highlight does.
+import { memo, useCallback } from 'react';
+import { ChevronLeft, ChevronRight, Save } from 'lucide-react';
+import { activeSpreadOf, gapReport } from '../model/index.ts';
+import type { FrameShape, TemplateFrame } from '../model/index.ts';
+import { useCommands, useStudio, useStudioStore } from '../studio/index.ts';
+import type { Studio } from '../studio/index.ts';
+import { activeLayoutChoices, applyLayoutTemplate, layoutCaption, layoutPhotoCountOf } from './application.ts';
+import type { LayoutChoice } from './application.ts';
+import { layoutCategoryChipLabel, layoutCategoryChips } from './generator/categories.ts';
+import { removeSavedTemplate } from './savedTemplates.ts';
+import './layout.css';
+
+const activeSpread = (studio: Studio) => activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex);
+
+/** Corner rounding of a preview block: arches round their top, ovals and circles both ends. */
+function previewRadius(shape: FrameShape | string | undefined): string | undefined {
+  if (shape === 'arch') return '999px 999px 0 0';
+  if (shape === 'oval' || shape === 'circle') return '999px';
+  return undefined;
+}
+
+const percent = (fraction: number): string => `${fraction * 100}%`;
+
+function PreviewBlock({ frame }: { frame: TemplateFrame }) {
+  return (
+    <span
+      className="layout-preview-frame"
+      style={{
+        left: percent(frame.x),
+        top: percent(frame.y),
+        width: percent(frame.w),
+        height: percent(frame.h),
+        borderRadius: previewRadius(frame.shape),
+      }}
+    />
+  );
+}
+
+interface LayoutPreviewProps {
+  template: LayoutChoice;
+  highlighted: boolean;
+  deletable: boolean;
+  onApply: (template: LayoutChoice) => void;
+  onDelete: (id: string) => void;
+}
+
+const LayoutPreview = memo(function LayoutPreview({ template, highlighted, deletable, onApply, onDelete }: LayoutPreviewProps) {
+  return (
+    <div className={`layout-preview${highlighted ? ' is-active' : ''}`} role="listitem" data-template-id={template.id}>
+      <button type="button" className="layout-preview-button" title={template.name} aria-pressed={highlighted} onClick={() => onApply(template)}>
+        <span className="layout-preview-box" aria-hidden="true">
+          <span className="layout-preview-fold" />
+          {template.frames.map((frame, i) => (
+            <PreviewBlock key={i} frame={frame} />
+          ))}
+        </span>
+        <span className="layout-preview-caption">{layoutCaption(template.name)}</span>
+      </button>
+      {deletable && (
+        <button
+          type="button"
+          className="layout-preview-delete"
+          title={`Delete "${template.name}"`}
+          aria-label={`Delete ${template.name}`}
+          onClick={() => onDelete(template.id)}
+        >
+          ×
+        </button>
+      )}
+    </div>
+  );
+});
+
+interface PreviewStripProps {
+  choices: readonly LayoutChoice[];
+  highlightedIndex: number;
+  deletable: boolean;
+  onApply: (template: LayoutChoice) => void;
+  onDelete: (id: string) => void;
+}
+
+const PreviewStrip = memo(function PreviewStrip({ choices, highlightedIndex, deletable, onApply, onDelete }: PreviewStripProps) {
+  if (choices.length === 0) {
+    return <p className="layout-ribbon-empty">No saved templates in this category. Customize any spread and save it!</p>;
+  }
+  return (
+    <div className="layout-preview-strip" role="list" aria-label="Layouts">
+      {choices.map((template, index) => (
+        <LayoutPreview
+          // a damaged store may hold two layouts under one id
+          key={`${index}:${template.id}`}
+          template={template}
+          highlighted={index === highlightedIndex}
+          deletable={deletable}
+          onApply={onApply}
+          onDelete={onDelete}
+        />
+      ))}
+    </div>
+  );
+});
+
+function CategoryChips() {
+  const studio = useStudioStore();
+  const chosen = useStudio((s) => s.state.layoutCategoryFilter);
+  const savedCount = useStudio((s) => s.state.savedTemplates.length);
+  return (
+    <div className="layout-chips" role="group" aria-label="Layout categories">
+      {layoutCategoryChips.map((chip) => (
+        <button
+          key={chip.id}
+          type="button"
+          className={`layout-chip${chip.id === chosen ? ' is-active' : ''}`}
+          aria-pressed={chip.id === chosen}
+          onClick={() => studio.setState({ layoutCategoryFilter: chip.id })}
+        >
+          {layoutCategoryChipLabel(chip.id, savedCount)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function RibbonActions() {
+  const commands = useCommands();
+  const gapsDisagree = useStudio((s) => {
+    const spread = activeSpread(s);
+    return !!spread && gapReport(spread).hasMismatch;
+  });
+  return (
+    <div className="layout-ribbon-actions">
+      {gapsDisagree && (
+        <button
+          type="button"
+          className="layout-action is-accent"
+          title="Click to automatically equalize all frame gaps"
+          onClick={() => commands.run('frames.autoEqualizeGaps')}
+        >
+          Auto-Equalize Gaps
+        </button>
+      )}
+      <button type="button" className="layout-action" title="Save this spread's frames as a reusable layout" onClick={() => commands.run('layout.saveDialog')}>
+        <Save size={13} aria-hidden="true" />
+        Save Layout
+      </button>
+      <button type="button" className="layout-action" title="Previous layout variation" onClick={() => commands.run('layout.previous')}>
+        <ChevronLeft size={14} aria-hidden="true" />
+        {' Prev'}
+      </button>
+      <button type="button" className="layout-action" title="Next layout variation" onClick={() => commands.run('layout.next')}>
+        {'Next '}
+        <ChevronRight size={14} aria-hidden="true" />
+      </button>
+      <button type="button" className="layout-action layout-close" title="Hide Ribbon (Maximize Canvas)" onClick={() => commands.run('layout.hideRibbon')}>
+        ✕
+      </button>
+    </div>
+  );
+}
+
+/** The layout library ribbon; shown while the layouts panel is open outside fullscreen editing. */
+export function LayoutRibbon() {
+  const shown = useStudio((s) => s.state.sidePanel === 'layouts' && !s.state.fullscreen);
+  if (!shown) return null;
+  return <OpenLayoutRibbon />;
+}
+
+function OpenLayoutRibbon() {
+  const studio = useStudioStore();
+  const photoCount = useStudio((s) => layoutPhotoCountOf(activeSpread(s)));
+  const variantIndex = useStudio((s) => activeSpread(s)?.layoutVariantIndex ?? 0);
+  const choices = useStudio(activeLayoutChoices);
+  const deletable = useStudio((s) => s.state.layoutCategoryFilter === 'custom');
+  const apply = useCallback((template: LayoutChoice) => applyLayoutTemplate(studio, template), [studio]);
+  const remove = useCallback((id: string) => void removeSavedTemplate(studio, id), [studio]);
+
+  return (
+    <section className="layout-ribbon" aria-label="Layout library">
+      <div className="layout-ribbon-row">
+        <span className="layout-ribbon-count">{`${photoCount} Photos:`}</span>
+        <CategoryChips />
+        <RibbonActions />
+      </div>
+      <PreviewStrip choices={choices} highlightedIndex={variantIndex} deletable={deletable} onApply={apply} onDelete={remove} />
+    </section>
+  );
+}

@@ -1,0 +1,66 @@
+// The dialog that names the active spread's frames as a new saved layout. The typed name lives
+// in the studio state, so "Cancel" keeps it for the next time and a failed save leaves it there.
+import { useId, useState } from 'react';
+import type { FormEvent } from 'react';
+import { Save } from 'lucide-react';
+import { useStudio, useStudioStore } from '../studio/index.ts';
+import { closeSaveTemplateDialog, saveActiveSpreadAsTemplate } from './savedTemplates.ts';
+import './layout.css';
+
+/** Shown over the studio while `saveTemplateOpen` is on. */
+export function SaveTemplateDialog() {
+  const open = useStudio((s) => s.state.saveTemplateOpen);
+  return open ? <OpenSaveTemplateDialog /> : null;
+}
+
+function OpenSaveTemplateDialog() {
+  const studio = useStudioStore();
+  const name = useStudio((s) => s.state.templateNameInput);
+  const [saving, setSaving] = useState(false);
+  const titleId = useId();
+  const fieldId = useId();
+
+  const save = async (event: FormEvent) => {
+    event.preventDefault();
+    if (saving) return;
+    setSaving(true);
+    try {
+      await saveActiveSpreadAsTemplate(studio);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <div className="layout-dialog-backdrop">
+      <form className="layout-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId} onSubmit={save}>
+        <h2 id={titleId} className="layout-dialog-title">
+          <Save size={16} aria-hidden="true" />
+          {' Save Realigned Layout as New Style'}
+        </h2>
+        <p className="layout-dialog-line">Save your custom resized frame positions and shapes as a reusable template.</p>
+        <label className="layout-dialog-label" htmlFor={fieldId}>
+          Template Name
+        </label>
+        <input
+          id={fieldId}
+          className="layout-dialog-field"
+          type="text"
+          autoFocus
+          autoComplete="off"
+          placeholder="e.g. My Custom Muhurtham 4-Grid"
+          value={name}
+          onChange={(event) => studio.setState({ templateNameInput: event.target.value })}
+        />
+        <div className="layout-dialog-actions">
+          <button type="button" className="layout-dialog-button" onClick={() => closeSaveTemplateDialog(studio)}>
+            Cancel
+          </button>
+          <button type="submit" className="layout-dialog-button is-primary" disabled={saving}>
+            Save Template
+          </button>
+        </div>
+      </form>
+    </div>
+  );
+}
