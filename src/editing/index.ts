@@ -1,0 +1,28 @@
+// The editing room: the operations on the active spread's frames (add, align, distribute,
+// equalise the gaps, match sizes, duplicate, delete, restack) and on one frame's photo (turn,
+// reset, zoom steps, flip, clear, aspect-ratio lock), each through the album update that decides
+// what undo does, and their registry commands. The geometry itself lives in the model.
+export {
+  addFrame,
+  alignFrames,
+  autoEqualizeGaps,
+  deleteSelectedFrames,
+  distributeFrames,
+  duplicateFrame,
+  matchFrameSize,
+  maxFramesPerSpread,
+  reorderFrame,
+} from './frameOperations.ts';
+export {
+  clearContextFramePhoto,
+  flipContextFrame,
+  flipPhoto,
+  resetContextFrame,
+  resetPhoto,
+  rotateContextFrame,
+  rotatePhoto,
+  toggleAspectRatioLock,
+  zoomPhotoIn,
+  zoomPhotoOut,
+} from './photoCommands.ts';
+export { editingCommands } from './commands.ts';
