@@ -4,6 +4,27 @@
 export { filterTemplatesByCategory, generateLayoutTemplates } from './generator/generate.ts';
 export { layoutCategories, layoutCategoryChipLabel, layoutCategoryChips } from './generator/categories.ts';
 export type { LayoutCategoryChip, LayoutCategoryFilter } from './generator/categories.ts';
+export {
+  autoAlbumBase,
+  autoAlbumCadenceIds,
+  autoAlbumPhotoCount,
+  autoAlbumSpreadSize,
+  autoAlbumStyleIds,
+  autoAlbumStyles,
+  generateAutoAlbum,
+} from './autoAlbum.ts';
+export type { AutoAlbumCadence, AutoAlbumOptions, AutoAlbumStyle, AutoAlbumStyleSettings } from './autoAlbum.ts';
+export { dealPhotosToFrames, frameProportion } from './autoAlbumDealing.ts';
+export {
+  applyAutoAlbum,
+  autoAlbumFieldsOf,
+  autoAlbumStartDelayMs,
+  autoAlbumTargetRange,
+  buildAutoAlbum,
+  initialAutoAlbumFields,
+} from './autoAlbumRun.ts';
+export type { AutoAlbumBuild, AutoAlbumFieldStore, AutoAlbumFields } from './autoAlbumRun.ts';
+export { autoAlbumCommands, autoBuildTooltip } from './autoAlbumCommands.ts';
 export { activeLayoutChoices, applyLayoutTemplate, layoutChoices, nextLayoutVariant, previousLayoutVariant } from './application.ts';
 export type { LayoutChoice } from './application.ts';
 export { deleteSavedTemplate, loadSavedTemplates, saveCustomTemplate, savedTemplatesKey } from './savedTemplates.ts';

@@ -1,0 +1,169 @@
+// The auto-album: a whole album laid out in one step from the filmstrip. Photos are taken in
+// library order, so the album reads as the day was shot; once the library runs out, later
+// spreads start again from its first photos. Each spread gets a generated layout for its photo
+// count and the chosen style's spacing and paper. Pure: photos, choices and the time come in.
+import { autoAlbumFrameId, autoAlbumSpreadId, newFrame, newSpread, roundHalfUp } from '../model/index.ts';
+import type { Frame, Photo, ShadowStyle, Spread } from '../model/index.ts';
+import { dealPhotosToFrames } from './autoAlbumDealing.ts';
+import { generateLayoutTemplates } from './generator/generate.ts';
+
+export type AutoAlbumStyle = 'royal' | 'minimal' | 'traditional';
+export type AutoAlbumCadence = 'smart' | 'spacious' | 'dense';
+
+export const autoAlbumStyleIds: readonly AutoAlbumStyle[] = ['royal', 'minimal', 'traditional'];
+export const autoAlbumCadenceIds: readonly AutoAlbumCadence[] = ['smart', 'spacious', 'dense'];
+
+/** The spread settings and the layout spacing of one style. */
+export interface AutoAlbumStyleSettings {
+  /** Gap and margin handed to the layout generator, as fractions of the spread. */
+  templateGap: number;
+  templateMargin: number;
+  /** The same spacing as the spread stores it, in thousandths. */
+  frameGap: number;
+  pageMargin: number;
+  /** The paper theme of the spread at a 0-based index. */
+  bgTheme: (spreadIndex: number) => string;
+  borderRadius: number;
+  borderWidth: number;
+  shadowStyle: ShadowStyle;
+}
+
+export const autoAlbumStyles: Readonly<Record<AutoAlbumStyle, AutoAlbumStyleSettings>> = Object.freeze({
+  royal: {
+    templateGap: 0.016,
+    templateMargin: 0.036,
+    frameGap: 16,
+    pageMargin: 36,
+    // Gold parchment opens the album and returns every fourth spread; ivory in between.
+    bgTheme: (spreadIndex: number) => (spreadIndex % 4 === 0 ? 'royal-gold' : 'ivory'),
+    borderRadius: 4,
+    borderWidth: 4,
+    shadowStyle: 'soft',
+  },
+  minimal: {
+    templateGap: 0.024,
+    templateMargin: 0.05,
+    frameGap: 24,
+    pageMargin: 48,
+    bgTheme: () => 'white',
+    borderRadius: 0,
+    borderWidth: 0,
+    shadowStyle: 'none',
+  },
+  traditional: {
+    templateGap: 0.016,
+    templateMargin: 0.036,
+    frameGap: 16,
+    pageMargin: 36,
+    bgTheme: () => 'midnight',
+    borderRadius: 4,
+    borderWidth: 0,
+    shadowStyle: 'none',
+  },
+});
+
+export interface AutoAlbumOptions {
+  /** How many spreads to build (the dialog offers 3 to 40). */
+  target: number;
+  style: AutoAlbumStyle;
+  cadence: AutoAlbumCadence;
+  /** The size key every new spread takes; "custom" becomes "12x36" (see `autoAlbumSpreadSize`). */
+  spreadSize: string;
+}
+
+/** The size key new spreads take from the active spread: its own key, "12x36" for a custom size. */
+export function autoAlbumSpreadSize(activeSpreadSize: string | undefined): string {
+  return !activeSpreadSize || activeSpreadSize === 'custom' ? '12x36' : activeSpreadSize;
+}
+
+const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
+
+/** Photos a spread takes per spread on average: N / S rounded half up, at least 1. */
+export function autoAlbumBase(photoCount: number, spreadCount: number): number {
+  return Math.max(1, roundHalfUp(photoCount / spreadCount));
+}
+
+/**
+ * How many photos the spread at index t of S takes. Smart cadence opens and closes the album on
+ * a pair and gives every third spread one photo more than the average; spacious keeps to 1..4,
+ * dense to 4..8, both around the average.
+ */
+export function autoAlbumPhotoCount(cadence: AutoAlbumCadence, t: number, spreadCount: number, photoCount: number): number {
+  const base = autoAlbumBase(photoCount, spreadCount);
+  let count: number;
+  if (cadence === 'spacious') count = clamp(base, 1, 4);
+  else if (cadence === 'dense') count = clamp(base + 1, 4, 8);
+  else if (t === 0 || t === spreadCount - 1) count = Math.min(2, photoCount);
+  else if (t % 3 === 0) count = Math.min(photoCount, base + 1);
+  else count = Math.min(photoCount, base);
+  return clamp(count, 1, 10);
+}
+
+function checkOptions(photos: readonly Photo[], options: AutoAlbumOptions): void {
+  if (photos.length === 0) throw new Error('the filmstrip holds no photos; import photos first');
+  if (!Number.isInteger(options.target)) throw new Error(`the number of spreads must be a whole number, not ${options.target}`);
+  if (!Object.hasOwn(autoAlbumStyles, options.style)) throw new Error(`unknown album style "${options.style}"`);
+  if (!autoAlbumCadenceIds.includes(options.cadence)) throw new Error(`unknown story cadence "${options.cadence}"`);
+}
+
+/**
+ * Builds the spreads of an auto-album: S = max(1, target) spreads, each with its cadence's
+ * photo count taken in library order (wrapping to the start once used up), the generated
+ * layout at position t of its list, photos dealt by orientation, and the style's paper and
+ * borders. `ms` stamps every id. Throws with a readable reason on bad input or when no layout
+ * fits; nothing is changed either way.
+ */
+export function generateAutoAlbum(photos: readonly Photo[], options: AutoAlbumOptions, ms: number): Spread[] {
+  checkOptions(photos, options);
+  const style = autoAlbumStyles[options.style];
+  const spreadSize = autoAlbumSpreadSize(options.spreadSize);
+  const spreadCount = Math.max(1, options.target);
+  const libraryCount = photos.length;
+  let next = 0;
+
+  const spreads: Spread[] = [];
+  for (let t = 0; t < spreadCount; t++) {
+    const count = autoAlbumPhotoCount(options.cadence, t, spreadCount, libraryCount);
+    const set: Photo[] = [];
+    for (let j = 0; j < count; j++) set.push(next < libraryCount ? photos[next++] : photos[j % libraryCount]);
+
+    const templates = generateLayoutTemplates(count, style.templateGap, style.templateMargin);
+    if (templates.length === 0) throw new Error(`no ${count}-photo layout fits the ${options.style} style's spacing`);
+    const template = templates[t % templates.length];
+    const dealt = dealPhotosToFrames(template.frames, set);
+
+    const frames: Frame[] = template.frames.map((templateFrame, k) => ({
+      ...newFrame(autoAlbumFrameId(ms, t, k), templateFrame.name, {
+        x: templateFrame.x,
+        y: templateFrame.y,
+        w: templateFrame.w,
+        h: templateFrame.h,
+      }),
+      shape: templateFrame.shape || 'rectangle',
+      photoId: set[dealt[k]].id,
+    }));
+
+    spreads.push(
+      newSpread({
+        id: autoAlbumSpreadId(ms, t),
+        spreadNumber: t + 1,
+        spreadSize,
+        frameGap: style.frameGap,
+        pageMargin: style.pageMargin,
+        bgType: 'theme',
+        bgTheme: style.bgTheme(t),
+        customBgColor: '#FBF9F5',
+        bgOpacity: 1,
+        bgBlur: 0,
+        borderRadius: style.borderRadius,
+        borderWidth: style.borderWidth,
+        borderColor: '#FFFFFF',
+        shadowStyle: style.shadowStyle,
+        layoutVariantIndex: t % 5,
+        frames,
+        texts: [],
+      }),
+    );
+  }
+  return spreads;
+}

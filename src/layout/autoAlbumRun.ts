@@ -1,0 +1,140 @@
+// Running the auto-album from its dialog: the dialog's fields (kept for the whole run of the
+// studio, so reopening shows the last choices), the build with its 400 ms start and busy state,
+// and the studio's side that puts the result into the album as one undoable change.
+import { nowMs } from '../model/index.ts';
+import type { Photo, Spread } from '../model/index.ts';
+import { commitAlbumChange } from '../studio/index.ts';
+import type { Studio } from '../studio/index.ts';
+import { autoAlbumCadenceIds, autoAlbumStyleIds, generateAutoAlbum } from './autoAlbum.ts';
+import type { AutoAlbumCadence, AutoAlbumStyle } from './autoAlbum.ts';
+
+/** The build waits this long after the click, so the busy state shows before the work starts. */
+export const autoAlbumStartDelayMs = 400;
+
+/** The spread counts the dialog's slider offers. */
+export const autoAlbumTargetRange = Object.freeze({ min: 3, max: 40, step: 1 });
+
+export interface AutoAlbumFields {
+  autoAlbumTarget: number;
+  autoAlbumStyle: AutoAlbumStyle;
+  autoAlbumCadence: AutoAlbumCadence;
+  /** A build is waiting or working. */
+  busy: boolean;
+}
+
+export const initialAutoAlbumFields: Readonly<AutoAlbumFields> = Object.freeze({
+  autoAlbumTarget: 15,
+  autoAlbumStyle: 'royal',
+  autoAlbumCadence: 'smart',
+  busy: false,
+});
+
+/** The dialog's fields for one studio: a tiny external store that React reads with useSyncExternalStore. */
+export class AutoAlbumFieldStore {
+  private current: AutoAlbumFields = { ...initialAutoAlbumFields };
+  private readonly listeners = new Set<() => void>();
+
+  get fields(): AutoAlbumFields {
+    return this.current;
+  }
+
+  /** Sets the spread count; values outside 3..40 or not whole are refused. */
+  setTarget(target: number): void {
+    const { min, max } = autoAlbumTargetRange;
+    if (!Number.isInteger(target) || target < min || target > max) return;
+    this.patch({ autoAlbumTarget: target });
+  }
+
+  setStyle(style: AutoAlbumStyle): void {
+    if (autoAlbumStyleIds.includes(style)) this.patch({ autoAlbumStyle: style });
+  }
+
+  setCadence(cadence: AutoAlbumCadence): void {
+    if (autoAlbumCadenceIds.includes(cadence)) this.patch({ autoAlbumCadence: cadence });
+  }
+
+  setBusy(busy: boolean): void {
+    this.patch({ busy });
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private patch(changes: Partial<AutoAlbumFields>): void {
+    this.current = { ...this.current, ...changes };
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const fieldStores = new WeakMap<Studio, AutoAlbumFieldStore>();
+
+/** The auto-album dialog's fields of a studio; they live as long as the studio does. */
+export function autoAlbumFieldsOf(studio: Studio): AutoAlbumFieldStore {
+  let store = fieldStores.get(studio);
+  if (!store) {
+    store = new AutoAlbumFieldStore();
+    fieldStores.set(studio, store);
+  }
+  return store;
+}
+
+/**
+ * The studio's side of a finished build: the new spreads replace the whole spread list in one
+ * committed change (one undo brings the previous album back; the filmstrip is not touched),
+ * and the first spread becomes the active one.
+ */
+export function applyAutoAlbum(studio: Studio, spreads: Spread[]): void {
+  // An album always has a spread; an empty result would leave nothing to show or undo to.
+  if (spreads.length === 0) throw new Error('the generator made no spreads');
+  commitAlbumChange(studio, () => spreads);
+  studio.setState({ activeSpreadIndex: 0 });
+  studio.notifier.success(`Auto-generated full album with ${spreads.length} spreads!`);
+}
+
+export interface AutoAlbumBuild {
+  photos: readonly Photo[];
+  /** The size key of the new spreads. */
+  spreadSize: string;
+  onGenerate: (spreads: Spread[]) => void;
+  onClose: () => void;
+  /** Aborted when the dialog closes before the build starts: nothing is built then. */
+  signal?: AbortSignal;
+}
+
+const describeFailure = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The build button's run: sets busy, waits the start delay, builds the spreads from the
+ * dialog's fields as they were at the click, hands them to `onGenerate`, announces the result and closes the dialog.
+ * A failure anywhere leaves the album as it was, keeps the dialog open and reports the reason.
+ * Busy is cleared at the end whatever happened; a second click while busy does nothing.
+ */
+export async function buildAutoAlbum(
+  studio: Studio,
+  build: AutoAlbumBuild,
+  startDelayMs: number = autoAlbumStartDelayMs,
+): Promise<void> {
+  const fields = autoAlbumFieldsOf(studio);
+  if (fields.fields.busy) return;
+  // The choices as they were at the click, which the button's label showed.
+  const { autoAlbumTarget, autoAlbumStyle, autoAlbumCadence } = fields.fields;
+  fields.setBusy(true);
+  try {
+    await new Promise((resolve) => setTimeout(resolve, startDelayMs));
+    if (build.signal?.aborted) return;
+    const spreads = generateAutoAlbum(
+      build.photos,
+      { target: autoAlbumTarget, style: autoAlbumStyle, cadence: autoAlbumCadence, spreadSize: build.spreadSize },
+      nowMs(),
+    );
+    build.onGenerate(spreads);
+    studio.notifier.success(`🎉 World-Class Album Generated! ${spreads.length} spreads created in seconds!`);
+    build.onClose();
+  } catch (error) {
+    studio.notifier.error(`Auto-album generation error: ${describeFailure(error)}`);
+  } finally {
+    fields.setBusy(false);
+  }
+}
