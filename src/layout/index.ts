@@ -24,6 +24,8 @@ export {
   initialAutoAlbumFields,
 } from './autoAlbumRun.ts';
 export type { AutoAlbumBuild, AutoAlbumFieldStore, AutoAlbumFields } from './autoAlbumRun.ts';
+export { AutoAlbumDialog } from './AutoAlbumDialog.tsx';
+export type { AutoAlbumDialogProps } from './AutoAlbumDialog.tsx';
 export { autoAlbumCommands, autoBuildTooltip } from './autoAlbumCommands.ts';
 export { activeLayoutChoices, applyLayoutTemplate, layoutChoices, nextLayoutVariant, previousLayoutVariant } from './application.ts';
 export type { LayoutChoice } from './application.ts';

@@ -1,7 +1,9 @@
 // The one screen of the studio: menu bar, toolbar, and the main row with the canvas area.
 // It fills the window and never scrolls as a whole.
 import { SpreadCanvas } from '../canvas/index.ts';
-import { LayoutRibbon, SaveTemplateDialog } from '../layout/index.ts';
+import { AutoAlbumDialog, LayoutRibbon, SaveTemplateDialog, applyAutoAlbum, autoAlbumSpreadSize } from '../layout/index.ts';
+import { activeSpreadOf } from '../model/index.ts';
+import { useStudio, useStudioStore } from '../studio/index.ts';
 import { MenuBar } from './MenuBar.tsx';
 import { Toolbar } from './Toolbar.tsx';
 
@@ -17,6 +19,26 @@ export function StudioScreen() {
         </section>
       </main>
       <SaveTemplateDialog />
+      <AutoAlbum />
     </div>
+  );
+}
+
+/** The auto-album dialog, shown while `autoAlbumOpen`; its result replaces the album's spreads. */
+function AutoAlbum() {
+  const studio = useStudioStore();
+  const isOpen = useStudio(({ state }) => state.autoAlbumOpen);
+  const photos = useStudio(({ album }) => album.photos);
+  const spreadSize = useStudio(({ album, state }) =>
+    autoAlbumSpreadSize(activeSpreadOf(album.spreads, state.activeSpreadIndex)?.spreadSize),
+  );
+  return (
+    <AutoAlbumDialog
+      isOpen={isOpen}
+      onClose={() => studio.setState({ autoAlbumOpen: false })}
+      photos={photos}
+      currentSpreadSize={spreadSize}
+      onGenerate={(spreads) => applyAutoAlbum(studio, spreads)}
+    />
   );
 }

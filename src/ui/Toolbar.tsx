@@ -1,5 +1,6 @@
 // The header toolbar under the menu bar. It grows with the rooms that hand it commands.
-import { LayoutGrid, Redo2, Undo2 } from 'lucide-react';
+import { LayoutGrid, Redo2, Undo2, WandSparkles } from 'lucide-react';
+import { autoBuildTooltip } from '../layout/index.ts';
 import { useStudio } from '../studio/index.ts';
 import { CommandButton } from './CommandButton.tsx';
 
@@ -14,6 +15,11 @@ export function Toolbar() {
           className={layoutsOpen ? 'is-active' : ''}
         >
           <LayoutGrid size={16} /> Layouts <span className="layout-badge">1000+</span>
+        </CommandButton>
+      </div>
+      <div className="toolbar-group">
+        <CommandButton commandId="album.autoBuild" title={autoBuildTooltip}>
+          <WandSparkles size={16} /> Auto-Build
         </CommandButton>
       </div>
       <div className="toolbar-group">

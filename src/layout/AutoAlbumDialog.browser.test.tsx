@@ -1,0 +1,209 @@
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createDefaultAlbum } from '../model/index.ts';
+import type { Photo } from '../model/index.ts';
+import { Studio, StudioContext, runStartup, useStudio } from '../studio/index.ts';
+import { AutoAlbumDialog, applyAutoAlbum, autoAlbumCommands, autoAlbumStartDelayMs } from './index.ts';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const mounted: { root: Root; host: HTMLElement }[] = [];
+
+afterEach(() => {
+  for (const { root, host } of mounted.splice(0)) {
+    act(() => root.unmount());
+    host.remove();
+  }
+});
+
+/** Lets the build's start delay pass, with React's updates inside act. */
+const waitPastStartDelay = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, autoAlbumStartDelayMs + 150)));
+
+const photo = (id: string, width: number, height: number): Photo => ({
+  id,
+  name: `${id}.jpg`,
+  src: '',
+  width,
+  height,
+  isPortrait: height > width,
+});
+/** Two landscape photos, one square (counted horizontal) and one portrait. */
+const filmstrip = [photo('wide-1', 6000, 4000), photo('square', 3000, 3000), photo('tall', 4000, 6000), photo('wide-2', 6000, 4000)];
+
+/** The dialog as the studio screen mounts it: shown while `autoAlbumOpen`, its result put into the album. */
+function MountedDialog({ studio }: { studio: Studio }) {
+  const isOpen = useStudio(({ state }) => state.autoAlbumOpen);
+  const photos = useStudio(({ album }) => album.photos);
+  return (
+    <AutoAlbumDialog
+      isOpen={isOpen}
+      onClose={() => studio.setState({ autoAlbumOpen: false })}
+      photos={photos}
+      currentSpreadSize="12x36"
+      onGenerate={(spreads) => applyAutoAlbum(studio, spreads)}
+    />
+  );
+}
+
+/** A studio with the given photos in the filmstrip, its auto-album dialog mounted and closed. */
+function mountStudio(photos: Photo[] = filmstrip) {
+  const studio = new Studio(createDefaultAlbum());
+  runStartup(studio);
+  studio.setAlbum({ ...studio.album, photos });
+  const host = document.createElement('div');
+  host.style.width = '1400px';
+  document.body.append(host);
+  const root = createRoot(host);
+  mounted.push({ root, host });
+  act(() =>
+    root.render(
+      <StudioContext.Provider value={studio}>
+        <MountedDialog studio={studio} />
+      </StudioContext.Provider>,
+    ),
+  );
+
+  const dialog = () => host.querySelector<HTMLElement>('[role="dialog"]');
+  const buttons = () => [...host.querySelectorAll('button')];
+  const button = (text: string) => {
+    const found = buttons().find((b) => b.textContent === text || b.title === text);
+    if (!found) throw new Error(`No button "${text}"`);
+    return found;
+  };
+  const click = (text: string) => act(() => button(text).click());
+  const buildButton = () => dialog()!.querySelector<HTMLButtonElement>('.auto-album-build')!;
+  const slider = () => dialog()!.querySelector<HTMLInputElement>('input[type="range"]')!;
+  const slideTo = (value: number) =>
+    act(() => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(slider(), String(value));
+      slider().dispatchEvent(new Event('input', { bubbles: true }));
+    });
+  const press = (key: string, target: EventTarget) =>
+    act(() => {
+      target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    });
+  const pressed = (selector: string) =>
+    [...dialog()!.querySelectorAll<HTMLButtonElement>(selector)].filter((b) => b.getAttribute('aria-pressed') === 'true').map((b) => b.textContent);
+  const toasts = () => studio.notifier.toasts.map(({ kind, message }) => [kind, message]);
+  /** The Auto-Build command, as the toolbar button, the menu and Ctrl+Shift+A run it. */
+  const open = () => act(() => void autoAlbumCommands[0].run(studio));
+  return { studio, host, dialog, button, click, buildButton, slider, slideTo, press, pressed, toasts, open };
+}
+
+describe('the auto-album dialog', () => {
+  it('opens from the Auto-Build command and shows its texts from top to bottom', () => {
+    const view = mountStudio();
+    expect(view.dialog()).toBeNull();
+    view.open();
+
+    const dialog = view.dialog()!;
+    const texts = [
+      '✨ 1-Click Magic Auto-Album Generator',
+      'Automatically design your entire wedding album in 2 seconds with perfect layout cadence.',
+      'Filmstrip Photos Available:',
+      '4 Photos Imported',
+      '(1 Vertical • 3 Horizontal)',
+      ' Target Album Spreads (Pages):',
+      '15 Spreads (30 Pages)',
+      '5 Spreads (10 Pages)',
+      '15 Spreads (30 Pages - Standard)',
+      '30 Spreads (60 Pages - Grand)',
+      ' Album Design Theme:',
+      '👑 Royal Heritage',
+      'Ivory & Gold themes, delicate borders, elegant shadows.',
+      '✨ Modern Editorial',
+      'Clean whitespace, wide gaps, borderless contemporary look.',
+      '🪔 Traditional Classic',
+      'High photo density, rich mandapam grids & ritual layouts.',
+      ' Story Cadence (Photo Density):',
+      '🎯 Smart Cadence (Mixed)',
+      '💎 Spacious (2-4 / Spread)',
+      '📦 High Density (5-8 / Spread)',
+      'Cancel',
+      ' 🚀 Auto-Build 15 Spreads Now',
+    ];
+    const elementTexts = [...dialog.querySelectorAll('*')].map((element) => element.textContent);
+    for (const text of texts) expect(elementTexts, text).toContain(text);
+    // In the order the dialog lists them.
+    const positions = texts.map((text) => dialog.textContent!.indexOf(text.trim()));
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+
+    expect([view.slider().min, view.slider().max, view.slider().step, view.slider().value]).toEqual(['3', '40', '1', '15']);
+    expect(view.pressed('.auto-album-card')).toEqual(['👑 Royal HeritageIvory & Gold themes, delicate borders, elegant shadows.']);
+    expect(view.pressed('.auto-album-cadence')).toEqual(['🎯 Smart Cadence (Mixed)']);
+    expect(view.buildButton().disabled).toBe(false);
+  });
+
+  it('keeps its fields between openings, closed by ✕, Cancel or Escape', () => {
+    const view = mountStudio();
+    view.open();
+    view.slideTo(22);
+    view.click('✨ Modern EditorialClean whitespace, wide gaps, borderless contemporary look.');
+    view.click('📦 High Density (5-8 / Spread)');
+    expect(view.dialog()!.textContent).toContain('22 Spreads (44 Pages)');
+    expect(view.buildButton().textContent).toBe(' 🚀 Auto-Build 22 Spreads Now');
+
+    const closers: (() => void)[] = [
+      () => view.click('Close'),
+      () => view.click('Cancel'),
+      () => view.press('Escape', view.dialog()!),
+    ];
+    for (const close of closers) {
+      close();
+      expect(view.dialog()).toBeNull();
+      expect(view.studio.state.autoAlbumOpen).toBe(false);
+      view.open();
+      expect(view.slider().value).toBe('22');
+      expect(view.pressed('.auto-album-card')).toEqual(['✨ Modern EditorialClean whitespace, wide gaps, borderless contemporary look.']);
+      expect(view.pressed('.auto-album-cadence')).toEqual(['📦 High Density (5-8 / Spread)']);
+    }
+    // Closing never built anything.
+    expect(view.studio.album.spreads.map((spread) => spread.id)).toEqual(['spread-1']);
+  });
+
+  it('cannot build from an empty filmstrip', () => {
+    const view = mountStudio([]);
+    view.open();
+    expect(view.dialog()!.textContent).toContain('0 Photos Imported');
+    expect(view.dialog()!.textContent).toContain('(0 Vertical • 0 Horizontal)');
+    expect(view.buildButton().disabled).toBe(true);
+  });
+
+  it('is busy while it designs, then replaces the album, announces it twice and closes', async () => {
+    const view = mountStudio();
+    view.open();
+    view.slideTo(5);
+    act(() => view.buildButton().click());
+    expect(view.buildButton().textContent).toBe(' Designing Spreads...');
+    expect(view.buildButton().disabled).toBe(true);
+    expect(view.buildButton().querySelector('svg.auto-album-spinner')).not.toBeNull();
+    expect(view.studio.album.spreads).toHaveLength(1);
+
+    await waitPastStartDelay();
+    expect(view.dialog()).toBeNull();
+    expect(view.studio.album.spreads).toHaveLength(5);
+    expect(view.studio.album.spreads.every((spread) => spread.spreadSize === '12x36')).toBe(true);
+    expect(view.toasts()).toEqual([
+      ['success', 'Auto-generated full album with 5 spreads!'],
+      ['success', '🎉 World-Class Album Generated! 5 spreads created in seconds!'],
+    ]);
+
+    // Reopened, it is idle again with the last target.
+    view.open();
+    expect(view.buildButton().textContent).toBe(' 🚀 Auto-Build 5 Spreads Now');
+  });
+
+  it('builds nothing when cancelled while it waits to start', async () => {
+    const view = mountStudio();
+    view.open();
+    act(() => view.buildButton().click());
+    view.click('Cancel');
+    await waitPastStartDelay();
+    expect(view.studio.album.spreads.map((spread) => spread.id)).toEqual(['spread-1']);
+    expect(view.toasts()).toEqual([]);
+    view.open();
+    expect(view.buildButton().disabled).toBe(false);
+  });
+});
