@@ -7,6 +7,7 @@
 import { clearLayoutTemplateCache, generateLayoutTemplates } from '../../src/layout/generator/generate.ts';
 import type { BenchDefinition, Figure } from '../types.ts';
 import { generateLayoutTemplatesBaseline } from './baseline.ts';
+import { autoAlbumCachedBuild, autoAlbumFirstBuild } from './autoAlbum.ts';
 import { compareMedians } from './timing.ts';
 
 const studioGap = 0.016;
@@ -46,6 +47,7 @@ function generatorWarm(): Figure {
 }
 
 const figures: (() => Figure)[] = [generatorCold, generatorWarm];
+figures.push(autoAlbumFirstBuild, autoAlbumCachedBuild);
 
 const bench: BenchDefinition = {
   kind: 'node',
