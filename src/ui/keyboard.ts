@@ -16,7 +16,8 @@ export function useCommandKeys(registry: CommandRegistry): void {
     const onKeyDown = (event: KeyboardEvent) => {
       if (isTextField(event.target)) return;
       const command = registry.commandForChord(chordOfEvent(event));
-      if (!command) return;
+      // A disabled command leaves the key to the browser (Backspace, Delete keep their meaning).
+      if (!command || !registry.isEnabled(command.id)) return;
       event.preventDefault();
       registry.run(command.id);
     };
