@@ -92,6 +92,8 @@ describe('derived values', () => {
   it('reads a gap of 0 as 16 and a margin of 0 as 36', () => {
     expect([effectiveFrameGap({ frameGap: 0 }), effectivePageMargin({ pageMargin: 0 })]).toEqual([16, 36]);
     expect([effectiveFrameGap({ frameGap: 8 }), effectivePageMargin({ pageMargin: 20 })]).toEqual([8, 20]);
+    const handEdited = { frameGap: 'wide' as unknown as number, pageMargin: Number.NaN };
+    expect([effectiveFrameGap(handEdited), effectivePageMargin(handEdited)]).toEqual([16, 36]);
   });
 
   it('counts every frame that shows a photo, twice on one spread counting 2', () => {

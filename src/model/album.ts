@@ -10,11 +10,15 @@ import type { AlbumProject, BackgroundTheme, Frame, Spread, TextBox } from './ty
 export const defaultFrameGap = 16;
 export const defaultPageMargin = 36;
 
+/** A stored spacing, or the default when it is 0, missing or not a finite number (a hand-edited file). */
+const spacingOr = (value: unknown, fallback: number): number =>
+  typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : fallback;
+
 /** A spread's frame gap as read everywhere: 0 or missing counts as 16. */
-export const effectiveFrameGap = (spread: Pick<Spread, 'frameGap'>): number => spread.frameGap || defaultFrameGap;
+export const effectiveFrameGap = (spread: Pick<Spread, 'frameGap'>): number => spacingOr(spread.frameGap, defaultFrameGap);
 /** A spread's page margin as read everywhere: 0 or missing counts as 36. */
 export const effectivePageMargin = (spread: Pick<Spread, 'pageMargin'>): number =>
-  spread.pageMargin || defaultPageMargin;
+  spacingOr(spread.pageMargin, defaultPageMargin);
 
 /** "Spread 03 (Page 05 - 06)": the name of the spread at a 1-based position. */
 export function spreadName(spreadNumber: number): string {

@@ -20,8 +20,10 @@ export const copySpreads = (spreads: readonly Spread[]): Spread[] => structuredC
 
 /** Appends a copy of the list as the newest snapshot, dropping any redo branch and the oldest past the cap. */
 export function pushSnapshot(history: EditHistory, spreads: readonly Spread[]): void {
+  // Copy first: a copy that fails must not have cost the redo branch.
+  const snapshot = copySpreads(spreads);
   history.snapshots.length = history.historyIndex + 1;
-  history.snapshots.push(copySpreads(spreads));
+  history.snapshots.push(snapshot);
   if (history.snapshots.length > historyCap) history.snapshots.shift();
   history.historyIndex = Math.min(history.historyIndex + 1, historyCap - 1);
 }
