@@ -1,21 +1,10 @@
 import { act, createRef } from 'react';
-import { createRoot } from 'react-dom/client';
-import type { Root } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { mountInStudio } from '../../test-support/mount.tsx';
 import { createDefaultAlbum } from '../model/index.ts';
-import { Studio, StudioContext, updateActiveSpreadLive } from '../studio/index.ts';
+import { Studio, updateActiveSpreadLive } from '../studio/index.ts';
 import { SpreadCanvas } from './SpreadCanvas.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-const mounted: { root: Root; host: HTMLElement }[] = [];
-
-afterEach(() => {
-  for (const { root, host } of mounted.splice(0)) {
-    act(() => root.unmount());
-    host.remove();
-  }
-});
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 /** Lets observers report and the frame's redraw run. */
@@ -28,19 +17,8 @@ const settle = async () => {
 
 /** Mounts the view in a container of the given width and counts the redraws (each sizes the bitmap). */
 async function mountView(width: number, studio = new Studio(createDefaultAlbum())) {
-  const host = document.createElement('div');
-  host.style.width = `${width}px`;
-  document.body.append(host);
-  const root = createRoot(host);
-  mounted.push({ root, host });
   const ref = createRef<HTMLCanvasElement>();
-  act(() =>
-    root.render(
-      <StudioContext.Provider value={studio}>
-        <SpreadCanvas ref={ref} />
-      </StudioContext.Provider>,
-    ),
-  );
+  const host = mountInStudio(<SpreadCanvas ref={ref} />, { studio, width });
   await settle();
   const canvas = host.querySelector<HTMLCanvasElement>('[data-testid="spread-canvas"]')!;
   const widthSetter = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, 'width')!;

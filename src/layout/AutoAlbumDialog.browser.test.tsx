@@ -1,22 +1,11 @@
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-import type { Root } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { mountInStudio } from '../../test-support/mount.tsx';
 import { createDefaultAlbum } from '../model/index.ts';
 import type { Photo } from '../model/index.ts';
-import { Studio, StudioContext, runStartup, useStudio } from '../studio/index.ts';
+import { Studio, runStartup, useStudio } from '../studio/index.ts';
 import { AutoAlbumDialog, applyAutoAlbum, autoAlbumCommands, autoAlbumStartDelayMs } from './index.ts';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-const mounted: { root: Root; host: HTMLElement }[] = [];
-
-afterEach(() => {
-  for (const { root, host } of mounted.splice(0)) {
-    act(() => root.unmount());
-    host.remove();
-  }
-});
 
 /** Lets the build's start delay pass, with React's updates inside act. */
 const waitPastStartDelay = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, autoAlbumStartDelayMs + 150)));
@@ -52,18 +41,7 @@ function mountStudio(photos: Photo[] = filmstrip) {
   const studio = new Studio(createDefaultAlbum());
   runStartup(studio);
   studio.setAlbum({ ...studio.album, photos });
-  const host = document.createElement('div');
-  host.style.width = '1400px';
-  document.body.append(host);
-  const root = createRoot(host);
-  mounted.push({ root, host });
-  act(() =>
-    root.render(
-      <StudioContext.Provider value={studio}>
-        <MountedDialog studio={studio} />
-      </StudioContext.Provider>,
-    ),
-  );
+  const host = mountInStudio(<MountedDialog studio={studio} />, { studio, width: 1400 });
 
   const dialog = () => host.querySelector<HTMLElement>('[role="dialog"]');
   const buttons = () => [...host.querySelectorAll('button')];

@@ -1,24 +1,13 @@
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-import type { Root } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { mountInStudio } from '../../test-support/mount.tsx';
 import { createDefaultAlbum, newFrame } from '../model/index.ts';
 import type { SavedTemplate, Spread } from '../model/index.ts';
 import type { KeyValueStore } from '../platform/index.ts';
-import { CommandContext, CommandRegistry, Studio, StudioContext, runStartup, updateActiveSpreadLive } from '../studio/index.ts';
+import { CommandRegistry, Studio, runStartup, updateActiveSpreadLive } from '../studio/index.ts';
 import type { StudioState } from '../studio/index.ts';
 import { LayoutRibbon, SaveTemplateDialog, generateLayoutTemplates, layoutCommands, savedTemplatesKey } from './index.ts';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-const mounted: { root: Root; host: HTMLElement }[] = [];
-
-afterEach(() => {
-  for (const { root, host } of mounted.splice(0)) {
-    act(() => root.unmount());
-    host.remove();
-  }
-});
 
 function memoryStore(): KeyValueStore & { values: Map<string, string> } {
   const values = new Map<string, string>();
@@ -51,20 +40,12 @@ function mountRibbon(spread: Partial<Spread> = {}, state: Partial<StudioState> =
     label: 'Auto-Equalize Gaps',
     run: () => void (equalized.count += 1),
   });
-  const host = document.createElement('div');
-  host.style.width = '1200px';
-  document.body.append(host);
-  const root = createRoot(host);
-  mounted.push({ root, host });
-  act(() =>
-    root.render(
-      <StudioContext.Provider value={studio}>
-        <CommandContext.Provider value={registry}>
-          <LayoutRibbon />
-          <SaveTemplateDialog />
-        </CommandContext.Provider>
-      </StudioContext.Provider>,
-    ),
+  const host = mountInStudio(
+    <>
+      <LayoutRibbon />
+      <SaveTemplateDialog />
+    </>,
+    { studio, registry, width: 1200 },
   );
   const buttons = () => [...host.querySelectorAll('button')];
   const button = (text: string) => {
