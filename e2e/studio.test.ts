@@ -89,4 +89,20 @@ describe('the studio at start', () => {
     expect(await page.getByTitle('Undo (Ctrl+Z)').isDisabled()).toBe(true);
     expect(await page.getByTitle('Redo (Ctrl+Y)').isDisabled()).toBe(true);
   });
+
+  it('adds a frame from the toolbar and takes it back with undo', async () => {
+    const frameCount = () =>
+      page.evaluate(() => (window as unknown as { velmoraStudio: { album: { spreads: { frames: unknown[] }[] } } }).velmoraStudio.album.spreads[0].frames.length);
+
+    await page.getByTitle('Add Photo Frame (Ctrl+F)').click();
+    await expect.poll(() => page.getByText('✨ Auto-adapted spread to 4-photo layout!').count()).toBe(1);
+    expect(await frameCount()).toBe(4);
+    expect(await page.getByTitle('Undo (Ctrl+Z)').isDisabled()).toBe(false);
+
+    await page.keyboard.press('Control+z');
+    await expect.poll(frameCount).toBe(3);
+    expect(await page.getByTitle('Redo (Ctrl+Y)').isDisabled()).toBe(false);
+    await page.getByTitle('Redo (Ctrl+Y)').click();
+    await expect.poll(frameCount).toBe(4);
+  });
 });

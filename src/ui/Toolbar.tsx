@@ -1,5 +1,5 @@
 // The header toolbar under the menu bar. It grows with the rooms that hand it commands.
-import { LayoutGrid, Redo2, Undo2, WandSparkles } from 'lucide-react';
+import { ImagePlus, LayoutGrid, Redo2, Undo2, WandSparkles } from 'lucide-react';
 import { autoBuildTooltip } from '../layout/index.ts';
 import { useStudio } from '../studio/index.ts';
 import { CommandButton } from './CommandButton.tsx';
@@ -20,6 +20,9 @@ export function Toolbar() {
       <div className="toolbar-group">
         <CommandButton commandId="album.autoBuild" title={autoBuildTooltip}>
           <WandSparkles size={16} /> Auto-Build
+        </CommandButton>
+        <CommandButton commandId="frames.add" title="Add Photo Frame (Ctrl+F)">
+          <ImagePlus size={16} /> Frame
         </CommandButton>
       </div>
       <div className="toolbar-group">
