@@ -1,5 +1,6 @@
 // A toolbar button bound to a registry command: disabled while the command is, with the
-// command's shortcut in its tooltip.
+// command's shortcut in its tooltip. The visible text names the button; an icon-only button is
+// named by its tooltip.
 import type { ReactNode } from 'react';
 import { useCommand } from '../studio/index.ts';
 
@@ -19,7 +20,6 @@ export function CommandButton({ commandId, title, children, className }: Command
       type="button"
       className={`tool-button ${className ?? ''}`}
       title={tooltip}
-      aria-label={tooltip}
       disabled={!command.enabled}
       onClick={command.run}
     >

@@ -1,0 +1,90 @@
+// The auto-album dialog through the real host in a real Chromium: opened from the toolbar, set
+// to a style, density and length, it replaces the album in one step that one undo takes back.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright';
+import { launchChromium, startTestHost } from './harness.ts';
+import type { TestHost } from './harness.ts';
+
+let host: TestHost;
+let browser: Browser;
+let page: Page;
+
+interface AlbumView {
+  spreads: { name: string; bgTheme: string; frames: { photoId?: string }[] }[];
+  photos: unknown[];
+}
+
+const album = (): Promise<AlbumView> =>
+  page.evaluate(() => {
+    const { spreads, photos } = (window as unknown as { velmoraStudio: { album: AlbumView } }).velmoraStudio.album;
+    return { photos, spreads: spreads.map(({ name, bgTheme, frames }) => ({ name, bgTheme, frames: frames.map(({ photoId }) => ({ photoId })) })) };
+  });
+const toast = (text: string) => page.locator('.toast', { hasText: text });
+
+beforeAll(async () => {
+  host = await startTestHost();
+  browser = await launchChromium();
+  const context = await browser.newContext({ viewport: { width: 1500, height: 950 } });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  page = await context.newPage();
+  await page.goto(host.launchUrl);
+  await page.waitForFunction(() => (window as unknown as { velmoraStudio?: { history: { historyIndex: number } } }).velmoraStudio?.history.historyIndex === 0);
+  // Photo import arrives with the filmstrip; until then the journey fills the library directly:
+  // twelve landscape and six portrait photo records.
+  await page.evaluate(() => {
+    const studio = (window as unknown as { velmoraStudio: { album: object; setAlbum(album: object): void } }).velmoraStudio;
+    const photos = Array.from({ length: 18 }, (_, i) => {
+      const portrait = i % 3 === 2;
+      return { id: `photo-${i + 1}`, name: `IMG_${i + 1}.jpg`, src: '', width: portrait ? 4000 : 6000, height: portrait ? 6000 : 4000, isPortrait: portrait };
+    });
+    studio.setAlbum({ ...studio.album, photos });
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.close();
+});
+
+describe('the auto-album generator', () => {
+  it('builds the chosen number of spreads in one step that one undo takes back', async () => {
+    await page.getByRole('button', { name: 'Auto-Build', exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.getByText('18 Photos Imported').count()).toBe(1);
+    expect(await dialog.getByText('(6 Vertical • 12 Horizontal)').count()).toBe(1);
+
+    await dialog.locator('input[type="range"]').fill('6');
+    expect(await dialog.getByText('6 Spreads (12 Pages)').count()).toBe(1);
+    await dialog.getByRole('button', { name: /Royal Heritage/ }).click();
+    await dialog.getByRole('button', { name: /Spacious/ }).click();
+    await dialog.getByRole('button', { name: /Auto-Build 6 Spreads Now/ }).click();
+
+    await expect.poll(() => toast('Auto-generated full album with 6 spreads!').count()).toBe(1);
+    expect(await toast('🎉 World-Class Album Generated! 6 spreads created in seconds!').count()).toBe(1);
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    const built = await album();
+    expect(built.spreads.map((spread) => spread.name)).toEqual([1, 2, 3, 4, 5, 6].map((n) =>
+      `Spread 0${n} (Page ${String(2 * n - 1).padStart(2, '0')} - ${String(2 * n).padStart(2, '0')})`,
+    ));
+    // 18 photos over 6 spacious spreads: three each, every photo used once, in library order.
+    expect(built.spreads.map((spread) => spread.frames.length)).toEqual([3, 3, 3, 3, 3, 3]);
+    expect(new Set(built.spreads.flatMap((spread) => spread.frames.map((frame) => frame.photoId))).size).toBe(18);
+    expect(built.spreads.map((spread) => spread.bgTheme)).toEqual(['royal-gold', 'ivory', 'ivory', 'ivory', 'royal-gold', 'ivory']);
+
+    await page.keyboard.press('Control+z');
+    await expect.poll(async () => (await album()).spreads.length).toBe(1);
+    expect((await album()).photos).toHaveLength(18);
+  });
+
+  it('keeps the dialog closed when cancelled, and opens it again from the keyboard', async () => {
+    await page.keyboard.press('Control+Shift+A');
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.count()).toBe(1);
+    // The last choices are kept for the run.
+    expect(await dialog.getByText('6 Spreads (12 Pages)').count()).toBe(1);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect((await album()).spreads).toHaveLength(1);
+  });
+});
