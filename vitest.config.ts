@@ -8,6 +8,7 @@ const executablePath: string | undefined = findChromium() ?? undefined;
 
 export default defineConfig({
   test: {
+    reporters: ['default', './scripts/summaryReporter.ts'],
     projects: [
       {
         test: {
