@@ -2,7 +2,7 @@
 // to a style, density and length, it replaces the album in one step that one undo takes back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright';
-import { launchChromium, startTestHost } from './harness.ts';
+import { launchChromium, newStudioPage, startTestHost } from './harness.ts';
 import type { TestHost } from './harness.ts';
 
 let host: TestHost;
@@ -24,9 +24,7 @@ const toast = (text: string) => page.locator('.toast', { hasText: text });
 beforeAll(async () => {
   host = await startTestHost();
   browser = await launchChromium();
-  const context = await browser.newContext({ viewport: { width: 1500, height: 950 } });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
-  page = await context.newPage();
+  page = await newStudioPage(browser);
   await page.goto(host.launchUrl);
   await page.waitForFunction(() => (window as unknown as { velmoraStudio?: { history: { historyIndex: number } } }).velmoraStudio?.history.historyIndex === 0);
   // Photo import arrives with the filmstrip; until then the journey fills the library directly:

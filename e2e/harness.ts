@@ -11,7 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright';
-import type { Browser } from 'playwright';
+import type { Browser, Page } from 'playwright';
 import { build } from 'vite';
 
 import { startHost, tokenHeader } from '../host/index.ts';
@@ -119,6 +119,16 @@ export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install chromium or set VELMORA_TEST_BROWSER');
   return chromium.launch({ executablePath, args: chromiumTestArgs() });
+}
+
+/**
+ * A page the size of the studio's window on which nothing leaves the machine: requests to any
+ * address but the loopback one are aborted (the update query, web fonts).
+ */
+export async function newStudioPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1500, height: 950 } });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  return context.newPage();
 }
 
 let clientScript: Promise<string> | null = null;

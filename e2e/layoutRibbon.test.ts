@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright';
 import { filterTemplatesByCategory, savedTemplatesKey } from '../src/layout/index.ts';
-import { launchChromium, startTestHost } from './harness.ts';
+import { launchChromium, newStudioPage, startTestHost } from './harness.ts';
 import type { TestHost } from './harness.ts';
 
 let host: TestHost;
@@ -52,10 +52,7 @@ async function openStudio(load: 'open' | 'reload' = 'open'): Promise<void> {
 beforeAll(async () => {
   host = await startTestHost();
   browser = await launchChromium();
-  const context = await browser.newContext({ viewport: { width: 1500, height: 950 } });
-  // Nothing leaves the machine: only the host's own address is reachable.
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
-  page = await context.newPage();
+  page = await newStudioPage(browser);
   await openStudio();
 });
 

@@ -2,7 +2,7 @@
 // drawn on the canvas with its guides, the controls under it work, and history starts empty.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright';
-import { launchChromium, startTestHost } from './harness.ts';
+import { launchChromium, newStudioPage, startTestHost } from './harness.ts';
 import type { TestHost } from './harness.ts';
 
 let host: TestHost;
@@ -24,10 +24,7 @@ async function colourAt(fx: number, fy: number): Promise<string> {
 beforeAll(async () => {
   host = await startTestHost();
   browser = await launchChromium();
-  const context = await browser.newContext({ viewport: { width: 1500, height: 950 } });
-  // Nothing leaves the machine: only the host's own address is reachable.
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
-  page = await context.newPage();
+  page = await newStudioPage(browser);
   await page.goto(host.launchUrl);
   await page.waitForFunction(() => {
     const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="spread-canvas"]');
