@@ -1,4 +1,5 @@
 // The studio's own query to the update service.
+import { getJson } from '../platform/index.ts';
 import { studioVersion } from '../studio/index.ts';
 import type { UpdateAnswer } from '../studio/index.ts';
 
@@ -16,6 +17,5 @@ export interface UpdateServiceAnswer extends UpdateAnswer {
 export async function queryUpdates(base: string = updateServiceBase): Promise<UpdateServiceAnswer> {
   const url = new URL('/api/tools/dovrin/app-update', base);
   url.searchParams.set('currentVersion', studioVersion);
-  const response = await fetch(url, { cache: 'no-store', signal: AbortSignal.timeout(15_000) });
-  return (await response.json()) as UpdateServiceAnswer;
+  return getJson<UpdateServiceAnswer>(url.href, { timeoutMs: 15_000 });
 }
