@@ -1,10 +1,12 @@
 // The auto-album figures: a 40-spread album built from 1,000 photos, as the dialog's build runs
-// it, against the straightforward build of autoAlbumBaseline.ts. Measured once with the layout
-// cache emptied before every build (the first build of a run) and once with it warm. The
-// dialog already waits 400 ms before building, so the build should stay far below that.
+// it, against the straightforward build of autoAlbumBaseline.ts, which asks the same memoised
+// generator. Measured once with the layout cache emptied before every build of either (the first
+// build of a run, where most of the time is the generator's) and once with it warm for both (the
+// build itself). The dialog already waits 400 ms before building, so the build should stay far
+// below that.
 import { generateAutoAlbum } from '../../src/layout/autoAlbum.ts';
 import type { AutoAlbumOptions } from '../../src/layout/autoAlbum.ts';
-import { clearLayoutTemplateCache } from '../../src/layout/generator/generate.ts';
+import { clearLayoutTemplateCache } from '../../src/layout/generator/index.ts';
 import type { Photo, Spread } from '../../src/model/index.ts';
 import type { Figure } from '../types.ts';
 import { generateAutoAlbumBaseline } from './autoAlbumBaseline.ts';
@@ -22,7 +24,7 @@ const options: AutoAlbumOptions = { target: 40, style: 'royal', cadence: 'smart'
 
 const ours = () => void generateAutoAlbum(library, options, ms);
 const baseline = () => void generateAutoAlbumBaseline(library, options, ms);
-const baselineLabel = 'straightforward build: shifted queue, a fresh layout list per spread, linear search and splice';
+const baselineLabel = 'straightforward build with the same memoised generator: shifted queue, linear search and splice';
 
 /** Both builds must make the same album, or the figures compare different work. */
 function checkSameAlbum(): void {
@@ -34,15 +36,23 @@ function checkSameAlbum(): void {
 
 export function autoAlbumFirstBuild(): Figure {
   checkSameAlbum();
-  const [oursMs, baselineMs] = compareMedians(() => {
-    clearLayoutTemplateCache();
-    ours();
-  }, baseline, { rounds: 31, warmup: 5 });
+  const [oursMs, baselineMs] = compareMedians(
+    () => {
+      clearLayoutTemplateCache();
+      ours();
+    },
+    () => {
+      clearLayoutTemplateCache();
+      baseline();
+    },
+    { rounds: 31, warmup: 5 },
+  );
   return { name: 'auto-album, 40 spreads from 1,000 photos, first build of a run, ms', ours: oursMs, baseline: baselineMs, baselineLabel };
 }
 
 export function autoAlbumCachedBuild(): Figure {
   ours();
+  baseline();
   const [oursMs, baselineMs] = compareMedians(ours, baseline, { rounds: 31, warmup: 5 });
   return { name: 'auto-album, 40 spreads from 1,000 photos, layouts cached, ms', ours: oursMs, baseline: baselineMs, baselineLabel };
 }

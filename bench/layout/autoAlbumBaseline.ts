@@ -1,10 +1,11 @@
-// The baseline for the auto-album figure: the same album built the straightforward way. The
-// library is copied into a queue that photos are shifted off, each spread asks the generator
-// for a fresh template list (no shared cache), and each frame finds its photo by scanning what
-// is left of the set and splicing it out. Kept here only to measure the studio's build against.
+// The baseline for the auto-album figures: the same album built the straightforward way. The
+// library is copied into a queue that photos are shifted off, and each frame finds its photo by
+// scanning what is left of the set and splicing it out. It asks the same memoised generator as
+// the studio's build, so the figures compare the builds themselves, not the generator's cache.
+// Kept here only to measure the studio's build against.
 import { autoAlbumPhotoCount, autoAlbumStyles } from '../../src/layout/autoAlbum.ts';
 import type { AutoAlbumOptions } from '../../src/layout/autoAlbum.ts';
-import { buildLayoutTemplates, layoutPhotoCount } from '../../src/layout/generator/generate.ts';
+import { generateLayoutTemplates } from '../../src/layout/generator/index.ts';
 import { newFrame, newSpread, spreadName } from '../../src/model/index.ts';
 import type { Frame, Photo, Spread } from '../../src/model/index.ts';
 
@@ -18,7 +19,7 @@ export function generateAutoAlbumBaseline(photos: readonly Photo[], options: Aut
     const set: Photo[] = [];
     for (let j = 0; j < count; j++) set.push(queue.length > 0 ? queue.shift()! : photos[j % photos.length]);
 
-    const templates = buildLayoutTemplates(layoutPhotoCount(count), style.templateGap, style.templateMargin);
+    const templates = generateLayoutTemplates(count, style.templateGap, style.templateMargin);
     const template = templates[t % templates.length];
     const left = set.slice();
     const frames: Frame[] = template.frames.map((templateFrame, k) => {

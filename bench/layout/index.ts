@@ -1,10 +1,11 @@
 // The layout engine's figures, in Node. The generator: all ten layout lists at the studio's own
-// spacing, built cold (cache emptied before each round) and served warm (memoised), both against
-// a straightforward generator kept in baseline.ts. Further figures of the layout room go in the
-// `figures` list below, one function each.
-// The generator's own module rather than the room's door: the door also brings the room's
-// components and their style sheets, which Node cannot load.
-import { clearLayoutTemplateCache, generateLayoutTemplates } from '../../src/layout/generator/generate.ts';
+// spacing, built cold (cache emptied before each round) against a straightforward generator kept
+// in baseline.ts. A memoised list served again is a cache hit, not a build, so it is not set
+// against a build here. Further figures of the layout room go in the `figures` list below, one
+// function each.
+// The generator's own door rather than the room's: the room's door also brings its components
+// and their style sheets, which Node cannot load.
+import { clearLayoutTemplateCache, generateLayoutTemplates } from '../../src/layout/generator/index.ts';
 import type { BenchDefinition, Figure } from '../types.ts';
 import { generateLayoutTemplatesBaseline } from './baseline.ts';
 import { autoAlbumCachedBuild, autoAlbumFirstBuild } from './autoAlbum.ts';
@@ -39,15 +40,7 @@ function generatorCold(): Figure {
   return { name: 'layout generator, all ten lists cold, ms', ours, baseline, baselineLabel: 'straightforward generator: full candidates, text signatures, linear-scan dedupe' };
 }
 
-function generatorWarm(): Figure {
-  allListsOurs();
-  const [ours, baseline] = compareMedians(allListsOurs, allListsBaseline, { rounds: 21, batch: 20, warmup: 5 });
-  // In microseconds: served from the cache, ours is far below a millisecond.
-  return { name: 'layout generator, all ten lists warm (memoised), µs', ours: ours * 1000, baseline: baseline * 1000, baselineLabel: 'straightforward generator, no memo' };
-}
-
-const figures: (() => Figure)[] = [generatorCold, generatorWarm];
-figures.push(autoAlbumFirstBuild, autoAlbumCachedBuild);
+const figures: (() => Figure)[] = [generatorCold, autoAlbumFirstBuild, autoAlbumCachedBuild];
 
 const bench: BenchDefinition = {
   kind: 'node',

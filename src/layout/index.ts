@@ -1,9 +1,14 @@
 // The layout room: the layout library (the pure, deterministic template generator), applying and
 // cycling layouts on a spread, the user's saved templates, and the auto-album that lays out a
 // whole album from the filmstrip.
-export { filterTemplatesByCategory, generateLayoutTemplates } from './generator/generate.ts';
-export { layoutCategories, layoutCategoryChipLabel, layoutCategoryChips } from './generator/categories.ts';
-export type { LayoutCategoryChip, LayoutCategoryFilter } from './generator/categories.ts';
+export {
+  filterTemplatesByCategory,
+  generateLayoutTemplates,
+  layoutCategories,
+  layoutCategoryChipLabel,
+  layoutCategoryChips,
+} from './generator/index.ts';
+export type { LayoutCategoryChip, LayoutCategoryFilter } from './generator/index.ts';
 export {
   autoAlbumBase,
   autoAlbumCadenceIds,
