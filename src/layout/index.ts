@@ -26,7 +26,7 @@ export {
 export type { AutoAlbumBuild, AutoAlbumFieldStore, AutoAlbumFields } from './autoAlbumRun.ts';
 export { AutoAlbumDialog } from './AutoAlbumDialog.tsx';
 export type { AutoAlbumDialogProps } from './AutoAlbumDialog.tsx';
-export { autoAlbumCommands, autoBuildTooltip } from './autoAlbumCommands.ts';
+export { autoAlbumCommands } from './autoAlbumCommands.ts';
 export { activeLayoutChoices, applyLayoutTemplate, layoutChoices, nextLayoutVariant, previousLayoutVariant } from './application.ts';
 export type { LayoutChoice } from './application.ts';
 export { deleteSavedTemplate, loadSavedTemplates, saveCustomTemplate, savedTemplatesKey } from './savedTemplates.ts';
