@@ -2,7 +2,6 @@
 // and the photo density, and the build button. Its fields live in the studio's auto-album field
 // store rather than here, so closing and reopening the dialog shows the last choices.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import type { KeyboardEvent } from 'react';
 import { BookOpen, Images, Layers, LoaderCircle, Palette, WandSparkles } from 'lucide-react';
 import type { Photo, Spread } from '../model/index.ts';
 import { useStudioStore } from '../studio/index.ts';
@@ -51,6 +50,17 @@ export function AutoAlbumDialog({ isOpen, onClose, photos, currentSpreadSize, on
     return () => controller.abort();
   }, [isOpen]);
 
+  // Escape closes the dialog wherever the focus is: in a field, on a card, or on the backdrop
+  // (a click there leaves the focus on the page), so it listens on the window.
+  useEffect(() => {
+    if (!isOpen) return;
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [isOpen, onClose]);
+
   if (!isOpen) return null;
 
   const vertical = photos.filter((photo) => photo.height > photo.width).length;
@@ -66,10 +76,6 @@ export function AutoAlbumDialog({ isOpen, onClose, photos, currentSpreadSize, on
     });
   };
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') onClose();
-  };
-
   return (
     <div className="auto-album-backdrop">
       <div
@@ -79,7 +85,6 @@ export function AutoAlbumDialog({ isOpen, onClose, photos, currentSpreadSize, on
         aria-modal="true"
         aria-labelledby="auto-album-title"
         tabIndex={-1}
-        onKeyDown={onKeyDown}
       >
         <header className="auto-album-header">
           <div>
