@@ -1,6 +1,7 @@
 // The auto-album dialog through the real host in a real Chromium: opened from the toolbar, set
 // to a style, density and length, it replaces the album in one step that one undo takes back.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// Each journey opens a studio page of its own, so it runs alone as well as after the others.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright';
 import { launchChromium, newStudioPage, startTestHost } from './harness.ts';
 import type { TestHost } from './harness.ts';
@@ -26,6 +27,11 @@ beforeAll(async () => {
   browser = await launchChromium();
   page = await newStudioPage(browser);
   await page.goto(host.launchUrl);
+});
+
+// A fresh studio for each journey (the page reloaded), with photos in its filmstrip.
+beforeEach(async () => {
+  await page.reload();
   await page.waitForFunction(() => (window as unknown as { velmoraStudio?: { history: { historyIndex: number } } }).velmoraStudio?.history.historyIndex === 0);
   // Photo import arrives with the filmstrip; until then the journey fills the library directly:
   // twelve landscape and six portrait photo records.
@@ -75,12 +81,17 @@ describe('the auto-album generator', () => {
     expect((await album()).photos).toHaveLength(18);
   });
 
-  it('keeps the dialog closed when cancelled, and opens it again from the keyboard', async () => {
-    await page.keyboard.press('Control+Shift+A');
+  it('builds nothing when cancelled, and reopens from the keyboard with the last choices', async () => {
+    await page.getByRole('button', { name: 'Auto-Build', exact: true }).click();
     const dialog = page.getByRole('dialog');
+    await dialog.locator('input[type="range"]').fill('9');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect((await album()).spreads).toHaveLength(1);
+
+    await page.keyboard.press('Control+Shift+A');
     await expect.poll(() => dialog.count()).toBe(1);
-    // The last choices are kept for the run.
-    expect(await dialog.getByText('6 Spreads (12 Pages)').count()).toBe(1);
+    expect(await dialog.getByText('9 Spreads (18 Pages)').count()).toBe(1);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
     expect((await album()).spreads).toHaveLength(1);

@@ -114,7 +114,7 @@ describe('the auto-album dialog', () => {
     expect(view.buildButton().disabled).toBe(false);
   });
 
-  it('keeps its fields between openings, closed by ✕, Cancel or Escape', () => {
+  it('keeps its fields between openings, closed by ✕, Cancel or Escape from anywhere in it', () => {
     const view = mountStudio();
     view.open();
     view.slideTo(22);
@@ -127,6 +127,10 @@ describe('the auto-album dialog', () => {
       () => view.click('Close'),
       () => view.click('Cancel'),
       () => view.press('Escape', view.dialog()!),
+      () => view.press('Escape', view.slider()),
+      () => view.press('Escape', view.host.querySelector('.auto-album-backdrop')!),
+      // a click on the backdrop leaves the focus on the page itself
+      () => view.press('Escape', document.body),
     ];
     for (const close of closers) {
       close();
@@ -136,9 +140,22 @@ describe('the auto-album dialog', () => {
       expect(view.slider().value).toBe('22');
       expect(view.pressed('.auto-album-card')).toEqual(['✨ Modern EditorialClean whitespace, wide gaps, borderless contemporary look.']);
       expect(view.pressed('.auto-album-cadence')).toEqual(['📦 High Density (5-8 / Spread)']);
+      expect(view.studio.state).toMatchObject({ autoAlbumTarget: 22, autoAlbumStyle: 'minimal', autoAlbumCadence: 'dense' });
     }
     // Closing never built anything.
     expect(view.studio.album.spreads.map((spread) => spread.id)).toEqual(['spread-1']);
+  });
+
+  it('shows the default choices in a fresh studio, whatever another studio chose', () => {
+    const first = mountStudio();
+    first.open();
+    first.slideTo(30);
+    first.click('📦 High Density (5-8 / Spread)');
+    const second = mountStudio();
+    second.open();
+    expect(second.slider().value).toBe('15');
+    expect(second.pressed('.auto-album-cadence')).toEqual(['🎯 Smart Cadence (Mixed)']);
+    expect(first.slider().value).toBe('30');
   });
 
   it('cannot build from an empty filmstrip', () => {

@@ -1,6 +1,7 @@
-// The dialog that names the active spread's frames as a new saved layout. The typed name lives
-// in the studio state, so "Cancel" keeps it for the next time and a failed save leaves it there.
-import { useId, useState } from 'react';
+// The dialog that names the active spread's frames as a new saved layout. The typed name and the
+// saving flag live in the studio state, so "Cancel" keeps the name for the next time, a failed
+// save leaves it there, and a save under way refuses a second one.
+import { useId } from 'react';
 import type { FormEvent } from 'react';
 import { Save } from 'lucide-react';
 import { useStudio, useStudioStore } from '../studio/index.ts';
@@ -16,19 +17,13 @@ export function SaveTemplateDialog() {
 function OpenSaveTemplateDialog() {
   const studio = useStudioStore();
   const name = useStudio((s) => s.state.templateNameInput);
-  const [saving, setSaving] = useState(false);
+  const saving = useStudio((s) => s.state.savingTemplate);
   const titleId = useId();
   const fieldId = useId();
 
-  const save = async (event: FormEvent) => {
+  const save = (event: FormEvent) => {
     event.preventDefault();
-    if (saving) return;
-    setSaving(true);
-    try {
-      await saveActiveSpreadAsTemplate(studio);
-    } finally {
-      setSaving(false);
-    }
+    void saveActiveSpreadAsTemplate(studio);
   };
 
   return (

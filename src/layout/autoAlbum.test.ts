@@ -5,12 +5,14 @@ import { Studio, canRedo, runStartup, undo } from '../studio/index.ts';
 import {
   applyAutoAlbum,
   autoAlbumCommands,
-  autoAlbumFieldsOf,
   autoAlbumStartDelayMs,
   buildAutoAlbum,
   dealPhotosToFrames,
   generateAutoAlbum,
   generateLayoutTemplates,
+  setAutoAlbumCadence,
+  setAutoAlbumStyle,
+  setAutoAlbumTarget,
 } from './index.ts';
 import type { AutoAlbumOptions } from './index.ts';
 
@@ -249,7 +251,7 @@ describe('building the album in the studio', () => {
   it('is busy for 400 ms, then replaces the album, shows the first spread, announces twice and closes', async () => {
     studio.setState({ activeSpreadIndex: 0 });
     const { done, onClose } = clickBuild();
-    expect(autoAlbumFieldsOf(studio).fields.busy).toBe(true);
+    expect(studio.state.autoAlbumBusy).toBe(true);
     await vi.advanceTimersByTimeAsync(399);
     expect(studio.album.spreads).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -261,17 +263,16 @@ describe('building the album in the studio', () => {
       ['success', '🎉 World-Class Album Generated! 15 spreads created in seconds!'],
     ]);
     expect(onClose).toHaveBeenCalledOnce();
-    expect(autoAlbumFieldsOf(studio).fields.busy).toBe(false);
+    expect(studio.state.autoAlbumBusy).toBe(false);
   });
 
   it('builds from the dialog’s fields as they were at the click', async () => {
-    const fields = autoAlbumFieldsOf(studio);
-    fields.setTarget(5);
-    fields.setStyle('traditional');
-    fields.setCadence('dense');
+    setAutoAlbumTarget(studio, 5);
+    setAutoAlbumStyle(studio, 'traditional');
+    setAutoAlbumCadence(studio, 'dense');
     const { done } = clickBuild();
     // A change while it waits does not alter the build already asked for.
-    fields.setTarget(30);
+    setAutoAlbumTarget(studio, 30);
     await passStartDelay();
     await done;
     // 40 photos over 5 dense spreads: 8 each, the densest a spread takes.
@@ -304,7 +305,7 @@ describe('building the album in the studio', () => {
     expect(studio.history.snapshots).toHaveLength(1);
     expect(messages()).toEqual([['error', 'Auto-album generation error: the filmstrip holds no photos; import photos first']]);
     expect(onClose).not.toHaveBeenCalled();
-    expect(autoAlbumFieldsOf(studio).fields.busy).toBe(false);
+    expect(studio.state.autoAlbumBusy).toBe(false);
   });
 
   it('reports a failure while the studio takes the result, with the album unchanged', async () => {
@@ -332,7 +333,7 @@ describe('building the album in the studio', () => {
     expect(studio.album.spreads).toHaveLength(1);
     expect(messages()).toEqual([]);
     expect(onClose).not.toHaveBeenCalled();
-    expect(autoAlbumFieldsOf(studio).fields.busy).toBe(false);
+    expect(studio.state.autoAlbumBusy).toBe(false);
   });
 
   it('ignores a second click while busy', async () => {
@@ -345,11 +346,35 @@ describe('building the album in the studio', () => {
   });
 
   it('keeps the dialog fields within their ranges', () => {
-    const fields = autoAlbumFieldsOf(studio);
-    for (const refused of [2, 41, 7.5, Number.NaN]) fields.setTarget(refused);
-    fields.setTarget(40);
-    expect(fields.fields).toMatchObject({ autoAlbumTarget: 40, autoAlbumStyle: 'royal', autoAlbumCadence: 'smart' });
-    expect(autoAlbumFieldsOf(new Studio()).fields.autoAlbumTarget).toBe(15);
+    for (const refused of [2, 41, 7.5, Number.NaN]) setAutoAlbumTarget(studio, refused);
+    expect(studio.state.autoAlbumTarget).toBe(15);
+    setAutoAlbumTarget(studio, 40);
+    setAutoAlbumStyle(studio, 'baroque' as never);
+    setAutoAlbumCadence(studio, 'sparse' as never);
+    expect(studio.state).toMatchObject({ autoAlbumTarget: 40, autoAlbumStyle: 'royal', autoAlbumCadence: 'smart' });
+  });
+
+  it('keeps the dialog choices in the studio state, across closing and reopening', () => {
+    const [open] = autoAlbumCommands;
+    open.run(studio);
+    setAutoAlbumTarget(studio, 22);
+    setAutoAlbumStyle(studio, 'minimal');
+    setAutoAlbumCadence(studio, 'dense');
+    studio.setState({ autoAlbumOpen: false });
+    open.run(studio);
+    expect(studio.state).toMatchObject({ autoAlbumOpen: true, autoAlbumTarget: 22, autoAlbumStyle: 'minimal', autoAlbumCadence: 'dense' });
+  });
+
+  it('starts a fresh studio with the default choices, whatever another studio chose', () => {
+    setAutoAlbumTarget(studio, 30);
+    setAutoAlbumStyle(studio, 'traditional');
+    expect(new Studio().state).toMatchObject({
+      autoAlbumTarget: 15,
+      autoAlbumStyle: 'royal',
+      autoAlbumCadence: 'smart',
+      autoAlbumBusy: false,
+      savingTemplate: false,
+    });
   });
 
   it('opens the dialog from the Auto-Build command', () => {

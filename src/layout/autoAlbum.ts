@@ -4,11 +4,11 @@
 // count and the chosen style's spacing and paper. Pure: photos, choices and the time come in.
 import { autoAlbumFrameId, autoAlbumSpreadId, newFrame, newSpread, roundHalfUp } from '../model/index.ts';
 import type { Frame, Photo, ShadowStyle, Spread } from '../model/index.ts';
+import type { AutoAlbumCadence, AutoAlbumStyle } from '../studio/index.ts';
 import { dealPhotosToFrames } from './autoAlbumDealing.ts';
 import { generateLayoutTemplates } from './generator/generate.ts';
 
-export type AutoAlbumStyle = 'royal' | 'minimal' | 'traditional';
-export type AutoAlbumCadence = 'smart' | 'spacious' | 'dense';
+export type { AutoAlbumCadence, AutoAlbumStyle };
 
 export const autoAlbumStyleIds: readonly AutoAlbumStyle[] = ['royal', 'minimal', 'traditional'];
 export const autoAlbumCadenceIds: readonly AutoAlbumCadence[] = ['smart', 'spacious', 'dense'];

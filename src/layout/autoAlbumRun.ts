@@ -1,5 +1,5 @@
-// Running the auto-album from its dialog: the dialog's fields (kept for the whole run of the
-// studio, so reopening shows the last choices), the build with its 400 ms start and busy state,
+// Running the auto-album from its dialog: the dialog's choices (studio state fields, kept for the
+// whole run, so reopening shows the last ones), the build with its 400 ms start and busy state,
 // and the studio's side that puts the result into the album as one undoable change.
 import { nowMs } from '../model/index.ts';
 import type { Photo, Spread } from '../model/index.ts';
@@ -14,70 +14,18 @@ export const autoAlbumStartDelayMs = 400;
 /** The spread counts the dialog's slider offers. */
 export const autoAlbumTargetRange = Object.freeze({ min: 3, max: 40, step: 1 });
 
-export interface AutoAlbumFields {
-  autoAlbumTarget: number;
-  autoAlbumStyle: AutoAlbumStyle;
-  autoAlbumCadence: AutoAlbumCadence;
-  /** A build is waiting or working. */
-  busy: boolean;
+/** Sets the dialog's spread count; values outside 3..40 or not whole are refused. */
+export function setAutoAlbumTarget(studio: Studio, target: number): void {
+  const { min, max } = autoAlbumTargetRange;
+  if (Number.isInteger(target) && target >= min && target <= max) studio.setState({ autoAlbumTarget: target });
 }
 
-export const initialAutoAlbumFields: Readonly<AutoAlbumFields> = Object.freeze({
-  autoAlbumTarget: 15,
-  autoAlbumStyle: 'royal',
-  autoAlbumCadence: 'smart',
-  busy: false,
-});
-
-/** The dialog's fields for one studio: a tiny external store that React reads with useSyncExternalStore. */
-export class AutoAlbumFieldStore {
-  private current: AutoAlbumFields = { ...initialAutoAlbumFields };
-  private readonly listeners = new Set<() => void>();
-
-  get fields(): AutoAlbumFields {
-    return this.current;
-  }
-
-  /** Sets the spread count; values outside 3..40 or not whole are refused. */
-  setTarget(target: number): void {
-    const { min, max } = autoAlbumTargetRange;
-    if (!Number.isInteger(target) || target < min || target > max) return;
-    this.patch({ autoAlbumTarget: target });
-  }
-
-  setStyle(style: AutoAlbumStyle): void {
-    if (autoAlbumStyleIds.includes(style)) this.patch({ autoAlbumStyle: style });
-  }
-
-  setCadence(cadence: AutoAlbumCadence): void {
-    if (autoAlbumCadenceIds.includes(cadence)) this.patch({ autoAlbumCadence: cadence });
-  }
-
-  setBusy(busy: boolean): void {
-    this.patch({ busy });
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private patch(changes: Partial<AutoAlbumFields>): void {
-    this.current = { ...this.current, ...changes };
-    for (const listener of this.listeners) listener();
-  }
+export function setAutoAlbumStyle(studio: Studio, style: AutoAlbumStyle): void {
+  if (autoAlbumStyleIds.includes(style)) studio.setState({ autoAlbumStyle: style });
 }
 
-const fieldStores = new WeakMap<Studio, AutoAlbumFieldStore>();
-
-/** The auto-album dialog's fields of a studio; they live as long as the studio does. */
-export function autoAlbumFieldsOf(studio: Studio): AutoAlbumFieldStore {
-  let store = fieldStores.get(studio);
-  if (!store) {
-    store = new AutoAlbumFieldStore();
-    fieldStores.set(studio, store);
-  }
-  return store;
+export function setAutoAlbumCadence(studio: Studio, cadence: AutoAlbumCadence): void {
+  if (autoAlbumCadenceIds.includes(cadence)) studio.setState({ autoAlbumCadence: cadence });
 }
 
 /**
@@ -116,11 +64,10 @@ export async function buildAutoAlbum(
   build: AutoAlbumBuild,
   startDelayMs: number = autoAlbumStartDelayMs,
 ): Promise<void> {
-  const fields = autoAlbumFieldsOf(studio);
-  if (fields.fields.busy) return;
+  if (studio.state.autoAlbumBusy) return;
   // The choices as they were at the click, which the button's label showed.
-  const { autoAlbumTarget, autoAlbumStyle, autoAlbumCadence } = fields.fields;
-  fields.setBusy(true);
+  const { autoAlbumTarget, autoAlbumStyle, autoAlbumCadence } = studio.state;
+  studio.setState({ autoAlbumBusy: true });
   try {
     await new Promise((resolve) => setTimeout(resolve, startDelayMs));
     if (build.signal?.aborted) return;
@@ -135,6 +82,6 @@ export async function buildAutoAlbum(
   } catch (error) {
     studio.notifier.error(`Auto-album generation error: ${describeFailure(error)}`);
   } finally {
-    fields.setBusy(false);
+    studio.setState({ autoAlbumBusy: false });
   }
 }

@@ -22,16 +22,17 @@ export type { AutoAlbumCadence, AutoAlbumOptions, AutoAlbumStyle, AutoAlbumStyle
 export { dealPhotosToFrames, frameProportion } from './autoAlbumDealing.ts';
 export {
   applyAutoAlbum,
-  autoAlbumFieldsOf,
   autoAlbumStartDelayMs,
   autoAlbumTargetRange,
   buildAutoAlbum,
-  initialAutoAlbumFields,
+  setAutoAlbumCadence,
+  setAutoAlbumStyle,
+  setAutoAlbumTarget,
 } from './autoAlbumRun.ts';
-export type { AutoAlbumBuild, AutoAlbumFieldStore, AutoAlbumFields } from './autoAlbumRun.ts';
-export { AutoAlbumDialog } from './AutoAlbumDialog.tsx';
-export type { AutoAlbumDialogProps } from './AutoAlbumDialog.tsx';
-export { autoAlbumCommands, autoBuildTooltip } from './autoAlbumCommands.ts';
+export type { AutoAlbumBuild } from './autoAlbumRun.ts';
+export { AutoAlbumDialog } from './autoAlbumDialog/AutoAlbumDialog.tsx';
+export type { AutoAlbumDialogProps } from './autoAlbumDialog/AutoAlbumDialog.tsx';
+export { autoAlbumCommands } from './autoAlbumCommands.ts';
 export { activeLayoutChoices, applyLayoutTemplate, layoutChoices, nextLayoutVariant, previousLayoutVariant } from './application.ts';
 export type { LayoutChoice } from './application.ts';
 export { deleteSavedTemplate, loadSavedTemplates, saveCustomTemplate, savedTemplatesKey } from './savedTemplates.ts';

@@ -232,6 +232,28 @@ describe('the save dialog and the ribbon’s delete', () => {
     expect(loggedTexts()).toEqual(['error: Failed to save custom layout']);
   });
 
+  it('is saving in the studio state while it writes, and refuses a second save meanwhile', async () => {
+    const { store, stored: read } = memoryStore();
+    const studio = dialogStudio(store, 'Haldi Grid');
+    expect(studio.state.savingTemplate).toBe(false);
+    const first = saveActiveSpreadAsTemplate(studio);
+    expect(studio.state.savingTemplate).toBe(true);
+    expect(await saveActiveSpreadAsTemplate(studio)).toBe(false);
+    expect(await first).toBe(true);
+    expect(studio.state.savingTemplate).toBe(false);
+    expect(read()).toHaveLength(1);
+  });
+
+  it('is ready to save again after a failed write', async () => {
+    const { store, failures } = memoryStore();
+    failures.set = new Error('disk full');
+    const studio = dialogStudio(store, 'Haldi Grid');
+    expect(await saveActiveSpreadAsTemplate(studio)).toBe(false);
+    expect(studio.state.savingTemplate).toBe(false);
+    failures.set = null;
+    expect(await saveActiveSpreadAsTemplate(studio)).toBe(true);
+  });
+
   it('deletes a saved layout from the store and the ribbon, without applying it', async () => {
     const { store, stored: read } = memoryStore(stored(sangeet, haldi));
     const studio = dialogStudio(store, '', [sangeet, haldi]);

@@ -162,13 +162,12 @@ export function closeSaveTemplateDialog(studio: Studio): void {
   studio.setState({ saveTemplateOpen: false });
 }
 
-const savesInFlight = new WeakSet<Studio>();
-
 /**
  * Saves the active spread's frames under the name typed in the dialog. On success the list is
  * read again, the dialog closes with its field emptied and the success is announced; a blank
  * name or a failed save shows an error and leaves the dialog open with the name as typed.
- * Answers whether the layout was stored.
+ * While a save is writing (`savingTemplate`) a second one does nothing. Answers whether the
+ * layout was stored.
  */
 export async function saveActiveSpreadAsTemplate(studio: Studio): Promise<boolean> {
   const name = studio.state.templateNameInput.trim();
@@ -177,8 +176,8 @@ export async function saveActiveSpreadAsTemplate(studio: Studio): Promise<boolea
     return false;
   }
   const spread = activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex);
-  if (!spread || savesInFlight.has(studio)) return false;
-  savesInFlight.add(studio);
+  if (!spread || studio.state.savingTemplate) return false;
+  studio.setState({ savingTemplate: true });
   try {
     const store = studio.services.keyValueStore;
     let record: SavedTemplate;
@@ -197,7 +196,7 @@ export async function saveActiveSpreadAsTemplate(studio: Studio): Promise<boolea
     studio.notifier.success(`Saved "${name}" to My Saved Templates!`);
     return true;
   } finally {
-    savesInFlight.delete(studio);
+    studio.setState({ savingTemplate: false });
   }
 }
 

@@ -2,6 +2,7 @@
 // the keyboard map and the context menu all refer to it by id, so a command behaves the same
 // wherever it is started. The shortcut text a menu shows is built from the same key chords the
 // keyboard handler binds, so the two cannot drift apart.
+import { describeFailure, diagnosticLog } from '../platform/index.ts';
 import type { Studio } from './store.ts';
 
 /** A key with its modifiers. `ctrl` means Ctrl on Windows and Linux and Command on macOS. */
@@ -29,6 +30,11 @@ export function shortcutText(chord: KeyChord): string {
   const key = chord.key.toLowerCase();
   const name = keyNames[key] ?? (key.length === 1 ? key.toUpperCase() : chord.key[0].toUpperCase() + chord.key.slice(1));
   return [chord.ctrl && 'Ctrl', chord.shift && 'Shift', chord.alt && 'Alt', name].filter(Boolean).join('+');
+}
+
+/** A tooltip with its shortcut: "Undo (Ctrl+Z)", or the text alone when there is no shortcut. */
+export function withShortcut(text: string, shortcut: string): string {
+  return shortcut ? `${text} (${shortcut})` : text;
 }
 
 /** A stable identity of a chord, for lookups and collision checks. */
@@ -80,16 +86,29 @@ export class CommandRegistry {
     return chord ? shortcutText(chord) : '';
   }
 
-  /** Runs the command when it exists and is enabled; answers whether it ran. */
+  /**
+   * Runs the command when it exists and is enabled; answers whether it ran. A command that
+   * throws, or whose promise rejects, is reported to the user and logged: callers (a click, a
+   * key) have nobody to hand the failure to.
+   */
   run(id: string): boolean {
     const command = this.commands.get(id);
     if (!command || !this.isEnabled(id)) return false;
-    void command.run(this.studio);
+    try {
+      Promise.resolve(command.run(this.studio)).catch((failure: unknown) => this.reportFailure(command, failure));
+    } catch (failure) {
+      this.reportFailure(command, failure);
+    }
     return true;
   }
 
   /** The command bound to a chord, if any. */
   commandForChord(chord: KeyChord): StudioCommand | undefined {
     return this.byChord.get(chordKey(chord));
+  }
+
+  private reportFailure(command: StudioCommand, failure: unknown): void {
+    this.studio.notifier.error(`${command.label} failed: ${describeFailure(failure)}`);
+    diagnosticLog.error(`Command "${command.id}" failed`, failure);
   }
 }

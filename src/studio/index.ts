@@ -4,6 +4,8 @@
 export { Studio } from './store.ts';
 export type { StatePatch } from './store.ts';
 export * from './state.ts';
+export { isModalDialogOpen, modalDialogFlags } from './dialogs.ts';
+export type { ModalDialogFlag } from './dialogs.ts';
 export * from './albumUpdates.ts';
 export * from './notifier.ts';
 export * from './commands.ts';

@@ -6,6 +6,9 @@ export type InspectorTab = 'frame' | 'typography' | 'spread';
 export type SidePanel = 'layouts' | 'spreads' | 'none';
 export type FilmstripFilter = 'all' | 'unused' | 'used';
 export type FontCategoryFilter = 'calligraphy' | 'serif' | 'sans' | 'all';
+/** The auto-album's design styles and photo densities. */
+export type AutoAlbumStyle = 'royal' | 'minimal' | 'traditional';
+export type AutoAlbumCadence = 'smart' | 'spacious' | 'dense';
 
 /** A guide line drawn while dragging, at a normalised coordinate. */
 export interface SnapGuide {
@@ -60,6 +63,8 @@ export interface StudioState {
   savedTemplates: SavedTemplate[];
   saveTemplateOpen: boolean;
   templateNameInput: string;
+  /** A layout is being written to the store; the save dialog takes no second save meanwhile. */
+  savingTemplate: boolean;
   fontCategoryFilter: FontCategoryFilter;
   fontSearch: string;
   isExporting: boolean;
@@ -67,6 +72,12 @@ export interface StudioState {
   projectHubOpen: boolean;
   hubClosable: boolean;
   autoAlbumOpen: boolean;
+  /** The auto-album dialog's choices, kept between openings for the whole run. */
+  autoAlbumTarget: number;
+  autoAlbumStyle: AutoAlbumStyle;
+  autoAlbumCadence: AutoAlbumCadence;
+  /** An auto-album build is waiting to start or working. */
+  autoAlbumBusy: boolean;
   flipbookOpen: boolean;
   aboutOpen: boolean;
   shortcutsOpen: boolean;
@@ -109,6 +120,7 @@ export function initialStudioState(): StudioState {
     savedTemplates: [],
     saveTemplateOpen: false,
     templateNameInput: '',
+    savingTemplate: false,
     fontCategoryFilter: 'calligraphy',
     fontSearch: '',
     isExporting: false,
@@ -116,6 +128,10 @@ export function initialStudioState(): StudioState {
     projectHubOpen: true,
     hubClosable: false,
     autoAlbumOpen: false,
+    autoAlbumTarget: 15,
+    autoAlbumStyle: 'royal',
+    autoAlbumCadence: 'smart',
+    autoAlbumBusy: false,
     flipbookOpen: false,
     aboutOpen: false,
     shortcutsOpen: false,

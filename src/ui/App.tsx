@@ -10,7 +10,7 @@ import './studio.css';
 
 export function App({ studio }: { studio: Studio }) {
   const registry = useMemo(() => createCommandRegistry(studio), [studio]);
-  useCommandKeys(registry);
+  useCommandKeys(registry, studio);
   return (
     <StudioContext.Provider value={studio}>
       <CommandContext.Provider value={registry}>

@@ -1,6 +1,6 @@
-// The header toolbar under the menu bar. It grows with the rooms that hand it commands.
+// The header toolbar under the menu bar. It grows with the rooms that hand it commands; every
+// button's shortcut text comes from its command's key chord.
 import { ImagePlus, LayoutGrid, Redo2, Undo2, WandSparkles } from 'lucide-react';
-import { autoBuildTooltip } from '../layout/index.ts';
 import { useStudio } from '../studio/index.ts';
 import { CommandButton } from './CommandButton.tsx';
 
@@ -18,18 +18,18 @@ export function Toolbar() {
         </CommandButton>
       </div>
       <div className="toolbar-group">
-        <CommandButton commandId="album.autoBuild" title={autoBuildTooltip}>
+        <CommandButton commandId="album.autoBuild" title="1-Click Auto-Build Entire Album from Filmstrip">
           <WandSparkles size={16} /> Auto-Build
         </CommandButton>
-        <CommandButton commandId="frames.add" title="Add Photo Frame (Ctrl+F)">
+        <CommandButton commandId="frames.add" title="Add Photo Frame">
           <ImagePlus size={16} /> Frame
         </CommandButton>
       </div>
       <div className="toolbar-group">
-        <CommandButton commandId="edit.undo" title="Undo (Ctrl+Z)">
+        <CommandButton commandId="edit.undo" title="Undo">
           <Undo2 size={16} />
         </CommandButton>
-        <CommandButton commandId="edit.redo" title="Redo (Ctrl+Y)">
+        <CommandButton commandId="edit.redo" title="Redo">
           <Redo2 size={16} />
         </CommandButton>
       </div>

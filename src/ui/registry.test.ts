@@ -1,15 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import { Studio } from '../studio/index.ts';
+import { Studio, chordKey, shortcutText } from '../studio/index.ts';
 import { createCommandRegistry } from './registry.ts';
 
 describe('the assembled command registry', () => {
-  it('builds from every room without an id or a key chord claimed twice', () => {
+  const commands = createCommandRegistry(new Studio()).all();
+
+  it('gives every command its own id', () => {
+    const ids = commands.map((command) => command.id);
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
+  });
+
+  it('lets no key chord be claimed by two commands, or twice by one', () => {
+    const claims = commands.flatMap((command) => (command.keys ?? []).map((chord) => ({ chord, id: command.id })));
+    expect(claims.length).toBeGreaterThan(0);
+    const owners = new Map<string, string[]>();
+    for (const { chord, id } of claims) owners.set(chordKey(chord), [...(owners.get(chordKey(chord)) ?? []), id]);
+    const claimedTwice = [...owners].filter(([, ids]) => ids.length > 1).map(([key, ids]) => `${key}: ${ids.join(', ')}`);
+    expect(claimedTwice).toEqual([]);
+  });
+
+  it('writes each bound command’s shortcut from its first chord', () => {
     const registry = createCommandRegistry(new Studio());
-    const commands = registry.all();
-    expect(commands.length).toBeGreaterThan(0);
-    // every chord a command lists leads back to that command, so no key was quietly taken over
-    for (const command of commands) {
-      for (const chord of command.keys ?? []) expect(registry.commandForChord(chord)?.id).toBe(command.id);
+    for (const command of commands.filter((c) => c.keys?.length)) {
+      expect(registry.shortcutOf(command.id), command.id).toBe(shortcutText(command.keys![0]));
     }
+    expect(registry.shortcutOf('edit.redo')).toBe('Ctrl+Y');
   });
 });
