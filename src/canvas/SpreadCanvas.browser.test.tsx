@@ -2,9 +2,9 @@ import { act, createRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { mountInStudio } from '../../test-support/mount.tsx';
 import { createDefaultAlbum } from '../model/index.ts';
-import { Studio, updateActiveSpreadLive } from '../studio/index.ts';
+import { CommandRegistry, Studio, updateActiveSpreadLive } from '../studio/index.ts';
+import { canvasCommands } from './commands.ts';
 import { SpreadCanvas } from './SpreadCanvas.tsx';
-
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 /** Lets observers report and the frame's redraw run. */
@@ -15,10 +15,19 @@ const settle = async () => {
   });
 };
 
-/** Mounts the view in a container of the given width and counts the redraws (each sizes the bitmap). */
-async function mountView(width: number, studio = new Studio(createDefaultAlbum())) {
+/**
+ * Mounts the view in an area of the given size laid out as the studio's canvas area (a column
+ * the view fills), and counts the redraws (each sizes the bitmap).
+ */
+async function mountView(width: number, studio = new Studio(createDefaultAlbum()), height = 600) {
   const ref = createRef<HTMLCanvasElement>();
-  const host = mountInStudio(<SpreadCanvas ref={ref} />, { studio, width });
+  const registry = new CommandRegistry(studio).register(...canvasCommands);
+  const area = (
+    <div className="canvas-area-stand-in" style={{ display: 'flex', flexDirection: 'column', height: `${height}px` }}>
+      <SpreadCanvas ref={ref} />
+    </div>
+  );
+  const host = mountInStudio(area, { studio, registry, width });
   await settle();
   const canvas = host.querySelector<HTMLCanvasElement>('[data-testid="spread-canvas"]')!;
   const widthSetter = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, 'width')!;
@@ -30,7 +39,7 @@ async function mountView(width: number, studio = new Studio(createDefaultAlbum()
       widthSetter.set!.call(canvas, value);
     },
   });
-  const button = (name: string) => [...host.querySelectorAll('button')].find((b) => b.textContent === name || b.title === name)!;
+  const button = (name: string) => [...host.querySelectorAll('button')].find((b) => b.textContent === name || b.title.startsWith(name))!;
   const click = (name: string) => act(() => button(name).click());
   const pixel = (x: number, y: number) => [...canvas.getContext('2d')!.getImageData(x, y, 1, 1).data];
   return { studio, host, canvas, ref, redraws, button, click, pixel };
