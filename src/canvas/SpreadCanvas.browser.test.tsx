@@ -68,6 +68,27 @@ describe('SpreadCanvas', () => {
     expect(host.textContent).toContain('Left Page (20×14)');
   });
 
+  it.each([
+    ['a 12×36 spread, limited by the width', '12x36', null, 900, 600],
+    ['a 12×24 spread in a low area, limited by the height', '12x24', null, 900, 360],
+    ['a tall custom size, limited by the height', 'custom', { wIn: 12, hIn: 18, dpi: 300 }, 900, 600],
+  ] as const)('fits %s into its stage with the spread’s shape', async (_, spreadSize, customSize, width, height) => {
+    const studio = new Studio(createDefaultAlbum());
+    studio.album.spreads[0].spreadSize = spreadSize;
+    if (customSize) studio.album.projectCustomSize = customSize;
+    const { host, canvas } = await mountView(width, studio, height);
+    const stage = host.querySelector<HTMLElement>('.spread-canvas-stage')!;
+    const ratio = customSize ? customSize.wIn / customSize.hIn : spreadSize === '12x24' ? 2 : 3;
+    const expectedWidth = Math.floor(Math.min(stage.clientWidth, stage.clientHeight * ratio));
+    expect([canvas.style.width, canvas.style.height]).toEqual([`${expectedWidth}px`, `${Math.round(expectedWidth / ratio)}px`]);
+    expect(Math.round(expectedWidth / ratio)).toBeLessThanOrEqual(stage.clientHeight);
+    // the controls row stays inside the area under the stage
+    const area = host.firstElementChild!.getBoundingClientRect();
+    const controls = host.querySelector('.spread-canvas-controls')!.getBoundingClientRect();
+    expect(controls.top).toBeGreaterThanOrEqual(stage.getBoundingClientRect().bottom);
+    expect(controls.bottom).toBeLessThanOrEqual(area.bottom + 0.5);
+  });
+
   it('follows its container’s width and redraws at the new size', async () => {
     const { canvas, host, redraws } = await mountView(900);
     host.style.width = '600px';
