@@ -2,9 +2,9 @@ import { act, createRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { mountInStudio } from '../../test-support/mount.tsx';
 import { createDefaultAlbum } from '../model/index.ts';
-import { Studio, updateActiveSpreadLive } from '../studio/index.ts';
+import { CommandRegistry, Studio, updateActiveSpreadLive } from '../studio/index.ts';
+import { canvasCommands } from './commands.ts';
 import { SpreadCanvas } from './SpreadCanvas.tsx';
-
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 /** Lets observers report and the frame's redraw run. */
@@ -15,10 +15,19 @@ const settle = async () => {
   });
 };
 
-/** Mounts the view in a container of the given width and counts the redraws (each sizes the bitmap). */
-async function mountView(width: number, studio = new Studio(createDefaultAlbum())) {
+/**
+ * Mounts the view in an area of the given size laid out as the studio's canvas area (a column
+ * the view fills), and counts the redraws (each sizes the bitmap).
+ */
+async function mountView(width: number, studio = new Studio(createDefaultAlbum()), height = 600) {
   const ref = createRef<HTMLCanvasElement>();
-  const host = mountInStudio(<SpreadCanvas ref={ref} />, { studio, width });
+  const registry = new CommandRegistry(studio).register(...canvasCommands);
+  const area = (
+    <div className="canvas-area-stand-in" style={{ display: 'flex', flexDirection: 'column', height: `${height}px` }}>
+      <SpreadCanvas ref={ref} />
+    </div>
+  );
+  const host = mountInStudio(area, { studio, registry, width });
   await settle();
   const canvas = host.querySelector<HTMLCanvasElement>('[data-testid="spread-canvas"]')!;
   const widthSetter = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, 'width')!;
@@ -30,7 +39,7 @@ async function mountView(width: number, studio = new Studio(createDefaultAlbum()
       widthSetter.set!.call(canvas, value);
     },
   });
-  const button = (name: string) => [...host.querySelectorAll('button')].find((b) => b.textContent === name || b.title === name)!;
+  const button = (name: string) => [...host.querySelectorAll('button')].find((b) => b.textContent === name || b.title.startsWith(name))!;
   const click = (name: string) => act(() => button(name).click());
   const pixel = (x: number, y: number) => [...canvas.getContext('2d')!.getImageData(x, y, 1, 1).data];
   return { studio, host, canvas, ref, redraws, button, click, pixel };
@@ -57,6 +66,27 @@ describe('SpreadCanvas', () => {
     await settle();
     expect(canvas.style.height).toBe(`${Math.round(800 / 2.857)}px`);
     expect(host.textContent).toContain('Left Page (20×14)');
+  });
+
+  it.each([
+    ['a 12×36 spread, limited by the width', '12x36', null, 900, 600],
+    ['a 12×24 spread in a low area, limited by the height', '12x24', null, 900, 360],
+    ['a tall custom size, limited by the height', 'custom', { wIn: 12, hIn: 18, dpi: 300 }, 900, 600],
+  ] as const)('fits %s into its stage with the spread’s shape', async (_, spreadSize, customSize, width, height) => {
+    const studio = new Studio(createDefaultAlbum());
+    studio.album.spreads[0].spreadSize = spreadSize;
+    if (customSize) studio.album.projectCustomSize = customSize;
+    const { host, canvas } = await mountView(width, studio, height);
+    const stage = host.querySelector<HTMLElement>('.spread-canvas-stage')!;
+    const ratio = customSize ? customSize.wIn / customSize.hIn : spreadSize === '12x24' ? 2 : 3;
+    const expectedWidth = Math.floor(Math.min(stage.clientWidth, stage.clientHeight * ratio));
+    expect([canvas.style.width, canvas.style.height]).toEqual([`${expectedWidth}px`, `${Math.round(expectedWidth / ratio)}px`]);
+    expect(Math.round(expectedWidth / ratio)).toBeLessThanOrEqual(stage.clientHeight);
+    // the controls row stays inside the area under the stage
+    const area = host.firstElementChild!.getBoundingClientRect();
+    const controls = host.querySelector('.spread-canvas-controls')!.getBoundingClientRect();
+    expect(controls.top).toBeGreaterThanOrEqual(stage.getBoundingClientRect().bottom);
+    expect(controls.bottom).toBeLessThanOrEqual(area.bottom + 0.5);
   });
 
   it('follows its container’s width and redraws at the new size', async () => {

@@ -1,7 +1,8 @@
 // The spread canvas room: the drawing surface that screen, print and PSD share, the drawing rules
 // (frame outlines, photo placement, colour adjustments, shadows, frame and text drawing, text box
 // bounds, gap markers), the spread view's redraw with its cache of prepared inputs, the view
-// settings under it, and the SpreadCanvas component the studio screen mounts.
+// settings under it with their registry commands, and the SpreadCanvas component the studio
+// screen mounts.
 export { DrawingSurface, createSurfaceCanvas, cssFilter, cssFont, imageSizeOf } from './surface.ts';
 export type {
   Context2D,
@@ -56,4 +57,5 @@ export {
   zoomPercentLabel,
   zoomStep,
 } from './viewSettings.ts';
+export { canvasCommands } from './commands.ts';
 export { SpreadCanvas } from './SpreadCanvas.tsx';

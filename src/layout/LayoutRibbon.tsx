@@ -3,7 +3,7 @@
 // offered layout. The strip can hold a couple of hundred previews, so each is a few plain
 // elements, the strip is rebuilt only when the offered list changes, and a preview re-renders
 // only when its own highlight does.
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { ChevronLeft, ChevronRight, Save } from 'lucide-react';
 import { activeSpreadOf, gapReport } from '../model/index.ts';
 import type { FrameShape, TemplateFrame } from '../model/index.ts';
@@ -84,12 +84,31 @@ interface PreviewStripProps {
   onDelete: (id: string) => void;
 }
 
+/**
+ * Scrolls the strip, and only the strip, until the preview is whole in its visible part.
+ * (scrollIntoView would also scroll every clipped box around the strip, the screen included.)
+ */
+function revealInStrip(strip: HTMLElement, preview: Element): void {
+  const visible = strip.getBoundingClientRect();
+  const box = preview.getBoundingClientRect();
+  if (box.left < visible.left) strip.scrollLeft -= visible.left - box.left;
+  else if (box.right > visible.right) strip.scrollLeft += Math.min(box.right - visible.right, box.left - visible.left);
+}
+
 const PreviewStrip = memo(function PreviewStrip({ choices, highlightedIndex, deletable, onApply, onDelete }: PreviewStripProps) {
+  const stripRef = useRef<HTMLDivElement | null>(null);
+  // Stepping with Next and Prev (or the keys) moves the highlight; keep it in sight.
+  useEffect(() => {
+    const strip = stripRef.current;
+    const preview = strip?.children[highlightedIndex];
+    if (strip && preview) revealInStrip(strip, preview);
+  }, [choices, highlightedIndex]);
+
   if (choices.length === 0) {
     return <p className="layout-ribbon-empty">No saved templates in this category. Customize any spread and save it!</p>;
   }
   return (
-    <div className="layout-preview-strip" role="list" aria-label="Layouts">
+    <div className="layout-preview-strip" role="list" aria-label="Layouts" ref={stripRef}>
       {choices.map((template, index) => (
         <LayoutPreview
           // a damaged store may hold two layouts under one id

@@ -1,9 +1,10 @@
 // Assembles the one command registry from every room's commands.
 import { CommandRegistry, historyCommands } from '../studio/index.ts';
+import { canvasCommands } from '../canvas/index.ts';
 import { editingCommands } from '../editing/index.ts';
 import { autoAlbumCommands, layoutCommands } from '../layout/index.ts';
 import type { Studio } from '../studio/index.ts';
 
 export function createCommandRegistry(studio: Studio): CommandRegistry {
-  return new CommandRegistry(studio).register(...historyCommands, ...editingCommands, ...autoAlbumCommands, ...layoutCommands);
+  return new CommandRegistry(studio).register(...historyCommands, ...editingCommands, ...autoAlbumCommands, ...layoutCommands, ...canvasCommands);
 }

@@ -1,0 +1,24 @@
+// The canvas room's registry commands: the view's zoom and the crease guide. They change studio
+// state only, so they record nothing in the history. The zoom steps stay enabled at their limits,
+// where they do nothing: a disabled command would leave Ctrl+= and Ctrl+- to the browser, which
+// would then zoom the whole page.
+import type { StudioCommand } from '../studio/index.ts';
+import { resetCanvasZoom, toggleCrease, zoomCanvasIn, zoomCanvasOut } from './viewSettings.ts';
+
+export const canvasCommands: readonly StudioCommand[] = [
+  {
+    id: 'canvas.zoomIn',
+    label: 'Zoom In',
+    // "+" is typed with Shift on many layouts and without it on the number pad and others
+    keys: [{ key: '+', ctrl: true }, { key: '+', ctrl: true, shift: true }, { key: '=', ctrl: true }],
+    run: zoomCanvasIn,
+  },
+  {
+    id: 'canvas.zoomOut',
+    label: 'Zoom Out',
+    keys: [{ key: '-', ctrl: true }, { key: '_', ctrl: true, shift: true }],
+    run: zoomCanvasOut,
+  },
+  { id: 'canvas.zoomReset', label: 'Reset Canvas Zoom', keys: [{ key: '0', ctrl: true }], run: resetCanvasZoom },
+  { id: 'canvas.toggleCrease', label: 'Show / Hide Crease', run: toggleCrease },
+];

@@ -1,0 +1,128 @@
+// Keeps the spread view's bitmap in step with the store: it repaints at most once per animation
+// frame, and only when something the drawing reads has changed since the last paint. Zoom is not
+// among those inputs: it only rescales the finished picture.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
+import { activeSpreadOf, resolveSpreadSize } from '../model/index.ts';
+import type { Photo } from '../model/index.ts';
+import { useStudioStore } from '../studio/index.ts';
+import type { Studio } from '../studio/index.ts';
+import { SpreadViewCache } from './cache.ts';
+import { DrawingSurface } from './surface.ts';
+import { photoLibraryOf, redrawSpreadView } from './view.ts';
+import type { PhotoLibrary, SpreadViewInput } from './view.ts';
+
+interface ViewBox {
+  width: number;
+  height: number;
+  dpr: number;
+}
+
+/** Everything a redraw depends on, compared by identity to tell whether a redraw is due. */
+function drawingInputsOf(studio: Studio, view: ViewBox): readonly unknown[] {
+  const { album, state } = studio;
+  return [
+    activeSpreadOf(album.spreads, state.activeSpreadIndex),
+    album.projectCustomSize,
+    album.photos,
+    state.selectedFrameIds,
+    state.selectedTextId,
+    state.showCrease,
+    state.markTextMode,
+    state.markStart,
+    state.markEnd,
+    state.snapGuides,
+    state.dropTargetFrameId,
+    state.swapSourceFrameId,
+    state.renderTick,
+    view.width,
+    view.height,
+    view.dpr,
+  ];
+}
+
+const sameInputs = (a: readonly unknown[] | null, b: readonly unknown[]): boolean =>
+  a !== null && a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+
+const devicePixelRatioNow = (): number => (typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1);
+
+/** The display's device-pixel ratio, followed when the window moves to a display of another density. */
+function useDevicePixelRatio(): number {
+  const [dpr, setDpr] = useState(devicePixelRatioNow);
+  useEffect(() => {
+    // A window dragged to another display changes the ratio without resizing the view.
+    const query = window.matchMedia(`(resolution: ${dpr}dppx)`);
+    const onChange = () => setDpr(devicePixelRatioNow());
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, [dpr]);
+  return dpr;
+}
+
+/** Keeps the photo library map for as long as the album's photo list is the same list. */
+function useLibraryOf(): (photos: readonly Photo[]) => PhotoLibrary {
+  const memo = useRef<{ photos: readonly Photo[]; library: PhotoLibrary } | null>(null);
+  return useCallback((photos) => {
+    if (memo.current?.photos !== photos) memo.current = { photos, library: photoLibraryOf(photos) };
+    return memo.current.library;
+  }, []);
+}
+
+/** Paints the active spread into the canvas at `width` × `height` view pixels, and again on every change it reads. */
+export function useSpreadRedraw(canvasRef: RefObject<HTMLCanvasElement | null>, width: number, height: number): void {
+  const studio = useStudioStore();
+  const dpr = useDevicePixelRatio();
+  const libraryOf = useLibraryOf();
+  // One cache for the component's life: layers outlive a resize or a change of spread and are
+  // dropped by their own limits; the whole cache goes when the view unmounts.
+  const [cache] = useState(() => new SpreadViewCache());
+  useEffect(() => () => cache.clear(), [cache]);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas || width === 0 || height === 0) return;
+    const surface = new DrawingSurface(canvas);
+    const view: ViewBox = { width, height, dpr };
+    let drawn: readonly unknown[] | null = null;
+    let frameRequest = 0;
+
+    const redraw = () => {
+      frameRequest = 0;
+      const inputs = drawingInputsOf(studio, view);
+      if (sameInputs(drawn, inputs)) return;
+      drawn = inputs;
+      const activeSpread = activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex);
+      if (!activeSpread) return;
+      const input: SpreadViewInput = {
+        spread: activeSpread,
+        size: resolveSpreadSize(activeSpread, studio.album.projectCustomSize),
+        photos: libraryOf(studio.album.photos),
+        width: view.width,
+        height: view.height,
+        dpr: view.dpr,
+        state: studio.state,
+      };
+      redrawSpreadView(surface, input, { cache });
+    };
+    const schedule = () => {
+      if (frameRequest === 0) frameRequest = requestAnimationFrame(redraw);
+    };
+    const onStoreChange = () => {
+      if (!sameInputs(drawn, drawingInputsOf(studio, view))) schedule();
+    };
+    // Text drawn before its web font arrived used a fallback face; draw it again once fonts land.
+    const onFontsLoaded = () => {
+      drawn = null;
+      schedule();
+    };
+
+    redraw();
+    const unsubscribe = studio.subscribe(onStoreChange);
+    document.fonts?.addEventListener('loadingdone', onFontsLoaded);
+    return () => {
+      unsubscribe();
+      document.fonts?.removeEventListener('loadingdone', onFontsLoaded);
+      if (frameRequest !== 0) cancelAnimationFrame(frameRequest);
+    };
+  }, [studio, canvasRef, cache, width, height, dpr, libraryOf]);
+}
