@@ -46,9 +46,10 @@ describe('SpreadCanvas', () => {
   });
 
   it('takes its shape from the resolved size, a custom spread from the project size', async () => {
-    const studio = new Studio(createDefaultAlbum());
-    studio.album.spreads[0].spreadSize = 'custom';
-    studio.album.projectCustomSize = { wIn: 21, hIn: 10.5, dpi: 300 };
+    const album = createDefaultAlbum();
+    album.spreads[0].spreadSize = 'custom';
+    album.projectCustomSize = { wIn: 21, hIn: 10.5, dpi: 300 };
+    const studio = new Studio(album);
     const { canvas, host, studio: store } = await mountView(800, studio);
     expect(canvas.style.height).toBe('400px');
     expect(host.textContent).toContain('Left Page (11×10.5)');

@@ -4,7 +4,7 @@
 // width, corner radius, font sizes) are screen pixels; print passes a scale of printStyleFactor,
 // so the two cannot drift apart. Everything here takes its inputs as arguments.
 import { effectiveFrameGap, roundHalfUp, textColorOf } from '../model/index.ts';
-import type { Frame, Spread, TextBox } from '../model/index.ts';
+import type { Frame, ReadonlySpread, Spread, TextBox } from '../model/index.ts';
 import type { DrawableImage, DrawingSurface, FilterOperation, FontSpec, ShadowSpec, TextAlignment } from './surface.ts';
 
 /** Print multiplies border widths, corner radii and font sizes by this, whatever its pixel size. */
@@ -389,7 +389,7 @@ function markersAlong(
  * by x), then between vertical ones (sorted by y). Only frames consecutive in that order are
  * compared; a frameGap of 0 is judged as 16.
  */
-export function gapMarkersOf(spread: Pick<Spread, 'frames' | 'frameGap'>, viewW: number, viewH: number): GapMarker[] {
+export function gapMarkersOf(spread: Pick<ReadonlySpread, 'frames' | 'frameGap'>, viewW: number, viewH: number): GapMarker[] {
   const frameGap = effectiveFrameGap(spread);
   return [
     ...markersAlong(spread.frames, 'horizontal', frameGap, viewW, viewH),

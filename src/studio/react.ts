@@ -1,5 +1,6 @@
 // How React components reach the store and the command registry.
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { endLiveChange } from './albumUpdates.ts';
 import type { CommandRegistry } from './commands.ts';
 import type { Studio } from './store.ts';
 import type { Toast } from './notifier.ts';
@@ -41,4 +42,21 @@ export function useCommand(id: string): { enabled: boolean; run: () => void; lab
 export function useToasts(): readonly Toast[] {
   const studio = useStudioStore();
   return useSyncExternalStore(studio.notifier.subscribe, () => studio.notifier.toasts);
+}
+
+/**
+ * Closes a run of live changes when the user lets go, anywhere on the screen: a pointer released
+ * or cancelled (a drag, a slider let go), a key released (a held nudge, a slider stepped from the
+ * keyboard), or the window losing focus mid-gesture. Listeners sit on the window in the bubbling
+ * phase, so a component's own release handler has made its last live step before the run closes.
+ */
+export function useLiveRunEnd(studio: Studio): void {
+  useEffect(() => {
+    const close = () => endLiveChange(studio);
+    const events = ['pointerup', 'pointercancel', 'keyup', 'blur'] as const;
+    for (const name of events) window.addEventListener(name, close);
+    return () => {
+      for (const name of events) window.removeEventListener(name, close);
+    };
+  }, [studio]);
 }
