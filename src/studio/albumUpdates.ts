@@ -142,7 +142,8 @@ function restore(studio: Studio, spreads: Spread[] | undefined): void {
   writeAlbum(studio, { ...studio.album, spreads });
   studio.setState((state) => ({
     renderTick: state.renderTick + 1,
-    activeSpreadIndex: spreads[state.activeSpreadIndex] ? state.activeSpreadIndex : 0,
+    // an index that names no spread of the restored list becomes the first spread's
+    activeSpreadIndex: Math.max(0, activeSpreadPosition(spreads, state.activeSpreadIndex)),
   }));
 }
 
