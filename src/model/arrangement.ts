@@ -6,7 +6,7 @@
 import { effectiveFrameGap, newFrame } from './album.ts';
 import { layoutFrameId } from './ids.ts';
 import { roundHalfUp } from './numbers.ts';
-import type { Frame, ReadonlySpread, TemplateFrame } from './types.ts';
+import type { Frame, ReadonlyFrame, ReadonlySpread, TemplateFrame } from './types.ts';
 
 export type AlignEdge = 'top' | 'bottom' | 'left' | 'right' | 'center-h' | 'center-v';
 export type DistributeAxis = 'horizontal' | 'vertical';
@@ -123,9 +123,9 @@ export function reorderedFrames(frames: readonly Frame[], frameId: string, move:
 const duplicateOffset = 0.03;
 
 /** A copy of a frame with every field, under a new id, named "{name} (Copy)" and moved down-right. */
-export function duplicatedFrame(frame: Frame, id: string): Frame {
+export function duplicatedFrame(frame: ReadonlyFrame, id: string): Frame {
   return {
-    ...structuredClone(frame),
+    ...(structuredClone(frame) as Frame),
     id,
     name: `${frame.name} (Copy)`,
     x: frame.x + duplicateOffset,

@@ -41,9 +41,18 @@ describe('changes made live', () => {
     expect(turn()).toBe(90);
   });
 
-  it.each([
+  const keyUp = (key: string) => window.dispatchEvent(new KeyboardEvent('keyup', { key }));
+  it.each<[string, (studio: Studio) => void]>([
     ['the pointer is released', () => window.dispatchEvent(new PointerEvent('pointerup'))],
-    ['the key is released', () => window.dispatchEvent(new KeyboardEvent('keyup', { key: 'ArrowRight' }))],
+    ['the key is released', () => keyUp('ArrowRight')],
+    [
+      'the key is released after Shift, which alone ends nothing',
+      (studio) => {
+        keyUp('Shift');
+        expect(studio.history.snapshots).toHaveLength(1);
+        keyUp('ArrowRight');
+      },
+    ],
   ])('closes a run of live steps with one snapshot when %s, so one undo takes it back', async (_moment, release) => {
     const { studio, toolbarButton, click } = await mountStudio();
     const heroX = () => studio.album.spreads[0].frames[0].x;
@@ -51,7 +60,7 @@ describe('changes made live', () => {
       for (const x of [0.1, 0.2, 0.3]) updateActiveSpreadLive(studio, (spread) => void (spread.frames[0].x = x));
     });
     expect(toolbarButton('Undo').disabled).toBe(false);
-    act(release);
+    act(() => release(studio));
     expect(studio.history.snapshots).toHaveLength(2);
     await click('Undo');
     expect(heroX()).toBe(0.06);
