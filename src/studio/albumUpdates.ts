@@ -3,6 +3,9 @@
 // - committed: records a snapshot at once and redraws;
 // - live: redraws at once and opens (or continues) a live run, recorded when the run ends;
 // - unrecorded: neither records nor raises the redraw tick.
+// The store hands the album, the state and the history out read-only; these operations are the
+// only writers of the spread list and the history (through the store's writer, which stays in
+// this room), and `setState` / `setAlbumFields` the only writers of the rest.
 //
 // The live-run rule. Every change the user makes is undone and redone in one step, so a run of
 // live changes is closed by exactly one snapshot when it ends:
@@ -48,7 +51,7 @@ function installSpreads(studio: Studio, spreads: SpreadList, raiseTick: boolean)
   studio.setState((state) => (raiseTick ? { renderTick: state.renderTick + 1 } : {}));
 }
 
-/** Applies a change to a working copy of the active spread and returns the new list, or nothing without a spread. */
+/** Applies a change to a working copy of the active spread; answers the new list, or nothing without a spread. */
 function withActiveSpreadChanged(studio: Studio, change: SpreadChange): SpreadList | undefined {
   const { spreads } = studio.album;
   const position = activeSpreadPosition(spreads, studio.state.activeSpreadIndex);
