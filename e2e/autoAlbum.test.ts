@@ -36,12 +36,12 @@ beforeEach(async () => {
   // Photo import arrives with the filmstrip; until then the journey fills the library directly:
   // twelve landscape and six portrait photo records.
   await page.evaluate(() => {
-    const studio = (window as unknown as { velmoraStudio: { album: object; setAlbum(album: object): void } }).velmoraStudio;
+    const studio = (window as unknown as { velmoraStudio: { album: object; setAlbumFields(fields: object): void } }).velmoraStudio;
     const photos = Array.from({ length: 18 }, (_, i) => {
       const portrait = i % 3 === 2;
       return { id: `photo-${i + 1}`, name: `IMG_${i + 1}.jpg`, src: '', width: portrait ? 4000 : 6000, height: portrait ? 6000 : 4000, isPortrait: portrait };
     });
-    studio.setAlbum({ ...studio.album, photos });
+    studio.setAlbumFields({ photos });
   });
 });
 

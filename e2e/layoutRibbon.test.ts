@@ -24,7 +24,7 @@ const activeSpread = (): Promise<SpreadView> =>
     return { layoutVariantIndex, frames: frames.map(({ x, y, w, h, shape }) => ({ x, y, w, h, shape })) };
   });
 
-const boxes = (frames: SpreadView['frames']) => frames.map(({ x, y, w, h, shape }) => [x, y, w, h, shape ?? 'rectangle']);
+const boxes = (frames: readonly SpreadView['frames'][number][]) => frames.map(({ x, y, w, h, shape }) => [x, y, w, h, shape ?? 'rectangle']);
 
 const previews = () => page.locator('.layout-preview');
 const captions = () => page.locator('.layout-preview-caption').allTextContents();

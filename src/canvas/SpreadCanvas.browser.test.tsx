@@ -55,9 +55,10 @@ describe('SpreadCanvas', () => {
   });
 
   it('takes its shape from the resolved size, a custom spread from the project size', async () => {
-    const studio = new Studio(createDefaultAlbum());
-    studio.album.spreads[0].spreadSize = 'custom';
-    studio.album.projectCustomSize = { wIn: 21, hIn: 10.5, dpi: 300 };
+    const album = createDefaultAlbum();
+    album.spreads[0].spreadSize = 'custom';
+    album.projectCustomSize = { wIn: 21, hIn: 10.5, dpi: 300 };
+    const studio = new Studio(album);
     const { canvas, host, studio: store } = await mountView(800, studio);
     expect(canvas.style.height).toBe('400px');
     expect(host.textContent).toContain('Left Page (11×10.5)');
@@ -73,10 +74,10 @@ describe('SpreadCanvas', () => {
     ['a 12×24 spread in a low area, limited by the height', '12x24', null, 900, 360],
     ['a tall custom size, limited by the height', 'custom', { wIn: 12, hIn: 18, dpi: 300 }, 900, 600],
   ] as const)('fits %s into its stage with the spread’s shape', async (_, spreadSize, customSize, width, height) => {
-    const studio = new Studio(createDefaultAlbum());
-    studio.album.spreads[0].spreadSize = spreadSize;
-    if (customSize) studio.album.projectCustomSize = customSize;
-    const { host, canvas } = await mountView(width, studio, height);
+    const album = createDefaultAlbum();
+    album.spreads[0].spreadSize = spreadSize;
+    if (customSize) album.projectCustomSize = customSize;
+    const { host, canvas } = await mountView(width, new Studio(album), height);
     const stage = host.querySelector<HTMLElement>('.spread-canvas-stage')!;
     const ratio = customSize ? customSize.wIn / customSize.hIn : spreadSize === '12x24' ? 2 : 3;
     const expectedWidth = Math.floor(Math.min(stage.clientWidth, stage.clientHeight * ratio));

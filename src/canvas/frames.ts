@@ -5,7 +5,7 @@
 // element" can be drawn in the element's place. Small elements keep casting their shadow live.
 import { pictureSerialOf } from './cache.ts';
 import type { DeviceLayer, SpreadViewCache } from './cache.ts';
-import type { Frame } from '../model/index.ts';
+import type { ReadonlyFrame } from '../model/index.ts';
 import {
   adjustmentFilter,
   drawFramePhoto,
@@ -109,7 +109,7 @@ function paintSwapBadge(surface: DrawingSurface, r: Rect, isSwapSource: boolean)
 }
 
 /** Draws one part in the frame's turned state, casting the shadow when one is given. */
-function paintTurned(surface: DrawingSurface, frame: Frame, rect: Rect, shadow: ShadowSpec | null, paint: Paint): void {
+function paintTurned(surface: DrawingSurface, frame: ReadonlyFrame, rect: Rect, shadow: ShadowSpec | null, paint: Paint): void {
   surface.save();
   turnAboutFrameCentre(surface, rect, frame.rotation);
   if (shadow) surface.setShadow(shadow);
@@ -183,7 +183,7 @@ function buildLayer(
 }
 
 /** The blurred shadow a part casts, in device pixels, without the part. */
-function shadowLayer(part: ShadowedPart, frame: Frame, rect: Rect, shadow: ShadowSpec, dpr: number, quality: ImageQuality): DeviceLayer {
+function shadowLayer(part: ShadowedPart, frame: ReadonlyFrame, rect: Rect, shadow: ShadowSpec, dpr: number, quality: ImageQuality): DeviceLayer {
   const margin = Math.ceil(shadow.blur * 1.5) + 2;
   const box = { halfW: rect.w / 2 + part.reach, halfH: rect.h / 2 + part.reach, pad: margin, padBottom: margin + shadow.offsetY };
   const local = { x: -rect.w / 2, y: -rect.h / 2, w: rect.w, h: rect.h };
@@ -205,7 +205,7 @@ function shadowLayer(part: ShadowedPart, frame: Frame, rect: Rect, shadow: Shado
  * shadow, built for the sub-pixel position of the frame's centre in device pixels.
  */
 function photoLayer(
-  frame: Frame,
+  frame: ReadonlyFrame,
   rect: Rect,
   scene: FrameScene,
   source: PictureSource,
@@ -222,7 +222,7 @@ function photoLayer(
   return buildLayer(box, frame.rotation, dpr, quality, draw, fraction);
 }
 
-function photoKey(frame: Frame, rect: Rect, scene: FrameScene, source: PictureSource, quality: ImageQuality): string {
+function photoKey(frame: ReadonlyFrame, rect: Rect, scene: FrameScene, source: PictureSource, quality: ImageQuality): string {
   const placed = placePhoto({ x: 0, y: 0, w: rect.w, h: rect.h }, source.width, source.height, frame, scene.viewW, scene.viewH);
   return [
     'photo',
@@ -249,7 +249,7 @@ function photoKey(frame: Frame, rect: Rect, scene: FrameScene, source: PictureSo
   ].join('|');
 }
 
-function shadowKey(part: ShadowedPart, frame: Frame, rect: Rect, shadow: ShadowSpec, dpr: number): string {
+function shadowKey(part: ShadowedPart, frame: ReadonlyFrame, rect: Rect, shadow: ShadowSpec, dpr: number): string {
   return [
     'shadow',
     part.shadowKey,
@@ -265,7 +265,7 @@ function shadowKey(part: ShadowedPart, frame: Frame, rect: Rect, shadow: ShadowS
  * Draws one frame of the screen view in the drawing's view-pixel coordinates. With layers, large
  * shadows and the photo come from the cache; without, everything is drawn and blurred afresh.
  */
-export function drawViewFrame(surface: DrawingSurface, frame: Frame, scene: FrameScene, layers?: LayerSource): void {
+export function drawViewFrame(surface: DrawingSurface, frame: ReadonlyFrame, scene: FrameScene, layers?: LayerSource): void {
   const { style, viewW, viewH, dpr } = scene;
   const rect: Rect = { x: frame.x * viewW, y: frame.y * viewH, w: frame.w * viewW, h: frame.h * viewH };
   const shadow = style.shadow;

@@ -4,7 +4,7 @@
 // width, corner radius, font sizes) are screen pixels; print passes a scale of printStyleFactor,
 // so the two cannot drift apart. Everything here takes its inputs as arguments.
 import { effectiveFrameGap, roundHalfUp, textColorOf } from '../model/index.ts';
-import type { Frame, Spread, TextBox } from '../model/index.ts';
+import type { Frame, ReadonlyFrame, ReadonlySpread, ReadonlyTextBox, Spread, TextBox } from '../model/index.ts';
 import type { DrawableImage, DrawingSurface, FilterOperation, FontSpec, ShadowSpec, TextAlignment } from './surface.ts';
 
 /** Print multiplies border widths, corner radii and font sizes by this, whatever its pixel size. */
@@ -203,7 +203,7 @@ export function drawFramePhoto(
   rect: Rect,
   radius: number,
   source: PictureSource,
-  frame: Frame,
+  frame: ReadonlyFrame,
   spreadW: number,
   spreadH: number,
 ): void {
@@ -273,8 +273,8 @@ export function textAlignOf(box: Pick<TextBox, 'align'>): TextAlignment {
  */
 export function drawTextBox(
   surface: DrawingSurface,
-  box: TextBox,
-  spread: Pick<Spread, 'bgTheme'>,
+  box: ReadonlyTextBox,
+  spread: Pick<ReadonlySpread, 'bgTheme'>,
   viewW: number,
   viewH: number,
   scale = 1,
@@ -308,7 +308,7 @@ export type MeasureText = (text: string, font: FontSpec) => number;
  * The rectangle of a text box for selection and hit tests. Without a measure the text counts as
  * 140 px wide; the view is taken as at least 200 × 100 so tiny views do not blow the box up.
  */
-export function textBoxBounds(box: TextBox, viewW: number, viewH: number, measure?: MeasureText): TextBoxBounds {
+export function textBoxBounds(box: ReadonlyTextBox, viewW: number, viewH: number, measure?: MeasureText): TextBoxBounds {
   const wm = Math.max(200, viewW);
   const hm = Math.max(100, viewH);
   let measured = 140;
@@ -389,7 +389,7 @@ function markersAlong(
  * by x), then between vertical ones (sorted by y). Only frames consecutive in that order are
  * compared; a frameGap of 0 is judged as 16.
  */
-export function gapMarkersOf(spread: Pick<Spread, 'frames' | 'frameGap'>, viewW: number, viewH: number): GapMarker[] {
+export function gapMarkersOf(spread: Pick<ReadonlySpread, 'frames' | 'frameGap'>, viewW: number, viewH: number): GapMarker[] {
   const frameGap = effectiveFrameGap(spread);
   return [
     ...markersAlong(spread.frames, 'horizontal', frameGap, viewW, viewH),

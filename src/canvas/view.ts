@@ -3,8 +3,8 @@
 // frames, group box, gap markers, text boxes, marking rectangle, snap guides). Immediate mode:
 // nothing drawn survives from one redraw to the next; the optional cache holds inputs only.
 import { paperColorOf, roundHalfUp } from '../model/index.ts';
-import type { Photo, Spread, SpreadSize } from '../model/index.ts';
-import type { StudioState } from '../studio/index.ts';
+import type { Photo, ReadonlySpread, SpreadSize } from '../model/index.ts';
+import type { ReadonlyStudioState } from '../studio/index.ts';
 import { pictureSerialOf, SpreadViewCache } from './cache.ts';
 import { drawViewFrame } from './frames.ts';
 import { drawTextBox, frameStyleOf, gapMarkersOf, textBoxBounds } from './rules.ts';
@@ -17,7 +17,7 @@ export type PhotoLibrary = ReadonlyMap<string, PictureSource>;
 
 /** The studio state fields a redraw reads. */
 export type SpreadViewState = Pick<
-  StudioState,
+  ReadonlyStudioState,
   | 'selectedFrameIds'
   | 'selectedTextId'
   | 'showCrease'
@@ -31,7 +31,7 @@ export type SpreadViewState = Pick<
 
 /** Everything a redraw reads. */
 export interface SpreadViewInput {
-  spread: Spread;
+  spread: ReadonlySpread;
   size: Pick<SpreadSize, 'wIn' | 'ratio'>;
   photos: PhotoLibrary;
   /** The view's laid-out size in view pixels, before zoom, and the device-pixel ratio. */

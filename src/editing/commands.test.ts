@@ -34,7 +34,6 @@ describe('the frame commands', () => {
     ['frames.flipPhoto', { selectedFrameIds: ['photo', 'a'] }, { selectedFrameIds: ['photo'] }],
     ['frames.toggleAspectRatioLock', { selectedFrameIds: ['a', 'b'] }, { selectedFrameIds: ['a'] }],
     ['frames.contextClearPhoto', { contextMenu: null }, { contextMenu: { x: 5, y: 5, frameId: 'photo' } }],
-    ['frames.add', { activeSpreadIndex: 4 }, { activeSpreadIndex: 0 }],
   ])('%s is disabled with %j and enabled with %j', (id, disabled, enabled) => {
     expect(registryFor(disabled).registry.isEnabled(id)).toBe(false);
     expect(registryFor(enabled).registry.isEnabled(id)).toBe(true);

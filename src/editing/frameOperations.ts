@@ -15,11 +15,11 @@ import {
   nowMs,
   reorderedFrames,
 } from '../model/index.ts';
-import type { AlignEdge, DistributeAxis, Frame, FrameDimension, LayoutTemplate, Spread, StackMove } from '../model/index.ts';
+import type { AlignEdge, DistributeAxis, Frame, FrameDimension, ReadonlyLayoutTemplate, ReadonlySpread, StackMove } from '../model/index.ts';
 import { generateLayoutTemplates } from '../layout/index.ts';
-import { commitActiveSpreadChange, commitAlbumChange, primaryFrameId } from '../studio/index.ts';
+import { commitActiveSpreadChange, primaryFrameId } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
-import { activeSpread, primaryFrame, withActiveFrames } from './activeSpread.ts';
+import { activeSpread, primaryFrame } from './activeSpread.ts';
 
 /** A spread holds at most this many frames (five a page); it is also the generator's largest count. */
 export const maxFramesPerSpread = 10;
@@ -30,7 +30,7 @@ const frameDimensions: readonly FrameDimension[] = ['width', 'height'];
 const stackMoves: readonly StackMove[] = ['forward', 'backward', 'front', 'back'];
 
 /** The layouts the generator offers a spread for a photo count, at the spread's own spacing. */
-function templatesFor(spread: Spread, photoCount: number): LayoutTemplate[] {
+function templatesFor(spread: ReadonlySpread, photoCount: number): readonly ReadonlyLayoutTemplate[] {
   return generateLayoutTemplates(photoCount, effectiveFrameGap(spread) / 1000, effectivePageMargin(spread) / 1000);
 }
 
@@ -161,6 +161,7 @@ export function reorderFrame(studio: Studio, move: StackMove): void {
   if (!stackMoves.includes(move)) return studio.notifier.error(`Cannot move a frame "${move}"`);
   const frameId = primaryFrameId(studio.state);
   if (!frameId || !activeSpread(studio)) return;
-  const index = studio.state.activeSpreadIndex;
-  commitAlbumChange(studio, (spreads) => withActiveFrames(spreads, index, (frames) => reorderedFrames(frames, frameId, move)));
+  commitActiveSpreadChange(studio, (working) => {
+    working.frames = reorderedFrames(working.frames, frameId, move);
+  });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { undo } from '../studio/index.ts';
+import { changeActiveSpreadUnrecorded, redo, undo } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
 import {
   clearContextFramePhoto,
@@ -28,22 +28,35 @@ const studioOf = (state: Parameters<typeof studioWith>[2] = { selectedFrameIds: 
   );
 
 describe('the menu bar\'s photo commands on the primary frame', () => {
-  it('turns the whole frame by +90° modulo 360, live, and says so', () => {
+  it('turns the whole frame by +90° modulo 360, drawn at once as one step of its own, and says so', () => {
     const studio = studioOf({ selectedFrameIds: ['hero', 'side'] });
     const tick = studio.state.renderTick;
     rotatePhoto(studio);
     expect(frameById(studio, 'hero')).toMatchObject({ rotation: 0 });
     expect(frameById(studio, 'hero')).not.toHaveProperty('photoRotation');
     expect(frameById(studio, 'side')?.rotation).toBe(30);
-    expect([snapshotCount(studio), studio.state.renderTick]).toEqual([1, tick + 1]);
+    expect([snapshotCount(studio), studio.state.renderTick]).toEqual([2, tick + 1]);
     expect(messages(studio)).toEqual(['info: Rotated photo +90°']);
   });
 
-  it('resets zoom and pan live, with no message', () => {
+  it('resets zoom and pan as one step of its own, with no message', () => {
     const studio = studioOf();
     resetPhoto(studio);
     expect(frameById(studio, 'hero')).toMatchObject({ zoom: 1, panX: 0, panY: 0, rotation: 270 });
-    expect([snapshotCount(studio), messages(studio)]).toEqual([1, []]);
+    expect([snapshotCount(studio), messages(studio)]).toEqual([2, []]);
+  });
+
+  it.each([
+    ['rotate', rotatePhoto, { rotation: 270 }, { rotation: 0 }],
+    ['reset', resetPhoto, { zoom: 2, panX: 0.1 }, { zoom: 1, panX: 0 }],
+  ])('%s after a committed change is taken back alone by undo and brought back by redo', (_, command, before, after) => {
+    const studio = studioOf({ selectedFrameIds: ['hero'] });
+    flipPhoto(studio);
+    command(studio);
+    undo(studio);
+    expect(frameById(studio, 'hero')).toMatchObject({ ...before, flipH: true });
+    redo(studio);
+    expect(frameById(studio, 'hero')).toMatchObject({ ...after, flipH: true });
   });
 
   it.each([
@@ -101,7 +114,7 @@ describe('the aspect-ratio lock', () => {
     toggleAspectRatioLock(studio);
     expect(frameById(studio, 'hero')).toMatchObject({ aspectRatioLock: true, lockedRatio: 0.5 });
 
-    studio.album.spreads[0].frames[0].w = 0.6; // as a resize would leave it
+    changeActiveSpreadUnrecorded(studio, (spread) => void (spread.frames[0].w = 0.6)); // as a resize would leave it
     toggleAspectRatioLock(studio);
     expect(frameById(studio, 'hero')).toMatchObject({ aspectRatioLock: false, lockedRatio: expect.closeTo(0.75, 9) });
 

@@ -1,12 +1,12 @@
-// Commands on one frame and its photo: the menu bar's quarter turn and reset (live), the frame
-// toolbar's zoom steps and flip (committed), the frame context menu's turn, flip, reset and clear
+// Commands on one frame and its photo: the menu bar's quarter turn and reset (a live change
+// closed at once, so each is one undo step), the frame toolbar's zoom steps and flip (committed), the frame context menu's turn, flip, reset and clear
 // photo (committed, on the menu's frame) and the aspect-ratio lock (unrecorded). The same edit
 // reaches the album through different updates depending on where it was started, because that
 // decides what undo does.
 import type { Frame } from '../model/index.ts';
-import { changeAlbumUnrecorded, commitActiveSpreadChange, commitAlbumChange, updateActiveSpreadLive } from '../studio/index.ts';
+import { changeActiveSpreadUnrecorded, commitActiveSpreadChange, commitLiveChange } from '../studio/index.ts';
 import type { SpreadChange, Studio } from '../studio/index.ts';
-import { contextMenuFrame, editFrame, primaryFrame, soleSelectedFrame, withActiveFrames } from './activeSpread.ts';
+import { contextMenuFrame, editFrame, primaryFrame, soleSelectedFrame } from './activeSpread.ts';
 
 /** The frame toolbar's photo zoom stays between these; the keyboard's steps have their own range. */
 const toolbarZoomStep = 0.15;
@@ -34,27 +34,29 @@ const onFrame =
     working.frames = editFrame(working.frames, frameId, edit);
   };
 
-/** Turns the primary frame (the whole frame, not only its photo) by +90°, live. */
+/**
+ * Turns the primary frame (the whole frame, not only its photo) by +90°: a live change with no
+ * release to wait for, so its run is closed at once and undo takes back this turn alone.
+ */
 export function rotatePhoto(studio: Studio): void {
   const frame = primaryFrame(studio);
   if (!frame) return;
-  updateActiveSpreadLive(studio, onFrame(frame.id, quarterTurn));
+  commitLiveChange(studio, onFrame(frame.id, quarterTurn));
   studio.notifier.info('Rotated photo +90°');
 }
 
-/** Puts the primary frame's photo back to zoom 1 and no pan, live. */
+/** Puts the primary frame's photo back to zoom 1 and no pan: a live change closed at once. */
 export function resetPhoto(studio: Studio): void {
   const frame = primaryFrame(studio);
   if (!frame) return;
-  updateActiveSpreadLive(studio, onFrame(frame.id, resetZoomAndPan));
+  commitLiveChange(studio, onFrame(frame.id, resetZoomAndPan));
 }
 
 /** A committed edit of the one selected frame, when it holds a photo. */
 function editSelectedPhoto(studio: Studio, edit: (frame: Frame) => void): void {
   const frame = soleSelectedFrame(studio);
   if (!frame?.photoId) return;
-  const index = studio.state.activeSpreadIndex;
-  commitAlbumChange(studio, (spreads) => withActiveFrames(spreads, index, (frames) => editFrame(frames, frame.id, edit)));
+  commitActiveSpreadChange(studio, onFrame(frame.id, edit));
 }
 
 /** The frame toolbar's "Zoom In": 0.15 closer, at most 3. */
@@ -115,15 +117,13 @@ export function toggleAspectRatioLock(studio: Studio): void {
   const frame = soleSelectedFrame(studio);
   if (!frame) return;
   const locking = !frame.aspectRatioLock;
-  const index = studio.state.activeSpreadIndex;
-  changeAlbumUnrecorded(studio, (spreads) =>
-    withActiveFrames(spreads, index, (frames) =>
-      editFrame(frames, frame.id, (copy) => {
-        copy.aspectRatioLock = locking;
-        // a frame without height (only a hand-made project file has one) has no ratio to keep
-        if (copy.h > 0) copy.lockedRatio = copy.w / copy.h;
-      }),
-    ),
+  changeActiveSpreadUnrecorded(
+    studio,
+    onFrame(frame.id, (copy) => {
+      copy.aspectRatioLock = locking;
+      // a frame without height (only a hand-made project file has one) has no ratio to keep
+      if (copy.h > 0) copy.lockedRatio = copy.w / copy.h;
+    }),
   );
   studio.notifier.info(locking ? 'Aspect Ratio Locked' : 'Aspect Ratio Unlocked');
 }

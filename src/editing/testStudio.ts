@@ -1,7 +1,7 @@
 // A small started studio for the editing tests: one spread with frames of readable ids, and
 // helpers that read what a test asserts on (the active frames, the snapshot count, the toasts).
-import { createDefaultAlbum, newFrame, newSpread } from '../model/index.ts';
-import type { Frame, Spread } from '../model/index.ts';
+import { activeSpreadOf, createDefaultAlbum, newFrame, newSpread } from '../model/index.ts';
+import type { Frame, ReadonlyFrame, Spread } from '../model/index.ts';
 import { Studio, runStartup } from '../studio/index.ts';
 import type { StatePatch } from '../studio/index.ts';
 
@@ -27,7 +27,8 @@ export function studioWith(frames: Frame[], spread: Partial<Spread> = {}, state:
   return studio;
 }
 
-export const activeFrames = (studio: Studio): Frame[] => studio.album.spreads[studio.state.activeSpreadIndex].frames;
-export const frameById = (studio: Studio, id: string): Frame | undefined => activeFrames(studio).find((f) => f.id === id);
+export const activeFrames = (studio: Studio): readonly ReadonlyFrame[] =>
+  activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex)?.frames ?? [];
+export const frameById = (studio: Studio, id: string): ReadonlyFrame | undefined => activeFrames(studio).find((f) => f.id === id);
 export const snapshotCount = (studio: Studio): number => studio.history.snapshots.length;
 export const messages = (studio: Studio): string[] => studio.notifier.toasts.map((toast) => `${toast.kind}: ${toast.message}`);

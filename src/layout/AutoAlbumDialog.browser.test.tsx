@@ -40,7 +40,7 @@ function MountedDialog({ studio }: { studio: Studio }) {
 function mountStudio(photos: Photo[] = filmstrip) {
   const studio = new Studio(createDefaultAlbum());
   runStartup(studio);
-  studio.setAlbum({ ...studio.album, photos });
+  studio.setAlbumFields({ photos });
   const host = mountInStudio(<MountedDialog studio={studio} />, { studio, width: 1400 });
 
   const dialog = () => host.querySelector<HTMLElement>('[role="dialog"]');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDefaultAlbum, newFrame, newSpread } from '../model/index.ts';
-import type { Frame, LayoutTemplate, SavedTemplate, Spread, TextBox } from '../model/index.ts';
+import type { Frame, LayoutTemplate, ReadonlyLayoutTemplate, ReadonlySpread, SavedTemplate, Spread, TextBox } from '../model/index.ts';
 import { CommandRegistry, Studio, runStartup, undo } from '../studio/index.ts';
 import type { StudioState } from '../studio/index.ts';
 import {
@@ -57,7 +57,7 @@ function studioWith(frames: Frame[], spread: Partial<Spread> = {}, state: Partia
   return studio;
 }
 
-const spreadOf = (studio: Studio): Spread => studio.album.spreads[0];
+const spreadOf = (studio: Studio): ReadonlySpread => studio.album.spreads[0];
 const photosOf = (studio: Studio): (string | undefined)[] => spreadOf(studio).frames.map((frame) => frame.photoId);
 const boxesOf = (frames: readonly { x: number; y: number; w: number; h: number }[]) => frames.map(({ x, y, w, h }) => [x, y, w, h]);
 
@@ -132,7 +132,7 @@ describe('layoutChoices', () => {
 });
 
 describe('applyLayoutTemplate', () => {
-  const twoFrameTemplate = (): LayoutTemplate => generateLayoutTemplates(2, 0.016, 0.036)[0];
+  const twoFrameTemplate = (): ReadonlyLayoutTemplate => generateLayoutTemplates(2, 0.016, 0.036)[0];
 
   it('gives two frames of five their photos by frame order and drops the rest from the spread', () => {
     const studio = studioWith(fiveFilled(), { layoutVariantIndex: 7 }, { selectedFrameIds: ['b', 'c'] });
@@ -165,7 +165,7 @@ describe('applyLayoutTemplate', () => {
   });
 
   describe('with a text zone', () => {
-    const zoned = (): LayoutTemplate => {
+    const zoned = (): ReadonlyLayoutTemplate => {
       const template = generateLayoutTemplates(2, 0.016, 0.036).find((candidate) => candidate.textZone);
       if (!template) throw new Error('the two-photo list has a template with a text zone');
       return template;

@@ -10,30 +10,38 @@ import {
   framesFromTemplate,
   nowMs,
 } from '../model/index.ts';
-import type { LayoutCategory, LayoutTemplate, SavedTemplate, Spread, TextBox, TextZone } from '../model/index.ts';
-import { changeAlbumUnrecorded, commitAlbumChange } from '../studio/index.ts';
-import type { Studio, StudioState } from '../studio/index.ts';
+import type {
+  DeepReadonly,
+  LayoutCategory,
+  ReadonlyLayoutTemplate,
+  ReadonlySavedTemplate,
+  ReadonlySpread,
+  TextBox,
+  TextZone,
+} from '../model/index.ts';
+import { changeActiveSpreadUnrecorded, commitActiveSpreadChange } from '../studio/index.ts';
+import type { ReadonlyStudioState, Studio } from '../studio/index.ts';
 import { filterTemplatesByCategory } from './generator/generate.ts';
 
-/** A template the ribbon offers: a generated one, or a saved one filed under "custom". */
-export interface LayoutChoice extends Omit<LayoutTemplate, 'category'> {
-  category: LayoutCategory | 'custom';
+/** A template the ribbon offers: a generated one, or a saved one filed under "custom". Read-only, as both are shared. */
+export interface LayoutChoice extends Omit<ReadonlyLayoutTemplate, 'category'> {
+  readonly category: LayoutCategory | 'custom';
 }
 
 /** An empty spread is offered the three-photo layouts, the size of a fresh spread. */
 const photoCountOfEmptySpread = 3;
 
 /** The number of photos the ribbon offers layouts for: the spread's frames, or 3 without any. */
-export function layoutPhotoCountOf(spread: Pick<Spread, 'frames'> | undefined): number {
+export function layoutPhotoCountOf(spread: Pick<ReadonlySpread, 'frames'> | undefined): number {
   const count = spread?.frames.length ?? 0;
   return count > 0 ? count : photoCountOfEmptySpread;
 }
 
 // Saved templates become choices once per list read from the store, so the ribbon gets the same
 // list (and can keep its previews) until the next save or delete replaces `savedTemplates`.
-const savedChoicesCache = new WeakMap<readonly SavedTemplate[], readonly LayoutChoice[]>();
+const savedChoicesCache = new WeakMap<readonly ReadonlySavedTemplate[], readonly LayoutChoice[]>();
 
-function savedTemplateChoices(saved: readonly SavedTemplate[]): readonly LayoutChoice[] {
+function savedTemplateChoices(saved: readonly ReadonlySavedTemplate[]): readonly LayoutChoice[] {
   let choices = savedChoicesCache.get(saved);
   if (!choices) {
     choices = Object.freeze(
@@ -56,8 +64,8 @@ function savedTemplateChoices(saved: readonly SavedTemplate[]): readonly LayoutC
  * count, at the spread's own gap and margin. The same inputs give the same (frozen) list.
  */
 export function layoutChoices(
-  spread: Pick<Spread, 'frames' | 'frameGap' | 'pageMargin'> | undefined,
-  state: Pick<StudioState, 'layoutCategoryFilter' | 'savedTemplates'>,
+  spread: Pick<ReadonlySpread, 'frames' | 'frameGap' | 'pageMargin'> | undefined,
+  state: Pick<ReadonlyStudioState, 'layoutCategoryFilter' | 'savedTemplates'>,
 ): readonly LayoutChoice[] {
   if (state.layoutCategoryFilter === 'custom') return savedTemplateChoices(state.savedTemplates);
   const gap = spread ? effectiveFrameGap(spread) : defaultFrameGap;
@@ -79,16 +87,10 @@ export function activeLayoutChoices(studio: Studio): readonly LayoutChoice[] {
  * The spread's text boxes with the first one moved into the template's text zone; its words,
  * font, size and colour stay, and the others are not touched. No zone or no text box: unchanged.
  */
-export function textsInZone(texts: readonly TextBox[], zone: TextZone | undefined): TextBox[] {
+export function textsInZone(texts: readonly TextBox[], zone: DeepReadonly<TextZone> | undefined): TextBox[] {
   const [first, ...rest] = texts;
   if (!zone || !first) return texts.slice();
   return [{ ...first, x: zone.x, y: zone.y, align: zone.align, boxWidth: zone.boxWidth }, ...rest];
-}
-
-/** The index of the active spread, the same spread the ribbon and canvas show. */
-function activeIndexOf(studio: Studio): number {
-  const { spreads } = studio.album;
-  return spreads[studio.state.activeSpreadIndex] ? studio.state.activeSpreadIndex : 0;
 }
 
 /**
@@ -99,17 +101,10 @@ function activeIndexOf(studio: Studio): number {
  */
 export function applyLayoutTemplate(studio: Studio, template: Pick<LayoutChoice, 'frames' | 'textZone'>): void {
   if (studio.album.spreads.length === 0) return;
-  const index = activeIndexOf(studio);
   const ms = nowMs();
-  commitAlbumChange(studio, (spreads) => {
-    const next = spreads.slice();
-    const spread = spreads[index];
-    next[index] = {
-      ...spread,
-      frames: framesFromTemplate(template.frames, spread.frames, ms),
-      texts: textsInZone(spread.texts, template.textZone),
-    };
-    return next;
+  commitActiveSpreadChange(studio, (working) => {
+    working.frames = framesFromTemplate(template.frames, working.frames, ms);
+    working.texts = textsInZone(working.texts, template.textZone);
   });
   studio.setState({ selectedFrameIds: [] });
 }
@@ -128,14 +123,11 @@ function wrapIndex(index: number, length: number): number {
 function stepLayoutVariant(studio: Studio, step: 1 | -1): void {
   const choices = activeLayoutChoices(studio);
   if (choices.length === 0) return;
-  const index = activeIndexOf(studio);
-  const current = studio.album.spreads[index].layoutVariantIndex;
+  const current = activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex)?.layoutVariantIndex ?? 0;
   const target = wrapIndex(wrapIndex(current, choices.length) + step, choices.length);
   applyLayoutTemplate(studio, choices[target]);
-  changeAlbumUnrecorded(studio, (spreads) => {
-    const next = spreads.slice();
-    next[index] = { ...spreads[index], layoutVariantIndex: target };
-    return next;
+  changeActiveSpreadUnrecorded(studio, (working) => {
+    working.layoutVariantIndex = target;
   });
 }
 

@@ -227,7 +227,7 @@ describe('building the album in the studio', () => {
     vi.useFakeTimers();
     studio = new Studio(createDefaultAlbum());
     runStartup(studio);
-    studio.setAlbum({ ...studio.album, photos: library(40) });
+    studio.setAlbumFields({ photos: library(40) });
   });
   afterEach(() => vi.useRealTimers());
 

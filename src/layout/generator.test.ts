@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LayoutCategory, LayoutTemplate, TemplateFrame } from '../model/index.ts';
+import type { LayoutCategory, LayoutTemplate, ReadonlyLayoutTemplate, TemplateFrame } from '../model/index.ts';
 import { filterTemplatesByCategory, generateLayoutTemplates, layoutCategoryChipLabel, layoutCategoryChips } from './index.ts';
 
 // The studio's own spacing (frameGap 16, pageMargin 36); the function's defaults are 0.016/0.04.
@@ -7,9 +7,9 @@ const studioGap = 0.016;
 const studioMargin = 0.036;
 const studioList = (n: number) => generateLayoutTemplates(n, studioGap, studioMargin);
 
-const keyOf = (template: LayoutTemplate) => template.id.replace(/^layout-\d+p-/, '');
-const keysOf = (templates: readonly LayoutTemplate[]) => templates.map(keyOf);
-const byId = (templates: readonly LayoutTemplate[], id: string) => templates.find((t) => t.id === id);
+const keyOf = (template: ReadonlyLayoutTemplate) => template.id.replace(/^layout-\d+p-/, '');
+const keysOf = (templates: readonly ReadonlyLayoutTemplate[]) => templates.map(keyOf);
+const byId = (templates: readonly ReadonlyLayoutTemplate[], id: string) => templates.find((t) => t.id === id);
 /** A frame's box to six decimals, for comparing with the lengths written to three. */
 const boxOf = (f: TemplateFrame) => [f.x, f.y, f.w, f.h].map((v) => Math.round(v * 1e6) / 1e6);
 
@@ -25,7 +25,7 @@ const families: [name: string, test: (key: string) => boolean][] = [
   ['single boxes', (k) => /^1p-(tall|sq)-/.test(k)],
   ['gallery mattes', (k) => k.startsWith('1p-matte-')],
 ];
-const familyCounts = (templates: readonly LayoutTemplate[]) => families.map(([, test]) => keysOf(templates).filter(test).length);
+const familyCounts = (templates: readonly ReadonlyLayoutTemplate[]) => families.map(([, test]) => keysOf(templates).filter(test).length);
 
 describe('the layout library at the studio spacing', () => {
   const categories: LayoutCategory[] = ['royal-hero', 'editorial', 'classic-grid', 'storyboard', 'shapes', 'minimalist'];
@@ -204,8 +204,10 @@ describe('generateLayoutTemplates', () => {
     const list = generateLayoutTemplates(4, studioGap, studioMargin);
     expect(generateLayoutTemplates(4, studioGap, studioMargin)).toBe(list);
     expect(generateLayoutTemplates(4)).not.toBe(list);
-    const [template] = list;
-    expect(() => list.push(template)).toThrow(TypeError);
+    // The types already refuse these writes; the casts show the frozen records refuse them too.
+    const writable = list as unknown as LayoutTemplate[];
+    const [template] = writable;
+    expect(() => writable.push(template)).toThrow(TypeError);
     expect(() => {
       template.name = 'Mine';
     }).toThrow(TypeError);
@@ -214,7 +216,7 @@ describe('generateLayoutTemplates', () => {
     }).toThrow(TypeError);
     expect(() => template.frames.pop()).toThrow(TypeError);
     expect(() => {
-      const zoned = list.find((t) => t.textZone)!;
+      const zoned = writable.find((t) => t.textZone)!;
       zoned.textZone!.y = 0;
     }).toThrow(TypeError);
     expect(generateLayoutTemplates(4, studioGap, studioMargin)[0].frames[0].x).toBeCloseTo(0.036, 12);

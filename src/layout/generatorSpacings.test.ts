@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { LayoutTemplate } from '../model/index.ts';
+import type { ReadonlyLayoutTemplate } from '../model/index.ts';
 import { generateLayoutTemplates } from './index.ts';
 
 // Every spacing the Page settings offer: gap 0–40 and margin 10–60 in steps of 2 thousandths,
@@ -8,7 +8,7 @@ const gaps = Array.from({ length: 21 }, (_, i) => 2 * i);
 const margins = Array.from({ length: 26 }, (_, i) => 10 + 2 * i);
 const listAt = (n: number, gap: number, margin: number) => generateLayoutTemplates(n, (gap || 16) / 1000, margin / 1000);
 
-const keysOf = (templates: readonly LayoutTemplate[]) => templates.map((t) => t.id.replace(/^layout-\d+p-/, ''));
+const keysOf = (templates: readonly ReadonlyLayoutTemplate[]) => templates.map((t) => t.id.replace(/^layout-\d+p-/, ''));
 const countOf = (keys: string[], prefix: string) => keys.filter((k) => k.startsWith(prefix)).length;
 
 describe('the lists at every spacing the Page settings allow', () => {

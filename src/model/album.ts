@@ -4,7 +4,7 @@ import { defaultSpreadId } from './ids.ts';
 import { twoDigits } from './numbers.ts';
 import { defaultProjectCustomSize } from './sizes.ts';
 import { backgroundThemes, textColorThemes } from './tables.ts';
-import type { AlbumProject, BackgroundTheme, Frame, Spread, TextBox } from './types.ts';
+import type { AlbumProject, BackgroundTheme, Frame, ReadonlySpread, Spread, TextBox } from './types.ts';
 
 /** Gap and margin the layout generator uses when a spread stores 0 or nothing. */
 export const defaultFrameGap = 16;
@@ -54,9 +54,48 @@ export function starterFrames(ids: readonly [string, string, string]): Frame[] {
   ];
 }
 
+/**
+ * The fields of a spread in the order the studio writes them: new spreads list their fields in
+ * this order, so project files read the same whichever operation made a spread. The record form
+ * makes the compiler insist that every field of `Spread` is named here, and none besides.
+ */
+export const spreadFieldOrder: readonly (keyof Spread)[] = Object.keys({
+  id: true,
+  spreadNumber: true,
+  name: true,
+  spreadSize: true,
+  customSize: true,
+  frameGap: true,
+  pageMargin: true,
+  bgType: true,
+  bgTheme: true,
+  customBgColor: true,
+  bgOpacity: true,
+  bgBlur: true,
+  bgPhotoId: true,
+  borderRadius: true,
+  borderWidth: true,
+  borderColor: true,
+  shadowStyle: true,
+  layoutVariantIndex: true,
+  frames: true,
+  texts: true,
+} satisfies Record<keyof Spread, true>) as (keyof Spread)[];
+
+/**
+ * The same spread with its fields in `spreadFieldOrder` (absent optional fields stay absent;
+ * fields the model does not know, from a hand-edited file, follow in their own order).
+ */
+export function inSpreadFieldOrder(spread: Spread): Spread {
+  const ordered: Record<string, unknown> = {};
+  for (const field of spreadFieldOrder) if (Object.hasOwn(spread, field)) ordered[field] = spread[field];
+  for (const [field, value] of Object.entries(spread)) if (!Object.hasOwn(ordered, field)) ordered[field] = value;
+  return ordered as unknown as Spread;
+}
+
 /** A spread with every default field; callers override what their operation sets. */
 export function newSpread(fields: Pick<Spread, 'id' | 'spreadNumber'> & Partial<Spread>): Spread {
-  return {
+  return inSpreadFieldOrder({
     name: spreadName(fields.spreadNumber),
     spreadSize: '12x36',
     frameGap: defaultFrameGap,
@@ -74,7 +113,7 @@ export function newSpread(fields: Pick<Spread, 'id' | 'spreadNumber'> & Partial<
     frames: [],
     texts: [],
     ...fields,
-  };
+  });
 }
 
 /** The one spread the studio starts with: "spread-1" with the frames f1, f2 and f3. */
@@ -93,9 +132,20 @@ export function createDefaultAlbum(): AlbumProject {
   };
 }
 
+/**
+ * The position of the active spread: the index when a spread has it, else the first spread's
+ * (0), or −1 for an empty list. This is the one reading of "the active spread"; every room
+ * (canvas, commands, album updates) goes through it or `activeSpreadOf`.
+ */
+export function activeSpreadPosition(spreads: readonly unknown[], activeSpreadIndex: number): number {
+  if (spreads.length === 0) return -1;
+  return Number.isInteger(activeSpreadIndex) && activeSpreadIndex >= 0 && activeSpreadIndex < spreads.length ? activeSpreadIndex : 0;
+}
+
 /** The spread at the index, or the first spread when no spread has it. */
-export function activeSpreadOf(spreads: readonly Spread[], activeSpreadIndex: number): Spread | undefined {
-  return spreads[activeSpreadIndex] ?? spreads[0];
+export function activeSpreadOf<S>(spreads: readonly S[], activeSpreadIndex: number): S | undefined {
+  const position = activeSpreadPosition(spreads, activeSpreadIndex);
+  return position < 0 ? undefined : spreads[position];
 }
 
 /** The paper theme a spread names; an absent or unknown key counts as ivory. */
@@ -122,7 +172,7 @@ export function textColorOf(box: Pick<TextBox, 'colorTheme' | 'customColor'>, sp
 }
 
 /** For each photo id, how many frames across all spreads show it. */
-export function photoUsage(spreads: readonly Spread[]): Map<string, number> {
+export function photoUsage(spreads: readonly ReadonlySpread[]): Map<string, number> {
   const usage = new Map<string, number>();
   for (const spread of spreads) {
     for (const frame of spread.frames) {

@@ -6,7 +6,7 @@
 import { effectiveFrameGap, newFrame } from './album.ts';
 import { layoutFrameId } from './ids.ts';
 import { roundHalfUp } from './numbers.ts';
-import type { Frame, Spread, TemplateFrame } from './types.ts';
+import type { Frame, ReadonlyFrame, ReadonlySpread, TemplateFrame } from './types.ts';
 
 export type AlignEdge = 'top' | 'bottom' | 'left' | 'right' | 'center-h' | 'center-v';
 export type DistributeAxis = 'horizontal' | 'vertical';
@@ -123,9 +123,9 @@ export function reorderedFrames(frames: readonly Frame[], frameId: string, move:
 const duplicateOffset = 0.03;
 
 /** A copy of a frame with every field, under a new id, named "{name} (Copy)" and moved down-right. */
-export function duplicatedFrame(frame: Frame, id: string): Frame {
+export function duplicatedFrame(frame: ReadonlyFrame, id: string): Frame {
   return {
-    ...structuredClone(frame),
+    ...(structuredClone(frame) as Frame),
     id,
     name: `${frame.name} (Copy)`,
     x: frame.x + duplicateOffset,
@@ -220,7 +220,7 @@ function byX(frames: readonly Frame[]): Frame[] {
  * more than 0.04 and do not overlap horizontally, each flagged when it strays more than 3 from
  * the spread's frame gap (16 when missing or 0).
  */
-export function gapReport(spread: Pick<Spread, 'frames' | 'frameGap'>): GapReport {
+export function gapReport(spread: Pick<ReadonlySpread, 'frames' | 'frameGap'>): GapReport {
   const expected = effectiveFrameGap(spread);
   const sorted = byX(spread.frames);
   const pairs: FrameGap[] = [];

@@ -1,6 +1,6 @@
 // The edit history: deep copies of whole spread lists that undo and redo step through.
 // It covers the spread list only; photos, project settings and studio state stay outside.
-import type { Spread } from './types.ts';
+import type { DeepReadonly, ReadonlySpread, Spread } from './types.ts';
 
 /** At most this many snapshots are kept; the oldest goes first. */
 export const historyCap = 30;
@@ -11,15 +11,21 @@ export interface EditHistory {
   historyIndex: number;
 }
 
+/** The history as the store hands it out: read-only at every level. */
+export type ReadonlyEditHistory = DeepReadonly<EditHistory>;
+
 export function createEditHistory(): EditHistory {
   return { snapshots: [], historyIndex: -1 };
 }
 
 /** A copy that shares no record with its source, so later edits in place cannot reach it. */
-export const copySpreads = (spreads: readonly Spread[]): Spread[] => structuredClone(spreads as Spread[]);
+export const copySpreads = (spreads: readonly ReadonlySpread[]): Spread[] => structuredClone(spreads) as Spread[];
+
+/** A writable deep copy of one spread, frames and text boxes included. */
+export const copySpread = (spread: ReadonlySpread): Spread => structuredClone(spread) as Spread;
 
 /** Appends a copy of the list as the newest snapshot, dropping any redo branch and the oldest past the cap. */
-export function pushSnapshot(history: EditHistory, spreads: readonly Spread[]): void {
+export function pushSnapshot(history: EditHistory, spreads: readonly ReadonlySpread[]): void {
   // Copy first: a copy that fails must not have cost the redo branch.
   const snapshot = copySpreads(spreads);
   history.snapshots.length = history.historyIndex + 1;
@@ -28,8 +34,8 @@ export function pushSnapshot(history: EditHistory, spreads: readonly Spread[]): 
   history.historyIndex = Math.min(history.historyIndex + 1, historyCap - 1);
 }
 
-export const canUndo = (history: EditHistory): boolean => history.historyIndex > 0;
-export const canRedo = (history: EditHistory): boolean => history.historyIndex < history.snapshots.length - 1;
+export const canUndo = (history: ReadonlyEditHistory): boolean => history.historyIndex > 0;
+export const canRedo = (history: ReadonlyEditHistory): boolean => history.historyIndex < history.snapshots.length - 1;
 
 /** Steps back one snapshot and answers a fresh copy of it, or nothing at the oldest. */
 export function stepBack(history: EditHistory): Spread[] | undefined {

@@ -180,3 +180,27 @@ export interface SavedTemplate {
   photoCount: number;
   frames: TemplateFrame[];
 }
+
+/**
+ * A read-only view of plain data: every field readonly and every list a ReadonlyArray, at every
+ * level. The store hands out its album and state in this form, so code outside the album updates
+ * cannot change them in place; decoded pictures and functions are left as they are.
+ */
+export type DeepReadonly<T> = T extends PhotoPicture | ((...args: never[]) => unknown)
+  ? T
+  : T extends ReadonlyMap<infer K, infer V>
+    ? ReadonlyMap<K, DeepReadonly<V>>
+    : T extends readonly (infer E)[]
+      ? readonly DeepReadonly<E>[]
+      : T extends object
+        ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
+        : T;
+
+export type ReadonlyAlbum = DeepReadonly<AlbumProject>;
+export type ReadonlySpread = DeepReadonly<Spread>;
+export type ReadonlyFrame = DeepReadonly<Frame>;
+export type ReadonlyTextBox = DeepReadonly<TextBox>;
+export type ReadonlyPhoto = DeepReadonly<Photo>;
+export type ReadonlyLayoutTemplate = DeepReadonly<LayoutTemplate>;
+export type ReadonlyTemplateFrame = DeepReadonly<TemplateFrame>;
+export type ReadonlySavedTemplate = DeepReadonly<SavedTemplate>;

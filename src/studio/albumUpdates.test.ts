@@ -4,9 +4,13 @@ import {
   Studio,
   canRedo,
   canUndo,
+  changeActiveSpreadUnrecorded,
   changeAlbumUnrecorded,
   commitActiveSpreadChange,
   commitAlbumChange,
+  commitLiveChange,
+  endLiveChange,
+  isLiveRunOpen,
   recordSnapshot,
   redo,
   runStartup,
@@ -19,6 +23,19 @@ function startedStudio(): Studio {
   const studio = new Studio(createDefaultAlbum());
   runStartup(studio);
   return studio;
+}
+
+/** How many objects two record trees have in common. */
+function sharedRecords(a: unknown, b: unknown): number {
+  const objectsOf = (value: unknown, into = new Set<object>()): Set<object> => {
+    if (typeof value === 'object' && value !== null && !into.has(value)) {
+      into.add(value);
+      for (const child of Object.values(value)) objectsOf(child, into);
+    }
+    return into;
+  };
+  const inB = objectsOf(b);
+  return [...objectsOf(a)].filter((record) => inB.has(record)).length;
 }
 
 const heroX = (studio: Studio) => studio.album.spreads[0].frames[0].x;
@@ -73,22 +90,11 @@ describe('edit history', () => {
 
   it('never lets a snapshot share records with the live album', () => {
     commitActiveSpreadChange(studio, moveHero(0.2));
-    // Edits made inside live records (as commitAlbumChange callers may do) cannot reach history.
-    studio.album.spreads[0].frames[0].x = 0.9;
-    expect(studio.history.snapshots[1][0].frames[0].x).toBe(0.2);
+    expect(sharedRecords(studio.history.snapshots[1], studio.album.spreads)).toBe(0);
     undo(studio);
-    studio.album.spreads[0].frames[0].x = 0.7;
+    expect(sharedRecords(studio.history.snapshots[0], studio.album.spreads)).toBe(0);
     redo(studio);
-    undo(studio);
-    expect(heroX(studio)).toBe(0.06);
-  });
-
-  it('takes back a slider move together with the last committed change', () => {
-    commitActiveSpreadChange(studio, moveHero(0.2));
-    updateActiveSpreadLive(studio, moveHero(0.3));
-    expect(heroX(studio)).toBe(0.3);
-    undo(studio);
-    expect(heroX(studio)).toBe(0.06);
+    expect(sharedRecords(studio.history.snapshots[1], studio.album.spreads)).toBe(0);
   });
 
   it('resets the active index to 0 when undo leaves it pointing nowhere, and keeps it otherwise', () => {
@@ -127,6 +133,8 @@ describe('album update kinds', () => {
     ['committed spread list', (s: Studio) => commitAlbumChange(s, (sp) => sp.slice()), 1, 2],
     ['committed active spread', (s: Studio) => commitActiveSpreadChange(s, moveHero(0.1)), 1, 2],
     ['live', (s: Studio) => updateActiveSpreadLive(s, moveHero(0.1)), 1, 1],
+    ['live, closed at once,', (s: Studio) => commitLiveChange(s, moveHero(0.1)), 1, 2],
+    ['unrecorded active spread', (s: Studio) => changeActiveSpreadUnrecorded(s, moveHero(0.1)), 0, 1],
     ['unrecorded', (s: Studio) => changeAlbumUnrecorded(s, (sp) => sp.slice()), 0, 1],
   ])('a %s change raises renderTick by %i and leaves %i snapshots', (_kind, change, tick, snapshots) => {
     const studio = startedStudio();
@@ -149,13 +157,120 @@ describe('album update kinds', () => {
     expect(studio.album.spreads[0].frames).toEqual([]);
   });
 
-  it('does nothing when no spread has the active index', () => {
+  it.each([
+    ['committed', commitActiveSpreadChange],
+    ['live', updateActiveSpreadLive],
+    ['unrecorded', changeActiveSpreadUnrecorded],
+  ])('changes the first spread, the one the canvas shows, when no spread has the active index (%s)', (_kind, update) => {
     const studio = startedStudio();
+    commitAlbumChange(studio, (spreads) => [...spreads, newSpread({ id: 'spread-2', spreadNumber: 2 })]);
     studio.setState({ activeSpreadIndex: 4 });
-    commitActiveSpreadChange(studio, moveHero(0.3));
+    update(studio, moveHero(0.3));
+    expect(studio.album.spreads.map((spread) => spread.frames[0]?.x)).toEqual([0.3, undefined]);
+    expect(studio.state.activeSpreadIndex).toBe(4);
+  });
+});
+
+describe('a run of live changes', () => {
+  let studio: Studio;
+  beforeEach(() => {
+    studio = startedStudio();
+    commitActiveSpreadChange(studio, moveHero(0.2));
+  });
+
+  it('is closed by one snapshot, so several live steps are one undo step that redo brings back', () => {
+    for (const x of [0.3, 0.4, 0.5]) updateActiveSpreadLive(studio, moveHero(x));
+    endLiveChange(studio);
+    endLiveChange(studio);
+    expect(studio.history.snapshots).toHaveLength(3);
+    undo(studio);
+    expect(heroX(studio)).toBe(0.2);
+    redo(studio);
+    expect(heroX(studio)).toBe(0.5);
+  });
+
+  it('records nothing when it ends with no live step made', () => {
+    const version = studio.version;
+    endLiveChange(studio);
+    expect([studio.history.snapshots.length, studio.version]).toEqual([2, version]);
+  });
+
+  it('is taken back alone by an undo while it is still open, and redo brings it back', () => {
     updateActiveSpreadLive(studio, moveHero(0.3));
-    expect(heroX(studio)).toBe(0.06);
-    expect(studio.history.snapshots).toHaveLength(1);
-    expect(studio.state.renderTick).toBe(0);
+    expect([isLiveRunOpen(studio), canUndo(studio), canRedo(studio)]).toEqual([true, true, false]);
+    undo(studio);
+    expect(heroX(studio)).toBe(0.2);
+    redo(studio);
+    expect(heroX(studio)).toBe(0.3);
+  });
+
+  it('makes undo possible right after start, before any snapshot holds it', () => {
+    const fresh = startedStudio();
+    updateActiveSpreadLive(fresh, moveHero(0.3));
+    expect(canUndo(fresh)).toBe(true);
+    undo(fresh);
+    expect(heroX(fresh)).toBe(0.06);
+  });
+
+  it('drops the redo branch when it opens after an undo, as any new change does', () => {
+    undo(studio);
+    updateActiveSpreadLive(studio, moveHero(0.3));
+    expect(canRedo(studio)).toBe(false);
+    redo(studio);
+    expect(heroX(studio)).toBe(0.3);
+  });
+
+  it.each([
+    ['a committed change', (s: Studio) => commitAlbumChange(s, (spreads) => spreads.slice())],
+    ['a committed active-spread change', (s: Studio) => commitActiveSpreadChange(s, (spread) => void (spread.bgTheme = 'wine'))],
+    ['an unrecorded change', (s: Studio) => changeAlbumUnrecorded(s, (spreads) => spreads.slice())],
+    ['an unrecorded active-spread change', (s: Studio) => changeActiveSpreadUnrecorded(s, (spread) => void (spread.name = 'Cover'))],
+    ['a snapshot', (s: Studio) => recordSnapshot(s)],
+  ])('is closed as its own step before %s', (_kind, next) => {
+    updateActiveSpreadLive(studio, moveHero(0.3));
+    next(studio);
+    expect(isLiveRunOpen(studio)).toBe(false);
+    expect(studio.history.snapshots[2][0].frames[0].x).toBe(0.3);
+  });
+
+  it('keeps each live step drawn at once: every step raises renderTick', () => {
+    const tick = studio.state.renderTick;
+    for (const x of [0.3, 0.4]) updateActiveSpreadLive(studio, moveHero(x));
+    endLiveChange(studio);
+    expect(studio.state.renderTick).toBe(tick + 2);
+  });
+});
+
+describe('the store', () => {
+  it('hands out its album and state read-only: only the album updates and its setters write them', () => {
+    const studio = startedStudio();
+    expect(() => {
+      // @ts-expect-error the album is replaced only by the album updates
+      studio.album = createDefaultAlbum();
+    }).toThrow(TypeError);
+    expect(() => {
+      // @ts-expect-error the state changes only through setState
+      studio.state = studio.state;
+    }).toThrow(TypeError);
+    // The types refuse writes at every level; these lines are checked by the compiler, never run.
+    const refusedWrites = (store: Studio) => {
+      // @ts-expect-error read-only field
+      store.album.spreads[0].frames[0].x = 0.5;
+      // @ts-expect-error read-only list
+      store.album.spreads[0].frames.push(store.album.spreads[0].frames[0]);
+      // @ts-expect-error read-only list in the state
+      store.state.selectedFrameIds.push('f1');
+      // @ts-expect-error read-only history
+      store.history.snapshots.length = 0;
+    };
+    expect(refusedWrites).toBeTypeOf('function');
+  });
+
+  it('changes the photo library and project settings through setAlbumFields, never the spread list', () => {
+    const studio = startedStudio();
+    const spreads = studio.album.spreads;
+    studio.setAlbumFields({ projectName: 'Asha & Vikram', ...({ spreads: [] } as object) });
+    expect(studio.album.projectName).toBe('Asha & Vikram');
+    expect(studio.album.spreads).toBe(spreads);
   });
 });

@@ -1,85 +1,163 @@
 // The album update operations: the only ways the spread list changes. Each names its kind where
 // it is called, so a reader sees what undo will do:
 // - committed: records a snapshot at once and redraws;
-// - live: redraws, records nothing (slider and pointer drags; a gesture records on release);
+// - live: redraws at once and opens (or continues) a live run, recorded when the run ends;
 // - unrecorded: neither records nor raises the redraw tick.
-import { canRedo as historyCanRedo, canUndo as historyCanUndo, pushSnapshot, stepBack, stepForward } from '../model/index.ts';
-import type { Spread } from '../model/index.ts';
+// The store hands the album, the state and the history out read-only; these operations are the
+// only writers of the spread list and the history (through the store's writer, which stays in
+// this room), and `setState` / `setAlbumFields` the only writers of the rest.
+//
+// The live-run rule. Every change the user makes is undone and redone in one step, so a run of
+// live changes is closed by exactly one snapshot when it ends:
+// - `updateActiveSpreadLive` applies a step and marks the run open (the store remembers it);
+// - `endLiveChange` records one snapshot of the album as it is, if a run is open, and closes it.
+//   The pointer's release ends a gesture, a slider's change-commit ends its run, and a key's
+//   release ends a held key; the window-wide closer (`useLiveRunEnd`) does all three for the
+//   whole screen, and a component may also call `endLiveChange` itself at those moments;
+// - a command that changes the album live once and has no release (the menu's rotate or reset
+//   of a photo) uses `commitLiveChange`: the live step, then the run closed at once;
+// - every other album update closes an open run first, so a committed change, an unrecorded
+//   one, undo and redo never fold the live steps into their own step: undo with a run open
+//   takes back exactly the live run, and redo after it finds the redo branch gone, as after any
+//   new change.
+// Live redraws stay live (each step raises renderTick); only the recording moves to the end.
+//
+// The active spread is the model's (`activeSpreadOf`: the spread at the active index, else the
+// first); the active-spread updates change that spread, so what the canvas shows, what a command
+// is enabled for and what it changes are always the same spread.
+import {
+  activeSpreadPosition,
+  canRedo as historyCanRedo,
+  canUndo as historyCanUndo,
+  copySpread,
+  pushSnapshot,
+  stepBack,
+  stepForward,
+} from '../model/index.ts';
+import type { ReadonlySpread, Spread } from '../model/index.ts';
+import { historyOf, liveRun, notifyStudio, writeAlbum } from './store.ts';
 import type { Studio } from './store.ts';
 
-/** Given the spread list, returns the new list (a shallow copy may carry records edited in place). */
-export type AlbumChange = (spreads: Spread[]) => Spread[];
-/** Edits a working copy of the active spread in place, or returns a replacement spread. */
-export type SpreadChange = (spread: Spread) => Spread | void;
+/** A spread list as the album holds it: read-only records, shared with the list before. */
+export type SpreadList = readonly ReadonlySpread[];
 
-function installSpreads(studio: Studio, spreads: Spread[], raiseTick: boolean): void {
-  studio.album = { ...studio.album, spreads };
+/** Given the spread list, returns the new list: unchanged records shared, changed ones new. */
+export type AlbumChange = (spreads: SpreadList) => SpreadList;
+/** Edits a writable working copy of the active spread in place, or returns a replacement spread. */
+export type SpreadChange = (spread: Spread) => ReadonlySpread | void;
+
+function installSpreads(studio: Studio, spreads: SpreadList, raiseTick: boolean): void {
+  writeAlbum(studio, { ...studio.album, spreads });
   studio.setState((state) => (raiseTick ? { renderTick: state.renderTick + 1 } : {}));
 }
 
-/** Applies a change to the active spread's copy and returns the new list, or nothing without one. */
-function withActiveSpreadChanged(studio: Studio, change: SpreadChange): Spread[] | undefined {
+/** Applies a change to a working copy of the active spread; answers the new list, or nothing without a spread. */
+function withActiveSpreadChanged(studio: Studio, change: SpreadChange): SpreadList | undefined {
   const { spreads } = studio.album;
-  const index = studio.state.activeSpreadIndex;
-  const active = spreads[index];
-  if (!active) return undefined;
-  const workingCopy = structuredClone(active);
+  const position = activeSpreadPosition(spreads, studio.state.activeSpreadIndex);
+  if (position < 0) return undefined;
+  const workingCopy = copySpread(spreads[position]);
   const result = change(workingCopy) ?? workingCopy;
   const next = spreads.slice();
-  next[index] = result;
+  next[position] = result;
   return next;
+}
+
+/** Records the list as the newest snapshot; whatever live run was open is now held by it. */
+function record(studio: Studio, spreads: SpreadList): void {
+  pushSnapshot(historyOf(studio), spreads);
+  liveRun.setOpen(studio, false);
+}
+
+/** Whether live changes were made that no snapshot holds yet. */
+export const isLiveRunOpen = (studio: Studio): boolean => liveRun.isOpen(studio);
+
+/**
+ * Ends a run of live changes: records one snapshot of the album as it is now, when a run is
+ * open; does nothing otherwise, so it is safe to call on every release.
+ */
+export function endLiveChange(studio: Studio): void {
+  if (!liveRun.isOpen(studio)) return;
+  record(studio, studio.album.spreads);
+  notifyStudio(studio);
 }
 
 /** Committed change of the whole spread list. */
 export function commitAlbumChange(studio: Studio, change: AlbumChange): void {
+  endLiveChange(studio);
   const spreads = change(studio.album.spreads);
-  recordSnapshot(studio, spreads);
+  record(studio, spreads);
   installSpreads(studio, spreads, true);
 }
 
-/** Committed change of the active spread; does nothing when no spread has the active index. */
+/** Committed change of the active spread (the first when the active index names none). */
 export function commitActiveSpreadChange(studio: Studio, change: SpreadChange): void {
+  endLiveChange(studio);
   const spreads = withActiveSpreadChanged(studio, change);
   if (!spreads) return;
-  recordSnapshot(studio, spreads);
+  record(studio, spreads);
   installSpreads(studio, spreads, true);
 }
 
-/** Live change of the active spread: redrawn at once, recorded by whoever ends the gesture. */
+/** Live change of the active spread: redrawn at once, recorded once when its run ends. */
 export function updateActiveSpreadLive(studio: Studio, change: SpreadChange): void {
   const spreads = withActiveSpreadChanged(studio, change);
   if (!spreads) return;
+  liveRun.setOpen(studio, true);
   installSpreads(studio, spreads, true);
+}
+
+/** A live change with no release to wait for (a menu command): the live step, closed at once. */
+export function commitLiveChange(studio: Studio, change: SpreadChange): void {
+  updateActiveSpreadLive(studio, change);
+  endLiveChange(studio);
 }
 
 /** Unrecorded change: for changes that alter no drawing or replace whole spread records. */
 export function changeAlbumUnrecorded(studio: Studio, change: AlbumChange): void {
+  endLiveChange(studio);
   installSpreads(studio, change(studio.album.spreads), false);
 }
 
-/** Records a deep copy of the spread list as the newest snapshot, dropping any redo branch. */
-export function recordSnapshot(studio: Studio, spreads: readonly Spread[] = studio.album.spreads): void {
-  pushSnapshot(studio.history, spreads);
+/** Unrecorded change of the active spread (the first when the active index names none). */
+export function changeActiveSpreadUnrecorded(studio: Studio, change: SpreadChange): void {
+  endLiveChange(studio);
+  const spreads = withActiveSpreadChanged(studio, change);
+  if (spreads) installSpreads(studio, spreads, false);
 }
 
-export const canUndo = (studio: Studio): boolean => historyCanUndo(studio.history);
-export const canRedo = (studio: Studio): boolean => historyCanRedo(studio.history);
+/**
+ * Records a deep copy of the spread list as the newest snapshot, dropping any redo branch; it
+ * also closes an open live run, since the snapshot of the album holds the run's steps.
+ */
+export function recordSnapshot(studio: Studio, spreads: SpreadList = studio.album.spreads): void {
+  record(studio, spreads);
+  notifyStudio(studio);
+}
+
+/** Undo is possible past the first snapshot, or while a live run waits to be recorded. */
+export const canUndo = (studio: Studio): boolean => isLiveRunOpen(studio) || historyCanUndo(studio.history);
+/** Closing an open run would drop the redo branch, so redo waits for a closed run. */
+export const canRedo = (studio: Studio): boolean => !isLiveRunOpen(studio) && historyCanRedo(studio.history);
 
 function restore(studio: Studio, spreads: Spread[] | undefined): void {
   if (!spreads) return;
-  studio.album = { ...studio.album, spreads };
+  writeAlbum(studio, { ...studio.album, spreads });
   studio.setState((state) => ({
     renderTick: state.renderTick + 1,
-    activeSpreadIndex: spreads[state.activeSpreadIndex] ? state.activeSpreadIndex : 0,
+    // an index that names no spread of the restored list becomes the first spread's
+    activeSpreadIndex: Math.max(0, activeSpreadPosition(spreads, state.activeSpreadIndex)),
   }));
 }
 
-/** Steps back to the previous snapshot; the selection and other state stay. */
+/** Steps back to the previous snapshot (an open live run is closed first, and so taken back alone). */
 export function undo(studio: Studio): void {
-  restore(studio, stepBack(studio.history));
+  endLiveChange(studio);
+  restore(studio, stepBack(historyOf(studio)));
 }
 
-/** Steps forward to the next snapshot. */
+/** Steps forward to the next snapshot (after closing an open live run, which leaves none). */
 export function redo(studio: Studio): void {
-  restore(studio, stepForward(studio.history));
+  endLiveChange(studio);
+  restore(studio, stepForward(historyOf(studio)));
 }

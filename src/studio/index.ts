@@ -2,7 +2,9 @@
 // update operations every change goes through, the notifier, the command registry's types and
 // the React context that hands store and registry to components.
 export { Studio } from './store.ts';
-export type { StatePatch } from './store.ts';
+// The store's writer (writeAlbum, historyOf, liveRun) stays inside this room: only the album
+// updates use it.
+export type { AlbumFields, StatePatch } from './store.ts';
 export * from './state.ts';
 export { isModalDialogOpen, modalDialogFlags } from './dialogs.ts';
 export type { ModalDialogFlag } from './dialogs.ts';

@@ -1,6 +1,6 @@
 // The studio's working state: selection, tool modes, view settings, pointer state and which
 // dialogs are open. One instance lives for the run; nothing of it is stored.
-import type { Frame, NormalisedPoint, SavedTemplate, TextBox } from '../model/index.ts';
+import type { DeepReadonly, Frame, NormalisedPoint, SavedTemplate, TextBox } from '../model/index.ts';
 
 export type InspectorTab = 'frame' | 'typography' | 'spread';
 export type SidePanel = 'layouts' | 'spreads' | 'none';
@@ -87,6 +87,9 @@ export interface StudioState {
   renderTick: number;
 }
 
+/** The state as the store hands it out: read-only at every level. */
+export type ReadonlyStudioState = DeepReadonly<StudioState>;
+
 /** The state every run starts with. */
 export function initialStudioState(): StudioState {
   return {
@@ -143,5 +146,5 @@ export function initialStudioState(): StudioState {
 }
 
 /** The primary frame is never stored: it is always the first selected frame. */
-export const primaryFrameId = (state: Pick<StudioState, 'selectedFrameIds'>): string | null =>
+export const primaryFrameId = (state: Pick<ReadonlyStudioState, 'selectedFrameIds'>): string | null =>
   state.selectedFrameIds[0] ?? null;

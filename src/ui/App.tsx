@@ -1,6 +1,6 @@
 // The studio's root: hands the store and the command registry to every component.
 import { useMemo } from 'react';
-import { CommandContext, StudioContext } from '../studio/index.ts';
+import { CommandContext, StudioContext, useLiveRunEnd } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
 import { useCommandKeys } from './keyboard.ts';
 import { createCommandRegistry } from './registry.ts';
@@ -11,6 +11,7 @@ import './studio.css';
 export function App({ studio }: { studio: Studio }) {
   const registry = useMemo(() => createCommandRegistry(studio), [studio]);
   useCommandKeys(registry, studio);
+  useLiveRunEnd(studio);
   return (
     <StudioContext.Provider value={studio}>
       <CommandContext.Provider value={registry}>

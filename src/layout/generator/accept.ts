@@ -200,4 +200,5 @@ export class TemplateList {
 }
 
 /** A text zone of a generated template, always centred on its anchor; frozen, as templates share it. */
-export const textZone = (x: number, y: number, boxWidth: number, label: string): TextZone => Object.freeze({ x, y, align: 'center', boxWidth, label }) as TextZone;
+export const textZone = (x: number, y: number, boxWidth: number, label: string): Readonly<TextZone> =>
+  Object.freeze<TextZone>({ x, y, align: 'center', boxWidth, label });

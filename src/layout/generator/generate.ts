@@ -2,7 +2,7 @@
 // candidate kept only when it passes the acceptance rules and repeats no earlier geometry. Lists
 // are asked for on every frame addition and ribbon update, so each (count, gap, margin) is built
 // once, kept in a small cache, and handed out frozen so no caller can change it for the next.
-import type { LayoutTemplate } from '../../model/index.ts';
+import type { LayoutTemplate, ReadonlyLayoutTemplate } from '../../model/index.ts';
 import { TemplateList } from './accept.ts';
 import { addBleedHalves, addTempleArches } from './archesAndHalves.ts';
 import type { LayoutCategoryFilter } from './categories.ts';
@@ -47,19 +47,22 @@ export function buildLayoutTemplates(n: number, gap: number, margin: number): La
   return list.templates;
 }
 
-function freezeTemplates(templates: LayoutTemplate[]): LayoutTemplate[] {
+/** A list handed out by the cache: frozen at every level, and typed so. */
+export type TemplateListView = readonly ReadonlyLayoutTemplate[];
+
+function freezeTemplates(templates: LayoutTemplate[]): TemplateListView {
   for (const template of templates) {
     for (const frame of template.frames) Object.freeze(frame);
     Object.freeze(template.frames);
     if (template.textZone) Object.freeze(template.textZone);
     Object.freeze(template);
   }
-  return Object.freeze(templates) as LayoutTemplate[];
+  return Object.freeze(templates);
 }
 
 interface CachedList {
-  all: LayoutTemplate[];
-  byCategory: Map<string, LayoutTemplate[]>;
+  all: TemplateListView;
+  byCategory: Map<string, TemplateListView>;
 }
 
 /** Enough for every count at a few spacings: a ribbon, a drop and the auto-album at once. */
@@ -87,7 +90,7 @@ function cachedList(photoCount: number, gap: number, margin: number): CachedList
  * fractions of the spread). The same inputs always give the same list; it and its records are
  * frozen (writing to them throws), so copy a template's frames before changing them.
  */
-export function generateLayoutTemplates(photoCount: number, gap = defaultLayoutGap, margin = defaultLayoutMargin): LayoutTemplate[] {
+export function generateLayoutTemplates(photoCount: number, gap = defaultLayoutGap, margin = defaultLayoutMargin): TemplateListView {
   return cachedList(photoCount, gap, margin).all;
 }
 
@@ -100,13 +103,13 @@ export function filterTemplatesByCategory(
   category: LayoutCategoryFilter = 'all',
   gap = defaultLayoutGap,
   margin = defaultLayoutMargin,
-): LayoutTemplate[] {
+): TemplateListView {
   const entry = cachedList(photoCount, gap, margin);
   if (category === 'all' || category === 'custom') return entry.all;
   let filtered = entry.byCategory.get(category);
   if (!filtered) {
     const matching = entry.all.filter((template) => template.category === category);
-    filtered = matching.length > 0 ? (Object.freeze(matching) as LayoutTemplate[]) : entry.all;
+    filtered = matching.length > 0 ? Object.freeze(matching) : entry.all;
     entry.byCategory.set(category, filtered);
   }
   return filtered;
