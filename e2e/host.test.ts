@@ -42,11 +42,17 @@ async function tempDir(prefix?: string): Promise<string> {
   return dir;
 }
 
-/** A page of the studio opened at the launch address, with the page-side client loaded. */
+/**
+ * A page of the studio opened at the launch address, with the page-side client loaded once the
+ * studio itself has traded the launch code (the client then finds the secret it kept).
+ */
 async function studioPage(launchUrl: string): Promise<Page> {
-  const page = await browser.newPage();
-  cleanups.push(() => page.close());
+  // The client goes in as an inline script, which the page's own policy refuses.
+  const context = await browser.newContext({ bypassCSP: true });
+  cleanups.push(() => context.close());
+  const page = await context.newPage();
   await page.goto(launchUrl);
+  await page.waitForFunction(() => 'velmoraStudio' in window);
   await page.addScriptTag({ content: await platformClientScript() });
   return page;
 }
@@ -120,7 +126,6 @@ describe('who may use the host', () => {
     expect(first.token).toMatch(/^[0-9a-f]{64}$/);
     expect(second.token).toMatch(/^[0-9a-f]{64}$/);
     expect(second.token).not.toBe(first.token);
-    expect(first.launchUrl).toBe(`http://127.0.0.1:${first.port}/#velmora-token=${first.token}`);
     expect(first.address).toBe(`http://127.0.0.1:${first.port}/`);
 
     const files = await readdir(dataDir, { recursive: true });
@@ -329,7 +334,7 @@ describe('the desktop services, through the page', () => {
     ]);
     expect(answer).toEqual({ success: true });
     expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)).toBeUndefined();
-    expect(page.url()).toBe(h.launchUrl);
+    expect(page.url()).toBe(h.address);
     await page.addScriptTag({ content: await platformClientScript() });
     expect(await page.evaluate(async () => (await velmoraPlatform.connectDesktopServices()) !== null)).toBe(true);
   });
@@ -421,8 +426,9 @@ describe('npm start', () => {
   }
 
   it('opens the studio window and ends when the window closes', { timeout: 180_000 }, async () => {
-    // A stand-in browser: it calls the host with the secret from its --app address, notes what
-    // it saw, and exits, as a closed window does.
+    // A stand-in browser: it trades the launch code of its --app address for the secret (and
+    // tries the spent code once more), calls the host with the secret, notes what it saw, and
+    // exits, as a closed window does.
     const browserDir = await tempDir('velmora-browser-');
     const seenFile = path.join(browserDir, 'seen.json');
     const fakeBrowser = path.join(browserDir, 'browser');
@@ -432,19 +438,26 @@ describe('npm start', () => {
         `#!${process.execPath}`,
         'const args = process.argv.slice(2);',
         "const app = new URL(args.find((arg) => arg.startsWith('--app=')).slice(6));",
-        "const token = new URLSearchParams(app.hash.slice(1)).get('velmora-token');",
-        "fetch(new URL('/api/desktop', app), { headers: { 'X-Velmora-Token': token } })",
-        '  .then((res) => res.json())',
-        `  .then((answer) => require('fs').writeFileSync(${JSON.stringify(seenFile)}, JSON.stringify({ args, answer })));`,
+        "const code = new URLSearchParams(app.hash.slice(1)).get('velmora-launch');",
+        "const trade = () => fetch(new URL('/api/launch', app), { method: 'POST', body: JSON.stringify({ code }) });",
+        '(async () => {',
+        '  const { secret } = await (await trade()).json();',
+        '  const again = (await trade()).status;',
+        "  const answer = await (await fetch(new URL('/api/desktop', app), { headers: { 'X-Velmora-Token': secret } })).json();",
+        `  require('fs').writeFileSync(${JSON.stringify(seenFile)}, JSON.stringify({ args, answer, again, secret }));`,
+        '})();',
       ].join('\n'),
       { mode: 0o755 },
     );
     const run = await npmStart([], { DISPLAY: ':99', VELMORA_BROWSER: fakeBrowser });
 
     expect(await run.exited).toBe(0);
-    const seen = JSON.parse(await readFile(seenFile, 'utf8')) as { args: string[]; answer: unknown };
+    const seen = JSON.parse(await readFile(seenFile, 'utf8')) as { args: string[]; answer: unknown; again: number; secret: string };
     expect(seen.answer).toEqual({ isDesktopApp: true, platform: process.platform, version: '2.2.0' });
-    expect(seen.args[0]).toMatch(new RegExp(`^--app=http://127\\.0\\.0\\.1:${run.port}/#velmora-token=[0-9a-f]{64}$`));
+    expect(seen.args[0]).toMatch(new RegExp(`^--app=http://127\\.0\\.0\\.1:${run.port}/#velmora-launch=[0-9a-f]{64}$`));
+    // The command line carried only the code, which is spent: nothing on it opens the API again.
+    expect(seen.again).toBe(403);
+    expect(seen.args.join(' ')).not.toContain(seen.secret);
     expect(seen.args).toContain(`--user-data-dir=${path.join(run.dataDir, 'window-profile')}`);
     expect(run.output.stdout).toBe('');
     await expect(rawRequest(run.port, { path: '/' })).rejects.toThrow(/ECONNREFUSED/);
