@@ -96,16 +96,17 @@ function updateOrigins(updateBaseUrl: string, env: NodeJS.ProcessEnv): string[] 
 }
 
 /** Makes the data folder and checks that it can be written; a failure is a start-up problem. */
-async function prepareDataFolder(dataDir: string, log: LogFile, problems: StartupProblems): Promise<void> {
+async function prepareDataFolder(dataDir: string, log: LogFile, problems: StartupProblems): Promise<boolean> {
   const made = await mkdir(dataDir, { recursive: true }).then(
     () => null,
     (error: NodeJS.ErrnoException) => error.code ?? error.message,
   );
   const problem = made ?? (await folderWriteProblem(dataDir));
-  if (problem === null) return;
+  if (problem === null) return true;
   const message = unwritableFolderMessage(dataDir, problem);
   await log.write('error', message);
   problems.add(message);
+  return false;
 }
 
 function createStore(dataDir: string, log: LogFile, problems: StartupProblems, limitBytes?: number): KeyValueFile {
@@ -160,7 +161,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
 
   const log = new LogFile(dataDir);
   const startupProblems = new StartupProblems();
-  await prepareDataFolder(dataDir, log, startupProblems);
+  const dataFolderWritable = await prepareDataFolder(dataDir, log, startupProblems);
   const store = createStore(dataDir, log, startupProblems, options.storeLimitBytes);
   const launchCodes = new LaunchCodes();
   const relaunchKey = randomSecret();
@@ -203,7 +204,8 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   // Nothing in the data folder is touched before the port is ours: a second start while the
   // studio runs must leave the running studio's files alone.
   port = await listen(server, requestedPort);
-  await openStore(store, log, startupProblems);
+  // An unwritable folder was reported already; its store failing to read would say it again.
+  if (dataFolderWritable) await openStore(store, log, startupProblems);
   await writeRelaunchFile(dataDir, { port, pid: process.pid, key: relaunchKey }).catch((error: Error) =>
     log.write('warn', `A second start cannot open a window on this host: ${error.message}`),
   );
