@@ -9,7 +9,9 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { createApi, personWaitingRoutes } from './api.ts';
+import type { ApiHandler } from './api.ts';
 import { admit } from './gate.ts';
+import type { GateKeys } from './gate.ts';
 import { sendStatus } from './httpUtil.ts';
 import { KeyValueFile, keyValueFileName } from './keyValueFile.ts';
 import { LaunchCodes, randomSecret } from './launchCodes.ts';
@@ -137,6 +139,26 @@ function waitForPerson(req: IncomingMessage, res: ServerResponse, idleMs: number
   res.once('finish', () => req.socket.setTimeout(idleMs));
 }
 
+/** Every request passes the gate, then goes to the API or to the static studio. */
+function requestHandler(keys: GateKeys, api: ApiHandler, site: StaticSite, idleMs: number) {
+  return (req: IncomingMessage, res: ServerResponse): void => {
+    const rawUrl = req.url ?? '/';
+    const rawPath = rawUrl.split('?')[0];
+    const verdict = admit(req, rawPath, keys);
+    if (verdict === 'refused') {
+      sendStatus(res, 403, 'Forbidden');
+    } else if (verdict === 'api') {
+      if (personWaitingRoutes.has(rawPath)) waitForPerson(req, res, idleMs);
+      void api(req, res, new URL(rawUrl, `http://${req.headers.host}`));
+    } else {
+      serveStatic(site, req, res, rawPath).catch(() => {
+        if (!res.headersSent) sendStatus(res, 500, 'Internal Server Error');
+        else res.destroy();
+      });
+    }
+  };
+}
+
 function listen(server: Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -179,25 +201,10 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   });
 
   let port = requestedPort;
-  const keys = { port: () => port, secret: launchCodes.secret, relaunchKey };
+  const keys: GateKeys = { port: () => port, secret: launchCodes.secret, relaunchKey };
   const server = createServer(
     { headersTimeout: timeouts.headersMs, requestTimeout: timeouts.requestMs, connectionsCheckingInterval: timeouts.checkIntervalMs },
-    (req, res) => {
-      const rawUrl = req.url ?? '/';
-      const rawPath = rawUrl.split('?')[0];
-      const verdict = admit(req, rawPath, keys);
-      if (verdict === 'refused') {
-        sendStatus(res, 403, 'Forbidden');
-      } else if (verdict === 'api') {
-        if (personWaitingRoutes.has(rawPath)) waitForPerson(req, res, timeouts.idleMs);
-        void api(req, res, new URL(rawUrl, `http://${req.headers.host}`));
-      } else {
-        serveStatic(site, req, res, rawPath).catch(() => {
-          if (!res.headersSent) sendStatus(res, 500, 'Internal Server Error');
-          else res.destroy();
-        });
-      }
-    },
+    requestHandler(keys, api, site, timeouts.idleMs),
   );
   server.timeout = timeouts.idleMs;
 
