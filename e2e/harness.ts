@@ -14,15 +14,18 @@ import { chromium } from 'playwright';
 import type { Browser, Page } from 'playwright';
 import { build } from 'vite';
 
-import { startHost, tokenHeader } from '../host/index.ts';
+import { startHost } from '../host/index.ts';
 import type { HostOptions, RunningHost } from '../host/index.ts';
+import { launchCodeKey, launchCodeRoute, secretHeader } from '../src/platform/index.ts';
 import { chromiumTestArgs, findChromium } from '../scripts/chromium.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface TestHost extends RunningHost {
-  /** The per-run secret from the launch address. */
+  /** The per-run secret, traded for a launch code of the host's own. */
   token: string;
+  /** A fresh launch address (a new one-time code at every read), as the window gets it. */
+  readonly launchUrl: string;
   /** fetch() against the host with the secret, e.g. api('/api/kv/a', { method: 'DELETE' }). */
   api(pathAndQuery: string, init?: RequestInit): Promise<Response>;
 }
@@ -53,12 +56,19 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     dataDir: hostOptions.dataDir ?? madeDataDir?.dir,
     port: 0,
   });
-  const token = tokenOf(host.launchUrl);
+  const token = await tradeLaunchCode(host.address, launchCodeOf(host.newLaunchUrl()));
+  if (!token) throw new Error('The host refused its own launch code');
   return {
-    ...host,
+    address: host.address,
+    port: host.port,
+    dataDir: host.dataDir,
+    newLaunchUrl: () => host.newLaunchUrl(),
+    get launchUrl() {
+      return host.newLaunchUrl();
+    },
     token,
     api: (pathAndQuery, init = {}) =>
-      fetch(new URL(pathAndQuery, host.address), { ...init, headers: { [tokenHeader]: token, ...(init.headers as Record<string, string>) } }),
+      fetch(new URL(pathAndQuery, host.address), { ...init, headers: { [secretHeader]: token, ...(init.headers as Record<string, string>) } }),
     close: async () => {
       await host.close();
       if (madeDataDir && !keepDataDir) await madeDataDir.remove();
@@ -66,11 +76,18 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
   };
 }
 
-/** The secret in a launch address's fragment. */
-export function tokenOf(launchUrl: string): string {
-  const token = new URL(launchUrl).hash.match(/^#velmora-token=([0-9a-f]+)$/)?.[1];
-  if (!token) throw new Error(`No secret in ${launchUrl}`);
-  return token;
+/** The one-time code in a launch address's fragment. */
+export function launchCodeOf(launchUrl: string): string {
+  const code = new URLSearchParams(new URL(launchUrl).hash.slice(1)).get(launchCodeKey);
+  if (!code) throw new Error(`No launch code in ${launchUrl}`);
+  return code;
+}
+
+/** Trades a launch code as the page does; the secret, or null when the host refuses. */
+export async function tradeLaunchCode(address: string, code: string): Promise<string | null> {
+  const response = await fetch(new URL(launchCodeRoute, address), { method: 'POST', body: JSON.stringify({ code }) });
+  if (!response.ok) return null;
+  return ((await response.json()) as { secret: string }).secret;
 }
 
 export interface RawAnswer {

@@ -2,17 +2,19 @@
 // and as `npm start` in its own process.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { copyFile, mkdir, readFile, readdir, symlink, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, readdir, stat, symlink, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import type { Browser, Page } from 'playwright';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { fakeZenity, freePort, launchChromium, makeTempDir, platformClientScript, rawRequest, repoRoot, startTestHost } from './harness.ts';
 import type { TestHost } from './harness.ts';
+import { relaunchFileName, startHost } from '../host/index.ts';
 
 const studioTitle = '<title>Velmora • Indian Wedding Album Designer</title>';
 const packageJson = await readFile(path.join(repoRoot, 'package.json'), 'utf8');
@@ -42,11 +44,17 @@ async function tempDir(prefix?: string): Promise<string> {
   return dir;
 }
 
-/** A page of the studio opened at the launch address, with the page-side client loaded. */
+/**
+ * A page of the studio opened at the launch address, with the page-side client loaded once the
+ * studio itself has traded the launch code (the client then finds the secret it kept).
+ */
 async function studioPage(launchUrl: string): Promise<Page> {
-  const page = await browser.newPage();
-  cleanups.push(() => page.close());
+  // The client goes in as an inline script, which the page's own policy refuses.
+  const context = await browser.newContext({ bypassCSP: true });
+  cleanups.push(() => context.close());
+  const page = await context.newPage();
   await page.goto(launchUrl);
+  await page.waitForFunction(() => 'velmoraStudio' in window);
   await page.addScriptTag({ content: await platformClientScript() });
   return page;
 }
@@ -120,7 +128,6 @@ describe('who may use the host', () => {
     expect(first.token).toMatch(/^[0-9a-f]{64}$/);
     expect(second.token).toMatch(/^[0-9a-f]{64}$/);
     expect(second.token).not.toBe(first.token);
-    expect(first.launchUrl).toBe(`http://127.0.0.1:${first.port}/#velmora-token=${first.token}`);
     expect(first.address).toBe(`http://127.0.0.1:${first.port}/`);
 
     const files = await readdir(dataDir, { recursive: true });
@@ -329,7 +336,7 @@ describe('the desktop services, through the page', () => {
     ]);
     expect(answer).toEqual({ success: true });
     expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)).toBeUndefined();
-    expect(page.url()).toBe(h.launchUrl);
+    expect(page.url()).toBe(h.address);
     await page.addScriptTag({ content: await platformClientScript() });
     expect(await page.evaluate(async () => (await velmoraPlatform.connectDesktopServices()) !== null)).toBe(true);
   });
@@ -395,14 +402,14 @@ describe('npm start', () => {
    * Runs `npm start -- <args>` in its own process group with a PATH holding only what npm
    * itself needs (no browser, no dialog program), the data folder and port set.
    */
-  async function npmStart(args: string[], env: NodeJS.ProcessEnv = {}) {
-    const dataDir = await tempDir('velmora-data-');
-    const bin = await tempDir('velmora-path-');
+  async function npmStart(args: string[], env: NodeJS.ProcessEnv = {}, given: { port?: number; dataDir?: string; bin?: string } = {}) {
+    const dataDir = given.dataDir ?? (await tempDir('velmora-data-'));
+    const bin = given.bin ?? (await tempDir('velmora-path-'));
     await symlink(process.execPath, path.join(bin, 'node'));
     await symlink('/bin/sh', path.join(bin, 'sh'));
     const npm = (process.env.PATH ?? '').split(path.delimiter).map((dir) => path.join(dir, 'npm')).find((file) => existsSync(file));
     if (!npm) throw new Error('npm is not on PATH');
-    const port = await freePort();
+    const port = given.port ?? (await freePort());
 
     const child = spawn(npm, ['start', '--', ...args], {
       cwd: repoRoot,
@@ -420,31 +427,48 @@ describe('npm start', () => {
     return { child, output, exited, port, dataDir };
   }
 
-  it('opens the studio window and ends when the window closes', { timeout: 180_000 }, async () => {
-    // A stand-in browser: it calls the host with the secret from its --app address, notes what
-    // it saw, and exits, as a closed window does.
+  /**
+   * A stand-in browser: it trades the launch code of its --app address for the secret (and
+   * tries the spent code once more), calls the host with the secret, notes what it saw in
+   * seen.json, and exits, as a closed window does. An --app address without a code is only noted.
+   */
+  async function fakeBrowser(): Promise<{ browser: string; seen: () => Promise<{ args: string[]; answer?: unknown; again?: number; secret?: string }> }> {
     const browserDir = await tempDir('velmora-browser-');
     const seenFile = path.join(browserDir, 'seen.json');
-    const fakeBrowser = path.join(browserDir, 'browser');
+    const browser = path.join(browserDir, 'browser');
     await writeFile(
-      fakeBrowser,
+      browser,
       [
         `#!${process.execPath}`,
+        "const write = (seen) => require('fs').writeFileSync(" + JSON.stringify(seenFile) + ', JSON.stringify(seen));',
         'const args = process.argv.slice(2);',
         "const app = new URL(args.find((arg) => arg.startsWith('--app=')).slice(6));",
-        "const token = new URLSearchParams(app.hash.slice(1)).get('velmora-token');",
-        "fetch(new URL('/api/desktop', app), { headers: { 'X-Velmora-Token': token } })",
-        '  .then((res) => res.json())',
-        `  .then((answer) => require('fs').writeFileSync(${JSON.stringify(seenFile)}, JSON.stringify({ args, answer })));`,
+        "const code = new URLSearchParams(app.hash.slice(1)).get('velmora-launch');",
+        "const trade = () => fetch(new URL('/api/launch', app), { method: 'POST', body: JSON.stringify({ code }) });",
+        '(async () => {',
+        '  if (!code) return write({ args });',
+        '  const { secret } = await (await trade()).json();',
+        '  const again = (await trade()).status;',
+        "  const answer = await (await fetch(new URL('/api/desktop', app), { headers: { 'X-Velmora-Token': secret } })).json();",
+        '  write({ args, answer, again, secret });',
+        '})();',
       ].join('\n'),
       { mode: 0o755 },
     );
-    const run = await npmStart([], { DISPLAY: ':99', VELMORA_BROWSER: fakeBrowser });
+    return { browser, seen: async () => JSON.parse(await readFile(seenFile, 'utf8')) };
+  }
+
+  it('opens the studio window and ends when the window closes', { timeout: 180_000 }, async () => {
+    const { browser: fakeBrowserPath, seen: seenByBrowser } = await fakeBrowser();
+    const run = await npmStart([], { DISPLAY: ':99', VELMORA_BROWSER: fakeBrowserPath });
 
     expect(await run.exited).toBe(0);
-    const seen = JSON.parse(await readFile(seenFile, 'utf8')) as { args: string[]; answer: unknown };
+    const seen = await seenByBrowser();
     expect(seen.answer).toEqual({ isDesktopApp: true, platform: process.platform, version: '2.2.0' });
-    expect(seen.args[0]).toMatch(new RegExp(`^--app=http://127\\.0\\.0\\.1:${run.port}/#velmora-token=[0-9a-f]{64}$`));
+    expect(seen.args[0]).toMatch(new RegExp(`^--app=http://127\\.0\\.0\\.1:${run.port}/#velmora-launch=[0-9a-f]{64}$`));
+    // The command line carried only the code, which is spent: nothing on it opens the API again.
+    expect(seen.again).toBe(403);
+    expect(seen.args.join(' ')).not.toContain(seen.secret!);
     expect(seen.args).toContain(`--user-data-dir=${path.join(run.dataDir, 'window-profile')}`);
     expect(run.output.stdout).toBe('');
     await expect(rawRequest(run.port, { path: '/' })).rejects.toThrow(/ECONNREFUSED/);
@@ -472,5 +496,79 @@ describe('npm start', () => {
     await expect(rawRequest(port, { path: '/' })).rejects.toThrow(/ECONNREFUSED/);
     const log = await readFile(logFile, 'utf8');
     expect(stdout + output.stderr + log).not.toMatch(/velmora-token|[0-9a-f]{64}/);
+  });
+
+  it('started again while the studio runs, opens a window on the running studio', { timeout: 180_000 }, async () => {
+    const dataDir = await tempDir('velmora-data-');
+    const port = await freePort();
+    const running = await startHost({ port, dataDir, env: { PATH: process.env.PATH, HOME: dataDir } });
+    cleanups.push(() => running.close());
+    const { browser, seen } = await fakeBrowser();
+
+    const run = await npmStart([], { DISPLAY: ':99', VELMORA_BROWSER: browser }, { port, dataDir });
+    expect(await run.exited).toBe(0);
+    const window = await seen();
+    expect(window.args[0]).toMatch(new RegExp(`^--app=http://127\\.0\\.0\\.1:${port}/#velmora-launch=[0-9a-f]{64}$`));
+    expect(window.args).toContain(`--user-data-dir=${path.join(dataDir, 'window-profile')}`);
+    expect(window.answer).toEqual({ isDesktopApp: true, platform: process.platform, version: '2.2.0' });
+    expect(window.again).toBe(403);
+    // The running studio goes on serving.
+    expect((await rawRequest(port, { path: '/' })).status).toBe(200);
+  });
+
+  it('refuses a relaunch to anyone without the key from the data folder', async () => {
+    const dataDir = await tempDir('velmora-data-');
+    const running = await startHost({ port: 0, dataDir, env: { PATH: process.env.PATH, HOME: dataDir } });
+    cleanups.push(() => running.close());
+    const keyFile = path.join(dataDir, relaunchFileName);
+    expect((await stat(keyFile)).mode & 0o777).toBe(0o600);
+    const { key } = JSON.parse(await readFile(keyFile, 'utf8')) as { key: string };
+
+    const refusedHeaders: Record<string, string>[] = [{}, { 'x-velmora-relaunch': 'f'.repeat(64) }, { 'x-velmora-relaunch': key, origin: `http://127.0.0.1:${running.port}` }];
+    for (const headers of refusedHeaders) {
+      expect((await rawRequest(running.port, { method: 'POST', path: '/api/relaunch', headers })).status).toBe(403);
+    }
+    const minted = await rawRequest(running.port, { method: 'POST', path: '/api/relaunch', headers: { 'x-velmora-relaunch': key } });
+    expect(minted.status).toBe(200);
+    expect(JSON.parse(minted.body.toString())).toEqual({ code: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    await running.close();
+    await expect(stat(keyFile)).rejects.toThrow(/ENOENT/);
+  });
+
+  describe('with the port held by another program', () => {
+    const message = /Velmora cannot start: port \d+ on this computer is in use by another program\./;
+
+    async function heldPort(): Promise<number> {
+      const other: Server = createServer((_req, res) => res.end('someone else'));
+      await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+      cleanups.push(() => new Promise((resolve) => other.close(resolve)));
+      return (other.address() as AddressInfo).port;
+    }
+
+    it('says so in the system message box and on the console, and exits with 1', { timeout: 180_000 }, async () => {
+      const port = await heldPort();
+      const bin = await tempDir('velmora-path-');
+      await writeFile(path.join(bin, 'zenity'), `#!/bin/sh\nfor arg in "$@"; do printf '%s\\n' "$arg"; done > '${bin}/zenity.args'\n`, { mode: 0o755 });
+
+      const run = await npmStart([], { DISPLAY: ':99' }, { port, bin });
+      expect(await run.exited).toBe(1);
+      expect(run.output.stderr).toMatch(message);
+      const args = (await readFile(path.join(bin, 'zenity.args'), 'utf8')).split('\n');
+      expect(args.slice(0, 3)).toEqual(['--error', '--no-markup', '--title=Velmora']);
+      expect(args[3]).toMatch(new RegExp(`^--text=${message.source}`));
+    });
+
+    it('without a message box shows a small page in the studio window instead', { timeout: 180_000 }, async () => {
+      const port = await heldPort();
+      const { browser, seen } = await fakeBrowser();
+
+      const run = await npmStart([], { DISPLAY: ':99', VELMORA_BROWSER: browser }, { port });
+      expect(await run.exited).toBe(1);
+      expect(run.output.stderr).toMatch(message);
+      const page = (await seen()).args[0].match(/^--app=(file:\/\/\/.*velmora-start-error\.html)$/)?.[1];
+      expect(page).toBeDefined();
+      const html = await readFile(fileURLToPath(page!), 'utf8');
+      expect(html).toMatch(message);
+    });
   });
 });

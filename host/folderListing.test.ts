@@ -64,6 +64,21 @@ describe('listing a wedding folder', () => {
     expect(selection.images.map((image) => image.name)).toEqual(['real.jpg']);
   });
 
+  it('keeps a link to an image beside it and leaves out links that lead out of the folder', async () => {
+    const folder = await folderWith(['real.jpg', 'inner/', 'notes.txt']);
+    await writeFile(path.join(folder, 'inner', 'deep.jpg'), 'x');
+    await writeFile(path.join(path.dirname(folder), 'outside.jpg'), 'x');
+    await symlink(path.join(folder, 'real.jpg'), path.join(folder, 'same photo.jpg'));
+    await symlink('/etc/passwd', path.join(folder, 'passwd.jpg'));
+    await symlink(path.join(path.dirname(folder), 'outside.jpg'), path.join(folder, 'outside.jpg'));
+    await symlink(path.join(folder, 'inner', 'deep.jpg'), path.join(folder, 'deep.jpg'));
+    await symlink(path.join(folder, 'notes.txt'), path.join(folder, 'notes.jpg'));
+    await symlink(path.join(folder, 'gone.jpg'), path.join(folder, 'dangling.jpg'));
+
+    const selection = await listWeddingFolder(folder);
+    expect(selection.images.map((image) => image.name).sort()).toEqual(['real.jpg', 'same photo.jpg']);
+  });
+
   it('rejects for a folder that cannot be listed', async () => {
     const folder = await folderWith([]);
     await expect(listWeddingFolder(path.join(folder, 'missing'))).rejects.toThrow(/ENOENT/);

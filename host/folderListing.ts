@@ -7,16 +7,10 @@
 import { readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 
-export interface ImageEntry {
-  name: string;
-  path: string;
-  fileUrl: string;
-}
+import type { FolderSelection, ImageEntry } from '../src/platform/index.ts';
+import { liesDirectlyIn, realPathOf } from './realPath.ts';
 
-export interface FolderSelection {
-  folderPath: string;
-  images: ImageEntry[];
-}
+export type { FolderSelection, ImageEntry } from '../src/platform/index.ts';
 
 export type PathStyle = 'win32' | 'posix';
 
@@ -96,25 +90,27 @@ export function joinFolderPath(folderPath: string, name: string, separator: stri
 
 /**
  * The image files directly inside a folder, in the order the system lists them. Subfolders are
- * not entered and are left out, as is every name without an image extension. A folder that
- * cannot be read rejects.
+ * not entered and are left out, as is every name without an image extension. A symbolic link
+ * stays only when it leads to an image file directly inside the same folder; one that leads
+ * anywhere else is left out, as the host would not serve it. A folder that cannot be read
+ * rejects.
  */
 export async function listWeddingFolder(folderPath: string, separator: string = path.sep): Promise<FolderSelection> {
   const entries = await readdir(folderPath, { withFileTypes: true });
+  const realFolder = await realPathOf(folderPath);
   const images: ImageEntry[] = [];
   for (const entry of entries) {
     if (entry.isDirectory() || !isImageName(entry.name)) continue;
     const filePath = joinFolderPath(folderPath, entry.name, separator);
-    if (entry.isSymbolicLink() && (await isDirectory(filePath))) continue;
+    if (entry.isSymbolicLink() && !(await isLinkToImageBeside(filePath, realFolder))) continue;
     images.push({ name: entry.name, path: filePath, fileUrl: fileUrlFromPath(filePath) });
   }
   return { folderPath, images };
 }
 
-async function isDirectory(filePath: string): Promise<boolean> {
-  try {
-    return (await stat(filePath)).isDirectory();
-  } catch {
-    return false;
-  }
+async function isLinkToImageBeside(linkPath: string, realFolder: string | null): Promise<boolean> {
+  const real = await realPathOf(linkPath);
+  if (real === null || realFolder === null || !liesDirectlyIn(real, realFolder) || !isImageName(path.basename(real))) return false;
+  const info = await stat(real).catch(() => null);
+  return info?.isFile() === true;
 }

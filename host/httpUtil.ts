@@ -18,10 +18,19 @@ export const commonHeaders: Record<string, string> = {
   'cross-origin-resource-policy': 'same-origin',
 };
 
+/**
+ * After a refusal or a failure the connection is closed: a caller that was refused gets no
+ * socket to keep trying on, and a body it is still sending is not read.
+ */
+function closeAfterFailure(status: number): Record<string, string> {
+  return status >= 400 ? { connection: 'close' } : {};
+}
+
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
   const body = Buffer.from(JSON.stringify(value), 'utf8');
   res.writeHead(status, {
     ...commonHeaders,
+    ...closeAfterFailure(status),
     'content-type': 'application/json; charset=utf-8',
     'content-length': body.byteLength,
     'cache-control': 'no-store',
@@ -34,6 +43,7 @@ export function sendStatus(res: ServerResponse, status: number, text: string): v
   const body = Buffer.from(text, 'utf8');
   res.writeHead(status, {
     ...commonHeaders,
+    ...closeAfterFailure(status),
     'content-type': 'text/plain; charset=utf-8',
     'content-length': body.byteLength,
     'cache-control': 'no-store',

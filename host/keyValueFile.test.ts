@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { KeyValueFile, keyValueFileName } from './keyValueFile.ts';
+import { KeyValueFile, StoreFullError, keyValueFileName } from './keyValueFile.ts';
 
 const madeFolders: string[] = [];
 afterEach(async () => {
@@ -74,13 +74,12 @@ describe('the key-value store file', () => {
     { case: 'text that is not JSON', content: '{"recent": "a", ' },
     { case: 'a JSON list', content: '["a", "b"]' },
     { case: 'JSON null', content: 'null' },
-    { case: 'a value that is not text', content: '{"recent": "a", "count": 3}' },
     { case: 'an empty file', content: '' },
   ])('reads $case as an empty store, keeping a copy of it aside', async ({ content }) => {
     const { folder, file } = await storeFolder();
     await writeFile(file, content);
     const reported: string[] = [];
-    const store = new KeyValueFile(file, (copyPath) => reported.push(copyPath));
+    const store = new KeyValueFile(file, { onCorrupt: (copyPath) => reported.push(copyPath) });
 
     expect(await store.get('recent')).toBeNull();
     await store.set('recent', 'new');
@@ -90,5 +89,52 @@ describe('the key-value store file', () => {
     expect(copies.map((name) => path.join(folder, name))).toEqual(reported);
     expect(await readFile(reported[0], 'utf8')).toBe(content);
     expect(JSON.parse(await readFile(file, 'utf8'))).toEqual({ recent: 'new' });
+  });
+
+  it('skips a leading byte-order mark and drops only the entries that are not text, reporting each', async () => {
+    const { folder, file } = await storeFolder();
+    await writeFile(file, '\uFEFF{"recent": "a", "count": 3, "templates": "[]", "flags": {"x": true}}');
+    const dropped: string[] = [];
+    const corrupt: string[] = [];
+    const store = new KeyValueFile(file, { onDropped: (key) => dropped.push(key), onCorrupt: (copy) => corrupt.push(copy) });
+    await store.open();
+
+    expect(await store.get('recent')).toBe('a');
+    expect(await store.get('templates')).toBe('[]');
+    expect(await store.get('count')).toBeNull();
+    expect(dropped).toEqual(['count', 'flags']);
+    expect(corrupt).toEqual([]);
+    expect(await readdir(folder)).toEqual([keyValueFileName]);
+  });
+
+  it('writes the file compact', async () => {
+    const { file } = await storeFolder();
+    const store = new KeyValueFile(file);
+    await store.set('a', '1');
+    await store.set('b', '2');
+    expect(await readFile(file, 'utf8')).toBe('{"a":"1","b":"2"}');
+  });
+
+  it('refuses a change that would grow the store past its limit, keeping what it had', async () => {
+    const { file } = await storeFolder();
+    const store = new KeyValueFile(file, { limitBytes: 100 });
+    await store.set('small', 'x'.repeat(40));
+    await expect(store.set('big', 'y'.repeat(60))).rejects.toThrow(StoreFullError);
+    await expect(store.set('big', 'y'.repeat(60))).rejects.toThrow(/saved data would grow past 100 bytes; this change was not saved/);
+    expect(await store.get('big')).toBeNull();
+    expect(await new KeyValueFile(file).get('small')).toBe('x'.repeat(40));
+    // Replacing a value by a smaller one still works at the limit.
+    await store.set('small', 'z');
+    expect(await store.get('small')).toBe('z');
+  });
+
+  it('removes the temporary files a crashed write left, and nothing else, when it opens', async () => {
+    const { folder, file } = await storeFolder();
+    await writeFile(file, '{"recent":"a"}');
+    const leftovers = [`.${keyValueFileName}.0a1b2c3d4e5f.tmp`, `.${keyValueFileName}.ffffffffffff.tmp`];
+    for (const name of [...leftovers, 'velmora.log', 'other.tmp']) await writeFile(path.join(folder, name), 'x');
+
+    await new KeyValueFile(file).open();
+    expect((await readdir(folder)).sort()).toEqual(['other.tmp', keyValueFileName, 'velmora.log'].sort());
   });
 });

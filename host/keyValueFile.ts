@@ -3,26 +3,64 @@
 // Every change rewrites the whole file atomically: the new text goes to a temporary file in the
 // same folder, is flushed to disk, and is renamed over the old file, so a crash leaves either the
 // old or the new store, never half of one. Operations run one at a time in the order they came,
-// so a read sees every write asked for before it. A file that is not such an object reads as an
-// empty store; it is first copied aside so nothing the user had is lost silently.
+// so a read sees every write asked for before it. A leading byte-order mark is skipped, and an
+// entry whose value is not text is dropped on its own (and reported). A file that is not such an
+// object at all reads as an empty store; it is first copied aside so nothing the user had is
+// lost silently. The file is written compact, and the whole store is capped in size.
 import { randomBytes } from 'node:crypto';
-import { copyFile, mkdir, open, readFile, rename, rm } from 'node:fs/promises';
+import { copyFile, mkdir, open, readFile, readdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 export const keyValueFileName = 'velmora-store.json';
 
+/** The largest the store may grow, as written to its file. */
+export const defaultStoreLimitBytes = 32 * 1024 * 1024;
+
+/** A change refused because the store would grow past its limit; nothing was written. */
+export class StoreFullError extends Error {
+  constructor(limitBytes: number) {
+    super(`The studio's saved data would grow past ${formatBytes(limitBytes)}; this change was not saved`);
+    this.name = 'StoreFullError';
+  }
+}
+
+function formatBytes(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${Math.round(bytes / (1024 * 1024))} MiB` : `${bytes} bytes`;
+}
+
+export interface KeyValueFileEvents {
+  /** An unreadable store was copied here before it is replaced. */
+  onCorrupt?: (copyPath: string, reason: string) => void;
+  /** An entry whose value was not text was left out. */
+  onDropped?: (key: string) => void;
+}
+
+export interface KeyValueFileOptions extends KeyValueFileEvents {
+  limitBytes?: number;
+}
+
 export class KeyValueFile {
   private values: Map<string, string> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly limitBytes: number;
 
-  /**
-   * @param filePath the store file
-   * @param onCorrupt told where an unreadable store was copied to before it is replaced
-   */
   constructor(
     readonly filePath: string,
-    private readonly onCorrupt: (copyPath: string, reason: string) => void = () => undefined,
-  ) {}
+    private readonly options: KeyValueFileOptions = {},
+  ) {
+    this.limitBytes = options.limitBytes ?? defaultStoreLimitBytes;
+  }
+
+  /**
+   * Reads the store now, so what is wrong with it is known at start, and removes the temporary
+   * files a write cut short by a crash may have left.
+   */
+  open(): Promise<void> {
+    return this.enqueue(async () => {
+      await this.removeLeftovers();
+      await this.load();
+    });
+  }
 
   get(key: string): Promise<string | null> {
     return this.enqueue(async () => (await this.load()).get(key) ?? null);
@@ -71,23 +109,36 @@ export class KeyValueFile {
       return this.values;
     }
     const parsed = parseStore(text);
-    if (parsed instanceof Map) {
-      this.values = parsed;
-    } else {
+    if (typeof parsed === 'string') {
       const copyPath = `${this.filePath}.corrupt-${new Date().toISOString().replace(/[:.]/g, '-')}`;
       await copyFile(this.filePath, copyPath);
-      this.onCorrupt(copyPath, parsed);
+      this.options.onCorrupt?.(copyPath, parsed);
       this.values = new Map();
+    } else {
+      for (const key of parsed.dropped) this.options.onDropped?.(key);
+      this.values = parsed.values;
     }
     return this.values;
   }
 
+  private temporaryPrefix(): string {
+    return `.${path.basename(this.filePath)}.`;
+  }
+
+  private async removeLeftovers(): Promise<void> {
+    const folder = path.dirname(this.filePath);
+    const names = await readdir(folder).catch(() => [] as string[]);
+    const leftovers = names.filter((name) => name.startsWith(this.temporaryPrefix()) && name.endsWith('.tmp'));
+    await Promise.all(leftovers.map((name) => rm(path.join(folder, name), { force: true })));
+  }
+
   /** Writes the whole store and takes it as the current one only once it is on disk. */
   private async write(values: Map<string, string>): Promise<void> {
+    const text = JSON.stringify(Object.fromEntries(values));
+    if (Buffer.byteLength(text, 'utf8') > this.limitBytes) throw new StoreFullError(this.limitBytes);
     const folder = path.dirname(this.filePath);
     await mkdir(folder, { recursive: true });
-    const temporary = path.join(folder, `.${path.basename(this.filePath)}.${randomBytes(6).toString('hex')}.tmp`);
-    const text = `${JSON.stringify(Object.fromEntries(values), null, 2)}\n`;
+    const temporary = path.join(folder, `${this.temporaryPrefix()}${randomBytes(6).toString('hex')}.tmp`);
     try {
       const handle = await open(temporary, 'wx', 0o600);
       try {
@@ -106,21 +157,22 @@ export class KeyValueFile {
   }
 }
 
-/** The store's entries, or the reason the text is not a store. */
-function parseStore(text: string): Map<string, string> | string {
+/** The store's entries and the keys left out, or the reason the text is not a store. */
+function parseStore(text: string): { values: Map<string, string>; dropped: string[] } | string {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = JSON.parse(text.replace(/^\uFEFF/, ''));
   } catch (error) {
     return `not JSON (${(error as Error).message})`;
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return 'not a JSON object';
   const values = new Map<string, string>();
+  const dropped: string[] = [];
   for (const [key, value] of Object.entries(parsed)) {
-    if (typeof value !== 'string') return `the value of "${key}" is not text`;
-    values.set(key, value);
+    if (typeof value === 'string') values.set(key, value);
+    else dropped.push(key);
   }
-  return values;
+  return { values, dropped };
 }
 
 /** Makes the rename itself durable where the system allows syncing a folder (not on Windows). */

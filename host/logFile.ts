@@ -1,6 +1,7 @@
 // The diagnostic log, <dataDir>/velmora.log: one line per entry, time, level and text. The
 // studio's entries and the host's own go to the same file. Line breaks inside an entry are
-// written as "\n" so that every entry stays one line. Past a few megabytes the file is moved to
+// written as "\n" and every other control character as "\u" and its code, so that every entry
+// stays one line and nothing in it can move the cursor or recolour a terminal showing the log. Past a few megabytes the file is moved to
 // velmora.log.1 (replacing the one before) and a new one is started.
 import { appendFile, mkdir, rename, stat } from 'node:fs/promises';
 import path from 'node:path';
@@ -13,6 +14,13 @@ export const logLevels: readonly LogLevel[] = ['error', 'warn', 'info'];
 const maxEntryChars = 16_000;
 const rotateAtBytes = 4 * 1024 * 1024;
 
+/** The text with line breaks as "\n" and every other control character as "\uXXXX". */
+export function escapeLogText(text: string): string {
+  return text
+    .replace(/\r\n|\r|\n/g, '\\n')
+    .replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
 export class LogFile {
   readonly filePath: string;
   private queue: Promise<void> = Promise.resolve();
@@ -24,7 +32,7 @@ export class LogFile {
   /** Appends one entry; never rejects (a log that cannot be written must not break anything). */
   write(level: LogLevel, message: string): Promise<void> {
     const text = message.length > maxEntryChars ? `${message.slice(0, maxEntryChars)}…` : message;
-    const line = `${new Date().toISOString()} ${level.toUpperCase()} ${text.replace(/\r\n|\r|\n/g, '\\n')}\n`;
+    const line = `${new Date().toISOString()} ${level.toUpperCase()} ${escapeLogText(text)}\n`;
     this.queue = this.queue.then(() => this.append(line)).catch(() => undefined);
     return this.queue;
   }

@@ -6,14 +6,20 @@
 // window ends the host. Otherwise the host only serves, and prints the one line with the address
 // to open in a browser (without the secret: a plain browser runs the studio without the desktop
 // services). Ctrl+C or SIGTERM stop it.
+//
+// When the port is already held by the studio (a second start), a window opens on the running
+// one and this process ends; when another program holds it, the user is told so and the
+// process ends with 1.
 import type { ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { ensureStudioBuilt } from './build.ts';
-import { appRoot, defaultDistDir } from './paths.ts';
-import { startHost } from './server.ts';
+import { appRoot, defaultDataDir, defaultDistDir } from './paths.ts';
+import { askRunningStudio } from './relaunch.ts';
+import { portSetting, startHost } from './server.ts';
 import type { RunningHost } from './server.ts';
+import { reportStartupError } from './startupError.ts';
 import { findBrowser, hasDisplay, openWindow } from './window.ts';
 
 interface CliOptions {
@@ -49,6 +55,36 @@ function fail(message: string): never {
   process.exit(1);
 }
 
+const noBrowserHint =
+  'No Edge, Chrome or Chromium was found to open the studio window. Open the address above in a browser, ' +
+  'or set VELMORA_BROWSER to the path of a Chromium-family browser.';
+
+/** A second start: a window on the studio that holds the port, or the news that another program does. */
+async function startWhilePortIsHeld(options: CliOptions): Promise<void> {
+  const port = portSetting({ port: options.port }, process.env);
+  const dataDir = path.resolve(defaultDataDir());
+  const address = `http://127.0.0.1:${port}/`;
+  const launchUrl = await askRunningStudio(port, dataDir);
+  if (launchUrl === null) {
+    await reportStartupError(
+      `Velmora cannot start: port ${port} on this computer is in use by another program. ` +
+        'Close that program, or start Velmora on another port (set VELMORA_PORT or pass --port).',
+      { dataDir, window: options.window },
+    );
+    process.exit(1);
+  }
+  const browser = options.window && hasDisplay() ? findBrowser() : null;
+  if (!browser) {
+    console.log(`Studio already running at ${address}`);
+    if (options.window && hasDisplay()) console.error(noBrowserHint);
+    return;
+  }
+  // With the studio's own profile the browser hands the address to the running window and ends.
+  const window = openWindow(browser, launchUrl, dataDir);
+  window.once('error', (error) => fail(`The studio window could not be opened: ${error.message}`));
+  window.once('exit', () => process.exit(0));
+}
+
 async function main(): Promise<void> {
   const options = parseArguments(process.argv.slice(2));
 
@@ -63,12 +99,7 @@ async function main(): Promise<void> {
   try {
     host = await startHost({ port: options.port });
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      fail(
-        `The studio's port is already in use; is Velmora already running? ` +
-          'Set VELMORA_PORT or pass --port to use another port.',
-      );
-    }
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') return startWhilePortIsHeld(options);
     throw error;
   }
 
@@ -93,14 +124,11 @@ async function main(): Promise<void> {
     return;
   }
   const browser = findBrowser();
-  const noBrowserHint =
-    'No Edge, Chrome or Chromium was found to open the studio window. Open the address above in a browser, ' +
-    'or set VELMORA_BROWSER to the path of a Chromium-family browser.';
   if (!browser) {
     serveOnly(noBrowserHint);
     return;
   }
-  window = openWindow(browser, host.launchUrl, host.dataDir);
+  window = openWindow(browser, host.newLaunchUrl(), host.dataDir);
   window.once('error', () => {
     window = null;
     serveOnly(noBrowserHint);

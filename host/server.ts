@@ -1,32 +1,47 @@
 // The host's HTTP server on the loopback address: the built studio from dist/, the icon, and the
-// desktop services under /api/.
-//
-// Who may ask. A page of some other site open in any browser on this machine can send requests
-// to 127.0.0.1, and a site can rebind its own name to 127.0.0.1 to read the answers. So every
-// request must name this server in its Host header (a rebound name does not match), and every
-// /api/ request must also come from no other origin and carry the per-run secret. The secret
-// reaches only our own window, in the fragment of its launch address: browsers never send a
-// fragment, so it appears in no request line and no log. It is made fresh at every start and
-// kept only in memory.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { mkdir, stat } from 'node:fs/promises';
+// desktop services under /api/. The gate (gate.ts) decides who may reach what; the secret that
+// opens the API reaches only our own window, which trades a one-time launch code for it
+// (launchCodes.ts). The secret is made fresh at every start and kept only in memory.
+import { mkdir } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { createApi } from './api.ts';
-import { commonHeaders, sendStatus } from './httpUtil.ts';
+import { createApi, personWaitingRoutes } from './api.ts';
+import type { ApiHandler } from './api.ts';
+import { admit } from './gate.ts';
+import type { GateKeys } from './gate.ts';
+import { sendStatus } from './httpUtil.ts';
 import { KeyValueFile, keyValueFileName } from './keyValueFile.ts';
+import { LaunchCodes, randomSecret } from './launchCodes.ts';
 import { LogFile } from './logFile.ts';
+import { DocumentOpener } from './openDocument.ts';
 import { defaultAssetsDir, defaultDataDir, defaultDistDir } from './paths.ts';
+import { launchAddress, removeRelaunchFile, writeRelaunchFile } from './relaunch.ts';
+import { StartupProblems, corruptStoreMessage, folderWriteProblem, unwritableFolderMessage } from './startupProblems.ts';
+import { serveStatic } from './staticFiles.ts';
+import type { StaticSite } from './staticFiles.ts';
 import { defaultUpdateBaseUrl } from './updates.ts';
+
+export { mediaTypeOf, staticFilePath } from './staticFiles.ts';
 
 /** The port used when none is set: fixed, so the studio's browser storage keeps its origin. */
 export const defaultPort = 47613;
-export const tokenHeader = 'x-velmora-token';
-export const tokenFragmentKey = 'velmora-token';
+
+/** How long the host waits on a client; only the routes that wait on a person wait longer. */
+export interface HostTimeouts {
+  /** For the request line and headers. */
+  headersMs: number;
+  /** For the whole request, body included. */
+  requestMs: number;
+  /** For a connection on which nothing moves (a client that connects and says nothing). */
+  idleMs: number;
+  /** How often the first two are checked. */
+  checkIntervalMs: number;
+}
+
+export const defaultTimeouts: HostTimeouts = { headersMs: 20_000, requestMs: 30_000, idleMs: 60_000, checkIntervalMs: 2_000 };
 
 export interface HostOptions {
   /** 0 for any free port. Default: VELMORA_PORT, else 47613. */
@@ -42,47 +57,23 @@ export interface HostOptions {
   /** Default: VELMORA_UPDATE_URL, else the maker's update service. */
   updateBaseUrl?: string;
   updateTimeoutMs?: number;
+  timeouts?: Partial<HostTimeouts>;
+  /** The store's size limit. Default: 32 MiB. */
+  storeLimitBytes?: number;
 }
 
 export interface RunningHost {
-  /** The studio's address without the secret, as printed: http://127.0.0.1:<port>/ */
+  /** The studio's address without any code or secret, as printed: http://127.0.0.1:<port>/ */
   address: string;
-  /** The address for our own window, with the secret in its fragment. */
-  launchUrl: string;
+  /** A fresh address for our own window, with a one-time launch code in its fragment. */
+  newLaunchUrl(): string;
   port: number;
   dataDir: string;
   close(): Promise<void>;
 }
 
-const mediaTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.avif': 'image/avif',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.wasm': 'application/wasm',
-};
-
-export function mediaTypeOf(file: string): string {
-  return mediaTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
-
-function portSetting(options: HostOptions, env: NodeJS.ProcessEnv): number {
+/** The port a host started with these options asks for. */
+export function portSetting(options: HostOptions, env: NodeJS.ProcessEnv): number {
   if (options.port !== undefined) return options.port;
   if (env.VELMORA_PORT) {
     const port = Number(env.VELMORA_PORT);
@@ -92,129 +83,145 @@ function portSetting(options: HostOptions, env: NodeJS.ProcessEnv): number {
   return defaultPort;
 }
 
-/**
- * The file of dist/ a request path names, or null when the path must be refused: anything but
- * plain names separated by single slashes (no "." or "..", no empty segment, no backslash or
- * colon, no NUL, nothing that decodes to one of those) never reaches the file system.
- */
-export function staticFilePath(distDir: string, rawPath: string): string | null {
-  if (!rawPath.startsWith('/') || /[\\\0]|%5c|%00/i.test(rawPath)) return null;
-  if (rawPath === '/') return path.join(distDir, 'index.html');
-  const names: string[] = [];
-  for (const segment of rawPath.slice(1).split('/')) {
-    let name: string;
+/** The origins of the update services the page may ask: the maker's and the configured ones. */
+function updateOrigins(updateBaseUrl: string, env: NodeJS.ProcessEnv): string[] {
+  const origins = new Set<string>();
+  for (const base of [defaultUpdateBaseUrl, updateBaseUrl, env.VITE_VELMORA_UPDATE_URL]) {
+    if (!base) continue;
     try {
-      name = decodeURIComponent(segment);
+      origins.add(new URL(base).origin);
     } catch {
-      return null;
+      // not an address: the page cannot ask it either
     }
-    if (!name || name === '.' || name === '..' || /[/\\:\0]/.test(name)) return null;
-    names.push(name);
   }
-  const file = path.resolve(distDir, ...names);
-  const inside = path.relative(path.resolve(distDir), file);
-  return inside && !inside.startsWith('..') && !path.isAbsolute(inside) ? file : null;
+  return [...origins];
 }
 
-/** Same length digests, so the comparison takes the same time whatever was sent. */
-function sameSecret(given: string | string[] | undefined, secret: string): boolean {
-  if (typeof given !== 'string') return false;
-  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
-  return timingSafeEqual(digest(given), digest(secret));
+/** Makes the data folder and checks that it can be written; a failure is a start-up problem. */
+async function prepareDataFolder(dataDir: string, log: LogFile, problems: StartupProblems): Promise<boolean> {
+  const made = await mkdir(dataDir, { recursive: true }).then(
+    () => null,
+    (error: NodeJS.ErrnoException) => error.code ?? error.message,
+  );
+  const problem = made ?? (await folderWriteProblem(dataDir));
+  if (problem === null) return true;
+  const message = unwritableFolderMessage(dataDir, problem);
+  await log.write('error', message);
+  problems.add(message);
+  return false;
+}
+
+function createStore(dataDir: string, log: LogFile, problems: StartupProblems, limitBytes?: number): KeyValueFile {
+  return new KeyValueFile(path.join(dataDir, keyValueFileName), {
+    limitBytes,
+    onCorrupt: (copyPath, reason) => {
+      void log.write('warn', `The key-value store could not be read (${reason}); it was copied to ${copyPath} and starts empty`);
+      problems.add(corruptStoreMessage(copyPath));
+    },
+    onDropped: (key) => void log.write('warn', `The key-value store entry "${key}" is not text and was dropped`),
+  });
+}
+
+/** Reads the store at start (requests wait for it), reporting what is wrong with it. */
+async function openStore(store: KeyValueFile, log: LogFile, problems: StartupProblems): Promise<void> {
+  try {
+    await store.open();
+  } catch (error) {
+    const message = `The studio's saved data in ${store.filePath} could not be read (${(error as Error).message}).`;
+    await log.write('error', message);
+    problems.add(message);
+  }
+}
+
+/** Lifts the host's time limits off one request, for as long as its answer takes. */
+function waitForPerson(req: IncomingMessage, res: ServerResponse, idleMs: number): void {
+  req.socket.setTimeout(0);
+  res.once('finish', () => req.socket.setTimeout(idleMs));
+}
+
+/** Every request passes the gate, then goes to the API or to the static studio. */
+function requestHandler(keys: GateKeys, api: ApiHandler, site: StaticSite, idleMs: number) {
+  return (req: IncomingMessage, res: ServerResponse): void => {
+    const rawUrl = req.url ?? '/';
+    const rawPath = rawUrl.split('?')[0];
+    const verdict = admit(req, rawPath, keys);
+    if (verdict === 'refused') {
+      sendStatus(res, 403, 'Forbidden');
+    } else if (verdict === 'api') {
+      if (personWaitingRoutes.has(rawPath)) waitForPerson(req, res, idleMs);
+      void api(req, res, new URL(rawUrl, `http://${req.headers.host}`));
+    } else {
+      serveStatic(site, req, res, rawPath).catch(() => {
+        if (!res.headersSent) sendStatus(res, 500, 'Internal Server Error');
+        else res.destroy();
+      });
+    }
+  };
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
 }
 
 export async function startHost(options: HostOptions = {}): Promise<RunningHost> {
   const env = options.env ?? process.env;
   const requestedPort = portSetting(options, env);
   const dataDir = path.resolve(options.dataDir ?? defaultDataDir(env));
-  const distDir = path.resolve(options.distDir ?? defaultDistDir);
-  const assetsDir = path.resolve(options.assetsDir ?? defaultAssetsDir);
   const updateBaseUrl = options.updateBaseUrl ?? (env.VELMORA_UPDATE_URL || defaultUpdateBaseUrl);
+  const timeouts = { ...defaultTimeouts, ...options.timeouts };
+  const site: StaticSite = {
+    distDir: path.resolve(options.distDir ?? defaultDistDir),
+    assetsDir: path.resolve(options.assetsDir ?? defaultAssetsDir),
+    connectOrigins: updateOrigins(updateBaseUrl, env),
+  };
 
-  await mkdir(dataDir, { recursive: true });
   const log = new LogFile(dataDir);
-  const store = new KeyValueFile(path.join(dataDir, keyValueFileName), (copyPath, reason) => {
-    void log.write('warn', `The key-value store could not be read (${reason}); it was copied to ${copyPath} and starts empty`);
+  const startupProblems = new StartupProblems();
+  const dataFolderWritable = await prepareDataFolder(dataDir, log, startupProblems);
+  const store = createStore(dataDir, log, startupProblems, options.storeLimitBytes);
+  const launchCodes = new LaunchCodes();
+  const relaunchKey = randomSecret();
+  const api = createApi({
+    store,
+    log,
+    env,
+    updateBaseUrl,
+    updateTimeoutMs: options.updateTimeoutMs,
+    launchCodes,
+    startupProblems,
+    opener: new DocumentOpener({ env }),
+    listedFolders: new Set(),
+    openChooser: null,
   });
-  const secret = randomBytes(32).toString('hex');
-  const api = createApi({ store, log, env, updateBaseUrl, updateTimeoutMs: options.updateTimeoutMs });
 
   let port = requestedPort;
-  const allowedHosts = () => [`127.0.0.1:${port}`, `localhost:${port}`];
-  const allowedOrigins = () => allowedHosts().map((host) => `http://${host}`);
+  const keys: GateKeys = { port: () => port, secret: launchCodes.secret, relaunchKey };
+  const server = createServer(
+    { headersTimeout: timeouts.headersMs, requestTimeout: timeouts.requestMs, connectionsCheckingInterval: timeouts.checkIntervalMs },
+    requestHandler(keys, api, site, timeouts.idleMs),
+  );
+  server.timeout = timeouts.idleMs;
 
-  async function serveStatic(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      sendStatus(res, 405, 'Method Not Allowed');
-      return;
-    }
-    const file = rawPath === '/icon.ico' ? path.join(assetsDir, 'icon.ico') : staticFilePath(distDir, rawPath);
-    if (file === null) {
-      sendStatus(res, 403, 'Forbidden');
-      return;
-    }
-    const info = await stat(file).catch(() => null);
-    if (!info?.isFile()) {
-      sendStatus(res, 404, 'Not Found');
-      return;
-    }
-    // Vite names the files under assets/ by their content, so they never change; everything
-    // else (index.html above all) is asked for afresh, so a reload picks up a new build.
-    const hashed = path.relative(distDir, file).split(path.sep)[0] === 'assets';
-    res.writeHead(200, {
-      ...commonHeaders,
-      'content-type': mediaTypeOf(file),
-      'content-length': info.size,
-      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-store',
-    });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    createReadStream(file)
-      .on('error', () => res.destroy())
-      .pipe(res);
-  }
-
-  const server = createServer((req, res) => {
-    const rawUrl = req.url ?? '/';
-    const host = req.headers.host?.toLowerCase();
-    if (!host || !allowedHosts().includes(host)) {
-      sendStatus(res, 403, 'Forbidden');
-      return;
-    }
-    const rawPath = rawUrl.split('?')[0];
-    if (rawPath === '/api' || rawPath.startsWith('/api/')) {
-      const origin = req.headers.origin;
-      if ((origin !== undefined && !allowedOrigins().includes(origin)) || !sameSecret(req.headers[tokenHeader], secret)) {
-        sendStatus(res, 403, 'Forbidden');
-        return;
-      }
-      void api(req, res, new URL(rawUrl, `http://${host}`));
-      return;
-    }
-    serveStatic(req, res, rawPath).catch(() => {
-      if (!res.headersSent) sendStatus(res, 500, 'Internal Server Error');
-      else res.destroy();
-    });
-  });
-  server.headersTimeout = 30_000;
-  server.requestTimeout = 0; // the folder chooser waits on the user for as long as it takes
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(requestedPort, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  port = (server.address() as AddressInfo).port;
+  // Nothing in the data folder is touched before the port is ours: a second start while the
+  // studio runs must leave the running studio's files alone.
+  port = await listen(server, requestedPort);
+  // An unwritable folder was reported already; its store failing to read would say it again.
+  if (dataFolderWritable) await openStore(store, log, startupProblems);
+  await writeRelaunchFile(dataDir, { port, pid: process.pid, key: relaunchKey }).catch((error: Error) =>
+    log.write('warn', `A second start cannot open a window on this host: ${error.message}`),
+  );
   await log.write('info', `Host ${process.pid} serving the studio on 127.0.0.1:${port}`);
 
   let closing: Promise<void> | null = null;
   return {
     address: `http://127.0.0.1:${port}/`,
-    launchUrl: `http://127.0.0.1:${port}/#${tokenFragmentKey}=${secret}`,
+    newLaunchUrl: () => launchAddress(port, launchCodes.mint()),
     port,
     dataDir,
     close() {
@@ -224,6 +231,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
           server.closeAllConnections();
         });
         await store.settled();
+        await removeRelaunchFile(dataDir, relaunchKey).catch(() => undefined);
         await log.write('info', `Host ${process.pid} stopped`);
       })();
       return closing;

@@ -2,7 +2,7 @@
 // default album, draws the screen, then runs the start-up steps.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { connectDesktopServices, openKeyValueStore } from './platform/index.ts';
+import { connectDesktopServices, openKeyValueStore, takeStartupProblems } from './platform/index.ts';
 import { Studio, initialStudioState, runStartup } from './studio/index.ts';
 import { createDefaultAlbum } from './model/index.ts';
 import { loadSavedTemplates } from './layout/index.ts';
@@ -30,6 +30,7 @@ async function start(): Promise<void> {
     runStartup(studio, {
       loadSavedTemplates: () => loadSavedTemplates(studio.services.keyValueStore),
       queryUpdates: () => queryUpdates(),
+      startupProblems: takeStartupProblems,
     }),
   );
 

@@ -1,26 +1,18 @@
 // The desktop host's services, as the page sees them.
 //
-// The host opens its window at an address whose fragment carries a per-run secret
-// ("#velmora-token=..."); every request to the host's /api/ presents it in a header. The
-// fragment stays in the address bar, so a reload keeps working. A page opened any other way
-// (a plain browser, the dev server) has no secret and runs without desktop services.
+// The host opens its window at an address whose fragment carries a one-time launch code
+// ("#velmora-launch=..."). On first load the page trades that code, once, for the run's secret,
+// takes the fragment out of the address and keeps the secret in sessionStorage, so a reload of
+// the same window keeps working while the address, the history and the command line that
+// started the window never hold anything reusable. Every request to the host's /api/ presents
+// the secret in a header. A page opened any other way (a plain browser, the dev server) has no
+// secret and runs without desktop services.
+import { launchCodeKey, launchCodeRoute, secretHeader, secretPattern, startupProblemsRoute } from './desktopProtocol.ts';
+import type { FolderSelection, LaunchCodeAnswer, StartupProblemsAnswer } from './desktopProtocol.ts';
 import { HttpError, requestJson } from './http.ts';
 import type { JsonRequestOptions } from './http.ts';
 
-export interface ImageEntry {
-  /** The file name with its extension, as the system lists it. */
-  name: string;
-  /** The folder path and the name joined with the system's separator. */
-  path: string;
-  /** "file:///" and the path with forward slashes, each segment percent-encoded. */
-  fileUrl: string;
-}
-
-export interface FolderSelection {
-  folderPath: string;
-  /** The image files directly inside the folder, in the order the system lists them. */
-  images: ImageEntry[];
-}
+export type { FolderSelection, ImageEntry } from './desktopProtocol.ts';
 
 /** The update service's answer as it came, or the host's { success: false, error } record. */
 export interface UpdateRecord {
@@ -50,20 +42,72 @@ export interface DesktopServices {
   applyUpdate(record: unknown): Promise<{ success: true }>;
 }
 
-export const launchTokenKey = 'velmora-token';
-export const tokenHeaderName = 'X-Velmora-Token';
+const secretStorageKey = 'velmora-secret';
+/** The secret when sessionStorage cannot be used; it then lasts until the page unloads. */
+let secretInMemory: string | null = null;
 
-/** The secret in the launch address's fragment, or null when the page was opened without one. */
-export function readLaunchToken(hash: string = typeof location === 'undefined' ? '' : location.hash): string | null {
-  const token = new URLSearchParams(hash.replace(/^#/, '')).get(launchTokenKey);
-  return token && /^[0-9a-f]{64}$/.test(token) ? token : null;
+/** The launch code in an address's fragment, or null when there is none of the right form. */
+export function readLaunchCode(hash: string): string | null {
+  const code = new URLSearchParams(hash.replace(/^#/, '')).get(launchCodeKey);
+  return code && secretPattern.test(code) ? code : null;
+}
+
+/** The run's secret this page holds, or null when it has none. */
+export function currentSecret(): string | null {
+  let stored: string | null = null;
+  try {
+    stored = sessionStorage.getItem(secretStorageKey);
+  } catch {
+    // storage blocked: only the copy in memory remains
+  }
+  const secret = stored ?? secretInMemory;
+  return secret && secretPattern.test(secret) ? secret : null;
+}
+
+function keepSecret(secret: string): void {
+  secretInMemory = secret;
+  try {
+    sessionStorage.setItem(secretStorageKey, secret);
+  } catch {
+    // kept in memory only: a reload then runs without the host
+  }
+}
+
+/**
+ * Trades the launch code of the page's address for the run's secret and takes the fragment out
+ * of the address. A code always wins over a secret kept from before: a window of a new run
+ * brings a new code. Without a code the secret kept for this window (if any) stays.
+ */
+export async function takeLaunchCode(): Promise<string | null> {
+  if (typeof location === 'undefined') return currentSecret();
+  const code = readLaunchCode(location.hash);
+  if (location.hash) history.replaceState(history.state, '', `${location.pathname}${location.search}`);
+  if (!code) return currentSecret();
+  try {
+    const answer = await requestJson<LaunchCodeAnswer>(launchCodeRoute, { method: 'POST', body: { code }, timeoutMs: 5000 });
+    if (typeof answer?.secret === 'string' && secretPattern.test(answer.secret)) keepSecret(answer.secret);
+  } catch {
+    // a spent or unknown code: the page runs with whatever secret it already had
+  }
+  return currentSecret();
 }
 
 /** A request to the host's API with the secret; rejects when there is no secret. */
 export function hostRequest<T>(path: string, options: JsonRequestOptions = {}): Promise<T> {
-  const token = readLaunchToken();
-  if (!token) return Promise.reject(new Error('The desktop host is not available'));
-  return requestJson<T>(path, { ...options, headers: { ...options.headers, [tokenHeaderName]: token } });
+  const secret = currentSecret();
+  if (!secret) return Promise.reject(new Error('The desktop host is not available'));
+  return requestJson<T>(path, { ...options, headers: { ...options.headers, [secretHeader]: secret } });
+}
+
+/** The host's start-up problems, each once per run (empty without the host or on failure). */
+export async function takeStartupProblems(): Promise<string[]> {
+  if (!currentSecret()) return [];
+  try {
+    const answer = await hostRequest<StartupProblemsAnswer>(startupProblemsRoute, { method: 'POST', timeoutMs: 10_000 });
+    return Array.isArray(answer?.problems) ? answer.problems.filter((problem): problem is string => typeof problem === 'string') : [];
+  } catch {
+    return [];
+  }
 }
 
 interface HostInfo {
@@ -77,7 +121,7 @@ interface HostInfo {
  * desktop host.
  */
 export async function connectDesktopServices(options: { timeoutMs?: number } = {}): Promise<DesktopServices | null> {
-  if (!readLaunchToken()) return null;
+  if (!(await takeLaunchCode())) return null;
   let info: HostInfo;
   try {
     info = await hostRequest<HostInfo>('/api/desktop', { timeoutMs: options.timeoutMs ?? 5000 });
@@ -131,10 +175,10 @@ async function dropCachedResources(): Promise<void> {
  * page itself may not read file: URLs). Rejects without the host, or when the host refuses.
  */
 export async function fetchLocalImage(fileUrl: string): Promise<Blob> {
-  const token = readLaunchToken();
-  if (!token) throw new Error('Local files can be shown only in the desktop app');
+  const secret = currentSecret();
+  if (!secret) throw new Error('Local files can be shown only in the desktop app');
   const response = await fetch(`/api/local-file?url=${encodeURIComponent(fileUrl)}`, {
-    headers: { [tokenHeaderName]: token },
+    headers: { [secretHeader]: secret },
     cache: 'no-store',
   });
   if (!response.ok) throw new HttpError(response.status, `Could not read ${fileUrl} (HTTP ${response.status})`);

@@ -2,8 +2,9 @@
 // services, HTTP and the diagnostic log. Imports nothing of ours.
 export { choosePhotos, chooseProjectFile, downloadFile, pickSaveFile, saveFile } from './files.ts';
 export type { SaveOutcome, SaveRequest } from './files.ts';
-export { connectDesktopServices, fetchLocalImage, readLaunchToken } from './desktop.ts';
-export type { DesktopServices, FolderSelection, ImageEntry, UpdateRecord } from './desktop.ts';
+export { connectDesktopServices, currentSecret, fetchLocalImage, readLaunchCode, takeStartupProblems } from './desktop.ts';
+export type { DesktopServices, UpdateRecord } from './desktop.ts';
+export * from './desktopProtocol.ts';
 export { browserKeyValueStore, hostKeyValueStore, openKeyValueStore } from './keyValueStore.ts';
 export type { KeyValueStore } from './keyValueStore.ts';
 export { diagnosticLog, describeFailure } from './log.ts';

@@ -1,7 +1,7 @@
 // The diagnostic log: entries at three levels, each a fixed text followed by the failure. They go
 // to the console, and inside the desktop host also to the host's log file. Writing an entry
 // never throws and never waits.
-import { hostRequest, readLaunchToken } from './desktop.ts';
+import { currentSecret, hostRequest } from './desktop.ts';
 
 export type LogLevel = 'error' | 'warn' | 'info';
 
@@ -22,7 +22,7 @@ function write(level: LogLevel, text: string, failure: unknown, hasFailure: bool
     if (level === 'error') console.error(...consoleArgs);
     else if (level === 'warn') console.warn(...consoleArgs);
     else console.info(...consoleArgs);
-    if (!readLaunchToken()) return;
+    if (!currentSecret()) return;
     const message = hasFailure ? `${text}: ${describeFailure(failure)}` : text;
     void hostRequest('/api/log', { method: 'POST', body: { level, message }, timeoutMs: 10_000 }).catch(() => undefined);
   } catch {

@@ -24,6 +24,8 @@ export interface StartupSeams {
   loadSavedTemplates?: () => Promise<SavedTemplate[]>;
   queryUpdates?: () => Promise<UpdateAnswer>;
   requestFont?: (family: string) => Promise<unknown> | void;
+  /** Problems the desktop host found at start; each is shown once as an error message. */
+  startupProblems?: () => Promise<readonly string[]>;
 }
 
 const startedStudios = new WeakSet<Studio>();
@@ -40,6 +42,11 @@ export function runStartup(studio: Studio, seams: StartupSeams = {}): void {
   void templatesRead?.then((savedTemplates) => studio.setState({ savedTemplates })).catch(() => undefined);
 
   recordSnapshot(studio, studio.album.spreads);
+
+  void seams
+    .startupProblems?.()
+    .then((problems) => problems.forEach((problem) => studio.notifier.error(problem)))
+    .catch(() => undefined);
 
   // The start-up query is silent: an answer only sets the two fields, failures change nothing.
   void seams

@@ -1,0 +1,170 @@
+// The studio in its window, through the real host in a real Chromium: how the page comes by the
+// run's secret (a one-time launch code, never the secret itself in the address), the policy the
+// page runs under, and the host's start-up problems shown to the user.
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import { launchChromium, launchCodeOf, makeTempDir, newStudioPage, rawRequest, startTestHost, tradeLaunchCode } from './harness.ts';
+import type { TestHost, TestHostOptions } from './harness.ts';
+
+let browser: Browser;
+const cleanups: (() => Promise<unknown>)[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+async function host(options: TestHostOptions = {}): Promise<TestHost> {
+  const started = await startTestHost(options);
+  cleanups.push(() => started.close());
+  return started;
+}
+
+async function tempDir(prefix?: string): Promise<string> {
+  const { dir, remove } = await makeTempDir(prefix);
+  cleanups.push(remove);
+  return dir;
+}
+
+interface StudioView {
+  velmoraStudio?: { services: { desktop: unknown; keyValueStore: { set(key: string, value: string): Promise<void> } } };
+}
+
+/** The real studio opened at an address, once it has connected (or not) to the host. */
+async function openStudio(address: string): Promise<Page> {
+  const page = await newStudioPage(browser);
+  cleanups.push(() => page.context().close());
+  await page.goto(address);
+  await page.waitForFunction(() => (window as StudioView).velmoraStudio !== undefined);
+  return page;
+}
+
+const hasDesktop = (page: Page) => page.evaluate(() => (window as StudioView).velmoraStudio!.services.desktop !== null);
+const toast = (page: Page, text: string) => page.locator('.toast-error', { hasText: text });
+
+describe('the launch code', () => {
+  it('is traded once for the secret; a second trade of it is refused', async () => {
+    const h = await host();
+    const launchUrl = h.newLaunchUrl();
+    const code = launchCodeOf(launchUrl);
+
+    const secret = await tradeLaunchCode(h.address, code);
+    expect(secret).toBe(h.token);
+    expect(launchUrl).not.toContain(h.token);
+    expect(await tradeLaunchCode(h.address, code)).toBeNull();
+    expect(await tradeLaunchCode(h.address, 'f'.repeat(64))).toBeNull();
+
+    const refused = await rawRequest(h.port, { method: 'POST', path: '/api/launch', body: JSON.stringify({ code }) });
+    expect(refused.status).toBe(403);
+    // A page of another site cannot trade one either.
+    const foreign = await rawRequest(h.port, {
+      method: 'POST',
+      path: '/api/launch',
+      headers: { origin: 'http://wedding-deals.example' },
+      body: JSON.stringify({ code: launchCodeOf(h.newLaunchUrl()) }),
+    });
+    expect(foreign.status).toBe(403);
+  });
+
+  it('leaves the page with the desktop services and no fragment in its address, across a reload', async () => {
+    const h = await host();
+    const launchUrl = h.newLaunchUrl();
+    const page = await openStudio(launchUrl);
+
+    expect(await hasDesktop(page)).toBe(true);
+    expect(page.url()).toBe(h.address);
+    // The page spent the code: it opens nothing any more.
+    expect(await tradeLaunchCode(h.address, launchCodeOf(launchUrl))).toBeNull();
+    await page.evaluate(() => (window as StudioView).velmoraStudio!.services.keyValueStore.set('before-reload', 'kept'));
+    expect(await (await h.api('/api/kv/before-reload')).json()).toEqual({ value: 'kept' });
+
+    await page.reload();
+    await page.waitForFunction(() => (window as StudioView).velmoraStudio !== undefined);
+    expect(await hasDesktop(page)).toBe(true);
+    expect(page.url()).toBe(h.address);
+    await page.evaluate(() => (window as StudioView).velmoraStudio!.services.keyValueStore.set('after-reload', 'kept'));
+    expect(await (await h.api('/api/kv/after-reload')).json()).toEqual({ value: 'kept' });
+  });
+
+  it('opens nothing with a spent code: the page runs without the desktop services', async () => {
+    const h = await host();
+    const launchUrl = h.newLaunchUrl();
+    await tradeLaunchCode(h.address, launchCodeOf(launchUrl));
+    const page = await openStudio(launchUrl);
+    expect(await hasDesktop(page)).toBe(false);
+    expect(page.url()).toBe(h.address);
+  });
+});
+
+describe('the page policy', () => {
+  it('sends a content security policy and an opener policy with the page', async () => {
+    const h = await host();
+    const page = await rawRequest(h.port, { path: '/' });
+    const policy = String(page.headers['content-security-policy']);
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+    expect(policy).toContain("worker-src 'self' blob:");
+    expect(policy).toContain("img-src 'self' blob: data:");
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(page.headers['cross-origin-opener-policy']).toBe('same-origin');
+  });
+
+  it('lets the studio load and draw with no violation of it', async () => {
+    const h = await host();
+    const page = await newStudioPage(browser);
+    cleanups.push(() => page.context().close());
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) errors.push(message.text());
+    });
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { violations: string[] }).violations = seen;
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`));
+    });
+    await page.goto(h.newLaunchUrl());
+    await page.waitForFunction(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="spread-canvas"]');
+      return !!canvas && canvas.width > 0;
+    });
+    expect(await hasDesktop(page)).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the host's start-up problems", () => {
+  it('shows once that the saved data could not be read, naming the copy kept aside', async () => {
+    const dataDir = await tempDir('velmora-data-');
+    await writeFile(path.join(dataDir, 'velmora-store.json'), '{"velmora_dovrin_recent_projects_v1": "[]", ');
+    const h = await host({ dataDir });
+    const page = await openStudio(h.newLaunchUrl());
+
+    const message = toast(page, "The studio's saved data could not be read; a copy was kept at");
+    await expect.poll(() => message.count()).toBe(1);
+    expect(await message.textContent()).toMatch(
+      new RegExp(`a copy was kept at ${dataDir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/velmora-store\\.json\\.corrupt-[^ ]+\\. Saved layouts and recent projects start empty\\.`),
+    );
+    // Told once: the host has nothing more to tell a reload.
+    expect(await (await h.api('/api/desktop/startup-problems', { method: 'POST' })).json()).toEqual({ problems: [] });
+  });
+
+  it('shows that the data folder cannot be written', async () => {
+    const root = await tempDir('velmora-data-');
+    await writeFile(path.join(root, 'not a folder'), '');
+    const dataDir = path.join(root, 'not a folder', 'velmora');
+    const h = await host({ dataDir });
+    const page = await openStudio(h.newLaunchUrl());
+    await expect.poll(() => toast(page, `The studio's data folder ${dataDir} cannot be written (ENOTDIR)`).count()).toBe(1);
+  });
+});

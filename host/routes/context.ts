@@ -1,0 +1,37 @@
+// What every API route handler is given: the request, its answer, its parsed address and the
+// host's shared parts.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { DocumentOpener } from '../openDocument.ts';
+import type { KeyValueFile } from '../keyValueFile.ts';
+import type { LaunchCodes } from '../launchCodes.ts';
+import type { LogFile } from '../logFile.ts';
+import type { StartupProblems } from '../startupProblems.ts';
+
+export const smallBodyLimit = 64 * 1024;
+export const storeBodyLimit = 8 * 1024 * 1024;
+
+export interface ApiContext {
+  store: KeyValueFile;
+  log: LogFile;
+  /** The environment of the programs the host starts (dialogs, the document opener). */
+  env: NodeJS.ProcessEnv;
+  updateBaseUrl: string;
+  updateTimeoutMs?: number;
+  launchCodes: LaunchCodes;
+  startupProblems: StartupProblems;
+  opener: DocumentOpener;
+  /** Folders chosen and listed during this run; only images directly inside them are served. */
+  listedFolders: Set<string>;
+  /** The folder chooser open now, so a second request gets the same answer. */
+  openChooser: Promise<string | null> | null;
+}
+
+export interface RouteRequest {
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  context: ApiContext;
+}
+
+export type RouteHandler = (request: RouteRequest) => Promise<void>;

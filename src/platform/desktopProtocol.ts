@@ -1,0 +1,48 @@
+// What the desktop host and the page exchange, defined once for both sides: the host imports
+// this file through the platform door, the page uses it directly. Plain data only: no DOM and
+// no Node in here, so it runs under both.
+
+/** The request header that carries the run's secret on every call to the host's API. */
+export const secretHeader = 'x-velmora-token';
+
+/** The key of the one-time launch code in the fragment of the window's launch address. */
+export const launchCodeKey = 'velmora-launch';
+
+/** The API route that trades an unused launch code, once, for the run's secret. */
+export const launchCodeRoute = '/api/launch';
+
+/** The API route that answers the start-up problems once (the page shows each of them). */
+export const startupProblemsRoute = '/api/desktop/startup-problems';
+
+/** Secrets and launch codes: 32 random bytes written as 64 lower-case hex digits. */
+export const secretPattern: RegExp = /^[0-9a-f]{64}$/;
+
+/** The body of a launch-code trade and its answer. */
+export interface LaunchCodeTrade {
+  code: string;
+}
+export interface LaunchCodeAnswer {
+  secret: string;
+}
+
+/** One image file of a chosen folder. */
+export interface ImageEntry {
+  /** The file name with its extension, as the system lists it. */
+  name: string;
+  /** The folder path and the name joined with the system's separator. */
+  path: string;
+  /** "file:///" and the path with forward slashes, each segment percent-encoded. */
+  fileUrl: string;
+}
+
+/** The answer of the folder chooser. */
+export interface FolderSelection {
+  folderPath: string;
+  /** The image files directly inside the folder, in the order the system lists them. */
+  images: ImageEntry[];
+}
+
+/** The host's problems found at start that the studio must tell the user about. */
+export interface StartupProblemsAnswer {
+  problems: string[];
+}
