@@ -1,13 +1,12 @@
 // The auto-album dialog through the real host in a real Chromium: opened from the toolbar, set
 // to a style, density and length, it replaces the album in one step that one undo takes back.
-// Each journey opens a studio page of its own, so it runs alone as well as after the others.
+// Each journey starts from a freshly loaded studio, so it runs alone as well as after the others.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright';
-import { launchChromium, newStudioPage, startTestHost } from './harness.ts';
-import type { TestHost } from './harness.ts';
+import type { Page } from 'playwright';
+import { openStudioJourney, waitForStudio } from './harness.ts';
+import type { StudioJourney } from './harness.ts';
 
-let host: TestHost;
-let browser: Browser;
+let journey: StudioJourney;
 let page: Page;
 
 interface AlbumView {
@@ -23,16 +22,14 @@ const album = (): Promise<AlbumView> =>
 const toast = (text: string) => page.locator('.toast', { hasText: text });
 
 beforeAll(async () => {
-  host = await startTestHost();
-  browser = await launchChromium();
-  page = await newStudioPage(browser);
-  await page.goto(host.launchUrl);
+  journey = await openStudioJourney();
+  page = journey.page;
 });
 
 // A fresh studio for each journey (the page reloaded), with photos in its filmstrip.
 beforeEach(async () => {
   await page.reload();
-  await page.waitForFunction(() => (window as unknown as { velmoraStudio?: { history: { historyIndex: number } } }).velmoraStudio?.history.historyIndex === 0);
+  await waitForStudio(page);
   // Photo import arrives with the filmstrip; until then the journey fills the library directly:
   // twelve landscape and six portrait photo records.
   await page.evaluate(() => {
@@ -45,10 +42,7 @@ beforeEach(async () => {
   });
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
+afterAll(() => journey?.close());
 
 describe('the auto-album generator', () => {
   it('builds the chosen number of spreads in one step that one undo takes back', async () => {

@@ -1,31 +1,19 @@
 // Zooming with the mouse in the smallest window the studio allows, through the real host: the
 // zoomed view never covers the buttons that zoom it back, and the ribbon's buttons stay in reach.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright';
-import { launchChromium, startTestHost } from './harness.ts';
-import type { TestHost } from './harness.ts';
+import type { Page } from 'playwright';
+import { openStudioJourney } from './harness.ts';
+import type { StudioJourney } from './harness.ts';
 
-let host: TestHost;
-let browser: Browser;
+let journey: StudioJourney;
 let page: Page;
 
 beforeAll(async () => {
-  host = await startTestHost();
-  browser = await launchChromium();
-  const context = await browser.newContext({ viewport: { width: 1200, height: 800 } });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
-  page = await context.newPage();
-  await page.goto(host.launchUrl);
-  await page.waitForFunction(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="spread-canvas"]');
-    return !!canvas && canvas.width > 0;
-  });
+  journey = await openStudioJourney({ width: 1200, height: 800 });
+  page = journey.page;
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
+afterAll(() => journey?.close());
 
 const zoomShown = () => page.locator('.spread-canvas-zoom-value').textContent();
 

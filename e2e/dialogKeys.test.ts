@@ -1,12 +1,11 @@
 // The studio's shortcuts behind open dialogs, through the real host in a real Chromium: while a
 // dialog is up its keys are its own, and the album behind it does not change.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright';
-import { launchChromium, newStudioPage, startTestHost } from './harness.ts';
-import type { TestHost } from './harness.ts';
+import type { Page } from 'playwright';
+import { openStudioJourney, waitForStudio } from './harness.ts';
+import type { StudioJourney } from './harness.ts';
 
-let host: TestHost;
-let browser: Browser;
+let journey: StudioJourney;
 let page: Page;
 
 interface StudioView {
@@ -26,23 +25,18 @@ const selectFirstFrame = () =>
   });
 
 beforeAll(async () => {
-  host = await startTestHost();
-  browser = await launchChromium();
-  page = await newStudioPage(browser);
-  await page.goto(host.launchUrl);
+  journey = await openStudioJourney();
+  page = journey.page;
 });
 
 // A fresh studio for each journey (the page reloaded), its first frame selected.
 beforeEach(async () => {
   await page.reload();
-  await page.waitForFunction(() => (window as unknown as { velmoraStudio?: StudioView }).velmoraStudio?.history.historyIndex === 0);
+  await waitForStudio(page);
   await selectFirstFrame();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
+afterAll(() => journey?.close());
 
 describe('the studio’s keys behind an open dialog', () => {
   it('change nothing behind the auto-album dialog, whose Escape closes it from the backdrop', async () => {

@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import type { Browser, Page } from 'playwright';
 import { build } from 'vite';
+import { afterEach } from 'vitest';
 
 import { startHost } from '../host/index.ts';
 import type { HostOptions, RunningHost } from '../host/index.ts';
@@ -142,10 +143,70 @@ export async function launchChromium(): Promise<Browser> {
  * A page the size of the studio's window on which nothing leaves the machine: requests to any
  * address but the loopback one are aborted (the update query, web fonts).
  */
-export async function newStudioPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1500, height: 950 } });
+export async function newStudioPage(browser: Browser, viewport = { width: 1500, height: 950 }): Promise<Page> {
+  const context = await browser.newContext({ viewport });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
   return context.newPage();
+}
+
+/** Waits until the studio page has drawn its canvas and started its history. */
+export async function waitForStudio(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="spread-canvas"]');
+    const studio = (window as unknown as { velmoraStudio?: { history: { historyIndex: number } } }).velmoraStudio;
+    return !!canvas && canvas.width > 0 && studio?.history.historyIndex === 0;
+  });
+}
+
+export interface StudioJourney {
+  host: TestHost;
+  browser: Browser;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** A journey's setting: the real host, a Chromium, and the studio opened in its window, started. */
+export async function openStudioJourney(viewport?: { width: number; height: number }): Promise<StudioJourney> {
+  const host = await startTestHost();
+  const browser = await launchChromium();
+  const page = await newStudioPage(browser, viewport);
+  await page.goto(host.launchUrl);
+  await waitForStudio(page);
+  return {
+    host,
+    browser,
+    page,
+    close: async () => {
+      await browser.close();
+      await host.close();
+    },
+  };
+}
+
+/**
+ * Hosts and folders for the tests of one file, made through the returned helpers and closed or
+ * removed after each test, newest first; `defer` adds any other clean-up.
+ */
+export function perTestResources() {
+  const cleanups: (() => Promise<unknown>)[] = [];
+  afterEach(async () => {
+    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+  });
+  return {
+    defer(cleanup: () => Promise<unknown>): void {
+      cleanups.push(cleanup);
+    },
+    async host(options: TestHostOptions = {}): Promise<TestHost> {
+      const started = await startTestHost(options);
+      cleanups.push(() => started.close());
+      return started;
+    },
+    async tempDir(prefix?: string): Promise<string> {
+      const { dir, remove } = await makeTempDir(prefix);
+      cleanups.push(remove);
+      return dir;
+    },
+  };
 }
 
 let clientScript: Promise<string> | null = null;

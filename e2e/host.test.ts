@@ -10,17 +10,18 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { Browser, Page } from 'playwright';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { fakeZenity, freePort, launchChromium, makeTempDir, platformClientScript, rawRequest, repoRoot, startTestHost } from './harness.ts';
+import { fakeZenity, freePort, launchChromium, perTestResources, platformClientScript, rawRequest, repoRoot, startTestHost } from './harness.ts';
 import type { TestHost } from './harness.ts';
 import { relaunchFileName, startHost } from '../host/index.ts';
+
+const { host, tempDir, defer } = perTestResources();
 
 const studioTitle = '<title>Velmora • Indian Wedding Album Designer</title>';
 const packageJson = await readFile(path.join(repoRoot, 'package.json'), 'utf8');
 
 let browser: Browser;
-const cleanups: (() => Promise<unknown>)[] = [];
 
 beforeAll(async () => {
   browser = await launchChromium();
@@ -28,22 +29,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-});
-
-async function host(options: Parameters<typeof startTestHost>[0] = {}): Promise<TestHost> {
-  const started = await startTestHost(options);
-  cleanups.push(() => started.close());
-  return started;
-}
-
-async function tempDir(prefix?: string): Promise<string> {
-  const { dir, remove } = await makeTempDir(prefix);
-  cleanups.push(remove);
-  return dir;
-}
-
 /**
  * A page of the studio opened at the launch address, with the page-side client loaded once the
  * studio itself has traded the launch code (the client then finds the secret it kept).
@@ -51,7 +36,7 @@ async function tempDir(prefix?: string): Promise<string> {
 async function studioPage(launchUrl: string): Promise<Page> {
   // The client goes in as an inline script, which the page's own policy refuses.
   const context = await browser.newContext({ bypassCSP: true });
-  cleanups.push(() => context.close());
+  defer(() => context.close());
   const page = await context.newPage();
   await page.goto(launchUrl);
   await page.waitForFunction(() => 'velmoraStudio' in window);
@@ -105,7 +90,7 @@ describe('who may use the host', () => {
 
   it('shows no dialog for a request without the secret', async () => {
     const chooser = await fakeZenity('/tmp');
-    cleanups.push(chooser.remove);
+    defer(chooser.remove);
     const h = await host({ env: { PATH: `${chooser.bin}:${process.env.PATH}` } });
     const answer = await rawRequest(h.port, { method: 'POST', path: '/api/desktop/select-wedding-folder' });
     expect(answer.status).toBe(403);
@@ -115,13 +100,13 @@ describe('who may use the host', () => {
   it('makes a new secret at every start, and writes it into no file', async () => {
     const dataDir = await tempDir('velmora-data-');
     const first = await startTestHost({ dataDir });
-    cleanups.push(() => first.close());
+    defer(() => first.close());
     await first.api('/api/kv/a', { method: 'PUT', body: JSON.stringify({ value: 'b' }) });
     await first.api('/api/log', { method: 'POST', body: JSON.stringify({ level: 'error', message: 'Failed to load saved templates' }) });
     await first.api('/api/desktop/check-for-updates', { method: 'POST' });
     await first.close();
     const second = await startTestHost({ dataDir });
-    cleanups.push(() => second.close());
+    defer(() => second.close());
     await second.api('/api/local-file?url=file%3A%2F%2F%2Fetc%2Fpasswd');
     await second.close();
 
@@ -206,7 +191,7 @@ describe('the desktop services, through the page', () => {
     await writeFile(path.join(folder, 'rejects', 'blurry.png'), imageBytes);
     await writeFile(path.join(root, 'outside.png'), imageBytes);
     const chooser = await fakeZenity(folder);
-    cleanups.push(chooser.remove);
+    defer(chooser.remove);
     const h = await host({ env: { PATH: `${chooser.bin}:${process.env.PATH}` } });
     return { folder, h, zenityBin: chooser.bin };
   }
@@ -277,7 +262,8 @@ describe('the desktop services, through the page', () => {
   it('answers null for a cancelled chooser and fails the request for a folder that cannot be listed', async () => {
     const cancelled = await fakeZenity(null);
     const missing = await fakeZenity('/nonexistent/Wedding 2025');
-    cleanups.push(cancelled.remove, missing.remove);
+    defer(cancelled.remove);
+    defer(missing.remove);
     const cancelHost = await host({ env: { PATH: `${cancelled.bin}:${process.env.PATH}` } });
     const missingHost = await host({ env: { PATH: `${missing.bin}:${process.env.PATH}` } });
 
@@ -313,7 +299,7 @@ describe('the desktop services, through the page', () => {
       res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(record));
     });
     await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
-    cleanups.push(() => new Promise((resolve) => service.close(resolve)));
+    defer(() => new Promise((resolve) => service.close(resolve)));
     const serviceUrl = `http://127.0.0.1:${(service.address() as AddressInfo).port}`;
 
     const answering = await host({ updateBaseUrl: serviceUrl });
@@ -360,7 +346,7 @@ describe('the desktop services, through the page', () => {
     const value = JSON.stringify([{ name: 'Sharma ❤ Verma', at: 1767225600000 }]);
 
     const first = await startTestHost({ dataDir });
-    cleanups.push(() => first.close());
+    defer(() => first.close());
     const firstPage = await studioPage(first.launchUrl);
     await firstPage.evaluate(
       async ([key, value]) => {
@@ -378,7 +364,7 @@ describe('the desktop services, through the page', () => {
     await first.close();
 
     const second = await startTestHost({ dataDir });
-    cleanups.push(() => second.close());
+    defer(() => second.close());
     const secondPage = await studioPage(second.launchUrl);
     const read = await secondPage.evaluate(
       async ([key]) => {
@@ -421,7 +407,7 @@ describe('npm start', () => {
     child.stdout.on('data', (chunk) => (output.stdout += chunk));
     child.stderr.on('data', (chunk) => (output.stderr += chunk));
     const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
-    cleanups.push(async () => {
+    defer(async () => {
       if (child.exitCode === null && child.signalCode === null) process.kill(-child.pid!, 'SIGKILL');
     });
     return { child, output, exited, port, dataDir };
@@ -502,7 +488,7 @@ describe('npm start', () => {
     const dataDir = await tempDir('velmora-data-');
     const port = await freePort();
     const running = await startHost({ port, dataDir, env: { PATH: process.env.PATH, HOME: dataDir } });
-    cleanups.push(() => running.close());
+    defer(() => running.close());
     const { browser, seen } = await fakeBrowser();
 
     const run = await npmStart([], { DISPLAY: ':99', VELMORA_BROWSER: browser }, { port, dataDir });
@@ -519,7 +505,7 @@ describe('npm start', () => {
   it('refuses a relaunch to anyone without the key from the data folder', async () => {
     const dataDir = await tempDir('velmora-data-');
     const running = await startHost({ port: 0, dataDir, env: { PATH: process.env.PATH, HOME: dataDir } });
-    cleanups.push(() => running.close());
+    defer(() => running.close());
     const keyFile = path.join(dataDir, relaunchFileName);
     expect((await stat(keyFile)).mode & 0o777).toBe(0o600);
     const { key } = JSON.parse(await readFile(keyFile, 'utf8')) as { key: string };
@@ -541,7 +527,7 @@ describe('npm start', () => {
     async function heldPort(): Promise<number> {
       const other: Server = createServer((_req, res) => res.end('someone else'));
       await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
-      cleanups.push(() => new Promise((resolve) => other.close(resolve)));
+      defer(() => new Promise((resolve) => other.close(resolve)));
       return (other.address() as AddressInfo).port;
     }
 

@@ -5,27 +5,12 @@ import { chmod, copyFile, mkdir, readFile, symlink, writeFile } from 'node:fs/pr
 import { connect } from 'node:net';
 import path from 'node:path';
 
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { fakeZenity, makeTempDir, rawRequest, repoRoot, startTestHost } from './harness.ts';
-import type { TestHost, TestHostOptions } from './harness.ts';
+import { fakeZenity, makeTempDir, perTestResources, rawRequest, repoRoot } from './harness.ts';
+import type { TestHost } from './harness.ts';
 
-const cleanups: (() => Promise<unknown>)[] = [];
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-});
-
-async function host(options: TestHostOptions = {}): Promise<TestHost> {
-  const started = await startTestHost(options);
-  cleanups.push(() => started.close());
-  return started;
-}
-
-async function tempDir(prefix?: string): Promise<string> {
-  const { dir, remove } = await makeTempDir(prefix);
-  cleanups.push(remove);
-  return dir;
-}
+const { host, tempDir, defer } = perTestResources();
 
 const fileUrlOf = (file: string) => `file://${file.split('/').map(encodeURIComponent).join('/')}`;
 
@@ -79,7 +64,7 @@ describe('symbolic links', () => {
     await symlink(path.join(root, 'outside.png'), path.join(folder, 'outside.png'));
     await symlink(path.join(folder, 'real.png'), path.join(folder, 'same.png'));
     const chooser = await fakeZenity(folder);
-    cleanups.push(chooser.remove);
+    defer(chooser.remove);
     const h = await host({ env: { PATH: `${chooser.bin}:${process.env.PATH}` } });
 
     const selection = (await (await h.api('/api/desktop/select-wedding-folder', { method: 'POST' })).json()) as { images: { name: string }[] };
@@ -115,7 +100,7 @@ describe('slow and refused clients', () => {
 
   it('still waits on the person at the folder chooser for longer than that', async () => {
     const { dir: bin, remove } = await makeTempDir('velmora-bin-');
-    cleanups.push(remove);
+    defer(remove);
     await writeFile(path.join(bin, 'zenity'), '#!/bin/sh\nsleep 1.5\nprintf "%s\\n" /tmp\n');
     await chmod(path.join(bin, 'zenity'), 0o755);
     const h = await host({ timeouts: shortTimeouts, env: { PATH: `${bin}:${process.env.PATH}` } });
@@ -181,7 +166,7 @@ describe('the key-value store file', () => {
 describe('the document opener', () => {
   it('opens only an existing document named by its absolute path', async () => {
     const { dir: bin, remove } = await makeTempDir('velmora-bin-');
-    cleanups.push(remove);
+    defer(remove);
     await writeFile(path.join(bin, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$@" >> '${bin}/opened'\n`);
     await chmod(path.join(bin, 'xdg-open'), 0o755);
     const docs = await tempDir('velmora-docs-');

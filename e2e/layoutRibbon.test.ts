@@ -2,13 +2,12 @@
 // layout, stepping through the variants, and a saved layout that lives in the host's store
 // across page loads until it is deleted.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright';
+import type { Page } from 'playwright';
 import { filterTemplatesByCategory, savedTemplatesKey } from '../src/layout/index.ts';
-import { launchChromium, newStudioPage, startTestHost } from './harness.ts';
-import type { TestHost } from './harness.ts';
+import { openStudioJourney, waitForStudio } from './harness.ts';
+import type { StudioJourney } from './harness.ts';
 
-let host: TestHost;
-let browser: Browser;
+let journey: StudioJourney;
 let page: Page;
 
 interface SpreadView {
@@ -32,34 +31,27 @@ const highlightedIndex = () =>
   page.locator('.layout-preview').evaluateAll((elements) => elements.findIndex((element) => element.classList.contains('is-active')));
 const toast = (text: string) => page.locator('.toast', { hasText: text });
 
-/** Opens (or loads again) the studio page and waits until it is drawn and started. */
-async function openStudio(load: 'open' | 'reload' = 'open'): Promise<void> {
-  // the launch address differs from the page's only in its fragment once open, so going to it
-  // again would not load the page again
-  if (load === 'open') await page.goto(host.launchUrl);
-  else await page.reload();
-  await page.waitForFunction(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="spread-canvas"]');
-    const studio = (window as unknown as { velmoraStudio?: { history: { historyIndex: number } } }).velmoraStudio;
-    return !!canvas && canvas.width > 0 && studio?.history.historyIndex === 0;
-  });
-  // the journey starts behind the project hub; this test is about the ribbon
+/** Loads the studio page again and waits until it is drawn and started. */
+async function reloadStudio(): Promise<void> {
+  await page.reload();
+  await waitForStudio(page);
+  await hideProjectHub();
+}
+
+/** The journey starts behind the project hub; this test is about the ribbon. */
+async function hideProjectHub(): Promise<void> {
   await page.evaluate(() =>
     (window as unknown as { velmoraStudio: { setState(patch: object): void } }).velmoraStudio.setState({ projectHubOpen: false }),
   );
 }
 
 beforeAll(async () => {
-  host = await startTestHost();
-  browser = await launchChromium();
-  page = await newStudioPage(browser);
-  await openStudio();
+  journey = await openStudioJourney();
+  page = journey.page;
+  await hideProjectHub();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
+afterAll(() => journey?.close());
 
 describe('the layout ribbon', () => {
   it('is open at start and the toolbar’s Layouts toggle hides and shows it', async () => {
@@ -122,14 +114,14 @@ describe('the layout ribbon', () => {
     await page.getByRole('button', { name: '💾 Saved (1)' }).click();
     expect(await captions()).toEqual(['Sangeet Arches']);
 
-    const answer = await host.api(`/api/kv/${savedTemplatesKey}`);
+    const answer = await journey.host.api(`/api/kv/${savedTemplatesKey}`);
     const [record] = JSON.parse(((await answer.json()) as { value: string }).value);
     expect(record).toMatchObject({ name: 'Sangeet Arches', photoCount: 3 });
     expect(boxes(record.frames)).toEqual(boxes(framesSaved));
   });
 
   it('still lists the saved layout after the page is loaded again', async () => {
-    await openStudio('reload');
+    await reloadStudio();
     await page.getByRole('button', { name: '💾 Saved (1)' }).click();
     expect(await captions()).toEqual(['Sangeet Arches']);
   });
@@ -142,7 +134,7 @@ describe('the layout ribbon', () => {
     await expect.poll(() => page.getByRole('button', { name: '💾 Saved (0)' }).count()).toBe(1);
     expect(await page.getByText('No saved templates in this category. Customize any spread and save it!').count()).toBe(1);
 
-    await openStudio('reload');
+    await reloadStudio();
     await expect.poll(() => page.getByRole('button', { name: '💾 Saved (0)' }).count()).toBe(1);
   });
 });

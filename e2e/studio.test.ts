@@ -1,12 +1,11 @@
 // The studio's first journey through the real host in a real Chromium: the default spread is
 // drawn on the canvas with its guides, the controls under it work, and history starts empty.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright';
-import { launchChromium, newStudioPage, startTestHost } from './harness.ts';
-import type { TestHost } from './harness.ts';
+import type { Page } from 'playwright';
+import { openStudioJourney } from './harness.ts';
+import type { StudioJourney } from './harness.ts';
 
-let host: TestHost;
-let browser: Browser;
+let journey: StudioJourney;
 let page: Page;
 
 /** The canvas bitmap's colour at a point given in fractions of the spread. */
@@ -22,20 +21,11 @@ async function colourAt(fx: number, fy: number): Promise<string> {
 }
 
 beforeAll(async () => {
-  host = await startTestHost();
-  browser = await launchChromium();
-  page = await newStudioPage(browser);
-  await page.goto(host.launchUrl);
-  await page.waitForFunction(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="spread-canvas"]');
-    return !!canvas && canvas.width > 0;
-  });
+  journey = await openStudioJourney();
+  page = journey.page;
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
+afterAll(() => journey?.close());
 
 describe('the studio at start', () => {
   it('is titled as the studio and runs inside the desktop host', async () => {

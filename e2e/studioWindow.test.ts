@@ -5,13 +5,13 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { launchChromium, launchCodeOf, makeTempDir, newStudioPage, rawRequest, startTestHost, tradeLaunchCode } from './harness.ts';
-import type { TestHost, TestHostOptions } from './harness.ts';
+import { launchChromium, launchCodeOf, newStudioPage, perTestResources, rawRequest, tradeLaunchCode } from './harness.ts';
+
+const { host, tempDir, defer } = perTestResources();
 
 let browser: Browser;
-const cleanups: (() => Promise<unknown>)[] = [];
 
 beforeAll(async () => {
   browser = await launchChromium();
@@ -19,22 +19,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-});
-
-async function host(options: TestHostOptions = {}): Promise<TestHost> {
-  const started = await startTestHost(options);
-  cleanups.push(() => started.close());
-  return started;
-}
-
-async function tempDir(prefix?: string): Promise<string> {
-  const { dir, remove } = await makeTempDir(prefix);
-  cleanups.push(remove);
-  return dir;
-}
-
 interface StudioView {
   velmoraStudio?: { services: { desktop: unknown; keyValueStore: { set(key: string, value: string): Promise<void> } } };
 }
@@ -42,7 +26,7 @@ interface StudioView {
 /** The real studio opened at an address, once it has connected (or not) to the host. */
 async function openStudio(address: string): Promise<Page> {
   const page = await newStudioPage(browser);
-  cleanups.push(() => page.context().close());
+  defer(() => page.context().close());
   await page.goto(address);
   await page.waitForFunction(() => (window as StudioView).velmoraStudio !== undefined);
   return page;
@@ -122,7 +106,7 @@ describe('the page policy', () => {
   it('lets the studio load and draw with no violation of it', async () => {
     const h = await host();
     const page = await newStudioPage(browser);
-    cleanups.push(() => page.context().close());
+    defer(() => page.context().close());
     const errors: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) errors.push(message.text());
