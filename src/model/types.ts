@@ -93,14 +93,27 @@ export type PhotoPicture = ImageBitmap | HTMLImageElement | HTMLCanvasElement | 
 export interface Photo {
   id: string;
   name: string;
-  /** How the filmstrip, flipbook and previews show the file (an object URL or a file URL). */
+  /**
+   * The original file (an object URL or a file URL). Only exports decode it, at full size; the
+   * screen draws from the smaller pictures below.
+   */
   src: string;
-  /** The decoded picture; until it is ready, frames showing the photo are drawn empty. */
+  /** A small encoded picture for the filmstrip (long edge about 320 px), made once at import. */
+  thumbnailSrc?: string;
+  /** The encoded screen picture (long edge about 2560 px), made once at import; the canvas decodes it while shown. */
+  screenSrc?: string;
+  /**
+   * A decoded picture handed over with the record (tests, generated photos); imported photos
+   * leave it out and are decoded from `screenSrc` only while they are shown.
+   */
   picture?: PhotoPicture;
-  /** The natural pixel size of the original file. */
+  /** The pixel size of the photo as seen: the original's size with its camera orientation applied. */
   width: number;
   height: number;
   isPortrait: boolean;
+  /** The original file's size in bytes and last-modified time, to find the same file again later. */
+  fileSize?: number;
+  lastModified?: number;
 }
 
 /** The album being designed: one per run, owned by the studio. */

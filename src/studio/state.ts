@@ -10,6 +10,12 @@ export type FontCategoryFilter = 'calligraphy' | 'serif' | 'sans' | 'all';
 export type AutoAlbumStyle = 'royal' | 'minimal' | 'traditional';
 export type AutoAlbumCadence = 'smart' | 'spacious' | 'dense';
 
+/** How far the photo batch being imported has come. */
+export interface PhotoImportProgress {
+  done: number;
+  total: number;
+}
+
 /** A guide line drawn while dragging, at a normalised coordinate. */
 export interface SnapGuide {
   orientation: 'vertical' | 'horizontal';
@@ -59,6 +65,8 @@ export interface StudioState {
   contextMenu: ContextMenuState | null;
   filmstripFilter: FilmstripFilter;
   filmstripCollapsed: boolean;
+  /** The photo batch being decoded: how many of its files have finished, of how many; none when idle. */
+  photoImport: PhotoImportProgress | null;
   layoutCategoryFilter: string;
   savedTemplates: SavedTemplate[];
   saveTemplateOpen: boolean;
@@ -119,6 +127,7 @@ export function initialStudioState(): StudioState {
     contextMenu: null,
     filmstripFilter: 'all',
     filmstripCollapsed: false,
+    photoImport: null,
     layoutCategoryFilter: 'all',
     savedTemplates: [],
     saveTemplateOpen: false,

@@ -1,0 +1,4 @@
+// The photo room: the filmstrip's library of imported photos (decoded off the screen's thread
+// into a thumbnail and a screen picture each), the decoded pictures kept while they are shown,
+// the filmstrip tray, and placing photos into the frames of the active spread.
+export { assignPhotoToFrame, swapFramePhotos } from './placement.ts';
