@@ -34,12 +34,11 @@ export function SwapChip() {
     <span
       className="swap-chip"
       draggable
-      role="button"
       title="Drag and drop onto another frame to interchange photos"
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
     >
-      ⇄ Drag to Swap
+      Drag to Swap
     </span>
   );
 }

@@ -55,7 +55,7 @@ function frameOnActiveSpread(studio: Studio, frameId: string): ReadonlyFrame | u
   return activeSpread(studio)?.frames.find((frame) => frame.id === frameId);
 }
 
-/** The photos in a random order of their own (Fisher–Yates), drawn from `random`. */
+/** The items in a random order of their own (Fisher–Yates), drawn from `random`. */
 function shuffled<T>(items: readonly T[], random: () => number): T[] {
   const order = items.slice();
   for (let i = order.length - 1; i > 0; i--) {
@@ -78,14 +78,8 @@ export function smartShuffle(studio: Studio, random: () => number = Math.random)
     return;
   }
   const isPortrait = (photo: ReadonlyPhoto) => isPortraitSize(photo.width, photo.height);
-  const portraits = shuffled(
-    library.filter((photo) => isPortrait(photo)),
-    random,
-  );
-  const landscapes = shuffled(
-    library.filter((photo) => !isPortrait(photo)),
-    random,
-  );
+  const portraits = shuffled(library.filter(isPortrait), random);
+  const landscapes = shuffled(library.filter((photo) => !isPortrait(photo)), random);
   const general = shuffled(library, random);
   commitActiveSpreadChange(studio, (spread) => {
     for (const frame of spread.frames) {

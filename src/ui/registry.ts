@@ -7,5 +7,12 @@ import { placementCommands } from '../photos/index.ts';
 import type { Studio } from '../studio/index.ts';
 
 export function createCommandRegistry(studio: Studio): CommandRegistry {
-  return new CommandRegistry(studio).register(...historyCommands, ...editingCommands, ...autoAlbumCommands, ...layoutCommands, ...canvasCommands, ...placementCommands);
+  return new CommandRegistry(studio).register(
+    ...historyCommands,
+    ...editingCommands,
+    ...autoAlbumCommands,
+    ...layoutCommands,
+    ...canvasCommands,
+    ...placementCommands,
+  );
 }
