@@ -83,6 +83,34 @@ function pixelAt(point: { x: number; y: number }): Promise<string> {
   }, point);
 }
 
+/**
+ * How wide the caption at a frame's centre is inked, beside how wide the two captions an empty
+ * frame can show are set (measured in the page in the captions' font), all in canvas pixels.
+ */
+function captionAt(centre: { x: number; y: number }, name: string) {
+  return page.evaluate(
+    async ({ centre, name }) => {
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="spread-canvas"]')!;
+      const dpr = canvas.width / canvas.getBoundingClientRect().width;
+      const [cx, cy] = [Math.round(centre.x * canvas.width), Math.round(centre.y * canvas.height)];
+      const [halfW, halfH] = [Math.round(90 * dpr), Math.round(7 * dpr)];
+      const { data } = canvas.getContext('2d')!.getImageData(cx - halfW, cy - halfH, halfW * 2, halfH * 2);
+      let [left, right] = [Infinity, -Infinity];
+      for (let i = 0; i < data.length; i += 4) {
+        // the caption's slate grey against the near-white base
+        if (data[i] > 0xd8) continue;
+        const column = (i / 4) % (halfW * 2);
+        [left, right] = [Math.min(left, column), Math.max(right, column)];
+      }
+      const scratch = document.createElement('canvas').getContext('2d')!;
+      scratch.font = `${11 * dpr}px sans-serif`;
+      return { inked: right - left + 1, dropPhoto: scratch.measureText('Drop Photo').width, name: scratch.measureText(name).width };
+    },
+    { centre, name },
+  );
+}
+
 // The studio's starting spread: "Hero Left" f1 on the left page, "Right Top" f2 and "Right
 // Bottom" f3 on the right; the fold between them is empty paper.
 const inF1 = { x: 0.26, y: 0.5 };
@@ -111,16 +139,20 @@ beforeEach(async () => {
 afterAll(() => journey?.close());
 
 describe('dragging a thumbnail onto the canvas', () => {
-  it('highlights the empty frame under the pointer while the drag passes over it, and no longer once it leaves', async () => {
+  it('lightens the empty frame under the pointer and captions it "Drop Photo" while the drag passes over it, and not once it leaves', async () => {
     const insideF2 = { x: 0.58, y: 0.17 }; // away from the caption in the frame's middle
     expect(await pixelAt(insideF2)).toBe('#F8FAFC');
     await pickUpThumbnail('photo-2');
     expect(await drag(['dragenter', 'dragover'], inF2)).toEqual([false, true]);
     expect((await studioState()).dropTargetFrameId).toBe('f2');
     expect(await pixelAt(insideF2)).toBe('#EFF6FF');
+    const during = await captionAt(inF2, 'Right Top');
+    expect(Math.abs(during.inked - during.dropPhoto)).toBeLessThanOrEqual(3);
     await drag(['dragleave'], inF2);
     expect((await studioState()).dropTargetFrameId).toBeNull();
     expect(await pixelAt(insideF2)).toBe('#F8FAFC');
+    const after = await captionAt(inF2, 'Right Top');
+    expect(Math.abs(after.inked - after.name)).toBeLessThanOrEqual(3);
   });
 
   it('puts the photo into the frame it is dropped on', async () => {
