@@ -8,10 +8,14 @@ import { activeSpreadOf, resolveSpreadSize } from '../model/index.ts';
 import { useStudio } from '../studio/index.ts';
 import { SpreadCanvasControls } from './SpreadCanvasControls.tsx';
 import { fitSpreadView, useStageSize } from './stage.ts';
+import { useCanvasDrop } from './useCanvasDrop.ts';
 import { useSpreadRedraw } from './useSpreadRedraw.ts';
 import './canvas.css';
 
-/** The spread view with its controls row. `ref` receives the canvas element, for pointer handling. */
+/**
+ * The spread view with its controls row; photos and files dragged onto it are dropped through the
+ * photo room. `ref` receives the canvas element, for pointer handling.
+ */
 export function SpreadCanvas({ ref }: { ref?: Ref<HTMLCanvasElement> }) {
   const spread = useStudio((s) => activeSpreadOf(s.album.spreads, s.state.activeSpreadIndex));
   const projectCustomSize = useStudio((s) => s.album.projectCustomSize);
@@ -22,6 +26,7 @@ export function SpreadCanvas({ ref }: { ref?: Ref<HTMLCanvasElement> }) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const { width, height } = fitSpreadView(useStageSize(stageRef), size.ratio);
   useSpreadRedraw(canvasRef, width, height);
+  const dropHandlers = useCanvasDrop();
 
   const setCanvas = useCallback(
     (canvas: HTMLCanvasElement | null) => {
@@ -40,6 +45,7 @@ export function SpreadCanvas({ ref }: { ref?: Ref<HTMLCanvasElement> }) {
           className="spread-canvas-view"
           data-testid="spread-canvas"
           style={{ width: `${width}px`, height: `${height}px`, transform: `scale(${zoomLevel})` }}
+          {...dropHandlers}
         />
       </div>
       <SpreadCanvasControls size={size} />

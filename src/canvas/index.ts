@@ -58,4 +58,6 @@ export {
   zoomStep,
 } from './viewSettings.ts';
 export { canvasCommands } from './commands.ts';
+export { toSpreadPoint } from './spreadPoint.ts';
+export type { ShownBox } from './spreadPoint.ts';
 export { SpreadCanvas } from './SpreadCanvas.tsx';

@@ -34,9 +34,15 @@ function templatesFor(spread: ReadonlySpread, photoCount: number): readonly Read
   return generateLayoutTemplates(photoCount, effectiveFrameGap(spread) / 1000, effectivePageMargin(spread) / 1000);
 }
 
+/** Why an eleventh frame is refused; the photo room's drop says the same when it refuses one. */
+export const maxFramesMessage = 'Maximum 10 frames per spread (5 per page) for clean storytelling!';
+
 /** At the largest gaps and margins no 9- or 10-photo layout fits; the spread then stays as it is. */
+export const noLayoutMessage = (photoCount: number): string =>
+  `No ${photoCount}-photo layout fits this spread's gap and margin. Reduce the gap or margin and try again.`;
+
 function reportNoLayout(studio: Studio, photoCount: number): void {
-  studio.notifier.info(`No ${photoCount}-photo layout fits this spread's gap and margin. Reduce the gap or margin and try again.`);
+  studio.notifier.info(noLayoutMessage(photoCount));
 }
 
 /**
@@ -47,7 +53,7 @@ export function addFrame(studio: Studio): void {
   const spread = activeSpread(studio);
   if (!spread) return;
   if (spread.frames.length >= maxFramesPerSpread) {
-    studio.notifier.info('Maximum 10 frames per spread (5 per page) for clean storytelling!');
+    studio.notifier.info(maxFramesMessage);
     return;
   }
   const photoCount = spread.frames.length + 1;

@@ -10,7 +10,9 @@ export {
   distributeFrames,
   duplicateFrame,
   matchFrameSize,
+  maxFramesMessage,
   maxFramesPerSpread,
+  noLayoutMessage,
   reorderFrame,
 } from './frameOperations.ts';
 export {

@@ -5,9 +5,12 @@ import {
   duplicatedFrame,
   equalizedFrames,
   framesFromTemplate,
+  framesHoldingPhotos,
+  frameUnderPoint,
   gapReport,
   matchedFrameSizes,
   newFrame,
+  photosWithDropped,
   reorderedFrames,
 } from './index.ts';
 import type { AlignEdge, Frame, TemplateFrame } from './index.ts';
@@ -211,6 +214,18 @@ describe('laying frames out again from a template', () => {
     }
   });
 
+  it('for a dropped photo deals the photo list into fresh frames, none past its end', () => {
+    const frames = framesHoldingPhotos(template(4), photosWithDropped(old, 'dropped'), ms);
+    expect(frames.map((f) => f.photoId)).toEqual(['photo-a', 'photo-b', 'photo-c', 'dropped']);
+    expect(framesHoldingPhotos(template(3), ['only'], ms).map((f) => f.photoId)).toEqual(['only', undefined, undefined]);
+    expect(framesHoldingPhotos(template(2), ['a', 'b', 'c'], ms)).toHaveLength(2);
+  });
+
+  it('closes up the photos of a spread with empty frames before the dropped one', () => {
+    expect(photosWithDropped([{ photoId: 'a' }, {}, { photoId: 'c' }, { photoId: '' }], 'd')).toEqual(['a', 'c', 'd']);
+    expect(photosWithDropped([], 'd')).toEqual(['d']);
+  });
+
   it('names unnamed template frames "Frame {number}" and gives shapeless ones a rectangle', () => {
     const bare = [{ id: 't', name: '', x: 0.1, y: 0.1, w: 0.3, h: 0.3, shape: '' }];
     expect(framesFromTemplate(bare, [], ms)[0]).toMatchObject({ name: 'Frame 1', shape: 'rectangle' });
@@ -238,5 +253,23 @@ describe('laying frames out again from a template', () => {
     expect(equalizedFrames(template(1), [], ms)).toEqual([
       { ...newFrame(`frame-${ms}-0`, 'T 1', { x: 0, y: 0.1, w: 0.2, h: 0.8 }) },
     ]);
+  });
+});
+
+describe('the frame under a point', () => {
+  // "low" is first in the list (drawn below), "high" overlaps its lower right quarter
+  const low = box('low', 0.1, 0.1, 0.4, 0.4);
+  const high = box('high', 0.3, 0.3, 0.4, 0.4, { rotation: 30 });
+  it.each([
+    ['inside the lower frame alone', 0.2, 0.2, 'low'],
+    ['on the overlap: the first in the list', 0.4, 0.4, 'low'],
+    ['inside the upper frame alone', 0.6, 0.6, 'high'],
+    ['on a left edge', 0.1, 0.3, 'low'],
+    ['on a bottom-right corner', 0.7, 0.7, 'high'],
+    ['inside the unturned box of a turned frame', 0.69, 0.31, 'high'],
+    ['just past an edge', 0.7001, 0.5, undefined],
+    ['off the spread', -0.1, 0.5, undefined],
+  ])('is found %s', (_, x, y, id) => {
+    expect(frameUnderPoint([low, high], { x, y })?.id).toBe(id);
   });
 });

@@ -6,7 +6,7 @@
 import { effectiveFrameGap, newFrame } from './album.ts';
 import { layoutFrameId } from './ids.ts';
 import { roundHalfUp } from './numbers.ts';
-import type { Frame, ReadonlyFrame, ReadonlySpread, TemplateFrame } from './types.ts';
+import type { Frame, NormalisedPoint, ReadonlyFrame, ReadonlySpread, TemplateFrame } from './types.ts';
 
 export type AlignEdge = 'top' | 'bottom' | 'left' | 'right' | 'center-h' | 'center-v';
 export type DistributeAxis = 'horizontal' | 'vertical';
@@ -142,18 +142,55 @@ function frameFromTemplate(template: TemplateFrame, position: number, ms: number
 }
 
 /**
+ * Fresh frames, one per template frame, the k-th holding the k-th photo of the list (none past
+ * its end, none for an empty entry). Nothing else carries over from whatever the frames replace.
+ */
+export function framesHoldingPhotos(
+  templateFrames: readonly TemplateFrame[],
+  photoIds: readonly (string | undefined)[],
+  ms: number,
+): Frame[] {
+  return templateFrames.map((template, k) => {
+    const frame = frameFromTemplate(template, k, ms);
+    const photoId = photoIds[k];
+    if (photoId !== undefined) frame.photoId = photoId;
+    return frame;
+  });
+}
+
+/**
  * A spread's frames laid out again for one more photo: one fresh frame per template frame, the
  * k-th keeping only the photo of the k-th old frame. Everything else of the old frames (their
  * adjustments, tilt, zoom, pan, flip, photo tilt, lock) is dropped, since they were set for the
  * old boxes.
  */
 export function framesFromTemplate(templateFrames: readonly TemplateFrame[], oldFrames: readonly Frame[], ms: number): Frame[] {
-  return templateFrames.map((template, k) => {
-    const frame = frameFromTemplate(template, k, ms);
-    const photoId = oldFrames[k]?.photoId;
-    if (photoId !== undefined) frame.photoId = photoId;
-    return frame;
-  });
+  return framesHoldingPhotos(
+    templateFrames,
+    oldFrames.map((frame) => frame.photoId),
+    ms,
+  );
+}
+
+/**
+ * The photos a spread shows, in stacking order, with the dropped photo last: the list a spread
+ * re-laid for a dropped photo deals into its new frames. Empty frames leave no hole, so the
+ * photos close up.
+ */
+export function photosWithDropped(frames: readonly Pick<Frame, 'photoId'>[], droppedPhotoId: string): string[] {
+  const shown = frames.flatMap((frame) => (frame.photoId ? [frame.photoId] : []));
+  return [...shown, droppedPhotoId];
+}
+
+/**
+ * The frame a drop or drag lands on: the first in stacking order (the lowest) whose box holds
+ * the point, edges included, tilt ignored. Clicks take the topmost instead; a drop goes to the
+ * bottom one so it matches the frame highlighted under the pointer.
+ */
+export function frameUnderPoint<F extends Pick<Frame, 'x' | 'y' | 'w' | 'h'>>(frames: readonly F[], point: NormalisedPoint): F | undefined {
+  return frames.find(
+    (frame) => point.x >= frame.x && point.x <= frame.x + frame.w && point.y >= frame.y && point.y <= frame.y + frame.h,
+  );
 }
 
 /**

@@ -1,4 +1,7 @@
 // The photo room: the filmstrip's library of imported photos (decoded off the screen's thread
 // into a thumbnail and a screen picture each), the decoded pictures kept while they are shown,
 // the filmstrip tray, and placing photos into the frames of the active spread.
-export { assignPhotoToFrame, swapFramePhotos } from './placement.ts';
+export { assignPhotoToFrame, dragLeaveCanvas, dragOverCanvas, dropOnCanvas, smartShuffle, swapFramePhotos } from './placement.ts';
+export { placementCommands } from './placementCommands.ts';
+export { importPhotoFiles } from './importPhotos.ts';
+export { SwapChip } from './SwapChip.tsx';

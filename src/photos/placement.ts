@@ -1,9 +1,23 @@
-// Putting library photos into the frames of the active spread. A frame that takes a photo starts
-// it afresh (zoom 1, no pan) and keeps everything else: shape, tilt, flip, colour adjustments.
-import { activeSpreadOf } from '../model/index.ts';
-import type { Frame, ReadonlyFrame } from '../model/index.ts';
+// Putting library photos into the frames of the active spread: one photo into one frame, two
+// frames' photos exchanged, every frame filled by orientation (the smart shuffle), and what a
+// drag over the canvas and a drop on it do. A frame that takes a photo starts it afresh (zoom 1,
+// no pan) and keeps everything else: shape, tilt, flip, colour adjustments.
+import {
+  activeSpreadOf,
+  effectiveFrameGap,
+  effectivePageMargin,
+  framesHoldingPhotos,
+  frameUnderPoint,
+  isPortraitSize,
+  nowMs,
+  photosWithDropped,
+} from '../model/index.ts';
+import type { Frame, NormalisedPoint, Photo, ReadonlyFrame, ReadonlyPhoto, ReadonlySpread } from '../model/index.ts';
+import { maxFramesMessage, maxFramesPerSpread, noLayoutMessage } from '../editing/index.ts';
+import { generateLayoutTemplates } from '../layout/index.ts';
 import { commitActiveSpreadChange } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
+import { importPhotoFiles } from './importPhotos.ts';
 
 function showPhoto(frame: Frame, photoId: string | undefined): void {
   frame.photoId = photoId;
@@ -34,6 +48,125 @@ export function swapFramePhotos(studio: Studio, firstId: string, secondId: strin
   studio.notifier.success('Swapped photo positions!');
 }
 
+const activeSpread = (studio: Studio): ReadonlySpread | undefined =>
+  activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex);
+
 function frameOnActiveSpread(studio: Studio, frameId: string): ReadonlyFrame | undefined {
-  return activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex)?.frames.find((frame) => frame.id === frameId);
+  return activeSpread(studio)?.frames.find((frame) => frame.id === frameId);
+}
+
+/** The items in a random order of their own (Fisher–Yates), drawn from `random`. */
+function shuffled<T>(items: readonly T[], random: () => number): T[] {
+  const order = items.slice();
+  for (let i = order.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [order[i], order[j]] = [order[j], order[i]];
+  }
+  return order;
+}
+
+/**
+ * Fills every frame of the active spread from the whole library: tall frames (taller than wide
+ * as stored, not as printed) from the portraits, the others from the landscapes, each photo of
+ * those pools used once; when a pool runs dry, from a general pool of every photo, drawn apart
+ * from the other two, and when that runs dry too, any photo at random. One undo step.
+ */
+export function smartShuffle(studio: Studio, random: () => number = Math.random): void {
+  const library = studio.album.photos;
+  if (library.length === 0) {
+    studio.notifier.error('Upload photos into the filmstrip first!');
+    return;
+  }
+  const isPortrait = (photo: ReadonlyPhoto) => isPortraitSize(photo.width, photo.height);
+  const portraits = shuffled(library.filter(isPortrait), random);
+  const landscapes = shuffled(library.filter((photo) => !isPortrait(photo)), random);
+  const general = shuffled(library, random);
+  commitActiveSpreadChange(studio, (spread) => {
+    for (const frame of spread.frames) {
+      const matching = frame.h > frame.w ? portraits : landscapes;
+      const photo = matching.pop() ?? general.pop() ?? library[Math.floor(random() * library.length)];
+      showPhoto(frame, photo.id);
+    }
+  });
+  studio.notifier.success('🔀 Smart-matched & shuffled photos into frames!');
+}
+
+function frameAt(studio: Studio, point: NormalisedPoint): ReadonlyFrame | undefined {
+  return frameUnderPoint(activeSpread(studio)?.frames ?? [], point);
+}
+
+/** While something is dragged over the canvas: marks the frame under the point as the drop target. */
+export function dragOverCanvas(studio: Studio, point: NormalisedPoint): void {
+  const targetId = frameAt(studio, point)?.id ?? null;
+  // dragover repeats every few milliseconds while the pointer rests; only a change is worth a redraw
+  if (studio.state.dropTargetFrameId !== targetId) studio.setState({ dropTargetFrameId: targetId });
+}
+
+/** The drag has left the canvas: no frame is the drop target any more. */
+export function dragLeaveCanvas(studio: Studio): void {
+  if (studio.state.dropTargetFrameId !== null) studio.setState({ dropTargetFrameId: null });
+}
+
+/**
+ * A drop on the canvas at a spread point: files from outside are imported (and the first of
+ * them put into the frame under the point), a filmstrip photo goes into the frame under the
+ * point or, over empty paper, into a spread laid out again with one more frame, and a swap drag
+ * exchanges its frame's photo with the frame under the point.
+ */
+export function dropOnCanvas(studio: Studio, point: NormalisedPoint, files: readonly File[]): void {
+  const frame = frameAt(studio, point);
+  studio.setState({ dropTargetFrameId: null });
+  const { draggedPhotoId, swapSourceFrameId } = studio.state;
+  if (files.length > 0 && draggedPhotoId === null) {
+    importPhotoFiles(studio, files, frame ? (added) => placeFirstImported(studio, frame.id, added) : undefined);
+  } else if (frame && draggedPhotoId !== null) {
+    assignPhotoToFrame(studio, frame.id, draggedPhotoId);
+    studio.setState({ draggedPhotoId: null });
+  } else if (frame && swapSourceFrameId !== null) {
+    if (swapSourceFrameId === frame.id) return;
+    swapFramePhotos(studio, swapSourceFrameId, frame.id);
+    studio.setState({ swapSourceFrameId: null });
+  } else if (!frame && draggedPhotoId !== null) {
+    relayForDroppedPhoto(studio, draggedPhotoId);
+  }
+}
+
+/** After files dropped on a frame are imported: the first of them (in the order chosen) goes into it. */
+function placeFirstImported(studio: Studio, frameId: string, added: readonly Photo[]): void {
+  const [first] = added;
+  if (!first) return;
+  // the decode took a while: the frame may have gone, or the user moved to another spread
+  const frame = frameOnActiveSpread(studio, frameId);
+  if (!frame) return;
+  assignPhotoToFrame(studio, frameId, first.id);
+  studio.notifier.success(`Placed ${first.name} into ${frame.name}`);
+}
+
+/**
+ * Lays the active spread out again with the first generated layout for one more photo, its
+ * photos in stacking order and the dropped one last. A spread whose ten frames are all full,
+ * or whose spacing leaves no layout for the count, stays as it is and the user is told why, so
+ * the dropped photo is not lost without a word.
+ */
+function relayForDroppedPhoto(studio: Studio, droppedPhotoId: string): void {
+  const spread = activeSpread(studio);
+  if (!spread) return;
+  studio.setState({ draggedPhotoId: null });
+  const photoCount = Math.min(spread.frames.length + 1, maxFramesPerSpread);
+  const photoIds = photosWithDropped(spread.frames, droppedPhotoId);
+  if (photoIds.length > photoCount) {
+    studio.notifier.info(`This spread has no room for another photo. ${maxFramesMessage}`);
+    return;
+  }
+  const [template] = generateLayoutTemplates(photoCount, effectiveFrameGap(spread) / 1000, effectivePageMargin(spread) / 1000);
+  if (!template) {
+    studio.notifier.info(noLayoutMessage(photoCount));
+    return;
+  }
+  const ms = nowMs();
+  commitActiveSpreadChange(studio, (working) => {
+    working.frames = framesHoldingPhotos(template.frames, photoIds, ms);
+    working.layoutVariantIndex = 0;
+  });
+  studio.notifier.success(`✨ Auto-adapted spread to ${template.frames.length}-photo layout with dropped photo!`);
 }

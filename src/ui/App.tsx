@@ -2,6 +2,7 @@
 import { useMemo } from 'react';
 import { CommandContext, StudioContext, useLiveRunEnd } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
+import { useWindowFileDropGuard } from './fileDropGuard.ts';
 import { useCommandKeys } from './keyboard.ts';
 import { createCommandRegistry } from './registry.ts';
 import { StudioScreen } from './StudioScreen.tsx';
@@ -12,6 +13,7 @@ export function App({ studio }: { studio: Studio }) {
   const registry = useMemo(() => createCommandRegistry(studio), [studio]);
   useCommandKeys(registry, studio);
   useLiveRunEnd(studio);
+  useWindowFileDropGuard();
   return (
     <StudioContext.Provider value={studio}>
       <CommandContext.Provider value={registry}>

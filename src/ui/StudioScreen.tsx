@@ -3,6 +3,7 @@
 import { SpreadCanvas } from '../canvas/index.ts';
 import { AutoAlbumDialog, LayoutRibbon, SaveTemplateDialog, applyAutoAlbum, autoAlbumSpreadSize } from '../layout/index.ts';
 import { activeSpreadOf } from '../model/index.ts';
+import { SwapChip } from '../photos/index.ts';
 import { useStudio, useStudioStore } from '../studio/index.ts';
 import { MenuBar } from './MenuBar.tsx';
 import { Toolbar } from './Toolbar.tsx';
@@ -15,6 +16,10 @@ export function StudioScreen() {
       <LayoutRibbon />
       <main className="main-row">
         <section className="canvas-area" aria-label="Spread canvas">
+          {/* holds the single-frame tools; for now only the swap chip */}
+          <div className="frame-tools-bar">
+            <SwapChip />
+          </div>
           <SpreadCanvas />
         </section>
       </main>
