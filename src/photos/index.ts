@@ -2,3 +2,19 @@
 // into a thumbnail and a screen picture each), the decoded pictures kept while they are shown,
 // the filmstrip tray, and placing photos into the frames of the active spread.
 export { assignPhotoToFrame, swapFramePhotos } from './placement.ts';
+export { importPhotoFiles } from './importPhotos.ts';
+export {
+  cancelClearFilmstrip,
+  clearFilmstrip,
+  endThumbnailDrag,
+  placePhotoFromThumbnail,
+  requestClearFilmstrip,
+  startThumbnailDrag,
+  thumbnailDragType,
+  thumbnailTargetFrame,
+} from './filmstripActions.ts';
+export { filmstripCounts, listedPhotos, thumbnailBorder } from './filmstrip.ts';
+export type { FilmstripCounts, ThumbnailBorder } from './filmstrip.ts';
+export { filmstripCommands } from './filmstripCommands.ts';
+export { FilmstripTray } from './FilmstripTray.tsx';
+export { ClearPhotosDialog } from './ClearPhotosDialog.tsx';

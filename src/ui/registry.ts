@@ -3,8 +3,9 @@ import { CommandRegistry, historyCommands } from '../studio/index.ts';
 import { canvasCommands } from '../canvas/index.ts';
 import { editingCommands } from '../editing/index.ts';
 import { autoAlbumCommands, layoutCommands } from '../layout/index.ts';
+import { filmstripCommands } from '../photos/index.ts';
 import type { Studio } from '../studio/index.ts';
 
 export function createCommandRegistry(studio: Studio): CommandRegistry {
-  return new CommandRegistry(studio).register(...historyCommands, ...editingCommands, ...autoAlbumCommands, ...layoutCommands, ...canvasCommands);
+  return new CommandRegistry(studio).register(...historyCommands, ...editingCommands, ...autoAlbumCommands, ...layoutCommands, ...canvasCommands, ...filmstripCommands);
 }
