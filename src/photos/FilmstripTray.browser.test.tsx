@@ -2,8 +2,8 @@
 // follow placements, placing by click and by drag, Clear and its confirmation, folding, and a
 // strip of a thousand photos that draws only what is in sight.
 import { act } from 'react';
-import { describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { mountInStudio } from '../../test-support/mount.tsx';
 import { activeSpreadOf, createDefaultAlbum, newFrame, newSpread } from '../model/index.ts';
 import type { Frame, Photo } from '../model/index.ts';
@@ -26,6 +26,10 @@ async function photo(id: string, width = 600, height = 400): Promise<Photo> {
   const src = URL.createObjectURL(await pngOf(8, 8, '#0f766e'));
   return { id, name: `${id}.jpg`, src, thumbnailSrc: await sharedThumbnail(), width, height, isPortrait: height > width };
 }
+
+// the tray is as wide as a small studio window, and the page shows all of it
+beforeAll(() => page.viewport(1280, 800));
+afterAll(() => page.viewport(1500, 950));
 
 const frame = (id: string, photoId?: string): Frame => ({ ...newFrame(id, id, { x: 0.1, y: 0.1, w: 0.2, h: 0.3 }), photoId });
 
@@ -334,14 +338,16 @@ describe('a strip of a thousand photos', () => {
     const { host, thumbnails } = await mountTray({ photos });
     const strip = host.querySelector<HTMLElement>('.filmstrip-strip')!;
     const positions = () => thumbnails().map((thumb) => thumb.querySelector('.filmstrip-position')!.textContent);
+    const slots = host.querySelectorAll<HTMLElement>('.filmstrip-slot');
+    const stride = slots[1].offsetLeft - slots[0].offsetLeft;
     const drawnAtStart = thumbnails().length;
-    // a 1200 px strip shows about 12 tiles of 92 px; 6 more are drawn past its right edge
-    expect(drawnAtStart).toBeGreaterThan(10);
+    // the strip shows about a dozen tiles; six more are drawn past its right edge
+    expect(drawnAtStart).toBeGreaterThan(8);
     expect(drawnAtStart).toBeLessThan(30);
-    expect(strip.scrollWidth).toBeGreaterThan(92 * 1000);
+    expect(strip.scrollWidth).toBeGreaterThan(stride * 1000);
 
     for (const [scrollLeft, position] of [
-      [92 * 500, '#500'],
+      [stride * 500, '#500'],
       [strip.scrollWidth, '#1000'],
     ] as const) {
       strip.scrollLeft = scrollLeft;

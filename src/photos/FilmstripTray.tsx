@@ -29,7 +29,7 @@ import { endThumbnailDrag, placePhotoFromThumbnail, requestClearFilmstrip, start
 import './filmstrip.css';
 
 /** The side of a square tile and the gap between tiles, in CSS pixels. */
-export const tileSize = 84;
+const tileSize = 96;
 const tileGap = 8;
 const stripGeometry: StripGeometry = { leadIn: tileSize + tileGap, stride: tileSize + tileGap };
 /** Thumbnails drawn beyond each edge of the visible part. */
