@@ -3,5 +3,20 @@
 // the filmstrip tray, and placing photos into the frames of the active spread.
 export { assignPhotoToFrame, dragLeaveCanvas, dragOverCanvas, dropOnCanvas, smartShuffle, swapFramePhotos } from './placement.ts';
 export { placementCommands } from './placementCommands.ts';
-export { importPhotoFiles } from './importPhotos.ts';
 export { SwapChip } from './SwapChip.tsx';
+export { importPhotoFiles } from './importPhotos.ts';
+export {
+  cancelClearFilmstrip,
+  clearFilmstrip,
+  endThumbnailDrag,
+  placePhotoFromThumbnail,
+  requestClearFilmstrip,
+  startThumbnailDrag,
+  thumbnailDragType,
+  thumbnailTargetFrame,
+} from './filmstripActions.ts';
+export { filmstripCounts, listedPhotos, thumbnailBorder } from './filmstrip.ts';
+export type { FilmstripCounts, ThumbnailBorder } from './filmstrip.ts';
+export { filmstripCommands } from './filmstripCommands.ts';
+export { FilmstripTray } from './FilmstripTray.tsx';
+export { ClearPhotosDialog } from './ClearPhotosDialog.tsx';

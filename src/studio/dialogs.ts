@@ -13,6 +13,7 @@ export const modalDialogFlags = [
   'shortcutsOpen',
   'aboutOpen',
   'updateDialogOpen',
+  'clearPhotosConfirmOpen',
 ] as const satisfies readonly (keyof StudioState)[];
 
 export type ModalDialogFlag = (typeof modalDialogFlags)[number];

@@ -65,6 +65,8 @@ export interface StudioState {
   contextMenu: ContextMenuState | null;
   filmstripFilter: FilmstripFilter;
   filmstripCollapsed: boolean;
+  /** The filmstrip asks whether to clear a library whose photos frames show. */
+  clearPhotosConfirmOpen: boolean;
   /** The photo batch being decoded: how many of its files have finished, of how many; none when idle. */
   photoImport: PhotoImportProgress | null;
   layoutCategoryFilter: string;
@@ -127,6 +129,7 @@ export function initialStudioState(): StudioState {
     contextMenu: null,
     filmstripFilter: 'all',
     filmstripCollapsed: false,
+    clearPhotosConfirmOpen: false,
     photoImport: null,
     layoutCategoryFilter: 'all',
     savedTemplates: [],

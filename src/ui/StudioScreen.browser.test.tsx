@@ -1,10 +1,12 @@
-// The whole studio screen at the window sizes the studio allows: the canvas controls and the
-// layout ribbon's controls stay whole and reachable, whatever the zoom and the spread's shape.
+// The whole studio screen at the window sizes the studio allows, with forty photos in the open
+// filmstrip tray: the canvas controls, the layout ribbon's and the tray's controls stay whole and
+// reachable, whatever the zoom and the spread's shape.
 import { act } from 'react';
 import { afterAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountInStudio } from '../../test-support/mount.tsx';
 import { createDefaultAlbum } from '../model/index.ts';
+import type { Photo } from '../model/index.ts';
 import { Studio, updateActiveSpreadLive } from '../studio/index.ts';
 import { App } from './App.tsx';
 
@@ -26,9 +28,21 @@ const settle = () =>
     await nextFrame();
   });
 
+let filmstrip: Promise<Photo[]> | null = null;
+/** Forty photos sharing one small thumbnail made in the page. */
+const fortyPhotos = () =>
+  (filmstrip ??= (async () => {
+    const canvas = new OffscreenCanvas(48, 32);
+    canvas.getContext('2d')!.fillRect(0, 0, 48, 32);
+    const src = URL.createObjectURL(await canvas.convertToBlob());
+    return Array.from({ length: 40 }, (_, i) => ({ id: `photo-${i}`, name: `${i}.jpg`, src, width: 48, height: 32, isPortrait: false }));
+  })());
+
 async function openScreen([width, height]: readonly [number, number], spreadSize = '12x36') {
   await page.viewport(width, height);
-  const studio = new Studio(createDefaultAlbum());
+  const album = createDefaultAlbum();
+  album.photos = await fortyPhotos();
+  const studio = new Studio(album);
   act(() => updateActiveSpreadLive(studio, (spread) => void (spread.spreadSize = spreadSize)));
   const host = mountInStudio(<App studio={studio} />, { studio });
   await settle();
@@ -111,6 +125,31 @@ describe('the canvas controls under a zoomed view', () => {
     expect(studio.state.zoomLevel).toBe(0.9);
     await act(() => userEvent.keyboard('{Control>}0{/Control}'));
     expect(studio.state.zoomLevel).toBe(1);
+  });
+});
+
+describe('the filmstrip tray in the window', () => {
+  it.each(windowSizes)('sits under the canvas area in a %i × %i window with every header control reachable', async (width, height) => {
+    const { host } = await openScreen([width, height]);
+    const tray = host.querySelector('.filmstrip-tray')!.getBoundingClientRect();
+    const canvasArea = host.querySelector('.canvas-area')!.getBoundingClientRect();
+    expect(tray.bottom).toBeCloseTo(height, 0);
+    expect(canvasArea.bottom).toBeLessThanOrEqual(tray.top + 0.5);
+    expect(host.querySelectorAll('.filmstrip-thumb').length).toBeGreaterThan(10);
+    const controls = [...host.querySelectorAll('.filmstrip-header button, .filmstrip-add')];
+    expect(controls.map((button) => button.textContent)).toEqual(['All (40)', 'Unused (40)', 'Used (0)', '+ Upload', 'Clear', ' Hide Tray', '+ Add Photos']);
+    expect(controls.map((button) => unreachable(button)).filter(Boolean)).toEqual([]);
+  });
+
+  it('gives its height to the canvas when folded', async () => {
+    const { host } = await openScreen([1200, 800]);
+    const viewHeight = () => host.querySelector('[data-testid="spread-canvas"]')!.getBoundingClientRect().height;
+    const stageHeight = () => host.querySelector('.spread-canvas-stage')!.getBoundingClientRect().height;
+    const open = stageHeight();
+    await click([...host.querySelectorAll('button')].find((b) => b.textContent === ' Hide Tray')!);
+    await settle();
+    expect(stageHeight()).toBeGreaterThan(open + 80);
+    expect(viewHeight()).toBeGreaterThan(0);
   });
 });
 

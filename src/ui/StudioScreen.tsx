@@ -1,9 +1,10 @@
-// The one screen of the studio: menu bar, toolbar, and the main row with the canvas area.
-// It fills the window and never scrolls as a whole.
+// The one screen of the studio: menu bar, toolbar, the layout ribbon, the main row with the canvas
+// area, and the filmstrip tray along the bottom, which the main row leaves its height to. The
+// screen fills the window and never scrolls as a whole.
 import { SpreadCanvas } from '../canvas/index.ts';
 import { AutoAlbumDialog, LayoutRibbon, SaveTemplateDialog, applyAutoAlbum, autoAlbumSpreadSize } from '../layout/index.ts';
 import { activeSpreadOf } from '../model/index.ts';
-import { SwapChip } from '../photos/index.ts';
+import { ClearPhotosDialog, FilmstripTray, SwapChip } from '../photos/index.ts';
 import { useStudio, useStudioStore } from '../studio/index.ts';
 import { MenuBar } from './MenuBar.tsx';
 import { Toolbar } from './Toolbar.tsx';
@@ -23,7 +24,9 @@ export function StudioScreen() {
           <SpreadCanvas />
         </section>
       </main>
+      <FilmstripTray />
       <SaveTemplateDialog />
+      <ClearPhotosDialog />
       <AutoAlbum />
     </div>
   );

@@ -84,6 +84,7 @@ describe('the key dispatcher', () => {
     ['the save-layout dialog', { saveTemplateOpen: true }],
     ['the shortcuts sheet', { shortcutsOpen: true }],
     ['the About box', { aboutOpen: true }],
+    ['the filmstrip’s clear question', { clearPhotosConfirmOpen: true }],
   ])('does nothing while the state has %s open', (_, state) => {
     const studio = studioWith(state);
     const cancel = place('<button type="button">Cancel</button>');

@@ -3,7 +3,7 @@ import { CommandRegistry, historyCommands } from '../studio/index.ts';
 import { canvasCommands } from '../canvas/index.ts';
 import { editingCommands } from '../editing/index.ts';
 import { autoAlbumCommands, layoutCommands } from '../layout/index.ts';
-import { placementCommands } from '../photos/index.ts';
+import { filmstripCommands, placementCommands } from '../photos/index.ts';
 import type { Studio } from '../studio/index.ts';
 
 export function createCommandRegistry(studio: Studio): CommandRegistry {
@@ -14,5 +14,6 @@ export function createCommandRegistry(studio: Studio): CommandRegistry {
     ...layoutCommands,
     ...canvasCommands,
     ...placementCommands,
+    ...filmstripCommands,
   );
 }

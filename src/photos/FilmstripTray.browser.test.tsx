@@ -1,0 +1,364 @@
+// The filmstrip tray in a real Chromium: its header and filters, the badges and borders that
+// follow placements, placing by click and by drag, Clear and its confirmation, folding, and a
+// strip of a thousand photos that draws only what is in sight.
+import { act } from 'react';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { mountInStudio } from '../../test-support/mount.tsx';
+import { activeSpreadOf, createDefaultAlbum, newFrame, newSpread } from '../model/index.ts';
+import type { Frame, Photo } from '../model/index.ts';
+import { CommandRegistry, Studio, runStartup } from '../studio/index.ts';
+import { ClearPhotosDialog, FilmstripTray, assignPhotoToFrame, filmstripCommands } from './index.ts';
+
+/** A photo picture made in the page: a flat colour, as an encoded PNG. */
+async function pngOf(width: number, height: number, colour: string): Promise<Blob> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = colour;
+  context.fillRect(0, 0, width, height);
+  return canvas.convertToBlob({ type: 'image/png' });
+}
+
+let thumbnailUrl: Promise<string> | null = null;
+const sharedThumbnail = () => (thumbnailUrl ??= pngOf(32, 24, '#a16207').then((blob) => URL.createObjectURL(blob)));
+
+async function photo(id: string, width = 600, height = 400): Promise<Photo> {
+  const src = URL.createObjectURL(await pngOf(8, 8, '#0f766e'));
+  return { id, name: `${id}.jpg`, src, thumbnailSrc: await sharedThumbnail(), width, height, isPortrait: height > width };
+}
+
+// the tray is as wide as a small studio window, and the page shows all of it
+beforeAll(() => page.viewport(1280, 800));
+afterAll(() => page.viewport(1500, 950));
+
+const frame = (id: string, photoId?: string): Frame => ({ ...newFrame(id, id, { x: 0.1, y: 0.1, w: 0.2, h: 0.3 }), photoId });
+
+/**
+ * The active spread has frames a (showing beach), b and c (empty); a second spread shows cake and
+ * "gone", a photo no longer in the library. Rings is a portrait, square is square.
+ */
+async function mountTray({ photos, activeFrames }: { photos?: Photo[]; activeFrames?: Frame[] } = {}) {
+  const album = createDefaultAlbum();
+  album.spreads = [
+    newSpread({ id: 'spread-1', spreadNumber: 1, frames: activeFrames ?? [frame('a', 'beach'), frame('b'), frame('c')] }),
+    newSpread({ id: 'spread-2', spreadNumber: 2, frames: [frame('x', 'cake'), frame('y', 'gone')] }),
+  ];
+  album.photos = photos ?? (await Promise.all([photo('beach'), photo('cake'), photo('dance'), photo('rings', 400, 600), photo('square', 500, 500)]));
+  const studio = new Studio(album);
+  runStartup(studio);
+  studio.setState({ projectHubOpen: false });
+  const registry = new CommandRegistry(studio).register(...filmstripCommands);
+  const host = mountInStudio(
+    <>
+      <FilmstripTray />
+      <ClearPhotosDialog />
+    </>,
+    { studio, registry, width: 1200 },
+  );
+  const tray = () => host.querySelector('.filmstrip-tray');
+  const buttons = () => [...host.querySelectorAll('button')];
+  const button = (text: string) => {
+    const found = buttons().find((b) => b.textContent === text);
+    if (!found) throw new Error(`No button "${text}" among ${buttons().map((b) => b.textContent).join(' | ')}`);
+    return found;
+  };
+  const thumbnails = () => [...host.querySelectorAll<HTMLButtonElement>('.filmstrip-thumb')];
+  const thumbnail = (id: string) => host.querySelector<HTMLButtonElement>(`.filmstrip-thumb[data-photo-id="${id}"]`);
+  /** Each listed thumbnail as "id #position usage [Portrait] border". */
+  const shown = () =>
+    thumbnails().map((thumb) =>
+      [thumb.dataset.photoId, ...[...thumb.querySelectorAll('.filmstrip-badge')].map((badge) => badge.textContent), thumb.dataset.border].join(' '),
+    );
+  const filters = () => [...host.querySelectorAll<HTMLButtonElement>('.filmstrip-filter')].map((b) => `${b.textContent}${b.ariaPressed === 'true' ? ' *' : ''}`);
+  const activeFrame = (id: string) => activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex)!.frames.find((f) => f.id === id);
+  const click = (element: Element) => act(() => userEvent.click(element));
+  return { studio, host, tray, button, buttons, thumbnails, thumbnail, shown, filters, activeFrame, click };
+}
+
+describe('the tray header', () => {
+  it('counts the library and the used ids and highlights the chosen filter', async () => {
+    const { host, filters, button, click, studio } = await mountTray();
+    expect(host.querySelector('.filmstrip-title')!.textContent).toBe('Photos Filmstrip');
+    expect(host.querySelector('.filmstrip-total')!.textContent).toBe('5 Total');
+    // used counts beach, cake and "gone", which left the library: all need not be unused + used
+    expect(filters()).toEqual(['All (5) *', 'Unused (3)', 'Used (3)']);
+    await click(button('Used (3)'));
+    expect(studio.state.filmstripFilter).toBe('used');
+    expect(filters()).toEqual(['All (5)', 'Unused (3)', 'Used (3) *']);
+    expect(button('+ Upload').title).toBe('Upload photos (Ctrl+O)');
+    expect(button('Clear')).toBeTruthy();
+  });
+
+  it('offers no filters and no Clear while the library is empty', async () => {
+    const { host, filters, buttons, thumbnails } = await mountTray({ photos: [] });
+    expect(host.querySelector('.filmstrip-total')!.textContent).toBe('0 Total');
+    expect(filters()).toEqual([]);
+    expect(buttons().map((b) => b.textContent)).toEqual(['+ Upload', ' Hide Tray', '+ Add Photos']);
+    expect(thumbnails()).toEqual([]);
+  });
+
+  it('shows how far an import has come while a batch decodes', async () => {
+    const { host, studio } = await mountTray();
+    expect(host.querySelector('.filmstrip-progress')).toBeNull();
+    act(() => studio.setState({ photoImport: { done: 37, total: 200 } }));
+    expect(host.querySelector('.filmstrip-progress')!.textContent).toBe('Importing 37 of 200…');
+    act(() => studio.setState({ photoImport: null }));
+    expect(host.querySelector('.filmstrip-progress')).toBeNull();
+  });
+
+  it('folds the tray to its header and opens it again, with the texts and tooltips of each state', async () => {
+    const { host, studio, button, click } = await mountTray();
+    const toggle = button(' Hide Tray');
+    expect(toggle.title).toBe('Collapse Tray (More Canvas Height)');
+    await click(toggle);
+    expect(studio.state.filmstripCollapsed).toBe(true);
+    expect(host.querySelector('.filmstrip-strip')).toBeNull();
+    expect(host.querySelector('.filmstrip-total')!.textContent).toBe('5 Total');
+    expect(button(' Show Tray').title).toBe('Expand Photos Filmstrip Tray');
+    await click(button(' Show Tray'));
+    expect(studio.state.filmstripCollapsed).toBe(false);
+    expect(host.querySelectorAll('.filmstrip-thumb')).toHaveLength(5);
+  });
+
+  it('is hidden while the canvas is in fullscreen editing', async () => {
+    const { tray, studio } = await mountTray();
+    act(() => studio.setState({ fullscreen: true }));
+    expect(tray()).toBeNull();
+    act(() => studio.setState({ fullscreen: false }));
+    expect(tray()).not.toBeNull();
+  });
+});
+
+describe('the thumbnails', () => {
+  it('lead with the Add tile, whose tooltip names the import chord', async () => {
+    const { host } = await mountTray();
+    const add = host.querySelector<HTMLButtonElement>('.filmstrip-add')!;
+    expect(add.textContent).toBe('+ Add Photos');
+    expect(add.title).toBe('Click or Drag photos to import (Ctrl+O)');
+  });
+
+  it('show the photo cover-cropped and loaded lazily', async () => {
+    const { thumbnail } = await mountTray();
+    const image = thumbnail('rings')!.querySelector('img')!;
+    expect([getComputedStyle(image).objectFit, image.loading, image.decoding]).toEqual(['cover', 'lazy', 'async']);
+    const box = thumbnail('rings')!.getBoundingClientRect();
+    expect(box.width).toBeCloseTo(box.height, 0);
+  });
+
+  it.each([
+    ['all', ['beach ✓ 1x #1 active', 'cake ✓ 1x #2 elsewhere', 'dance Unused #3 none', 'rings Unused Portrait #4 none', 'square Unused #5 none']],
+    ['unused', ['dance Unused #1 none', 'rings Unused Portrait #2 none', 'square Unused #3 none']],
+    // a photo used only on another spread is listed with the medium border
+    ['used', ['beach ✓ 1x #1 active', 'cake ✓ 1x #2 elsewhere']],
+  ] as const)('list %s photos with their badges, numbered afresh, and their borders', async (filter, expected) => {
+    const { studio, shown } = await mountTray();
+    act(() => studio.setState({ filmstripFilter: filter }));
+    expect(shown()).toEqual(expected);
+  });
+
+  it('ring the photos of the active spread and follow placements and spread changes', async () => {
+    const { studio, shown, filters, thumbnail, click } = await mountTray();
+    await click(thumbnail('dance')!);
+    expect(shown().slice(0, 3)).toEqual(['beach ✓ 1x #1 active', 'cake ✓ 1x #2 elsewhere', 'dance ✓ 1x #3 active']);
+    expect(filters()).toEqual(['All (5) *', 'Unused (2)', 'Used (4)']);
+    act(() => studio.setState({ activeSpreadIndex: 1 }));
+    expect(shown().slice(0, 3)).toEqual(['beach ✓ 1x #1 elsewhere', 'cake ✓ 1x #2 active', 'dance ✓ 1x #3 elsewhere']);
+    // the ring is drawn: the active border is visibly stronger than the plain one
+    const style = (id: string) => getComputedStyle(thumbnail(id)!);
+    expect([style('cake').borderTopWidth, style('square').borderTopWidth]).toEqual(['2px', '1px']);
+    expect(style('cake').boxShadow).not.toBe('none');
+    expect(style('beach').boxShadow).toBe('none');
+  });
+});
+
+describe('a thumbnail click', () => {
+  it('fills the first empty frame of the active spread when no frame is selected, in one undo step', async () => {
+    const { studio, thumbnail, activeFrame, click } = await mountTray();
+    const snapshots = studio.history.snapshots.length;
+    await click(thumbnail('rings')!);
+    expect([activeFrame('a')!.photoId, activeFrame('b')!.photoId, activeFrame('c')!.photoId]).toEqual(['beach', 'rings', undefined]);
+    await click(thumbnail('square')!);
+    expect(activeFrame('c')!.photoId).toBe('square');
+    expect(studio.history.snapshots.length).toBe(snapshots + 2);
+  });
+
+  it('replaces the photo of the primary selected frame', async () => {
+    const { studio, thumbnail, activeFrame, click } = await mountTray();
+    act(() => studio.setState({ selectedFrameIds: ['a', 'c'] }));
+    await click(thumbnail('dance')!);
+    expect([activeFrame('a')!.photoId, activeFrame('b')!.photoId, activeFrame('c')!.photoId]).toEqual(['dance', undefined, undefined]);
+  });
+
+  it('does nothing when no frame is selected and every frame of the active spread is full', async () => {
+    const { studio, thumbnail, click } = await mountTray({ activeFrames: [frame('a', 'beach'), frame('b', 'cake')] });
+    const before = studio.album.spreads;
+    const snapshots = studio.history.snapshots.length;
+    await click(thumbnail('dance')!);
+    expect(studio.album.spreads).toBe(before);
+    expect(studio.history.snapshots.length).toBe(snapshots);
+  });
+});
+
+describe('a thumbnail drag', () => {
+  /** A drop zone standing where the canvas would: it places the dragged photo into frame b. */
+  function dropZone(studio: Studio) {
+    const zone = document.createElement('div');
+    zone.style.cssText = 'position:fixed;left:0;top:400px;width:300px;height:200px';
+    const seen: { draggedPhotoId: string | null; types: string[] }[] = [];
+    zone.addEventListener('dragover', (event) => event.preventDefault());
+    zone.addEventListener('drop', (event) => {
+      event.preventDefault();
+      seen.push({ draggedPhotoId: studio.state.draggedPhotoId, types: [...event.dataTransfer!.types] });
+      if (studio.state.draggedPhotoId) assignPhotoToFrame(studio, 'b', studio.state.draggedPhotoId);
+    });
+    document.body.prepend(zone);
+    return { zone, seen, remove: () => zone.remove() };
+  }
+
+  it('carries the photo in the state alone and clears it after the drop, even when the drop unlists the thumbnail', async () => {
+    const { studio, thumbnail, activeFrame } = await mountTray();
+    const drop = dropZone(studio);
+    try {
+      act(() => studio.setState({ filmstripFilter: 'unused' }));
+      await act(() => userEvent.dragAndDrop(thumbnail('dance')!, drop.zone));
+      expect(drop.seen).toEqual([{ draggedPhotoId: 'dance', types: ['application/x-velmora-thumbnail'] }]);
+      expect(activeFrame('b')!.photoId).toBe('dance');
+      expect(thumbnail('dance')).toBeNull();
+      expect(studio.state.draggedPhotoId).toBeNull();
+    } finally {
+      drop.remove();
+    }
+  });
+
+  it('clears the dragged photo when released outside any drop target', async () => {
+    const { studio, thumbnail, host } = await mountTray();
+    const dragged: (string | null)[] = [];
+    const stopWatching = studio.subscribe(() => {
+      if (dragged.at(-1) !== studio.state.draggedPhotoId) dragged.push(studio.state.draggedPhotoId);
+    });
+    await act(() => userEvent.dragAndDrop(thumbnail('rings')!, host.querySelector('.filmstrip-title')!));
+    stopWatching();
+    expect(dragged).toEqual(['rings', null]);
+    expect(studio.album.spreads[0].frames.map((f) => f.photoId)).toEqual(['beach', undefined, undefined]);
+  });
+});
+
+describe('Clear', () => {
+  const isGone = (url: string) => fetch(url).then(
+    () => false,
+    () => true,
+  );
+
+  it('empties a library no frame uses at once, with no question and no undo step', async () => {
+    const photos = await Promise.all([photo('dance'), photo('rings')]);
+    const { studio, host, button, click } = await mountTray({ photos });
+    const snapshots = studio.history.snapshots.length;
+    await click(button('Clear'));
+    expect(host.querySelector('[role="alertdialog"]')).toBeNull();
+    expect(studio.album.photos).toEqual([]);
+    expect(studio.history.snapshots.length).toBe(snapshots);
+    expect(await isGone(photos[0].src)).toBe(true);
+  });
+
+  it('asks first when frames show library photos; Cancel keeps the library and Clear empties it', async () => {
+    const { studio, host, button, click, filters } = await mountTray();
+    const photos = studio.album.photos;
+    await click(button('Clear'));
+    const dialog = host.querySelector<HTMLElement>('[role="alertdialog"]')!;
+    expect(dialog.ariaModal).toBe('true');
+    expect(dialog.textContent).toContain(
+      'Clear all 5 photos from the filmstrip? 2 are placed in frames; those frames will show empty. This cannot be undone.',
+    );
+    expect(studio.state.clearPhotosConfirmOpen).toBe(true);
+    await click(button('Cancel'));
+    expect(host.querySelector('[role="alertdialog"]')).toBeNull();
+    expect(studio.album.photos).toBe(photos);
+
+    await click(button('Clear'));
+    const clear = [...host.querySelectorAll<HTMLButtonElement>('[role="alertdialog"] button')].find((b) => b.textContent === 'Clear')!;
+    await click(clear);
+    expect(studio.album.photos).toEqual([]);
+    expect(studio.state.clearPhotosConfirmOpen).toBe(false);
+    // frames keep the ids they held, and the used count still counts them
+    expect(studio.album.spreads[0].frames[0].photoId).toBe('beach');
+    expect(filters()).toEqual([]);
+    expect(await isGone(photos[1].src)).toBe(true);
+  });
+
+  it('closes the question on Escape', async () => {
+    const { studio, button, click } = await mountTray();
+    await click(button('Clear'));
+    await act(() => userEvent.keyboard('{Escape}'));
+    expect(studio.state.clearPhotosConfirmOpen).toBe(false);
+    expect(studio.album.photos).toHaveLength(5);
+  });
+});
+
+describe('the photo chooser', () => {
+  it('imports the chosen files into the strip from "+ Upload" and "+ Add Photos"', async () => {
+    const { studio, host, button, shown, click } = await mountTray({ photos: [] });
+    // The headless browser cancels a chooser it cannot show, so the files are put into the
+    // chooser's input as soon as it is added, before the cancel arrives, as a user would choose them.
+    const choose = async (opener: Element, files: File[]) => {
+      const chooser: HTMLInputElement[] = [];
+      const observer = new MutationObserver((changes) => {
+        for (const node of changes.flatMap((change) => [...change.addedNodes])) {
+          if (!(node instanceof HTMLInputElement) || node.type !== 'file') continue;
+          chooser.push(node);
+          const transfer = new DataTransfer();
+          for (const file of files) transfer.items.add(file);
+          node.files = transfer.files;
+          node.dispatchEvent(new Event('change'));
+        }
+      });
+      observer.observe(document.body, { childList: true });
+      await click(opener);
+      observer.disconnect();
+      expect(chooser.map((input) => [input.accept, input.multiple])).toEqual([['image/*', true]]);
+    };
+    const file = async (name: string, width: number, height: number) => new File([await pngOf(width, height, '#7c3aed')], name, { type: 'image/png' });
+    await choose(button('+ Upload'), [await file('wide.png', 60, 40), await file('tall.png', 40, 60)]);
+    await expect.poll(() => studio.album.photos.length).toBe(2);
+    await choose(host.querySelector('.filmstrip-add')!, [await file('square.png', 50, 50)]);
+    await expect.poll(() => studio.album.photos.length).toBe(3);
+    expect(studio.album.photos.map((p) => [p.name, p.isPortrait])).toEqual([
+      ['wide.png', false],
+      ['tall.png', true],
+      ['square.png', false],
+    ]);
+    await expect.poll(() => shown().length).toBe(3);
+    expect(shown()[1]).toMatch(/^photo-\S+ Unused Portrait #2 none$/);
+  });
+});
+
+describe('a strip of a thousand photos', () => {
+  it('draws only the thumbnails in sight and a margin, and scrolling brings later ones', async () => {
+    const base = await photo('base');
+    const photos = Array.from({ length: 1000 }, (_, i) => ({ ...base, id: `p${i}`, name: `p${i}.jpg` }));
+    const { host, thumbnails } = await mountTray({ photos });
+    const strip = host.querySelector<HTMLElement>('.filmstrip-strip')!;
+    const positions = () => thumbnails().map((thumb) => thumb.querySelector('.filmstrip-position')!.textContent);
+    const slots = host.querySelectorAll<HTMLElement>('.filmstrip-slot');
+    const stride = slots[1].offsetLeft - slots[0].offsetLeft;
+    const drawnAtStart = thumbnails().length;
+    // the strip shows about a dozen tiles; six more are drawn past its right edge
+    expect(drawnAtStart).toBeGreaterThan(8);
+    expect(drawnAtStart).toBeLessThan(30);
+    expect(strip.scrollWidth).toBeGreaterThan(stride * 1000);
+
+    for (const [scrollLeft, position] of [
+      [stride * 500, '#500'],
+      [strip.scrollWidth, '#1000'],
+    ] as const) {
+      strip.scrollLeft = scrollLeft;
+      await act(() => new Promise((resolve) => strip.addEventListener('scroll', resolve, { once: true })));
+      expect(positions()).toContain(position);
+      expect(thumbnails().length).toBeLessThan(40);
+      // every drawn tile sits at its own place in the track
+      const tile = host.querySelector(`.filmstrip-slot[aria-posinset="${position.slice(1)}"]`)!.getBoundingClientRect();
+      const view = strip.getBoundingClientRect();
+      expect(tile.right).toBeGreaterThan(view.left);
+      expect(tile.left).toBeLessThan(view.right);
+    }
+  });
+});

@@ -1,0 +1,249 @@
+// The filmstrip tray along the bottom of the studio: a header with the photo count, the filters,
+// Upload, Clear and the fold toggle, and under it, while unfolded, one scrolling row of square
+// thumbnails led by the Add tile. A library can hold a thousand photos, so the row draws only
+// the thumbnails in sight and a margin either side: the tiles have one fixed width, which turns
+// the scroll position into a range of indexes without measuring anything.
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { CSSProperties, DragEvent, RefObject } from 'react';
+import { ChevronDown, ChevronUp, Images, Plus, Trash2, Upload } from 'lucide-react';
+import { activeSpreadOf, photoUsage } from '../model/index.ts';
+import type { ReadonlyPhoto } from '../model/index.ts';
+import { useCommand, useStudio, useStudioStore, withShortcut } from '../studio/index.ts';
+import type { Studio } from '../studio/index.ts';
+import {
+  filmstripCounts,
+  filmstripFilters,
+  filterLabel,
+  importProgressText,
+  listedPhotos,
+  photoIdsOnSpread,
+  positionBadge,
+  thumbnailBorder,
+  tileLeft,
+  totalBadge,
+  usageBadge,
+  visibleTiles,
+} from './filmstrip.ts';
+import type { StripGeometry, ThumbnailBorder, TileWindow } from './filmstrip.ts';
+import { endThumbnailDrag, placePhotoFromThumbnail, requestClearFilmstrip, startThumbnailDrag, thumbnailDragType } from './filmstripActions.ts';
+import './filmstrip.css';
+
+/** The side of a square tile and the gap between tiles, in CSS pixels. */
+const tileSize = 96;
+const tileGap = 8;
+const stripGeometry: StripGeometry = { leadIn: tileSize + tileGap, stride: tileSize + tileGap };
+/** Thumbnails drawn beyond each edge of the visible part. */
+const overscan = 6;
+
+const importCommandId = 'photos.import';
+
+/** How many frames show each photo; worked out again only when the spread list changes. */
+function usePhotoUsage() {
+  const spreads = useStudio((s) => s.album.spreads);
+  return useMemo(() => photoUsage(spreads), [spreads]);
+}
+
+/** The filmstrip tray; hidden while the canvas is in fullscreen editing. */
+export function FilmstripTray() {
+  const hidden = useStudio((s) => s.state.fullscreen);
+  const collapsed = useStudio((s) => s.state.filmstripCollapsed);
+  if (hidden) return null;
+  return (
+    <section className="filmstrip-tray" aria-label="Photos filmstrip">
+      <TrayHeader collapsed={collapsed} />
+      {!collapsed && <ThumbnailStrip />}
+    </section>
+  );
+}
+
+function TrayHeader({ collapsed }: { collapsed: boolean }) {
+  const studio = useStudioStore();
+  const importer = useCommand(importCommandId);
+  const count = useStudio((s) => s.album.photos.length);
+  const progress = useStudio((s) => s.state.photoImport);
+  return (
+    <div className="filmstrip-header">
+      <span className="filmstrip-title">
+        <Images size={14} aria-hidden="true" />
+        Photos Filmstrip
+      </span>
+      <span className="filmstrip-total">{totalBadge(count)}</span>
+      {progress && (
+        <span className="filmstrip-progress" role="status">
+          {importProgressText(progress)}
+        </span>
+      )}
+      {count > 0 && <FilterButtons />}
+      <div className="filmstrip-actions">
+        <button type="button" className="filmstrip-action" title={withShortcut('Upload photos', importer.shortcut)} onClick={importer.run}>
+          <Upload size={13} aria-hidden="true" />+ Upload
+        </button>
+        {count > 0 && (
+          <button type="button" className="filmstrip-action" title="Remove every photo from the filmstrip" onClick={() => requestClearFilmstrip(studio)}>
+            <Trash2 size={13} aria-hidden="true" />
+            Clear
+          </button>
+        )}
+        <button
+          type="button"
+          className="filmstrip-action"
+          title={collapsed ? 'Expand Photos Filmstrip Tray' : 'Collapse Tray (More Canvas Height)'}
+          aria-expanded={!collapsed}
+          onClick={() => studio.setState((state) => ({ filmstripCollapsed: !state.filmstripCollapsed }))}
+        >
+          {collapsed ? <ChevronUp size={14} aria-hidden="true" /> : <ChevronDown size={14} aria-hidden="true" />}
+          {collapsed ? ' Show Tray' : ' Hide Tray'}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function FilterButtons() {
+  const studio = useStudioStore();
+  const photos = useStudio((s) => s.album.photos);
+  const chosen = useStudio((s) => s.state.filmstripFilter);
+  const usage = usePhotoUsage();
+  const counts = useMemo(() => filmstripCounts(photos, usage), [photos, usage]);
+  return (
+    <div className="filmstrip-filters" role="group" aria-label="Show photos">
+      {filmstripFilters.map((filter) => (
+        <button
+          key={filter}
+          type="button"
+          className={`filmstrip-filter${filter === chosen ? ' is-active' : ''}`}
+          aria-pressed={filter === chosen}
+          onClick={() => studio.setState({ filmstripFilter: filter })}
+        >
+          {filterLabel(filter, counts)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The tiles to draw for the strip's scroll position and width, kept as long as it does not change. */
+function useTileWindow(strip: RefObject<HTMLDivElement | null>, count: number): [TileWindow, () => void] {
+  const [tiles, setTiles] = useState<TileWindow>({ start: 0, end: 0 });
+  const update = useCallback(() => {
+    const element = strip.current;
+    if (!element) return;
+    const next = visibleTiles(stripGeometry, count, { scrollLeft: element.scrollLeft, width: element.clientWidth }, overscan);
+    setTiles((current) => (current.start === next.start && current.end === next.end ? current : next));
+  }, [strip, count]);
+  useLayoutEffect(() => {
+    update();
+    const element = strip.current;
+    if (!element) return;
+    const observer = new ResizeObserver(update);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [strip, update]);
+  return [tiles, update];
+}
+
+function ThumbnailStrip() {
+  const studio = useStudioStore();
+  const photos = useStudio((s) => s.album.photos);
+  const filter = useStudio((s) => s.state.filmstripFilter);
+  const activeSpread = useStudio((s) => activeSpreadOf(s.album.spreads, s.state.activeSpreadIndex));
+  const usage = usePhotoUsage();
+  const onActiveSpread = useMemo(() => photoIdsOnSpread(activeSpread), [activeSpread]);
+  const listed = useMemo(() => listedPhotos(photos, usage, filter), [photos, usage, filter]);
+
+  const stripRef = useRef<HTMLDivElement | null>(null);
+  const [tiles, onScroll] = useTileWindow(stripRef, listed.length);
+  const place = useCallback((photoId: string) => placePhotoFromThumbnail(studio, photoId), [studio]);
+  const drag = useCallback((event: DragEvent<HTMLElement>, photoId: string) => startDrag(studio, event, photoId), [studio]);
+
+  const trackWidth = tileLeft(stripGeometry, listed.length) - tileGap;
+  const trackStyle = { width: `${trackWidth}px`, '--filmstrip-tile': `${tileSize}px` } as CSSProperties;
+  return (
+    <div className="filmstrip-strip" ref={stripRef} onScroll={onScroll}>
+      <div className="filmstrip-track" role="list" aria-label="Photos" style={trackStyle}>
+        <AddPhotosTile />
+        {listed.slice(tiles.start, tiles.end).map((photo, offset) => {
+          const index = tiles.start + offset;
+          return (
+            <Thumbnail
+              key={photo.id}
+              photo={photo}
+              index={index}
+              setSize={listed.length}
+              usageCount={usage.get(photo.id) ?? 0}
+              border={thumbnailBorder(photo.id, usage, onActiveSpread)}
+              onPlace={place}
+              onDragStart={drag}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Starts a thumbnail drag. The drag's end is listened for on the tile itself rather than through
+ * React: a drop can take the tile out of the strip (a photo placed from the Unused filter stops
+ * being listed), and a tile that has left the page still hears its own dragend, while React,
+ * which listens at the root, no longer does.
+ */
+function startDrag(studio: Studio, event: DragEvent<HTMLElement>, photoId: string): void {
+  event.dataTransfer.setData(thumbnailDragType, '');
+  event.dataTransfer.effectAllowed = 'copyMove';
+  event.currentTarget.addEventListener('dragend', () => endThumbnailDrag(studio), { once: true });
+  startThumbnailDrag(studio, photoId);
+}
+
+function AddPhotosTile() {
+  const importer = useCommand(importCommandId);
+  return (
+    <button
+      type="button"
+      className="filmstrip-add"
+      title={withShortcut('Click or Drag photos to import', importer.shortcut)}
+      onClick={importer.run}
+    >
+      <Plus size={20} aria-hidden="true" />
+      <span>+ Add Photos</span>
+    </button>
+  );
+}
+
+interface ThumbnailProps {
+  photo: ReadonlyPhoto;
+  index: number;
+  setSize: number;
+  usageCount: number;
+  border: ThumbnailBorder;
+  onPlace: (photoId: string) => void;
+  onDragStart: (event: DragEvent<HTMLElement>, photoId: string) => void;
+}
+
+const Thumbnail = memo(function Thumbnail({ photo, index, setSize, usageCount, border, onPlace, onDragStart }: ThumbnailProps) {
+  return (
+    <div
+      className="filmstrip-slot"
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={setSize}
+      style={{ left: `${tileLeft(stripGeometry, index)}px` }}
+    >
+      <button
+        type="button"
+        className={`filmstrip-thumb is-${border}`}
+        data-photo-id={photo.id}
+        data-border={border}
+        title={photo.name}
+        draggable
+        onClick={() => onPlace(photo.id)}
+        onDragStart={(event) => onDragStart(event, photo.id)}
+      >
+        <img src={photo.thumbnailSrc ?? photo.src} alt="" loading="lazy" decoding="async" draggable={false} />
+        <span className={`filmstrip-badge filmstrip-usage${usageCount > 0 ? ' is-used' : ''}`}>{usageBadge(usageCount)}</span>
+        {photo.isPortrait && <span className="filmstrip-badge filmstrip-portrait">Portrait</span>}
+        <span className="filmstrip-badge filmstrip-position">{positionBadge(index)}</span>
+      </button>
+    </div>
+  );
+});
