@@ -2,3 +2,4 @@
 // into a thumbnail and a screen picture each), the decoded pictures kept while they are shown,
 // the filmstrip tray, and placing photos into the frames of the active spread.
 export { assignPhotoToFrame, swapFramePhotos } from './placement.ts';
+export { importPhotoFiles } from './importPhotos.ts';
