@@ -3,3 +3,5 @@
 // the filmstrip tray, and placing photos into the frames of the active spread.
 export { assignPhotoToFrame, swapFramePhotos } from './placement.ts';
 export { importPhotoFiles } from './importPhotos.ts';
+export { PhotoPictures, PhotoPicturesContext, defaultPictureBytes, decodePictureAt, photosShownAround, usePhotoPictures } from './pictures.ts';
+export type { PictureDecoder, PictureStats, ShownPicture } from './pictures.ts';

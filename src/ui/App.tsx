@@ -1,5 +1,7 @@
-// The studio's root: hands the store and the command registry to every component.
-import { useMemo } from 'react';
+// The studio's root: hands the store, the command registry and the cache of decoded photo
+// pictures to every component.
+import { useEffect, useMemo } from 'react';
+import { PhotoPictures, PhotoPicturesContext } from '../photos/index.ts';
 import { CommandContext, StudioContext, useLiveRunEnd } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
 import { useCommandKeys } from './keyboard.ts';
@@ -10,13 +12,17 @@ import './studio.css';
 
 export function App({ studio }: { studio: Studio }) {
   const registry = useMemo(() => createCommandRegistry(studio), [studio]);
+  const pictures = useMemo(() => new PhotoPictures(), [studio]);
+  useEffect(() => () => pictures.clear(), [pictures]);
   useCommandKeys(registry, studio);
   useLiveRunEnd(studio);
   return (
     <StudioContext.Provider value={studio}>
       <CommandContext.Provider value={registry}>
-        <StudioScreen />
-        <Toaster />
+        <PhotoPicturesContext.Provider value={pictures}>
+          <StudioScreen />
+          <Toaster />
+        </PhotoPicturesContext.Provider>
       </CommandContext.Provider>
     </StudioContext.Provider>
   );
