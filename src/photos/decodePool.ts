@@ -13,10 +13,11 @@ export type DecodeAnswer = { id: number; ok: true; photo: EncodedPhoto } | { id:
 export type PhotoDecoder = (file: Blob) => Promise<EncodedPhoto>;
 
 /**
- * Workers for the machine: one core is left to the screen, and a few workers already saturate
- * memory bandwidth on large JPEGs, so more would add memory without adding speed.
+ * Workers for the machine: every core but one, which is left to the screen. Each busy worker
+ * holds a decoded photo and its screen picture (about 60 MB for a 24 MP camera photo), so very
+ * large machines stop at a cap.
  */
-export function decodeWorkerCount(cores = typeof navigator !== 'undefined' ? navigator.hardwareConcurrency : 1, cap = 6): number {
+export function decodeWorkerCount(cores = typeof navigator !== 'undefined' ? navigator.hardwareConcurrency : 1, cap = 16): number {
   return Math.min(cap, Math.max(1, (cores || 1) - 1));
 }
 
@@ -32,14 +33,23 @@ interface Slot {
   job: Job | null;
 }
 
+/** How long the workers stay after the last file, before they end and give their memory back. */
+const idleWorkerMs = 5000;
+
 export class DecodePool {
   readonly size: number;
   private readonly slots: Slot[] = [];
   private readonly queue: Job[] = [];
   private nextId = 1;
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(size = decodeWorkerCount()) {
     this.size = size;
+  }
+
+  /** The workers running now. */
+  get workerCount(): number {
+    return this.slots.length;
   }
 
   /** Queues the file; settles when a worker has decoded it or failed to. */
@@ -63,12 +73,21 @@ export class DecodePool {
   }
 
   private pump(): void {
+    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
     while (this.queue.length > 0) {
       const slot = this.slots.find((candidate) => candidate.job === null) ?? this.startWorker();
       if (!slot) return;
       const job = this.queue.shift()!;
       slot.job = job;
       slot.worker.postMessage({ id: job.id, file: job.file } satisfies DecodeRequest);
+    }
+    // A worker keeps the memory its last photos took until it ends: end them all once idle.
+    if (this.slots.length > 0 && this.slots.every((slot) => slot.job === null)) {
+      this.idleTimer = setTimeout(() => {
+        this.idleTimer = null;
+        if (this.queue.length === 0 && this.slots.every((slot) => slot.job === null)) this.terminate();
+      }, idleWorkerMs);
     }
   }
 

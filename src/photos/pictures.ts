@@ -15,8 +15,8 @@ export interface ShownPicture {
   height: number;
 }
 
-/** Room for about forty screen pictures: the active spread and its neighbours many times over. */
-export const defaultPictureBytes = 768 * 1024 * 1024;
+/** Room for about thirty screen pictures: the active spread and both neighbours with ten photos each. */
+export const defaultPictureBytes = 512 * 1024 * 1024;
 
 /** Decodes an encoded picture at an address into a bitmap. */
 export type PictureDecoder = (url: string) => Promise<ImageBitmap>;

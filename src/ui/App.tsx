@@ -10,9 +10,10 @@ import { StudioScreen } from './StudioScreen.tsx';
 import { Toaster } from './Toaster.tsx';
 import './studio.css';
 
-export function App({ studio }: { studio: Studio }) {
+/** `pictures` hands in a picture cache of the caller's (a bench reading its figures); else the studio makes its own. */
+export function App({ studio, pictures: given }: { studio: Studio; pictures?: PhotoPictures }) {
   const registry = useMemo(() => createCommandRegistry(studio), [studio]);
-  const pictures = useMemo(() => new PhotoPictures(), [studio]);
+  const pictures = useMemo(() => given ?? new PhotoPictures(), [studio, given]);
   useEffect(() => () => pictures.clear(), [pictures]);
   useCommandKeys(registry, studio);
   useLiveRunEnd(studio);
