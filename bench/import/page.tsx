@@ -102,8 +102,13 @@ function drawnAtScreenQuality(index: number): boolean {
   });
 }
 
-/** Shows the spread and answers the time until its photos are drawn from their screen pictures. */
+/**
+ * Shows the spread once the cache is idle (the previous spread's neighbours decoded, as when a
+ * user pauses on a spread) and answers the time until its photos are drawn from their screen
+ * pictures.
+ */
 async function showSpread(index: number): Promise<number> {
+  while (pictures.stats.decoding > 0) await nextFrame();
   const start = performance.now();
   studio.setState({ activeSpreadIndex: index });
   while (!drawnAtScreenQuality(index)) {

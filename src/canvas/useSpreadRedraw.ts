@@ -88,7 +88,8 @@ function demandShownPhotos(studio: Studio, pictures: PhotoPictures): () => void 
     const now = [album.spreads, state.activeSpreadIndex, album.photos];
     if (sameInputs(asked, now)) return;
     asked = now;
-    pictures.show(photosShownAround(album.spreads, state.activeSpreadIndex, album.photos));
+    const { onScreen, soon } = photosShownAround(album.spreads, state.activeSpreadIndex, album.photos);
+    pictures.show(onScreen, soon);
   };
 }
 

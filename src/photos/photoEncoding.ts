@@ -67,7 +67,13 @@ async function decodeOriented(file: Blob): Promise<Decoded> {
   const head = new Uint8Array(await file.slice(0, 256 * 1024).arrayBuffer());
   if (isTiff(head)) return decodeTiff(file);
   const jpegSize = isJpeg(head) ? jpegFrameSize(head) : null;
-  if (jpegSize && typeof ImageDecoder !== 'undefined') return decodeJpegReduced(file, jpegSize);
+  if (jpegSize && typeof ImageDecoder !== 'undefined') {
+    try {
+      return await decodeJpegReduced(file, jpegSize);
+    } catch {
+      // A JPEG the reduced decoder refuses may still decode whole.
+    }
+  }
   return decodeWhole(file);
 }
 

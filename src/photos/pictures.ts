@@ -40,6 +40,7 @@ interface Task {
   photo: Photo;
   url: string;
   bytes: number;
+  onScreen: boolean;
 }
 
 export interface PictureStats {
@@ -58,6 +59,7 @@ export class PhotoPictures {
   private usedBytes = 0;
   private demand: readonly Photo[] = [];
   private demandIds = new Set<string>();
+  private onScreenCount = 0;
   private wantCount = 0;
   private readonly decoding = new Map<string, number>();
   private readonly failed = new Set<string>();
@@ -69,7 +71,8 @@ export class PhotoPictures {
   constructor(options: { maxBytes?: number; decode?: PictureDecoder; concurrency?: number } = {}) {
     this.#maxBytes = options.maxBytes ?? defaultPictureBytes;
     this.decode = options.decode ?? decodePictureAt;
-    this.concurrency = options.concurrency ?? 4;
+    // Six at a time: a spread's usual photo count decodes in one round.
+    this.concurrency = options.concurrency ?? 6;
   }
 
   /** The byte limit; lowering it evicts at once. */
@@ -91,9 +94,17 @@ export class PhotoPictures {
     return { bytes: this.usedBytes, entries: this.entries.size, decoding: this.decoding.size };
   }
 
-  /** The photos shown now, most wanted first: their pictures are decoded and kept before others. */
-  show(photos: readonly Photo[]): void {
-    this.demand = photos.filter((photo) => !photo.picture);
+  /**
+   * The photos on screen now, most wanted first, and those about to be (the neighbouring
+   * spreads): their pictures are decoded and kept before any others. Photos on screen get their
+   * thumbnail first, so every frame shows at once; the others get only their screen picture.
+   */
+  show(onScreen: readonly Photo[], soon: readonly Photo[] = []): void {
+    const seen = new Set<string>();
+    const keep = (photo: Photo) => !photo.picture && !seen.has(photo.id) && seen.add(photo.id);
+    const now = onScreen.filter(keep);
+    this.demand = [...now, ...soon.filter(keep)];
+    this.onScreenCount = now.length;
     this.demandIds = new Set(this.demand.map((photo) => photo.id));
     this.wantCount += 1;
     const rankOf = new Map(this.demand.map((photo, rank) => [photo.id, rank]));
@@ -145,6 +156,7 @@ export class PhotoPictures {
     for (const [key, entry] of this.entries) this.drop(key, entry);
     this.demand = [];
     this.demandIds = new Set();
+    this.onScreenCount = 0;
     this.changed();
   }
 
@@ -152,18 +164,18 @@ export class PhotoPictures {
     return this.wantCount * 100_000 - rank;
   }
 
-  /** What to decode next: thumbnails first (they are quick and fill every frame), then screen pictures. */
+  /** What to decode next: thumbnails of the photos on screen (quick, and they fill every frame), then screen pictures. */
   private nextTasks(): Task[] {
     const tasks: Task[] = [];
     for (const kind of ['thumbnail', 'screen'] as const) {
-      for (const photo of this.demand) {
+      for (const photo of kind === 'thumbnail' ? this.demand.slice(0, this.onScreenCount) : this.demand) {
         const url = kind === 'screen' ? photo.screenSrc : photo.thumbnailSrc;
         if (!url || this.failed.has(url)) continue;
         const key = keyOf(kind, photo.id);
         if (this.entries.has(key) || this.decoding.has(key)) continue;
         if (kind === 'thumbnail' && this.entries.has(keyOf('screen', photo.id))) continue;
         const size = fittedSize(photo.width, photo.height, kind === 'screen' ? screenLongEdge : thumbnailLongEdge);
-        tasks.push({ key, kind, photo, url, bytes: size.width * size.height * 4 });
+        tasks.push({ key, kind, photo, url, bytes: size.width * size.height * 4, onScreen: this.demand.indexOf(photo) < this.onScreenCount });
       }
     }
     return tasks;
@@ -172,6 +184,8 @@ export class PhotoPictures {
   private pump(): void {
     for (const task of this.nextTasks()) {
       if (this.decoding.size >= this.concurrency) return;
+      // The photos on screen decode alone: the neighbours' pictures would only slow them down.
+      if (!task.onScreen && this.decodingOnScreen()) return;
       // Pictures for the demand that cannot all stay would push each other out again and again:
       // a photo beyond the limit stays on its thumbnail.
       if (this.demandedBytes() + task.bytes > this.#maxBytes) continue;
@@ -206,6 +220,14 @@ export class PhotoPictures {
     if (thumbnail) this.drop(keyOf('thumbnail', task.photo.id), thumbnail);
     this.evict();
     this.changed();
+  }
+
+  private decodingOnScreen(): boolean {
+    for (const key of this.decoding.keys()) {
+      const rank = this.demand.findIndex((photo) => key.endsWith(`:${photo.id}`));
+      if (rank >= 0 && rank < this.onScreenCount) return true;
+    }
+    return false;
   }
 
   /** The bytes the shown photos hold or are about to hold. */
@@ -250,22 +272,23 @@ function pictureSize(picture: PhotoPicture): { width: number; height: number } {
 }
 
 /**
- * The photos a view of the active spread shows or is about to: the active spread's frames and
- * background first, then the spreads on either side, each photo once, as library records.
+ * The photos a view of the active spread shows (its frames' and its background's) and those it
+ * is about to show (the spreads on either side), each photo once, as library records.
  */
-export function photosShownAround(spreads: readonly ReadonlySpread[], activeSpreadIndex: number, photos: readonly Photo[]): Photo[] {
+export function photosShownAround(
+  spreads: readonly ReadonlySpread[],
+  activeSpreadIndex: number,
+  photos: readonly Photo[],
+): { onScreen: Photo[]; soon: Photo[] } {
   const position = activeSpreadPosition(spreads, activeSpreadIndex);
-  if (position < 0) return [];
+  if (position < 0) return { onScreen: [], soon: [] };
   const byId = new Map(photos.map((photo) => [photo.id, photo]));
-  const shown = new Map<string, Photo>();
-  for (const spread of [spreads[position], spreads[position - 1], spreads[position + 1]]) {
-    if (!spread) continue;
-    for (const id of [...spread.frames.map((frame) => frame.photoId), spread.bgPhotoId]) {
-      const photo = id ? byId.get(id) : undefined;
-      if (photo && !shown.has(photo.id)) shown.set(photo.id, photo);
-    }
-  }
-  return [...shown.values()];
+  const photosOf = (spread: ReadonlySpread | undefined): Photo[] => {
+    if (!spread) return [];
+    const ids = [...spread.frames.map((frame) => frame.photoId), spread.bgPhotoId];
+    return ids.map((id) => (id ? byId.get(id) : undefined)).filter((photo): photo is Photo => photo !== undefined);
+  };
+  return { onScreen: photosOf(spreads[position]), soon: [...photosOf(spreads[position - 1]), ...photosOf(spreads[position + 1])] };
 }
 
 /** The studio's picture cache, for the components that draw photos. */
