@@ -11,7 +11,7 @@ import { SpreadCanvas } from './SpreadCanvas.tsx';
 describe('the spread view under the picture cache', () => {
   const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-  it('draws the thumbnail at once, repaints with the screen picture, and asks for the neighbours’ photos', async () => {
+  it('draws the thumbnail at once, repaints with the screen picture, then decodes the neighbouring spreads’ photos', async () => {
     const shown = await importedPhoto('photo-shown');
     const neighbour = await importedPhoto('photo-next', { thumbnail: false });
     const album = createDefaultAlbum();
@@ -48,11 +48,13 @@ describe('the spread view under the picture cache', () => {
       await settled();
       expect(centre()).toBe('red');
     });
-    await vi.waitFor(() => expect(pictures.library(studio.album.photos).get(neighbour.id)?.width).toBe(200));
+    // The neighbours wait until the photos on screen are decoded.
+    expect(pictures.library(studio.album.photos).has(neighbour.id)).toBe(false);
     held.release();
     await vi.waitFor(async () => {
       await settled();
       expect(centre()).toBe('blue');
     });
+    await vi.waitFor(() => expect(pictures.library(studio.album.photos).get(neighbour.id)?.width).toBe(200));
   });
 });
