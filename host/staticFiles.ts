@@ -40,7 +40,8 @@ export function mediaTypeOf(file: string): string {
 /**
  * What the served page may load. The build has no inline scripts; style attributes (the page's
  * first paint colour, React's style props) need inline styles; photos are shown from blob: and
- * data: addresses; workers come from the build or from blobs. `connectOrigins` are the other
+ * data: addresses; workers come from the build or from blobs; the page reads its own blob:
+ * addresses back (a photo's encoded pictures and original file). `connectOrigins` are the other
  * places the page itself asks (the update service).
  */
 export function contentSecurityPolicy(connectOrigins: readonly string[] = []): string {
@@ -51,7 +52,7 @@ export function contentSecurityPolicy(connectOrigins: readonly string[] = []): s
     "img-src 'self' blob: data:",
     "font-src 'self' data:",
     "worker-src 'self' blob:",
-    ["connect-src 'self'", ...connectOrigins].join(' '),
+    ["connect-src 'self' blob:", ...connectOrigins].join(' '),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

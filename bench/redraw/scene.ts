@@ -1,13 +1,14 @@
 // The bench's spread: ten photo frames of mixed shapes over a 12×36 spread, soft shadows, a white
-// border, one selected frame (the one being dragged), a title, and 6000 × 4000 pictures.
+// border, one selected frame (the one being dragged), a title, and pictures the size of the
+// screen pictures the studio draws imported photos from (2560 px on the long edge).
 import { newFrame, newSpread } from '../../src/model/index.ts';
 import type { Frame, Spread } from '../../src/model/index.ts';
 import type { PictureSource } from '../../src/canvas/index.ts';
 
 export const viewWidth = 1500;
 export const viewHeight = 500;
-export const pictureWidth = 6000;
-export const pictureHeight = 4000;
+export const pictureWidth = 2560;
+export const pictureHeight = 1707;
 export const frameCount = 10;
 export const draggedFrameId = 'frame-4';
 
@@ -23,7 +24,7 @@ function largePicture(index: number): ImageBitmap {
   for (let i = 0; i < 60; i += 1) {
     ctx.fillStyle = `hsla(${(index * 36 + i * 23) % 360}, 65%, ${30 + (i % 5) * 10}%, 0.6)`;
     ctx.beginPath();
-    ctx.arc((i * 977) % pictureWidth, (i * 613) % pictureHeight, 150 + ((i * 131) % 500), 0, Math.PI * 2);
+    ctx.arc((i * 977) % pictureWidth, (i * 613) % pictureHeight, (150 + ((i * 131) % 500)) * (pictureWidth / 6000), 0, Math.PI * 2);
     ctx.fill();
   }
   return canvas.transferToImageBitmap();

@@ -1,10 +1,14 @@
 // Keeps the spread view's bitmap in step with the store: it repaints at most once per animation
 // frame, and only when something the drawing reads has changed since the last paint. Zoom is not
-// among those inputs: it only rescales the finished picture.
+// among those inputs: it only rescales the finished picture. Under the studio's picture cache the
+// photos come from it: the view tells it which photos are shown (the active spread and its
+// neighbours) and repaints when their pictures arrive.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { activeSpreadOf, resolveSpreadSize } from '../model/index.ts';
 import type { Photo } from '../model/index.ts';
+import { photosShownAround, usePhotoPictures } from '../photos/index.ts';
+import type { PhotoPictures } from '../photos/index.ts';
 import { useStudioStore } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
 import { SpreadViewCache } from './cache.ts';
@@ -19,9 +23,10 @@ interface ViewBox {
 }
 
 /** Everything a redraw depends on, compared by identity to tell whether a redraw is due. */
-function drawingInputsOf(studio: Studio, view: ViewBox): readonly unknown[] {
+function drawingInputsOf(studio: Studio, view: ViewBox, pictures: PhotoPictures | null): readonly unknown[] {
   const { album, state } = studio;
   return [
+    pictures?.version,
     activeSpreadOf(album.spreads, state.activeSpreadIndex),
     album.projectCustomSize,
     album.photos,
@@ -59,20 +64,41 @@ function useDevicePixelRatio(): number {
   return dpr;
 }
 
-/** Keeps the photo library map for as long as the album's photo list is the same list. */
-function useLibraryOf(): (photos: readonly Photo[]) => PhotoLibrary {
+/**
+ * The photo library map: from the picture cache when there is one, else from the photos' own
+ * pictures, kept for as long as the album's photo list is the same list.
+ */
+function useLibraryOf(pictures: PhotoPictures | null): (photos: readonly Photo[]) => PhotoLibrary {
   const memo = useRef<{ photos: readonly Photo[]; library: PhotoLibrary } | null>(null);
-  return useCallback((photos) => {
-    if (memo.current?.photos !== photos) memo.current = { photos, library: photoLibraryOf(photos) };
-    return memo.current.library;
-  }, []);
+  return useCallback(
+    (photos) => {
+      if (pictures) return pictures.library(photos);
+      if (memo.current?.photos !== photos) memo.current = { photos, library: photoLibraryOf(photos) };
+      return memo.current.library;
+    },
+    [pictures],
+  );
+}
+
+/** Tells the picture cache which photos are shown whenever the spreads, the active spread or the library change. */
+function demandShownPhotos(studio: Studio, pictures: PhotoPictures): () => void {
+  let asked: readonly unknown[] | null = null;
+  return () => {
+    const { album, state } = studio;
+    const now = [album.spreads, state.activeSpreadIndex, album.photos];
+    if (sameInputs(asked, now)) return;
+    asked = now;
+    const { onScreen, soon } = photosShownAround(album.spreads, state.activeSpreadIndex, album.photos);
+    pictures.show(onScreen, soon);
+  };
 }
 
 /** Paints the active spread into the canvas at `width` × `height` view pixels, and again on every change it reads. */
 export function useSpreadRedraw(canvasRef: RefObject<HTMLCanvasElement | null>, width: number, height: number): void {
   const studio = useStudioStore();
   const dpr = useDevicePixelRatio();
-  const libraryOf = useLibraryOf();
+  const pictures = usePhotoPictures();
+  const libraryOf = useLibraryOf(pictures);
   // One cache for the component's life: layers outlive a resize or a change of spread and are
   // dropped by their own limits; the whole cache goes when the view unmounts.
   const [cache] = useState(() => new SpreadViewCache());
@@ -88,7 +114,7 @@ export function useSpreadRedraw(canvasRef: RefObject<HTMLCanvasElement | null>, 
 
     const redraw = () => {
       frameRequest = 0;
-      const inputs = drawingInputsOf(studio, view);
+      const inputs = drawingInputsOf(studio, view, pictures);
       if (sameInputs(drawn, inputs)) return;
       drawn = inputs;
       const activeSpread = activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex);
@@ -107,8 +133,10 @@ export function useSpreadRedraw(canvasRef: RefObject<HTMLCanvasElement | null>, 
     const schedule = () => {
       if (frameRequest === 0) frameRequest = requestAnimationFrame(redraw);
     };
+    const demand = pictures ? demandShownPhotos(studio, pictures) : () => {};
     const onStoreChange = () => {
-      if (!sameInputs(drawn, drawingInputsOf(studio, view))) schedule();
+      demand();
+      if (!sameInputs(drawn, drawingInputsOf(studio, view, pictures))) schedule();
     };
     // Text drawn before its web font arrived used a fallback face; draw it again once fonts land.
     const onFontsLoaded = () => {
@@ -116,13 +144,16 @@ export function useSpreadRedraw(canvasRef: RefObject<HTMLCanvasElement | null>, 
       schedule();
     };
 
+    demand();
     redraw();
     const unsubscribe = studio.subscribe(onStoreChange);
+    const unsubscribePictures = pictures?.subscribe(schedule);
     document.fonts?.addEventListener('loadingdone', onFontsLoaded);
     return () => {
       unsubscribe();
+      unsubscribePictures?.();
       document.fonts?.removeEventListener('loadingdone', onFontsLoaded);
       if (frameRequest !== 0) cancelAnimationFrame(frameRequest);
     };
-  }, [studio, canvasRef, cache, width, height, dpr, libraryOf]);
+  }, [studio, pictures, canvasRef, cache, width, height, dpr, libraryOf]);
 }

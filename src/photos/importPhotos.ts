@@ -1,60 +1,99 @@
-// STAND-IN, to be replaced by the worker-based import: a plain import on the screen's thread, so
-// the filmstrip can be tried end to end. Each file is decoded once with createImageBitmap for its
-// size as seen (camera orientation applied); its object URL serves as both the original and the
-// thumbnail, and the decoded bitmap is kept as the photo's picture so the canvas can draw it.
-// That holds every photo decoded at full size, which is fine for a handful of test photos and
-// exactly what the real import avoids.
+// Importing photo files into the filmstrip's library. The files of a batch are decoded in the
+// worker pool while the screen goes on; the library grows once, at the end of the batch, by the
+// photos that decoded, in the order the files were chosen (the order decodes finish in is an
+// accident of the workers). Files that do not decode are skipped without a word.
 import { isPortraitSize, nowMs, photoId } from '../model/index.ts';
 import type { Photo } from '../model/index.ts';
 import type { Studio } from '../studio/index.ts';
+import { sharedDecodePool } from './decodePool.ts';
+import type { PhotoDecoder } from './decodePool.ts';
+import type { EncodedPhoto } from './photoEncoding.ts';
 
-async function decodePhoto(file: File): Promise<Photo> {
-  const picture = await createImageBitmap(file);
-  const src = URL.createObjectURL(file);
-  const { width, height } = picture;
+/** How often, at most, the import's progress is written to the store while a batch decodes. */
+const progressIntervalMs = 100;
+
+/**
+ * Imports the files: returns at once, decodes them off the screen's thread, then appends the
+ * decoded photos to the library in one step, shows the import message and calls `onImported`
+ * with the new photos. Nothing happens for an empty list.
+ */
+export function importPhotoFiles(studio: Studio, files: readonly File[], onImported?: (photos: Photo[]) => void): void {
+  importPhotoFilesWith(sharedDecodePool().decode, studio, files, onImported);
+}
+
+/** The import with the decoder given (the shared pool, or one a test wraps). */
+export function importPhotoFilesWith(decode: PhotoDecoder, studio: Studio, files: readonly File[], onImported?: (photos: Photo[]) => void): void {
+  if (!files || files.length === 0) return;
+  const progress = batchProgress(studio, files.length);
+  const decoded: (Photo | null)[] = files.map(() => null);
+  let finished = 0;
+
+  const finish = (index: number, photo: Photo | null) => {
+    decoded[index] = photo;
+    finished += 1;
+    progress.step();
+    if (finished < files.length) return;
+    progress.end();
+    const added = decoded.filter((candidate): candidate is Photo => candidate !== null);
+    if (added.length === 0) return;
+    studio.setAlbumFields({ photos: [...studio.album.photos, ...added] });
+    // The message follows the file that finished last: did it decode?
+    studio.notifier.success(photo ? `⚡ Imported ${added.length} photos instantly into filmstrip!` : `Imported ${added.length} photos into filmstrip!`);
+    onImported?.(added);
+  };
+
+  files.forEach((file, index) => {
+    decode(file).then(
+      (encoded) => finish(index, photoOf(file, encoded)),
+      () => finish(index, null),
+    );
+  });
+}
+
+/** The library record of a decoded file. The original file stays the source, for exports. */
+function photoOf(file: File, encoded: EncodedPhoto): Photo {
   return {
     id: photoId(nowMs()),
     name: file.name,
-    src,
-    thumbnailSrc: src,
-    picture,
-    width,
-    height,
-    isPortrait: isPortraitSize(width, height),
+    src: URL.createObjectURL(file),
+    thumbnailSrc: URL.createObjectURL(encoded.thumbnail),
+    screenSrc: URL.createObjectURL(encoded.screen),
+    width: encoded.width,
+    height: encoded.height,
+    isPortrait: isPortraitSize(encoded.width, encoded.height),
     fileSize: file.size,
     lastModified: file.lastModified,
   };
 }
 
 /**
- * Decodes the files and appends the ones that decode to the library in one step, in the order
- * they were chosen; files that do not decode are skipped without a message. Returns at once.
+ * The batch's share of `photoImport` in the store. Batches that overlap add up: each adds its
+ * files to the total and its finished files to the count, and the progress clears when every
+ * running batch is done. Steps are written at most every `progressIntervalMs`.
  */
-export function importPhotoFiles(studio: Studio, files: readonly File[], onImported?: (photos: Photo[]) => void): void {
-  if (!files || files.length === 0) return;
-  const total = files.length;
-  const decoded: (Photo | null)[] = new Array<Photo | null>(total).fill(null);
-  let done = 0;
-  studio.setState({ photoImport: { done, total } });
-  files.forEach((file, index) => {
-    decodePhoto(file)
-      .then((photo) => (decoded[index] = photo))
-      .catch(() => null)
-      .then((photo) => {
-        done += 1;
-        studio.setState({ photoImport: done === total ? null : { done, total } });
-        if (done === total) finishBatch(studio, decoded, photo !== null, onImported);
-      });
-  });
-}
-
-/** The end of a batch: one append and one message, whose wording follows the file that finished last. */
-function finishBatch(studio: Studio, decoded: readonly (Photo | null)[], lastDecoded: boolean, onImported?: (photos: Photo[]) => void): void {
-  const photos = decoded.filter((photo): photo is Photo => photo !== null);
-  if (photos.length === 0) return;
-  studio.setAlbumFields({ photos: [...(studio.album.photos as Photo[]), ...photos] });
-  studio.notifier.success(
-    lastDecoded ? `⚡ Imported ${photos.length} photos instantly into filmstrip!` : `Imported ${photos.length} photos into filmstrip!`,
-  );
-  onImported?.(photos);
+function batchProgress(studio: Studio, total: number): { step(): void; end(): void } {
+  let pending = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const add = (done: number, files: number) =>
+    studio.setState((state) => {
+      const now = { done: (state.photoImport?.done ?? 0) + done, total: (state.photoImport?.total ?? 0) + files };
+      return { photoImport: now.done >= now.total ? null : now };
+    });
+  const flush = () => {
+    timer = null;
+    const done = pending;
+    pending = 0;
+    if (done > 0) add(done, 0);
+  };
+  add(0, total);
+  return {
+    step() {
+      pending += 1;
+      timer ??= setTimeout(flush, progressIntervalMs);
+    },
+    end() {
+      if (timer !== null) clearTimeout(timer);
+      flush();
+    },
+  };
 }

@@ -20,3 +20,5 @@ export type { FilmstripCounts, ThumbnailBorder } from './filmstrip.ts';
 export { filmstripCommands } from './filmstripCommands.ts';
 export { FilmstripTray } from './FilmstripTray.tsx';
 export { ClearPhotosDialog } from './ClearPhotosDialog.tsx';
+export { PhotoPictures, PhotoPicturesContext, defaultPictureBytes, decodePictureAt, photosShownAround, usePhotoPictures } from './pictures.ts';
+export type { PictureDecoder, PictureStats, ShownPicture } from './pictures.ts';

@@ -1,5 +1,7 @@
-// The studio's root: hands the store and the command registry to every component.
-import { useMemo } from 'react';
+// The studio's root: hands the store, the command registry and the cache of decoded photo
+// pictures to every component.
+import { useEffect, useMemo } from 'react';
+import { PhotoPictures, PhotoPicturesContext } from '../photos/index.ts';
 import { CommandContext, StudioContext, useLiveRunEnd } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
 import { useWindowFileDropGuard } from './fileDropGuard.ts';
@@ -9,16 +11,21 @@ import { StudioScreen } from './StudioScreen.tsx';
 import { Toaster } from './Toaster.tsx';
 import './studio.css';
 
-export function App({ studio }: { studio: Studio }) {
+/** `pictures` hands in a picture cache of the caller's (a bench reading its figures); else the studio makes its own. */
+export function App({ studio, pictures: given }: { studio: Studio; pictures?: PhotoPictures }) {
   const registry = useMemo(() => createCommandRegistry(studio), [studio]);
+  const pictures = useMemo(() => given ?? new PhotoPictures(), [studio, given]);
+  useEffect(() => () => pictures.clear(), [pictures]);
   useCommandKeys(registry, studio);
   useLiveRunEnd(studio);
   useWindowFileDropGuard();
   return (
     <StudioContext.Provider value={studio}>
       <CommandContext.Provider value={registry}>
-        <StudioScreen />
-        <Toaster />
+        <PhotoPicturesContext.Provider value={pictures}>
+          <StudioScreen />
+          <Toaster />
+        </PhotoPicturesContext.Provider>
       </CommandContext.Provider>
     </StudioContext.Provider>
   );

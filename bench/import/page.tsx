@@ -1,0 +1,140 @@
+// Runs in Chromium: the studio screen with its own store and picture cache, and a file input
+// through which the bench hands in real files from disk (as the photo chooser does). The Node
+// side drives it through `window.velmoraImportBench`.
+import { createRoot } from 'react-dom/client';
+import { newFrame, newSpread } from '../../src/model/index.ts';
+import type { Spread } from '../../src/model/index.ts';
+import { PhotoPictures, importPhotoFiles } from '../../src/photos/index.ts';
+import { Studio, commitAlbumChange } from '../../src/studio/index.ts';
+import { App } from '../../src/ui/index.ts';
+
+export interface ImportTiming {
+  /** From the files' arrival to the library holding them all. */
+  ms: number;
+  /** The longest stretch the main thread was busy while the batch decoded. */
+  longestTaskMs: number;
+  photos: number;
+}
+
+const studio = new Studio();
+const pictures = new PhotoPictures();
+const root = document.createElement('div');
+root.id = 'root';
+root.style.height = '900px';
+document.body.append(root);
+createRoot(root).render(<App studio={studio} pictures={pictures} />);
+
+const input = document.createElement('input');
+input.type = 'file';
+input.multiple = true;
+input.id = 'photo-input';
+document.body.append(input);
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/**
+ * Watches the main thread: long-task entries (over 50 ms) and, for shorter ones, the largest gap
+ * between turns of a message loop that runs whenever the thread is free.
+ */
+function watchMainThread(): () => number {
+  let longest = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+  });
+  observer.observe({ type: 'longtask', buffered: false });
+  const channel = new MessageChannel();
+  let last = performance.now();
+  let running = true;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+  return () => {
+    running = false;
+    observer.disconnect();
+    channel.port1.close();
+    return longest;
+  };
+}
+
+let arrival: Promise<ImportTiming> | null = null;
+input.addEventListener('change', () => {
+  const files = [...(input.files ?? [])];
+  const before = studio.album.photos.length;
+  const stop = watchMainThread();
+  const start = performance.now();
+  arrival = new Promise((resolve) => {
+    importPhotoFiles(studio, files, () => {
+      const ms = performance.now() - start;
+      resolve({ ms, longestTaskMs: stop(), photos: studio.album.photos.length - before });
+    });
+  });
+});
+
+/** Lays the library out as spreads of six photos each, the first spread active. */
+function placePhotos(spreadCount: number): void {
+  const photos = studio.album.photos;
+  const spreads: Spread[] = [];
+  for (let s = 0; s < spreadCount; s += 1) {
+    const frames = [];
+    for (let k = 0; k < 6; k += 1) {
+      const frame = newFrame(`frame-${s}-${k}`, `Frame ${k + 1}`, { x: 0.03 + (k % 3) * 0.32, y: 0.06 + Math.floor(k / 3) * 0.46, w: 0.3, h: 0.42 });
+      frame.photoId = photos[(s * 6 + k) % photos.length].id;
+      frames.push(frame);
+    }
+    spreads.push(newSpread({ id: `spread-${s + 1}`, spreadNumber: s + 1, frames }));
+  }
+  commitAlbumChange(studio, () => spreads);
+  studio.setState({ activeSpreadIndex: 0 });
+}
+
+/** Whether every photo of the spread is offered at its screen picture's size. */
+function drawnAtScreenQuality(index: number): boolean {
+  const spread = studio.album.spreads[index];
+  const library = pictures.library(studio.album.photos);
+  return spread.frames.every((frame) => {
+    const photo = studio.album.photos.find((candidate) => candidate.id === frame.photoId);
+    const shown = library.get(frame.photoId ?? '');
+    return !!photo && !!shown && Math.max(shown.width, shown.height) >= Math.min(2560, Math.max(photo.width, photo.height));
+  });
+}
+
+/**
+ * Shows the spread once the cache is idle (the previous spread's neighbours decoded, as when a
+ * user pauses on a spread) and answers the time until its photos are drawn from their screen
+ * pictures.
+ */
+async function showSpread(index: number): Promise<number> {
+  while (pictures.stats.decoding > 0) await nextFrame();
+  const start = performance.now();
+  studio.setState({ activeSpreadIndex: index });
+  while (!drawnAtScreenQuality(index)) {
+    await new Promise<void>((resolve) => {
+      const stop = pictures.subscribe(() => {
+        stop();
+        resolve();
+      });
+    });
+  }
+  // The view repaints on the next frame after the last picture arrived.
+  await nextFrame();
+  return performance.now() - start;
+}
+
+const bench = {
+  imported: async (): Promise<ImportTiming> => {
+    while (!arrival) await nextFrame();
+    const timing = await arrival;
+    arrival = null;
+    return timing;
+  },
+  placePhotos,
+  showSpread,
+  pictureStats: () => pictures.stats,
+  clearLibrary: () => studio.setAlbumFields({ photos: [] }),
+};
+
+(window as unknown as { velmoraImportBench: typeof bench }).velmoraImportBench = bench;

@@ -1,0 +1,170 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Studio } from '../studio/index.ts';
+import type { Photo } from '../model/index.ts';
+import { blue, corruptBytes, halvesPixels, jpegOf, red, testPhotoFiles, testPhotoSet } from '../../test-support/photos.ts';
+import { sharedDecodePool } from './decodePool.ts';
+import type { PhotoDecoder } from './decodePool.ts';
+import { importPhotoFiles, importPhotoFilesWith } from './importPhotos.ts';
+
+const realDecode: PhotoDecoder = (file) => sharedDecodePool().decode(file);
+
+/** Imports and waits for the batch to end; answers what onImported got (null when never called). */
+async function importAndWait(studio: Studio, files: File[], decode: PhotoDecoder = realDecode): Promise<Photo[] | null> {
+  let added: Photo[] | null = null;
+  importPhotoFilesWith(decode, studio, files, (photos) => {
+    added = photos;
+  });
+  await vi.waitFor(() => expect(studio.state.photoImport).toBeNull(), { timeout: 20_000 });
+  return added;
+}
+
+async function bitmapOf(url: string): Promise<ImageBitmap> {
+  return createImageBitmap(await (await fetch(url)).blob());
+}
+
+function pixelAt(bitmap: ImageBitmap, x: number, y: number): { r: number; b: number } {
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const ctx = canvas.getContext('2d')!;
+  ctx.drawImage(bitmap, 0, 0);
+  const [r, , b] = ctx.getImageData(x, y, 1, 1).data;
+  return { r, b };
+}
+
+/** A decoder that holds each named file back until released, so a test decides the finishing order. */
+function gatedDecoder(held: readonly string[]): { decode: PhotoDecoder; release(name: string): void } {
+  const gates = new Map(
+    held.map((name) => {
+      let resolve = () => {};
+      const promise = new Promise<void>((done) => (resolve = done));
+      return [name, { promise, resolve }];
+    }),
+  );
+  return {
+    decode: async (file) => {
+      const decoding = realDecode(file);
+      decoding.catch(() => undefined);
+      await gates.get((file as File).name)?.promise;
+      return decoding;
+    },
+    release: (name) => gates.get(name)?.resolve(),
+  };
+}
+
+const fileOf = (name: string, bytes: Uint8Array, type = 'image/jpeg') => new File([bytes as BlobPart], name, { type, lastModified: 1_700_000_000_000 });
+const smallJpeg = (name: string) => fileOf(name, jpegOf(32, 24, halvesPixels(32, 24)));
+
+describe('importPhotoFiles', () => {
+  it('adds the files that decode in the chosen order, sized as seen, and skips the rest', async () => {
+    const studio = new Studio();
+    const set = testPhotoSet();
+    const files = testPhotoFiles(set);
+    const added = await importAndWait(studio, files);
+
+    const expected = set.filter((photo) => photo.seen);
+    expect(studio.album.photos.map((photo) => photo.name)).toEqual(expected.map((photo) => photo.name));
+    expect(added).toEqual(studio.album.photos);
+    for (const [i, photo] of studio.album.photos.entries()) {
+      expect({ width: photo.width, height: photo.height, isPortrait: photo.isPortrait }, photo.name).toEqual(expected[i].seen);
+      expect(photo.id).toMatch(/^photo-\d+-[0-9a-z]{6}$/);
+      expect(photo.fileSize).toBe(expected[i].bytes.length);
+      expect(photo.lastModified).toBe(1_700_000_000_000);
+      expect(photo.src).toMatch(/^blob:/);
+      expect(photo.picture).toBeUndefined();
+    }
+    expect(new Set(studio.album.photos.map((photo) => photo.id)).size).toBe(expected.length);
+  });
+
+  it('shows a photo stored on its side with EXIF orientation 6 the right way up', async () => {
+    const studio = new Studio();
+    await importAndWait(studio, testPhotoFiles(testPhotoSet().filter((photo) => photo.name === 'turned-portrait.jpg')));
+    const [photo] = studio.album.photos;
+    expect(photo).toMatchObject({ width: 64, height: 96, isPortrait: true });
+    // Stored with red on the left; a quarter turn to the right brings red to the top.
+    const screen = await bitmapOf(photo.screenSrc!);
+    expect([screen.width, screen.height]).toEqual([64, 96]);
+    expect(pixelAt(screen, 32, 4).r).toBeGreaterThan(150);
+    expect(pixelAt(screen, 32, 91).b).toBeGreaterThan(150);
+  });
+
+  it('encodes a screen picture of at most 2560 px and a 320 px thumbnail, never enlarging', async () => {
+    const studio = new Studio();
+    await importAndWait(studio, [fileOf('large.jpg', jpegOf(3000, 2000, halvesPixels(3000, 2000, red, blue))), smallJpeg('small.jpg')]);
+    const [large, small] = studio.album.photos;
+    expect([large.width, large.height]).toEqual([3000, 2000]);
+    const sizes = async (photo: Photo) =>
+      Promise.all([photo.screenSrc!, photo.thumbnailSrc!].map(async (url) => {
+        const bitmap = await bitmapOf(url);
+        return [bitmap.width, bitmap.height];
+      }));
+    expect(await sizes(large)).toEqual([
+      [2560, 1707],
+      [320, 213],
+    ]);
+    expect(await sizes(small)).toEqual([
+      [32, 24],
+      [32, 24],
+    ]);
+  });
+
+  it('keeps the chosen order when the first file finishes last', async () => {
+    const studio = new Studio();
+    const gated = gatedDecoder(['first.jpg']);
+    const files = ['first.jpg', 'second.jpg', 'third.jpg'].map(smallJpeg);
+    importPhotoFilesWith(gated.decode, studio, files);
+    await vi.waitFor(() => expect(studio.state.photoImport).toEqual({ done: 2, total: 3 }), { timeout: 10_000 });
+    expect(studio.album.photos).toEqual([]);
+    gated.release('first.jpg');
+    await vi.waitFor(() => expect(studio.state.photoImport).toBeNull(), { timeout: 10_000 });
+    expect(studio.album.photos.map((photo) => photo.name)).toEqual(['first.jpg', 'second.jpg', 'third.jpg']);
+  });
+
+  it.each([
+    { lastToFinish: 'good.jpg', message: '⚡ Imported 2 photos instantly into filmstrip!' },
+    { lastToFinish: 'broken.jpg', message: 'Imported 2 photos into filmstrip!' },
+  ])('says which message by whether the last file to finish ($lastToFinish) decoded', async ({ lastToFinish, message }) => {
+    const studio = new Studio();
+    const gated = gatedDecoder([lastToFinish]);
+    const files = [smallJpeg('good.jpg'), fileOf('broken.jpg', corruptBytes()), smallJpeg('other.jpg')];
+    let added: Photo[] | null = null;
+    importPhotoFilesWith(gated.decode, studio, files, (photos) => {
+      added = photos;
+    });
+    await vi.waitFor(() => expect(studio.state.photoImport).toEqual({ done: 2, total: 3 }), { timeout: 10_000 });
+    gated.release(lastToFinish);
+    await vi.waitFor(() => expect(studio.state.photoImport).toBeNull(), { timeout: 10_000 });
+    expect(studio.notifier.toasts.map((toast) => [toast.kind, toast.message])).toEqual([['success', message]]);
+    expect(added!.map((photo) => photo.name)).toEqual(['good.jpg', 'other.jpg']);
+  });
+
+  it('changes nothing and says nothing when no file decodes, or none is given', async () => {
+    const studio = new Studio();
+    const onImported = vi.fn();
+    importPhotoFiles(studio, [], onImported);
+    expect(studio.state.photoImport).toBeNull();
+    expect(await importAndWait(studio, [fileOf('a.jpg', corruptBytes()), fileOf('b.png', corruptBytes(64), 'image/png')])).toBeNull();
+    expect(studio.album.photos).toEqual([]);
+    expect(studio.notifier.toasts).toEqual([]);
+    expect(onImported).not.toHaveBeenCalled();
+  });
+
+  it('sums the progress of two batches that overlap and appends each batch once', async () => {
+    const studio = new Studio();
+    const gated = gatedDecoder(['a2.jpg', 'b1.jpg']);
+    const appends: string[][] = [];
+    studio.subscribe(() => {
+      if (appends.at(-1)?.length !== studio.album.photos.length) appends.push(studio.album.photos.map((photo) => photo.name));
+    });
+    importPhotoFilesWith(gated.decode, studio, [smallJpeg('a1.jpg'), smallJpeg('a2.jpg')]);
+    importPhotoFilesWith(gated.decode, studio, [smallJpeg('b1.jpg'), smallJpeg('b2.jpg'), smallJpeg('b3.jpg')]);
+    await vi.waitFor(() => expect(studio.state.photoImport).toEqual({ done: 3, total: 5 }), { timeout: 10_000 });
+    gated.release('a2.jpg');
+    await vi.waitFor(() => expect(studio.album.photos).toHaveLength(2), { timeout: 10_000 });
+    expect(studio.state.photoImport).toEqual({ done: 4, total: 5 });
+    gated.release('b1.jpg');
+    await vi.waitFor(() => expect(studio.state.photoImport).toBeNull(), { timeout: 10_000 });
+    expect(appends.filter((names) => names.length > 0)).toEqual([
+      ['a1.jpg', 'a2.jpg'],
+      ['a1.jpg', 'a2.jpg', 'b1.jpg', 'b2.jpg', 'b3.jpg'],
+    ]);
+  });
+});

@@ -1,0 +1,184 @@
+// What a decode worker does with one photo file: decode it the right way up (the camera's EXIF
+// orientation applied), note its size as seen, and encode the two pictures the studio keeps, a
+// thumbnail for the filmstrip and a screen picture for the canvas. Runs in a worker, where
+// OffscreenCanvas and ImageDecoder live; nothing decoded outlives the call.
+import UTIF from 'utif2';
+
+/** The long edge of the filmstrip thumbnail, and its JPEG quality. */
+export const thumbnailLongEdge = 320;
+const thumbnailQuality = 0.8;
+/** The long edge of the screen picture (never larger than the photo itself), and its JPEG quality. */
+export const screenLongEdge = 2560;
+const screenQuality = 0.9;
+
+/** A photo decoded and encoded: its size as seen and the two encoded pictures. */
+export interface EncodedPhoto {
+  width: number;
+  height: number;
+  thumbnail: Blob;
+  screen: Blob;
+}
+
+/** A picture the canvas can draw, with its size as drawn (a VideoFrame's display size is its turned size). */
+interface Decoded {
+  image: CanvasImageSource;
+  width: number;
+  height: number;
+  /** The photo's own size as seen, which a reduced decode is smaller than. */
+  fullWidth: number;
+  fullHeight: number;
+  close(): void;
+}
+
+/** Decodes the file and answers its size as seen and its encoded thumbnail and screen picture. */
+export async function encodePhotoPictures(file: Blob): Promise<EncodedPhoto> {
+  const decoded = await decodeOriented(file);
+  try {
+    const screen = scaledCanvas(decoded.image, decoded.width, decoded.height, screenLongEdge);
+    decoded.close();
+    const thumbnail = scaledCanvas(screen, screen.width, screen.height, thumbnailLongEdge);
+    const [screenBlob, thumbnailBlob] = await Promise.all([
+      screen.convertToBlob({ type: 'image/jpeg', quality: screenQuality }),
+      thumbnail.convertToBlob({ type: 'image/jpeg', quality: thumbnailQuality }),
+    ]);
+    return { width: decoded.fullWidth, height: decoded.fullHeight, thumbnail: thumbnailBlob, screen: screenBlob };
+  } finally {
+    decoded.close();
+  }
+}
+
+/** The size a long edge of `longEdge` or less gives, keeping the aspect and never enlarging. */
+export function fittedSize(width: number, height: number, longEdge: number): { width: number; height: number } {
+  const scale = Math.min(1, longEdge / Math.max(width, height));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+function scaledCanvas(image: CanvasImageSource, width: number, height: number, longEdge: number): OffscreenCanvas {
+  const size = fittedSize(width, height, longEdge);
+  const canvas = new OffscreenCanvas(size.width, size.height);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('No 2D context for the photo');
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(image, 0, 0, size.width, size.height);
+  return canvas;
+}
+
+async function decodeOriented(file: Blob): Promise<Decoded> {
+  const head = new Uint8Array(await file.slice(0, 256 * 1024).arrayBuffer());
+  if (isTiff(head)) return decodeTiff(file);
+  const jpegSize = isJpeg(head) ? jpegFrameSize(head) : null;
+  if (jpegSize && typeof ImageDecoder !== 'undefined') {
+    try {
+      return await decodeJpegReduced(file, jpegSize);
+    } catch {
+      // A JPEG the reduced decoder refuses may still decode whole.
+    }
+  }
+  return decodeWhole(file);
+}
+
+/** Any format the browser reads, at full size; createImageBitmap applies the EXIF orientation. */
+async function decodeWhole(file: Blob): Promise<Decoded> {
+  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  return { image: bitmap, width: bitmap.width, height: bitmap.height, fullWidth: bitmap.width, fullHeight: bitmap.height, close: () => bitmap.close() };
+}
+
+// A JPEG decoded straight at a reduced size (the decoder scales while it undoes the DCT, which is
+// about twice as fast as a full decode), just large enough for the screen picture. Power-of-two
+// scales are the decoder's fast ones; it picks the largest scale that fits the size asked for.
+async function decodeJpegReduced(file: Blob, stored: { width: number; height: number }): Promise<Decoded> {
+  const long = Math.max(stored.width, stored.height);
+  let scale = 1;
+  while (scale < 8 && long / (scale * 2) >= screenLongEdge) scale *= 2;
+  const init: ImageDecoderInit = { data: file.stream(), type: 'image/jpeg', preferAnimation: false };
+  if (scale > 1) {
+    init.desiredWidth = Math.ceil(stored.width / scale);
+    init.desiredHeight = Math.ceil(stored.height / scale);
+  }
+  const decoder = new ImageDecoder(init);
+  try {
+    const { image: frame } = await decoder.decode();
+    // The frame carries the EXIF rotation as metadata; its display size is the turned size, and
+    // drawing it applies the turn.
+    const turned = frame.displayWidth !== frame.codedWidth && frame.displayWidth === frame.codedHeight;
+    const fullWidth = turned ? stored.height : stored.width;
+    const fullHeight = turned ? stored.width : stored.height;
+    return { image: frame, width: frame.displayWidth, height: frame.displayHeight, fullWidth, fullHeight, close: () => frame.close() };
+  } finally {
+    decoder.close();
+  }
+}
+
+const isJpeg = (head: Uint8Array): boolean => head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
+const isTiff = (head: Uint8Array): boolean =>
+  (head[0] === 0x49 && head[1] === 0x49 && head[2] === 0x2a && head[3] === 0) || (head[0] === 0x4d && head[1] === 0x4d && head[2] === 0 && head[3] === 0x2a);
+
+/** The stored pixel size from a JPEG's frame header, or null when it is not in the bytes given. */
+export function jpegFrameSize(bytes: Uint8Array): { width: number; height: number } | null {
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1];
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    }
+    const length = (bytes[at + 2] << 8) | bytes[at + 3];
+    const isFrameHeader = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (isFrameHeader) {
+      const height = (bytes[at + 5] << 8) | bytes[at + 6];
+      const width = (bytes[at + 7] << 8) | bytes[at + 8];
+      return width > 0 && height > 0 ? { width, height } : null;
+    }
+    at += 2 + length;
+  }
+  return null;
+}
+
+/** A TIFF's first picture through the TIFF decoder, as RGBA, turned by its Orientation tag. */
+async function decodeTiff(file: Blob): Promise<Decoded> {
+  const buffer = await file.arrayBuffer();
+  const [ifd] = UTIF.decode(buffer);
+  if (!ifd) throw new Error('No picture in the TIFF file');
+  UTIF.decodeImage(buffer, ifd);
+  const { width, height } = ifd;
+  if (!(width > 0 && height > 0)) throw new Error('The TIFF picture has no size');
+  const rgba = UTIF.toRGBA8(ifd);
+  const stored = await createImageBitmap(new ImageData(new Uint8ClampedArray(rgba.buffer as ArrayBuffer, rgba.byteOffset, width * height * 4), width, height));
+  const orientation = Number((ifd.t274 as number[] | undefined)?.[0] ?? 1);
+  if (orientation <= 1 || orientation > 8) {
+    return { image: stored, width, height, fullWidth: width, fullHeight: height, close: () => stored.close() };
+  }
+  const turned = orientation >= 5;
+  const w = turned ? height : width;
+  const h = turned ? width : height;
+  const canvas = new OffscreenCanvas(w, h);
+  const ctx = canvas.getContext('2d')!;
+  ctx.setTransform(...orientationTransform(orientation, width, height));
+  ctx.drawImage(stored, 0, 0);
+  stored.close();
+  const bitmap = canvas.transferToImageBitmap();
+  return { image: bitmap, width: w, height: h, fullWidth: w, fullHeight: h, close: () => bitmap.close() };
+}
+
+/** The canvas transform that shows a picture stored with the given EXIF orientation the right way up. */
+function orientationTransform(orientation: number, w: number, h: number): [number, number, number, number, number, number] {
+  switch (orientation) {
+    case 2:
+      return [-1, 0, 0, 1, w, 0];
+    case 3:
+      return [-1, 0, 0, -1, w, h];
+    case 4:
+      return [1, 0, 0, -1, 0, h];
+    case 5:
+      return [0, 1, 1, 0, 0, 0];
+    case 6:
+      return [0, 1, -1, 0, h, 0];
+    case 7:
+      return [0, -1, -1, 0, h, w];
+    case 8:
+      return [0, -1, 1, 0, 0, w];
+    default:
+      return [1, 0, 0, 1, 0, 0];
+  }
+}
