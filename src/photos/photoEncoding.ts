@@ -3,12 +3,9 @@
 // thumbnail for the filmstrip and a screen picture for the canvas. Runs in a worker, where
 // OffscreenCanvas and ImageDecoder live; nothing decoded outlives the call.
 import UTIF from 'utif2';
+import { fittedSize, screenLongEdge, thumbnailLongEdge } from './pictureSizes.ts';
 
-/** The long edge of the filmstrip thumbnail, and its JPEG quality. */
-export const thumbnailLongEdge = 320;
 const thumbnailQuality = 0.8;
-/** The long edge of the screen picture (never larger than the photo itself), and its JPEG quality. */
-export const screenLongEdge = 2560;
 const screenQuality = 0.9;
 
 /** A photo decoded and encoded: its size as seen and the two encoded pictures. */
@@ -45,12 +42,6 @@ export async function encodePhotoPictures(file: Blob): Promise<EncodedPhoto> {
   } finally {
     decoded.close();
   }
-}
-
-/** The size a long edge of `longEdge` or less gives, keeping the aspect and never enlarging. */
-export function fittedSize(width: number, height: number, longEdge: number): { width: number; height: number } {
-  const scale = Math.min(1, longEdge / Math.max(width, height));
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
 function scaledCanvas(image: CanvasImageSource, width: number, height: number, longEdge: number): OffscreenCanvas {

@@ -6,7 +6,7 @@
 import { createContext, useContext } from 'react';
 import { activeSpreadPosition } from '../model/index.ts';
 import type { Photo, PhotoPicture, ReadonlySpread } from '../model/index.ts';
-import { fittedSize, screenLongEdge, thumbnailLongEdge } from './photoEncoding.ts';
+import { fittedSize, screenLongEdge, thumbnailLongEdge } from './pictureSizes.ts';
 
 /** A decoded picture with its own pixel size, as the drawing takes it. */
 export interface ShownPicture {
