@@ -3,15 +3,14 @@
 // bench runs here; a browser bench has its page bundled with Vite and run in Chromium through
 // Playwright. Every figure is printed on one line against a baseline measured in the same run.
 import { readdirSync, existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, dirname } from 'node:path';
+import { join, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright';
 import { build } from 'vite';
 import { chromiumTestArgs, findChromium } from '../scripts/chromium.mjs';
+import { servePage } from './serve.ts';
 import { formatFigure } from './types.ts';
 import type { BenchDefinition, BrowserBench, Figure } from './types.ts';
 
@@ -24,34 +23,8 @@ function benchNames(): string[] {
     .sort();
 }
 
-const contentTypes: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html' };
-
-/** Serves the bundled page on a loopback port: "/" is a blank page loading the bundle. */
-async function servePage(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = createServer(async (request, response) => {
-    const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
-    if (path === '/') {
-      response.writeHead(200, { 'content-type': 'text/html' });
-      response.end('<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"><script type="module" src="/page.js"></script></body></html>');
-      return;
-    }
-    const file = normalize(join(dir, path));
-    if (!file.startsWith(dir)) {
-      response.writeHead(404).end();
-      return;
-    }
-    try {
-      const body = await readFile(file);
-      response.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((resolve) => server.close(() => resolve())) };
-}
+const benchPageHtml =
+  '<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"><script type="module" src="/page.js"></script></body></html>';
 
 async function runInBrowser(name: string, bench: BrowserBench): Promise<Figure[]> {
   const folder = join(benchRoot, name);
@@ -69,7 +42,7 @@ async function runInBrowser(name: string, bench: BrowserBench): Promise<Figure[]
         lib: { entry: join(folder, bench.page), formats: ['es'], fileName: () => 'page.js' },
       },
     });
-    const server = await servePage(outDir);
+    const server = await servePage(outDir, { indexHtml: benchPageHtml });
     const executablePath = findChromium();
     if (!executablePath) throw new Error('No Chromium found: set VELMORA_TEST_BROWSER or put chromium on PATH');
     const browser = await chromium.launch({ executablePath, args: chromiumTestArgs() });

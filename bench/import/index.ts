@@ -27,7 +27,7 @@ import { cameraPhotoFiles } from './files.ts';
 import { browserMemory } from './memory.ts';
 import type { BrowserMemory } from './memory.ts';
 import type { ImportTiming } from './page.tsx';
-import { servePage } from './serve.ts';
+import { servePage } from '../serve.ts';
 
 const folder = dirname(fileURLToPath(import.meta.url));
 const batchSize = Number(process.env.VELMORA_BENCH_IMPORT_BATCH) || 200;
@@ -161,7 +161,7 @@ async function run(): Promise<Figure[]> {
   try {
     await bundlePage(outDir);
     if (!existsSync(join(outDir, 'page.html')) || readdirSync(outDir).length === 0) throw new Error('The bench page did not build');
-    const server = await servePage(outDir, contentSecurityPolicy());
+    const server = await servePage(outDir, { policy: contentSecurityPolicy() });
     try {
       const figures: Figure[] = [];
       for (const part of [batchFigures, libraryFigures]) {

@@ -134,7 +134,7 @@ function CategoryChips() {
         <button
           key={chip.id}
           type="button"
-          className={`layout-chip${chip.id === chosen ? ' is-active' : ''}`}
+          className={`pill-button layout-chip${chip.id === chosen ? ' is-active' : ''}`}
           aria-pressed={chip.id === chosen}
           onClick={() => studio.setState({ layoutCategoryFilter: chip.id })}
         >
@@ -156,26 +156,26 @@ function RibbonActions() {
       {gapsDisagree && (
         <button
           type="button"
-          className="layout-action is-accent"
+          className="pill-button layout-action is-accent"
           title="Click to automatically equalize all frame gaps"
           onClick={() => commands.run('frames.autoEqualizeGaps')}
         >
           Auto-Equalize Gaps
         </button>
       )}
-      <button type="button" className="layout-action" title="Save this spread's frames as a reusable layout" onClick={() => commands.run('layout.saveDialog')}>
+      <button type="button" className="pill-button layout-action" title="Save this spread's frames as a reusable layout" onClick={() => commands.run('layout.saveDialog')}>
         <Save size={13} aria-hidden="true" />
         Save Layout
       </button>
-      <button type="button" className="layout-action" title="Previous layout variation" onClick={() => commands.run('layout.previous')}>
+      <button type="button" className="pill-button layout-action" title="Previous layout variation" onClick={() => commands.run('layout.previous')}>
         <ChevronLeft size={14} aria-hidden="true" />
         {' Prev'}
       </button>
-      <button type="button" className="layout-action" title="Next layout variation" onClick={() => commands.run('layout.next')}>
+      <button type="button" className="pill-button layout-action" title="Next layout variation" onClick={() => commands.run('layout.next')}>
         {'Next '}
         <ChevronRight size={14} aria-hidden="true" />
       </button>
-      <button type="button" className="layout-action layout-close" title="Hide Ribbon (Maximize Canvas)" onClick={() => commands.run('layout.hideRibbon')}>
+      <button type="button" className="pill-button layout-action layout-close" title="Hide Ribbon (Maximize Canvas)" onClick={() => commands.run('layout.hideRibbon')}>
         ✕
       </button>
     </div>

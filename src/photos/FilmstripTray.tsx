@@ -75,18 +75,18 @@ function TrayHeader({ collapsed }: { collapsed: boolean }) {
       )}
       {count > 0 && <FilterButtons />}
       <div className="filmstrip-actions">
-        <button type="button" className="filmstrip-action" title={withShortcut('Upload photos', importer.shortcut)} onClick={importer.run}>
+        <button type="button" className="pill-button filmstrip-action" title={withShortcut('Upload photos', importer.shortcut)} onClick={importer.run}>
           <Upload size={13} aria-hidden="true" />+ Upload
         </button>
         {count > 0 && (
-          <button type="button" className="filmstrip-action" title="Remove every photo from the filmstrip" onClick={() => requestClearFilmstrip(studio)}>
+          <button type="button" className="pill-button filmstrip-action" title="Remove every photo from the filmstrip" onClick={() => requestClearFilmstrip(studio)}>
             <Trash2 size={13} aria-hidden="true" />
             Clear
           </button>
         )}
         <button
           type="button"
-          className="filmstrip-action"
+          className="pill-button filmstrip-action"
           title={collapsed ? 'Expand Photos Filmstrip Tray' : 'Collapse Tray (More Canvas Height)'}
           aria-expanded={!collapsed}
           onClick={() => studio.setState((state) => ({ filmstripCollapsed: !state.filmstripCollapsed }))}
@@ -106,12 +106,12 @@ function FilterButtons() {
   const usage = usePhotoUsage();
   const counts = useMemo(() => filmstripCounts(photos, usage), [photos, usage]);
   return (
-    <div className="filmstrip-filters" role="group" aria-label="Show photos">
+    <div className="pill-button filmstrip-filters" role="group" aria-label="Show photos">
       {filmstripFilters.map((filter) => (
         <button
           key={filter}
           type="button"
-          className={`filmstrip-filter${filter === chosen ? ' is-active' : ''}`}
+          className={`pill-button filmstrip-filter${filter === chosen ? ' is-active' : ''}`}
           aria-pressed={filter === chosen}
           onClick={() => studio.setState({ filmstripFilter: filter })}
         >
