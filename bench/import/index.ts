@@ -41,6 +41,7 @@ interface PageBench {
   imported(): Promise<ImportTiming>;
   placePhotos(spreadCount: number): void;
   showSpread(index: number): Promise<number>;
+  placeByThumbnailClick(position: number): Promise<number>;
 }
 
 async function bundlePage(outDir: string): Promise<void> {
@@ -136,6 +137,12 @@ async function libraryFigures(browser: Browser, url: string): Promise<Figure[]> 
     // From the tenth spread on the picture cache is full: memory should stay where it is.
     if (spread === 10 || spread === pagedSpreads - 1) paging.push(await browserMemory(page));
   }
+  // Placing by a click on a thumbnail with the whole library in the tray, back on the first spread.
+  await showSpread(page, 0);
+  const clicks: number[] = [];
+  for (let click = 0; click < 15; click += 1) {
+    clicks.push(await page.evaluate((position) => (window as unknown as BenchWindow).velmoraImportBench.placeByThumbnailClick(position), click % 8));
+  }
   // Jumps far from every spread seen lately, so no picture of the spread is decoded yet.
   const cold: number[] = [];
   for (const spread of [2, 9, 16, 23, 30, 5, 12, 19]) cold.push(await showSpread(page, spread));
@@ -148,6 +155,7 @@ async function libraryFigures(browser: Browser, url: string): Promise<Figure[]> 
     { name: `JS heap with ${count} photos of 24 MP above an empty studio, MB`, ours: mb(imported.heapBytes - empty.heapBytes), baseline: 2048, baselineLabel: 'the aim, 2 GB' },
     { name: `memory above an empty studio after paging through ${pagedSpreads} spreads of placed photos, MB`, ours: above(paging[1]), baseline: above(paging[0]), baselineLabel: 'after the tenth spread, the picture cache full' },
     { name: 'a spread with no picture decoded until its 6 photos are drawn from their screen pictures, median ms', ours: median(cold), baseline: 150, baselineLabel: 'the aim' },
+    { name: `a thumbnail click placing a photo with ${count} photos in the tray: the click's handling and the next redraw, median ms`, ours: median(clicks), baseline: 1000 / 60, baselineLabel: 'one frame at 60 Hz' },
   ];
 }
 

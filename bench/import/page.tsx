@@ -124,7 +124,29 @@ async function showSpread(index: number): Promise<number> {
   return performance.now() - start;
 }
 
+/**
+ * Clicks the listed thumbnail at `position` with the active spread's first frame selected, as a
+ * user placing a photo does, and answers the main thread's work until the screen shows it: the
+ * click's own handling (the placement, the tray's badges) plus the redraw of the frame after it.
+ */
+async function placeByThumbnailClick(position: number): Promise<number> {
+  const spread = studio.album.spreads[studio.state.activeSpreadIndex];
+  studio.setState({ selectedFrameIds: [spread.frames[0].id] });
+  await nextFrame();
+  const thumbnail = document.querySelectorAll<HTMLElement>('.filmstrip-thumb')[position];
+  if (!thumbnail) throw new Error(`No thumbnail at position ${position}`);
+  const start = performance.now();
+  thumbnail.click();
+  const handled = performance.now() - start;
+  // The view's redraw is asked for on the next frame, before this callback; the frame's start
+  // time tells how long the frame's work ran before it.
+  const redraw = await new Promise<number>((resolve) => requestAnimationFrame((frameStart) => resolve(performance.now() - frameStart)));
+  if (!thumbnail.textContent?.includes('✓')) throw new Error('The thumbnail does not show its photo as placed');
+  return handled + redraw;
+}
+
 const bench = {
+  placeByThumbnailClick,
   imported: async (): Promise<ImportTiming> => {
     while (!arrival) await nextFrame();
     const timing = await arrival;
