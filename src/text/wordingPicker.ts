@@ -47,7 +47,7 @@ export function pickWording(
   const pool = wordingPool(eventType);
   const notCurrent = pool.filter((wording) => wording.title !== currentTitle);
   let memory = recentTitles.slice();
-  let candidates = notCurrent.filter((wording) => !memory.includes(wording.title));
+  let candidates: readonly Readonly<WordingTemplate>[] = notCurrent.filter((wording) => !memory.includes(wording.title));
   if (candidates.length === 0) {
     memory = forgetPool(memory, pool);
     candidates = notCurrent.length > 0 ? notCurrent : pool;
