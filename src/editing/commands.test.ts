@@ -10,16 +10,15 @@ const registryFor = (state: StatePatch) => {
 };
 
 describe('the frame commands', () => {
-  it('bind Ctrl+F, Ctrl+G and Delete or Backspace, and nothing else', () => {
+  it('bind Ctrl+F and Ctrl+G, and nothing else', () => {
     const { registry } = registryFor({});
     const bound = editingCommands.filter((command) => command.keys).map((command) => [command.id, command.keys?.map((chord) => chord.key)]);
     expect(bound).toEqual([
       ['frames.add', ['f']],
       ['frames.autoEqualizeGaps', ['g']],
-      ['frames.delete', ['Delete', 'Backspace']],
     ]);
-    expect(['frames.add', 'frames.autoEqualizeGaps', 'frames.delete'].map((id) => registry.shortcutOf(id))).toEqual(['Ctrl+F', 'Ctrl+G', 'Delete']);
-    expect(registry.commandForChord({ key: 'Backspace' })?.id).toBe('frames.delete');
+    expect(['frames.add', 'frames.autoEqualizeGaps', 'frames.delete'].map((id) => registry.shortcutOf(id))).toEqual(['Ctrl+F', 'Ctrl+G', '']);
+    expect(registry.commandForChord({ key: 'Backspace' })).toBeUndefined();
   });
 
   it.each<[string, StatePatch, StatePatch]>([

@@ -100,13 +100,9 @@ export const editingCommands: readonly StudioCommand[] = [
   },
   ...matchCommands,
   { id: 'frames.duplicate', label: 'Duplicate Frame', enabled: hasPrimaryFrame, run: duplicateFrame },
-  {
-    id: 'frames.delete',
-    label: 'Delete Frame',
-    keys: [{ key: 'Delete' }, { key: 'Backspace' }],
-    enabled: selectedAtLeast(1),
-    run: deleteSelectedFrames,
-  },
+  // Delete and Backspace belong to the text room's "delete the selection", which also removes a
+  // selected text box when no frame is selected.
+  { id: 'frames.delete', label: 'Delete Frame', enabled: selectedAtLeast(1), run: deleteSelectedFrames },
   ...reorderCommands,
   { id: 'frames.rotatePhoto', label: 'Rotate Photo (+90°)', enabled: hasPrimaryFrame, run: rotatePhoto },
   { id: 'frames.resetPhoto', label: 'Reset Zoom & Pan', enabled: hasPrimaryFrame, run: resetPhoto },

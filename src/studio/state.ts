@@ -77,6 +77,8 @@ export interface StudioState {
   savingTemplate: boolean;
   fontCategoryFilter: FontCategoryFilter;
   fontSearch: string;
+  /** The wording titles given lately, oldest first: the wording picker's memory for the run. */
+  recentWordingTitles: string[];
   isExporting: boolean;
   exportProgress: string;
   projectHubOpen: boolean;
@@ -138,6 +140,7 @@ export function initialStudioState(): StudioState {
     savingTemplate: false,
     fontCategoryFilter: 'calligraphy',
     fontSearch: '',
+    recentWordingTitles: [],
     isExporting: false,
     exportProgress: '',
     projectHubOpen: true,

@@ -4,6 +4,7 @@ import { canvasCommands } from '../canvas/index.ts';
 import { editingCommands } from '../editing/index.ts';
 import { autoAlbumCommands, layoutCommands } from '../layout/index.ts';
 import { filmstripCommands, placementCommands } from '../photos/index.ts';
+import { textCommands } from '../text/index.ts';
 import type { Studio } from '../studio/index.ts';
 
 export function createCommandRegistry(studio: Studio): CommandRegistry {
@@ -15,5 +16,6 @@ export function createCommandRegistry(studio: Studio): CommandRegistry {
     ...canvasCommands,
     ...placementCommands,
     ...filmstripCommands,
+    ...textCommands,
   );
 }

@@ -1,0 +1,54 @@
+// A text box added through the registry's command is drawn on the spread canvas in its colour.
+import { act, createRef } from 'react';
+import { describe, expect, it } from 'vitest';
+import { mountInStudio } from '../../test-support/mount.tsx';
+import { SpreadCanvas } from '../canvas/index.ts';
+import { createDefaultAlbum } from '../model/index.ts';
+import { Studio, runStartup } from '../studio/index.ts';
+import { createCommandRegistry } from './registry.ts';
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+const settle = () =>
+  act(async () => {
+    await nextFrame();
+    await nextFrame();
+  });
+
+/** How many pixels of the canvas area (in CSS pixels) are within a few steps of the colour. */
+function pixelsNear(canvas: HTMLCanvasElement, area: { x: number; y: number; w: number; h: number }, [r, g, b]: number[]): number {
+  const ratio = canvas.width / canvas.getBoundingClientRect().width;
+  const data = canvas
+    .getContext('2d')!
+    .getImageData(Math.round(area.x * ratio), Math.round(area.y * ratio), Math.round(area.w * ratio), Math.round(area.h * ratio)).data;
+  let near = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b) <= 24) near += 1;
+  }
+  return near;
+}
+
+describe('a text box added by its command', () => {
+  it('is drawn on the canvas in charcoal where its title line sits', async () => {
+    const studio = new Studio(createDefaultAlbum());
+    runStartup(studio);
+    const registry = createCommandRegistry(studio);
+    const ref = createRef<HTMLCanvasElement>();
+    const area = (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '600px' }}>
+        <SpreadCanvas ref={ref} />
+      </div>
+    );
+    mountInStudio(area, { studio, registry, width: 900 });
+    await settle();
+    const canvas = ref.current!;
+    // the title's line on a 900 × 300 view: centred on x = 0.4, its top at y = 0.1, 18 px high
+    const titleLine = { x: 0.4 * 900 - 80, y: 0.1 * 300, w: 160, h: 18 };
+    const charcoal = [0x26, 0x26, 0x26];
+    expect(pixelsNear(canvas, titleLine, charcoal)).toBe(0);
+
+    act(() => void registry.run('text.add'));
+    await settle();
+    expect(studio.album.spreads[0].texts).toHaveLength(1);
+    expect(pixelsNear(canvas, titleLine, charcoal)).toBeGreaterThan(40);
+  });
+});
