@@ -181,6 +181,13 @@ describe('the studio loading its fonts through the host, offline', () => {
     expect(await journey.page.locator('link#gfont-nowhere-20script[rel="stylesheet"]').count()).toBe(1);
   });
 
+  it('gives up on a family whose stylesheet arrives but whose font files do not', async () => {
+    await journey.page.route('**/fonts/bilbo/**', (route) => route.abort());
+    expect(await loadInPage(journey.page, ['Bilbo'])).toEqual([false]);
+    expect(warnings.filter((text) => text.startsWith('Font load fallback for Bilbo'))).toHaveLength(1);
+    expect(await journey.page.evaluate(() => document.fonts.check('16px "Bilbo"'))).toBe(false);
+  });
+
   it('makes one request for two overlapping loads of one family', async () => {
     expect(await loadInPage(journey.page, ['Lato', 'Lato'])).toEqual([true, true]);
     expect(requestsFor('Lato')).toBe(1);
