@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { createApi, personWaitingRoutes } from './api.ts';
 import type { ApiHandler } from './api.ts';
+import { BundledFonts, isFontPath, serveFonts } from './fonts.ts';
 import { admit } from './gate.ts';
 import type { GateKeys } from './gate.ts';
 import { sendStatus } from './httpUtil.ts';
@@ -139,8 +140,8 @@ function waitForPerson(req: IncomingMessage, res: ServerResponse, idleMs: number
   res.once('finish', () => req.socket.setTimeout(idleMs));
 }
 
-/** Every request passes the gate, then goes to the API or to the static studio. */
-function requestHandler(keys: GateKeys, api: ApiHandler, site: StaticSite, idleMs: number) {
+/** Every request passes the gate, then goes to the API, the font service or the static studio. */
+function requestHandler(keys: GateKeys, api: ApiHandler, site: StaticSite, fonts: BundledFonts, idleMs: number) {
   return (req: IncomingMessage, res: ServerResponse): void => {
     const rawUrl = req.url ?? '/';
     const rawPath = rawUrl.split('?')[0];
@@ -150,6 +151,12 @@ function requestHandler(keys: GateKeys, api: ApiHandler, site: StaticSite, idleM
     } else if (verdict === 'api') {
       if (personWaitingRoutes.has(rawPath)) waitForPerson(req, res, idleMs);
       void api(req, res, new URL(rawUrl, `http://${req.headers.host}`));
+    } else if (isFontPath(rawPath)) {
+      // Fonts are not private: they take no secret, only the gate's Host check.
+      serveFonts(fonts, req, res, rawPath, new URL(rawUrl, `http://${req.headers.host}`)).catch(() => {
+        if (!res.headersSent) sendStatus(res, 500, 'Internal Server Error');
+        else res.destroy();
+      });
     } else {
       serveStatic(site, req, res, rawPath).catch(() => {
         if (!res.headersSent) sendStatus(res, 500, 'Internal Server Error');
@@ -204,7 +211,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   const keys: GateKeys = { port: () => port, secret: launchCodes.secret, relaunchKey };
   const server = createServer(
     { headersTimeout: timeouts.headersMs, requestTimeout: timeouts.requestMs, connectionsCheckingInterval: timeouts.checkIntervalMs },
-    requestHandler(keys, api, site, timeouts.idleMs),
+    requestHandler(keys, api, site, new BundledFonts(), timeouts.idleMs),
   );
   server.timeout = timeouts.idleMs;
 

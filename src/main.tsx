@@ -6,6 +6,7 @@ import { connectDesktopServices, openKeyValueStore, takeStartupProblems } from '
 import { Studio, initialStudioState, runStartup } from './studio/index.ts';
 import { createDefaultAlbum } from './model/index.ts';
 import { loadSavedTemplates } from './layout/index.ts';
+import { FontLoader, fontServiceFor } from './text/index.ts';
 import { App } from './ui/index.ts';
 import { queryUpdates } from './ui/updates.ts';
 
@@ -14,9 +15,13 @@ async function start(): Promise<void> {
   if (!root) throw new Error('The page has no #root element');
 
   const desktop = await connectDesktopServices();
+  // Inside the host the fonts come from the host's own font service, which serves the families
+  // that ship with the app; in a plain browser from the web font service.
+  const fonts = new FontLoader({ serviceBase: fontServiceFor(desktop !== null, location.origin) });
   const studio = new Studio(createDefaultAlbum(), initialStudioState(), {
     desktop,
     keyValueStore: openKeyValueStore(desktop),
+    fonts,
   });
 
   createRoot(root).render(
@@ -31,6 +36,7 @@ async function start(): Promise<void> {
       loadSavedTemplates: () => loadSavedTemplates(studio.services.keyValueStore),
       queryUpdates: () => queryUpdates(),
       startupProblems: takeStartupProblems,
+      requestFont: (family) => fonts.loadWebFont(family),
     }),
   );
 

@@ -3,4 +3,6 @@
 interface ImportMetaEnv {
   /** Base address of the update service, set at build time. */
   readonly VITE_VELMORA_UPDATE_URL?: string;
+  /** Base address of the web font service used without the desktop host, set at build time. */
+  readonly VITE_VELMORA_FONT_URL?: string;
 }

@@ -16,4 +16,4 @@ export * from './startup.ts';
 export * from './react.ts';
 export { studioVersion } from './versions.ts';
 export { browserServices } from './services.ts';
-export type { StudioServices } from './services.ts';
+export type { FontLoading, StudioServices } from './services.ts';

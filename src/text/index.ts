@@ -1,6 +1,19 @@
-// The text room: the wording library and its picker, and the text box operations on the active
-// spread (add, regenerate a wording, the wording command, remove) with their registry commands.
-// The library and the picker are plain data and pure functions that run in Node.
+// The text room: the font catalog the text inspector offers and its filter, the web font loader
+// that makes a family drawable before a caller goes on, text boxes and the wording library.
+// The catalog and the wordings are plain data that run in Node; only the loader needs a page.
+export { fontCatalog, filterFonts, tamilFamilies } from './fontCatalog.ts';
+export type { FontCategory, FontCategoryFilter, FontEntry } from './fontCatalog.ts';
+export {
+  FontLoader,
+  encodedFamilyOf,
+  fontFaceQuery,
+  fontLoadTimeoutMs,
+  fontServiceFor,
+  fontStylesheetUrl,
+  stylesheetKeyOf,
+  webFontServiceBase,
+} from './fontLoader.ts';
+export type { FontLoaderOptions } from './fontLoader.ts';
 export { wordingLibrary } from './wordingLibrary.ts';
 export type { WordingTemplate } from './wordingLibrary.ts';
 export { pickWording, wordingMemorySize, wordingPool } from './wordingPicker.ts';
@@ -21,4 +34,3 @@ export {
 } from './textBoxes.ts';
 export type { FontWait, WordingOptions } from './textBoxes.ts';
 export { deleteSelection, textCommands } from './commands.ts';
-export { loadWebFont } from './fontLoader.ts';

@@ -5,7 +5,6 @@ import { activeSpreadOf, nowMs, textBoxId } from '../model/index.ts';
 import type { ReadonlyTextBox, TextBox } from '../model/index.ts';
 import { commitActiveSpreadChange } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
-import { loadWebFont } from './fontLoader.ts';
 import { pickWording } from './wordingPicker.ts';
 import type { WordingTemplate } from './wordingLibrary.ts';
 
@@ -84,7 +83,8 @@ export function addTextBox(studio: Studio, ms: number = nowMs()): void {
  */
 export async function regenerateWording(studio: Studio, id: string, options: WordingOptions = {}): Promise<void> {
   const wording = pickStudioWording(studio, activeTextBox(studio, id)?.text, options.random);
-  const loadFont = options.loadFont ?? loadWebFont;
+  // The run's loader; a studio without one (a test, a plain page) draws in the faces it has.
+  const loadFont = options.loadFont ?? ((family: string) => studio.services.fonts?.loadWebFont(family) ?? Promise.resolve(true));
   await loadFont(wording.fontFamily).catch(() => false);
   if (activeTextBox(studio, id)) {
     commitActiveSpreadChange(studio, (working) => {

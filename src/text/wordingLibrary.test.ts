@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { textColorThemes } from '../model/index.ts';
+import { fontCatalog } from './fontCatalog.ts';
 import { wordingLibrary } from './wordingLibrary.ts';
 
 // The library's shape as the product fixes it: events in order with their counts by colour theme,
@@ -101,6 +102,11 @@ describe('the wording library', () => {
       expect(subtitle.trim()).toBe(subtitle);
     },
   );
+
+  it('sets every wording in a family of the font catalog, so the studio ships its face', () => {
+    const catalogFamilies = new Set(fontCatalog.map((entry) => entry.family));
+    expect(wordingLibrary.filter((wording) => !catalogFamilies.has(wording.fontFamily)).map((wording) => wording.fontFamily)).toEqual([]);
+  });
 
   it('gives every wording its own title', () => {
     const titles = wordingLibrary.map((wording) => wording.title);
