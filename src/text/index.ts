@@ -34,3 +34,5 @@ export {
 } from './textBoxes.ts';
 export type { FontWait, WordingOptions } from './textBoxes.ts';
 export { deleteSelection, textCommands } from './commands.ts';
+export { fontFaceRulesOf, loadFontInScope, registerFontFaces } from './worker.ts';
+export type { FontFaceRule, FontScope } from './worker.ts';
