@@ -3,7 +3,7 @@
 import type { ConsoleMessage, Page, Request } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { openStudioJourney, perTestResources, rawRequest } from './harness.ts';
+import { newStudioPage, openStudioJourney, perTestResources, rawRequest, waitForStudio } from './harness.ts';
 import type { StudioJourney, TestHost } from './harness.ts';
 import { fontCatalog, fontStylesheetUrl, tamilFamilies } from '../src/text/index.ts';
 
@@ -193,5 +193,21 @@ describe('the studio loading its fonts through the host, offline', () => {
     expect(requestsFor('Lato')).toBe(1);
     expect(await journey.page.locator('link[rel="stylesheet"][id="gfont-lato"]').count()).toBe(1);
     expect(await journey.page.evaluate(() => document.fonts.check('bold 16px "Lato"'))).toBe(true);
+  });
+
+  it('serves the shipped fonts also to the studio opened by hand from the printed address, without the secret', async () => {
+    const page = await newStudioPage(journey.browser);
+    try {
+      await page.goto(journey.host.address);
+      await waitForStudio(page);
+      expect(await page.evaluate(() => (window as unknown as { velmoraStudio: { services: { desktop: unknown } } }).velmoraStudio.services.desktop)).toBeNull();
+      await page.waitForFunction(() =>
+        (window as unknown as { velmoraStudio: { services: { fonts: FontsView } } }).velmoraStudio.services.fonts.loadedFonts.has('Great Vibes'),
+      );
+      expect(await page.evaluate(() => document.fonts.check('16px "Great Vibes"'))).toBe(true);
+      expect(await page.locator('link#gfont-great-20vibes').getAttribute('href')).toMatch(new RegExp(`^${journey.host.address}css2\\?`));
+    } finally {
+      await page.context().close();
+    }
   });
 });

@@ -2,12 +2,13 @@
 // reach the file system, and a file is served only when its real path, symbolic links
 // followed, still lies inside the folder it is served from.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { commonHeaders, sendStatus } from './httpUtil.ts';
 import { liesUnder, realPathOf } from './realPath.ts';
+import { hostPageMarker } from '../src/platform/index.ts';
 
 const mediaTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -123,19 +124,31 @@ export async function serveStatic(site: StaticSite, req: IncomingMessage, res: S
   // Vite names the files under assets/ by their content, so they never change; everything
   // else (index.html above all) is asked for afresh, so a reload picks up a new build.
   const hashed = path.relative(site.distDir, requested.file).split(path.sep)[0] === 'assets';
+  const page = path.basename(found.real) === 'index.html' ? await markedPage(found.real) : null;
   res.writeHead(200, {
     ...commonHeaders,
     'content-security-policy': contentSecurityPolicy(site.connectOrigins),
     'cross-origin-opener-policy': 'same-origin',
     'content-type': mediaTypeOf(requested.file),
-    'content-length': found.size,
+    'content-length': page?.length ?? found.size,
     'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-store',
   });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
+  if (page) {
+    res.end(page);
+    return;
+  }
   createReadStream(found.real)
     .on('error', () => res.destroy())
     .pipe(res);
 }
+
+/** The studio page with the host's marker in its head, so the page knows who served it. */
+async function markedPage(file: string): Promise<Buffer> {
+  const html = await readFile(file, 'utf8');
+  return Buffer.from(html.replace(/<head([^>]*)>/i, `<head$1><meta name="${hostPageMarker}" content="1">`), 'utf8');
+}
+

@@ -2,7 +2,7 @@
 // default album, draws the screen, then runs the start-up steps.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { connectDesktopServices, openKeyValueStore, takeStartupProblems } from './platform/index.ts';
+import { connectDesktopServices, hostPageMarker, openKeyValueStore, takeStartupProblems } from './platform/index.ts';
 import { Studio, initialStudioState, runStartup } from './studio/index.ts';
 import { createDefaultAlbum } from './model/index.ts';
 import { loadSavedTemplates } from './layout/index.ts';
@@ -15,9 +15,11 @@ async function start(): Promise<void> {
   if (!root) throw new Error('The page has no #root element');
 
   const desktop = await connectDesktopServices();
-  // Inside the host the fonts come from the host's own font service, which serves the families
-  // that ship with the app; in a plain browser from the web font service.
-  const fonts = new FontLoader({ serviceBase: fontServiceFor(desktop !== null, location.origin) });
+  // A page the host served (in its window, or opened by hand from the printed address) takes its
+  // fonts from the host's own font service, which serves the families that ship with the app;
+  // the same build served elsewhere asks the web font service.
+  const servedByHost = desktop !== null || document.querySelector(`meta[name="${hostPageMarker}"]`) !== null;
+  const fonts = new FontLoader({ serviceBase: fontServiceFor(servedByHost, location.origin) });
   const studio = new Studio(createDefaultAlbum(), initialStudioState(), {
     desktop,
     keyValueStore: openKeyValueStore(desktop),

@@ -46,3 +46,11 @@ export interface FolderSelection {
 export interface StartupProblemsAnswer {
   problems: string[];
 }
+
+/**
+ * The name of the meta tag the host adds to the studio page it serves. The page then knows the
+ * host is there (its fonts, its address) even when it holds no secret: opened by hand from the
+ * printed address rather than in the studio's own window.
+ */
+export const hostPageMarker = 'velmora-host';
+
