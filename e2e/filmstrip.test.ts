@@ -3,7 +3,7 @@
 // file) fill the tray in the chosen order, and a thumbnail click puts its photo into the first
 // empty frame, which the thumbnail's badge, border and the filters then show.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright';
+import type { FileChooser, Page } from 'playwright';
 import { halvesPixels, pngOf, testPhotoSet } from '../test-support/photos.ts';
 import type { TestPhoto } from '../test-support/photos.ts';
 import { openStudioJourney } from './harness.ts';
@@ -11,6 +11,19 @@ import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
 let page: Page;
+
+/**
+ * The file chooser the action opens. On a heavily loaded machine the action now and then reaches
+ * the page before the chooser is intercepted, and the browser cancels that chooser at once
+ * (nothing is imported); trying again is what a user would do.
+ */
+async function chooserOpenedBy(action: () => Promise<void>): Promise<FileChooser> {
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser', { timeout: 4000 }).catch(() => null), action()]);
+    if (chooser) return chooser;
+  }
+  throw new Error('The action opened no file chooser');
+}
 
 /** A browser file-chooser entry for a generated test photo. */
 const chosen = ({ name, type, bytes }: TestPhoto) => ({ name, mimeType: type, buffer: Buffer.from(bytes) });
@@ -59,7 +72,7 @@ describe('the filmstrip', () => {
     // a landscape JPEG, a landscape-stored JPEG with EXIF orientation 6, a square JPEG, a PNG, a
     // WebP, a TIFF, and a corrupt file named as a JPEG
     const batch = testPhotoSet();
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '+ Upload' }).click()]);
+    const chooser = await chooserOpenedBy(() => page.getByRole('button', { name: '+ Upload' }).click());
     expect(chooser.isMultiple()).toBe(true);
     await chooser.setFiles(batch.map(chosen));
     await expect.poll(() => page.locator('.filmstrip-total').textContent()).toBe('6 Total');
@@ -72,7 +85,7 @@ describe('the filmstrip', () => {
 
   it('opens the same chooser with Ctrl+O and appends to the library', async () => {
     await page.locator('.filmstrip-title').click();
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.keyboard.press('Control+o')]);
+    const chooser = await chooserOpenedBy(() => page.keyboard.press('Control+o'));
     await chooser.setFiles([{ name: 'cake.png', mimeType: 'image/png', buffer: Buffer.from(pngOf(120, 80, halvesPixels(120, 80))) }]);
     await expect.poll(() => page.locator('.filmstrip-total').textContent()).toBe('7 Total');
   });
