@@ -106,7 +106,7 @@ function FilterButtons() {
   const usage = usePhotoUsage();
   const counts = useMemo(() => filmstripCounts(photos, usage), [photos, usage]);
   return (
-    <div className="pill-button filmstrip-filters" role="group" aria-label="Show photos">
+    <div className="filmstrip-filters" role="group" aria-label="Show photos">
       {filmstripFilters.map((filter) => (
         <button
           key={filter}
