@@ -3,7 +3,7 @@
 // Each journey starts from a freshly loaded studio, so it runs alone as well as after the others.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
-import { openStudioJourney, waitForStudio } from './harness.ts';
+import { openStudioJourney, photoRecords, reloadStudio } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -26,21 +26,9 @@ beforeAll(async () => {
   page = journey.page;
 });
 
-// A fresh studio for each journey (the page reloaded), with photos in its filmstrip.
-beforeEach(async () => {
-  await page.reload();
-  await waitForStudio(page);
-  // Photo import arrives with the filmstrip; until then the journey fills the library directly:
-  // twelve landscape and six portrait photo records.
-  await page.evaluate(() => {
-    const studio = (window as unknown as { velmoraStudio: { album: object; setAlbumFields(fields: object): void } }).velmoraStudio;
-    const photos = Array.from({ length: 18 }, (_, i) => {
-      const portrait = i % 3 === 2;
-      return { id: `photo-${i + 1}`, name: `IMG_${i + 1}.jpg`, src: '', width: portrait ? 4000 : 6000, height: portrait ? 6000 : 4000, isPortrait: portrait };
-    });
-    studio.setAlbumFields({ photos });
-  });
-});
+// A fresh studio for each journey (the page reloaded), with twelve landscape and six portrait
+// photos in its filmstrip; the photos' pictures play no part in the build.
+beforeEach(() => reloadStudio(page, photoRecords(18, (i) => i % 3 === 2)));
 
 afterAll(() => journey?.close());
 

@@ -158,6 +158,33 @@ export async function waitForStudio(page: Page): Promise<void> {
   });
 }
 
+/** A library photo as an import records it, without its pictures: for journeys about placing photos, not importing them. */
+export interface PhotoRecord {
+  id: string;
+  name: string;
+  src: string;
+  width: number;
+  height: number;
+  isPortrait: boolean;
+}
+
+/** `count` camera-sized photo records "photo-1", "IMG_1.jpg", …, portrait where `isPortrait(index)` says. */
+export function photoRecords(count: number, isPortrait: (index: number) => boolean): PhotoRecord[] {
+  return Array.from({ length: count }, (_, i) => {
+    const portrait = isPortrait(i);
+    return { id: `photo-${i + 1}`, name: `IMG_${i + 1}.jpg`, src: '', width: portrait ? 4000 : 6000, height: portrait ? 6000 : 4000, isPortrait: portrait };
+  });
+}
+
+/** Loads the studio page again, waits until it is started, and gives its library the photos (if any). */
+export async function reloadStudio(page: Page, photos: readonly PhotoRecord[] = []): Promise<void> {
+  await page.reload();
+  await waitForStudio(page);
+  if (photos.length > 0) {
+    await page.evaluate((records) => (window as unknown as { velmoraStudio: { setAlbumFields(fields: object): void } }).velmoraStudio.setAlbumFields({ photos: records }), photos);
+  }
+}
+
 export interface StudioJourney {
   host: TestHost;
   browser: Browser;

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
 import { filterTemplatesByCategory, savedTemplatesKey } from '../src/layout/index.ts';
-import { openStudioJourney, waitForStudio } from './harness.ts';
+import { openStudioJourney, reloadStudio } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -32,9 +32,8 @@ const highlightedIndex = () =>
 const toast = (text: string) => page.locator('.toast', { hasText: text });
 
 /** Loads the studio page again and waits until it is drawn and started. */
-async function reloadStudio(): Promise<void> {
-  await page.reload();
-  await waitForStudio(page);
+async function reloadRibbonStudio(): Promise<void> {
+  await reloadStudio(page);
   await hideProjectHub();
 }
 
@@ -121,7 +120,7 @@ describe('the layout ribbon', () => {
   });
 
   it('still lists the saved layout after the page is loaded again', async () => {
-    await reloadStudio();
+    await reloadRibbonStudio();
     await page.getByRole('button', { name: '💾 Saved (1)' }).click();
     expect(await captions()).toEqual(['Sangeet Arches']);
   });
@@ -134,7 +133,7 @@ describe('the layout ribbon', () => {
     await expect.poll(() => page.getByRole('button', { name: '💾 Saved (0)' }).count()).toBe(1);
     expect(await page.getByText('No saved templates in this category. Customize any spread and save it!').count()).toBe(1);
 
-    await reloadStudio();
+    await reloadRibbonStudio();
     await expect.poll(() => page.getByRole('button', { name: '💾 Saved (0)' }).count()).toBe(1);
   });
 });

@@ -4,7 +4,7 @@
 // carrying a DataTransfer, as the browser sends them; each journey starts from a fresh studio.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
-import { openStudioJourney, waitForStudio } from './harness.ts';
+import { openStudioJourney, photoRecords, reloadStudio } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -14,7 +14,6 @@ interface StudioView {
   album: { spreads: { frames: { id: string; name: string; photoId?: string }[] }[]; photos: { id: string; name: string; isPortrait: boolean }[] };
   state: { draggedPhotoId: string | null; dropTargetFrameId: string | null; swapSourceFrameId: string | null };
   setState(patch: object): void;
-  setAlbumFields(fields: object): void;
 }
 
 const frames = () =>
@@ -123,18 +122,8 @@ beforeAll(async () => {
   page = journey.page;
 });
 
-beforeEach(async () => {
-  await page.reload();
-  await waitForStudio(page);
-  // two portrait and four landscape photo records in the filmstrip
-  await page.evaluate(() => {
-    const photos = Array.from({ length: 6 }, (_, i) => {
-      const portrait = i % 3 === 0;
-      return { id: `photo-${i + 1}`, name: `IMG_${i + 1}.jpg`, src: '', width: portrait ? 4000 : 6000, height: portrait ? 6000 : 4000, isPortrait: portrait };
-    });
-    (window as unknown as { velmoraStudio: StudioView }).velmoraStudio.setAlbumFields({ photos });
-  });
-});
+// A fresh studio for each journey, with two portrait and four landscape photos in its filmstrip.
+beforeEach(() => reloadStudio(page, photoRecords(6, (i) => i % 3 === 0)));
 
 afterAll(() => journey?.close());
 

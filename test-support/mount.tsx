@@ -37,3 +37,14 @@ export function mountInStudio(element: ReactNode, { studio, registry, width }: M
   act(() => root.render(<StudioContext.Provider value={studio}>{withRegistry}</StudioContext.Provider>));
   return host;
 }
+
+/** Resolves on the next animation frame, after the frame's own callbacks (a view's redraw) ran. */
+export const nextFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Lets two frames pass inside act: observers report, React renders, and the redraw they asked for runs. */
+export const settleFrames = (): Promise<void> =>
+  act(async () => {
+    await nextFrame();
+    await nextFrame();
+  });
+

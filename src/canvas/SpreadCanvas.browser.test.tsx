@@ -1,19 +1,13 @@
 import { act, createRef } from 'react';
 import { describe, expect, it } from 'vitest';
-import { mountInStudio } from '../../test-support/mount.tsx';
+import { mountInStudio, settleFrames } from '../../test-support/mount.tsx';
 import { createDefaultAlbum } from '../model/index.ts';
 import { CommandRegistry, Studio, updateActiveSpreadLive } from '../studio/index.ts';
 import { canvasCommands } from './commands.ts';
 import { SpreadCanvas } from './SpreadCanvas.tsx';
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 /** Lets observers report and the frame's redraw run. */
-const settle = async () => {
-  await act(async () => {
-    await nextFrame();
-    await nextFrame();
-  });
-};
+const settle = settleFrames;
 
 /**
  * Mounts the view in an area of the given size laid out as the studio's canvas area (a column

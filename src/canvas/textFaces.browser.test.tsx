@@ -2,21 +2,16 @@
 // fallback faces otherwise. The family's files come from the same packages the host serves, so
 // nothing is fetched from the network.
 import '@fontsource/great-vibes/400.css';
-import { act, createRef } from 'react';
+import { createRef } from 'react';
 import { describe, expect, it } from 'vitest';
-import { mountInStudio } from '../../test-support/mount.tsx';
+import { mountInStudio, settleFrames } from '../../test-support/mount.tsx';
 import { createDefaultAlbum } from '../model/index.ts';
 import type { TextBox } from '../model/index.ts';
 import { CommandRegistry, Studio } from '../studio/index.ts';
 import { canvasCommands } from './commands.ts';
 import { SpreadCanvas } from './SpreadCanvas.tsx';
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-const settle = () =>
-  act(async () => {
-    await nextFrame();
-    await nextFrame();
-  });
+const settle = settleFrames;
 
 const box = (fontFamily: string): TextBox => ({
   id: 'txt-1',

@@ -27,8 +27,8 @@ function OpenSaveTemplateDialog() {
   };
 
   return (
-    <div className="layout-dialog-backdrop">
-      <form className="layout-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId} onSubmit={save}>
+    <div className="dialog-backdrop layout-dialog-backdrop">
+      <form className="dialog-panel layout-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId} onSubmit={save}>
         <h2 id={titleId} className="layout-dialog-title">
           <Save size={16} aria-hidden="true" />
           {' Save Realigned Layout as New Style'}
@@ -47,11 +47,11 @@ function OpenSaveTemplateDialog() {
           value={name}
           onChange={(event) => studio.setState({ templateNameInput: event.target.value })}
         />
-        <div className="layout-dialog-actions">
-          <button type="button" className="layout-dialog-button" onClick={() => closeSaveTemplateDialog(studio)}>
+        <div className="dialog-actions layout-dialog-actions">
+          <button type="button" className="dialog-button layout-dialog-button" onClick={() => closeSaveTemplateDialog(studio)}>
             Cancel
           </button>
-          <button type="submit" className="layout-dialog-button is-primary" disabled={saving}>
+          <button type="submit" className="dialog-button layout-dialog-button is-primary" disabled={saving}>
             Save Template
           </button>
         </div>

@@ -24,19 +24,19 @@ function OpenClearPhotosDialog() {
     if (event.key === 'Escape') cancelClearFilmstrip(studio);
   };
   return (
-    <div className="filmstrip-dialog-backdrop">
-      <div className="filmstrip-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId} aria-describedby={textId} onKeyDown={onKeyDown}>
+    <div className="dialog-backdrop filmstrip-dialog-backdrop">
+      <div className="dialog-panel filmstrip-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId} aria-describedby={textId} onKeyDown={onKeyDown}>
         <h2 id={titleId} className="filmstrip-dialog-title">
           Clear the filmstrip?
         </h2>
         <p id={textId} className="filmstrip-dialog-text">
           {text}
         </p>
-        <div className="filmstrip-dialog-actions">
-          <button type="button" className="filmstrip-dialog-button" autoFocus onClick={() => cancelClearFilmstrip(studio)}>
+        <div className="dialog-actions filmstrip-dialog-actions">
+          <button type="button" className="dialog-button filmstrip-dialog-button" autoFocus onClick={() => cancelClearFilmstrip(studio)}>
             Cancel
           </button>
-          <button type="button" className="filmstrip-dialog-button is-danger" onClick={() => clearFilmstrip(studio)}>
+          <button type="button" className="dialog-button filmstrip-dialog-button is-danger" onClick={() => clearFilmstrip(studio)}>
             Clear
           </button>
         </div>

@@ -5,6 +5,7 @@ import { generateLayoutTemplates } from '../layout/index.ts';
 import { CommandRegistry, Studio, runStartup, undo } from '../studio/index.ts';
 import type { StatePatch } from '../studio/index.ts';
 import { dragLeaveCanvas, dragOverCanvas, dropOnCanvas, placementCommands, smartShuffle, swapFramePhotos } from './index.ts';
+import { seededRandom } from '../../test-support/random.ts';
 
 // ---- fixtures: readable frames and photos on a started one-spread studio ----
 
@@ -33,17 +34,6 @@ const messages = (studio: Studio) => studio.notifier.toasts.map((toast) => `${to
 
 /** A random source that leaves every shuffled pool in library order and picks the last photo. */
 const keepOrder = () => 0.999999;
-/** A small seeded generator (mulberry32), so a shuffle's outcome is the same on every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const ms = 1_767_000_000_000;
 afterEach(() => vi.restoreAllMocks());
@@ -52,7 +42,7 @@ describe('smart shuffle', () => {
   it.each([1, 2, 3, 4, 5])('puts portraits into tall frames and landscapes into the others, each once (seed %i)', (seed) => {
     const library = [portrait('p1'), portrait('p2'), landscape('l1'), landscape('l2'), photo('square', 3000, 3000)];
     const studio = studioWith([tall('t1'), wide('w1'), tall('t2'), wide('w2'), wide('w3')], library);
-    smartShuffle(studio, seeded(seed));
+    smartShuffle(studio, seededRandom(seed));
     const [t1, w1, t2, w2, w3] = photosOf(studio);
     expect([t1, t2].sort()).toEqual(['p1', 'p2']);
     expect([w1, w2, w3].sort()).toEqual(['l1', 'l2', 'square']);
@@ -73,7 +63,7 @@ describe('smart shuffle', () => {
 
   it('puts the one photo of a one-photo library into every frame', () => {
     const studio = studioWith([tall('t1'), wide('w1'), tall('t2')], [portrait('only')]);
-    smartShuffle(studio, seeded(7));
+    smartShuffle(studio, seededRandom(7));
     expect(photosOf(studio)).toEqual(['only', 'only', 'only']);
   });
 
@@ -81,7 +71,7 @@ describe('smart shuffle', () => {
     // 0.4 by 0.76 on a 3:1 spread prints wider than tall, yet counts as tall
     const heroLeft = frame('hero', { x: 0.06, y: 0.12, w: 0.4, h: 0.76 });
     const studio = studioWith([heroLeft], [landscape('l'), portrait('p')]);
-    smartShuffle(studio, seeded(3));
+    smartShuffle(studio, seededRandom(3));
     expect(photosOf(studio)).toEqual(['p']);
   });
 
@@ -96,7 +86,7 @@ describe('smart shuffle', () => {
     const before = [wide('w1', { photoId: 'x', zoom: 1.8, panX: 0.2, panY: 0.1 }), tall('t1')];
     const studio = studioWith(before, [landscape('l'), portrait('p')]);
     const count = snapshots(studio);
-    smartShuffle(studio, seeded(1));
+    smartShuffle(studio, seededRandom(1));
     expect(snapshots(studio)).toBe(count + 1);
     expect(messages(studio)).toEqual(['success: 🔀 Smart-matched & shuffled photos into frames!']);
     undo(studio);

@@ -4,7 +4,7 @@ import type { ReadonlyTextBox, TextBox } from '../model/index.ts';
 import { CommandRegistry, Studio, commitActiveSpreadChange, runStartup, undo } from '../studio/index.ts';
 import type { StatePatch } from '../studio/index.ts';
 import { textCommands } from './commands.ts';
-import { seededRandom } from './testRandom.ts';
+import { seededRandom } from '../../test-support/random.ts';
 import { addTextBox, regenerateWording, removeTextBox, wordingCommand } from './textBoxes.ts';
 import type { FontWait } from './textBoxes.ts';
 import { wordingLibrary } from './wordingLibrary.ts';

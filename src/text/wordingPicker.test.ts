@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from './testRandom.ts';
+import { seededRandom } from '../../test-support/random.ts';
 import { wordingLibrary } from './wordingLibrary.ts';
 import { pickWording, wordingMemorySize, wordingPool } from './wordingPicker.ts';
 

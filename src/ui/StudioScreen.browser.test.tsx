@@ -4,7 +4,7 @@
 import { act } from 'react';
 import { afterAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountInStudio } from '../../test-support/mount.tsx';
+import { mountInStudio, settleFrames } from '../../test-support/mount.tsx';
 import { createDefaultAlbum } from '../model/index.ts';
 import type { Photo } from '../model/index.ts';
 import { Studio, updateActiveSpreadLive } from '../studio/index.ts';
@@ -18,15 +18,10 @@ const windowSizes = [
 // every zoom the buttons reach: 60 % to 200 % in steps of 10 %
 const zoomLevels = Array.from({ length: 15 }, (_, i) => Math.round((0.6 + i * 0.1) * 10) / 10);
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-/** Lets the stage's size be observed and the view take it. */
 /** A real click through the browser: it reaches only an element that is not covered at its centre. */
 const click = (element: Element) => act(() => userEvent.click(element));
-const settle = () =>
-  act(async () => {
-    await nextFrame();
-    await nextFrame();
-  });
+/** Lets the stage's size be observed and the view take it. */
+const settle = settleFrames;
 
 let filmstrip: Promise<Photo[]> | null = null;
 /** Forty photos sharing one small thumbnail made in the page. */

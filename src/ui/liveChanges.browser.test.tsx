@@ -1,12 +1,11 @@
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
-import { mountInStudio } from '../../test-support/mount.tsx';
+import { mountInStudio, nextFrame } from '../../test-support/mount.tsx';
 import { createDefaultAlbum, newSpread } from '../model/index.ts';
 import { Studio, runStartup, updateActiveSpreadLive } from '../studio/index.ts';
 import { App } from './App.tsx';
 import { createCommandRegistry } from './registry.ts';
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /** The whole studio screen on a started store, with a registry over the same store for commands no button runs yet. */
 async function mountStudio(album = createDefaultAlbum()) {

@@ -1,18 +1,13 @@
 // A text box added through the registry's command is drawn on the spread canvas in its colour.
 import { act, createRef } from 'react';
 import { describe, expect, it } from 'vitest';
-import { mountInStudio } from '../../test-support/mount.tsx';
+import { mountInStudio, settleFrames } from '../../test-support/mount.tsx';
 import { SpreadCanvas } from '../canvas/index.ts';
 import { createDefaultAlbum } from '../model/index.ts';
 import { Studio, runStartup } from '../studio/index.ts';
 import { createCommandRegistry } from './registry.ts';
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-const settle = () =>
-  act(async () => {
-    await nextFrame();
-    await nextFrame();
-  });
+const settle = settleFrames;
 
 /** How many pixels of the canvas area (in CSS pixels) are within a few steps of the colour. */
 function pixelsNear(canvas: HTMLCanvasElement, area: { x: number; y: number; w: number; h: number }, [r, g, b]: number[]): number {

@@ -1,4 +1,4 @@
-// A seeded random source for the text room's tests, so a run of picks is the same every time.
+// A seeded random source for tests, so a run of shuffles or picks is the same every time.
 
 /** Numbers in [0, 1) from a 32-bit seed (mulberry32). */
 export function seededRandom(seed: number): () => number {
