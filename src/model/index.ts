@@ -9,3 +9,4 @@ export * from './ids.ts';
 export * from './album.ts';
 export * from './history.ts';
 export * from './arrangement.ts';
+export * from './spreadList.ts';
