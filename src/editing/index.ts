@@ -1,7 +1,9 @@
-// The editing room: the operations on the active spread's frames (add, align, distribute,
+// The editing room: the operations on the album's spread list (add, duplicate, delete, move
+// between spreads, clear, print size), on the active spread's frames (add, align, distribute,
 // equalise the gaps, match sizes, duplicate, delete, restack) and on one frame's photo (turn,
 // reset, zoom steps, flip, clear, aspect-ratio lock), each through the album update that decides
-// what undo does, and their registry commands. The geometry itself lives in the model.
+// what undo does, and their registry commands; and the spread timeline ribbon, the fold warning
+// and the spread arrows. The geometry itself lives in the model.
 export {
   addFrame,
   alignFrames,
@@ -28,3 +30,22 @@ export {
   zoomPhotoOut,
 } from './photoCommands.ts';
 export { editingCommands } from './commands.ts';
+export {
+  activeSpreadIndexOf,
+  addNewSpread,
+  canNextSpread,
+  canPrevSpread,
+  changeSpreadFormat,
+  clearSpreadFrames,
+  deleteActiveSpread,
+  deleteSpread,
+  duplicateSpread,
+  firstSpread,
+  lastSpread,
+  lastSpreadMessage,
+  nextSpread,
+  prevSpread,
+  selectSpread,
+  spreadCount,
+} from './spreadOperations.ts';
+export { spreadCommands } from './spreadCommands.ts';

@@ -1,7 +1,7 @@
 // Assembles the one command registry from every room's commands.
 import { CommandRegistry, historyCommands } from '../studio/index.ts';
 import { canvasCommands } from '../canvas/index.ts';
-import { editingCommands } from '../editing/index.ts';
+import { editingCommands, spreadCommands } from '../editing/index.ts';
 import { autoAlbumCommands, layoutCommands } from '../layout/index.ts';
 import { filmstripCommands, placementCommands } from '../photos/index.ts';
 import { textCommands } from '../text/index.ts';
@@ -11,6 +11,7 @@ export function createCommandRegistry(studio: Studio): CommandRegistry {
   return new CommandRegistry(studio).register(
     ...historyCommands,
     ...editingCommands,
+    ...spreadCommands,
     ...autoAlbumCommands,
     ...layoutCommands,
     ...canvasCommands,
