@@ -49,3 +49,7 @@ export {
   spreadCount,
 } from './spreadOperations.ts';
 export { spreadCommands } from './spreadCommands.ts';
+export { SpreadTimeline } from './SpreadTimeline.tsx';
+export { FoldWarning } from './FoldWarning.tsx';
+export { SpreadArrows } from './SpreadArrows.tsx';
+export { SpreadSizeSelect } from './SpreadSizeSelect.tsx';

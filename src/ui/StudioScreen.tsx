@@ -1,7 +1,9 @@
-// The one screen of the studio: menu bar, toolbar, the layout ribbon, the main row with the canvas
-// area, and the filmstrip tray along the bottom, which the main row leaves its height to. The
-// screen fills the window and never scrolls as a whole.
+// The one screen of the studio: menu bar, toolbar, at most one ribbon (the layout library or the
+// spread timeline), the main row with the canvas area and the chrome over it, and the filmstrip
+// tray along the bottom, which the main row leaves its height to. The screen fills the window and
+// never scrolls as a whole.
 import { SpreadCanvas } from '../canvas/index.ts';
+import { FoldWarning, SpreadArrows, SpreadTimeline } from '../editing/index.ts';
 import { AutoAlbumDialog, LayoutRibbon, SaveTemplateDialog, applyAutoAlbum, autoAlbumSpreadSize } from '../layout/index.ts';
 import { activeSpreadOf } from '../model/index.ts';
 import { ClearPhotosDialog, FilmstripTray, SwapChip } from '../photos/index.ts';
@@ -14,7 +16,9 @@ export function StudioScreen() {
     <div className="studio-screen">
       <MenuBar />
       <Toolbar />
+      {/* each shows only for its own side panel, so at most one is open */}
       <LayoutRibbon />
+      <SpreadTimeline />
       <main className="main-row">
         <section className="canvas-area" aria-label="Spread canvas">
           {/* holds the single-frame tools; for now only the swap chip */}
@@ -22,6 +26,9 @@ export function StudioScreen() {
             <SwapChip />
           </div>
           <SpreadCanvas />
+          <FoldWarning />
+          <SpreadArrows />
+          <FullscreenDone />
         </section>
       </main>
       <FilmstripTray />
@@ -29,6 +36,18 @@ export function StudioScreen() {
       <ClearPhotosDialog />
       <AutoAlbum />
     </div>
+  );
+}
+
+/** While fullscreen editing is on, the button at the top right of the canvas area that ends it. */
+function FullscreenDone() {
+  const studio = useStudioStore();
+  const fullscreen = useStudio(({ state }) => state.fullscreen);
+  if (!fullscreen) return null;
+  return (
+    <button type="button" className="fullscreen-done" onClick={() => studio.setState({ fullscreen: false })}>
+      Done Fullscreen Edit (Esc)
+    </button>
   );
 }
 

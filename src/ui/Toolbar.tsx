@@ -1,20 +1,32 @@
 // The header toolbar under the menu bar. It grows with the rooms that hand it commands; every
 // button's shortcut text comes from its command's key chord.
-import { ImagePlus, LayoutGrid, Redo2, Undo2, WandSparkles } from 'lucide-react';
+import { GalleryHorizontal, ImagePlus, LayoutGrid, Redo2, Undo2, WandSparkles } from 'lucide-react';
+import { SpreadSizeSelect } from '../editing/index.ts';
 import { useStudio } from '../studio/index.ts';
 import { CommandButton } from './CommandButton.tsx';
 
 export function Toolbar() {
   const layoutsOpen = useStudio((s) => s.state.sidePanel === 'layouts');
+  const spreadsOpen = useStudio((s) => s.state.sidePanel === 'spreads');
+  const spreadCount = useStudio((s) => s.album.spreads.length);
   return (
     <header className="toolbar" aria-label="Toolbar">
       <div className="toolbar-group">
+        <SpreadSizeSelect />
+        <span className="toolbar-separator" aria-hidden="true" />
         <CommandButton
           commandId="layout.toggleRibbon"
           title="Browse 1,031+ Storytelling Album Layouts Library"
           className={layoutsOpen ? 'is-active' : ''}
         >
           <LayoutGrid size={16} /> Layouts <span className="layout-badge">1000+</span>
+        </CommandButton>
+        <CommandButton
+          commandId="spreads.toggleTimeline"
+          title="View Spreads Timeline & Page Sequence"
+          className={spreadsOpen ? 'is-active' : ''}
+        >
+          <GalleryHorizontal size={16} /> Spreads <span className="layout-badge">{spreadCount}</span>
         </CommandButton>
       </div>
       <div className="toolbar-group">

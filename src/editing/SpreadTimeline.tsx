@@ -1,0 +1,130 @@
+// The spread timeline ribbon under the toolbar: the album's spreads as a row of cards, with an
+// add card, Prev and Next, and a smooth scroll that keeps the element after the active card in
+// the middle, so the spread one step on is always in sight. A drag on the canvas replaces the
+// active spread's record many times a second; every card reads only the few numbers it shows
+// (its frame and photo counts, whether it is active), so such a drag renders no card again.
+import { memo, useEffect, useRef } from 'react';
+import type { MouseEvent } from 'react';
+import { ChevronLeft, ChevronRight, X } from 'lucide-react';
+import { activeSpreadPosition, twoDigits } from '../model/index.ts';
+import { useCommand, useStudio, useStudioStore, withShortcut } from '../studio/index.ts';
+import { deleteSpread, selectSpread } from './spreadOperations.ts';
+import './spreads.css';
+
+/** The tooltips of the two step buttons, shared with the arrows beside the canvas. */
+export const previousSpreadTitle = 'Previous Spread (Press Left Arrow ← or [ )';
+export const nextSpreadTitle = 'Next Spread (Press Right Arrow → or ] )';
+
+/** "{count} Spreads • Pages 01 to {last page}". */
+export const spreadCountText = (count: number): string => `${count} Spreads • Pages 01 to ${twoDigits(count * 2)}`;
+
+/**
+ * Scrolls the row, and only the row, so that the element is centred in its visible part.
+ * (scrollIntoView would also scroll every clipped box around the row, the screen included.)
+ */
+function centreInRow(row: HTMLElement, element: Element): void {
+  const visible = row.getBoundingClientRect();
+  const box = element.getBoundingClientRect();
+  const offset = box.left + box.width / 2 - (visible.left + visible.width / 2);
+  row.scrollTo({ left: row.scrollLeft + offset, behavior: 'smooth' });
+}
+
+/** The spread timeline; shown while the spreads panel is open, in fullscreen editing too. */
+export function SpreadTimeline() {
+  const shown = useStudio((s) => s.state.sidePanel === 'spreads');
+  if (!shown) return null;
+  return <OpenSpreadTimeline />;
+}
+
+function OpenSpreadTimeline() {
+  const count = useStudio((s) => s.album.spreads.length);
+  const hide = useCommand('spreads.hideTimeline');
+  return (
+    <section className="spread-timeline" aria-label="Spreads timeline">
+      <div className="spread-timeline-title">
+        <span>{`Spreads Timeline (${spreadCountText(count)})`}</span>
+        <button type="button" className="pill-button spread-timeline-close" title={hide.label} onClick={hide.run}>
+          ✕
+        </button>
+      </div>
+      <div className="spread-timeline-heading">
+        <h2>Spreads Timeline &amp; Navigation</h2>
+        <span className="spread-timeline-badge">{spreadCountText(count)}</span>
+        <span className="spread-timeline-hint">
+          Continuous Switch: <kbd>←</kbd> <kbd>→</kbd> or <kbd>[</kbd> <kbd>]</kbd>
+        </span>
+      </div>
+      <TimelineRow count={count} />
+    </section>
+  );
+}
+
+function TimelineRow({ count }: { count: number }) {
+  const activeIndex = useStudio((s) => activeSpreadPosition(s.album.spreads, s.state.activeSpreadIndex));
+  const previous = useCommand('spreads.previous');
+  const next = useCommand('spreads.next');
+  const add = useCommand('spreads.add');
+  const rowRef = useRef<HTMLDivElement | null>(null);
+
+  // On opening and at every change of the active spread; the row's last child is the add card.
+  useEffect(() => {
+    const row = rowRef.current;
+    const after = row?.children[activeIndex + 1];
+    if (row && after) centreInRow(row, after);
+  }, [activeIndex]);
+
+  return (
+    <div className="spread-timeline-row">
+      <button type="button" className="pill-button spread-step" title={previousSpreadTitle} disabled={!previous.enabled} onClick={previous.run}>
+        <ChevronLeft size={14} aria-hidden="true" />
+        Prev
+      </button>
+      <div className="spread-cards" role="list" aria-label="Spreads" ref={rowRef}>
+        {Array.from({ length: count }, (_, index) => (
+          <SpreadCard key={index} index={index} />
+        ))}
+        <button type="button" className="spread-add-card" title={withShortcut('Add New Blank Spread', add.shortcut)} onClick={add.run}>
+          + Add Spread
+        </button>
+      </div>
+      <button type="button" className="pill-button spread-step" title={nextSpreadTitle} disabled={!next.enabled} onClick={next.run}>
+        Next
+        <ChevronRight size={14} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/** The card of the spread at a position: its number, its pages and how many of its frames hold a photo. */
+const SpreadCard = memo(function SpreadCard({ index }: { index: number }) {
+  const studio = useStudioStore();
+  const isActive = useStudio((s) => activeSpreadPosition(s.album.spreads, s.state.activeSpreadIndex) === index);
+  const frameCount = useStudio((s) => s.album.spreads[index]?.frames.length ?? 0);
+  const placedCount = useStudio((s) => s.album.spreads[index]?.frames.filter((frame) => frame.photoId).length ?? 0);
+  const deletable = useStudio((s) => s.album.spreads.length > 1);
+  const number = twoDigits(index + 1);
+
+  const remove = (event: MouseEvent) => {
+    // the card under the button must not become active on the way
+    event.stopPropagation();
+    deleteSpread(studio, index);
+  };
+
+  return (
+    <div className={`spread-card${isActive ? ' is-active' : ''}`} role="listitem" data-spread-index={index}>
+      <button type="button" className="spread-card-button" aria-current={isActive ? 'true' : undefined} onClick={() => selectSpread(studio, index)}>
+        <span className="spread-card-name">
+          {`Spread ${number}`}
+          {isActive && <span className="spread-card-dot" aria-hidden="true" />}
+        </span>
+        <span className="spread-card-pages">{`P. ${twoDigits(index * 2 + 1)}-${twoDigits(index * 2 + 2)}`}</span>
+        <span className={`spread-card-photos${placedCount > 0 ? ' has-photos' : ''}`}>{`${placedCount}/${frameCount} photos`}</span>
+      </button>
+      {deletable && (
+        <button type="button" className="spread-card-delete" title={`Delete Spread ${number}`} aria-label={`Delete Spread ${number}`} onClick={remove}>
+          <X size={11} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+});
