@@ -3,16 +3,16 @@ import { createDefaultAlbum, defaultSpread, newSpread, spreadFieldOrder } from '
 import type { Photo, ReadonlySpread } from '../model/index.ts';
 import { applyLayoutTemplate, generateAutoAlbum, generateLayoutTemplates, nextLayoutVariant } from '../layout/index.ts';
 import { commitActiveSpreadChange, undo } from '../studio/index.ts';
-import { addFrame, autoEqualizeGaps } from './index.ts';
+import { addFrame, addNewSpread, autoEqualizeGaps, duplicateSpread } from './index.ts';
 import { rowOfThree, studioWith } from './testStudio.ts';
 
 const photos: Photo[] = ['a', 'b', 'c', 'd'].map((id) => ({ id: `photo-${id}`, name: id, src: '', width: 6, height: 4, isPortrait: false }));
 
-/** The spread the studio ends with after an operation on a three-frame spread. */
+/** The spread the studio ends with after an operation on a three-frame spread (the last one, for an operation that appends). */
 function afterOperation(operate: (studio: ReturnType<typeof studioWith>) => void): ReadonlySpread {
-  const studio = studioWith(rowOfThree());
+  const studio = studioWith(rowOfThree(), { customSize: { wIn: 20, hIn: 10, dpi: 300 } });
   operate(studio);
-  return studio.album.spreads[0];
+  return studio.album.spreads[studio.album.spreads.length - 1];
 }
 
 describe('the field order of spreads', () => {
@@ -34,6 +34,8 @@ describe('the field order of spreads', () => {
     ['a spread after cycling layouts', () => afterOperation(nextLayoutVariant)],
     ['a spread after adding a frame', () => afterOperation(addFrame)],
     ['a spread after equalising gaps', () => afterOperation(autoEqualizeGaps)],
+    ['a blank spread added after the others', () => afterOperation(addNewSpread)],
+    ['a copy of a spread', () => afterOperation(duplicateSpread)],
     ['a spread after a committed change', () => afterOperation((studio) => commitActiveSpreadChange(studio, (s) => void (s.bgTheme = 'wine')))],
     [
       'a spread brought back by undo',

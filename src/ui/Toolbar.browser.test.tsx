@@ -39,6 +39,7 @@ describe('the toolbar', () => {
     ['edit.undo', 'Undo (Ctrl+Z)'],
     ['edit.redo', 'Redo (Ctrl+Y)'],
     ['layout.toggleRibbon', 'Browse 1,031+ Storytelling Album Layouts Library'],
+    ['spreads.toggleTimeline', 'View Spreads Timeline & Page Sequence'],
   ])('titles the %s button "%s"', (id, title) => {
     const { buttons } = mountToolbar();
     expect(buttons.find((button) => button.dataset.command === id)?.title).toBe(title);
