@@ -124,6 +124,17 @@ describe('every change of the spread list is one undo step', () => {
   });
 });
 
+describe('undoing the addition of a spread', () => {
+  it('shows the last spread that remains, the neighbour of the one taken away', () => {
+    const studio = studioOf(3, 1);
+    addNewSpread(studio);
+    expect(studio.state.activeSpreadIndex).toBe(3);
+    undo(studio);
+    expect(studio.album.spreads).toHaveLength(3);
+    expect(studio.state.activeSpreadIndex).toBe(2);
+  });
+});
+
 describe('moving between spreads', () => {
   it.each<[string, number, (studio: Studio) => void, number, string[]]>([
     ['selecting spread 3', 0, (studio) => selectSpread(studio, 2), 2, []],

@@ -140,13 +140,19 @@ export const canUndo = (studio: Studio): boolean => isLiveRunOpen(studio) || his
 /** Closing an open run would drop the redo branch, so redo waits for a closed run. */
 export const canRedo = (studio: Studio): boolean => !isLiveRunOpen(studio) && historyCanRedo(studio.history);
 
+function restoredActiveIndex(count: number, index: number): number {
+  if (count > 0 && Number.isInteger(index) && index >= count) return count - 1;
+  return Math.max(0, activeSpreadPosition({ length: count } as readonly unknown[], index));
+}
+
 function restore(studio: Studio, spreads: Spread[] | undefined): void {
   if (!spreads) return;
   writeAlbum(studio, { ...studio.album, spreads });
   studio.setState((state) => ({
     renderTick: state.renderTick + 1,
-    // an index that names no spread of the restored list becomes the first spread's
-    activeSpreadIndex: Math.max(0, activeSpreadPosition(spreads, state.activeSpreadIndex)),
+    // Undoing the addition of a spread at the end leaves the index past the restored list: the
+    // last spread is then the one shown, the neighbour of the spread taken away.
+    activeSpreadIndex: restoredActiveIndex(spreads.length, state.activeSpreadIndex),
   }));
 }
 
