@@ -1,7 +1,9 @@
 // Runs in Chromium: redraws the bench spread while one frame is dragged, our redraw (with its
-// cache) and the naive one taking turns on the same on-screen canvas, at dpr 1 and 2. Each redraw
-// is timed up to a one-pixel read, which waits for the drawing to reach the bitmap.
-import { DrawingSurface, SpreadViewCache, redrawSpreadView } from '../../src/canvas/index.ts';
+// cache) and the naive one taking turns on the same on-screen canvas, at dpr 1 and 2; and the
+// first redraw of a spread never shown before, with nothing of it in the cache, and of one whose
+// layers were prepared ahead in idle time (as the view does for the spreads beside the active
+// one). Each redraw is timed up to a one-pixel read, which waits for the drawing to reach the bitmap.
+import { DrawingSurface, LayerPreparation, SpreadViewCache, redrawSpreadView } from '../../src/canvas/index.ts';
 import type { SpreadViewInput } from '../../src/canvas/index.ts';
 import { initialStudioState } from '../../src/studio/index.ts';
 import { median, percentile } from '../types.ts';
@@ -11,6 +13,7 @@ import { benchLibrary, benchSpread, draggedFrameId, draggedSpread, pictureHeight
 
 const runs = 5;
 const stepsPerRun = 60;
+const firstRedrawsPerRun = 3;
 const baselineLabel = `naive redraw: every photo scaled from its ${pictureWidth}×${pictureHeight} picture and every shadow blurred on each redraw`;
 
 const yieldToBrowser = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -48,12 +51,37 @@ async function measure(dpr: number): Promise<Figure[]> {
     state,
   });
 
-  const perRun = { oursMedian: [] as number[], oursP95: [] as number[], naiveMedian: [] as number[], naiveP95: [] as number[], oursCold: [] as number[], naiveCold: [] as number[] };
+  const perRun = {
+    oursMedian: [] as number[],
+    oursP95: [] as number[],
+    naiveMedian: [] as number[],
+    naiveP95: [] as number[],
+    oursCold: [] as number[],
+    naiveCold: [] as number[],
+    oursPrepared: [] as number[],
+    naivePrepared: [] as number[],
+  };
   for (let run = 0; run < runs; run += 1) {
+    for (let first = 0; first < firstRedrawsPerRun; first += 1) {
+      // A fresh cache: nothing of the spread has been drawn before.
+      const fresh = new SpreadViewCache();
+      perRun.oursCold.push(timed(canvas, () => redrawSpreadView(surface, inputAt(0), { cache: fresh })));
+      await yieldToBrowser();
+      perRun.naiveCold.push(timed(canvas, () => redrawNaively(surface, inputAt(0))));
+      await yieldToBrowser();
+      fresh.clear();
+      const prepared = new SpreadViewCache();
+      const preparation = new LayerPreparation(prepared);
+      preparation.prepare([inputAt(0)]);
+      await preparation.whenIdle();
+      perRun.oursPrepared.push(timed(canvas, () => redrawSpreadView(surface, inputAt(0), { cache: prepared })));
+      await yieldToBrowser();
+      perRun.naivePrepared.push(timed(canvas, () => redrawNaively(surface, inputAt(0))));
+      await yieldToBrowser();
+      prepared.clear();
+    }
     const cache = new SpreadViewCache();
-    perRun.oursCold.push(timed(canvas, () => redrawSpreadView(surface, inputAt(0), { cache })));
-    await yieldToBrowser();
-    perRun.naiveCold.push(timed(canvas, () => redrawNaively(surface, inputAt(0))));
+    redrawSpreadView(surface, inputAt(0), { cache });
     if (run === 0) {
       // Compared at the resampling quality our layers are built with; the timed naive redraws
       // keep the canvas default, the cheaper choice.
@@ -90,7 +118,13 @@ async function measure(dpr: number): Promise<Figure[]> {
   return [
     { name: `redraw median while dragging at dpr ${dpr}, ms`, ours: median(perRun.oursMedian), baseline: median(perRun.naiveMedian), baselineLabel },
     { name: `redraw p95 while dragging at dpr ${dpr}, ms`, ours: median(perRun.oursP95), baseline: median(perRun.naiveP95), baselineLabel },
-    { name: `first redraw with an empty cache at dpr ${dpr}, ms`, ours: median(perRun.oursCold), baseline: median(perRun.naiveCold), baselineLabel },
+    { name: `first redraw of a spread never shown before at dpr ${dpr}, ms`, ours: median(perRun.oursCold), baseline: median(perRun.naiveCold), baselineLabel },
+    {
+      name: `first redraw of a spread prepared ahead in idle time at dpr ${dpr}, ms`,
+      ours: median(perRun.oursPrepared),
+      baseline: median(perRun.naivePrepared),
+      baselineLabel,
+    },
   ];
 }
 

@@ -3,6 +3,7 @@
 // blurred background picture). Entries are keyed by exactly what they depend on and never hold the
 // picture itself: every redraw still repaints the whole view, using these as ready-made inputs.
 // Memory is bounded by bytes, least recently used first out.
+import { createSurfaceCanvas } from './surface.ts';
 import type { DrawableImage } from './surface.ts';
 
 /**
@@ -59,6 +60,14 @@ function release(layer: DeviceLayer): void {
   if (typeof image.close === 'function') image.close();
 }
 
+let standIn: DeviceLayer | null = null;
+
+/** An empty one-pixel layer, drawn in the place of layers that are only being listed. */
+function standInLayer(): DeviceLayer {
+  standIn ??= { image: createSurfaceCanvas(1, 1), width: 1, height: 1, ox: 0, oy: 0 };
+  return { ...standIn };
+}
+
 export class SpreadViewCache {
   readonly maxBytes: number;
   private readonly entries = new Map<string, Entry>();
@@ -66,6 +75,7 @@ export class SpreadViewCache {
   private hits = 0;
   private misses = 0;
   private library: unknown;
+  private planned: (() => void)[] | null = null;
 
   constructor(options: { maxBytes?: number } = {}) {
     this.maxBytes = options.maxBytes ?? defaultCacheBytes;
@@ -83,12 +93,37 @@ export class SpreadViewCache {
       this.entries.set(key, found);
       return found.layer;
     }
+    if (this.planned) {
+      this.planned.push(() => {
+        if (this.entries.has(key)) return;
+        this.misses += 1;
+        this.store(key, build(), photo);
+      });
+      return standInLayer();
+    }
     this.misses += 1;
     return this.store(key, build(), photo);
   }
 
+  /**
+   * Runs a drawing that only lists the layers it misses: each becomes a job that builds and keeps
+   * that one layer later, so the work can be spread over idle moments. While listing, the drawing
+   * gets an empty stand-in for every missing layer.
+   */
+  planLayers(draw: () => void): (() => void)[] {
+    const planned: (() => void)[] = [];
+    this.planned = planned;
+    try {
+      draw();
+    } finally {
+      this.planned = null;
+    }
+    return planned;
+  }
+
   /** Puts a newly built layer in the place of the one under the key. */
   replace(key: string, layer: DeviceLayer, photo?: { id: string; serial: number }): DeviceLayer {
+    if (this.planned) return layer;
     const found = this.entries.get(key);
     if (found) this.drop(key, found);
     this.misses += 1;

@@ -15,6 +15,7 @@ import {
   frameBaseColor,
   placePhoto,
   strokeFrameBorder,
+  traceFrameShape,
   turnAboutFrameCentre,
 } from './rules.ts';
 import type { FrameStyle, PictureSource, Rect } from './rules.ts';
@@ -216,10 +217,42 @@ function photoLayer(
   const { style, viewW, viewH, dpr } = scene;
   const box = { halfW: rect.w / 2, halfH: rect.h / 2, pad: 1, padBottom: 1 };
   const draw = (surface: DrawingSurface) => {
-    if (style.shadow) surface.setShadow(style.shadow);
+    if (style.shadow) castPhotoShadow(surface, frame, local, style.radius, source, scene, style.shadow);
     drawFramePhoto(surface, frame.shape, local, style.radius, source, frame, viewW, viewH);
   };
   return buildLayer(box, frame.rotation, dpr, quality, draw, fraction);
+}
+
+/**
+ * The shadow a photo casts while it is drawn, without drawing the photo. A photo is opaque over
+ * its whole placed rectangle, so its shadow is that rectangle's shadow, clipped to the frame's
+ * outline like the photo: inside, the photo covers it, and only the outline's anti-aliased edge
+ * lets it show. Casting it from a filled rectangle gives the same pixels as casting it from the
+ * picture, without the cost of blurring a freshly resampled image. The rectangle is drawn far to
+ * the left, off the bitmap, and its shadow thrown back onto it.
+ */
+function castPhotoShadow(
+  surface: DrawingSurface,
+  frame: ReadonlyFrame,
+  local: Rect,
+  radius: number,
+  source: PictureSource,
+  scene: FrameScene,
+  shadow: ShadowSpec,
+): void {
+  const { dx, dy, dw, dh } = placePhoto(local, source.width, source.height, frame, scene.viewW, scene.viewH);
+  // Farther than anything the layer holds: the placed rectangle, turned, and the layer itself.
+  const shift = Math.ceil((Math.abs(dx) + Math.abs(dy) + dw + dh) * 2 * scene.dpr) + 64;
+  const turn = (((frame.rotation || 0) + (frame.photoRotation || 0)) * Math.PI) / 180;
+  surface.save();
+  traceFrameShape(surface, frame.shape, local.x, local.y, local.w, local.h, radius);
+  surface.clip();
+  if (frame.photoRotation) surface.rotate((frame.photoRotation * Math.PI) / 180);
+  // A shift of `shift` device pixels to the left, written in the turned and scaled coordinates.
+  surface.translate((-shift / scene.dpr) * Math.cos(turn), (shift / scene.dpr) * Math.sin(turn));
+  surface.setShadow(shadow, shift);
+  surface.fillRect(dx, dy, dw, dh, '#000000');
+  surface.restore();
 }
 
 function photoKey(frame: ReadonlyFrame, rect: Rect, scene: FrameScene, source: PictureSource, quality: ImageQuality): string {

@@ -42,6 +42,7 @@ export {
 } from './rules.ts';
 export type { DrawTarget, FrameStyle, GapMarker, MeasureText, PhotoPlacement, PictureSource, Rect, TextBoxBounds } from './rules.ts';
 export { SpreadViewCache, defaultCacheBytes } from './cache.ts';
+export { LayerPreparation } from './layerPreparation.ts';
 export type { CacheStats } from './cache.ts';
 export { photoLibraryOf, redrawSpreadView } from './view.ts';
 export type { PhotoLibrary, SpreadViewCaching, SpreadViewInput, SpreadViewState } from './view.ts';

@@ -2,16 +2,18 @@
 // frame, and only when something the drawing reads has changed since the last paint. Zoom is not
 // among those inputs: it only rescales the finished picture. Under the studio's picture cache the
 // photos come from it: the view tells it which photos are shown (the active spread and its
-// neighbours) and repaints when their pictures arrive.
+// neighbours) and repaints when their pictures arrive. In idle moments it prepares the layers of
+// the neighbouring spreads, so moving to one paints it from ready layers.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { activeSpreadOf, resolveSpreadSize } from '../model/index.ts';
-import type { Photo } from '../model/index.ts';
+import { activeSpreadOf, activeSpreadPosition, resolveSpreadSize } from '../model/index.ts';
+import type { Photo, ReadonlySpread } from '../model/index.ts';
 import { photosShownAround, usePhotoPictures } from '../photos/index.ts';
 import type { PhotoPictures } from '../photos/index.ts';
 import { useStudioStore } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
 import { SpreadViewCache } from './cache.ts';
+import { LayerPreparation } from './layerPreparation.ts';
 import { DrawingSurface } from './surface.ts';
 import { photoLibraryOf, redrawSpreadView } from './view.ts';
 import type { PhotoLibrary, SpreadViewInput } from './view.ts';
@@ -93,6 +95,50 @@ function demandShownPhotos(studio: Studio, pictures: PhotoPictures): () => void 
   };
 }
 
+/** The state a spread is first shown in: nothing selected, dropped on or marked. */
+const freshViewState = (state: SpreadViewInput['state']): SpreadViewInput['state'] => ({
+  ...state,
+  selectedFrameIds: [],
+  selectedTextId: null,
+  markTextMode: false,
+  markStart: null,
+  markEnd: null,
+  snapGuides: [],
+  dropTargetFrameId: null,
+  swapSourceFrameId: null,
+});
+
+/**
+ * Has the layers of the spreads before and after the active one prepared in idle moments, so
+ * Prev and Next paint from ready layers. Asks again only when those spreads, the library or the
+ * view change, so a drag on the active spread does not start the listing over on every step.
+ */
+function prepareNeighbours(studio: Studio, preparation: LayerPreparation, libraryOf: (photos: readonly Photo[]) => PhotoLibrary, view: ViewBox): () => void {
+  let asked: readonly unknown[] | null = null;
+  return () => {
+    const { album, state } = studio;
+    const position = activeSpreadPosition(album.spreads, state.activeSpreadIndex);
+    const neighbours = [album.spreads[position + 1], album.spreads[position - 1]].filter(
+      (spread): spread is ReadonlySpread => position >= 0 && spread !== undefined,
+    );
+    const photos = libraryOf(album.photos);
+    const now = [photos, album.projectCustomSize, ...neighbours];
+    if (sameInputs(asked, now)) return;
+    asked = now;
+    preparation.prepare(
+      neighbours.map((spread) => ({
+        spread,
+        size: resolveSpreadSize(spread, album.projectCustomSize),
+        photos,
+        width: view.width,
+        height: view.height,
+        dpr: view.dpr,
+        state: freshViewState(state),
+      })),
+    );
+  };
+}
+
 /** Paints the active spread into the canvas at `width` × `height` view pixels, and again on every change it reads. */
 export function useSpreadRedraw(canvasRef: RefObject<HTMLCanvasElement | null>, width: number, height: number): void {
   const studio = useStudioStore();
@@ -111,6 +157,8 @@ export function useSpreadRedraw(canvasRef: RefObject<HTMLCanvasElement | null>, 
     const view: ViewBox = { width, height, dpr };
     let drawn: readonly unknown[] | null = null;
     let frameRequest = 0;
+    const preparation = new LayerPreparation(cache);
+    const prepareAhead = prepareNeighbours(studio, preparation, libraryOf, view);
 
     const redraw = () => {
       frameRequest = 0;
@@ -129,6 +177,7 @@ export function useSpreadRedraw(canvasRef: RefObject<HTMLCanvasElement | null>, 
         state: studio.state,
       };
       redrawSpreadView(surface, input, { cache });
+      prepareAhead();
     };
     const schedule = () => {
       if (frameRequest === 0) frameRequest = requestAnimationFrame(redraw);
@@ -154,6 +203,7 @@ export function useSpreadRedraw(canvasRef: RefObject<HTMLCanvasElement | null>, 
       unsubscribePictures?.();
       document.fonts?.removeEventListener('loadingdone', onFontsLoaded);
       if (frameRequest !== 0) cancelAnimationFrame(frameRequest);
+      preparation.cancel();
     };
   }, [studio, pictures, canvasRef, cache, width, height, dpr, libraryOf]);
 }

@@ -333,10 +333,16 @@ function compare(a: ImageData, b: ImageData) {
 }
 
 describe('drawing from the cache', () => {
-  it.each([1, 2])('gives the pixels of direct drawing at dpr %i, turned frames and shadows included', (dpr) => {
-    for (const shadowStyle of ['soft', 'deep']) {
+  it.each([1, 2])('gives the pixels of direct drawing at dpr %i, turned frames and shadows included, with and without borders', (dpr) => {
+    // Without a border the photo's outline edge shows, and with it the photo's own shadow there.
+    const looks = [
+      { shadowStyle: 'soft', borderWidth: 4 },
+      { shadowStyle: 'deep', borderWidth: 4 },
+      { shadowStyle: 'deep', borderWidth: 0 },
+    ];
+    for (const look of looks) {
       // Off the pixel grid, so layers are drawn at fractions of a device pixel.
-      const spread = fixture({ shadowStyle });
+      const spread = fixture(look);
       for (const f of spread.frames) {
         f.x += 0.00037;
         f.y += 0.0013;
