@@ -146,7 +146,11 @@ export function markedBox(start: NormalisedPoint, end: NormalisedPoint): Normali
 export const minMarkWidth = 0.04;
 export const minMarkHeight = 0.02;
 
-export const isMarkLargeEnough = (box: NormalisedBox): boolean => box.w > minMarkWidth && box.h > minMarkHeight;
+// Corners come from pointer positions in binary floating point: a zone of exactly the limits must
+// not pass on the last bit, so the comparison allows for that much noise.
+const noise = 1e-9;
+
+export const isMarkLargeEnough = (box: NormalisedBox): boolean => box.w > minMarkWidth + noise && box.h > minMarkHeight + noise;
 
 /** The title size of a box made in a marked zone: 0.4 of the zone's height in view pixels, 14 to 48. */
 export const markedFontSize = (markHeight: number, viewHeight: number): number => clamp(Math.round(markHeight * viewHeight * 0.4), 14, 48);

@@ -7,6 +7,11 @@ import type { SnapGuide, Studio } from '../studio/index.ts';
 /** How close (in spread widths across, spread heights down) a centre must come to be pulled. */
 export const snapDistance = 0.012;
 
+// The pull is strict, and a centre that lies exactly at the distance must not be pulled because of
+// the last bit of a binary fraction (0.5 − 0.488 is a hair over 0.012), so the test allows for that.
+const noise = 1e-9;
+const isNear = (centre: number, target: number): boolean => Math.abs(centre - target) < snapDistance - noise;
+
 /** The vertical lines a frame's horizontal centre is pulled onto, with their captions. */
 export const verticalSnapTargets: readonly Required<SnapGuide>[] = [
   { orientation: 'vertical', coord: 0.5, label: 'Crease Center' },
@@ -34,12 +39,12 @@ export function snapPositionOf(x: number, y: number, w: number, h: number, enabl
   const centreX = x + w / 2;
   const centreY = y + h / 2;
   for (const target of verticalSnapTargets) {
-    if (Math.abs(centreX - target.coord) < snapDistance) {
+    if (isNear(centreX, target.coord)) {
       result.x = target.coord - w / 2;
       result.guides.push({ ...target });
     }
   }
-  if (Math.abs(centreY - horizontalSnapTarget.coord) < snapDistance) {
+  if (isNear(centreY, horizontalSnapTarget.coord)) {
     result.y = horizontalSnapTarget.coord - h / 2;
     result.guides.push({ ...horizontalSnapTarget });
   }
