@@ -112,11 +112,13 @@ describe('SpreadCanvas', () => {
     expect(redraws.count).toBe(3);
   });
 
-  it('zooms in steps of 0.1 between 0.6 and 2 as a CSS scale, without redrawing', async () => {
+  it('zooms in steps of 0.1 between 0.6 and 2 as a CSS scale of the box round the view, without redrawing', async () => {
     const { studio, canvas, host, redraws, click } = await mountView(900);
     for (let i = 0; i < 12; i += 1) click('Zoom In Canvas');
     expect(studio.state.zoomLevel).toBe(2);
-    expect(canvas.style.transform).toBe('scale(2)');
+    expect(canvas.parentElement!.style.transform).toBe('scale(2)');
+    await settle();
+    expect(canvas.getBoundingClientRect().width).toBeCloseTo(1800, 0);
     expect(host.textContent).toContain('200%');
     for (let i = 0; i < 7; i += 1) click('Zoom Out Canvas');
     expect(studio.state.zoomLevel).toBe(1.3);
