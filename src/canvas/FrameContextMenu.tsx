@@ -6,6 +6,7 @@ import { Fragment } from 'react';
 import { createPortal } from 'react-dom';
 import { useCommand, useStudio, useStudioStore } from '../studio/index.ts';
 import type { ContextMenuState } from '../studio/index.ts';
+import './contextMenu.css';
 
 /** The menu's left edge stays this far from the window's right edge, its top this far above the bottom. */
 export const contextMenuRoom = { right: 220, bottom: 320 };
