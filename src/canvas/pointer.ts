@@ -93,7 +93,6 @@ const guidesEmptied = (state: ReadonlyStudioState): StatePatch => (state.snapGui
 // ---- press -------------------------------------------------------------------------------------
 
 interface Press {
-  studio: Studio;
   spread: ReadonlySpread;
   state: ReadonlyStudioState;
   point: NormalisedPoint;
@@ -200,7 +199,7 @@ export function pressPointer(studio: Studio, pointer: PointerAt, view: ViewGeome
     return;
   }
   const spread = spreadOf(studio);
-  const press: Press | undefined = spread && { studio, spread, state, point, pointer, view };
+  const press: Press | undefined = spread && { spread, state, point, pointer, view };
   const patch =
     (press &&
       (pressSelectedText(press) ?? pressAnyText(press) ?? pressGroupHandle(press) ?? pressPrimaryFrame(press) ?? pressAnyFrame(press))) ??
