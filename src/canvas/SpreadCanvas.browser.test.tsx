@@ -1,6 +1,6 @@
-import { act, createRef } from 'react';
+import { Profiler, act, createRef } from 'react';
 import { describe, expect, it } from 'vitest';
-import { mountInStudio, settleFrames } from '../../test-support/mount.tsx';
+import { mountInStudio, nextFrame, settleFrames } from '../../test-support/mount.tsx';
 import { createDefaultAlbum } from '../model/index.ts';
 import { CommandRegistry, Studio, updateActiveSpreadLive } from '../studio/index.ts';
 import { canvasCommands } from './commands.ts';
@@ -112,11 +112,13 @@ describe('SpreadCanvas', () => {
     expect(redraws.count).toBe(3);
   });
 
-  it('zooms in steps of 0.1 between 0.6 and 2 as a CSS scale, without redrawing', async () => {
+  it('zooms in steps of 0.1 between 0.6 and 2 as a CSS scale of the box round the view, without redrawing', async () => {
     const { studio, canvas, host, redraws, click } = await mountView(900);
     for (let i = 0; i < 12; i += 1) click('Zoom In Canvas');
     expect(studio.state.zoomLevel).toBe(2);
-    expect(canvas.style.transform).toBe('scale(2)');
+    expect(canvas.parentElement!.style.transform).toBe('scale(2)');
+    await settle();
+    expect(canvas.getBoundingClientRect().width).toBeCloseTo(1800, 0);
     expect(host.textContent).toContain('200%');
     for (let i = 0; i < 7; i += 1) click('Zoom Out Canvas');
     expect(studio.state.zoomLevel).toBe(1.3);
@@ -141,5 +143,74 @@ describe('SpreadCanvas', () => {
     expect(zone()).toEqual([0xfb, 0xf9, 0xf5, 255]);
     click('Show Crease');
     expect(studio.state.showCrease).toBe(true);
+  });
+
+  it('does not render again while a drag replaces the spread record at every step', async () => {
+    const studio = new Studio(createDefaultAlbum());
+    const renders = { count: 0 };
+    const area = (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '600px' }}>
+        <Profiler id="view" onRender={() => void (renders.count += 1)}>
+          <SpreadCanvas />
+        </Profiler>
+      </div>
+    );
+    mountInStudio(area, { studio, registry: new CommandRegistry(studio).register(...canvasCommands), width: 900 });
+    await settle();
+    const settled = renders.count;
+    for (const x of [0.1, 0.2, 0.3]) {
+      act(() => updateActiveSpreadLive(studio, (spread) => void (spread.frames[0].x = x)));
+      await settle();
+    }
+    expect(renders.count).toBe(settled);
+  });
+});
+
+describe('pointer moves over the view', () => {
+  /** Sends a pointer event at a spread point of the view as shown. */
+  const send = (canvas: HTMLCanvasElement, type: string, x: number, y: number) => {
+    const box = canvas.getBoundingClientRect();
+    const event = new PointerEvent(type, { bubbles: true, pointerId: 1, clientX: box.left + x * box.width, clientY: box.top + y * box.height });
+    act(() => void canvas.dispatchEvent(event));
+  };
+
+  it('applies the first move of a frame at once, only the latest of the others at the next frame, and a pending one before the release', async () => {
+    const { studio, canvas } = await mountView(900);
+    const heroX = () => studio.album.spreads[0].frames[0].x;
+    const before = studio.history.snapshots.length;
+    send(canvas, 'pointerdown', 0.2, 0.5);
+    expect(studio.state.selectedFrameIds).toEqual(['f1']);
+    for (const x of [0.25, 0.3, 0.35]) send(canvas, 'pointermove', x, 0.5);
+    expect(heroX()).toBeCloseTo(0.06 + 0.05, 6);
+    await act(nextFrame);
+    expect(heroX()).toBeCloseTo(0.06 + 0.15, 6);
+    for (const x of [0.2, 0.16]) send(canvas, 'pointermove', x, 0.5);
+    send(canvas, 'pointerup', 0.16, 0.5);
+    expect(heroX()).toBeCloseTo(0.06 - 0.04, 6);
+    expect(studio.history.snapshots.length - before).toBe(1);
+    expect(studio.state.dragMode).toBe('none');
+  });
+
+  it('shows the pointer shape of the gesture running', async () => {
+    const { studio, canvas } = await mountView(900);
+    expect(canvas.style.cursor).toBe('default');
+    send(canvas, 'pointerdown', 0.2, 0.5);
+    expect(canvas.style.cursor).toBe('move');
+    send(canvas, 'pointerup', 0.2, 0.5);
+    act(() => studio.setState({ panPhotoMode: true, dragMode: 'pan-photo' }));
+    expect(canvas.style.cursor).toBe('grab');
+    act(() => studio.setState({ dragMode: 'se' }));
+    expect(canvas.style.cursor).toBe('crosshair');
+  });
+
+  it('zooms with Ctrl and the wheel and keeps the page from zooming', async () => {
+    const { studio, canvas } = await mountView(900);
+    const wheel = new WheelEvent('wheel', { bubbles: true, cancelable: true, deltaY: -120, ctrlKey: true });
+    act(() => void canvas.dispatchEvent(wheel));
+    expect(wheel.defaultPrevented).toBe(true);
+    expect(studio.state.zoomLevel).toBe(1.08);
+    const plain = new WheelEvent('wheel', { bubbles: true, cancelable: true, deltaY: -120 });
+    act(() => void canvas.dispatchEvent(plain));
+    expect(plain.defaultPrevented).toBe(false);
   });
 });

@@ -49,3 +49,20 @@ describe('the canvas zoom commands', () => {
     expect(studio.history.snapshots).toHaveLength(0);
   });
 });
+
+describe('the canvas mode commands', () => {
+  it('binds Escape to leaving the modes, keeping the key’s default action', () => {
+    const { registry } = registryAt(1);
+    const command = registry.commandForChord(chordOfEvent({ key: 'Escape', ctrlKey: false, metaKey: false, shiftKey: false, altKey: false }));
+    expect(command?.id).toBe('canvas.escape');
+    expect(command?.keepDefault).toBe(true);
+  });
+
+  it('flips Crop / Pan mode', () => {
+    const { studio, registry } = registryAt(1);
+    registry.run('canvas.togglePanMode');
+    expect(studio.state.panPhotoMode).toBe(true);
+    registry.run('canvas.togglePanMode');
+    expect(studio.state.panPhotoMode).toBe(false);
+  });
+});

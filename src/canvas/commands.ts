@@ -1,8 +1,9 @@
-// The canvas room's registry commands: the view's zoom and the crease guide. They change studio
-// state only, so they record nothing in the history. The zoom steps stay enabled at their limits,
-// where they do nothing: a disabled command would leave Ctrl+= and Ctrl+- to the browser, which
-// would then zoom the whole page.
+// The canvas room's registry commands: the view's zoom, the crease guide, Crop / Pan mode and
+// Escape. They change studio state only, so they record nothing in the history. The zoom steps
+// stay enabled at their limits, where they do nothing: a disabled command would leave Ctrl+= and
+// Ctrl+- to the browser, which would then zoom the whole page.
 import type { StudioCommand } from '../studio/index.ts';
+import { escapeCanvas, togglePanPhotoMode } from './pointer.ts';
 import { resetCanvasZoom, toggleCrease, zoomCanvasIn, zoomCanvasOut } from './viewSettings.ts';
 
 export const canvasCommands: readonly StudioCommand[] = [
@@ -21,4 +22,8 @@ export const canvasCommands: readonly StudioCommand[] = [
   },
   { id: 'canvas.zoomReset', label: 'Reset Canvas Zoom', keys: [{ key: '0', ctrl: true }], run: resetCanvasZoom },
   { id: 'canvas.toggleCrease', label: 'Show / Hide Crease', run: toggleCrease },
+  { id: 'canvas.togglePanMode', label: 'Crop / Pan Photo', run: togglePanPhotoMode },
+  // Escape leaves the browser's own default alone; dialogs that close on Escape answer it themselves,
+  // since the keyboard hands no key to the registry while a modal dialog is up.
+  { id: 'canvas.escape', label: 'Deselect / Exit Modes', keys: [{ key: 'Escape' }], keepDefault: true, run: escapeCanvas },
 ];

@@ -1,8 +1,9 @@
 // The spread canvas room: the drawing surface that screen, print and PSD share, the drawing rules
 // (frame outlines, photo placement, colour adjustments, shadows, frame and text drawing, text box
 // bounds, gap markers), the spread view's redraw with its cache of prepared inputs, the view
-// settings under it with their registry commands, and the SpreadCanvas component the studio
-// screen mounts.
+// settings under it, the pointer gestures that edit the spread (hit tests, drag geometry, snap
+// guides, the frame context menu) with their registry commands, and the SpreadCanvas component
+// the studio screen mounts.
 export { DrawingSurface, createSurfaceCanvas, cssFilter, cssFont, imageSizeOf } from './surface.ts';
 export type {
   Context2D,
@@ -61,4 +62,46 @@ export {
 export { canvasCommands } from './commands.ts';
 export { toSpreadPoint } from './spreadPoint.ts';
 export type { ShownBox } from './spreadPoint.ts';
+export { horizontalSnapTarget, snapDistance, snapPosition, snapPositionOf, verticalSnapTargets } from './snap.ts';
+export type { SnappedPosition } from './snap.ts';
+export {
+  boundingBoxOf,
+  boxContains,
+  frameHandleAt,
+  groupHandleAt,
+  lowestFrameAt,
+  textBoxContains,
+  textHandleAt,
+  topmostFrameAt,
+} from './hitTests.ts';
+export type { FrameHandle, FrameHit, GroupHandle, TextHandle, TextHit } from './hitTests.ts';
+export {
+  dragText,
+  isMarkLargeEnough,
+  markedBox,
+  markedFontSize,
+  markedTextBox,
+  minFrameSide,
+  minGroupFrameSide,
+  minGroupSide,
+  resizeFrame,
+  resizeGroup,
+  rotationAngle,
+} from './dragGeometry.ts';
+export type { FrameBox, MarkedWording, TextDragFields } from './dragGeometry.ts';
+export {
+  doubleClickCanvas,
+  escapeCanvas,
+  fullscreenOffMessage,
+  fullscreenOnMessage,
+  markedTextMessage,
+  movePointer,
+  pressPointer,
+  releasePointer,
+  rightClickCanvas,
+  togglePanPhotoMode,
+  wheelCanvas,
+} from './pointer.ts';
+export type { PointerAt, ViewGeometry, WheelAt } from './pointer.ts';
+export { FrameContextMenu, contextMenuPlacement } from './FrameContextMenu.tsx';
 export { SpreadCanvas } from './SpreadCanvas.tsx';

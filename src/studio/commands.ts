@@ -20,6 +20,8 @@ export interface StudioCommand {
   keys?: readonly KeyChord[];
   /** Whether the command can run now; a disabled command is shown greyed and does nothing. */
   enabled?: (studio: Studio) => boolean;
+  /** The key keeps its default action when the command runs (Escape still leaves the browser's own modes). */
+  keepDefault?: boolean;
   run: (studio: Studio) => void | Promise<void>;
 }
 

@@ -37,14 +37,15 @@ function pageShowsModal(target: EventTarget | null): boolean {
 /**
  * Runs the command bound to the key, when there is one, it is enabled, the focus is not in a
  * form field and no modal dialog is open. Answers whether it ran; only then is the key's default
- * action suppressed, so a key that does nothing here (Backspace with nothing selected) keeps it.
+ * action suppressed (unless the command keeps it), so a key that does nothing here (Backspace with
+ * nothing selected) keeps it.
  */
 export function dispatchKey(registry: CommandRegistry, studio: Studio, event: KeyPress): boolean {
   if (isFormField(event.target)) return false;
   if (isModalDialogOpen(studio.state) || pageShowsModal(event.target)) return false;
   const command = registry.commandForChord(chordOfEvent(event));
   if (!command || !registry.isEnabled(command.id)) return false;
-  event.preventDefault();
+  if (!command.keepDefault) event.preventDefault();
   registry.run(command.id);
   return true;
 }
