@@ -215,8 +215,7 @@ describe('photos under the mouse', () => {
     expect((await state()).swapSourceFrameId).toBeNull();
     await expectUndoneTo(before);
 
-    // the bottom frame's menu: a quarter turn, then a flip, each one step (the right-click's own
-    // press and release record a step of their own, as any click on a frame does)
+    // the bottom frame's menu: a quarter turn, then a flip, each one step
     await click({ x: 0.6, y: 0.8 }, { button: 'right' });
     expect((await state()).selectedFrameIds).toEqual(['bottom']);
     const clickPoint = await at({ x: 0.6, y: 0.8 });

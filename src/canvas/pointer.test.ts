@@ -151,9 +151,11 @@ describe('dragging frames', () => {
     expect(frameOf(studio, 'corner').x).toBe(0.65);
   });
 
-  it('records one step for a click that moved nothing', () => {
+  it('records one step for a whole drag, and none for a click that moved nothing', () => {
     const before = snapshots(studio);
     drag(studio, at(0.8, 0.8));
+    expect(snapshots(studio)).toBe(before);
+    drag(studio, at(0.8, 0.8), at(0.82, 0.8), at(0.85, 0.8), at(0.9, 0.8));
     expect(snapshots(studio) - before).toBe(1);
   });
 

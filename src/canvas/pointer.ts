@@ -7,7 +7,7 @@
 import { activeSpreadOf, nowMs, textBoxId } from '../model/index.ts';
 import type { Frame, NormalisedPoint, ReadonlyFrame, ReadonlySpread, ReadonlyTextBox } from '../model/index.ts';
 import { swapFramePhotos } from '../photos/index.ts';
-import { commitActiveSpreadChange, primaryFrameId, recordSnapshot, updateActiveSpreadLive } from '../studio/index.ts';
+import { commitActiveSpreadChange, endLiveChange, primaryFrameId, updateActiveSpreadLive } from '../studio/index.ts';
 import type { ReadonlyStudioState, SpreadChange, StatePatch, Studio } from '../studio/index.ts';
 import { pickStudioWording } from '../text/index.ts';
 import {
@@ -326,8 +326,9 @@ function placeMarkedText(studio: Studio, zone: ReturnType<typeof markedBox>, vie
 
 /**
  * The button released: a large enough marked zone gets its text box, a swap drag swaps onto its
- * target (recording its own step), and any other gesture is recorded as one step of history,
- * even one that moved nothing.
+ * target (recording its own step), and any other gesture that changed the spread is recorded as
+ * one step of history. A click that moved nothing records nothing: an empty step would make the
+ * next undo look as if it did nothing.
  */
 export function releasePointer(studio: Studio, view: ViewGeometry): void {
   const marking = studio.state;
@@ -346,7 +347,8 @@ export function releasePointer(studio: Studio, view: ViewGeometry): void {
     studio.setState({ swapSourceFrameId: null, dropTargetFrameId: null, dragMode: 'none' });
     return;
   }
-  if (state.dragMode !== 'none') recordSnapshot(studio);
+  // the gesture's live steps are one open run; closing it records them as one step
+  if (state.dragMode !== 'none') endLiveChange(studio);
   studio.setState((now) => ({ dragMode: 'none', dragStartFrame: null, dragStartText: null, ...guidesEmptied(now) }));
 }
 
