@@ -1,0 +1,150 @@
+// A frame dragged across the spread in the real studio: ten photo frames holding imported
+// 6000 × 4000 photos, soft shadows and snapping on, at device-pixel ratio 1 and 2, with real mouse
+// events sent at a mouse's pace (one every 8 ms). Figures, each against the same drag replayed
+// over a bare canvas that redraws the whole spread naively on every pointer event:
+//  - the time from each pointer event to the end of the redraw that first shows it (median, p95);
+//  - redraws per pointer event (moves are folded into the next animation frame: at most one);
+//  - renders of React components during the drag (nothing outside the view should render).
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright';
+import { chromium } from 'playwright';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromiumTestArgs, findChromium } from '../../scripts/chromium.mjs';
+import { contentSecurityPolicy } from '../../host/staticFiles.ts';
+import { cameraPhotoFiles } from '../import/files.ts';
+import { servePage } from '../serve.ts';
+import { median, percentile } from '../types.ts';
+import type { BenchDefinition, Figure } from '../types.ts';
+import type { DragTiming } from './page.tsx';
+
+const folder = dirname(fileURLToPath(import.meta.url));
+const runs = 5;
+const stepsPerDrag = 90;
+const eventIntervalMs = 8;
+const zoomLevel = 1.2;
+
+type BenchWindow = { velmoraDragBench: Record<string, (...args: never[]) => unknown> };
+
+async function bundlePage(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: folder,
+    logLevel: 'error',
+    plugins: [react()],
+    define: { 'process.env.NODE_ENV': '"production"' },
+    worker: { format: 'es' },
+    // unminified, so the render counts can name the components
+    build: { outDir, emptyOutDir: true, minify: false, rollupOptions: { input: join(folder, 'page.html') } },
+  });
+}
+
+const call = <T>(page: Page, name: string, ...args: unknown[]): Promise<T> =>
+  page.evaluate(([fn, rest]) => (window as unknown as BenchWindow).velmoraDragBench[fn as string](...(rest as never[])), [name, args] as const) as Promise<T>;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** One drag: press on the frame, move it right across the fold and back at a mouse's pace, release. */
+async function drag(page: Page): Promise<DragTiming> {
+  const start = await call<{ x: number; y: number }>(page, 'dragStartInWindow');
+  const view = await call<{ width: number }>(page, 'viewRect');
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await call(page, 'watchDrag');
+  const reach = view.width * 0.45;
+  for (let step = 1; step <= stepsPerDrag; step += 1) {
+    const phase = step <= stepsPerDrag / 2 ? step : stepsPerDrag - step;
+    const sent = performance.now();
+    await page.mouse.move(start.x + (reach * phase * 2) / stepsPerDrag, start.y + phase * 0.4);
+    await sleep(Math.max(0, eventIntervalMs - (performance.now() - sent)));
+  }
+  const timing = await call<DragTiming>(page, 'dragTiming');
+  await page.mouse.up();
+  return timing;
+}
+
+interface Summary {
+  median: number;
+  p95: number;
+  redrawsPerEvent: number;
+  renders: Record<string, number>;
+  events: number;
+}
+
+function summarise(timings: readonly DragTiming[]): Summary {
+  const renders: Record<string, number> = {};
+  for (const timing of timings) for (const [name, count] of Object.entries(timing.renders)) renders[name] = (renders[name] ?? 0) + count;
+  return {
+    median: median(timings.map((t) => median(t.latencies))),
+    p95: median(timings.map((t) => percentile(t.latencies, 95))),
+    redrawsPerEvent: median(timings.map((t) => t.redraws / Math.max(1, t.pointerEvents))),
+    renders,
+    events: timings.reduce((sum, t) => sum + t.pointerEvents, 0),
+  };
+}
+
+async function measure(url: string, files: readonly string[], dpr: number): Promise<Figure[]> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: set VELMORA_TEST_BROWSER or put chromium on PATH');
+  const browser = await chromium.launch({ executablePath, args: chromiumTestArgs() });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1500, height: 950 }, deviceScaleFactor: dpr });
+    const failures: string[] = [];
+    page.on('pageerror', (error) => failures.push(error.message));
+    await page.goto(url);
+    await page.waitForFunction(() => 'velmoraDragBench' in window, undefined, { timeout: 60_000 });
+    await page.setInputFiles('#photo-input', [...files]);
+    await call(page, 'prepare');
+    await call(page, 'zoom', zoomLevel);
+    await call(page, 'resetDrag');
+
+    const ours: DragTiming[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      ours.push(await drag(page));
+      await call(page, 'resetDrag');
+    }
+    await call(page, 'showNaiveView');
+    const naive: DragTiming[] = [];
+    for (let run = 0; run < runs; run += 1) naive.push(await drag(page));
+    if (failures.length > 0) throw new Error(failures.join('\n'));
+
+    const a = summarise(ours);
+    const b = summarise(naive);
+    const label = 'naive: the whole spread redrawn on every pointer event, photos scaled from their screen pictures';
+    const outside = Object.entries(a.renders).filter(([name]) => name !== 'SpreadCanvas');
+    const rendered = outside.reduce((sum, [, count]) => sum + count, 0);
+    if (outside.length > 0) console.error(`dpr ${dpr}: components rendered during the drags: ${outside.map(([n, c]) => `${n} ×${c}`).join(', ')}`);
+    return [
+      { name: `pointer event to the end of its redraw, median at dpr ${dpr}, ms`, ours: a.median, baseline: b.median, baselineLabel: label },
+      { name: `pointer event to the end of its redraw, p95 at dpr ${dpr}, ms`, ours: a.p95, baseline: b.p95, baselineLabel: label },
+      { name: `redraws per pointer event at dpr ${dpr}`, ours: a.redrawsPerEvent, baseline: b.redrawsPerEvent, baselineLabel: 'naive: one per event' },
+      { name: `React component renders outside the view per pointer event at dpr ${dpr}`, ours: rendered / Math.max(1, a.events), baseline: 1, baselineLabel: 'one render per event' },
+    ];
+  } finally {
+    await browser.close();
+  }
+}
+
+async function run(): Promise<Figure[]> {
+  const files = await cameraPhotoFiles(10, { distinct: 10, detailed: true });
+  const outDir = await mkdtemp(join(tmpdir(), 'velmora-bench-drag-'));
+  try {
+    await bundlePage(outDir);
+    const server = await servePage(outDir, { policy: contentSecurityPolicy() });
+    try {
+      const figures: Figure[] = [];
+      for (const dpr of [1, 2]) figures.push(...(await measure(`${server.url}page.html`, files, dpr)));
+      return figures;
+    } finally {
+      await server.close();
+    }
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+const bench: BenchDefinition = { kind: 'node', run };
+export default bench;
