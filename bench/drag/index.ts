@@ -48,9 +48,7 @@ const call = <T>(page: Page, name: string, ...args: unknown[]): Promise<T> =>
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** One drag: press on the frame, move it right across the fold and back at a mouse's pace, release. */
-async function drag(page: Page): Promise<DragTiming> {
-  const start = await call<{ x: number; y: number }>(page, 'dragStartInWindow');
-  const view = await call<{ width: number }>(page, 'viewRect');
+async function drag(page: Page, start: { x: number; y: number }, view: { width: number }): Promise<DragTiming> {
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
   await call(page, 'watchDrag');
@@ -69,6 +67,8 @@ async function drag(page: Page): Promise<DragTiming> {
 interface Summary {
   median: number;
   p95: number;
+  handledMedian: number;
+  handledP95: number;
   redrawsPerEvent: number;
   renders: Record<string, number>;
   events: number;
@@ -80,6 +80,8 @@ function summarise(timings: readonly DragTiming[]): Summary {
   return {
     median: median(timings.map((t) => median(t.latencies))),
     p95: median(timings.map((t) => percentile(t.latencies, 95))),
+    handledMedian: median(timings.map((t) => median(t.handledLatencies))),
+    handledP95: median(timings.map((t) => percentile(t.handledLatencies, 95))),
     redrawsPerEvent: median(timings.map((t) => t.redraws / Math.max(1, t.pointerEvents))),
     renders,
     events: timings.reduce((sum, t) => sum + t.pointerEvents, 0),
@@ -101,14 +103,17 @@ async function measure(url: string, files: readonly string[], dpr: number): Prom
     await call(page, 'zoom', zoomLevel);
     await call(page, 'resetDrag');
 
+    // the same path for both views: where the frame and the view lie in the studio
+    const start = await call<{ x: number; y: number }>(page, 'dragStartInWindow');
+    const view = await call<{ width: number }>(page, 'viewRect');
     const ours: DragTiming[] = [];
     for (let run = 0; run < runs; run += 1) {
-      ours.push(await drag(page));
+      ours.push(await drag(page, start, view));
       await call(page, 'resetDrag');
     }
     await call(page, 'showNaiveView');
     const naive: DragTiming[] = [];
-    for (let run = 0; run < runs; run += 1) naive.push(await drag(page));
+    for (let run = 0; run < runs; run += 1) naive.push(await drag(page, start, view));
     if (failures.length > 0) throw new Error(failures.join('\n'));
 
     const a = summarise(ours);
@@ -116,10 +121,14 @@ async function measure(url: string, files: readonly string[], dpr: number): Prom
     const label = 'naive: the whole spread redrawn on every pointer event, photos scaled from their screen pictures';
     const outside = Object.entries(a.renders).filter(([name]) => name !== 'SpreadCanvas');
     const rendered = outside.reduce((sum, [, count]) => sum + count, 0);
+    const waits = ours.flatMap((t) => t.dispatchDelays);
+    console.error(`dpr ${dpr}: the browser's wait from a pointer event to its handler: median ${median(waits).toFixed(1)} ms, p95 ${percentile(waits, 95).toFixed(1)} ms`);
     if (outside.length > 0) console.error(`dpr ${dpr}: components rendered during the drags: ${outside.map(([n, c]) => `${n} ×${c}`).join(', ')}`);
     return [
       { name: `pointer event to the end of its redraw, median at dpr ${dpr}, ms`, ours: a.median, baseline: b.median, baselineLabel: label },
       { name: `pointer event to the end of its redraw, p95 at dpr ${dpr}, ms`, ours: a.p95, baseline: b.p95, baselineLabel: label },
+      { name: `pointer event handled on the page to the end of its redraw, median at dpr ${dpr}, ms`, ours: a.handledMedian, baseline: b.handledMedian, baselineLabel: label },
+      { name: `pointer event handled on the page to the end of its redraw, p95 at dpr ${dpr}, ms`, ours: a.handledP95, baseline: b.handledP95, baselineLabel: label },
       { name: `redraws per pointer event at dpr ${dpr}`, ours: a.redrawsPerEvent, baseline: b.redrawsPerEvent, baselineLabel: 'naive: one per event' },
       { name: `React component renders outside the view per pointer event at dpr ${dpr}`, ours: rendered / Math.max(1, a.events), baseline: 1, baselineLabel: 'one render per event' },
     ];

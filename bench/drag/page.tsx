@@ -23,8 +23,12 @@ import type { Spread } from '../../src/model/index.ts';
 export interface DragTiming {
   /** From each pointer event to the end of the redraw that first showed it, ms. */
   latencies: number[];
+  /** From each pointer event's handling on the page to the end of that redraw, ms: the studio's own part. */
+  handledLatencies: number[];
   pointerEvents: number;
   redraws: number;
+  /** From each pointer event to its handling on the page, ms: the browser's own wait. */
+  dispatchDelays: number[];
   /** Renders of each React component during the drag. */
   renders: Record<string, number>;
 }
@@ -101,10 +105,12 @@ function viewRect(): { left: number; top: number; width: number; height: number 
 
 // ---- watching our view ----
 
-let pending: number[] = [];
+let pending: { sent: number; handled: number }[] = [];
+let handledLatencies: number[] = [];
 let latencies: number[] = [];
 let pointerEvents = 0;
 let redraws = 0;
+let dispatchDelays: number[] = [];
 let watching = false;
 
 window.addEventListener(
@@ -112,7 +118,9 @@ window.addEventListener(
   (event) => {
     if (!watching) return;
     pointerEvents += 1;
-    pending.push(event.timeStamp);
+    const handled = performance.now();
+    pending.push({ sent: event.timeStamp, handled });
+    dispatchDelays.push(handled - event.timeStamp);
   },
   { capture: true },
 );
@@ -134,7 +142,10 @@ Object.defineProperty(HTMLCanvasElement.prototype, 'width', {
     queueMicrotask(() => {
       this.getContext('2d')!.getImageData(0, 0, 1, 1);
       const end = performance.now();
-      for (const stamp of shown) latencies.push(end - stamp);
+      for (const { sent, handled } of shown) {
+        latencies.push(end - sent);
+        handledLatencies.push(end - handled);
+      }
     });
   },
 });
@@ -142,8 +153,10 @@ Object.defineProperty(HTMLCanvasElement.prototype, 'width', {
 function watchDrag(): void {
   pending = [];
   latencies = [];
+  handledLatencies = [];
   pointerEvents = 0;
   redraws = 0;
+  dispatchDelays = [];
   renders.reset();
   renders.counting = true;
   watching = true;
@@ -153,7 +166,7 @@ async function dragTiming(): Promise<DragTiming> {
   for (let i = 0; i < 5; i += 1) await nextFrame();
   watching = false;
   renders.counting = false;
-  return { latencies, pointerEvents, redraws, renders: Object.fromEntries(renders.counts) };
+  return { latencies, handledLatencies, pointerEvents, redraws, dispatchDelays, renders: Object.fromEntries(renders.counts) };
 }
 
 /** Back to the spread as it was, nothing selected, for the next drag. */
@@ -209,6 +222,7 @@ async function showNaiveView(): Promise<void> {
   });
   canvas.addEventListener('pointermove', (event) => {
     if (!start || !watching) return;
+    const handledAt = performance.now();
     const frame = current.frames.find((f) => f.id === draggedFrameId)!;
     const proposed = { x: start.frameX + (event.clientX - start.x) / rect.width, y: start.frameY + (event.clientY - start.y) / rect.height };
     const snapped = snapPositionOf(proposed.x, proposed.y, frame.w, frame.h, true);
@@ -216,7 +230,9 @@ async function showNaiveView(): Promise<void> {
     draw(snapped.guides);
     canvas.getContext('2d')!.getImageData(0, 0, 1, 1);
     redraws += 1;
-    latencies.push(performance.now() - event.timeStamp);
+    const end = performance.now();
+    latencies.push(end - event.timeStamp);
+    handledLatencies.push(end - handledAt);
   });
   canvas.addEventListener('pointerup', () => {
     start = null;

@@ -8,7 +8,7 @@ import type { CSSProperties, DragEvent, RefObject } from 'react';
 import { ChevronDown, ChevronUp, Images, Plus, Trash2, Upload } from 'lucide-react';
 import { activeSpreadOf, photoUsage } from '../model/index.ts';
 import type { ReadonlyPhoto } from '../model/index.ts';
-import { useCommand, useStudio, useStudioStore, withShortcut } from '../studio/index.ts';
+import { sameEntries, sameMembers, useCommand, useStudio, useStudioStore, useStudioWith, withShortcut } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
 import {
   filmstripCounts,
@@ -37,10 +37,12 @@ const overscan = 6;
 
 const importCommandId = 'photos.import';
 
-/** How many frames show each photo; worked out again only when the spread list changes. */
+/**
+ * How many frames show each photo. The same map is kept while the counts stay the same, so a
+ * drag, which replaces the spread list at every step, renders nothing in the tray.
+ */
 function usePhotoUsage() {
-  const spreads = useStudio((s) => s.album.spreads);
-  return useMemo(() => photoUsage(spreads), [spreads]);
+  return useStudioWith((s) => photoUsage(s.album.spreads), sameEntries);
 }
 
 /** The filmstrip tray; hidden while the canvas is in fullscreen editing. */
@@ -146,9 +148,8 @@ function ThumbnailStrip() {
   const studio = useStudioStore();
   const photos = useStudio((s) => s.album.photos);
   const filter = useStudio((s) => s.state.filmstripFilter);
-  const activeSpread = useStudio((s) => activeSpreadOf(s.album.spreads, s.state.activeSpreadIndex));
+  const onActiveSpread = useStudioWith((s) => photoIdsOnSpread(activeSpreadOf(s.album.spreads, s.state.activeSpreadIndex)), sameMembers);
   const usage = usePhotoUsage();
-  const onActiveSpread = useMemo(() => photoIdsOnSpread(activeSpread), [activeSpread]);
   const listed = useMemo(() => listedPhotos(photos, usage, filter), [photos, usage, filter]);
 
   const stripRef = useRef<HTMLDivElement | null>(null);

@@ -4,29 +4,29 @@
 // when it ends, wherever that is.
 import type { DragEvent } from 'react';
 import { activeSpreadOf } from '../model/index.ts';
-import type { ReadonlyFrame } from '../model/index.ts';
 import { useStudio, useStudioStore } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
 import './swapChip.css';
 
-/** The one selected frame, when it holds a photo that is in the library. */
-function swappableFrame(studio: Studio): ReadonlyFrame | undefined {
+/** The id of the one selected frame, when it holds a photo that is in the library. */
+function swappableFrameId(studio: Studio): string | undefined {
   const { album, state } = studio;
   if (state.selectedFrameIds.length !== 1) return undefined;
   const frame = activeSpreadOf(album.spreads, state.activeSpreadIndex)?.frames.find((f) => f.id === state.selectedFrameIds[0]);
   if (!frame?.photoId || !album.photos.some((photo) => photo.id === frame.photoId)) return undefined;
-  return frame;
+  return frame.id;
 }
 
 export function SwapChip() {
   const studio = useStudioStore();
-  const frame = useStudio(swappableFrame);
-  if (!frame) return null;
+  // the id, not the record: a drag of the frame replaces its record at every step
+  const frameId = useStudio(swappableFrameId);
+  if (!frameId) return null;
 
   const onDragStart = (event: DragEvent<HTMLSpanElement>) => {
-    event.dataTransfer.setData('text/plain', frame.id);
+    event.dataTransfer.setData('text/plain', frameId);
     event.dataTransfer.effectAllowed = 'move';
-    studio.setState({ swapSourceFrameId: frame.id });
+    studio.setState({ swapSourceFrameId: frameId });
   };
   const onDragEnd = () => studio.setState({ swapSourceFrameId: null, dropTargetFrameId: null });
 

@@ -1,5 +1,5 @@
 // How React components reach the store and the command registry.
-import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { endLiveChange } from './albumUpdates.ts';
 import type { CommandRegistry } from './commands.ts';
 import type { Studio } from './store.ts';
@@ -19,6 +19,35 @@ export function useStudioStore(): Studio {
 export function useStudio<T>(select: (studio: Studio) => T): T {
   const studio = useStudioStore();
   return useSyncExternalStore(studio.subscribe, () => select(studio));
+}
+
+/**
+ * A value worked out from the store, which re-renders the component only when it differs from the
+ * last one by `isEqual`. For values built afresh on every read (a map, a list of choices) that
+ * stay equal while the album changes elsewhere: a drag replaces the active spread's record many
+ * times a second, and a component that only counts photos should not render for it.
+ */
+export function useStudioWith<T>(select: (studio: Studio) => T, isEqual: (a: T, b: T) => boolean): T {
+  const studio = useStudioStore();
+  const last = useRef<{ value: T } | null>(null);
+  return useSyncExternalStore(studio.subscribe, () => {
+    const next = select(studio);
+    if (last.current && isEqual(last.current.value, next)) return last.current.value;
+    last.current = { value: next };
+    return next;
+  });
+}
+
+/** Whether two maps hold the same keys with the same values. */
+export function sameEntries<K, V>(a: ReadonlyMap<K, V>, b: ReadonlyMap<K, V>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [key, value] of a) if (!Object.is(b.get(key), value)) return false;
+  return true;
+}
+
+/** Whether two sets hold the same members. */
+export function sameMembers<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean {
+  return a.size === b.size && [...a].every((member) => b.has(member));
 }
 
 export function useCommands(): CommandRegistry {

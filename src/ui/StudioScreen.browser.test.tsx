@@ -1,7 +1,7 @@
 // The whole studio screen at the window sizes the studio allows, with forty photos in the open
 // filmstrip tray: the canvas controls, the layout ribbon's and the tray's controls stay whole and
 // reachable, whatever the zoom and the spread's shape.
-import { act } from 'react';
+import { Profiler, act } from 'react';
 import { afterAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountInStudio, settleFrames } from '../../test-support/mount.tsx';
@@ -188,5 +188,33 @@ describe('the layout ribbon in the window', () => {
       (element) => [element.scrollTop, element.scrollLeft],
     );
     expect(scrolled.flat().every((offset) => offset === 0)).toBe(true);
+  });
+});
+
+describe('the studio screen while a frame is dragged', () => {
+  it('renders nothing again: the view repaints itself and nothing else shows what the drag changes', async () => {
+    await page.viewport(1500, 950);
+    const album = createDefaultAlbum();
+    album.photos = await fortyPhotos();
+    album.spreads[0].frames[0].photoId = 'photo-0';
+    const studio = new Studio(album);
+    let commits = 0;
+    mountInStudio(
+      <Profiler id="screen" onRender={() => (commits += 1)}>
+        <App studio={studio} />
+      </Profiler>,
+      { studio },
+    );
+    act(() => studio.setState({ selectedFrameIds: [album.spreads[0].frames[0].id], sidePanel: 'spreads' }));
+    // the first live step opens a run, which enables undo: that one render is the toolbar's
+    act(() => updateActiveSpreadLive(studio, (spread) => void (spread.frames[0].x = 0.02)));
+    await settle();
+    const before = commits;
+    // small steps, which keep the frame on its side of the fold and so the fold warning as it is
+    for (let step = 1; step <= 20; step += 1) {
+      act(() => updateActiveSpreadLive(studio, (spread) => void (spread.frames[0].x = 0.02 + step * 0.001)));
+    }
+    await settle();
+    expect(commits).toBe(before);
   });
 });
