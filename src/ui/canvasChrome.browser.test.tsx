@@ -38,6 +38,9 @@ describe('the fold warning', () => {
     const area = host.querySelector('.canvas-area')!;
     expect(centre(banner).x).toBeCloseTo(centre(area).x, 0);
     expect(banner.getBoundingClientRect().top - area.getBoundingClientRect().top).toBeLessThan(100);
+    // a press on the banner's text reaches the view under it; only its button takes clicks
+    const text = banner.querySelector('span')!;
+    expect(document.elementFromPoint(centre(text).x, centre(text).y)).toBe(host.querySelector('[data-testid="spread-canvas"]'));
 
     await click([...banner.querySelectorAll('button')].find((button) => button.textContent === 'Equalize Gaps')!);
     expect(studio.notifier.toasts.map((toast) => toast.message)).toEqual(['✓ Gaps auto-equalized to 16px!']);
