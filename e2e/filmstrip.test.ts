@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FileChooser, Page } from 'playwright';
 import { halvesPixels, pngOf, testPhotoSet } from '../test-support/photos.ts';
 import type { TestPhoto } from '../test-support/photos.ts';
-import { openStudioJourney } from './harness.ts';
+import { hideProjectHub, openStudioJourney } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -54,9 +54,7 @@ const libraryIds = async () => (await library()).map((photo) => photo.id);
 beforeAll(async () => {
   journey = await openStudioJourney();
   page = journey.page;
-  await page.evaluate(() =>
-    (window as unknown as { velmoraStudio: { setState(patch: object): void } }).velmoraStudio.setState({ projectHubOpen: false }),
-  );
+  await hideProjectHub(page);
 });
 
 afterAll(() => journey?.close());

@@ -185,6 +185,13 @@ export async function reloadStudio(page: Page, photos: readonly PhotoRecord[] = 
   }
 }
 
+/** The studio starts behind the project hub; a journey about something else puts it away first. */
+export async function hideProjectHub(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { velmoraStudio: { setState(patch: object): void } }).velmoraStudio.setState({ projectHubOpen: false }),
+  );
+}
+
 export interface StudioJourney {
   host: TestHost;
   browser: Browser;

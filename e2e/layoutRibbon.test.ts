@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
 import { filterTemplatesByCategory, savedTemplatesKey } from '../src/layout/index.ts';
-import { openStudioJourney, reloadStudio } from './harness.ts';
+import { hideProjectHub, openStudioJourney, reloadStudio } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -34,20 +34,13 @@ const toast = (text: string) => page.locator('.toast', { hasText: text });
 /** Loads the studio page again and waits until it is drawn and started. */
 async function reloadRibbonStudio(): Promise<void> {
   await reloadStudio(page);
-  await hideProjectHub();
-}
-
-/** The journey starts behind the project hub; this test is about the ribbon. */
-async function hideProjectHub(): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { velmoraStudio: { setState(patch: object): void } }).velmoraStudio.setState({ projectHubOpen: false }),
-  );
+  await hideProjectHub(page);
 }
 
 beforeAll(async () => {
   journey = await openStudioJourney();
   page = journey.page;
-  await hideProjectHub();
+  await hideProjectHub(page);
 });
 
 afterAll(() => journey?.close());

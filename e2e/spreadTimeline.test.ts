@@ -3,7 +3,7 @@
 // deleted by a card's button, and the toolbar's print-size choice; every change is one undo step.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
-import { openStudioJourney } from './harness.ts';
+import { hideProjectHub, openStudioJourney } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -49,9 +49,7 @@ beforeAll(async () => {
   journey = await openStudioJourney();
   page = journey.page;
   // the journey is about the timeline, not the project hub that covers the screen at start
-  await page.evaluate(() =>
-    (window as unknown as { velmoraStudio: { setState(patch: object): void } }).velmoraStudio.setState({ projectHubOpen: false }),
-  );
+  await hideProjectHub(page);
 });
 
 afterAll(() => journey?.close());

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { generateLayoutTemplates } from '../layout/index.ts';
 import { undo } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
@@ -12,15 +12,10 @@ import {
   matchFrameSize,
   reorderFrame,
 } from './index.ts';
-import { activeFrames, frame, messages, rowOfThree, snapshotCount, studioWith } from './testStudio.ts';
+import { activeFrames, frame, messages, rowOfThree, snapshotCount, studioWith, useFixedClock } from './testStudio.ts';
 
 const ms = 1700000000000;
-beforeEach(() => {
-  vi.spyOn(Date, 'now').mockReturnValue(ms);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+useFixedClock(ms);
 
 /** n empty frames in a row, f1 … fn, the first three holding photos A, B and C when asked. */
 const framesInRow = (n: number, photos: string[] = []) =>

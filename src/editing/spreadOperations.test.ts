@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createDefaultAlbum, newSpread, resolveSpreadSize, spreadName } from '../model/index.ts';
 import type { ReadonlySpread, Spread } from '../model/index.ts';
 import { CommandRegistry, Studio, redo, runStartup, undo } from '../studio/index.ts';
@@ -16,15 +16,10 @@ import {
   selectSpread,
   spreadCommands,
 } from './index.ts';
-import { frame, messages, snapshotCount } from './testStudio.ts';
+import { frame, messages, snapshotCount, useFixedClock } from './testStudio.ts';
 
 const ms = 1700000000000;
-beforeEach(() => {
-  vi.spyOn(Date, 'now').mockReturnValue(ms);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+useFixedClock(ms);
 
 /** A started studio with `count` spreads "s1" … "sn" (each with one frame "f{n}"), the one at `active` shown. */
 function studioOf(count: number, active = 0, extra: Partial<Spread> = {}): Studio {

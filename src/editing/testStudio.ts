@@ -1,5 +1,6 @@
 // A small started studio for the editing tests: one spread with frames of readable ids, and
 // helpers that read what a test asserts on (the active frames, the snapshot count, the toasts).
+import { afterEach, beforeEach, vi } from 'vitest';
 import { activeSpreadOf, createDefaultAlbum, newFrame, newSpread } from '../model/index.ts';
 import type { Frame, ReadonlyFrame, Spread } from '../model/index.ts';
 import { Studio, runStartup } from '../studio/index.ts';
@@ -32,3 +33,13 @@ export const activeFrames = (studio: Studio): readonly ReadonlyFrame[] =>
 export const frameById = (studio: Studio, id: string): ReadonlyFrame | undefined => activeFrames(studio).find((f) => f.id === id);
 export const snapshotCount = (studio: Studio): number => studio.history.snapshots.length;
 export const messages = (studio: Studio): string[] => studio.notifier.toasts.map((toast) => `${toast.kind}: ${toast.message}`);
+
+/** Every test of the file reads this millisecond from Date.now, so the ids operations make are known. */
+export function useFixedClock(ms: number): void {
+  beforeEach(() => {
+    vi.spyOn(Date, 'now').mockReturnValue(ms);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+}
