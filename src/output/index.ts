@@ -1,0 +1,8 @@
+// The output room: the print renderer and the exports built on it (a spread as a print JPEG or a
+// layered PSD, the whole album as a ZIP of print JPEGs), with their commands.
+export { printSizeOf } from './printSize.ts';
+export type { PrintSize } from './printSize.ts';
+export { printJobOf, printSpreadJpeg } from './printJob.ts';
+export type { PrintJob, PrintPhoto } from './printJob.ts';
+export { decodePrintPictures, releasePrintPictures } from './printPictures.ts';
+export { renderSpreadForPrint } from './printRenderer.ts';
