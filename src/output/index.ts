@@ -6,3 +6,7 @@ export { printJobOf, printSpreadJpeg } from './printJob.ts';
 export type { PrintJob, PrintPhoto } from './printJob.ts';
 export { decodePrintPictures, releasePrintPictures } from './printPictures.ts';
 export { renderSpreadForPrint } from './printRenderer.ts';
+export { exportActiveSpreadJpeg } from './jpegExport.ts';
+export { exportActiveSpreadPsd } from './psdExport.ts';
+export { exportAlbumZip } from './zipExport.ts';
+export { outputCommands } from './commands.ts';

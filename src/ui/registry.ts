@@ -3,6 +3,7 @@ import { CommandRegistry, historyCommands } from '../studio/index.ts';
 import { canvasCommands } from '../canvas/index.ts';
 import { editingCommands, spreadCommands } from '../editing/index.ts';
 import { autoAlbumCommands, layoutCommands } from '../layout/index.ts';
+import { outputCommands } from '../output/index.ts';
 import { filmstripCommands, placementCommands } from '../photos/index.ts';
 import { textCommands } from '../text/index.ts';
 import type { Studio } from '../studio/index.ts';
@@ -18,5 +19,6 @@ export function createCommandRegistry(studio: Studio): CommandRegistry {
     ...placementCommands,
     ...filmstripCommands,
     ...textCommands,
+    ...outputCommands,
   );
 }
