@@ -1,6 +1,82 @@
-// STAND-IN, to be replaced by the album ZIP export.
-import type { Studio } from '../studio/index.ts';
+// The whole album as one ZIP of print JPEGs. The album is copied when the export starts, so edits
+// made while it runs do not reach the archive. Where the browser offers a writable file from the
+// native save dialog, the place is asked for first and the archive streams into it spread by
+// spread, so memory stays flat however long the album; otherwise the archive is built in memory
+// and downloaded. A failure or a cancel leaves nothing behind: the file being written is
+// discarded and no download starts.
+import { downloadFile, pickSaveFile } from '../platform/index.ts';
+import type { AlbumExportRun, Studio } from '../studio/index.ts';
+import { printJobOf, printSpreadJpeg } from './printJob.ts';
+import { albumArchiveStream } from './zipArchive.ts';
+import type { SpreadPrinter } from './zipArchive.ts';
+import { albumZipFileName, albumZipMessages, albumZipProgress } from './zipNames.ts';
 
-export async function exportAlbumZip(studio: Studio): Promise<void> {
-  studio.notifier.info('Not built yet');
+export interface AlbumZipOptions {
+  /** How many spreads may render at once; the print pipeline bounds their memory. */
+  inFlight?: number;
+  /** The spread printer; the print pipeline's own unless a caller measures another. */
+  print?: SpreadPrinter;
+}
+
+/** Three renders keep the print workers busy while the archive takes the finished ones in order. */
+const defaultInFlight = 3;
+
+/** The reason a run stops when the user cancels it. */
+class ExportCancelled extends Error {
+  constructor() {
+    super(albumZipMessages.cancelled);
+    this.name = 'AbortError';
+  }
+}
+
+const reasonOf = (failure: unknown): string => (failure instanceof Error ? failure.message : String(failure));
+
+/** Renders every spread at its print size into "Wedding_Album_Complete_{N}_Spreads.zip". */
+export async function exportAlbumZip(studio: Studio, options: AlbumZipOptions = {}): Promise<void> {
+  const album = studio.album;
+  const jobs = album.spreads.map((spread) => printJobOf(album, spread));
+  const total = jobs.length;
+  const fileName = albumZipFileName(total);
+  const controller = new AbortController();
+  const cancel = () => controller.abort(new ExportCancelled());
+  // A second export started from the keyboard may run alongside: each follows only its own run.
+  const isOurs = (current: Readonly<AlbumExportRun> | null) => current?.cancel === cancel;
+  const follow = (spread: number, done: number, exportProgress: string) =>
+    studio.setState(({ albumExport }) => ({ exportProgress, albumExport: isOurs(albumExport) ? { spread, done, total, cancel } : albumExport }));
+  studio.setState({ isExporting: true, exportProgress: albumZipProgress.starting, albumExport: { spread: 0, done: 0, total, cancel } });
+  try {
+    // Asked first, while the click that started the export still counts as the user's gesture.
+    const target = await pickSaveFile(fileName, 'application/zip');
+    if (target === 'cancelled') throw new ExportCancelled();
+    controller.signal.throwIfAborted();
+    studio.notifier.info(albumZipMessages.started);
+    const archive = albumArchiveStream(jobs, {
+      print: options.print ?? printSpreadJpeg,
+      inFlight: options.inFlight ?? defaultInFlight,
+      signal: controller.signal,
+      onSpread: (spread) => follow(spread, spread - 1, albumZipProgress.rendering(spread, total)),
+      onAllSpreads: () => follow(total, total, albumZipProgress.compressing),
+    });
+    if (target) {
+      // An abort or a failed entry aborts the writable file, which discards what it was given.
+      await archive.pipeTo(await target.createWritable(), { signal: controller.signal });
+    } else {
+      const blob = await new Response(archive).blob();
+      controller.signal.throwIfAborted();
+      downloadFile(blob, fileName);
+    }
+    studio.notifier.success(albumZipMessages.done(total));
+  } catch (failure) {
+    if (controller.signal.reason instanceof ExportCancelled || failure instanceof ExportCancelled) studio.notifier.info(albumZipMessages.cancelled);
+    else studio.notifier.error(albumZipMessages.failed(reasonOf(failure)));
+  } finally {
+    // Stops the renders still under way after a failure.
+    if (!controller.signal.aborted) controller.abort(new Error('The export has ended'));
+    studio.setState(({ albumExport }) => ({ isExporting: false, exportProgress: '', albumExport: isOurs(albumExport) ? null : albumExport }));
+  }
+}
+
+/** Stops the album export under way, if any. */
+export function cancelAlbumZip(studio: Studio): void {
+  studio.state.albumExport?.cancel();
 }

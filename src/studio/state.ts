@@ -16,6 +16,14 @@ export interface PhotoImportProgress {
   total: number;
 }
 
+/** The album export under way: the spread it waits for, how many are in the archive, of how many, and how to stop it. */
+export interface AlbumExportRun {
+  spread: number;
+  done: number;
+  total: number;
+  cancel: () => void;
+}
+
 /** A guide line drawn while dragging, at a normalised coordinate. */
 export interface SnapGuide {
   orientation: 'vertical' | 'horizontal';
@@ -81,6 +89,8 @@ export interface StudioState {
   recentWordingTitles: string[];
   isExporting: boolean;
   exportProgress: string;
+  /** The album export the progress bar follows; none when no album export runs. */
+  albumExport: AlbumExportRun | null;
   projectHubOpen: boolean;
   hubClosable: boolean;
   autoAlbumOpen: boolean;
@@ -143,6 +153,7 @@ export function initialStudioState(): StudioState {
     recentWordingTitles: [],
     isExporting: false,
     exportProgress: '',
+    albumExport: null,
     projectHubOpen: true,
     hubClosable: false,
     autoAlbumOpen: false,

@@ -1,14 +1,17 @@
 // The header toolbar under the menu bar. It grows with the rooms that hand it commands; every
 // button's shortcut text comes from its command's key chord.
-import { GalleryHorizontal, ImagePlus, LayoutGrid, Redo2, Undo2, WandSparkles } from 'lucide-react';
+import { Archive, FileDown, GalleryHorizontal, ImagePlus, LayoutGrid, Redo2, Undo2, WandSparkles } from 'lucide-react';
 import { SpreadSizeSelect } from '../editing/index.ts';
 import { useStudio } from '../studio/index.ts';
 import { CommandButton } from './CommandButton.tsx';
+import { useWindowAtLeast } from './useWindowAtLeast.ts';
 
 export function Toolbar() {
   const layoutsOpen = useStudio((s) => s.state.sidePanel === 'layouts');
   const spreadsOpen = useStudio((s) => s.state.sidePanel === 'spreads');
   const spreadCount = useStudio((s) => s.album.spreads.length);
+  const isExporting = useStudio((s) => s.state.isExporting);
+  const roomForZip = useWindowAtLeast(1280);
   return (
     <header className="toolbar" aria-label="Toolbar">
       <div className="toolbar-group">
@@ -44,6 +47,15 @@ export function Toolbar() {
         <CommandButton commandId="edit.redo" title="Redo">
           <Redo2 size={16} />
         </CommandButton>
+        <span className="toolbar-separator" aria-hidden="true" />
+        <CommandButton commandId="export.psd" title="Export 300 DPI Layered PSD">
+          <FileDown size={16} /> {isExporting ? 'Exporting...' : 'Export PSD'}
+        </CommandButton>
+        {roomForZip && (
+          <CommandButton commandId="export.zip" title="Export All Spreads as 300 DPI ZIP">
+            <Archive size={16} /> ZIP
+          </CommandButton>
+        )}
       </div>
     </header>
   );

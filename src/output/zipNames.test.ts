@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { albumZipEntryName, albumZipFileName, albumZipMessages, albumZipProgress } from './zipNames.ts';
+
+describe('the album archive’s names', () => {
+  it.each([
+    [1, 'Spread_01_300DPI.jpg'],
+    [9, 'Spread_09_300DPI.jpg'],
+    [10, 'Spread_10_300DPI.jpg'],
+    [12, 'Spread_12_300DPI.jpg'],
+    [99, 'Spread_99_300DPI.jpg'],
+    [100, 'Spread_100_300DPI.jpg'],
+  ])('names the entry of the spread at position %i "%s"', (position, name) => {
+    expect(albumZipEntryName(position)).toBe(name);
+  });
+
+  it('names twelve spreads’ entries 01 to 09, then 10 to 12', () => {
+    const names = Array.from({ length: 12 }, (_, i) => albumZipEntryName(i + 1));
+    expect(names.slice(8, 10)).toEqual(['Spread_09_300DPI.jpg', 'Spread_10_300DPI.jpg']);
+    expect(names.at(-1)).toBe('Spread_12_300DPI.jpg');
+  });
+
+  it.each([
+    [1, 'Wedding_Album_Complete_1_Spreads.zip'],
+    [12, 'Wedding_Album_Complete_12_Spreads.zip'],
+    [100, 'Wedding_Album_Complete_100_Spreads.zip'],
+  ])('names an archive of %i spreads "%s"', (count, name) => {
+    expect(albumZipFileName(count)).toBe(name);
+  });
+});
+
+describe('what an album export says', () => {
+  it.each([
+    ['the start', albumZipProgress.starting, 'Rendering Album Spreads (300 DPI)...'],
+    ['spread 3 of 8', albumZipProgress.rendering(3, 8), 'Rendering Spread 3 of 8...'],
+    ['spread 12 of 12', albumZipProgress.rendering(12, 12), 'Rendering Spread 12 of 12...'],
+    ['the archive’s end', albumZipProgress.compressing, 'Compressing ZIP archive...'],
+  ])('shows at %s the progress "%s"', (_step, text, expected) => {
+    expect(text).toBe(expected);
+  });
+
+  it.each([
+    ['the start', albumZipMessages.started, 'Generating complete album ZIP archive...'],
+    ['one spread done', albumZipMessages.done(1), '✅ Downloaded Complete Album Archive (1 Spreads)!'],
+    ['twelve spreads done', albumZipMessages.done(12), '✅ Downloaded Complete Album Archive (12 Spreads)!'],
+    ['a failure', albumZipMessages.failed('Encoding failed'), 'Album Export Failed: Encoding failed'],
+    ['a cancel', albumZipMessages.cancelled, 'Export cancelled'],
+  ])('says at %s "%s"', (_moment, message, expected) => {
+    expect(message).toBe(expected);
+  });
+});

@@ -1,0 +1,28 @@
+// What the album archive is called and what it says while it is made: the entry of each spread
+// named by its position in the album (not its number or name, which the user may have changed),
+// the archive named by the spread count, and the progress texts and messages of a run.
+
+/** "Spread_01_300DPI.jpg" for the first spread: two digits at least, plain decimal from 10 on. */
+export function albumZipEntryName(position: number): string {
+  return `Spread_${String(position).padStart(2, '0')}_300DPI.jpg`;
+}
+
+/** "Wedding_Album_Complete_12_Spreads.zip" for an album of twelve spreads. */
+export function albumZipFileName(spreadCount: number): string {
+  return `Wedding_Album_Complete_${spreadCount}_Spreads.zip`;
+}
+
+/** The `exportProgress` texts of an album export, step by step. */
+export const albumZipProgress = {
+  starting: 'Rendering Album Spreads (300 DPI)...',
+  rendering: (position: number, spreadCount: number): string => `Rendering Spread ${position} of ${spreadCount}...`,
+  compressing: 'Compressing ZIP archive...',
+} as const;
+
+/** The messages an album export shows. */
+export const albumZipMessages = {
+  started: 'Generating complete album ZIP archive...',
+  done: (spreadCount: number): string => `✅ Downloaded Complete Album Archive (${spreadCount} Spreads)!`,
+  failed: (reason: string): string => `Album Export Failed: ${reason}`,
+  cancelled: 'Export cancelled',
+} as const;
