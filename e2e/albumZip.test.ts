@@ -1,0 +1,198 @@
+// The album ZIP export through the real host in a real Chromium: a twelve-spread album, one of
+// them 10 × 24, exported from the toolbar's ZIP button, and the archives read back with `unzip`
+// and `sharp`. Headless Chromium answers its native save dialog as dismissed, so the journeys
+// stand in for the dialog only: either the browser has none (the archive is built in memory and
+// downloaded) or the dialog answers with a real writable file of the page's private storage
+// (the archive streams into it). The progress panel's Cancel stops a run and leaves nothing
+// behind; the toolbar's export buttons follow `isExporting` and the window's width.
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Download, Page } from 'playwright';
+import { zipEntryBytes, zipEntryNames, zipIsIntact } from '../test-support/zipReader.ts';
+import { hideProjectHub, makeTempDir, openStudioJourney } from './harness.ts';
+import type { StudioJourney } from './harness.ts';
+
+let journey: StudioJourney;
+let page: Page;
+let folder: { dir: string; remove: () => Promise<void> };
+const downloads: Download[] = [];
+
+interface StudioView {
+  album: { spreads: unknown[] };
+  state: { isExporting: boolean; exportProgress: string; albumExport: unknown };
+  setState(patch: object): void;
+}
+
+const studio = <T,>(read: (view: StudioView) => T): Promise<T> =>
+  page.evaluate(`(${read.toString()})(window.velmoraStudio)`) as Promise<T>;
+const exportState = () => studio(({ state }) => ({ isExporting: state.isExporting, exportProgress: state.exportProgress, panel: state.albumExport !== null }));
+const zipButton = () => page.locator('[data-command="export.zip"]');
+const psdButton = () => page.locator('[data-command="export.psd"]');
+const progressPanel = () => page.getByRole('status', { name: 'Export progress' });
+
+/** Keeps, in the page, every message the studio shows ("info: …"), since a toast leaves after 1.8 s. */
+const recordMessages = () =>
+  page.evaluate(() => {
+    const { notifier } = (window as unknown as { velmoraStudio: { notifier: { toasts: { id: number; kind: string; message: string }[]; subscribe(listener: () => void): void } } }).velmoraStudio;
+    const shown: string[] = [];
+    let lastId = 0;
+    notifier.subscribe(() => {
+      for (const toast of notifier.toasts.filter(({ id }) => id > lastId)) {
+        lastId = toast.id;
+        shown.push(`${toast.kind}: ${toast.message}`);
+      }
+    });
+    Object.assign(window, { shownMessages: shown });
+  });
+const messages = () => page.evaluate(() => (window as unknown as { shownMessages: string[] }).shownMessages);
+
+/** The messages shown after the first `from`, once `last` is among them. */
+async function messagesEndingWith(from: number, last: string): Promise<string[]> {
+  await expect.poll(async () => (await messages()).slice(from), { timeout: 55_000 }).toContain(last);
+  return (await messages()).slice(from);
+}
+
+/** The browser offers no native save dialog: exports are downloads. */
+const withoutSaveDialog = () => page.evaluate(() => Reflect.deleteProperty(window, 'showSaveFilePicker'));
+
+/** The save dialog answers with a fresh, empty file "album.zip" of the page's private storage. */
+const withSaveDialogChoosing = () =>
+  page.evaluate(async () => {
+    const folder = await navigator.storage.getDirectory();
+    await folder.removeEntry('album.zip').catch(() => undefined);
+    Object.assign(window, { showSaveFilePicker: () => folder.getFileHandle('album.zip', { create: true }) });
+  });
+
+/** The chosen file's bytes as they are on disk now. */
+async function chosenFile(): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const file = await (await (await navigator.storage.getDirectory()).getFileHandle('album.zip')).getFile();
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+const entryNames = Array.from({ length: 12 }, (_, i) => `Spread_${String(i + 1).padStart(2, '0')}_300DPI.jpg`);
+
+/** Each entry's format and pixel size, as "jpeg 10800×3600". */
+async function entrySizes(file: string, names: readonly string[]): Promise<string[]> {
+  const sizes = [];
+  for (const name of names) {
+    const { format, width, height } = await sharp(await zipEntryBytes(file, name)).metadata();
+    sizes.push(`${format} ${width}×${height}`);
+  }
+  return sizes;
+}
+
+const printSizes = entryNames.map((_, i) => (i === 2 ? 'jpeg 7200×3000' : 'jpeg 10800×3600'));
+
+beforeAll(async () => {
+  journey = await openStudioJourney();
+  page = journey.page;
+  folder = await makeTempDir('velmora-zip-e2e-');
+  page.on('download', (download) => downloads.push(download));
+  await hideProjectHub(page);
+  await recordMessages();
+  // Twelve spreads, the third of them 10 × 24 inches.
+  for (let count = 1; count < 12; count += 1) await page.keyboard.press('Control+n');
+  await page.waitForFunction(() => (window as unknown as { velmoraStudio: StudioView }).velmoraStudio.album.spreads.length === 12);
+  await page.evaluate(() => (window as unknown as { velmoraStudio: StudioView }).velmoraStudio.setState({ activeSpreadIndex: 2 }));
+  await page.getByTitle('Select Album Print Dimensions').selectOption('10x24');
+});
+
+afterAll(async () => {
+  await journey?.close();
+  await folder?.remove();
+});
+
+const done = 'success: ✅ Downloaded Complete Album Archive (12 Spreads)!';
+const started = 'info: Generating complete album ZIP archive...';
+const cancelled = 'info: Export cancelled';
+
+describe('the album ZIP export', () => {
+  it('without a save dialog downloads Wedding_Album_Complete_12_Spreads.zip holding Spread_01 … Spread_12, each a JPEG at its spread’s print size', async () => {
+    await withoutSaveDialog();
+    const from = (await messages()).length;
+    const download = page.waitForEvent('download', { timeout: 55_000 });
+    await zipButton().click();
+    const archive = await download;
+    expect(archive.suggestedFilename()).toBe('Wedding_Album_Complete_12_Spreads.zip');
+    expect(await messagesEndingWith(from, done)).toEqual([started, done]);
+    expect(await exportState()).toEqual({ isExporting: false, exportProgress: '', panel: false });
+
+    const file = path.join(folder.dir, archive.suggestedFilename());
+    await archive.saveAs(file);
+    expect(await zipIsIntact(file)).toBe(true);
+    expect(await zipEntryNames(file)).toEqual(entryNames);
+    expect(await entrySizes(file, entryNames)).toEqual(printSizes);
+  });
+
+  it('streams the archive into the file the save dialog gives', async () => {
+    await withSaveDialogChoosing();
+    const from = (await messages()).length;
+    const before = downloads.length;
+    await zipButton().click();
+    expect(await messagesEndingWith(from, done)).toEqual([started, done]);
+    expect(await exportState()).toEqual({ isExporting: false, exportProgress: '', panel: false });
+    expect(downloads.length).toBe(before);
+
+    const file = path.join(folder.dir, 'streamed.zip');
+    await writeFile(file, await chosenFile());
+    expect(await zipIsIntact(file)).toBe(true);
+    expect(await zipEntryNames(file)).toEqual(entryNames);
+    expect(await entrySizes(file, entryNames)).toEqual(printSizes);
+  });
+
+  it.each([
+    ['without a save dialog', withoutSaveDialog],
+    ['streaming into the chosen file', withSaveDialogChoosing],
+  ])('%s shows its progress with Cancel, greys both export buttons meanwhile, and on Cancel stops leaving nothing behind', async (_path, prepare) => {
+    await prepare();
+    const from = (await messages()).length;
+    const before = downloads.length;
+    await zipButton().click();
+    await progressPanel().getByText(/^spread \d+ of 12$/).waitFor();
+    expect(await progressPanel().textContent()).toMatch(/Rendering Spread \d+ of 12\.\.\./);
+    expect(await psdButton().textContent()).toContain('Exporting...');
+    expect(await psdButton().isDisabled()).toBe(true);
+    expect(await zipButton().isDisabled()).toBe(true);
+
+    await progressPanel().getByRole('button', { name: 'Cancel' }).click();
+    expect(await messagesEndingWith(from, cancelled)).toEqual([started, cancelled]);
+    expect(await exportState()).toEqual({ isExporting: false, exportProgress: '', panel: false });
+    expect(await progressPanel().count()).toBe(0);
+    expect(downloads.length).toBe(before);
+    if (prepare === withSaveDialogChoosing) expect((await chosenFile()).length).toBe(0);
+    expect(await psdButton().textContent()).toContain('Export PSD');
+    expect(await zipButton().isDisabled()).toBe(false);
+  });
+
+  it('says "Export cancelled" and makes nothing when the save dialog is dismissed', async () => {
+    // Headless Chromium's own dialog, reached from a real click, answers as dismissed.
+    await page.reload();
+    await page.waitForFunction(() => 'velmoraStudio' in window);
+    await hideProjectHub(page);
+    await recordMessages();
+    const before = downloads.length;
+    await zipButton().click();
+    expect(await messagesEndingWith(0, cancelled)).toEqual([cancelled]);
+    expect(await exportState()).toEqual({ isExporting: false, exportProgress: '', panel: false });
+    expect(downloads.length).toBe(before);
+  });
+
+  it.each([
+    [1500, 1],
+    [1280, 1],
+    [1279, 0],
+    [1200, 0],
+  ])('in a window %i pixels wide shows %i ZIP button', async (width, count) => {
+    await page.setViewportSize({ width, height: 950 });
+    await expect.poll(() => zipButton().count()).toBe(count);
+    expect(await psdButton().count()).toBe(1);
+  });
+});
