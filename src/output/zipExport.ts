@@ -50,8 +50,14 @@ export async function exportAlbumZip(studio: Studio, options: AlbumZipOptions = 
     if (target === 'cancelled') throw new ExportCancelled();
     controller.signal.throwIfAborted();
     studio.notifier.info(albumZipMessages.started);
+    const print = options.print ?? printSpreadJpeg;
     const archive = albumArchiveStream(jobs, {
-      print: options.print ?? printSpreadJpeg,
+      // The first failure stops every render under way and is what the run reports: the stream's
+      // readers would otherwise hand on an error of their own ("Failed to fetch").
+      print: (job, printing) => print(job, printing).catch((failure: unknown) => {
+        if (!controller.signal.aborted) controller.abort(failure);
+        throw failure;
+      }),
       inFlight: options.inFlight ?? defaultInFlight,
       signal: controller.signal,
       onSpread: (spread) => follow(spread, spread - 1, albumZipProgress.rendering(spread, total)),
@@ -67,8 +73,9 @@ export async function exportAlbumZip(studio: Studio, options: AlbumZipOptions = 
     }
     studio.notifier.success(albumZipMessages.done(total));
   } catch (failure) {
-    if (controller.signal.reason instanceof ExportCancelled || failure instanceof ExportCancelled) studio.notifier.info(albumZipMessages.cancelled);
-    else studio.notifier.error(albumZipMessages.failed(reasonOf(failure)));
+    const reason: unknown = controller.signal.aborted ? controller.signal.reason : failure;
+    if (reason instanceof ExportCancelled || failure instanceof ExportCancelled) studio.notifier.info(albumZipMessages.cancelled);
+    else studio.notifier.error(albumZipMessages.failed(reasonOf(reason)));
   } finally {
     // Stops the renders still under way after a failure.
     if (!controller.signal.aborted) controller.abort(new Error('The export has ended'));
