@@ -10,3 +10,7 @@ export { exportActiveSpreadJpeg } from './jpegExport.ts';
 export { exportActiveSpreadPsd } from './psdExport.ts';
 export { exportAlbumZip } from './zipExport.ts';
 export { outputCommands } from './commands.ts';
+export { psdCancelledMessage, psdCompilingMessage, psdExportedMessage, psdFailedPrefix, psdMediaType, writeSpreadPsd } from './psdExport.ts';
+export type { PsdWriteOptions, SaveFile } from './psdExport.ts';
+export { frameBoxOf, photoBoxIn, psdFileNameOf, psdLayerPlanOf } from './psdLayout.ts';
+export type { PsdLayerContent, PsdLayerPlan, PsdPhoto } from './psdLayout.ts';
