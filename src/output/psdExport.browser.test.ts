@@ -6,7 +6,7 @@ import type { Layer, Psd } from 'ag-psd';
 import { describe, expect, it } from 'vitest';
 import { createDefaultAlbum } from '../model/index.ts';
 import type { AlbumProject, Frame, Photo, Spread, TextBox } from '../model/index.ts';
-import type { SaveRequest } from '../platform/index.ts';
+import type { SaveOutcome, SaveRequest } from '../platform/index.ts';
 import { Studio } from '../studio/index.ts';
 import { printJobOf } from './printJob.ts';
 import { exportActiveSpreadPsd, psdCompilingMessage, psdExportedMessage, writeSpreadPsd } from './psdExport.ts';
@@ -171,9 +171,10 @@ describe('exporting the active spread as a PSD', () => {
     return () => [...shown.values()];
   }
 
-  function recordingSave() {
+  /** The save dialog's part, recorded: what the export handed over, answering as the user did. */
+  function recordingSave(outcome: SaveOutcome = 'downloaded') {
     const saved: SaveRequest[] = [];
-    return { saved, save: async (request: SaveRequest) => (saved.push(request), 'downloaded' as const) };
+    return { saved, save: async (request: SaveRequest) => (saved.push(request), outcome) };
   }
 
   it('says it is compiling, hands the file over under the spread’s cleaned name, says it is done and clears isExporting', async () => {
@@ -207,6 +208,17 @@ describe('exporting the active spread as a PSD', () => {
       ['error', 'PSD Export Failed: Document size is too large (max is 30000x30000, use PSB format instead)'],
     ]);
     expect(saved).toEqual([]);
+    expect(studio.state.isExporting).toBe(false);
+  });
+
+  it('does not claim success when the user cancels the save dialog', async () => {
+    const studio = new Studio(await albumWith());
+    const toasts = shownToasts(studio);
+    await exportActiveSpreadPsd(studio, recordingSave('cancelled').save);
+    expect(toasts()).toEqual([
+      ['info', psdCompilingMessage],
+      ['info', 'Export cancelled'],
+    ]);
     expect(studio.state.isExporting).toBe(false);
   });
 });
