@@ -56,6 +56,44 @@ function drawPhoto(surface: DrawingSurface, layer: PsdLayerPlan, source: Picture
   surface.drawImage(source.picture, 0, 0, width, height);
 }
 
+/** The colour's RGBA bytes, as the canvas reads the CSS colour. */
+function rgbaOf(color: string): Uint8ClampedArray {
+  const context = new OffscreenCanvas(1, 1).getContext('2d')!;
+  context.fillStyle = color;
+  context.fillRect(0, 0, 1, 1);
+  return context.getImageData(0, 0, 1, 1).data;
+}
+
+/** The paper: one colour over the whole raster, written directly rather than drawn and read back. */
+function paperRaster(width: number, height: number, color: string): ImageData {
+  const raster = new ImageData(width, height);
+  const [r, g, b, a] = rgbaOf(color);
+  new Uint32Array(raster.data.buffer).fill(new Uint32Array(new Uint8Array([r, g, b, a]).buffer)[0]);
+  return raster;
+}
+
+/**
+ * A text box on a full-size transparent raster. Only the band of rows its lines can reach is
+ * drawn (generously: script faces reach far above and below their em box); the rest of the
+ * raster is the zeroes it starts with, so a full-size canvas is never drawn and read back.
+ */
+function typographyRaster(layer: PsdLayerPlan, spread: ReadonlySpread): ImageData {
+  if (layer.content.kind !== 'typography') throw new Error(`Layer "${layer.name}" is not a text box`);
+  const { box } = layer.content;
+  const { width, height } = layer;
+  const size = box.fontSize * printStyleFactor;
+  const anchorY = box.y * height;
+  const top = Math.max(0, Math.floor(anchorY - 2 * size));
+  const bottom = Math.min(height, Math.ceil(anchorY + 6 * size));
+  const raster = new ImageData(width, height);
+  if (bottom <= top) return raster;
+  const surface = layerSurface(width, bottom - top);
+  surface.translate(0, -top);
+  drawTextBox(surface, box, spread, width, height, printStyleFactor);
+  raster.data.set(rasterOf(surface).data, top * width * 4);
+  return raster;
+}
+
 /**
  * Draws one layer's picture. A photo layer needs its decoded picture; the plan only lists photos
  * the library has, so a missing one here is a fault of the caller.
@@ -65,13 +103,12 @@ export function drawPsdLayer(
   spread: ReadonlySpread,
   pictures: ReadonlyMap<string, PictureSource>,
 ): ImageData {
+  if (layer.content.kind === 'paper') return paperRaster(layer.width, layer.height, layer.content.color);
+  if (layer.content.kind === 'typography') return typographyRaster(layer, spread);
   const surface = layerSurface(layer.width, layer.height);
   const whole = { x: 0, y: 0, w: layer.width, h: layer.height };
   const { content } = layer;
   switch (content.kind) {
-    case 'paper':
-      surface.fillRect(0, 0, layer.width, layer.height, content.color);
-      break;
     case 'base-mask':
       fillFrameBase(surface, content.shape, whole, content.radius, baseMaskColor);
       break;
@@ -84,9 +121,6 @@ export function drawPsdLayer(
     case 'border-stroke':
       // Centred on the outline: the outer half falls outside the picture and is cut off.
       strokeFrameBorder(surface, content.shape, whole, content.radius, content.lineWidth, content.color);
-      break;
-    case 'typography':
-      drawTextBox(surface, content.box, spread, layer.width, layer.height, printStyleFactor);
       break;
   }
   return rasterOf(surface);
