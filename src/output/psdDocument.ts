@@ -71,26 +71,32 @@ export async function buildSpreadPsd(job: PrintJob): Promise<Uint8Array<ArrayBuf
   const { width, height } = job.size;
   if (width > psdMaxSide || height > psdMaxSide) return writeDocument(width, height, []);
   const pictures = await decodePrintPictures(job);
-  // The originals go back as soon as every picture that draws from them is made, before the
-  // writer needs its own memory.
-  let released = false;
-  const release = () => {
-    if (!released) releasePrintPictures(pictures);
-    released = true;
+  // Each original goes back as soon as its last photo layer is drawn (the merged image, drawn
+  // first, is the only other reader), so the decoded photos and the finished layers are not all
+  // held at once.
+  const held = new Map(pictures);
+  const release = (ids: Iterable<string>) => {
+    const going = new Map([...ids].flatMap((id) => (held.has(id) ? [[id, held.get(id)!] as const] : [])));
+    for (const id of going.keys()) held.delete(id);
+    if (going.size > 0) releasePrintPictures(going);
   };
   try {
     const plan = psdLayerPlanOf(job.spread, width, height, layerPhotosOf(job, pictures));
+    const usesLeft = new Map<string, number>();
+    for (const { content } of plan) if (content.kind === 'photo') usesLeft.set(content.photoId, (usesLeft.get(content.photoId) ?? 0) + 1);
     const merged = mergedImageOf(job, pictures);
-    const children: Layer[] = plan.map((layer) => ({
-      name: layer.name,
-      left: layer.left,
-      top: layer.top,
-      ...(layer.clipping ? { clipping: true } : {}),
-      imageData: drawPsdLayer(layer, job.spread, pictures),
-    }));
-    release();
+    const children: Layer[] = plan.map((layer) => {
+      const imageData = drawPsdLayer(layer, job.spread, pictures);
+      if (layer.content.kind === 'photo') {
+        const { photoId } = layer.content;
+        usesLeft.set(photoId, usesLeft.get(photoId)! - 1);
+        if (usesLeft.get(photoId) === 0) release([photoId]);
+      }
+      return { name: layer.name, left: layer.left, top: layer.top, ...(layer.clipping ? { clipping: true } : {}), imageData };
+    });
+    release([...held.keys()]);
     return writeDocument(width, height, children, merged);
   } finally {
-    release();
+    release([...held.keys()]);
   }
 }
