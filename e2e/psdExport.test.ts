@@ -72,4 +72,28 @@ describe('Ctrl+E on the default spread', () => {
       'success: ✅ Multi-Layered Photoshop .PSD with Native Clipping Masks exported!',
     ]);
   });
+
+  it('sets an added text box on its own full-size layer, in the face the worker fetched from the host’s font service', async () => {
+    await page.keyboard.press('Control+t');
+    await page.waitForFunction(() => (window as unknown as { velmoraStudio: { album: { spreads: { texts: unknown[] }[] } } }).velmoraStudio.album.spreads[0].texts.length === 1);
+    const fontRequests: string[] = [];
+    page.context().on('request', (request) => {
+      if (/\/css2\?family=Cinzel:|\.woff2$/.test(request.url())) fontRequests.push(request.url());
+    });
+    const download = page.waitForEvent('download', { timeout: 60_000 });
+    await page.keyboard.press('Control+e');
+    const psd = readPsd(await readFile((await (await download).path())!), { useImageData: true, skipCompositeImageData: true });
+
+    const typography = psd.children!.at(-1)!;
+    expect([typography.name, typography.left, typography.top, typography.imageData!.width, typography.imageData!.height]).toEqual([
+      'Typography - WEDDING BLESSINGS', 0, 0, 10800, 3600,
+    ]);
+    // The title's top sits at y 360 (0.1 of 3600) at 54 px (18 × 3): there is ink in that band.
+    const { data, width } = typography.imageData!;
+    let ink = 0;
+    for (let y = 360; y < 420; y += 1) for (let x = 0; x < width; x += 1) if (data[(y * width + x) * 4 + 3] > 128) ink += 1;
+    expect(ink).toBeGreaterThan(2000);
+    expect(fontRequests.some((url) => url.includes('/css2?family=Cinzel:'))).toBe(true);
+    expect(fontRequests.some((url) => url.endsWith('.woff2'))).toBe(true);
+  });
 });
