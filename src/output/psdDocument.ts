@@ -58,8 +58,8 @@ export async function loadPsdFonts(scope: FontScope, serviceBase: string, job: P
 /** Writes a document with the PSD writer: layers as given, RLE channels, no thumbnail. */
 function writeDocument(width: number, height: number, children: Layer[], imageData?: ImageData): Uint8Array<ArrayBuffer> {
   const psd: Psd = { width, height, colorMode: rgbColorMode, bitsPerChannel: 8, channels: 3, children, imageData };
-  // noBackground: the bottom layer keeps its transparency channel like every other layer.
-  // The writer's own growing buffer, never shared: the view can be handed over as it is.
+  // noBackground keeps the bottom layer's transparency channel, as every other layer has one. The
+  // answer is a view of the writer's own buffer, never a shared one, so it can be handed over.
   return writePsdUint8Array(psd, { generateThumbnail: false, noBackground: true }) as Uint8Array<ArrayBuffer>;
 }
 
@@ -85,13 +85,14 @@ export async function buildSpreadPsd(job: PrintJob): Promise<Uint8Array<ArrayBuf
     const usesLeft = new Map<string, number>();
     for (const { content } of plan) if (content.kind === 'photo') usesLeft.set(content.photoId, (usesLeft.get(content.photoId) ?? 0) + 1);
     const merged = mergedImageOf(job, pictures);
-    const children: Layer[] = plan.map((layer) => {
+    const children = plan.map((layer): Layer => {
       const imageData = drawPsdLayer(layer, job.spread, pictures);
       if (layer.content.kind === 'photo') {
         const { photoId } = layer.content;
         usesLeft.set(photoId, usesLeft.get(photoId)! - 1);
         if (usesLeft.get(photoId) === 0) release([photoId]);
       }
+      // Opacity, blend mode and visibility stay the writer's defaults: opaque, normal, shown.
       return { name: layer.name, left: layer.left, top: layer.top, ...(layer.clipping ? { clipping: true } : {}), imageData };
     });
     release([...held.keys()]);

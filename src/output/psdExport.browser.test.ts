@@ -82,6 +82,9 @@ describe('the layered PSD of the default spread', () => {
       { name: 'Frame 3 - Base Mask', left: 5832, top: 1872, width: 4320, height: 1296, clipping: false },
       { name: 'Frame 3 - Border Stroke', left: 5832, top: 1872, width: 4320, height: 1296, clipping: false },
     ]);
+    expect(psd.children!.map(({ opacity, blendMode, hidden }) => ({ opacity, blendMode, hidden }))).toEqual(
+      Array(7).fill({ opacity: 1, blendMode: 'normal', hidden: false }),
+    );
     expect(pixelOf(psd.imageData!, 20, 20).slice(0, 3)).toEqual(paper);
     expect(pixelOf(psd.imageData!, 10000, 3500).slice(0, 3)).toEqual(paper);
     expect(pixelOf(psd.children![0].imageData!, 5000, 1800)).toEqual([...paper, 255]);
