@@ -5,7 +5,6 @@ import { activeSpreadOf } from '../model/index.ts';
 import { saveFile } from '../platform/index.ts';
 import type { SaveRequest, SaveOutcome } from '../platform/index.ts';
 import type { Studio } from '../studio/index.ts';
-import { fontServiceFor } from '../text/index.ts';
 import { printJobOf } from './printJob.ts';
 import type { PrintJob } from './printJob.ts';
 import { psdFileNameOf } from './psdLayout.ts';
@@ -54,7 +53,8 @@ export async function exportActiveSpreadPsd(studio: Studio, save: SaveFile = sav
   try {
     // The job is a copy taken now: edits made while the worker runs do not reach this file.
     const job = printJobOf(studio.album, spread);
-    const fontServiceBase = job.spread.texts.length > 0 ? fontServiceFor(studio.services.desktop !== null, location.origin) : null;
+    // The worker has no stylesheets: it fetches the faces from the service the page's loader asks.
+    const fontServiceBase = job.spread.texts.length > 0 ? (studio.services.fonts?.serviceBase ?? null) : null;
     const bytes = await writeSpreadPsd(job, { fontServiceBase });
     const outcome = await save({ data: bytes, mediaType: psdMediaType, suggestedName: psdFileNameOf(spread.name) });
     if (outcome === 'cancelled') studio.notifier.info(psdCancelledMessage);
