@@ -10,3 +10,7 @@ export { exportActiveSpreadJpeg } from './jpegExport.ts';
 export { exportActiveSpreadPsd } from './psdExport.ts';
 export { exportAlbumZip } from './zipExport.ts';
 export { outputCommands } from './commands.ts';
+export { jpegFileNameOf } from './jpegExport.ts';
+export { printFrameRect } from './printRenderer.ts';
+export { encodePrintJpeg, printJpegQuality, withJfifDensity } from './printEncoding.ts';
+export { PrintPool, printWorkerCount, sharedPrintPool } from './printPool.ts';
