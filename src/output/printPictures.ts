@@ -2,10 +2,10 @@
 // print (never more than the original): a JPEG is reduced while it decodes where a power-of-two
 // reduction still covers the largest frame showing it, which is cheaper than decoding whole and
 // keeps the memory of a spread's pictures down. A few decode at a time; the caller releases them.
-import { placePhoto } from '../canvas/index.ts';
-import type { DrawableImage, PictureSource } from '../canvas/index.ts';
+import { placePhoto } from '../canvas/worker.ts';
+import type { DrawableImage, PictureSource } from '../canvas/worker.ts';
 import { fetchLocalImage } from '../platform/index.ts';
-import { decodePhoto } from '../photos/index.ts';
+import { decodePhoto } from '../photos/worker.ts';
 import type { PrintJob, PrintPhoto } from './printJob.ts';
 import { printFrameRect } from './printRenderer.ts';
 

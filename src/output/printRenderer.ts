@@ -19,8 +19,8 @@ import {
   printStyleFactor,
   strokeFrameBorder,
   turnAboutFrameCentre,
-} from '../canvas/index.ts';
-import type { FrameStyle, PictureSource, Rect } from '../canvas/index.ts';
+} from '../canvas/worker.ts';
+import type { FrameStyle, PictureSource, Rect } from '../canvas/worker.ts';
 
 /** The spread drawn for print on a new width × height raster, which belongs to the caller. */
 export function renderSpreadForPrint(
