@@ -29,7 +29,9 @@ async function encodeOnHost(canvas: OffscreenCanvas, secret: string, { dpi, sign
   const answer = await fetch(`${encodeJpegRoute}?${query}`, {
     method: 'POST',
     headers: { [secretHeader]: secret, 'content-type': 'application/octet-stream' },
-    body: raster,
+    // As a Blob, which the browser streams from its own store rather than holding a second copy
+    // of the raster's bytes for the request (and which a debugging client does not copy either).
+    body: new Blob([raster]),
     signal,
   });
   if (!answer.ok) {
