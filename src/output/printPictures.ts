@@ -18,7 +18,7 @@ export interface PrintPictureOptions {
 }
 
 /** Decodes at once; each holds a decoded original and the file it came from. */
-const defaultConcurrency = 3;
+const defaultConcurrency = 5;
 
 /**
  * The largest part of the photo's own size that any frame of the job shows it at, 1 at most:

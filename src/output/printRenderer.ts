@@ -30,7 +30,7 @@ export function renderSpreadForPrint(
   pictures: ReadonlyMap<string, PictureSource>,
 ): OffscreenCanvas {
   const { canvas, ctx } = printRaster(width, height);
-  const surface = new DrawingSurface(canvas, { imageQuality: 'high' });
+  const surface = new DrawingSurface(canvas, { imageQuality: 'medium' });
   const paper = paperColorOf(spread);
   surface.fillRect(0, 0, width, height, paper);
   checkPaperLaid(ctx, paper, width, height);
