@@ -170,4 +170,22 @@ describe('the print JPEG export', () => {
     expect(downloads).toEqual([]);
     await page.context().unroute('**/api/encode-jpeg**');
   });
+
+  it.each([
+    { what: 'a body one byte short of the raster it names', query: 'width=4&height=2&dpi=300', body: 31, secret: true, status: 400 },
+    { what: 'a body longer than the raster it names', query: 'width=4&height=2&dpi=300', body: 33, secret: true, status: 400 },
+    { what: 'a raster larger than any canvas', query: 'width=65536&height=2&dpi=300', body: 8, secret: true, status: 400 },
+    { what: 'no resolution', query: 'width=4&height=2', body: 32, secret: true, status: 400 },
+    { what: 'a request without the secret', query: 'width=4&height=2&dpi=300', body: 32, secret: false, status: 403 },
+  ])('the host’s encoder refuses $what', async ({ query, body, secret, status }) => {
+    const request = { method: 'POST', body: new Uint8Array(body) };
+    const answer = secret ? await journey.host.api(`/api/encode-jpeg?${query}`, request) : await fetch(new URL(`/api/encode-jpeg?${query}`, journey.host.address), request);
+    expect(answer.status).toBe(status);
+  });
+
+  it('the host’s encoder answers a raster of the size it names with its JPEG', async () => {
+    const answer = await journey.host.api('/api/encode-jpeg?width=4&height=2&dpi=300', { method: 'POST', body: new Uint8Array(32).fill(255) });
+    expect(answer.status).toBe(200);
+    expect(await jpegFacts(Buffer.from(await answer.arrayBuffer()))).toEqual({ format: 'jpeg', width: 4, height: 2, density: 300, chromaSubsampling: '4:4:4', hasProfile: true });
+  });
 });

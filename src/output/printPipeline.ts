@@ -19,7 +19,7 @@ export interface PrintRequest {
 export type PrintAnswer = { id: number; ok: true; jpeg: Blob } | { id: number; ok: false; error: string };
 
 // The font set of the scope this runs in: a worker's own, or the page's document.fonts.
-const scope = (typeof document !== 'undefined' ? document : self) as unknown as FontScope;
+const fontScope = (): FontScope => (typeof document !== 'undefined' ? document : self) as unknown as FontScope;
 
 /** Families this worker has registered already, so a later spread in the same face waits for nothing. */
 const loadedFamilies = new Map<string, Promise<boolean>>();
@@ -32,7 +32,7 @@ function loadFonts(job: PrintJob, serviceBase: string): Promise<unknown> {
     [...families].map((family) => {
       let loading = loadedFamilies.get(family);
       if (!loading) {
-        loading = loadFontInScope(scope, serviceBase, family);
+        loading = loadFontInScope(fontScope(), serviceBase, family);
         loadedFamilies.set(family, loading);
       }
       return loading;
