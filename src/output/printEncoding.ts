@@ -17,21 +17,26 @@ export interface PrintEncoding {
   signal?: AbortSignal;
 }
 
-/** The canvas encoded as the print JPEG, by the host when one is there, else by the browser. */
+/**
+ * The canvas encoded as the print JPEG, by the host when one is there, else by the browser. The
+ * host's way empties the canvas once it has read the raster.
+ */
 export async function encodePrintJpeg(canvas: OffscreenCanvas, encoding: PrintEncoding): Promise<Blob> {
   return encoding.secret ? encodeOnHost(canvas, encoding.secret, encoding) : encodeInBrowser(canvas, encoding.dpi);
 }
 
 async function encodeOnHost(canvas: OffscreenCanvas, secret: string, { dpi, signal }: PrintEncoding): Promise<Blob> {
-  const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-  const raster = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
   const query = new URLSearchParams({ width: String(canvas.width), height: String(canvas.height), dpi: String(dpi) });
+  // As a Blob, which the browser streams from its own store rather than holding a second copy of
+  // the raster's bytes for the request (and which a debugging client does not copy either).
+  const body = new Blob([(canvas.getContext('2d') as OffscreenCanvasRenderingContext2D).getImageData(0, 0, canvas.width, canvas.height).data]);
+  // The picture is in the body now: its raster's memory goes back before the upload starts.
+  canvas.width = 0;
+  canvas.height = 0;
   const answer = await fetch(`${encodeJpegRoute}?${query}`, {
     method: 'POST',
     headers: { [secretHeader]: secret, 'content-type': 'application/octet-stream' },
-    // As a Blob, which the browser streams from its own store rather than holding a second copy
-    // of the raster's bytes for the request (and which a debugging client does not copy either).
-    body: new Blob([raster]),
+    body,
     signal,
   });
   if (!answer.ok) {
