@@ -93,6 +93,21 @@ describe('the print render', () => {
     expect(below).toBeLessThan(above);
   });
 
+  it('casts the shadow from the base alone: a border or photo adds nothing to it', () => {
+    const photo = new OffscreenCanvas(10, 10);
+    photo.getContext('2d')!.fillRect(0, 0, 10, 10);
+    const pictures = new Map<string, PictureSource>([['photo-1', { picture: photo, width: 10, height: 10 }]]);
+    const shadowBelow = (fields: Partial<Spread>, framed: Partial<Frame>) => {
+      const spread = spreadOf({ shadowStyle: 'deep', ...fields, frames: [frame({ x: 0.25, y: 0.25, w: 0.5, h: 0.5 }, framed)] });
+      const print = pixels(renderSpreadForPrint(spread, 1800, 600, pictures));
+      // the band from 8 to 60 px under the frame, past the outer half of a 12 px border
+      return Array.from({ length: 52 }, (_, i) => print.at(900, 458 + i).join());
+    };
+    const plain = shadowBelow({}, {});
+    expect(plain[0]).not.toBe(paperRgb.join());
+    expect(shadowBelow({ borderWidth: 4 }, { photoId: 'photo-1' })).toEqual(plain);
+  });
+
   it('leaves out the background photo: only the paper lies behind the frames', () => {
     const photo = new OffscreenCanvas(10, 10);
     const ctx = photo.getContext('2d')!;
