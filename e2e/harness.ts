@@ -210,9 +210,9 @@ export interface StudioJourney {
 /** A journey's setting: the real host, a Chromium, and the studio opened in its window, started. */
 export async function openStudioJourney(
   viewport?: { width: number; height: number },
-  options: { largeUploads?: boolean } = {},
+  options: { largeUploads?: boolean; host?: TestHostOptions } = {},
 ): Promise<StudioJourney> {
-  const host = await startTestHost();
+  const host = await startTestHost(options.host);
   const browser = await launchChromium(options.largeUploads ? loopbackOnlyArgs : []);
   const page = options.largeUploads ? await (await browser.newContext({ viewport: viewport ?? { width: 1500, height: 950 } })).newPage() : await newStudioPage(browser, viewport);
   await page.goto(host.launchUrl);

@@ -2,16 +2,21 @@
 // the host encodes, the browser downloads, and the file is read back with a real JPEG reader
 // (size, resolution, chroma, colour profile, pixels). Failures tell the user, save nothing and
 // end the export.
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Download, Page } from 'playwright';
 import type { Spread, TextBox } from '../src/model/index.ts';
 import { halvesPixels, jpegOf } from '../test-support/photos.ts';
-import { hideProjectHub, openStudioJourney } from './harness.ts';
+import { fakeZenity, hideProjectHub, makeTempDir, openStudioJourney } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
 let page: Page;
+/** A folder of the user's with one photo, which the stand-in folder chooser answers. */
+let photoFolder: { dir: string; remove: () => Promise<void> };
+let chooser: { bin: string; remove: () => Promise<void> };
 
 interface JourneyWindow {
   velmoraStudio: { state: { isExporting: boolean }; notifier: { toasts: readonly { id: number; kind: string; message: string }[]; subscribe(listener: () => void): void }; setAlbumFields(fields: object): void };
@@ -20,7 +25,10 @@ interface JourneyWindow {
 }
 
 beforeAll(async () => {
-  journey = await openStudioJourney(undefined, { largeUploads: true });
+  photoFolder = await makeTempDir('velmora-photos-');
+  await writeFile(path.join(photoFolder.dir, 'Mandap.jpg'), jpegOf(1200, 800, halvesPixels(1200, 800), 92));
+  chooser = await fakeZenity(photoFolder.dir);
+  journey = await openStudioJourney(undefined, { largeUploads: true, host: { env: { PATH: `${chooser.bin}:${process.env.PATH}`, HOME: process.env.HOME } } });
   page = journey.page;
   await hideProjectHub(page);
   // No native save dialog can be answered here: without one the studio saves by a download,
@@ -43,7 +51,11 @@ beforeAll(async () => {
   });
 }, 120_000);
 
-afterAll(() => journey?.close());
+afterAll(async () => {
+  await journey?.close();
+  await chooser?.remove();
+  await photoFolder?.remove();
+});
 
 const setSpread = (fields: Partial<Spread>) => page.evaluate((f) => (window as unknown as JourneyWindow).velmoraJourney.changeActiveSpread(f), fields);
 const isExporting = () => page.evaluate(() => (window as unknown as JourneyWindow).velmoraStudio.state.isExporting);
@@ -108,6 +120,24 @@ describe('the print JPEG export', () => {
     expect(left[2]).toBeLessThan(80);
     expect(right[2]).toBeGreaterThan(180);
     expect(right[0]).toBeLessThan(80);
+  });
+
+  it('prints a photo of a chosen folder from its original, which the host serves to the print worker', async () => {
+    const selection = (await (await journey.host.api('/api/desktop/select-wedding-folder', { method: 'POST' })).json()) as { images: { fileUrl: string }[] };
+    await page.evaluate((src) => {
+      const w = window as unknown as JourneyWindow;
+      w.velmoraStudio.setAlbumFields({ photos: [{ id: 'photo-2', name: 'Mandap.jpg', src, width: 1200, height: 800, isPortrait: false }] });
+      w.velmoraJourney.changeActiveSpread({
+        spreadSize: 'custom',
+        customSize: { wIn: 6, hIn: 2, dpi: 100 },
+        frames: [{ id: 'f1', name: 'Hero', x: 0.25, y: 0.25, w: 0.5, h: 0.5, photoId: 'photo-2' }],
+      });
+    }, selection.images[0].fileUrl);
+    const { bytes } = await exportJpeg();
+    const sample = async (x: number, y: number) => [...(await sharp(bytes).extract({ left: x, top: y, width: 1, height: 1 }).raw().toBuffer())];
+    const [left, right] = [await sample(200, 100), await sample(400, 100)];
+    expect(left[0]).toBeGreaterThan(180);
+    expect(right[2]).toBeGreaterThan(180);
   });
 
   it.each([
