@@ -14,3 +14,7 @@ export { psdCancelledMessage, psdCompilingMessage, psdExportedMessage, psdFailed
 export type { PsdWriteOptions, SaveFile } from './psdExport.ts';
 export { frameBoxOf, photoBoxIn, psdFileNameOf, psdLayerPlanOf } from './psdLayout.ts';
 export type { PsdLayerContent, PsdLayerPlan, PsdPhoto } from './psdLayout.ts';
+export { jpegFileNameOf } from './jpegExport.ts';
+export { printFrameRect } from './printRenderer.ts';
+export { encodePrintJpeg, printJpegQuality, withJfifDensity } from './printEncoding.ts';
+export { PrintPool, printWorkerCount, sharedPrintPool } from './printPool.ts';
