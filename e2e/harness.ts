@@ -133,11 +133,19 @@ export function freePort(): Promise<number> {
 }
 
 /** A headless Chromium for driving the studio page (Debian's, found through PATH or a setting). */
-export async function launchChromium(): Promise<Browser> {
+export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install chromium or set VELMORA_TEST_BROWSER');
-  return chromium.launch({ executablePath, args: chromiumTestArgs() });
+  return chromium.launch({ executablePath, args: [...chromiumTestArgs(), ...extraArgs] });
 }
+
+/**
+ * Chromium arguments that keep every request on the loopback address by name resolution alone.
+ * A journey that uploads large bodies (print rasters to the host's encoder) needs this instead of
+ * request routing: a routed request's body is copied whole through the driver's connection,
+ * which a raster of 150 MB overflows.
+ */
+export const loopbackOnlyArgs: readonly string[] = ['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1'];
 
 /**
  * A page the size of the studio's window on which nothing leaves the machine: requests to any
@@ -200,10 +208,13 @@ export interface StudioJourney {
 }
 
 /** A journey's setting: the real host, a Chromium, and the studio opened in its window, started. */
-export async function openStudioJourney(viewport?: { width: number; height: number }): Promise<StudioJourney> {
-  const host = await startTestHost();
-  const browser = await launchChromium();
-  const page = await newStudioPage(browser, viewport);
+export async function openStudioJourney(
+  viewport?: { width: number; height: number },
+  options: { largeUploads?: boolean; host?: TestHostOptions } = {},
+): Promise<StudioJourney> {
+  const host = await startTestHost(options.host);
+  const browser = await launchChromium(options.largeUploads ? loopbackOnlyArgs : []);
+  const page = options.largeUploads ? await (await browser.newContext({ viewport: viewport ?? { width: 1500, height: 950 } })).newPage() : await newStudioPage(browser, viewport);
   await page.goto(host.launchUrl);
   await waitForStudio(page);
   return {

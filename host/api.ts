@@ -4,12 +4,13 @@
 // stores) carry their message for the page to show, and are logged.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { launchCodeRoute, startupProblemsRoute } from '../src/platform/index.ts';
+import { encodeJpegRoute, launchCodeRoute, startupProblemsRoute } from '../src/platform/index.ts';
 import { HttpFailure, sendJson, sendStatus } from './httpUtil.ts';
 import { relaunchRoute } from './relaunch.ts';
 import type { ApiContext, RouteHandler } from './routes/context.ts';
 import { desktopInfo, openInPhotoshop, selectWeddingFolderRoute, takeStartupProblems } from './routes/desktop.ts';
 import { mintLaunchCode, tradeLaunchCode } from './routes/launch.ts';
+import { encodeJpeg } from './routes/encodeJpeg.ts';
 import { serveLocalImage } from './routes/localFile.ts';
 import { writeLog } from './routes/log.ts';
 import { readValue, removeValue, storePrefix, writeValue } from './routes/store.ts';
@@ -30,6 +31,7 @@ const routes: Record<string, Methods> = {
   [startupProblemsRoute]: { POST: takeStartupProblems },
   '/api/local-file': { GET: serveLocalImage, HEAD: serveLocalImage },
   '/api/log': { POST: writeLog },
+  [encodeJpegRoute]: { POST: encodeJpeg },
 };
 
 const storeRoute: Methods = { GET: readValue, PUT: writeValue, DELETE: removeValue };

@@ -3,11 +3,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { connectDesktopServices, hostPageMarker, openKeyValueStore, takeStartupProblems } from './platform/index.ts';
-import { Studio, initialStudioState, runStartup } from './studio/index.ts';
+import { Studio, commitActiveSpreadChange, initialStudioState, runStartup } from './studio/index.ts';
+import type { Spread } from './model/index.ts';
 import { createDefaultAlbum } from './model/index.ts';
 import { loadSavedTemplates } from './layout/index.ts';
 import { FontLoader, fontServiceFor } from './text/index.ts';
-import { App } from './ui/index.ts';
+import { App, createCommandRegistry } from './ui/index.ts';
 import { queryUpdates } from './ui/updates.ts';
 
 async function start(): Promise<void> {
@@ -44,6 +45,12 @@ async function start(): Promise<void> {
 
   // Lets end-to-end journeys read the store the way the screen does.
   (window as unknown as { velmoraStudio?: Studio }).velmoraStudio = studio;
+  // ... and run commands by id that no control reaches yet, and set up a spread as a committed
+  // change (fields the screen cannot set yet, such as a custom print size).
+  (window as unknown as { velmoraJourney?: object }).velmoraJourney = {
+    commands: createCommandRegistry(studio),
+    changeActiveSpread: (fields: Partial<Spread>) => commitActiveSpreadChange(studio, (spread) => ({ ...spread, ...fields })),
+  };
 }
 
 void start();

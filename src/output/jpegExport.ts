@@ -1,6 +1,36 @@
-// STAND-IN, to be replaced by the JPEG export.
+// The JPEG export: the active spread as one print JPEG at its full print size, handed to the
+// save dialog. The file name and the messages are the ones print labs and users see.
+import { activeSpreadOf } from '../model/index.ts';
+import { saveFile } from '../platform/index.ts';
 import type { Studio } from '../studio/index.ts';
+import { printJobOf, printSpreadJpeg } from './printJob.ts';
+
+/** The spread's name with everything but ASCII letters, digits, "_" and "-" made "_", then "_300DPI.jpg". */
+export function jpegFileNameOf(spreadName: string): string {
+  return `${spreadName.replace(/[^A-Za-z0-9_-]/gu, '_')}_300DPI.jpg`;
+}
 
 export async function exportActiveSpreadJpeg(studio: Studio): Promise<void> {
-  studio.notifier.info('Not built yet');
+  studio.setState({ isExporting: true });
+  try {
+    const spread = activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex);
+    if (!spread) throw new Error('The album has no spread');
+    const job = printJobOf(studio.album, spread);
+    const size = `${job.size.width}×${job.size.height}`;
+    studio.notifier.info(`Rendering true 300 DPI print JPEG (${size})...`);
+    const jpeg = await printSpreadJpeg(job);
+    const saving = saveFile({ data: jpeg, mediaType: 'image/jpeg', suggestedName: jpegFileNameOf(spread.name) });
+    // The file is handed over: the success is told at once, not after the user picks a place.
+    studio.notifier.success(`✅ Downloaded true 300 DPI JPEG (${size})!`);
+    // A write that fails after the user picked a place is still reported; a cancel is not.
+    saving.catch((error: unknown) => studio.notifier.error(`Export failed: ${messageOf(error)}`));
+  } catch (error) {
+    studio.notifier.error(`Export failed: ${messageOf(error)}`);
+  } finally {
+    studio.setState({ isExporting: false });
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

@@ -1,10 +1,13 @@
-// STAND-IN, to be replaced by the print pipeline: what one spread's print needs, made from the
-// album at the moment an export starts (later edits do not reach it), and the JPEG of it.
+// What one spread's print needs, made from the album at the moment an export starts (later edits
+// do not reach it), and the JPEG of it, made in a print worker so the screen keeps drawing and
+// answering the pointer while it renders and encodes.
 import type { ReadonlyAlbum, ReadonlySpread } from '../model/index.ts';
+import { currentSecret, hostPageMarker } from '../platform/index.ts';
+import { fontServiceFor } from '../text/index.ts';
 import { printSizeOf } from './printSize.ts';
 import type { PrintSize } from './printSize.ts';
-import { decodePrintPictures, releasePrintPictures } from './printPictures.ts';
-import { renderSpreadForPrint } from './printRenderer.ts';
+import { printJpegOf } from './printPipeline.ts';
+import { sharedPrintPool } from './printPool.ts';
 
 /** A photo of the library as an export reads it: its original file and its size as seen. */
 export interface PrintPhoto {
@@ -30,14 +33,19 @@ export function printJobOf(album: ReadonlyAlbum, spread: ReadonlySpread): PrintJ
   return { spread: structuredClone(spread), size: printSizeOf(spread, album.projectCustomSize), photos };
 }
 
-/** The spread printed and encoded as a JPEG at quality 0.98; rejects with the failure's own message. */
+/** The font service the page's own text comes from: the host's when it served the page. */
+function pageFontService(): string {
+  const servedByHost = currentSecret() !== null || document.querySelector(`meta[name="${hostPageMarker}"]`) !== null;
+  return fontServiceFor(servedByHost, location.origin);
+}
+
+/**
+ * The spread printed and encoded as a JPEG at quality 0.98 with its print resolution; rejects
+ * with the failure's own message, or with an AbortError once `signal` aborts.
+ */
 export async function printSpreadJpeg(job: PrintJob, options: { signal?: AbortSignal } = {}): Promise<Blob> {
   options.signal?.throwIfAborted();
-  const pictures = await decodePrintPictures(job);
-  try {
-    const canvas = renderSpreadForPrint(job.spread, job.size.width, job.size.height, pictures);
-    return await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.98 });
-  } finally {
-    releasePrintPictures(pictures);
-  }
+  const work = { job, secret: currentSecret(), fontServiceBase: pageFontService() };
+  if (typeof Worker === 'undefined') return printJpegOf(work);
+  return sharedPrintPool().print(work, options.signal);
 }

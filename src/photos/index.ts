@@ -22,3 +22,5 @@ export { FilmstripTray } from './FilmstripTray.tsx';
 export { ClearPhotosDialog } from './ClearPhotosDialog.tsx';
 export { PhotoPictures, PhotoPicturesContext, defaultPictureBytes, decodePictureAt, photosShownAround, usePhotoPictures } from './pictures.ts';
 export type { PictureDecoder, PictureStats, ShownPicture } from './pictures.ts';
+export { decodePhoto } from './worker.ts';
+export type { DecodedPhoto, WantedFraction } from './worker.ts';

@@ -17,7 +17,7 @@ export interface EncodedPhoto {
 }
 
 /** A picture the canvas can draw, with its size as drawn (a VideoFrame's display size is its turned size). */
-interface Decoded {
+export interface DecodedPhoto {
   image: CanvasImageSource;
   width: number;
   height: number;
@@ -27,9 +27,17 @@ interface Decoded {
   close(): void;
 }
 
+/**
+ * How much of a photo's stored size a decode must keep, from that size: 1 for every pixel, 0.25
+ * when a quarter of the width and height is enough.
+ */
+export type WantedFraction = (stored: { width: number; height: number }) => number;
+
+const screenFraction: WantedFraction = (stored) => screenLongEdge / Math.max(stored.width, stored.height);
+
 /** Decodes the file and answers its size as seen and its encoded thumbnail and screen picture. */
 export async function encodePhotoPictures(file: Blob): Promise<EncodedPhoto> {
-  const decoded = await decodeOriented(file);
+  const decoded = await decodePhoto(file, screenFraction);
   try {
     const screen = scaledCanvas(decoded.image, decoded.width, decoded.height, screenLongEdge);
     decoded.close();
@@ -54,13 +62,18 @@ function scaledCanvas(image: CanvasImageSource, width: number, height: number, l
   return canvas;
 }
 
-async function decodeOriented(file: Blob): Promise<Decoded> {
+/**
+ * Decodes a photo file the right way up, at least as large as `wanted` asks (a JPEG is reduced
+ * while it decodes where that keeps enough pixels; other formats decode whole). The caller closes
+ * the result. Runs where OffscreenCanvas and ImageDecoder live (a worker, or a page).
+ */
+export async function decodePhoto(file: Blob, wanted: WantedFraction = () => 1): Promise<DecodedPhoto> {
   const head = new Uint8Array(await file.slice(0, 256 * 1024).arrayBuffer());
   if (isTiff(head)) return decodeTiff(file);
   const jpegSize = isJpeg(head) ? jpegFrameSize(head) : null;
   if (jpegSize && typeof ImageDecoder !== 'undefined') {
     try {
-      return await decodeJpegReduced(file, jpegSize);
+      return await decodeJpegReduced(file, jpegSize, wanted(jpegSize));
     } catch {
       // A JPEG the reduced decoder refuses may still decode whole.
     }
@@ -69,18 +82,17 @@ async function decodeOriented(file: Blob): Promise<Decoded> {
 }
 
 /** Any format the browser reads, at full size; createImageBitmap applies the EXIF orientation. */
-async function decodeWhole(file: Blob): Promise<Decoded> {
+async function decodeWhole(file: Blob): Promise<DecodedPhoto> {
   const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
   return { image: bitmap, width: bitmap.width, height: bitmap.height, fullWidth: bitmap.width, fullHeight: bitmap.height, close: () => bitmap.close() };
 }
 
 // A JPEG decoded straight at a reduced size (the decoder scales while it undoes the DCT, which is
-// about twice as fast as a full decode), just large enough for the screen picture. Power-of-two
+// about twice as fast as a full decode), just large enough for the fraction wanted. Power-of-two
 // scales are the decoder's fast ones; it picks the largest scale that fits the size asked for.
-async function decodeJpegReduced(file: Blob, stored: { width: number; height: number }): Promise<Decoded> {
-  const long = Math.max(stored.width, stored.height);
+async function decodeJpegReduced(file: Blob, stored: { width: number; height: number }, fraction: number): Promise<DecodedPhoto> {
   let scale = 1;
-  while (scale < 8 && long / (scale * 2) >= screenLongEdge) scale *= 2;
+  while (scale < 8 && 1 / (scale * 2) >= fraction) scale *= 2;
   const init: ImageDecoderInit = { data: file.stream(), type: 'image/jpeg', preferAnimation: false };
   if (scale > 1) {
     init.desiredWidth = Math.ceil(stored.width / scale);
@@ -127,7 +139,7 @@ export function jpegFrameSize(bytes: Uint8Array): { width: number; height: numbe
 }
 
 /** A TIFF's first picture through the TIFF decoder, as RGBA, turned by its Orientation tag. */
-async function decodeTiff(file: Blob): Promise<Decoded> {
+async function decodeTiff(file: Blob): Promise<DecodedPhoto> {
   const buffer = await file.arrayBuffer();
   const [ifd] = UTIF.decode(buffer);
   if (!ifd) throw new Error('No picture in the TIFF file');

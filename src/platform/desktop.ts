@@ -172,14 +172,15 @@ async function dropCachedResources(): Promise<void> {
 
 /**
  * The bytes of a photo named by a file URL from selectWeddingFolder, read through the host (the
- * page itself may not read file: URLs). Rejects without the host, or when the host refuses.
+ * page itself may not read file: URLs). Rejects without the host, or when the host refuses. A
+ * worker, which cannot reach the page's storage, passes the secret the page handed it.
  */
-export async function fetchLocalImage(fileUrl: string): Promise<Blob> {
-  const secret = currentSecret();
+export async function fetchLocalImage(fileUrl: string, secret: string | null = currentSecret(), signal?: AbortSignal): Promise<Blob> {
   if (!secret) throw new Error('Local files can be shown only in the desktop app');
   const response = await fetch(`/api/local-file?url=${encodeURIComponent(fileUrl)}`, {
     headers: { [secretHeader]: secret },
     cache: 'no-store',
+    signal,
   });
   if (!response.ok) throw new HttpError(response.status, `Could not read ${fileUrl} (HTTP ${response.status})`);
   return response.blob();

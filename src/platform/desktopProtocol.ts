@@ -11,6 +11,9 @@ export const launchCodeKey = 'velmora-launch';
 /** The API route that trades an unused launch code, once, for the run's secret. */
 export const launchCodeRoute = '/api/launch';
 
+/** The API route that encodes a print raster (raw RGBA, its size in the query) as the print JPEG. */
+export const encodeJpegRoute = '/api/encode-jpeg';
+
 /** The API route that answers the start-up problems once (the page shows each of them). */
 export const startupProblemsRoute = '/api/desktop/startup-problems';
 

@@ -17,6 +17,8 @@ export interface StudioServices {
 /** What the studio needs of a font loader: a family made drawable, answering as it ends. */
 export interface FontLoading {
   loadWebFont(family: string): Promise<boolean>;
+  /** The font service it asks, for workers that must fetch the same faces themselves. */
+  readonly serviceBase?: string;
 }
 
 /** The services of a studio running in a plain browser. */

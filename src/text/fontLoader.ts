@@ -41,7 +41,8 @@ export class FontLoader {
   readonly loadedFonts = new Set<string>();
   /** Each attached stylesheet by its key, settled when it has loaded or failed. */
   private readonly stylesheets = new Map<string, Promise<void>>();
-  private readonly serviceBase: string;
+  /** The font service the stylesheets come from; workers that set text fetch the same ones. */
+  readonly serviceBase: string;
   private readonly doc: Document;
   private readonly log: { warn(text: string, failure?: unknown): void };
   private readonly timeoutMs: number;

@@ -1,0 +1,235 @@
+// The print JPEG's figures, driven from Node with the real host and the built studio in Chromium:
+// one full 12 × 36 spread with 10 camera photos of 6000 × 4000 (soft shadows, borders, rounded
+// corners, a title), exported as the studio does it (originals decoded in the print worker at
+// the size each frame prints them, rendered, checked, encoded by the host at 4:4:4), from the
+// command to the finished download. Against it, in the same run, what an engineer would script
+// for the same picture: sharp compositing the photos, scaled and cropped into the same
+// rectangles, onto the same paper and saving a quality-98 JPEG in one process, and the libvips
+// command line doing the same step by step. Also the longest the page's thread was busy meanwhile.
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright';
+import type { Page } from 'playwright';
+import sharp from 'sharp';
+import { chromiumTestArgs, findChromium } from '../../scripts/chromium.mjs';
+import { startHost } from '../../host/index.ts';
+import type { Frame, Spread, TextBox } from '../../src/model/index.ts';
+import { median } from '../types.ts';
+import type { BenchDefinition, Figure } from '../types.ts';
+import { cameraPhotoFiles } from '../import/files.ts';
+
+const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const width = 10800;
+const height = 3600;
+const paper = { r: 0xfb, g: 0xf9, b: 0xf5 };
+const runs = 3;
+
+/** Ten frames in two rows of five, one row per page half, as a dense template lays them. */
+function benchFrames(photoIds: readonly string[]): Frame[] {
+  return photoIds.map((photoId, i) => {
+    const column = i % 5;
+    const row = Math.floor(i / 5);
+    return {
+      id: `frame-${i + 1}`,
+      name: `Frame ${i + 1}`,
+      x: 0.03 + column * 0.19,
+      y: 0.06 + row * 0.46,
+      w: 0.17,
+      h: 0.42,
+      shape: 'rectangle',
+      rotation: 0,
+      zoom: 1,
+      panX: 0,
+      panY: 0,
+      photoId,
+    };
+  });
+}
+
+const title: TextBox = { id: 'txt-1', text: 'Forever Begins Today', subtext: 'Aarav & Meera', x: 0.5, y: 0.005, fontSize: 28, fontFamily: 'Great Vibes', colorTheme: 'charcoal', align: 'center', letterSpacing: 0 };
+
+/** The frames' rectangles in print pixels, rounded as the print renderer rounds them. */
+const rectsOf = (frames: readonly Frame[]) =>
+  frames.map((frame) => ({ left: Math.round(frame.x * width), top: Math.round(frame.y * height), w: Math.round(frame.w * width), h: Math.round(frame.h * height) }));
+
+/** sharp in one process: each photo cover-scaled into its frame, laid on the paper, saved at quality 98. */
+async function sharpComposite(files: readonly string[], frames: readonly Frame[], out: string): Promise<number> {
+  const start = performance.now();
+  const tiles = await Promise.all(
+    rectsOf(frames).map(async (rect, i) => ({ input: await sharp(files[i]).resize(rect.w, rect.h, { fit: 'cover' }).toBuffer(), left: rect.left, top: rect.top })),
+  );
+  await sharp({ create: { width, height, channels: 3, background: paper } }).composite(tiles).jpeg({ quality: 98 }).toFile(out);
+  return performance.now() - start;
+}
+
+function vips(...args: string[]): void {
+  const result = spawnSync('vips', args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  if (result.status !== 0) throw new Error(`vips ${args[0]} failed: ${result.stderr}`);
+}
+
+/** The libvips command line: paper, then each photo thumbnailed to cover its frame and inserted, then saved. */
+function vipsCommandLine(files: readonly string[], frames: readonly Frame[], dir: string): number {
+  const start = performance.now();
+  vips('black', join(dir, 'black.v'), String(width), String(height), '--bands', '3');
+  vips('linear', join(dir, 'black.v'), join(dir, 'step-0.v'), '1 1 1', `${paper.r} ${paper.g} ${paper.b}`, '--uchar');
+  rectsOf(frames).forEach((rect, i) => {
+    const tile = join(dir, `tile-${i}.v`);
+    vips('thumbnail', files[i], tile, String(rect.w), '--height', String(rect.h), '--crop', 'centre');
+    vips('insert', join(dir, `step-${i}.v`), tile, join(dir, `step-${i + 1}.v`), String(rect.left), String(rect.top));
+  });
+  vips('copy', join(dir, `step-${frames.length}.v`), `${join(dir, 'vips.jpg')}[Q=98]`);
+  return performance.now() - start;
+}
+
+interface BenchWindow {
+  velmoraJourney: { commands: { run(id: string): boolean }; changeActiveSpread(fields: Partial<Spread>): void };
+  velmoraStudio: { setAlbumFields(fields: object): void; setState(patch: object): void; state: { isExporting: boolean } };
+  longestTask: number;
+  restartProbe(): void;
+  failures: string[];
+}
+
+async function setUpStudio(page: Page, files: readonly string[], frames: readonly Frame[]): Promise<void> {
+  await page.evaluate(() => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.multiple = true;
+    input.id = 'bench-originals';
+    document.body.append(input);
+    const w = window as unknown as BenchWindow;
+    w.velmoraStudio.setState({ projectHubOpen: false });
+    // No native save dialog can be answered here: the export saves by a download.
+    delete (Window.prototype as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+    w.failures = [];
+    (w.velmoraStudio as unknown as { notifier: { subscribe(listener: () => void): void; toasts: readonly { kind: string; message: string }[] } }).notifier.subscribe(() => {
+      const notifier = (w.velmoraStudio as unknown as { notifier: { toasts: readonly { kind: string; message: string }[] } }).notifier;
+      for (const toast of notifier.toasts) if (toast.kind === 'error' && !w.failures.includes(toast.message)) w.failures.push(toast.message);
+    });
+  });
+  // The longest the page's thread went without running a timer: what the screen and the pointer
+  // wait at worst while the export runs (timers come every 4 ms when nothing blocks). Given as
+  // text, so the bundler's helpers for named functions do not follow it into the page.
+  await page.evaluate(`(() => {
+    let last = performance.now();
+    window.longestTask = 0;
+    window.restartProbe = () => { window.longestTask = 0; last = performance.now(); };
+    const tick = () => { const now = performance.now(); window.longestTask = Math.max(window.longestTask, now - last); last = now; setTimeout(tick, 0); };
+    tick();
+  })()`);
+  await page.setInputFiles('#bench-originals', [...files]);
+  await page.evaluate((placed) => {
+    const w = window as unknown as BenchWindow;
+    const input = document.getElementById('bench-originals') as HTMLInputElement;
+    const photos = [...input.files!].map((file, i) => ({ id: `photo-${i + 1}`, name: file.name, src: URL.createObjectURL(file), width: 6000, height: 4000, isPortrait: false }));
+    w.velmoraStudio.setAlbumFields({ photos });
+    w.velmoraJourney.changeActiveSpread(placed);
+  }, { frames, texts: [title], shadowStyle: 'soft', borderWidth: 4, borderRadius: 4, borderColor: '#FFFFFF' } as Partial<Spread>);
+}
+
+/**
+ * The two encoders on one finished print raster (the spread's photos drawn in), in the page: the
+ * host's (raster read back, uploaded, encoded by sharp at 4:4:4) and the browser's (4:2:0).
+ * Given as text, like the probe.
+ */
+async function encoderTimes(page: Page): Promise<{ host: number; browser: number }> {
+  return page.evaluate(`(async () => {
+    const canvas = new OffscreenCanvas(${width}, ${height});
+    const ctx = canvas.getContext('2d', { alpha: false });
+    const input = document.getElementById('bench-originals');
+    for (let i = 0; i < input.files.length; i += 1) {
+      const bitmap = await createImageBitmap(input.files[i]);
+      ctx.drawImage(bitmap, (i % 5) * 2160, Math.floor(i / 5) * 1800, 2160, 1800);
+      bitmap.close();
+    }
+    const secret = sessionStorage.getItem('velmora-secret');
+    const host = [];
+    const browser = [];
+    for (let run = 0; run < ${runs}; run += 1) {
+      let start = performance.now();
+      const raster = ctx.getImageData(0, 0, ${width}, ${height}).data;
+      const answer = await fetch('/api/encode-jpeg?width=${width}&height=${height}&dpi=300', { method: 'POST', headers: { 'x-velmora-token': secret }, body: new Blob([raster]) });
+      await answer.blob();
+      host.push(performance.now() - start);
+      start = performance.now();
+      await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.98 });
+      browser.push(performance.now() - start);
+    }
+    const mid = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    return { host: mid(host), browser: mid(browser) };
+  })()`);
+}
+
+/** One export from the command to the finished download; answers its time and the longest task. */
+async function studioExport(page: Page): Promise<{ ms: number; longestTaskMs: number }> {
+  await page.evaluate(() => (window as unknown as BenchWindow).restartProbe());
+  const start = performance.now();
+  const failed = page
+    .waitForFunction(() => (window as unknown as BenchWindow).failures.length > 0, undefined, { timeout: 0 })
+    .then(async () => Promise.reject(new Error(await page.evaluate(() => (window as unknown as BenchWindow).failures.join('; ')))));
+  failed.catch(() => undefined);
+  const [download] = await Promise.all([
+    Promise.race([page.waitForEvent('download', { timeout: 120_000 }), failed]),
+    page.evaluate(() => (window as unknown as BenchWindow).velmoraJourney.commands.run('export.jpeg')),
+  ]);
+  await download.path();
+  const ms = performance.now() - start;
+  const longestTaskMs = await page.evaluate(() => (window as unknown as BenchWindow).longestTask);
+  return { ms, longestTaskMs };
+}
+
+async function run(): Promise<Figure[]> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: set VELMORA_TEST_BROWSER or put chromium on PATH');
+  if (spawnSync('npm', ['run', 'build'], { cwd: repoRoot, stdio: 'ignore' }).status !== 0) throw new Error('The studio did not build');
+  const files = await cameraPhotoFiles(10, { distinct: 8, detailed: true });
+  const frames = benchFrames(files.map((_, i) => `photo-${i + 1}`));
+  const dir = await mkdtemp(join(tmpdir(), 'velmora-bench-export-'));
+  const host = await startHost({ port: 0, dataDir: dir, env: { PATH: process.env.PATH, HOME: process.env.HOME }, updateBaseUrl: 'http://127.0.0.1:9' });
+  // Every request stays on loopback by name resolution: routing requests would copy each raster
+  // upload through the driver.
+  const browser = await chromium.launch({ executablePath, args: [...chromiumTestArgs(), '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1500, height: 950 }, acceptDownloads: true });
+    await page.goto(host.newLaunchUrl());
+    await page.waitForFunction(() => 'velmoraJourney' in window && (document.querySelector<HTMLCanvasElement>('[data-testid="spread-canvas"]')?.width ?? 0) > 0);
+    await setUpStudio(page, files, frames);
+    await studioExport(page); // warms the worker, its fonts and the host's encoder
+
+    const ours: number[] = [];
+    const longest: number[] = [];
+    const sharpTimes: number[] = [];
+    const vipsTimes: number[] = [];
+    const hasVips = !spawnSync('vips', ['--version'], { stdio: 'ignore' }).error;
+    for (let i = 0; i < runs; i += 1) {
+      const exported = await studioExport(page);
+      ours.push(exported.ms);
+      longest.push(exported.longestTaskMs);
+      sharpTimes.push(await sharpComposite(files, frames, join(dir, 'sharp.jpg')));
+      if (hasVips) vipsTimes.push(vipsCommandLine(files, frames, dir));
+    }
+    const label = '12×36 at 300 DPI, 10 photos of 6000×4000';
+    const figures: Figure[] = [
+      { name: `print JPEG export of one spread (${label}), command to download, median ms`, ours: median(ours), baseline: median(sharpTimes), baselineLabel: 'sharp compositing the same photos into the same rectangles, quality 98, one process' },
+    ];
+    if (hasVips) {
+      figures.push({ name: `print JPEG export of one spread (${label}), median ms`, ours: median(ours), baseline: median(vipsTimes), baselineLabel: 'the libvips command line: thumbnail, insert, save at Q 98' });
+    } else {
+      console.log('note: the vips command is missing (Debian libvips-tools); its figure is left out');
+    }
+    const encoders = await encoderTimes(page);
+    figures.push({ name: 'encoding one 10800×3600 print raster on the host (read back, upload, sharp 4:4:4, q98), median ms', ours: encoders.host, baseline: encoders.browser, baselineLabel: "the browser's own encoder, 4:2:0, q0.98" });
+    figures.push({ name: 'longest wait of the page thread between two timer turns during the export, ms', ours: Math.max(...longest), baseline: 50, baselineLabel: 'the aim' });
+    return figures;
+  } finally {
+    await browser.close();
+    await host.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+const bench: BenchDefinition = { kind: 'node', run };
+export default bench;

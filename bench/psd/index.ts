@@ -1,0 +1,110 @@
+// The layered PSD export's figures, driven from Node with the page in Chromium: a 12 × 36 spread
+// with ten frames of 6000 × 4000 photos (and a title), exported as the studio does it (built and
+// written in a worker) against the same build on the page's own thread, in the same run: the
+// time, the longest main-thread task meanwhile, and the peak memory of the browser's processes
+// above their memory at rest. A last figure sets the merged image (the flattened print) against
+// the whole export, to show what supplying it costs.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright';
+import type { Page } from 'playwright';
+import { build } from 'vite';
+import { chromiumTestArgs, findChromium } from '../../scripts/chromium.mjs';
+import { browserMemory, processTreeRss } from '../import/memory.ts';
+import { servePage } from '../serve.ts';
+import { median } from '../types.ts';
+import type { BenchDefinition, Figure } from '../types.ts';
+import type { PsdRun } from './page.ts';
+
+const folder = dirname(fileURLToPath(import.meta.url));
+const runs = Number(process.env.VELMORA_BENCH_PSD_RUNS) || 3;
+const MB = 1024 * 1024;
+
+type Way = 'inWorker' | 'onPage' | 'mergedOnly';
+
+interface Measured extends PsdRun {
+  peakBytes: number;
+}
+
+async function bundlePage(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: folder,
+    logLevel: 'error',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    worker: { format: 'es' },
+    build: { outDir, emptyOutDir: true, minify: true, rollupOptions: { input: join(folder, 'page.html') } },
+  });
+}
+
+/** One run of a way, with the browser's resident memory sampled every 20 ms while it works. */
+async function measure(page: Page, way: Way): Promise<Measured> {
+  const rest = (await browserMemory(page)).rssBytes;
+  let peak = rest;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, processTreeRss(process.pid));
+  }, 20);
+  try {
+    const run = await page.evaluate((name) => (window as unknown as { velmoraPsdBench: Record<Way, () => Promise<PsdRun>> }).velmoraPsdBench[name](), way);
+    return { ...run, peakBytes: peak - rest };
+  } finally {
+    clearInterval(sampler);
+  }
+}
+
+async function run(): Promise<Figure[]> {
+  const outDir = await mkdtemp(join(tmpdir(), 'velmora-bench-psd-'));
+  try {
+    await bundlePage(outDir);
+    const server = await servePage(outDir);
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('No Chromium found: set VELMORA_TEST_BROWSER or put chromium on PATH');
+    const browser = await chromium.launch({ executablePath, args: chromiumTestArgs() });
+    try {
+      const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+      const failures: string[] = [];
+      page.on('pageerror', (error) => failures.push(error.message));
+      await page.goto(`${server.url}page.html`);
+      await page.waitForFunction(() => 'velmoraPsdBench' in window, undefined, { timeout: 120_000 });
+      const results: Record<Way, Measured[]> = { inWorker: [], onPage: [], mergedOnly: [] };
+      for (let i = 0; i < runs; i += 1) {
+        for (const way of ['inWorker', 'onPage', 'mergedOnly'] as const) results[way].push(await measure(page, way));
+      }
+      if (failures.length > 0) throw new Error(failures.join('\n'));
+      const med = (way: Way, pick: (m: Measured) => number) => median(results[way].map(pick));
+      const sameBuild = 'the same build and write on the page without a worker';
+      console.log(`PSD file: ${(med('inWorker', (m) => m.bytes) / MB).toFixed(1)} MB`);
+      return [
+        { name: '12x36 PSD export, 10 photos of 6000x4000, ms', ours: med('inWorker', (m) => m.ms), baseline: med('onPage', (m) => m.ms), baselineLabel: sameBuild },
+        {
+          name: '12x36 PSD export, longest main-thread task, ms',
+          ours: med('inWorker', (m) => m.longestTaskMs),
+          baseline: med('onPage', (m) => m.longestTaskMs),
+          baselineLabel: sameBuild,
+        },
+        {
+          name: '12x36 PSD export, peak browser memory above rest, MB',
+          ours: med('inWorker', (m) => m.peakBytes) / MB,
+          baseline: med('onPage', (m) => m.peakBytes) / MB,
+          baselineLabel: sameBuild,
+        },
+        {
+          name: '12x36 merged image (print render + raster read), ms',
+          ours: med('mergedOnly', (m) => m.ms),
+          baseline: med('inWorker', (m) => m.ms),
+          baselineLabel: 'the whole PSD export in its worker',
+        },
+      ];
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+const definition: BenchDefinition = { kind: 'node', run };
+export default definition;

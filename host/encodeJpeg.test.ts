@@ -1,0 +1,36 @@
+// The host's print JPEG encoder: which raster sizes it takes from outside, and what it writes.
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { encodePrintRaster, rasterSizeOf } from './routes/encodeJpeg.ts';
+
+describe('the print raster size a request names', () => {
+  it.each([
+    ['width=10800&height=3600&dpi=300', { width: 10800, height: 3600, dpi: 300 }],
+    ['width=7175&height=3675&dpi=350', { width: 7175, height: 3675, dpi: 350 }],
+    ['width=65535&height=4096&dpi=300', { width: 65535, height: 4096, dpi: 300 }],
+    ['width=65536&height=10&dpi=300', null],
+    ['width=20000&height=20000&dpi=300', null],
+    ['width=0&height=10&dpi=300', null],
+    ['width=-5&height=10&dpi=300', null],
+    ['width=1e4&height=10&dpi=300', null],
+    ['width=10.5&height=10&dpi=300', null],
+    ['width=10&height=10', null],
+    ['width=10&height=10&dpi=10001', null],
+  ])('%s → %o', (query, expected) => {
+    expect(rasterSizeOf(new URLSearchParams(query))).toEqual(expected);
+  });
+});
+
+describe('the print JPEG of a raster', () => {
+  it('keeps every colour sample, records the print resolution in inches and carries an sRGB profile', async () => {
+    const width = 64;
+    const height = 32;
+    const raster = Buffer.alloc(width * height * 4);
+    for (let i = 0; i < raster.length; i += 4) raster.set([(i / 4) % 256, 40, 200, 255], i);
+    const jpeg = await encodePrintRaster(raster, { width, height, dpi: 350 });
+    const { format, density, chromaSubsampling, resolutionUnit, icc } = await sharp(jpeg).metadata();
+    expect({ format, density, chromaSubsampling, resolutionUnit }).toEqual({ format: 'jpeg', density: 350, chromaSubsampling: '4:4:4', resolutionUnit: 'inch' });
+    // the profile's description, stored as UTF-16
+    expect(icc?.toString('latin1')).toContain('s\u0000R\u0000G\u0000B');
+  });
+});

@@ -1,0 +1,82 @@
+// The print JPEG's encoding: quality 0.98, the print resolution in the JFIF header (labs read
+// it), an sRGB profile, and full-resolution colour. The browser's encoder halves the colour
+// resolution (4:2:0) even at 0.98, which softens coloured type and fine edges in print, and
+// writes no resolution; the desktop host's encoder keeps every colour sample (4:4:4) and is
+// faster at this size. So the raster goes to the host when there is one, and to the browser's
+// encoder, with its header patched to the print resolution, when there is none.
+import { encodeJpegRoute, secretHeader } from '../platform/index.ts';
+
+/** The quality every print JPEG is encoded at, on the browser's 0 to 1 scale. */
+export const printJpegQuality = 0.98;
+
+export interface PrintEncoding {
+  /** The print resolution the header records, in dots per inch. */
+  dpi: number;
+  /** The host's secret; without one the browser's encoder is used. */
+  secret?: string | null;
+  signal?: AbortSignal;
+}
+
+/**
+ * The canvas encoded as the print JPEG, by the host when one is there, else by the browser. The
+ * host's way empties the canvas once it has read the raster.
+ */
+export async function encodePrintJpeg(canvas: OffscreenCanvas, encoding: PrintEncoding): Promise<Blob> {
+  return encoding.secret ? encodeOnHost(canvas, encoding.secret, encoding) : encodeInBrowser(canvas, encoding.dpi);
+}
+
+async function encodeOnHost(canvas: OffscreenCanvas, secret: string, { dpi, signal }: PrintEncoding): Promise<Blob> {
+  const query = new URLSearchParams({ width: String(canvas.width), height: String(canvas.height), dpi: String(dpi) });
+  // As a Blob, which the browser streams from its own store rather than holding a second copy of
+  // the raster's bytes for the request (and which a debugging client does not copy either).
+  const body = new Blob([(canvas.getContext('2d') as OffscreenCanvasRenderingContext2D).getImageData(0, 0, canvas.width, canvas.height).data]);
+  // The picture is in the body now: its raster's memory goes back before the upload starts.
+  canvas.width = 0;
+  canvas.height = 0;
+  const answer = await fetch(`${encodeJpegRoute}?${query}`, {
+    method: 'POST',
+    headers: { [secretHeader]: secret, 'content-type': 'application/octet-stream' },
+    body,
+    signal,
+  });
+  if (!answer.ok) {
+    const detail = await answer.text().catch(() => '');
+    throw new Error(`The JPEG encoder failed (HTTP ${answer.status})${reasonIn(detail)}`);
+  }
+  const jpeg = await answer.blob();
+  if (jpeg.size === 0) throw new Error('The JPEG encoder gave no data');
+  return jpeg.type === 'image/jpeg' ? jpeg : new Blob([jpeg], { type: 'image/jpeg' });
+}
+
+function reasonIn(detail: string): string {
+  try {
+    const error = (JSON.parse(detail) as { error?: unknown }).error;
+    return typeof error === 'string' && error ? `: ${error}` : '';
+  } catch {
+    return '';
+  }
+}
+
+async function encodeInBrowser(canvas: OffscreenCanvas, dpi: number): Promise<Blob> {
+  const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: printJpegQuality });
+  if (jpeg.size === 0) throw new Error('The JPEG encoder gave no data');
+  return withJfifDensity(jpeg, dpi);
+}
+
+/**
+ * The JPEG with its JFIF header set to `dpi` dots per inch: the browser's header says 1 × 1 with
+ * no unit. A file without a JFIF header gets one after its start marker.
+ */
+export async function withJfifDensity(jpeg: Blob, dpi: number): Promise<Blob> {
+  const head = new Uint8Array(await jpeg.slice(0, 20).arrayBuffer());
+  const density = Math.max(1, Math.min(0xffff, Math.round(dpi)));
+  const fields = [1, density >> 8, density & 0xff, density >> 8, density & 0xff];
+  const hasJfif = head[2] === 0xff && head[3] === 0xe0 && String.fromCharCode(...head.slice(6, 11)) === 'JFIF\0';
+  if (hasJfif) {
+    const patched = head.slice();
+    patched.set(fields, 13);
+    return new Blob([patched, jpeg.slice(20)], { type: 'image/jpeg' });
+  }
+  const app0 = new Uint8Array([0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, ...fields, 0x00, 0x00]);
+  return new Blob([jpeg.slice(0, 2), app0, jpeg.slice(2)], { type: 'image/jpeg' });
+}

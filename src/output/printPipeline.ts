@@ -1,0 +1,60 @@
+// One print job from album copy to JPEG, as a print worker runs it: the job's fonts are set up
+// while its originals decode, the spread is rendered on an OffscreenCanvas and checked, the
+// raster encoded and then freed, so an idle worker holds no picture.
+import { loadFontInScope } from '../text/worker.ts';
+import type { FontScope } from '../text/worker.ts';
+import { encodePrintJpeg } from './printEncoding.ts';
+import type { PrintJob } from './printJob.ts';
+import { decodePrintPictures, releasePrintPictures } from './printPictures.ts';
+import { renderSpreadForPrint } from './printRenderer.ts';
+
+/** What the page asks: the job, the host's secret (none without a host) and the font service. */
+export interface PrintRequest {
+  id: number;
+  job: PrintJob;
+  secret: string | null;
+  fontServiceBase: string;
+}
+
+export type PrintAnswer = { id: number; ok: true; jpeg: Blob } | { id: number; ok: false; error: string };
+
+// The font set of the scope this runs in: a worker's own, or the page's document.fonts.
+const fontScope = (): FontScope => (typeof document !== 'undefined' ? document : self) as unknown as FontScope;
+
+/** Families this worker has registered already, so a later spread in the same face waits for nothing. */
+const loadedFamilies = new Map<string, Promise<boolean>>();
+
+function loadFonts(job: PrintJob, serviceBase: string): Promise<unknown> {
+  if (job.spread.texts.length === 0) return Promise.resolve();
+  // Cinzel is the first fallback of every title, so it is worth having when a family fails.
+  const families = new Set(['Cinzel', ...job.spread.texts.map((box) => box.fontFamily)]);
+  return Promise.all(
+    [...families].map((family) => {
+      let loading = loadedFamilies.get(family);
+      if (!loading) {
+        loading = loadFontInScope(fontScope(), serviceBase, family);
+        loadedFamilies.set(family, loading);
+      }
+      return loading;
+    }),
+  );
+}
+
+/** The whole pipeline for one job, in the scope it runs in (a print worker, or a page without workers). */
+export async function printJpegOf(request: Omit<PrintRequest, 'id'>): Promise<Blob> {
+  const { job, secret, fontServiceBase } = request;
+  const [pictures] = await Promise.all([decodePrintPictures(job, { secret }), loadFonts(job, fontServiceBase)]);
+  let canvas: OffscreenCanvas;
+  try {
+    canvas = renderSpreadForPrint(job.spread, job.size.width, job.size.height, pictures);
+  } finally {
+    releasePrintPictures(pictures);
+  }
+  try {
+    return await encodePrintJpeg(canvas, { dpi: job.size.dpi, secret });
+  } finally {
+    // Gives the raster's memory back now rather than at the next collection.
+    canvas.width = 0;
+    canvas.height = 0;
+  }
+}
