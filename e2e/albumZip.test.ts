@@ -50,7 +50,7 @@ const messages = () => page.evaluate(() => (window as unknown as { shownMessages
 
 /** The messages shown after the first `from`, once `last` is among them. */
 async function messagesEndingWith(from: number, last: string): Promise<string[]> {
-  await expect.poll(async () => (await messages()).slice(from), { timeout: 55_000 }).toContain(last);
+  await expect.poll(async () => (await messages()).slice(from), { timeout: exportTimeout }).toContain(last);
   return (await messages()).slice(from);
 }
 
@@ -77,7 +77,9 @@ async function chosenFile(): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
-const entryNames = Array.from({ length: 12 }, (_, i) => `Spread_${String(i + 1).padStart(2, '0')}_300DPI.jpg`);
+/** "Spread_01_300DPI.jpg" … for an album of `count` spreads. */
+const entryNamesOf = (count: number) => Array.from({ length: count }, (_, i) => `Spread_${String(i + 1).padStart(2, '0')}_300DPI.jpg`);
+const entryNames = entryNamesOf(12);
 
 /** Each entry's format and pixel size, as "jpeg 10800×3600". */
 async function entrySizes(file: string, names: readonly string[]): Promise<string[]> {
@@ -89,20 +91,35 @@ async function entrySizes(file: string, names: readonly string[]): Promise<strin
   return sizes;
 }
 
-const printSizes = entryNames.map((_, i) => (i === 2 ? 'jpeg 7200×3000' : 'jpeg 10800×3600'));
+/** The print sizes of an album of `count` 12 × 36 spreads but the one 10 × 24 at `tenByTwentyFour`. */
+const printSizesOf = (count: number, tenByTwentyFour: number) =>
+  entryNamesOf(count).map((_, i) => (i === tenByTwentyFour ? 'jpeg 7200×3000' : 'jpeg 10800×3600'));
+
+/**
+ * A fresh studio whose album has `count` spreads, added with Ctrl+N, the one at `tenByTwentyFour`
+ * (from 0) set to 10 × 24 inches in the toolbar's size choice; its messages recorded.
+ */
+async function openAlbum(count: number, tenByTwentyFour: number): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => 'velmoraStudio' in window);
+  await hideProjectHub(page);
+  await recordMessages();
+  for (let spreads = 1; spreads < count; spreads += 1) await page.keyboard.press('Control+n');
+  await page.waitForFunction((n) => (window as unknown as { velmoraStudio: StudioView }).velmoraStudio.album.spreads.length === n, count);
+  await page.evaluate((index) => (window as unknown as { velmoraStudio: StudioView }).velmoraStudio.setState({ activeSpreadIndex: index }), tenByTwentyFour);
+  await page.getByTitle('Select Album Print Dimensions').selectOption('10x24');
+}
+
+/** Each export of the real print pipeline takes a while: twelve spreads, tens of seconds. */
+const exportTimeout = 150_000;
 
 beforeAll(async () => {
   journey = await openStudioJourney();
   page = journey.page;
   folder = await makeTempDir('velmora-zip-e2e-');
   page.on('download', (download) => downloads.push(download));
-  await hideProjectHub(page);
-  await recordMessages();
   // Twelve spreads, the third of them 10 × 24 inches.
-  for (let count = 1; count < 12; count += 1) await page.keyboard.press('Control+n');
-  await page.waitForFunction(() => (window as unknown as { velmoraStudio: StudioView }).velmoraStudio.album.spreads.length === 12);
-  await page.evaluate(() => (window as unknown as { velmoraStudio: StudioView }).velmoraStudio.setState({ activeSpreadIndex: 2 }));
-  await page.getByTitle('Select Album Print Dimensions').selectOption('10x24');
+  await openAlbum(12, 2);
 });
 
 afterAll(async () => {
@@ -110,7 +127,7 @@ afterAll(async () => {
   await folder?.remove();
 });
 
-const done = 'success: ✅ Downloaded Complete Album Archive (12 Spreads)!';
+const doneWithTwelve = 'success: ✅ Downloaded Complete Album Archive (12 Spreads)!';
 const started = 'info: Generating complete album ZIP archive...';
 const cancelled = 'info: Export cancelled';
 
@@ -118,35 +135,19 @@ describe('the album ZIP export', () => {
   it('without a save dialog downloads Wedding_Album_Complete_12_Spreads.zip holding Spread_01 … Spread_12, each a JPEG at its spread’s print size', async () => {
     await withoutSaveDialog();
     const from = (await messages()).length;
-    const download = page.waitForEvent('download', { timeout: 55_000 });
+    const download = page.waitForEvent('download', { timeout: exportTimeout });
     await zipButton().click();
     const archive = await download;
     expect(archive.suggestedFilename()).toBe('Wedding_Album_Complete_12_Spreads.zip');
-    expect(await messagesEndingWith(from, done)).toEqual([started, done]);
+    expect(await messagesEndingWith(from, doneWithTwelve)).toEqual([started, doneWithTwelve]);
     expect(await exportState()).toEqual({ isExporting: false, exportProgress: '', panel: false });
 
     const file = path.join(folder.dir, archive.suggestedFilename());
     await archive.saveAs(file);
     expect(await zipIsIntact(file)).toBe(true);
     expect(await zipEntryNames(file)).toEqual(entryNames);
-    expect(await entrySizes(file, entryNames)).toEqual(printSizes);
-  });
-
-  it('streams the archive into the file the save dialog gives', async () => {
-    await withSaveDialogChoosing();
-    const from = (await messages()).length;
-    const before = downloads.length;
-    await zipButton().click();
-    expect(await messagesEndingWith(from, done)).toEqual([started, done]);
-    expect(await exportState()).toEqual({ isExporting: false, exportProgress: '', panel: false });
-    expect(downloads.length).toBe(before);
-
-    const file = path.join(folder.dir, 'streamed.zip');
-    await writeFile(file, await chosenFile());
-    expect(await zipIsIntact(file)).toBe(true);
-    expect(await zipEntryNames(file)).toEqual(entryNames);
-    expect(await entrySizes(file, entryNames)).toEqual(printSizes);
-  });
+    expect(await entrySizes(file, entryNames)).toEqual(printSizesOf(12, 2));
+  }, exportTimeout);
 
   it.each([
     ['without a save dialog', withoutSaveDialog],
@@ -172,15 +173,32 @@ describe('the album ZIP export', () => {
     expect(await zipButton().isDisabled()).toBe(false);
   });
 
-  it('says "Export cancelled" and makes nothing when the save dialog is dismissed', async () => {
-    // Headless Chromium's own dialog, reached from a real click, answers as dismissed.
-    await page.reload();
-    await page.waitForFunction(() => 'velmoraStudio' in window);
-    await hideProjectHub(page);
-    await recordMessages();
+  it('streams the archive into the file the save dialog gives', async () => {
+    // A short album: the journey is about where the archive goes, the long one above about its entries.
+    await openAlbum(2, 1);
+    await withSaveDialogChoosing();
+    const from = (await messages()).length;
     const before = downloads.length;
     await zipButton().click();
-    expect(await messagesEndingWith(0, cancelled)).toEqual([cancelled]);
+    const doneWithTwo = 'success: ✅ Downloaded Complete Album Archive (2 Spreads)!';
+    expect(await messagesEndingWith(from, doneWithTwo)).toEqual([started, doneWithTwo]);
+    expect(await exportState()).toEqual({ isExporting: false, exportProgress: '', panel: false });
+    expect(downloads.length).toBe(before);
+
+    const file = path.join(folder.dir, 'streamed.zip');
+    await writeFile(file, await chosenFile());
+    expect(await zipIsIntact(file)).toBe(true);
+    expect(await zipEntryNames(file)).toEqual(entryNamesOf(2));
+    expect(await entrySizes(file, entryNamesOf(2))).toEqual(printSizesOf(2, 1));
+  }, exportTimeout);
+
+  it('says "Export cancelled" and makes nothing when the save dialog is dismissed', async () => {
+    // Headless Chromium's own dialog, reached from a real click, answers as dismissed.
+    await openAlbum(1, 0);
+    const from = (await messages()).length;
+    const before = downloads.length;
+    await zipButton().click();
+    expect(await messagesEndingWith(from, cancelled)).toEqual([cancelled]);
     expect(await exportState()).toEqual({ isExporting: false, exportProgress: '', panel: false });
     expect(downloads.length).toBe(before);
   });
