@@ -1,6 +1,7 @@
 // One print job from album copy to JPEG, as a print worker runs it: the job's fonts are set up
 // while its originals decode, the spread is rendered on an OffscreenCanvas and checked, the
 // raster encoded and then freed, so an idle worker holds no picture.
+import type { WorkerAnswer } from '../platform/index.ts';
 import { loadFontInScope } from '../text/worker.ts';
 import type { FontScope } from '../text/worker.ts';
 import { encodePrintJpeg } from './printEncoding.ts';
@@ -16,7 +17,7 @@ export interface PrintRequest {
   fontServiceBase: string;
 }
 
-export type PrintAnswer = { id: number; ok: true; jpeg: Blob } | { id: number; ok: false; error: string };
+export type PrintAnswer = WorkerAnswer<{ jpeg: Blob }>;
 
 // The font set of the scope this runs in: a worker's own, or the page's document.fonts.
 const fontScope = (): FontScope => (typeof document !== 'undefined' ? document : self) as unknown as FontScope;

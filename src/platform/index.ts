@@ -11,3 +11,5 @@ export { diagnosticLog, describeFailure } from './log.ts';
 export type { LogLevel } from './log.ts';
 export { getJson, requestJson, HttpError } from './http.ts';
 export type { JsonRequestOptions } from './http.ts';
+export { WorkerPool } from './workerPool.ts';
+export type { WorkerAnswer, WorkerPoolOptions } from './workerPool.ts';
