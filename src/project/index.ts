@@ -3,3 +3,8 @@
 // hub with its new-project wizard and recent projects.
 export { ProjectHub } from './ProjectHub.tsx';
 export { RecoveryOffer } from './RecoveryOffer.tsx';
+export { createProject } from './createProject.ts';
+export { hubCommands } from './hubCommands.ts';
+export { loadRecentProjects, parseRecentProjects, recentProjectsKey, rememberRecentProject, writeRecentProjects } from './recentProjects.ts';
+export { createRequestOf, initialWizardForm, projectSpreads, recentProjectOf, sizeReadout, withRecentProject } from './wizard.ts';
+export type { CreateProjectRequest, RecentProject, WizardForm } from './wizard.ts';

@@ -2,11 +2,9 @@
 // under it: the studio's shortcuts leave the album alone and only the dialog's own keys act.
 import type { StudioState } from './state.ts';
 
-/**
- * The flags of the modal dialogs. The project hub's `projectHubOpen` joins them together with the
- * hub itself: it starts true, and while the screen draws no hub it would block every key.
- */
+/** The flags of the modal dialogs; the project hub's is among them, so keys at start wait for it. */
 export const modalDialogFlags = [
+  'projectHubOpen',
   'autoAlbumOpen',
   'saveTemplateOpen',
   'flipbookOpen',

@@ -8,6 +8,7 @@ import { AutoAlbumDialog, LayoutRibbon, SaveTemplateDialog, applyAutoAlbum, auto
 import { activeSpreadOf } from '../model/index.ts';
 import { ExportProgress } from '../output/index.ts';
 import { ClearPhotosDialog, FilmstripTray, SwapChip } from '../photos/index.ts';
+import { ProjectHub } from '../project/index.ts';
 import { useStudio, useStudioStore } from '../studio/index.ts';
 import { MenuBar } from './MenuBar.tsx';
 import { Toolbar } from './Toolbar.tsx';
@@ -37,6 +38,7 @@ export function StudioScreen() {
       <SaveTemplateDialog />
       <ClearPhotosDialog />
       <AutoAlbum />
+      <ProjectHub />
     </div>
   );
 }

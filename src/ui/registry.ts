@@ -4,6 +4,7 @@ import { canvasCommands } from '../canvas/index.ts';
 import { editingCommands, spreadCommands } from '../editing/index.ts';
 import { autoAlbumCommands, layoutCommands } from '../layout/index.ts';
 import { outputCommands } from '../output/index.ts';
+import { hubCommands } from '../project/index.ts';
 import { filmstripCommands, placementCommands } from '../photos/index.ts';
 import { textCommands } from '../text/index.ts';
 import type { Studio } from '../studio/index.ts';
@@ -19,6 +20,7 @@ export function createCommandRegistry(studio: Studio): CommandRegistry {
     ...placementCommands,
     ...filmstripCommands,
     ...textCommands,
+    ...hubCommands,
     ...outputCommands,
   );
 }

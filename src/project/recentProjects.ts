@@ -1,0 +1,58 @@
+// The recent-project list in the key-value store: one JSON array, newest first. The list is a
+// convenience, so a store that cannot be read or written never stops the wizard: every failure
+// here is swallowed and the caller keeps what it showed.
+import type { KeyValueStore } from '../platform/index.ts';
+import { withRecentProject } from './wizard.ts';
+import type { RecentProject } from './wizard.ts';
+
+export const recentProjectsKey = 'velmora_dovrin_recent_projects_v1';
+
+const isRecentProject = (value: unknown): value is RecentProject => {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const entry = value as Record<string, unknown>;
+  return (
+    ['id', 'projectName', 'eventLabel', 'sizeLabel'].every((field) => typeof entry[field] === 'string') &&
+    ['spreadsCount', 'updatedAt'].every((field) => typeof entry[field] === 'number' && Number.isFinite(entry[field]))
+  );
+};
+
+/** The entries of a stored text, or null when the text is not a JSON list. */
+export function parseRecentProjects(text: string): RecentProject[] | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter(isRecentProject) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The stored list; null when it is absent, unreadable or the store cannot be reached. */
+export async function loadRecentProjects(store: KeyValueStore): Promise<RecentProject[] | null> {
+  try {
+    const text = await store.get(recentProjectsKey);
+    return text === null ? null : parseRecentProjects(text);
+  } catch {
+    return null;
+  }
+}
+
+/** Writes the list as it is shown; a failed write is ignored. */
+export async function writeRecentProjects(store: KeyValueStore, list: readonly RecentProject[]): Promise<void> {
+  try {
+    await store.set(recentProjectsKey, JSON.stringify(list));
+  } catch {
+    // The list is a convenience: a store that refuses the write leaves it as it was.
+  }
+}
+
+/** Puts the entry first in the stored list (absent counts as empty); any failure leaves the store alone. */
+export async function rememberRecentProject(store: KeyValueStore, entry: RecentProject): Promise<void> {
+  try {
+    const text = await store.get(recentProjectsKey);
+    const list = text === null ? [] : parseRecentProjects(text);
+    if (list === null) return;
+    await store.set(recentProjectsKey, JSON.stringify(withRecentProject(list, entry)));
+  } catch {
+    // Ignored as above: creating the project does not depend on the list.
+  }
+}
