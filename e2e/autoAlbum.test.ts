@@ -3,7 +3,7 @@
 // Each journey starts from a freshly loaded studio, so it runs alone as well as after the others.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
-import { openStudioJourney, photoRecords, reloadStudio } from './harness.ts';
+import { hideProjectHub, openStudioJourney, photoRecords, reloadStudio } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -28,7 +28,10 @@ beforeAll(async () => {
 
 // A fresh studio for each journey (the page reloaded), with twelve landscape and six portrait
 // photos in its filmstrip; the photos' pictures play no part in the build.
-beforeEach(() => reloadStudio(page, photoRecords(18, (i) => i % 3 === 2)));
+beforeEach(async () => {
+  await reloadStudio(page, photoRecords(18, (i) => i % 3 === 2));
+  await hideProjectHub(page);
+});
 
 afterAll(() => journey?.close());
 

@@ -2,7 +2,7 @@
 // zoomed view never covers the buttons that zoom it back, and the ribbon's buttons stay in reach.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
-import { openStudioJourney } from './harness.ts';
+import { hideProjectHub, openStudioJourney } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -11,6 +11,7 @@ let page: Page;
 beforeAll(async () => {
   journey = await openStudioJourney({ width: 1200, height: 800 });
   page = journey.page;
+  await hideProjectHub(page);
 });
 
 afterAll(() => journey?.close());

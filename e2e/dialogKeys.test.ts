@@ -2,7 +2,7 @@
 // dialog is up its keys are its own, and the album behind it does not change.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
-import { openStudioJourney, reloadStudio } from './harness.ts';
+import { hideProjectHub, openStudioJourney, reloadStudio } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -32,6 +32,7 @@ beforeAll(async () => {
 // A fresh studio for each journey (the page reloaded), its first frame selected.
 beforeEach(async () => {
   await reloadStudio(page);
+  await hideProjectHub(page);
   await selectFirstFrame();
 });
 

@@ -4,7 +4,7 @@
 // carrying a DataTransfer, as the browser sends them; each journey starts from a fresh studio.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
-import { openStudioJourney, photoRecords, reloadStudio } from './harness.ts';
+import { hideProjectHub, openStudioJourney, photoRecords, reloadStudio } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -123,7 +123,10 @@ beforeAll(async () => {
 });
 
 // A fresh studio for each journey, with two portrait and four landscape photos in its filmstrip.
-beforeEach(() => reloadStudio(page, photoRecords(6, (i) => i % 3 === 0)));
+beforeEach(async () => {
+  await reloadStudio(page, photoRecords(6, (i) => i % 3 === 0));
+  await hideProjectHub(page);
+});
 
 afterAll(() => journey?.close());
 

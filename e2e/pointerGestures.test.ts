@@ -4,7 +4,7 @@
 // the album it started from.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
-import { openStudioJourney, photoRecords, reloadStudio } from './harness.ts';
+import { hideProjectHub, openStudioJourney, photoRecords, reloadStudio } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -96,6 +96,7 @@ const fixtureFrames: FrameView[] = [
 
 async function startFromFixture(): Promise<void> {
   await reloadStudio(page, photoRecords(3, () => false));
+  await hideProjectHub(page);
   await page.evaluate((frames) => {
     const studio = (window as unknown as { velmoraStudio: StudioView }).velmoraStudio;
     const next = structuredClone(studio.album.spreads);

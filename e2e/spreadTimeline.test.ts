@@ -146,6 +146,7 @@ describe('the spread timeline', () => {
     await expect.poll(async () => (await album()).projectHubOpen).toBe(true);
     expect((await album()).sizes).toEqual(['12x36', '12x36', '12x36']);
     expect(await sizeSelect().inputValue()).toBe('12x36');
+    await hideProjectHub(page);
   });
 
   it('closes with its ✕ button', async () => {

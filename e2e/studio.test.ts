@@ -2,7 +2,7 @@
 // drawn on the canvas with its guides, the controls under it work, and history starts empty.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
-import { openStudioJourney } from './harness.ts';
+import { hideProjectHub, openStudioJourney } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -23,6 +23,8 @@ async function colourAt(fx: number, fy: number): Promise<string> {
 beforeAll(async () => {
   journey = await openStudioJourney();
   page = journey.page;
+  // the journeys here are about the studio behind the project hub that covers it at start
+  await hideProjectHub(page);
 });
 
 afterAll(() => journey?.close());

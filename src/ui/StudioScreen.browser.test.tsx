@@ -7,7 +7,7 @@ import { page, userEvent } from 'vitest/browser';
 import { mountInStudio, settleFrames } from '../../test-support/mount.tsx';
 import { createDefaultAlbum } from '../model/index.ts';
 import type { Photo } from '../model/index.ts';
-import { Studio, updateActiveSpreadLive } from '../studio/index.ts';
+import { Studio, initialStudioState, updateActiveSpreadLive } from '../studio/index.ts';
 import { App } from './App.tsx';
 
 const windowSizes = [
@@ -37,7 +37,8 @@ async function openScreen([width, height]: readonly [number, number], spreadSize
   await page.viewport(width, height);
   const album = createDefaultAlbum();
   album.photos = await fortyPhotos();
-  const studio = new Studio(album);
+  // the screen as it is once the project hub at start is put away
+  const studio = new Studio(album, { ...initialStudioState(), projectHubOpen: false });
   act(() => updateActiveSpreadLive(studio, (spread) => void (spread.spreadSize = spreadSize)));
   const host = mountInStudio(<App studio={studio} />, { studio });
   await settle();

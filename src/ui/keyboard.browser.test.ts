@@ -22,7 +22,7 @@ function place(html: string): HTMLElement {
 function studioWith(state: StatePatch = {}) {
   const studio = new Studio();
   runStartup(studio);
-  studio.setState({ selectedFrameIds: [studio.album.spreads[0].frames[0].id], ...state });
+  studio.setState({ projectHubOpen: false, selectedFrameIds: [studio.album.spreads[0].frames[0].id], ...state });
   return studio;
 }
 
