@@ -101,3 +101,12 @@ describe('the stored recent-project list', () => {
     await expect(rememberRecentProject(store, entry('A', 1))).resolves.toBeUndefined();
   });
 });
+
+describe('reading the list while entries are written', () => {
+  it('waits for the writes under way, so a project just created is listed', async () => {
+    const { store } = memoryStore();
+    const writes = [rememberRecentProject(store, recentProjectOf(request({ projectName: 'A' }), 1)), rememberRecentProject(store, recentProjectOf(request({ projectName: 'B' }), 2))];
+    expect((await loadRecentProjects(store))?.map((entry) => entry.projectName)).toEqual(['B', 'A']);
+    await Promise.all(writes);
+  });
+});

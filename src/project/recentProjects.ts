@@ -26,9 +26,20 @@ export function parseRecentProjects(text: string): RecentProject[] | null {
   }
 }
 
+// The write of each store still under way. The hub may open again before a just-created
+// project's entry is written; its read waits for that write so the entry is not missed.
+const pendingWrites = new WeakMap<KeyValueStore, Promise<void>>();
+
+function afterPendingWrite(store: KeyValueStore, write: () => Promise<void>): Promise<void> {
+  const next = (pendingWrites.get(store) ?? Promise.resolve()).then(write);
+  pendingWrites.set(store, next);
+  return next;
+}
+
 /** The stored list; null when it is absent, unreadable or the store cannot be reached. */
 export async function loadRecentProjects(store: KeyValueStore): Promise<RecentProject[] | null> {
   try {
+    await pendingWrites.get(store);
     const text = await store.get(recentProjectsKey);
     return text === null ? null : parseRecentProjects(text);
   } catch {
@@ -37,22 +48,26 @@ export async function loadRecentProjects(store: KeyValueStore): Promise<RecentPr
 }
 
 /** Writes the list as it is shown; a failed write is ignored. */
-export async function writeRecentProjects(store: KeyValueStore, list: readonly RecentProject[]): Promise<void> {
-  try {
-    await store.set(recentProjectsKey, JSON.stringify(list));
-  } catch {
-    // The list is a convenience: a store that refuses the write leaves it as it was.
-  }
+export function writeRecentProjects(store: KeyValueStore, list: readonly RecentProject[]): Promise<void> {
+  return afterPendingWrite(store, async () => {
+    try {
+      await store.set(recentProjectsKey, JSON.stringify(list));
+    } catch {
+      // The list is a convenience: a store that refuses the write leaves it as it was.
+    }
+  });
 }
 
 /** Puts the entry first in the stored list (absent counts as empty); any failure leaves the store alone. */
-export async function rememberRecentProject(store: KeyValueStore, entry: RecentProject): Promise<void> {
-  try {
-    const text = await store.get(recentProjectsKey);
-    const list = text === null ? [] : parseRecentProjects(text);
-    if (list === null) return;
-    await store.set(recentProjectsKey, JSON.stringify(withRecentProject(list, entry)));
-  } catch {
-    // Ignored as above: creating the project does not depend on the list.
-  }
+export function rememberRecentProject(store: KeyValueStore, entry: RecentProject): Promise<void> {
+  return afterPendingWrite(store, async () => {
+    try {
+      const text = await store.get(recentProjectsKey);
+      const list = text === null ? [] : parseRecentProjects(text);
+      if (list === null) return;
+      await store.set(recentProjectsKey, JSON.stringify(withRecentProject(list, entry)));
+    } catch {
+      // Ignored as above: creating the project does not depend on the list.
+    }
+  });
 }
