@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createDefaultAlbum, newSpread } from '../model/index.ts';
 import type { KeyValueStore } from '../platform/index.ts';
-import { Studio, commitAlbumChange, initialStudioState } from '../studio/index.ts';
+import { Studio, canUndo, commitAlbumChange, initialStudioState, undo } from '../studio/index.ts';
 import { createProject } from './createProject.ts';
 import { loadRecentProjects, recentProjectsKey, rememberRecentProject } from './recentProjects.ts';
 import { createRequestOf, initialWizardForm, recentProjectOf } from './wizard.ts';
@@ -55,12 +55,14 @@ describe('createProject', () => {
     expect(studio.album.spreads[0].spreadSize).toBe('12x36');
   });
 
-  it('records no snapshot and leaves the history as it was', async () => {
+  it('starts a history of its own, so undo cannot bring back the old album under the new name', async () => {
     const studio = studioWith(memoryStore().store);
     commitAlbumChange(studio, (spreads) => [...spreads, newSpread({ id: 'spread-2', spreadNumber: 2 })]);
-    const before = { snapshots: studio.history.snapshots.length, index: studio.history.historyIndex };
     await createProject(studio, request(), 1);
-    expect({ snapshots: studio.history.snapshots.length, index: studio.history.historyIndex }).toEqual(before);
+    const created = studio.album.spreads;
+    expect(canUndo(studio)).toBe(false);
+    undo(studio);
+    expect(studio.album.spreads).toEqual(created);
   });
 
   it('creates the project the same when the store cannot be reached', async () => {

@@ -1,16 +1,16 @@
 // Creating a project from the wizard's request: the project fields, freshly built spreads in
 // place of the album's, the hub closed and the entry added to the recent-project list.
 import { nowMs } from '../model/index.ts';
-import { changeAlbumUnrecorded } from '../studio/index.ts';
+import { startAlbumAfresh } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
 import { rememberRecentProject } from './recentProjects.ts';
 import { projectSpreads, recentProjectOf } from './wizard.ts';
 import type { CreateProjectRequest } from './wizard.ts';
 
 /**
- * Replaces the album's spreads with the new project's. The photo library stays as it is. The
- * spreads go in unrecorded: the history keeps its snapshots. Answers once the recent-project
- * list has been written (or the write was given up).
+ * Replaces the album's spreads with the new project's, which start a history of their own (undo
+ * cannot bring back the old album's spreads under the new project's name). The photo library
+ * stays as it is. Answers once the recent-project list has been written (or the write was given up).
  */
 export async function createProject(studio: Studio, request: CreateProjectRequest, ms: number = nowMs()): Promise<void> {
   studio.setAlbumFields({
@@ -18,15 +18,13 @@ export async function createProject(studio: Studio, request: CreateProjectReques
     projectName: request.projectName,
     eventType: request.eventType,
   });
-  changeAlbumUnrecorded(studio, () => projectSpreads(request, ms));
-  studio.setState((state) => ({
+  startAlbumAfresh(studio, projectSpreads(request, ms));
+  studio.setState(() => ({
     activeSpreadIndex: 0,
     selectedFrameIds: [],
     selectedTextId: null,
     hubClosable: true,
     projectHubOpen: false,
-    // the new spreads must be drawn even though the change records nothing
-    renderTick: state.renderTick + 1,
   }));
   studio.notifier.success(`Created "${request.projectName}"!`);
   await rememberRecentProject(studio.services.keyValueStore, recentProjectOf(request, ms));

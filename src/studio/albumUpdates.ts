@@ -135,6 +135,20 @@ export function recordSnapshot(studio: Studio, spreads: SpreadList = studio.albu
   notifyStudio(studio);
 }
 
+/**
+ * Starts the album afresh with these spreads (a new project): the history holds them as its only
+ * snapshot, so undo cannot bring back the spreads of the album they replace under the new
+ * project's name and size.
+ */
+export function startAlbumAfresh(studio: Studio, spreads: SpreadList): void {
+  endLiveChange(studio);
+  const history = historyOf(studio);
+  history.snapshots.length = 0;
+  history.historyIndex = -1;
+  record(studio, spreads);
+  installSpreads(studio, spreads, true);
+}
+
 /** Undo is possible past the first snapshot, or while a live run waits to be recorded. */
 export const canUndo = (studio: Studio): boolean => isLiveRunOpen(studio) || historyCanUndo(studio.history);
 /** Closing an open run would drop the redo branch, so redo waits for a closed run. */
