@@ -3,3 +3,8 @@
 // hub with its new-project wizard and recent projects.
 export { ProjectHub } from './ProjectHub.tsx';
 export { RecoveryOffer } from './RecoveryOffer.tsx';
+export { projectFileCommands } from './commands.ts';
+export { loadProject, openProjectText, saveProject } from './projectOperations.ts';
+export { hasUnsavedWork, markSaved, useUnsavedWorkGuard } from './unsavedWork.ts';
+export { recoveryKey, startRecoveryWriter } from './recovery.ts';
+export { useProjectSafety } from './projectSafety.ts';

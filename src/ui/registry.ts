@@ -5,6 +5,7 @@ import { editingCommands, spreadCommands } from '../editing/index.ts';
 import { autoAlbumCommands, layoutCommands } from '../layout/index.ts';
 import { outputCommands } from '../output/index.ts';
 import { filmstripCommands, placementCommands } from '../photos/index.ts';
+import { projectFileCommands } from '../project/index.ts';
 import { textCommands } from '../text/index.ts';
 import type { Studio } from '../studio/index.ts';
 
@@ -20,5 +21,6 @@ export function createCommandRegistry(studio: Studio): CommandRegistry {
     ...filmstripCommands,
     ...textCommands,
     ...outputCommands,
+    ...projectFileCommands,
   );
 }
