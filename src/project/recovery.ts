@@ -43,7 +43,7 @@ const isSize = (value: unknown): value is CustomSize =>
 
 /** The copy in a stored text; null for none; throws when the text is damaged. */
 export function parseRecoveryCopy(text: string | null): RecoveryCopy | null {
-  if (text === null || text === '') return null;
+  if (text === null) return null;
   const parsed = parseProjectFile(text);
   if (!parsed.ok) throw new Error(parsed.message);
   const fields = JSON.parse(text) as Record<string, unknown>;
@@ -109,8 +109,8 @@ export function startRecoveryWriter(studio: Studio, delayMs = recoveryDelayMs): 
     const clean = isSavedContent(studio, albumContentKey(album));
     if (clean && cleared) return;
     cleared = clean;
-    const text = clean ? '' : recoveryCopyText(album, nowMs());
-    store.set(recoveryKey, text).catch((failure: unknown) => diagnosticLog.error('Failed to write the recovery copy', failure));
+    const written = clean ? store.remove(recoveryKey) : store.set(recoveryKey, recoveryCopyText(album, nowMs()));
+    written.catch((failure: unknown) => diagnosticLog.error('Failed to write the recovery copy', failure));
   };
   const schedule = () => {
     if (timer !== null) clearTimeout(timer);
