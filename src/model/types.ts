@@ -116,6 +116,19 @@ export interface Photo {
   lastModified?: number;
 }
 
+/**
+ * What a project file remembers of a placed photo, so that the same file imported in a later
+ * run can take the id its frames refer to.
+ */
+export interface PhotoFile {
+  id: string;
+  name: string;
+  fileSize?: number;
+  lastModified?: number;
+  width: number;
+  height: number;
+}
+
 /** The album being designed: one per run, owned by the studio. */
 export interface AlbumProject {
   spreads: Spread[];
@@ -123,6 +136,11 @@ export interface AlbumProject {
   projectName: string;
   eventType: string;
   projectCustomSize: CustomSize;
+  /**
+   * The placed photos of the project file last opened (or recovered), kept so photos imported
+   * afterwards find their frames again. Not part of the spread history.
+   */
+  photoFiles?: PhotoFile[];
 }
 
 /** One entry of the spread size table, or a resolved custom size. */
@@ -214,6 +232,7 @@ export type ReadonlySpread = DeepReadonly<Spread>;
 export type ReadonlyFrame = DeepReadonly<Frame>;
 export type ReadonlyTextBox = DeepReadonly<TextBox>;
 export type ReadonlyPhoto = DeepReadonly<Photo>;
+export type ReadonlyPhotoFile = DeepReadonly<PhotoFile>;
 export type ReadonlyLayoutTemplate = DeepReadonly<LayoutTemplate>;
 export type ReadonlyTemplateFrame = DeepReadonly<TemplateFrame>;
 export type ReadonlySavedTemplate = DeepReadonly<SavedTemplate>;

@@ -1,9 +1,10 @@
 // Importing photo files into the filmstrip's library. The files of a batch are decoded in the
 // worker pool while the screen goes on; the library grows once, at the end of the batch, by the
 // photos that decoded, in the order the files were chosen (the order decodes finish in is an
-// accident of the workers). Files that do not decode are skipped without a word.
+// accident of the workers). Files that do not decode are skipped without a word. A photo that
+// matches an entry of the opened project file takes that entry's id, so its frames fill again.
 import { isPortraitSize, nowMs, photoId } from '../model/index.ts';
-import type { Photo } from '../model/index.ts';
+import type { Photo, ReadonlyPhotoFile } from '../model/index.ts';
 import type { Studio } from '../studio/index.ts';
 import { sharedDecodePool } from './decodePool.ts';
 import type { PhotoDecoder } from './decodePool.ts';
@@ -34,8 +35,9 @@ export function importPhotoFilesWith(decode: PhotoDecoder, studio: Studio, files
     progress.step();
     if (finished < files.length) return;
     progress.end();
-    const added = decoded.filter((candidate): candidate is Photo => candidate !== null);
-    if (added.length === 0) return;
+    const decodedPhotos = decoded.filter((candidate): candidate is Photo => candidate !== null);
+    if (decodedPhotos.length === 0) return;
+    const added = withRememberedIds(decodedPhotos, studio.album.photoFiles ?? [], studio.album.photos);
     studio.setAlbumFields({ photos: [...studio.album.photos, ...added] });
     // The message follows the file that finished last: did it decode?
     studio.notifier.success(photo ? `⚡ Imported ${added.length} photos instantly into filmstrip!` : `Imported ${added.length} photos into filmstrip!`);
@@ -47,6 +49,28 @@ export function importPhotoFilesWith(decode: PhotoDecoder, studio: Studio, files
       (encoded) => finish(index, photoOf(file, encoded)),
       () => finish(index, null),
     );
+  });
+}
+
+/** Whether a photo is the file an entry remembers: same name and size, and same time or pixel size. */
+export function isRememberedFile(photo: Photo, entry: ReadonlyPhotoFile): boolean {
+  if (photo.name !== entry.name || photo.fileSize === undefined || photo.fileSize !== entry.fileSize) return false;
+  const sameTime = photo.lastModified !== undefined && photo.lastModified === entry.lastModified;
+  return sameTime || (photo.width === entry.width && photo.height === entry.height);
+}
+
+/**
+ * The photos with the ids of the entries they match. An id the library already holds, or one
+ * an earlier photo of the batch took, is not given twice: that photo keeps its fresh id.
+ */
+export function withRememberedIds(photos: readonly Photo[], entries: readonly ReadonlyPhotoFile[], library: readonly { id: string }[]): Photo[] {
+  if (entries.length === 0) return [...photos];
+  const taken = new Set(library.map((photo) => photo.id));
+  return photos.map((photo) => {
+    const entry = entries.find((candidate) => !taken.has(candidate.id) && isRememberedFile(photo, candidate));
+    if (!entry) return photo;
+    taken.add(entry.id);
+    return { ...photo, id: entry.id };
   });
 }
 

@@ -7,6 +7,7 @@ import type { FormEvent, ReactNode } from 'react';
 import { FolderOpen, Sparkles, Trash2, X } from 'lucide-react';
 import { useCommand, useStudio, useStudioStore } from '../studio/index.ts';
 import { createProject } from './createProject.ts';
+import { hasUnsavedWork } from './unsavedWork.ts';
 import { loadRecentProjects, writeRecentProjects } from './recentProjects.ts';
 import { RecoveryOffer } from './RecoveryOffer.tsx';
 import {
@@ -25,6 +26,9 @@ import {
 } from './wizard.ts';
 import type { RecentProject, WizardForm } from './wizard.ts';
 import './hub.css';
+
+/** What the hub asks before a new project replaces an album with unsaved changes. */
+export const unsavedWorkQuestion = 'The open album has changes that are not saved. Create the new project anyway and lose them?';
 
 export function ProjectHub() {
   const studio = useStudioStore();
@@ -52,6 +56,11 @@ export function ProjectHub() {
     setRecent(rest);
     void writeRecentProjects(studio.services.keyValueStore, rest);
   };
+  // A new project replaces the album: work not yet saved is only given up when the user says so.
+  const createFromForm = () => {
+    if (hasUnsavedWork(studio) && !window.confirm(unsavedWorkQuestion)) return;
+    void createProject(studio, createRequestOf(form));
+  };
   const openProjectFile = () => {
     studio.setState({ hubClosable: true, projectHubOpen: false });
     openFile.run();
@@ -59,9 +68,9 @@ export function ProjectHub() {
 
   return (
     <HubFrame canClose={canClose} onClose={() => studio.setState({ projectHubOpen: false })}>
-      <RecoveryOffer />
+      <RecoveryOffer onRecovered={() => studio.setState({ hubClosable: true, projectHubOpen: false })} />
       <div className="project-hub-columns">
-        <WizardFormView form={form} onChange={setForm} onCreate={() => void createProject(studio, createRequestOf(form))} />
+        <WizardFormView form={form} onChange={setForm} onCreate={createFromForm} />
         <section className="project-hub-side" aria-label="Open Existing Project">
           <h3 className="project-hub-heading">Open Existing Project</h3>
           <button type="button" className="dialog-button project-hub-open" onClick={openProjectFile}>

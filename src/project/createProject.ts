@@ -4,6 +4,7 @@ import { nowMs } from '../model/index.ts';
 import { startAlbumAfresh } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
 import { rememberRecentProject } from './recentProjects.ts';
+import { markSaved } from './unsavedWork.ts';
 import { projectSpreads, recentProjectOf } from './wizard.ts';
 import type { CreateProjectRequest } from './wizard.ts';
 
@@ -26,6 +27,8 @@ export async function createProject(studio: Studio, request: CreateProjectReques
     hubClosable: true,
     projectHubOpen: false,
   }));
+  // a fresh project has nothing to lose yet
+  markSaved(studio);
   studio.notifier.success(`Created "${request.projectName}"!`);
   await rememberRecentProject(studio.services.keyValueStore, recentProjectOf(request, ms));
 }

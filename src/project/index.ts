@@ -8,3 +8,8 @@ export { hubCommands } from './hubCommands.ts';
 export { loadRecentProjects, parseRecentProjects, recentProjectsKey, rememberRecentProject, writeRecentProjects } from './recentProjects.ts';
 export { createRequestOf, initialWizardForm, projectSpreads, recentProjectOf, sizeReadout, withRecentProject } from './wizard.ts';
 export type { CreateProjectRequest, RecentProject, WizardForm } from './wizard.ts';
+export { projectFileCommands } from './commands.ts';
+export { loadProject, openProjectText, saveProject } from './projectOperations.ts';
+export { hasUnsavedWork, markSaved, useUnsavedWorkGuard } from './unsavedWork.ts';
+export { recoveryKey, startRecoveryWriter } from './recovery.ts';
+export { useProjectSafety } from './projectSafety.ts';

@@ -2,6 +2,7 @@
 // pictures to every component.
 import { useEffect, useMemo } from 'react';
 import { PhotoPictures, PhotoPicturesContext } from '../photos/index.ts';
+import { useProjectSafety } from '../project/index.ts';
 import { CommandContext, StudioContext, useLiveRunEnd } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
 import { useWindowFileDropGuard } from './fileDropGuard.ts';
@@ -19,6 +20,7 @@ export function App({ studio, pictures: given }: { studio: Studio; pictures?: Ph
   useCommandKeys(registry, studio);
   useLiveRunEnd(studio);
   useWindowFileDropGuard();
+  useProjectSafety(studio);
   return (
     <StudioContext.Provider value={studio}>
       <CommandContext.Provider value={registry}>

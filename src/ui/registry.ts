@@ -4,8 +4,8 @@ import { canvasCommands } from '../canvas/index.ts';
 import { editingCommands, spreadCommands } from '../editing/index.ts';
 import { autoAlbumCommands, layoutCommands } from '../layout/index.ts';
 import { outputCommands } from '../output/index.ts';
-import { hubCommands } from '../project/index.ts';
 import { filmstripCommands, placementCommands } from '../photos/index.ts';
+import { hubCommands, projectFileCommands } from '../project/index.ts';
 import { textCommands } from '../text/index.ts';
 import type { Studio } from '../studio/index.ts';
 
@@ -22,5 +22,6 @@ export function createCommandRegistry(studio: Studio): CommandRegistry {
     ...textCommands,
     ...hubCommands,
     ...outputCommands,
+    ...projectFileCommands,
   );
 }

@@ -1,0 +1,182 @@
+// Project files through the real host in a real Chromium: photos placed and the album saved (by
+// a download, as no native save dialog can be answered here), then a fresh host and page that
+// open the file from the browser's chooser, say how many photos are missing, and fill every
+// frame again once the same photo files are imported. Refused files leave the album as it was.
+// Work left unsaved is in the host's store a moment later, and still there for the next run.
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Download, FileChooser, Page } from 'playwright';
+import { halvesPixels, pngOf } from '../test-support/photos.ts';
+import { hideProjectHub, makeTempDir, openStudioJourney } from './harness.ts';
+import type { StudioJourney } from './harness.ts';
+
+interface StudioWindow {
+  velmoraStudio: {
+    album: { spreads: { id: string; frames: { id: string; photoId?: string }[] }[]; photos: { id: string }[] };
+    history: { historyIndex: number; snapshots: unknown[] };
+    notifier: { toasts: readonly { id: number; kind: string; message: string }[]; subscribe(listener: () => void): void };
+    services: { keyValueStore: { get(key: string): Promise<string | null> } };
+  };
+  velmoraJourney: { commands: { run(id: string): boolean } };
+  toastsSeen: string[];
+}
+
+const journeys: StudioJourney[] = [];
+afterEach(async () => {
+  for (const journey of journeys.splice(0).reverse()) await journey.close();
+});
+
+/** Three photo files of different colours and sizes, as the user's folder holds them. */
+const photoFiles = [
+  { name: 'Haldi.png', mimeType: 'image/png', buffer: Buffer.from(pngOf(300, 200, halvesPixels(300, 200))) },
+  { name: 'Mehndi.png', mimeType: 'image/png', buffer: Buffer.from(pngOf(200, 300, halvesPixels(200, 300))) },
+  { name: 'Sangeet.png', mimeType: 'image/png', buffer: Buffer.from(pngOf(240, 240, halvesPixels(240, 240))) },
+];
+
+async function startStudio(options: Parameters<typeof openStudioJourney>[1] = {}): Promise<Page> {
+  const journey = await openStudioJourney(undefined, options);
+  journeys.push(journey);
+  const { page } = journey;
+  await hideProjectHub(page);
+  await page.evaluate(() => {
+    delete (Window.prototype as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+    const w = window as unknown as StudioWindow;
+    const seen = new Set<number>();
+    w.toastsSeen = [];
+    w.velmoraStudio.notifier.subscribe(() => {
+      for (const toast of w.velmoraStudio.notifier.toasts) {
+        if (!seen.has(toast.id)) w.toastsSeen.push(`${toast.kind}: ${toast.message}`);
+        seen.add(toast.id);
+      }
+    });
+  });
+  return page;
+}
+
+/** Every message shown since the last `clearToasts`, as "kind: message". */
+const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as StudioWindow).toastsSeen.slice());
+const clearToasts = (page: Page) => page.evaluate(() => void (window as unknown as StudioWindow).toastsSeen.splice(0));
+const runCommand = (page: Page, id: string) => page.evaluate((command) => (window as unknown as StudioWindow).velmoraJourney.commands.run(command), id);
+const framePhotos = (page: Page) =>
+  page.evaluate(() => (window as unknown as StudioWindow).velmoraStudio.album.spreads.flatMap((spread) => spread.frames.map((frame) => frame.photoId ?? null)));
+const libraryIds = (page: Page) => page.evaluate(() => (window as unknown as StudioWindow).velmoraStudio.album.photos.map((photo) => photo.id));
+const albumAndHistory = (page: Page) =>
+  page.evaluate(() => {
+    const { album, history } = (window as unknown as StudioWindow).velmoraStudio;
+    return JSON.stringify({ spreads: album.spreads, historyIndex: history.historyIndex, snapshots: history.snapshots.length });
+  });
+
+/** The chooser the action opens; tried again when a loaded machine lets the browser cancel it. */
+async function chooserOpenedBy(page: Page, action: () => Promise<unknown>): Promise<FileChooser> {
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser', { timeout: 4000 }).catch(() => null), action()]);
+    if (chooser) return chooser;
+  }
+  throw new Error('The action opened no file chooser');
+}
+
+async function importPhotos(page: Page, expectedTotal: number): Promise<void> {
+  const chooser = await chooserOpenedBy(page, () => page.getByRole('button', { name: '+ Upload' }).click());
+  await chooser.setFiles(photoFiles);
+  await expect.poll(() => page.locator('.filmstrip-total').textContent(), { timeout: 20_000 }).toBe(`${expectedTotal} Total`);
+}
+
+/** Opens a file with this content from the chooser; large contents go through a file on disk. */
+async function openFile(page: Page, name: string, content: string | Buffer): Promise<void> {
+  const chooser = await chooserOpenedBy(page, () => runCommand(page, 'project.open'));
+  expect(chooser.isMultiple()).toBe(false);
+  const buffer = typeof content === 'string' ? Buffer.from(content) : content;
+  if (buffer.length < 32 * 1024 * 1024) {
+    await chooser.setFiles({ name, mimeType: 'application/json', buffer });
+    return;
+  }
+  const folder = await makeTempDir('velmora-project-');
+  try {
+    const file = path.join(folder.dir, name);
+    await writeFile(file, buffer);
+    await chooser.setFiles(file);
+  } finally {
+    await folder.remove();
+  }
+}
+
+async function downloadText(download: Download): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+describe('a saved project opened in a later run', () => {
+  it('counts the missing photos, and every frame shows its photo again once the same files are imported', async () => {
+    const first = await startStudio();
+    await importPhotos(first, 3);
+    for (const thumb of await first.locator('.filmstrip-thumb').all()) await thumb.click();
+    const placed = await framePhotos(first);
+    expect(placed.every((id) => id !== null)).toBe(true);
+
+    await clearToasts(first);
+    const [download] = await Promise.all([first.waitForEvent('download'), runCommand(first, 'project.save')]);
+    expect(download.suggestedFilename()).toMatch(/^Wedding_Album_Project_\d+\.velmora$/);
+    const text = await downloadText(download);
+    await expect.poll(() => toastsSeen(first)).toEqual(['success: 💾 Saved complete album project (.velmora)!']);
+    expect(Object.keys(JSON.parse(text))).toEqual(['format', 'version', 'createdAt', 'spreads', 'photoFiles']);
+
+    const later = await startStudio();
+    await openFile(later, download.suggestedFilename(), text);
+    await expect.poll(() => toastsSeen(later)).toEqual([
+      'success: 📂 Loaded project with 1 spreads!',
+      'info: 3 photos of this project are not in the filmstrip yet: import them to fill their frames',
+    ]);
+    expect(await framePhotos(later)).toEqual(placed);
+    expect(await libraryIds(later)).toEqual([]);
+
+    await importPhotos(later, 3);
+    expect((await libraryIds(later)).sort()).toEqual([...placed].sort());
+    await expect.poll(() => later.locator('.filmstrip-thumb').evaluateAll((thumbs) => thumbs.map((thumb) => thumb.textContent?.includes('Unused')))).toEqual([false, false, false]);
+  }, 120_000);
+});
+
+describe('a file the studio refuses', () => {
+  it.each([
+    ['a cut-short file', '{"format": "velmora", "spreads": [', 'error: Failed to parse project file'],
+    ['a 50 MB file', Buffer.alloc(50 * 1024 * 1024, 32), 'error: Invalid .velmora project format'],
+    ['a file that reaches for prototypes with a frame of the wrong kind', '{"__proto__":{"x":1},"spreads":[{"id":"s","frames":"all"}]}', 'error: Invalid .velmora project format'],
+  ])('leaves the album and its history as they were after %s, and the studio goes on working', async (_case, content, message) => {
+    const page = await startStudio();
+    await runCommand(page, 'spreads.add');
+    const before = await albumAndHistory(page);
+    await clearToasts(page);
+    await openFile(page, 'broken.velmora', content);
+    await expect.poll(() => toastsSeen(page)).toEqual([message]);
+    expect(await albumAndHistory(page)).toBe(before);
+    expect(await page.evaluate(() => Object.prototype.hasOwnProperty.call(Object.prototype, 'x'))).toBe(false);
+    await runCommand(page, 'edit.undo');
+    await expect.poll(() => page.evaluate(() => (window as unknown as StudioWindow).velmoraStudio.album.spreads.length)).toBe(1);
+  }, 60_000);
+});
+
+describe('work left unsaved', () => {
+  it('is in the host store a moment after the change, and still there when a new host starts on the same folder', async () => {
+    const data = await makeTempDir('velmora-data-');
+    try {
+      const page = await startStudio({ host: { dataDir: data.dir, keepDataDir: true } });
+      await runCommand(page, 'spreads.add');
+      await runCommand(page, 'spreads.add');
+      const readCopy = (on: Page) =>
+        on.evaluate(async () => {
+          const text = await (window as unknown as StudioWindow).velmoraStudio.services.keyValueStore.get('velmora_dovrin_recovery_v1');
+          return text === null ? null : (JSON.parse(text) as { spreads: unknown[] }).spreads.length;
+        });
+      await expect.poll(() => readCopy(page), { timeout: 10_000 }).toBe(3);
+      // no save: the window and the host go away
+      await journeys.pop()!.close();
+      const next = await startStudio({ host: { dataDir: data.dir, keepDataDir: true } });
+      expect(await readCopy(next)).toBe(3);
+    } finally {
+      for (const journey of journeys.splice(0).reverse()) await journey.close();
+      await data.remove();
+    }
+  }, 60_000);
+});

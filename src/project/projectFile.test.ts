@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+import { createDefaultAlbum, newSpread } from '../model/index.ts';
+import type { Photo, Spread } from '../model/index.ts';
+import { Studio, commitAlbumChange, redo, runStartup, undo } from '../studio/index.ts';
+import { formatFailure, parseFailure, parseProjectFile, photoFilesOf, projectFileText } from './projectFile.ts';
+import { missingPhotosMessage, openProjectText } from './projectOperations.ts';
+
+const savedAt = new Date(Date.UTC(2026, 11, 24, 9, 5, 7, 42));
+
+function startedStudio(): Studio {
+  const studio = new Studio(createDefaultAlbum());
+  runStartup(studio);
+  return studio;
+}
+
+const lastToast = (studio: Studio) => studio.notifier.toasts.at(-1);
+
+function photo(id: string, name: string): Photo {
+  return { id, name, src: `blob:${name}`, width: 4000, height: 3000, isPortrait: false, fileSize: 1234, lastModified: 1_700_000_000_000 };
+}
+
+describe('the project file text', () => {
+  it('writes the default album in the two-space layout with the four members in order and no final line break', () => {
+    const text = projectFileText(createDefaultAlbum().spreads, [], savedAt);
+    expect(text.startsWith('{\n  "format": "velmora",\n  "version": "2.2.0",\n  "createdAt": "2026-12-24T09:05:07.042Z",\n  "spreads": [\n    {\n      "id": "spread-1",')).toBe(true);
+    expect(text.endsWith('\n  ]\n}')).toBe(true);
+    expect(text).toContain('\n      "texts": []\n    }\n  ]\n}');
+    expect(text).not.toContain('photoId');
+    expect(text).not.toContain('photoFiles');
+    const file = JSON.parse(text) as { spreads: Spread[] };
+    expect(Object.keys(file)).toEqual(['format', 'version', 'createdAt', 'spreads']);
+    expect(file.spreads[0].frames.map((frame) => frame.id)).toEqual(['f1', 'f2', 'f3']);
+  });
+
+  it('writes "•" and "×" as they are and numbers in their shortest form', () => {
+    const spread = newSpread({ id: 's', spreadNumber: 1, name: 'Day • 12 × 36', frames: [] });
+    const text = projectFileText([spread], [], savedAt);
+    expect(text).toContain('"name": "Day • 12 × 36"');
+    expect(text).toContain('"frameGap": 16');
+  });
+
+  it('lists the placed photos after the spreads, and only those a frame holds', () => {
+    const album = createDefaultAlbum();
+    const spreads = [{ ...album.spreads[0], frames: album.spreads[0].frames.map((frame, index) => (index === 0 ? { ...frame, photoId: 'p-1' } : frame)) }];
+    const photos = [photo('p-1', 'a.jpg'), photo('p-2', 'b.jpg')];
+    const text = projectFileText(spreads, photoFilesOf({ ...album, spreads, photos }), savedAt);
+    const file = JSON.parse(text) as Record<string, unknown>;
+    expect(Object.keys(file)).toEqual(['format', 'version', 'createdAt', 'spreads', 'photoFiles']);
+    expect(file.photoFiles).toEqual([{ id: 'p-1', name: 'a.jpg', fileSize: 1234, lastModified: 1_700_000_000_000, width: 4000, height: 3000 }]);
+  });
+
+  it('keeps the entries of photos still to be imported when the album is saved again', () => {
+    const album = createDefaultAlbum();
+    const spreads = [{ ...album.spreads[0], frames: [{ ...album.spreads[0].frames[0], photoId: 'p-9' }] }];
+    const remembered = { id: 'p-9', name: 'z.jpg', fileSize: 5, width: 10, height: 20 };
+    expect(photoFilesOf({ ...album, spreads, photoFiles: [remembered, { ...remembered, id: 'p-unused' }] })).toEqual([remembered]);
+  });
+});
+
+const validSpread = JSON.stringify(createDefaultAlbum().spreads[0]);
+const withSpreads = (spreads: string) => `{"format":"velmora","version":"2.2.0","spreads":${spreads}}`;
+const withFrame = (frame: string) => withSpreads(`[{"id":"s1","frames":[${frame}]}]`);
+
+describe('opening a file that cannot be taken', () => {
+  it.each([
+    ['text that is not JSON', 'not a project', parseFailure],
+    ['a lone brace', '{', parseFailure],
+    ['null', 'null', parseFailure],
+    ['a list', `[${validSpread}]`, formatFailure],
+    ['a number', '42', formatFailure],
+    ['no spreads', '{"format":"velmora"}', formatFailure],
+    ['spreads that are an object', withSpreads(validSpread), formatFailure],
+    ['an empty spread list', withSpreads('[]'), formatFailure],
+    ['a spread that is a number', withSpreads(`[${validSpread},3]`), formatFailure],
+    ['a spread that is a list', withSpreads('[[]]'), formatFailure],
+    ['frames that are a text', withSpreads('[{"id":"s1","frames":"f1,f2"}]'), formatFailure],
+    ['texts that are an object', withSpreads('[{"id":"s1","texts":{}}]'), formatFailure],
+    ['a frame that is a text', withFrame('"f1"'), formatFailure],
+    ['a frame position given as text', withFrame('{"id":"f1","x":"0.1","y":0,"w":0.5,"h":0.5}'), formatFailure],
+    ['a frame zoom written as "NaN"', withFrame('{"id":"f1","x":0,"y":0,"w":0.5,"h":0.5,"zoom":"NaN"}'), formatFailure],
+    ['a frame width beyond any number', withFrame('{"id":"f1","x":0,"y":0,"w":1e999,"h":0.5}'), formatFailure],
+    ['a huge frame gap', withSpreads('[{"id":"s1","frameGap":1e300}]'), formatFailure],
+    ['a frame without its box', withFrame('{"id":"f1","x":0,"y":0}'), formatFailure],
+    ['an absurd custom size', withSpreads('[{"id":"s1","spreadSize":"custom","customSize":{"wIn":90000,"hIn":12,"dpi":300}}]'), formatFailure],
+    ['a custom size without a resolution', withSpreads('[{"id":"s1","customSize":{"wIn":12,"hIn":12}}]'), formatFailure],
+    ['a spread name that is a number', withSpreads('[{"id":"s1","name":7}]'), formatFailure],
+    ['a 50 MB file', `${withSpreads(`[${validSpread}]`)}${' '.repeat(50 * 1024 * 1024)}`, formatFailure],
+  ])('refuses %s with its message, leaving the album and history as they were', (_case, text, message) => {
+    const studio = startedStudio();
+    commitAlbumChange(studio, (spreads) => [...spreads, newSpread({ id: 'spread-2', spreadNumber: 2 })]);
+    const album = studio.album;
+    const history = structuredClone(studio.history);
+    expect(openProjectText(studio, text)).toBe(false);
+    expect(lastToast(studio)).toMatchObject({ kind: 'error', message });
+    expect(studio.album).toBe(album);
+    expect(studio.history).toEqual(history);
+    // The studio goes on working: the next change and its undo behave as before.
+    commitAlbumChange(studio, (spreads) => spreads.slice(0, 1));
+    undo(studio);
+    expect(studio.album.spreads.map((spread) => spread.id)).toEqual(['spread-1', 'spread-2']);
+  });
+});
+
+describe('opening a file', () => {
+  it('replaces the spreads as one committed change, shows the first spread and counts the spreads', () => {
+    const studio = startedStudio();
+    studio.setState({ activeSpreadIndex: 4 });
+    const spreads = Array.from({ length: 12 }, (_, index) => newSpread({ id: `s${index + 1}`, spreadNumber: index + 1 }));
+    expect(openProjectText(studio, projectFileText(spreads, [], savedAt))).toBe(true);
+    expect(studio.album.spreads).toEqual(spreads);
+    expect(studio.state.activeSpreadIndex).toBe(0);
+    expect(lastToast(studio)).toMatchObject({ kind: 'success', message: '📂 Loaded project with 12 spreads!' });
+    undo(studio);
+    expect(studio.album.spreads.map((spread) => spread.id)).toEqual(['spread-1']);
+    redo(studio);
+    expect(studio.album.spreads).toEqual(spreads);
+  });
+
+  it.each([
+    ['a byte-order mark', `\uFEFF${withSpreads(`[${validSpread}]`)}`],
+    ['another format name', withSpreads(`[${validSpread}]`).replace('"velmora"', '"other"')],
+  ])('opens a file with %s', (_case, text) => {
+    const studio = startedStudio();
+    expect(openProjectText(studio, text)).toBe(true);
+    expect(studio.album.spreads).toEqual(createDefaultAlbum().spreads);
+  });
+
+  it('completes missing fields with the values of a new record and keeps unknown fields', () => {
+    const parsed = parseProjectFile(withSpreads('[{"id":"s1","futureField":{"a":[1]},"frames":[{"x":0,"y":0,"w":0.5,"h":0.5,"glow":2}],"texts":[{"x":0.5,"y":0.1}]}]'));
+    if (!parsed.ok) throw new Error(parsed.message);
+    const [spread] = parsed.spreads;
+    expect(spread).toMatchObject({ ...newSpread({ id: 's1', spreadNumber: 1, frames: spread.frames, texts: spread.texts }), futureField: { a: [1] } });
+    expect(spread.frames[0]).toMatchObject({ id: 'f1', name: 'Frame 1', shape: 'rectangle', zoom: 1, panX: 0, panY: 0, rotation: 0, glow: 2 });
+    expect(spread.texts[0]).toMatchObject({ text: '', fontSize: 18, fontFamily: 'Cinzel', colorTheme: 'charcoal', align: 'center', letterSpacing: 2 });
+  });
+
+  it('never lets __proto__ or constructor members reach a prototype', () => {
+    const text = `{"__proto__":{"polluted":1},"spreads":[{"id":"s1","__proto__":{"polluted":2},"constructor":{"prototype":{"polluted":3}},"frames":[{"x":0,"y":0,"w":1,"h":1,"__proto__":{"x":"bad"}}]}]}`;
+    const studio = startedStudio();
+    expect(openProjectText(studio, text)).toBe(true);
+    const [spread] = studio.album.spreads;
+    expect(Object.getPrototypeOf(spread)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(spread.frames[0])).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect((spread as unknown as Record<string, unknown>).polluted).toBeUndefined();
+    expect(spread.frames[0].x).toBe(0);
+  });
+
+  it('keeps the photo entries and says how many placed photos the filmstrip lacks', () => {
+    const album = createDefaultAlbum();
+    const spreads = [{ ...album.spreads[0], frames: album.spreads[0].frames.map((frame, index) => ({ ...frame, photoId: `p-${index}` })) }];
+    const entries = spreads[0].frames.map((frame, index) => ({ id: frame.photoId, name: `${index}.jpg`, fileSize: 10, width: 4, height: 3 }));
+    const studio = startedStudio();
+    expect(openProjectText(studio, projectFileText(spreads, entries, savedAt))).toBe(true);
+    expect(studio.album.photoFiles).toEqual(entries);
+    expect(lastToast(studio)).toMatchObject({ kind: 'info', message: missingPhotosMessage(3) });
+    expect(missingPhotosMessage(18)).toBe('18 photos of this project are not in the filmstrip yet: import them to fill their frames');
+  });
+});
