@@ -17,6 +17,7 @@ interface StudioWindow {
     history: { historyIndex: number; snapshots: unknown[] };
     notifier: { toasts: readonly { id: number; kind: string; message: string }[]; subscribe(listener: () => void): void };
     services: { keyValueStore: { get(key: string): Promise<string | null> } };
+    state: { projectHubOpen: boolean };
   };
   velmoraJourney: { commands: { run(id: string): boolean } };
   toastsSeen: string[];
@@ -158,7 +159,7 @@ describe('a file the studio refuses', () => {
 });
 
 describe('work left unsaved', () => {
-  it('is in the host store a moment after the change, and still there when a new host starts on the same folder', async () => {
+  it('is in the host store a moment after the change, and the hub of a new host on the same folder offers it and restores every spread', async () => {
     const data = await makeTempDir('velmora-data-');
     try {
       const page = await startStudio({ host: { dataDir: data.dir, keepDataDir: true } });
@@ -172,8 +173,18 @@ describe('work left unsaved', () => {
       await expect.poll(() => readCopy(page), { timeout: 10_000 }).toBe(3);
       // no save: the window and the host go away
       await journeys.pop()!.close();
-      const next = await startStudio({ host: { dataDir: data.dir, keepDataDir: true } });
+      // the hub that opens at start offers the copy first; taking it brings back every spread
+      const restarted = await openStudioJourney(undefined, { host: { dataDir: data.dir, keepDataDir: true } });
+      journeys.push(restarted);
+      const next = restarted.page;
       expect(await readCopy(next)).toBe(3);
+      const offer = next.getByRole('region', { name: 'Recover unsaved work' });
+      await expect.poll(() => offer.textContent()).toContain('3 spreads');
+      await offer.getByRole('button', { name: 'Recover' }).click();
+      await expect
+        .poll(() => next.evaluate(() => (window as unknown as StudioWindow).velmoraStudio.album.spreads.length))
+        .toBe(3);
+      expect(await next.evaluate(() => (window as unknown as StudioWindow).velmoraStudio.state.projectHubOpen)).toBe(false);
     } finally {
       for (const journey of journeys.splice(0).reverse()) await journey.close();
       await data.remove();

@@ -173,6 +173,25 @@ describe('the project hub', () => {
     expect(album.spreads[0].spreadSize).toBe('12x30');
   });
 
+  it('asks before a new project replaces an album with unsaved changes, and keeps the album when told no', async () => {
+    await create({ name: 'First' });
+    await page.evaluate(() => (window as unknown as { velmoraJourney: { commands: { run(id: string): void } } }).velmoraJourney.commands.run('spreads.add'));
+    const changed = (await studioView()).album.spreads.map((spread) => spread.id);
+    expect(changed).toHaveLength(2);
+    const questions: string[] = [];
+    page.once('dialog', (dialog) => {
+      questions.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await openHub();
+    await createButton().click();
+    await expect.poll(() => questions.length).toBe(1);
+    expect((await studioView()).album.spreads.map((spread) => spread.id)).toEqual(changed);
+    page.once('dialog', (dialog) => void dialog.accept());
+    await createButton().click();
+    await expect.poll(async () => (await studioView()).album.spreads.length).toBe(1);
+  });
+
   it('closes for good once a project file is asked for', async () => {
     await hub().getByRole('button', { name: 'Open .velmora Project File' }).click();
     await expect.poll(() => hub().count()).toBe(0);
