@@ -11,7 +11,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Download, Page } from 'playwright';
 import { zipEntryBytes, zipEntryNames, zipIsIntact } from '../test-support/zipReader.ts';
-import { hideProjectHub, makeTempDir, openStudioJourney } from './harness.ts';
+import { hideProjectHub, makeTempDir, openStudioJourney, withoutSaveDialog } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -55,7 +55,7 @@ async function messagesEndingWith(from: number, last: string): Promise<string[]>
 }
 
 /** The browser offers no native save dialog: exports are downloads. */
-const withoutSaveDialog = () => page.evaluate(() => Reflect.deleteProperty(window, 'showSaveFilePicker'));
+const downloadsOnly = () => withoutSaveDialog(page);
 
 /** The save dialog answers with a fresh, empty file "album.zip" of the page's private storage. */
 const withSaveDialogChoosing = () =>
@@ -133,7 +133,7 @@ const cancelled = 'info: Export cancelled';
 
 describe('the album ZIP export', () => {
   it('without a save dialog downloads Wedding_Album_Complete_12_Spreads.zip holding Spread_01 … Spread_12, each a JPEG at its spread’s print size', async () => {
-    await withoutSaveDialog();
+    await downloadsOnly();
     const from = (await messages()).length;
     const download = page.waitForEvent('download', { timeout: exportTimeout });
     await zipButton().click();
@@ -150,7 +150,7 @@ describe('the album ZIP export', () => {
   }, exportTimeout);
 
   it.each([
-    ['without a save dialog', withoutSaveDialog],
+    ['without a save dialog', downloadsOnly],
     ['streaming into the chosen file', withSaveDialogChoosing],
   ])('%s shows its progress with Cancel, greys both export buttons meanwhile, and on Cancel stops leaving nothing behind', async (_path, prepare) => {
     await prepare();

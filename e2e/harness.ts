@@ -200,6 +200,42 @@ export async function hideProjectHub(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Takes away the native save dialog (headless, it answers a real click as dismissed), so the
+ * studio saves by a download, which the browser hands to the test.
+ */
+export async function withoutSaveDialog(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    delete (Window.prototype as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+  });
+}
+
+type ToastWindow = {
+  velmoraStudio: { notifier: { toasts: readonly { id: number; kind: string; message: string }[]; subscribe(listener: () => void): void } };
+  toastsSeen: string[];
+};
+
+/** From now on keeps every message the notifier shows, as "kind: message", however briefly it stays. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as ToastWindow;
+    const seen = new Set<number>();
+    w.toastsSeen = [];
+    w.velmoraStudio.notifier.subscribe(() => {
+      for (const toast of w.velmoraStudio.notifier.toasts) {
+        if (!seen.has(toast.id)) w.toastsSeen.push(`${toast.kind}: ${toast.message}`);
+        seen.add(toast.id);
+      }
+    });
+  });
+}
+
+/** The messages kept since recording began or they were last taken. */
+export const toastsSeen = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as ToastWindow).toastsSeen.slice());
+/** The messages kept so far, which are then forgotten. */
+export const takeToastsSeen = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as ToastWindow).toastsSeen.splice(0));
+
 export interface StudioJourney {
   host: TestHost;
   browser: Browser;

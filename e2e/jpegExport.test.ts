@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Download, Page } from 'playwright';
 import type { Spread, TextBox } from '../src/model/index.ts';
 import { halvesPixels, jpegOf } from '../test-support/photos.ts';
-import { fakeZenity, hideProjectHub, makeTempDir, openStudioJourney } from './harness.ts';
+import { fakeZenity, hideProjectHub, makeTempDir, openStudioJourney, recordToasts, takeToastsSeen, withoutSaveDialog } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -21,7 +21,6 @@ let chooser: { bin: string; remove: () => Promise<void> };
 interface JourneyWindow {
   velmoraStudio: { state: { isExporting: boolean }; notifier: { toasts: readonly { id: number; kind: string; message: string }[]; subscribe(listener: () => void): void }; setAlbumFields(fields: object): void };
   velmoraJourney: { commands: { run(id: string): boolean }; changeActiveSpread(fields: Partial<Spread>): void };
-  toastsSeen: string[];
 }
 
 beforeAll(async () => {
@@ -31,24 +30,8 @@ beforeAll(async () => {
   journey = await openStudioJourney(undefined, { largeUploads: true, host: { env: { PATH: `${chooser.bin}:${process.env.PATH}`, HOME: process.env.HOME } } });
   page = journey.page;
   await hideProjectHub(page);
-  // No native save dialog can be answered here: without one the studio saves by a download,
-  // which the browser hands to the test.
-  await page.evaluate(() => {
-    delete (Window.prototype as { showSaveFilePicker?: unknown }).showSaveFilePicker;
-    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
-  });
-  // every message the notifier shows, as "kind: message", however briefly it stays
-  await page.evaluate(() => {
-    const w = window as unknown as JourneyWindow;
-    const seen = new Set<number>();
-    w.toastsSeen = [];
-    w.velmoraStudio.notifier.subscribe(() => {
-      for (const toast of w.velmoraStudio.notifier.toasts) {
-        if (!seen.has(toast.id)) w.toastsSeen.push(`${toast.kind}: ${toast.message}`);
-        seen.add(toast.id);
-      }
-    });
-  });
+  await withoutSaveDialog(page);
+  await recordToasts(page);
 }, 120_000);
 
 afterAll(async () => {
@@ -59,11 +42,7 @@ afterAll(async () => {
 
 const setSpread = (fields: Partial<Spread>) => page.evaluate((f) => (window as unknown as JourneyWindow).velmoraJourney.changeActiveSpread(f), fields);
 const isExporting = () => page.evaluate(() => (window as unknown as JourneyWindow).velmoraStudio.state.isExporting);
-const takeToasts = () =>
-  page.evaluate(() => {
-    const w = window as unknown as JourneyWindow;
-    return w.toastsSeen.splice(0);
-  });
+const takeToasts = () => takeToastsSeen(page);
 
 /** Runs the export; answers whether the studio marked it as exporting at once. */
 const startExport = () =>

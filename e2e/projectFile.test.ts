@@ -8,7 +8,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Download, FileChooser, Page } from 'playwright';
 import { halvesPixels, pngOf } from '../test-support/photos.ts';
-import { hideProjectHub, makeTempDir, openStudioJourney } from './harness.ts';
+import { hideProjectHub, makeTempDir, openStudioJourney, recordToasts, takeToastsSeen, toastsSeen, withoutSaveDialog } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 interface StudioWindow {
@@ -20,7 +20,6 @@ interface StudioWindow {
     state: { projectHubOpen: boolean };
   };
   velmoraJourney: { commands: { run(id: string): boolean } };
-  toastsSeen: string[];
 }
 
 const journeys: StudioJourney[] = [];
@@ -40,25 +39,12 @@ async function startStudio(options: Parameters<typeof openStudioJourney>[1] = {}
   journeys.push(journey);
   const { page } = journey;
   await hideProjectHub(page);
-  await page.evaluate(() => {
-    delete (Window.prototype as { showSaveFilePicker?: unknown }).showSaveFilePicker;
-    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
-    const w = window as unknown as StudioWindow;
-    const seen = new Set<number>();
-    w.toastsSeen = [];
-    w.velmoraStudio.notifier.subscribe(() => {
-      for (const toast of w.velmoraStudio.notifier.toasts) {
-        if (!seen.has(toast.id)) w.toastsSeen.push(`${toast.kind}: ${toast.message}`);
-        seen.add(toast.id);
-      }
-    });
-  });
+  await withoutSaveDialog(page);
+  await recordToasts(page);
   return page;
 }
 
-/** Every message shown since the last `clearToasts`, as "kind: message". */
-const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as StudioWindow).toastsSeen.slice());
-const clearToasts = (page: Page) => page.evaluate(() => void (window as unknown as StudioWindow).toastsSeen.splice(0));
+const clearToasts = (page: Page) => takeToastsSeen(page);
 const runCommand = (page: Page, id: string) => page.evaluate((command) => (window as unknown as StudioWindow).velmoraJourney.commands.run(command), id);
 const framePhotos = (page: Page) =>
   page.evaluate(() => (window as unknown as StudioWindow).velmoraStudio.album.spreads.flatMap((spread) => spread.frames.map((frame) => frame.photoId ?? null)));

@@ -5,7 +5,7 @@ import { initializeCanvas, readPsd } from 'ag-psd';
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
-import { hideProjectHub, openStudioJourney } from './harness.ts';
+import { hideProjectHub, openStudioJourney, withoutSaveDialog } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 // Node has no canvas: the reader's pictures are plain RGBA rasters here.
@@ -25,7 +25,7 @@ beforeAll(async () => {
   await hideProjectHub(page);
   // A key press is a user gesture, so headless Chromium would open its save dialog and cancel it
   // at once; without the dialog the studio saves as a download, which the test can read.
-  await page.evaluate(() => Object.defineProperty(window, 'showSaveFilePicker', { value: undefined }));
+  await withoutSaveDialog(page);
 });
 
 afterAll(() => journey?.close());
