@@ -9,7 +9,7 @@ import { createDefaultAlbum } from './model/index.ts';
 import { loadSavedTemplates } from './layout/index.ts';
 import { FontLoader, fontServiceFor } from './text/index.ts';
 import { App, createCommandRegistry } from './ui/index.ts';
-import { queryUpdates } from './ui/updates.ts';
+import { queryUpdates } from './ui/menus/updates.ts';
 
 async function start(): Promise<void> {
   const root = document.getElementById('root');

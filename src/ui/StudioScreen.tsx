@@ -7,10 +7,17 @@ import { FoldWarning, SpreadArrows, SpreadTimeline } from '../editing/index.ts';
 import { AutoAlbumDialog, LayoutRibbon, SaveTemplateDialog, applyAutoAlbum, autoAlbumSpreadSize } from '../layout/index.ts';
 import { activeSpreadOf } from '../model/index.ts';
 import { ExportProgress } from '../output/index.ts';
-import { ClearPhotosDialog, FilmstripTray, SwapChip } from '../photos/index.ts';
+import { ClearPhotosDialog, FilmstripTray } from '../photos/index.ts';
 import { ProjectHub } from '../project/index.ts';
 import { useStudio, useStudioStore } from '../studio/index.ts';
-import { MenuBar } from './MenuBar.tsx';
+import { Flipbook } from './flipbook/Flipbook.tsx';
+import { FrameToolbars } from './FrameToolbars.tsx';
+import { Inspector } from './inspector/Inspector.tsx';
+import { AboutBox } from './menus/AboutBox.tsx';
+import { MenuBar } from './menus/MenuBar.tsx';
+import { UpdateDialog } from './menus/UpdateDialog.tsx';
+import { ShortcutSheet } from './ShortcutSheet.tsx';
+import { TextBoxToolbar } from './TextBoxToolbar.tsx';
 import { Toolbar } from './Toolbar.tsx';
 
 export function StudioScreen() {
@@ -24,20 +31,22 @@ export function StudioScreen() {
       <SpreadTimeline />
       <main className="main-row">
         <section className="canvas-area" aria-label="Spread canvas">
-          {/* holds the single-frame tools; for now only the swap chip */}
-          <div className="frame-tools-bar">
-            <SwapChip />
-          </div>
-          <SpreadCanvas />
+          <FrameToolbars />
+          <SpreadCanvas overlay={<TextBoxToolbar />} />
           <FoldWarning />
           <SpreadArrows />
           <FullscreenDone />
         </section>
+        <Inspector />
       </main>
       <FilmstripTray />
       <SaveTemplateDialog />
       <ClearPhotosDialog />
       <AutoAlbum />
+      <Flipbook />
+      <ShortcutSheet />
+      <AboutBox />
+      <UpdateDialog />
       <ProjectHub />
     </div>
   );

@@ -8,6 +8,7 @@ import { filmstripCommands, placementCommands } from '../photos/index.ts';
 import { hubCommands, projectFileCommands } from '../project/index.ts';
 import { textCommands } from '../text/index.ts';
 import type { Studio } from '../studio/index.ts';
+import { shellCommands } from './shellCommands.ts';
 
 export function createCommandRegistry(studio: Studio): CommandRegistry {
   return new CommandRegistry(studio).register(
@@ -23,5 +24,6 @@ export function createCommandRegistry(studio: Studio): CommandRegistry {
     ...hubCommands,
     ...outputCommands,
     ...projectFileCommands,
+    ...shellCommands,
   );
 }

@@ -1,5 +1,5 @@
 // The studio's own menu bar strip; the window's native menu bar is hidden.
-import { studioVersion } from '../studio/index.ts';
+import { studioVersion } from '../../studio/index.ts';
 
 export function MenuBar() {
   return (

@@ -1,7 +1,7 @@
 // The studio's own query to the update service.
-import { getJson } from '../platform/index.ts';
-import { studioVersion } from '../studio/index.ts';
-import type { UpdateAnswer } from '../studio/index.ts';
+import { getJson } from '../../platform/index.ts';
+import { studioVersion } from '../../studio/index.ts';
+import type { UpdateAnswer } from '../../studio/index.ts';
 
 /** The update service's base address: a setting of the build. */
 export const updateServiceBase: string = import.meta.env.VITE_VELMORA_UPDATE_URL ?? 'https://updates.velmora.app';

@@ -1,0 +1,4 @@
+// The keyboard shortcut sheet.
+export function ShortcutSheet() {
+  return null;
+}

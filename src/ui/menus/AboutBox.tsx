@@ -1,0 +1,4 @@
+// The About box, opened from the Help menu.
+export function AboutBox() {
+  return null;
+}

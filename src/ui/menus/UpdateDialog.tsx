@@ -1,0 +1,4 @@
+// The update dialog, opened from the About box.
+export function UpdateDialog() {
+  return null;
+}
