@@ -4,11 +4,11 @@
 // stores) carry their message for the page to show, and are logged.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { encodeJpegRoute, launchCodeRoute, startupProblemsRoute } from '../src/platform/index.ts';
+import { encodeJpegRoute, launchCodeRoute, openUrlRoute as openUrlPath, startupProblemsRoute } from '../src/platform/index.ts';
 import { HttpFailure, sendJson, sendStatus } from './httpUtil.ts';
 import { relaunchRoute } from './relaunch.ts';
 import type { ApiContext, RouteHandler } from './routes/context.ts';
-import { desktopInfo, openInPhotoshop, selectWeddingFolderRoute, takeStartupProblems } from './routes/desktop.ts';
+import { desktopInfo, openInPhotoshop, openUrlRoute, selectWeddingFolderRoute, takeStartupProblems } from './routes/desktop.ts';
 import { mintLaunchCode, tradeLaunchCode } from './routes/launch.ts';
 import { encodeJpeg } from './routes/encodeJpeg.ts';
 import { serveLocalImage } from './routes/localFile.ts';
@@ -26,6 +26,7 @@ const routes: Record<string, Methods> = {
   '/api/desktop': { GET: desktopInfo },
   '/api/desktop/select-wedding-folder': { POST: selectWeddingFolderRoute },
   '/api/desktop/open-in-photoshop': { POST: openInPhotoshop },
+  [openUrlPath]: { POST: openUrlRoute },
   '/api/desktop/check-for-updates': { POST: checkForUpdatesRoute },
   '/api/desktop/apply-update': { POST: applyUpdate },
   [startupProblemsRoute]: { POST: takeStartupProblems },

@@ -9,6 +9,7 @@ export { fileUrlFromPath, pathFromFileUrl, listWeddingFolder, imageExtensions } 
 export type { FolderSelection, ImageEntry } from './folderListing.ts';
 export { chooseFolder, folderChooserTitle } from './folderChooser.ts';
 export { openDocument, DocumentOpener, RateLimit, documentExtensions } from './openDocument.ts';
+export { UrlOpener, defaultShareBaseUrl, defaultSiteUrl, isOpenableUrl, linkOrigins } from './openUrl.ts';
 export { checkForUpdates, updateQueryUrl, defaultUpdateBaseUrl } from './updates.ts';
 export { KeyValueFile, keyValueFileName, StoreFullError } from './keyValueFile.ts';
 export { LogFile, logFileName, escapeLogText } from './logFile.ts';

@@ -18,6 +18,7 @@ import { KeyValueFile, keyValueFileName } from './keyValueFile.ts';
 import { LaunchCodes, randomSecret } from './launchCodes.ts';
 import { LogFile } from './logFile.ts';
 import { DocumentOpener } from './openDocument.ts';
+import { UrlOpener, linkOrigins } from './openUrl.ts';
 import { defaultAssetsDir, defaultDataDir, defaultDistDir } from './paths.ts';
 import { launchAddress, removeRelaunchFile, writeRelaunchFile } from './relaunch.ts';
 import { StartupProblems, corruptStoreMessage, folderWriteProblem, unwritableFolderMessage } from './startupProblems.ts';
@@ -203,6 +204,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     launchCodes,
     startupProblems,
     opener: new DocumentOpener({ env }),
+    urlOpener: new UrlOpener({ origins: linkOrigins(env, updateBaseUrl), env }),
     listedFolders: new Set(),
     openChooser: null,
   });

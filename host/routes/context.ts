@@ -7,6 +7,7 @@ import type { KeyValueFile } from '../keyValueFile.ts';
 import type { LaunchCodes } from '../launchCodes.ts';
 import type { LogFile } from '../logFile.ts';
 import type { StartupProblems } from '../startupProblems.ts';
+import type { UrlOpener } from '../openUrl.ts';
 
 export const smallBodyLimit = 64 * 1024;
 export const storeBodyLimit = 8 * 1024 * 1024;
@@ -21,6 +22,8 @@ export interface ApiContext {
   launchCodes: LaunchCodes;
   startupProblems: StartupProblems;
   opener: DocumentOpener;
+  /** Opens the studio's own web links in the system browser. */
+  urlOpener: UrlOpener;
   /** Folders chosen and listed during this run; only images directly inside them are served. */
   listedFolders: Set<string>;
   /** The folder chooser open now, so a second request gets the same answer. */

@@ -1,5 +1,5 @@
-// The desktop services: who the host is, the folder chooser, the document opener, the start-up
-// problems.
+// The desktop services: who the host is, the folder chooser, the document and web-link openers,
+// the start-up problems.
 import { hostVersion } from '../version.ts';
 import { HttpFailure, isRecord, readBody, readJsonBody, sendJson } from '../httpUtil.ts';
 import { chooseFolder } from '../folderChooser.ts';
@@ -37,6 +37,13 @@ export const selectWeddingFolderRoute: RouteHandler = async ({ req, res, context
 export const openInPhotoshop: RouteHandler = async ({ req, res, context }) => {
   const body = await readJsonBody(req, smallBodyLimit);
   const opened = await context.opener.open(isRecord(body) ? body.path : undefined);
+  sendJson(res, 200, { opened });
+};
+
+/** Opens an address the studio links to (see openUrl.ts) in the system browser. */
+export const openUrlRoute: RouteHandler = async ({ req, res, context }) => {
+  const body = await readJsonBody(req, smallBodyLimit);
+  const opened = await context.urlOpener.open(isRecord(body) ? body.url : undefined);
   sendJson(res, 200, { opened });
 };
 

@@ -17,6 +17,9 @@ export const encodeJpegRoute = '/api/encode-jpeg';
 /** The API route that answers the start-up problems once (the page shows each of them). */
 export const startupProblemsRoute = '/api/desktop/startup-problems';
 
+/** The API route that opens one of the studio's web links in the system browser: { url } in, { opened } out. */
+export const openUrlRoute = '/api/desktop/open-url';
+
 /** Secrets and launch codes: 32 random bytes written as 64 lower-case hex digits. */
 export const secretPattern: RegExp = /^[0-9a-f]{64}$/;
 

@@ -5,6 +5,7 @@ export type { SaveOutcome, SaveRequest } from './files.ts';
 export { connectDesktopServices, currentSecret, fetchLocalImage, readLaunchCode, takeStartupProblems } from './desktop.ts';
 export type { DesktopServices, UpdateRecord } from './desktop.ts';
 export * from './desktopProtocol.ts';
+export { openExternalLink } from './externalLinks.ts';
 export { browserKeyValueStore, hostKeyValueStore, openKeyValueStore } from './keyValueStore.ts';
 export type { KeyValueStore } from './keyValueStore.ts';
 export { diagnosticLog, describeFailure } from './log.ts';
