@@ -1,4 +1,216 @@
-// The flipbook: the album paged through as a bound book, with the client proofing message.
+// The flipbook: a full-window preview in which the album is paged through spread by spread as a
+// bound book, with a proof watermark, a strip of every spread for jumping, and the button that
+// sends the client the proofing message. Paging moves the studio's active spread along, so the
+// studio shows the last spread seen once the flipbook closes.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { activeSpreadPosition } from '../../model/index.ts';
+import type { Photo, PhotoPicture, ReadonlySpread } from '../../model/index.ts';
+import { selectSpread } from '../../editing/index.ts';
+import { photosShownAround, usePhotoPictures } from '../../photos/index.ts';
+import type { PhotoPictures, ShownPicture } from '../../photos/index.ts';
+import { useStudio, useStudioStore } from '../../studio/index.ts';
+import { FlipbookStage } from './FlipbookStage.tsx';
+import { placedShare } from './flipbookRules.ts';
+import { shareProofOnWhatsApp } from './proofing.ts';
+import './flipbook.css';
+
+/** The flipbook, shown while `flipbookOpen` is on. Its watermark choice lasts for the run. */
 export function Flipbook() {
-  return null;
+  const isOpen = useStudio(({ state }) => state.flipbookOpen);
+  const [proofWatermark, setProofWatermark] = useState(true);
+  if (!isOpen) return null;
+  return <OpenFlipbook proofWatermark={proofWatermark} onToggleWatermark={() => setProofWatermark((on) => !on)} />;
+}
+
+function OpenFlipbook({ proofWatermark, onToggleWatermark }: { proofWatermark: boolean; onToggleWatermark: () => void }) {
+  const studio = useStudioStore();
+  const spreads = useStudio(({ album }) => album.spreads);
+  const photos = useStudio(({ album }) => album.photos);
+  const activeSpreadIndex = useStudio(({ state }) => state.activeSpreadIndex);
+  return (
+    <FlipbookView
+      isOpen
+      onClose={() => studio.setState({ flipbookOpen: false })}
+      spreads={spreads}
+      photos={photos}
+      activeSpreadIndex={activeSpreadIndex}
+      onSelectSpread={(index) => selectSpread(studio, index)}
+      proofWatermark={proofWatermark}
+      onToggleWatermark={onToggleWatermark}
+      onShare={() => shareProofOnWhatsApp(studio)}
+    />
+  );
+}
+
+export interface FlipbookViewProps {
+  isOpen: boolean;
+  onClose: () => void;
+  spreads: readonly ReadonlySpread[];
+  photos: readonly Photo[];
+  activeSpreadIndex: number;
+  /** Makes the spread the studio's active spread. */
+  onSelectSpread: (index: number) => void;
+  proofWatermark: boolean;
+  onToggleWatermark: () => void;
+  onShare: () => void;
+}
+
+/** The view itself: header, stage and strip over the whole window; nothing without spreads or while closed. */
+export function FlipbookView(props: FlipbookViewProps) {
+  if (!props.isOpen || props.spreads.length === 0) return null;
+  return <FlipbookWindow {...props} />;
+}
+
+/**
+ * The spread shown: the studio's active spread when the flipbook opens and whenever that
+ * changes, and the flipbook's own paging in between.
+ */
+function useFlipbookIndex(spreads: readonly ReadonlySpread[], activeSpreadIndex: number): [number, (index: number) => void] {
+  const [index, setIndex] = useState(() => activeSpreadPosition(spreads, activeSpreadIndex));
+  const [followed, setFollowed] = useState(activeSpreadIndex);
+  if (followed !== activeSpreadIndex) {
+    setFollowed(activeSpreadIndex);
+    setIndex(activeSpreadPosition(spreads, activeSpreadIndex));
+  }
+  return [Math.min(Math.max(0, index), spreads.length - 1), setIndex];
+}
+
+/** ← and → page, Space pages on, Escape closes; each is consumed before the studio's own keys see it. */
+function useFlipbookKeys(actions: { previous: () => void; next: () => void; close: () => void }): void {
+  const latest = useRef(actions);
+  latest.current = actions;
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      // Chords belong to the studio's shortcuts (Ctrl+B closes the flipbook from there).
+      if (event.ctrlKey || event.metaKey || event.altKey) return;
+      const action = { ArrowLeft: 'previous', ArrowRight: 'next', ' ': 'next', Escape: 'close' }[event.key] as keyof typeof actions | undefined;
+      if (!action) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      latest.current[action]();
+    };
+    window.addEventListener('keydown', onKeyDown, { capture: true });
+    return () => window.removeEventListener('keydown', onKeyDown, { capture: true });
+  }, []);
+}
+
+function pixelSize(picture: PhotoPicture): { width: number; height: number } {
+  if (picture instanceof HTMLImageElement) return { width: picture.naturalWidth, height: picture.naturalHeight };
+  return { width: picture.width, height: picture.height };
+}
+
+const noPictures: ReadonlyMap<string, ShownPicture> = new Map();
+const subscribeToNothing = () => () => {};
+
+/**
+ * The decoded pictures of the library: from the studio's one picture cache, which is asked for
+ * the spread shown and its neighbours; without a cache, the pictures the photos carry.
+ */
+function useShownPictures(pictures: PhotoPictures | null, spreads: readonly ReadonlySpread[], index: number, photos: readonly Photo[]) {
+  useSyncExternalStore(pictures?.subscribe ?? subscribeToNothing, () => pictures?.version ?? 0);
+  useEffect(() => {
+    if (!pictures) return;
+    const { onScreen, soon } = photosShownAround(spreads, index, photos);
+    pictures.show(onScreen, soon);
+  }, [pictures, spreads, index, photos]);
+  const carried = useMemo(() => {
+    if (pictures) return noPictures;
+    const library = new Map<string, ShownPicture>();
+    for (const photo of photos) {
+      if (photo.picture) library.set(photo.id, { picture: photo.picture, ...pixelSize(photo.picture) });
+    }
+    return library;
+  }, [pictures, photos]);
+  return pictures ? pictures.library(photos) : carried;
+}
+
+function FlipbookWindow({ onClose, spreads, photos, activeSpreadIndex, onSelectSpread, proofWatermark, onToggleWatermark, onShare }: FlipbookViewProps) {
+  const [index, setIndex] = useFlipbookIndex(spreads, activeSpreadIndex);
+  const pictureCache = usePhotoPictures();
+  const pictures = useShownPictures(pictureCache, spreads, index, photos);
+  const photosById = useMemo(() => new Map(photos.map((photo) => [photo.id, photo])), [photos]);
+  const last = spreads.length - 1;
+  const goTo = (target: number) => {
+    setIndex(target);
+    onSelectSpread(target);
+  };
+  const previous = () => index > 0 && goTo(index - 1);
+  const next = () => index < last && goTo(index + 1);
+  useFlipbookKeys({ previous, next, close: onClose });
+
+  return (
+    <div className="flipbook" role="dialog" aria-modal="true" aria-label="Flipbook">
+      <header className="flipbook-header">
+        <div className="flipbook-titles">
+          <h2>
+            Virtual 3D Flipbook &amp; Client Proofing Studio
+            <span className="flipbook-badge">{`Spread ${index + 1} of ${spreads.length}`}</span>
+          </h2>
+          <p>Photorealistic luxury album view • Left &amp; Right page crease simulation</p>
+        </div>
+        <div className="flipbook-actions">
+          <button type="button" className={`flipbook-toggle${proofWatermark ? ' is-on' : ''}`} title="Toggle client review watermark" aria-pressed={proofWatermark} onClick={onToggleWatermark}>
+            {`Proof Watermark ${proofWatermark ? 'ON' : 'OFF'}`}
+          </button>
+          <button type="button" className="flipbook-share" title="Send proofing review to client on WhatsApp" onClick={onShare}>
+            Share Proof on WhatsApp
+          </button>
+          <button type="button" className="flipbook-close" title="Close Flipbook (Esc)" aria-label="Close Flipbook" onClick={onClose}>
+            ✕
+          </button>
+        </div>
+      </header>
+      <FlipbookStage
+        spread={spreads[index]}
+        photosById={photosById}
+        pictures={pictures}
+        watermark={proofWatermark}
+        canPrevious={index > 0}
+        canNext={index < last}
+        onPrevious={previous}
+        onNext={next}
+      />
+      <SpreadStrip spreads={spreads} index={index} onChoose={goTo} />
+    </div>
+  );
+}
+
+/** Scrolls the strip, and only the strip, so that the button is in sight. */
+function keepInSight(row: HTMLElement, button: HTMLElement): void {
+  const left = button.offsetLeft - row.offsetLeft;
+  if (left < row.scrollLeft) row.scrollLeft = left;
+  else if (left + button.offsetWidth > row.scrollLeft + row.clientWidth) row.scrollLeft = left + button.offsetWidth - row.clientWidth;
+}
+
+/** One button per spread: its number, frame count, a bar of how many frames hold a photo, its pages. */
+function SpreadStrip({ spreads, index, onChoose }: { spreads: readonly ReadonlySpread[]; index: number; onChoose: (index: number) => void }) {
+  const rowRef = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const row = rowRef.current;
+    const button = row?.children[index];
+    if (row && button instanceof HTMLElement) keepInSight(row, button);
+  }, [index]);
+  return (
+    <nav className="flipbook-strip" aria-label="All Spreads">
+      <span className="flipbook-strip-label">All Spreads:</span>
+      <div className="flipbook-strip-row" ref={rowRef}>
+        {spreads.map((spread, i) => (
+          <button
+            key={spread.id}
+            type="button"
+            className={`flipbook-strip-button${i === index ? ' is-current' : ''}`}
+            aria-current={i === index ? 'true' : undefined}
+            onClick={() => onChoose(i)}
+          >
+            <span className="flipbook-strip-number">{`Sp ${i + 1}`}</span>
+            <span className="flipbook-strip-count">{`${spread.frames.length}p`}</span>
+            <span className="flipbook-strip-bar">
+              <span className="flipbook-strip-fill" style={{ width: `${placedShare(spread.frames) * 100}%` }} />
+            </span>
+            <span className="flipbook-strip-pages">{`P.${2 * i + 1}-${2 * i + 2}`}</span>
+          </button>
+        ))}
+      </div>
+    </nav>
+  );
 }
