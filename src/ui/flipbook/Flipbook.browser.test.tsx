@@ -270,13 +270,17 @@ describe('a photo in the flipbook', () => {
     const pictures = new PhotoPictures({ decode: (url) => (asked.push(url), decodePictureAt(url)) });
     const imported = await importedPhoto('p1');
     const { find } = openFlipbook([{ frames: [frame('a', { photoId: 'p1' })] }], { photos: [imported], pictures });
-    await expect.poll(async () => {
-      await settleFrames();
+    // the thumbnail arrives first, then the screen picture; the view repaints for each (inside act)
+    const shownColour = () => {
       const canvas = find<HTMLCanvasElement>('.flipbook-photo');
       return canvas ? photoColourAt(canvas, 0.5, 0.5) : null;
-    }).toBe(blue);
+    };
+    await act(async () => {
+      for (let wait = 0; wait < 200 && shownColour() !== blue; wait += 1) await new Promise((resolve) => setTimeout(resolve, 25));
+    });
+    expect(shownColour()).toBe(blue);
     expect(asked).not.toContain(imported.src);
     expect(asked).toContain(imported.screenSrc);
-    pictures.clear();
+    act(() => pictures.clear());
   });
 });
