@@ -134,12 +134,19 @@ function FlipbookWindow({ onClose, spreads, photos, activeSpreadIndex, onSelectS
     setIndex(target);
     onSelectSpread(target);
   };
-  const previous = () => index > 0 && goTo(index - 1);
-  const next = () => index < last && goTo(index + 1);
+  const previous = () => {
+    if (index > 0) goTo(index - 1);
+  };
+  const next = () => {
+    if (index < last) goTo(index + 1);
+  };
   useFlipbookKeys({ previous, next, close: onClose });
+  // Focus moves into the view, so Tab and the screen reader stay with it rather than the screen under it.
+  const viewRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => viewRef.current?.focus(), []);
 
   return (
-    <div className="flipbook" role="dialog" aria-modal="true" aria-label="Flipbook">
+    <div className="flipbook" role="dialog" aria-modal="true" aria-label="Flipbook" tabIndex={-1} ref={viewRef}>
       <header className="flipbook-header">
         <div className="flipbook-titles">
           <h2>
