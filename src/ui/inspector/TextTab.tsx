@@ -70,7 +70,7 @@ export function TextTab() {
       <header className="inspector-header">
         <h2>500+ Stylish Fonts Studio</h2>
         <RunCommandButton commandId="text.remove" className="inspector-icon-button" title="Delete text box">
-          <Trash2 size={15} aria-label="Delete text box" />
+          <Trash2 size={15} aria-hidden="true" />
         </RunCommandButton>
       </header>
       <TextField label="Header Title Text" value={box.text} onLiveChange={(text) => live({ text })} />
