@@ -91,7 +91,7 @@ export function FrameTab() {
       {frame.hasPhoto ? (
         <Section title="Photo Light & Color">
           {colourFields.map((field) => (
-            <Slider key={field} spec={photoColourSliders[field]} value={frame[field]} onLiveChange={(value) => live({ [field]: value })} />
+            <Slider key={field} range={photoColourSliders[field]} value={frame[field]} onLiveChange={(value) => live({ [field]: value })} />
           ))}
         </Section>
       ) : (
@@ -99,7 +99,7 @@ export function FrameTab() {
       )}
       {frame.hasPhoto && (
         <Section>
-          <Slider spec={straightenSlider} value={frame.photoRotation} onLiveChange={(photoRotation) => live({ photoRotation })} />
+          <Slider range={straightenSlider} value={frame.photoRotation} onLiveChange={(photoRotation) => live({ photoRotation })} />
           <p className="inspector-note">Tilts photo only (keeps frame level)</p>
           <button type="button" className="inspector-button" onClick={() => commit({ photoRotation: 0 })}>
             Level 0°
@@ -107,7 +107,7 @@ export function FrameTab() {
         </Section>
       )}
       <Section>
-        <Slider spec={tiltSlider} value={frame.rotation} onLiveChange={(rotation) => live({ rotation })} />
+        <Slider range={tiltSlider} value={frame.rotation} onLiveChange={(rotation) => live({ rotation })} />
         <div className="inspector-row">
           {tiltPresets.map((preset) => (
             <button key={preset.label} type="button" className="inspector-button" onClick={() => commit({ rotation: preset.rotation })}>

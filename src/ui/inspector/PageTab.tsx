@@ -57,11 +57,11 @@ export function PageTab() {
         <h2>Gap, Margins &amp; Background</h2>
       </header>
       <Section>
-        <Slider spec={frameGapSlider} value={page.frameGap} onLiveChange={(frameGap) => live({ frameGap })} />
-        <Slider spec={pageMarginSlider} value={page.pageMargin} onLiveChange={(pageMargin) => live({ pageMargin })} />
+        <Slider range={frameGapSlider} value={page.frameGap} onLiveChange={(frameGap) => live({ frameGap })} />
+        <Slider range={pageMarginSlider} value={page.pageMargin} onLiveChange={(pageMargin) => live({ pageMargin })} />
       </Section>
       <Section>
-        <Slider spec={borderWidthSlider} value={page.borderWidth} onLiveChange={(borderWidth) => live({ borderWidth })} />
+        <Slider range={borderWidthSlider} value={page.borderWidth} onLiveChange={(borderWidth) => live({ borderWidth })} />
         {page.borderWidth > 0 && (
           <ColorField label="Border Color" value={page.borderColor} onLiveChange={(borderColor) => live({ borderColor })} />
         )}

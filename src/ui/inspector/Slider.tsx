@@ -4,17 +4,17 @@
 // takes back the whole drag and nothing else.
 import { useEffect, useId, useRef } from 'react';
 import { endLiveChange, useStudioStore } from '../../studio/index.ts';
-import type { SliderSpec } from './sliders.ts';
+import type { SliderRange } from './sliders.ts';
 
 interface SliderProps {
-  spec: SliderSpec;
+  range: SliderRange;
   /** The field's value as shown; the track stands at the nearest end when it lies outside the range. */
   value: number;
   /** Writes a value the track passed, unchanged, as a live change. */
   onLiveChange: (value: number) => void;
 }
 
-export function Slider({ spec, value, onLiveChange }: SliderProps) {
+export function Slider({ range, value, onLiveChange }: SliderProps) {
   const studio = useStudioStore();
   const id = useId();
   const track = useRef<HTMLInputElement>(null);
@@ -29,17 +29,17 @@ export function Slider({ spec, value, onLiveChange }: SliderProps) {
   return (
     <div className="inspector-slider">
       <div className="inspector-slider-head">
-        <label htmlFor={id}>{spec.label}</label>
-        <output htmlFor={id}>{spec.readout(value)}</output>
+        <label htmlFor={id}>{range.label}</label>
+        <output htmlFor={id}>{range.readout(value)}</output>
       </div>
       <input
         ref={track}
         id={id}
         type="range"
-        min={spec.min}
-        max={spec.max}
-        step={spec.step}
-        value={Math.min(spec.max, Math.max(spec.min, value))}
+        min={range.min}
+        max={range.max}
+        step={range.step}
+        value={Math.min(range.max, Math.max(range.min, value))}
         onChange={(event) => onLiveChange(Number(event.currentTarget.value))}
       />
     </div>

@@ -77,7 +77,7 @@ export function TextTab() {
       <TextField label="Subtitle / Date Text" value={box.subtext} onLiveChange={(subtext) => live({ subtext })} />
       <FontPicker textId={box.id} fontFamily={box.fontFamily} />
       <Section>
-        <Slider spec={fontSizeSlider} value={box.fontSize} onLiveChange={(fontSize) => live({ fontSize })} />
+        <Slider range={fontSizeSlider} value={box.fontSize} onLiveChange={(fontSize) => live({ fontSize })} />
       </Section>
       <ColorField
         label="Custom Text Color"

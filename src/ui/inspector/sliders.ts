@@ -4,7 +4,7 @@
 import { effectiveFrameGap, effectivePageMargin } from '../../model/index.ts';
 import type { ReadonlySpread } from '../../model/index.ts';
 
-export interface SliderSpec {
+export interface SliderRange {
   label: string;
   min: number;
   max: number;
@@ -24,14 +24,14 @@ export const photoColourSliders = {
   contrast: { label: 'Contrast', min: -50, max: 50, step: 1, readout: plain },
   saturation: { label: 'Saturation', min: -100, max: 100, step: 2, readout: plain },
   warmth: { label: 'Warmth / Sepia', min: 0, max: 100, step: 2, readout: percent },
-} as const satisfies Record<string, SliderSpec>;
+} as const satisfies Record<string, SliderRange>;
 
-export const straightenSlider: SliderSpec = { label: 'Straighten Photo (Horizon)', min: -15, max: 15, step: 0.5, readout: degreesToTenths };
-export const tiltSlider: SliderSpec = { label: 'Frame Box Tilt', min: -45, max: 45, step: 1, readout: degrees };
-export const fontSizeSlider: SliderSpec = { label: 'Font Size', min: 12, max: 36, step: 1, readout: pixels };
-export const frameGapSlider: SliderSpec = { label: 'Frame Gap (Spacing)', min: 0, max: 40, step: 2, readout: pixels };
-export const pageMarginSlider: SliderSpec = { label: 'Page Edge Margins', min: 10, max: 60, step: 2, readout: pixels };
-export const borderWidthSlider: SliderSpec = { label: 'Border Stroke Thickness', min: 0, max: 16, step: 1, readout: pixels };
+export const straightenSlider: SliderRange = { label: 'Straighten Photo (Horizon)', min: -15, max: 15, step: 0.5, readout: degreesToTenths };
+export const tiltSlider: SliderRange = { label: 'Frame Box Tilt', min: -45, max: 45, step: 1, readout: degrees };
+export const fontSizeSlider: SliderRange = { label: 'Font Size', min: 12, max: 36, step: 1, readout: pixels };
+export const frameGapSlider: SliderRange = { label: 'Frame Gap (Spacing)', min: 0, max: 40, step: 2, readout: pixels };
+export const pageMarginSlider: SliderRange = { label: 'Page Edge Margins', min: 10, max: 60, step: 2, readout: pixels };
+export const borderWidthSlider: SliderRange = { label: 'Border Stroke Thickness', min: 0, max: 16, step: 1, readout: pixels };
 
 /** A numeric field as the inspector shows and moves it: missing (or not a number) counts as 0. */
 export const numberOr0 = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
