@@ -275,7 +275,9 @@ describe('marking a zone, the wheel and the double-click', () => {
     const paper = await at({ x: 0.5, y: 0.5 });
     await page.mouse.dblclick(paper.x, paper.y);
     expect((await state()).fullscreen).toBe(true);
-    await page.mouse.dblclick(paper.x, paper.y);
+    // fullscreen gives the view the inspector's room, so the fold is found again where it now is
+    const paperInFullscreen = await at({ x: 0.5, y: 0.5 });
+    await page.mouse.dblclick(paperInFullscreen.x, paperInFullscreen.y);
     expect((await state()).fullscreen).toBe(false);
     expect(await toasts()).toEqual(expect.arrayContaining(['Fullscreen Editable Studio ON (Esc to exit)', 'Exited Fullscreen Studio']));
     expect(await spreads()).toBe(before);

@@ -83,9 +83,11 @@ export function useToasts(): readonly Toast[] {
 export function useLiveRunEnd(studio: Studio): void {
   useEffect(() => {
     const close = () => endLiveChange(studio);
-    // Letting go of Shift or Ctrl mid-drag changes how the drag moves; it does not end it.
+    // Letting go of Shift or Ctrl mid-drag changes how the drag moves; it does not end it. Nor
+    // does a key let go in a text field: typing is one run, which the field closes itself when
+    // it loses focus or the typing pauses.
     const closeOnKey = (event: KeyboardEvent) => {
-      if (!modifierKeys.has(event.key)) close();
+      if (!modifierKeys.has(event.key) && !isTextEntry(event.target)) close();
     };
     const events = ['pointerup', 'pointercancel', 'blur'] as const;
     for (const name of events) window.addEventListener(name, close);
@@ -98,3 +100,13 @@ export function useLiveRunEnd(studio: Studio): void {
 }
 
 const modifierKeys = new Set(['Shift', 'Control', 'Alt', 'Meta']);
+
+/** Inputs that take typed text; a slider or a checkbox stepped by a key is not one of them. */
+const textInputTypes = new Set(['text', 'search', 'email', 'url', 'tel', 'password', 'number']);
+
+/** Whether the element takes typed text (a text input, a text area, editable content). */
+function isTextEntry(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target instanceof HTMLInputElement) return textInputTypes.has(target.type);
+  return target instanceof HTMLTextAreaElement || target.isContentEditable;
+}

@@ -40,7 +40,9 @@ describe('the fold warning', () => {
     expect(banner.getBoundingClientRect().top - area.getBoundingClientRect().top).toBeLessThan(100);
     // a press on the banner's text reaches the view under it; only its button takes clicks
     const text = banner.querySelector('span')!;
-    expect(document.elementFromPoint(centre(text).x, centre(text).y)).toBe(host.querySelector('[data-testid="spread-canvas"]'));
+    // (beside the inspector the spread may sit lower than the banner: the press then reaches the view's stage)
+    const underText = document.elementFromPoint(centre(text).x, centre(text).y);
+    expect(host.querySelector('.spread-canvas-stage')!.contains(underText)).toBe(true);
 
     await click([...banner.querySelectorAll('button')].find((button) => button.textContent === 'Equalize Gaps')!);
     expect(studio.notifier.toasts.map((toast) => toast.message)).toEqual(['✓ Gaps auto-equalized to 16px!']);
