@@ -55,7 +55,10 @@ describe('the studio’s keys behind an open dialog', () => {
     await page.mouse.click(8, 8);
     await page.keyboard.press('Escape');
     await expect.poll(() => dialog.count()).toBe(0);
+    // Escape's own effect reached the studio too: the selection is gone.
+    expect(await page.evaluate(() => (window as unknown as { velmoraStudio: { state: { selectedFrameIds: string[] } } }).velmoraStudio.state.selectedFrameIds)).toEqual([]);
     // With the dialog gone the keys reach the album again.
+    await selectFirstFrame();
     await page.keyboard.press('Delete');
     await expect.poll(frameIds).toEqual(before.slice(1));
   });

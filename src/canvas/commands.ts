@@ -23,7 +23,14 @@ export const canvasCommands: readonly StudioCommand[] = [
   { id: 'canvas.zoomReset', label: 'Reset Canvas Zoom', keys: [{ key: '0', ctrl: true }], run: resetCanvasZoom },
   { id: 'canvas.toggleCrease', label: 'Show / Hide Crease', run: toggleCrease },
   { id: 'canvas.togglePanMode', label: 'Crop / Pan Photo', run: togglePanPhotoMode },
-  // Escape leaves the browser's own default alone; dialogs that close on Escape answer it themselves,
-  // since the keyboard hands no key to the registry while a modal dialog is up.
-  { id: 'canvas.escape', label: 'Deselect / Exit Modes', keys: [{ key: 'Escape' }], keepDefault: true, run: escapeCanvas },
+  // Escape leaves the browser's own default alone. It acts over dialogs too: it closes the About
+  // box, the auto-album dialog and the flipbook and drops the selection, and changes no album.
+  {
+    id: 'canvas.escape',
+    label: 'Deselect / Exit Modes',
+    keys: [{ key: 'Escape' }],
+    keepDefault: true,
+    overDialogs: true,
+    run: escapeCanvas,
+  },
 ];

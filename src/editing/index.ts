@@ -30,6 +30,7 @@ export {
   zoomPhotoOut,
 } from './photoCommands.ts';
 export { editingCommands } from './commands.ts';
+export { keyCommands } from './keyCommands.ts';
 export {
   activeSpreadIndexOf,
   addNewSpread,

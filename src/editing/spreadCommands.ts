@@ -27,7 +27,7 @@ export const spreadCommands: readonly StudioCommand[] = [
   {
     id: 'spreads.duplicate',
     label: 'Duplicate Current Spread',
-    keys: [{ key: 'd', ctrl: true }],
+    keys: [{ key: 'd', ctrl: true, when: noFrameSelected }],
     enabled: noFrameSelected,
     run: duplicateSpread,
   },

@@ -11,6 +11,14 @@ export interface KeyChord {
   ctrl?: boolean;
   shift?: boolean;
   alt?: boolean;
+  /** The key runs the command whatever modifiers are held ("?" is typed with Shift on some layouts, not on others). */
+  anyModifiers?: boolean;
+  /**
+   * The condition under which the key stands for the command. When it fails the key goes on to
+   * the next command bound to it, or keeps its default action. Several commands may bind one
+   * chord only when each has a condition; they are tried in the order they were registered.
+   */
+  when?: (studio: Studio) => boolean;
 }
 
 export interface StudioCommand {
@@ -22,6 +30,11 @@ export interface StudioCommand {
   enabled?: (studio: Studio) => boolean;
   /** The key keeps its default action when the command runs (Escape still leaves the browser's own modes). */
   keepDefault?: boolean;
+  /**
+   * Its keys act while a modal dialog is up. Only commands that open or close dialogs and drop
+   * the selection say so: nothing changes the album behind a dialog.
+   */
+  overDialogs?: boolean | ((studio: Studio) => boolean);
   run: (studio: Studio) => void | Promise<void>;
 }
 
@@ -41,7 +54,14 @@ export function withShortcut(text: string, shortcut: string): string {
 
 /** A stable identity of a chord, for lookups and collision checks. */
 export function chordKey(chord: KeyChord): string {
+  if (chord.anyModifiers) return `*:${chord.key.toLowerCase()}`;
   return `${chord.ctrl ? 'c' : ''}${chord.shift ? 's' : ''}${chord.alt ? 'a' : ''}:${chord.key.toLowerCase()}`;
+}
+
+/** A command with the chord of it that a key press matched. */
+interface KeyBinding {
+  command: StudioCommand;
+  chord: KeyChord;
 }
 
 /** The chord a key event stands for (Command counts as Ctrl). */
@@ -51,22 +71,28 @@ export function chordOfEvent(event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'met
 
 export class CommandRegistry {
   private readonly commands = new Map<string, StudioCommand>();
-  private readonly byChord = new Map<string, StudioCommand>();
+  private readonly byChord = new Map<string, KeyBinding[]>();
 
   constructor(private readonly studio: Studio) {}
 
-  /** Adds commands; an id or a key chord claimed twice is a programming error and throws. */
+  /**
+   * Adds commands. An id claimed twice is a programming error and throws, and so is a key chord
+   * claimed twice unless every claim has its own condition.
+   */
   register(...commands: readonly StudioCommand[]): this {
     for (const command of commands) {
       if (this.commands.has(command.id)) throw new Error(`Command "${command.id}" is registered twice`);
-      for (const chord of command.keys ?? []) {
-        const owner = this.byChord.get(chordKey(chord));
-        if (owner) throw new Error(`${shortcutText(chord)} is claimed by "${owner.id}" and "${command.id}"`);
-      }
+      for (const chord of command.keys ?? []) this.claim(command, chord);
       this.commands.set(command.id, command);
-      for (const chord of command.keys ?? []) this.byChord.set(chordKey(chord), command);
     }
     return this;
+  }
+
+  private claim(command: StudioCommand, chord: KeyChord): void {
+    const bindings = this.byChord.get(chordKey(chord)) ?? [];
+    const rival = bindings.find((binding) => binding.command === command || !binding.chord.when || !chord.when);
+    if (rival) throw new Error(`${shortcutText(chord)} is claimed by "${rival.command.id}" and "${command.id}"`);
+    this.byChord.set(chordKey(chord), [...bindings, { command, chord }]);
   }
 
   get(id: string): StudioCommand | undefined {
@@ -104,9 +130,19 @@ export class CommandRegistry {
     return true;
   }
 
-  /** The command bound to a chord, if any. */
+  /**
+   * The command a key press stands for now: the first bound to its chord (or to its key with any
+   * modifiers) whose condition holds, if any. Whether that command is enabled is not asked here.
+   */
   commandForChord(chord: KeyChord): StudioCommand | undefined {
-    return this.byChord.get(chordKey(chord));
+    const bindings = [...(this.byChord.get(chordKey(chord)) ?? []), ...(this.byChord.get(chordKey({ key: chord.key, anyModifiers: true })) ?? [])];
+    return bindings.find((binding) => binding.chord.when?.(this.studio) ?? true)?.command;
+  }
+
+  /** Whether the command's keys act while a modal dialog is up. */
+  actsOverDialogs(command: StudioCommand): boolean {
+    const { overDialogs } = command;
+    return typeof overDialogs === 'function' ? overDialogs(this.studio) : !!overDialogs;
   }
 
   private reportFailure(command: StudioCommand, failure: unknown): void {

@@ -36,6 +36,8 @@ export const textCommands: readonly StudioCommand[] = [
     id: 'selection.delete',
     label: 'Delete Selected',
     keys: [{ key: 'Delete' }, { key: 'Backspace' }],
+    // the key's own default still happens: it does nothing outside a field
+    keepDefault: true,
     enabled: (studio) => hasSelectedFrames(studio) || hasSelectedText(studio),
     run: deleteSelection,
   },

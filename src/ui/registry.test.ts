@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Studio, chordKey, shortcutText } from '../studio/index.ts';
+import { CommandRegistry, Studio, chordKey, shortcutText } from '../studio/index.ts';
 import { createCommandRegistry } from './registry.ts';
 
 describe('the assembled command registry', () => {
@@ -11,13 +11,39 @@ describe('the assembled command registry', () => {
     expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
   });
 
-  it('lets no key chord be claimed by two commands, or twice by one', () => {
+  it('lets no key chord be claimed by two commands, or twice by one, unless every claim has its own condition', () => {
     const claims = commands.flatMap((command) => (command.keys ?? []).map((chord) => ({ chord, id: command.id })));
     expect(claims.length).toBeGreaterThan(0);
-    const owners = new Map<string, string[]>();
-    for (const { chord, id } of claims) owners.set(chordKey(chord), [...(owners.get(chordKey(chord)) ?? []), id]);
-    const claimedTwice = [...owners].filter(([, ids]) => ids.length > 1).map(([key, ids]) => `${key}: ${ids.join(', ')}`);
+    const owners = new Map<string, { id: string; conditional: boolean }[]>();
+    for (const { chord, id } of claims) {
+      owners.set(chordKey(chord), [...(owners.get(chordKey(chord)) ?? []), { id, conditional: chord.when !== undefined }]);
+    }
+    const claimedTwice = [...owners]
+      .filter(([, claimants]) => claimants.length > 1)
+      .filter(([, claimants]) => claimants.some((claim) => !claim.conditional) || new Set(claimants.map((c) => c.id)).size < claimants.length)
+      .map(([key, claimants]) => `${key}: ${claimants.map((c) => c.id).join(', ')}`);
     expect(claimedTwice).toEqual([]);
+  });
+
+  it.each<[string, object]>([
+    ['two plain claims', {}],
+    ['a plain claim beside a conditional one', { when: () => true }],
+  ])('refuses a chord with %s', (_, second) => {
+    const registry = new CommandRegistry(new Studio()).register({ id: 'a', label: 'A', keys: [{ key: 'ArrowLeft' }], run: () => undefined });
+    expect(() => registry.register({ id: 'b', label: 'B', keys: [{ key: 'ArrowLeft', ...second }], run: () => undefined })).toThrow(
+      '← is claimed by "a" and "b"',
+    );
+  });
+
+  it('gives a shared chord to the first command, in registration order, whose condition holds', () => {
+    const studio = new Studio();
+    const registry = new CommandRegistry(studio).register(
+      { id: 'nudge', label: 'Nudge', keys: [{ key: 'ArrowLeft', when: (s) => s.state.selectedFrameIds.length > 0 }], run: () => undefined },
+      { id: 'turn', label: 'Turn', keys: [{ key: 'ArrowLeft', when: () => true }], run: () => undefined },
+    );
+    expect(registry.commandForChord({ key: 'ArrowLeft' })?.id).toBe('turn');
+    studio.setState({ selectedFrameIds: ['frame-1'] });
+    expect(registry.commandForChord({ key: 'ArrowLeft' })?.id).toBe('nudge');
   });
 
   it('writes each bound command’s shortcut from its first chord', () => {

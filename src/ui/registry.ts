@@ -1,7 +1,7 @@
 // Assembles the one command registry from every room's commands.
 import { CommandRegistry, historyCommands } from '../studio/index.ts';
 import { canvasCommands } from '../canvas/index.ts';
-import { editingCommands, spreadCommands } from '../editing/index.ts';
+import { editingCommands, keyCommands, spreadCommands } from '../editing/index.ts';
 import { autoAlbumCommands, layoutCommands } from '../layout/index.ts';
 import { outputCommands } from '../output/index.ts';
 import { filmstripCommands, placementCommands } from '../photos/index.ts';
@@ -15,6 +15,7 @@ export function createCommandRegistry(studio: Studio): CommandRegistry {
     ...historyCommands,
     ...editingCommands,
     ...spreadCommands,
+    ...keyCommands,
     ...autoAlbumCommands,
     ...layoutCommands,
     ...canvasCommands,

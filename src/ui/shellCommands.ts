@@ -14,11 +14,26 @@ export function deselectAll(studio: Studio): void {
 
 export const shellCommands: readonly StudioCommand[] = [
   { id: 'view.toggleSnapping', label: 'Magnetic Snap Guides', run: flip('snappingEnabled') },
-  { id: 'view.toggleFullscreen', label: 'Fullscreen Canvas', run: flip('fullscreen') },
+  // F11 flips the studio's own fullscreen editing, as the View menu says, not the browser window's.
+  { id: 'view.toggleFullscreen', label: 'Fullscreen Canvas', keys: [{ key: 'F11' }], run: flip('fullscreen') },
   { id: 'selection.deselectAll', label: 'Deselect All', run: deselectAll },
-  { id: 'help.toggleShortcuts', label: 'Keyboard Shortcuts', keys: [{ key: '/', ctrl: true }], run: flip('shortcutsOpen') },
+  // The sheet's toggle works over every dialog, its own included: it is how the sheet closes by key.
+  {
+    id: 'help.toggleShortcuts',
+    label: 'Keyboard Shortcuts',
+    keys: [{ key: '/', ctrl: true }, { key: '?', anyModifiers: true }, { key: 'F1', anyModifiers: true }],
+    overDialogs: true,
+    run: flip('shortcutsOpen'),
+  },
   { id: 'help.openShortcuts', label: 'Keyboard Shortcuts Sheet', run: (studio) => studio.setState({ shortcutsOpen: true }) },
   { id: 'help.openAbout', label: 'About Velmora', run: (studio) => studio.setState({ aboutOpen: true }) },
-  { id: 'flipbook.toggle', label: '3D Virtual Flipbook', keys: [{ key: 'b', ctrl: true }], run: flip('flipbookOpen') },
+  // Over the open flipbook Ctrl+B closes it again; over any other dialog it waits.
+  {
+    id: 'flipbook.toggle',
+    label: '3D Virtual Flipbook',
+    keys: [{ key: 'b', ctrl: true }],
+    overDialogs: (studio) => studio.state.flipbookOpen,
+    run: flip('flipbookOpen'),
+  },
   { id: 'flipbook.open', label: '3D Virtual Flipbook', run: (studio) => studio.setState({ flipbookOpen: true }) },
 ];
