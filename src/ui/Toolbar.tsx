@@ -5,21 +5,7 @@
 // narrow it scrolls sideways, and below 1024 and 1280 px it leaves out the flipbook and the ZIP
 // export, which the menu bar and the keys still reach. While the album export runs its progress
 // takes the row's end.
-import {
-  Archive,
-  BookOpen,
-  FileDown,
-  GalleryHorizontal,
-  ImagePlus,
-  Keyboard,
-  LayoutGrid,
-  Magnet,
-  Redo2,
-  ScanText,
-  Type,
-  Undo2,
-  WandSparkles,
-} from 'lucide-react';
+import { Keyboard, Redo2, Undo2 } from 'lucide-react';
 import { SpreadSizeSelect } from '../editing/index.ts';
 import { ExportProgress } from '../output/index.ts';
 import { useStudio } from '../studio/index.ts';
@@ -30,7 +16,7 @@ import './toolbar.css';
 /** Window widths from which the toolbar has room for these buttons. */
 export const toolbarWidths = { flipbook: 1024, zipExport: 1280 } as const;
 
-const iconSize = 16;
+const iconSize = 14;
 const activeWhen = (on: boolean) => (on ? 'is-active' : '');
 
 export function Toolbar() {
@@ -56,14 +42,14 @@ function ViewGroup() {
         title="Browse 1,031+ Storytelling Album Layouts Library"
         className={activeWhen(sidePanel === 'layouts')}
       >
-        <LayoutGrid size={iconSize} /> Layouts <span className="toolbar-badge">1000+</span>
+        Layouts <span className="toolbar-badge">1000+</span>
       </CommandButton>
       <CommandButton
         commandId="spreads.toggleTimeline"
         title="View Spreads Timeline & Page Sequence"
         className={activeWhen(sidePanel === 'spreads')}
       >
-        <GalleryHorizontal size={iconSize} /> Spreads <span className="toolbar-badge">{spreadCount}</span>
+        Spreads <span className="toolbar-badge">{spreadCount}</span>
       </CommandButton>
     </div>
   );
@@ -75,24 +61,24 @@ function CreateGroup() {
   return (
     <div className="toolbar-group" role="group" aria-label="Create">
       <CommandButton commandId="album.autoBuild" title="1-Click Auto-Build Entire Album from Filmstrip">
-        <WandSparkles size={iconSize} /> Auto-Build
+        Auto-Build
       </CommandButton>
       <CommandButton commandId="frames.add" title="Add Photo Frame">
-        <ImagePlus size={iconSize} /> Frame
+        Frame
       </CommandButton>
       <CommandButton commandId="text.add" title="Add Typography Text">
-        <Type size={iconSize} /> Text
+        Text
       </CommandButton>
       <CommandButton
         commandId="text.toggleMark"
         title="Mark / Drag a zone on the canvas to place AI Text"
         className={activeWhen(marking)}
       >
-        <ScanText size={iconSize} /> {marking ? 'Mark on Canvas...' : 'AI Text (Mark)'}
+        {marking ? 'Mark on Canvas...' : 'AI Text (Mark)'}
       </CommandButton>
       {roomForFlipbook && (
         <CommandButton commandId="flipbook.open" shortcutOf="flipbook.toggle" title="3D Virtual Flipbook">
-          <BookOpen size={iconSize} /> Flipbook
+          Flipbook
         </CommandButton>
       )}
     </div>
@@ -105,10 +91,10 @@ function HistoryAndOutputGroup() {
   const roomForZip = useWindowAtLeast(toolbarWidths.zipExport);
   return (
     <div className="toolbar-group" role="group" aria-label="History and export">
-      <CommandButton commandId="edit.undo" title="Undo">
+      <CommandButton commandId="edit.undo" title="Undo" className="is-icon">
         <Undo2 size={iconSize} />
       </CommandButton>
-      <CommandButton commandId="edit.redo" title="Redo">
+      <CommandButton commandId="edit.redo" title="Redo" className="is-icon">
         <Redo2 size={iconSize} />
       </CommandButton>
       <span className="toolbar-separator" aria-hidden="true" />
@@ -117,17 +103,17 @@ function HistoryAndOutputGroup() {
         title="Magnetic Snapping: Snap to crease and frame edges"
         className={activeWhen(snapping)}
       >
-        <Magnet size={iconSize} /> {snapping ? 'Snap ON' : 'Snap OFF'}
+        {snapping ? 'Snap ON' : 'Snap OFF'}
       </CommandButton>
       <CommandButton commandId="export.psd" title="Export 300 DPI Layered PSD">
-        <FileDown size={iconSize} /> {isExporting ? 'Exporting...' : 'Export PSD'}
+        {isExporting ? 'Exporting...' : 'Export PSD'}
       </CommandButton>
       {roomForZip && (
         <CommandButton commandId="export.zip" title="Export All Spreads as 300 DPI ZIP">
-          <Archive size={iconSize} /> ZIP
+          ZIP
         </CommandButton>
       )}
-      <CommandButton commandId="help.openShortcuts" shortcutOf="help.toggleShortcuts" title="Keyboard Shortcuts">
+      <CommandButton commandId="help.openShortcuts" shortcutOf="help.toggleShortcuts" title="Keyboard Shortcuts" className="is-icon">
         <Keyboard size={iconSize} />
       </CommandButton>
     </div>
