@@ -3,6 +3,7 @@
 // names the button; an icon-only button is named by its tooltip.
 import type { ReactNode } from 'react';
 import { useCommand, useCommands, withShortcut } from '../studio/index.ts';
+import './commandButton.css';
 
 interface CommandButtonProps {
   commandId: string;
