@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountInStudio } from '../../test-support/mount.tsx';
+import { mountInStudio, settleFrames } from '../../test-support/mount.tsx';
 import { Studio, commitAlbumChange, runStartup } from '../studio/index.ts';
 import type { StudioState } from '../studio/index.ts';
 import { createCommandRegistry } from './registry.ts';
@@ -185,9 +185,11 @@ describe('the toolbar’s window-width rules', () => {
   it('follows the window as it is resized', async () => {
     const { button } = mountToolbar();
     expect(!!button('export.zip')).toBe(true);
-    await act(() => page.viewport(1200, 800));
+    await page.viewport(1200, 800);
+    await settleFrames();
     expect([!!button('flipbook.open'), !!button('export.zip')]).toEqual([true, false]);
-    await act(() => page.viewport(1000, 800));
+    await page.viewport(1000, 800);
+    await settleFrames();
     expect(!!button('flipbook.open')).toBe(false);
   });
 });
