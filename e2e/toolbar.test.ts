@@ -3,7 +3,17 @@
 // toolbar row; and the window-width rules, with nothing overlapping or cut off.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright';
-import { hideProjectHub, openStudioJourney, photoRecords, recordToasts, reloadStudio, takeToastsSeen, withoutSaveDialog } from './harness.ts';
+import {
+  hideProjectHub,
+  newStudioPage,
+  openStudioJourney,
+  photoRecords,
+  recordToasts,
+  reloadStudio,
+  takeToastsSeen,
+  waitForStudio,
+  withoutSaveDialog,
+} from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -26,11 +36,19 @@ const sizeSelect = (): Locator => page.locator('.toolbar select');
 const textOf = async (locator: Locator) => (await locator.textContent())?.trim();
 const isHighlighted = async (locator: Locator) => (await locator.getAttribute('class'))!.includes('is-active');
 
-async function freshStudio(viewport = { width: 1500, height: 950 }): Promise<void> {
-  await page.setViewportSize(viewport);
+async function freshStudio(): Promise<void> {
   await reloadStudio(page, photoRecords(3, () => false));
   await hideProjectHub(page);
   await recordToasts(page);
+}
+
+/** The studio in a page of its own, the window `width` px wide: the exports above leave theirs large. */
+async function studioWindow(width: number): Promise<void> {
+  await page.context().close();
+  page = await newStudioPage(journey.browser, { width, height: 800 });
+  await page.goto(journey.host.launchUrl);
+  await waitForStudio(page);
+  await freshStudio();
 }
 
 interface ControlCase {
@@ -265,20 +283,20 @@ describe('the window-width rules', () => {
     [1100, { flipbook: true, zip: false }],
     [1300, { flipbook: true, zip: true }],
   ])('at %i px show the Flipbook and ZIP buttons by their widths, with nothing overlapping or cut off', async (width, shown) => {
-    await freshStudio({ width, height: 800 });
+    await studioWindow(width);
     // the largest frame bar: one frame with a photo selected
     await page.evaluate(`(() => {
       const studio = window.velmoraStudio;
       const frames = studio.album.spreads[0].frames.map((frame, i) => (i === 0 ? { ...frame, photoId: 'photo-1' } : frame));
       window.velmoraJourney.changeActiveSpread({ frames });
-      studio.setState({ selectedFrameIds: [frames[0].id], primaryFrameId: frames[0].id });
+      studio.setState({ selectedFrameIds: [frames[0].id] });
     })()`);
     await page.locator('.frame-tools-hint').waitFor();
     const single = await layoutReport();
     await page.evaluate(`(() => {
       const studio = window.velmoraStudio;
       const ids = studio.album.spreads[0].frames.map((frame) => frame.id);
-      studio.setState({ selectedFrameIds: ids, primaryFrameId: ids[0] });
+      studio.setState({ selectedFrameIds: ids });
     })()`);
     await page.getByText('3 Frames Selected').waitFor();
     const multi = await layoutReport();

@@ -27,7 +27,7 @@ function mountBars(selectedFrameIds: string[], frameFields: Partial<Frame> = {})
   album.photos = [{ id: 'photo-1', name: 'IMG_1.jpg', src: '', width: 6000, height: 4000, isPortrait: false }];
   const studio = new Studio(album);
   runStartup(studio);
-  studio.setState({ projectHubOpen: false, selectedFrameIds, primaryFrameId: selectedFrameIds[0] ?? null });
+  studio.setState({ projectHubOpen: false, selectedFrameIds });
   const host = mountInStudio(<FrameToolbars />, { studio, registry: createCommandRegistry(studio) });
   const bar = host.querySelector<HTMLElement>('.frame-tools-bar')!;
   /** The bar's items in order: a button by its text, or by its tooltip when it shows only an icon. */
@@ -40,7 +40,12 @@ function mountBars(selectedFrameIds: string[], frameFields: Partial<Frame> = {})
 }
 
 const round = (value: number) => Math.round(value * 1e6) / 1e6;
-const messages = (studio: Studio) => studio.notifier.toasts.map((toast) => `${toast.kind}: ${toast.message}`);
+/** Every message the studio shows from now on, kept however briefly each stays on screen. */
+function recordMessages(studio: Studio): () => string[] {
+  const seen = new Map<number, string>();
+  studio.notifier.subscribe(() => studio.notifier.toasts.forEach(({ id, kind, message }) => seen.set(id, `${kind}: ${message}`)));
+  return () => [...seen.values()];
+}
 
 describe('the multi-select bar', () => {
   it('heads the bar with the count and shows every arrangement button in order', () => {
@@ -130,6 +135,7 @@ describe('the one-frame bar', () => {
   it('locks the ratio of a frame 0.4 wide and 0.36 tall at 0.4 / 0.36 without a history step, and unlocks it', async () => {
     const { studio, button, frameOnSpread } = mountBars(['frame-photo'], { w: 0.4, h: 0.36 });
     const index = studio.history.historyIndex;
+    const messages = recordMessages(studio);
     const lock = button('Lock Ratio');
     expect(lock.title).toBe('Lock frame aspect ratio while resizing');
     await act(() => userEvent.click(lock));
@@ -138,7 +144,7 @@ describe('the one-frame bar', () => {
     await act(() => userEvent.click(lock));
     expect(frameOnSpread('frame-photo')).toMatchObject({ aspectRatioLock: false, lockedRatio: expect.closeTo(0.4 / 0.36, 9) });
     expect(lock.textContent?.trim()).toBe('Lock Ratio');
-    expect(messages(studio)).toEqual(['info: Aspect Ratio Locked', 'info: Aspect Ratio Unlocked']);
+    expect(messages()).toEqual(['info: Aspect Ratio Locked', 'info: Aspect Ratio Unlocked']);
     expect(studio.history.historyIndex).toBe(index);
   });
 

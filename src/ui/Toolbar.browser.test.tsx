@@ -3,7 +3,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountInStudio, settleFrames } from '../../test-support/mount.tsx';
 import { Studio, commitAlbumChange, runStartup } from '../studio/index.ts';
-import type { StudioState } from '../studio/index.ts';
+import type { ReadonlyStudioState, StudioState } from '../studio/index.ts';
 import { createCommandRegistry } from './registry.ts';
 import { Toolbar } from './Toolbar.tsx';
 
@@ -99,7 +99,7 @@ describe('the toolbar', () => {
     expect([text(id), isActive(id)]).toEqual([label, active]);
   });
 
-  it.each<[string, (state: StudioState) => unknown, unknown, unknown]>([
+  it.each<[string, (state: ReadonlyStudioState) => unknown, unknown, unknown]>([
     ['layout.toggleRibbon', (state) => state.sidePanel, 'layouts', 'none'],
     ['spreads.toggleTimeline', (state) => state.sidePanel, 'layouts', 'spreads'],
     ['album.autoBuild', (state) => state.autoAlbumOpen, false, true],
