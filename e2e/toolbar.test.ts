@@ -3,17 +3,7 @@
 // toolbar row; and the window-width rules, with nothing overlapping or cut off.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright';
-import {
-  hideProjectHub,
-  newStudioPage,
-  openStudioJourney,
-  photoRecords,
-  recordToasts,
-  reloadStudio,
-  takeToastsSeen,
-  waitForStudio,
-  withoutSaveDialog,
-} from './harness.ts';
+import { hideProjectHub, openStudioJourney, photoRecords, recordToasts, reloadStudio, takeToastsSeen, withoutSaveDialog } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -36,19 +26,12 @@ const sizeSelect = (): Locator => page.locator('.toolbar select');
 const textOf = async (locator: Locator) => (await locator.textContent())?.trim();
 const isHighlighted = async (locator: Locator) => (await locator.getAttribute('class'))!.includes('is-active');
 
-async function freshStudio(): Promise<void> {
+/** The studio started afresh in a window of the given size, with three photos in its library. */
+async function freshStudio(viewport = { width: 1500, height: 950 }): Promise<void> {
+  await page.setViewportSize(viewport);
   await reloadStudio(page, photoRecords(3, () => false));
   await hideProjectHub(page);
   await recordToasts(page);
-}
-
-/** The studio in a page of its own, the window `width` px wide: the exports above leave theirs large. */
-async function studioWindow(width: number): Promise<void> {
-  await page.context().close();
-  page = await newStudioPage(journey.browser, { width, height: 800 });
-  await page.goto(journey.host.launchUrl);
-  await waitForStudio(page);
-  await freshStudio();
 }
 
 interface ControlCase {
@@ -220,36 +203,6 @@ const controls: ControlCase[] = [
   },
 ];
 
-describe('every toolbar control', () => {
-  beforeEach(() => freshStudio());
-
-  it.each(controls)('$control: enabled at start is $enabledAtStart, and using it shows its effect', async ({ locator, enabledAtStart, use, shows }) => {
-    expect(await locator().isEnabled()).toBe(enabledAtStart);
-    expect(await use()).toEqual(shows);
-  });
-});
-
-describe('the export buttons while an album export runs', () => {
-  beforeEach(() => freshStudio());
-
-  it('read "Exporting..." and refuse clicks, and the menu’s JPEG command stays available', async () => {
-    await withoutSaveDialog(page);
-    await page.evaluate('window.velmoraJourney.commands.run("spreads.add"); window.velmoraJourney.commands.run("spreads.add")');
-    await takeToastsSeen(page);
-    await button('export.zip').click();
-    await page.locator('.toolbar').getByRole('status', { name: 'Export progress' }).getByText(/^spread \d of 3$/).waitFor();
-    expect([await textOf(button('export.psd')), await button('export.psd').isDisabled(), await button('export.zip').isDisabled()]).toEqual(['Exporting...', true, true]);
-
-    // a click on either lands on a disabled button and starts nothing
-    for (const id of ['export.psd', 'export.zip']) await button(id).click({ force: true });
-    expect(await read('window.velmoraJourney.commands.isEnabled("export.jpeg")')).toBe(true);
-    await page.locator('.toolbar').getByRole('button', { name: 'Cancel' }).click();
-    await exportEnded();
-    expect(await takeToastsSeen(page)).toEqual(['info: Generating complete album ZIP archive...', 'info: Export cancelled']);
-    expect([await textOf(button('export.psd')), await button('export.psd').isDisabled(), await button('export.zip').isDisabled()]).toEqual(['Export PSD', false, false]);
-  });
-});
-
 /** Boxes of the screen's parts and controls, to check that none overlaps or leaves the window. */
 const layoutReport = () =>
   page.evaluate(`(() => {
@@ -283,7 +236,7 @@ describe('the window-width rules', () => {
     [1100, { flipbook: true, zip: false }],
     [1300, { flipbook: true, zip: true }],
   ])('at %i px show the Flipbook and ZIP buttons by their widths, with nothing overlapping or cut off', async (width, shown) => {
-    await studioWindow(width);
+    await freshStudio({ width, height: 800 });
     // the largest frame bar: one frame with a photo selected
     await page.evaluate(`(() => {
       const studio = window.velmoraStudio;
@@ -303,5 +256,35 @@ describe('the window-width rules', () => {
     const fits = { toolbarFits: true, toolbarItemsApart: true, barFits: true, barItemsApart: true, barClearOfView: true, areaClearOfInspector: true, pageScrolls: false };
     expect(single).toEqual({ ...fits, ...shown, panHint: true });
     expect(multi).toEqual({ ...fits, ...shown, panHint: false });
+  });
+});
+
+describe('every toolbar control', () => {
+  beforeEach(() => freshStudio());
+
+  it.each(controls)('$control: enabled at start is $enabledAtStart, and using it shows its effect', async ({ locator, enabledAtStart, use, shows }) => {
+    expect(await locator().isEnabled()).toBe(enabledAtStart);
+    expect(await use()).toEqual(shows);
+  });
+});
+
+describe('the export buttons while an album export runs', () => {
+  beforeEach(() => freshStudio());
+
+  it('read "Exporting..." and refuse clicks, and the menu’s JPEG command stays available', async () => {
+    await withoutSaveDialog(page);
+    await page.evaluate('window.velmoraJourney.commands.run("spreads.add"); window.velmoraJourney.commands.run("spreads.add")');
+    await takeToastsSeen(page);
+    await button('export.zip').click();
+    await page.locator('.toolbar').getByRole('status', { name: 'Export progress' }).getByText(/^spread \d of 3$/).waitFor();
+    expect([await textOf(button('export.psd')), await button('export.psd').isDisabled(), await button('export.zip').isDisabled()]).toEqual(['Exporting...', true, true]);
+
+    // a click on either lands on a disabled button and starts nothing
+    for (const id of ['export.psd', 'export.zip']) await button(id).click({ force: true });
+    expect(await read('window.velmoraJourney.commands.isEnabled("export.jpeg")')).toBe(true);
+    await page.locator('.toolbar').getByRole('button', { name: 'Cancel' }).click();
+    await exportEnded();
+    expect(await takeToastsSeen(page)).toEqual(['info: Generating complete album ZIP archive...', 'info: Export cancelled']);
+    expect([await textOf(button('export.psd')), await button('export.psd').isDisabled(), await button('export.zip').isDisabled()]).toEqual(['Export PSD', false, false]);
   });
 });
