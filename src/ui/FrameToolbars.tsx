@@ -27,7 +27,7 @@ import { useWindowAtLeast } from './useWindowAtLeast.ts';
 import './frameToolbars.css';
 
 /** From this window width the one-frame bar has room for its pan hint. */
-export const panHintWidth = 768;
+const panHintWidth = 768;
 
 const iconSize = 14;
 
@@ -40,7 +40,7 @@ interface SoleFrameView {
 }
 
 /** The one selected frame as the bar shows it, when exactly one is selected and it is on the active spread. */
-export function soleFrameView({ album, state }: Studio): SoleFrameView | null {
+function soleFrameView({ album, state }: Studio): SoleFrameView | null {
   if (state.selectedFrameIds.length !== 1) return null;
   const frame = activeSpreadOf(album.spreads, state.activeSpreadIndex)?.frames.find((f) => f.id === state.selectedFrameIds[0]);
   if (!frame) return null;

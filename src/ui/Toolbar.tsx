@@ -14,7 +14,7 @@ import { useWindowAtLeast } from './useWindowAtLeast.ts';
 import './toolbar.css';
 
 /** Window widths from which the toolbar has room for these buttons. */
-export const toolbarWidths = { flipbook: 1024, zipExport: 1280 } as const;
+const toolbarWidths = { flipbook: 1024, zipExport: 1280 } as const;
 
 const iconSize = 14;
 const activeWhen = (on: boolean) => (on ? 'is-active' : '');
