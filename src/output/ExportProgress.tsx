@@ -1,6 +1,7 @@
-// The album export's progress, under the toolbar while it runs: the step under way, a bar of the
-// spreads already in the archive, which spread of how many is rendering, and Cancel. A long
-// export that showed nothing would look hung.
+// The album export's progress, in the toolbar row while it runs: the step under way over a bar of
+// the spreads already in the archive and which spread of how many is rendering, and Cancel. A long
+// export that showed nothing would look hung; inside the toolbar it covers nothing of the screen.
+import { useCallback } from 'react';
 import { useStudio, useStudioStore } from '../studio/index.ts';
 import { cancelAlbumZip } from './zipExport.ts';
 import './output.css';
@@ -9,17 +10,23 @@ export function ExportProgress() {
   const studio = useStudioStore();
   const run = useStudio(({ state }) => state.albumExport);
   const text = useStudio(({ state }) => state.exportProgress);
+  // a row narrower than its buttons scrolls sideways: bring the progress into sight as it appears
+  const showWhenPlaced = useCallback((panel: HTMLDivElement | null) => panel?.scrollIntoView({ block: 'nearest', inline: 'nearest' }), []);
   if (!run) return null;
   return (
-    <div className="export-progress" role="status" aria-label="Export progress">
-      <div className="export-progress-text">{text}</div>
-      <progress className="export-progress-bar" value={run.done} max={Math.max(1, run.total)} />
-      <div className="export-progress-row">
-        <span className="export-progress-count">{run.spread > 0 ? `spread ${run.spread} of ${run.total}` : ''}</span>
-        <button type="button" className="export-progress-cancel" onClick={() => cancelAlbumZip(studio)}>
-          Cancel
-        </button>
+    <div className="export-progress" role="status" aria-label="Export progress" ref={showWhenPlaced}>
+      <div className="export-progress-step">
+        <div className="export-progress-text" title={text}>
+          {text}
+        </div>
+        <div className="export-progress-row">
+          <progress className="export-progress-bar" value={run.done} max={Math.max(1, run.total)} />
+          <span className="export-progress-count">{run.spread > 0 ? `spread ${run.spread} of ${run.total}` : ''}</span>
+        </div>
       </div>
+      <button type="button" className="export-progress-cancel" onClick={() => cancelAlbumZip(studio)}>
+        Cancel
+      </button>
     </div>
   );
 }

@@ -6,7 +6,6 @@ import { SpreadCanvas } from '../canvas/index.ts';
 import { FoldWarning, SpreadArrows, SpreadTimeline } from '../editing/index.ts';
 import { AutoAlbumDialog, LayoutRibbon, SaveTemplateDialog, applyAutoAlbum, autoAlbumSpreadSize } from '../layout/index.ts';
 import { activeSpreadOf } from '../model/index.ts';
-import { ExportProgress } from '../output/index.ts';
 import { ClearPhotosDialog, FilmstripTray } from '../photos/index.ts';
 import { ProjectHub } from '../project/index.ts';
 import { useStudio, useStudioStore } from '../studio/index.ts';
@@ -25,7 +24,6 @@ export function StudioScreen() {
     <div className="studio-screen">
       <MenuBar />
       <Toolbar />
-      <ExportProgress />
       {/* each shows only for its own side panel, so at most one is open */}
       <LayoutRibbon />
       <SpreadTimeline />
