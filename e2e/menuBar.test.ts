@@ -92,6 +92,12 @@ const zoomedFirstPhoto = async (p: Page) => {
   await selectFirstFrame(p);
 };
 
+/** A small print size, so the exports the menu starts stay light: the journeys about exports check their files. */
+const smallPrint = (p: Page) =>
+  p.evaluate(() =>
+    (window as unknown as StudioWindow).velmoraJourney.changeActiveSpread({ spreadSize: 'custom', customSize: { wIn: 4, hIn: 2, dpi: 100 } }),
+  );
+
 type View = Awaited<ReturnType<typeof studioView>>;
 
 interface MenuCase {
@@ -114,9 +120,9 @@ const cases: MenuCase[] = [
   { menu: 'File', label: 'New Blank Spread', changes: { spreads: 2, active: 1 } },
   { menu: 'File', label: 'Save Project (.velmora)', download: /\.velmora$/, toast: /Saved complete album project/ },
   { menu: 'File', label: 'Open Saved Project', chooser: true },
-  { menu: 'File', label: 'Export 300 DPI JPEG', download: /\.jpe?g$/ },
-  { menu: 'File', label: 'Export Layered PSD', download: /\.psd$/ },
-  { menu: 'File', label: 'Export Entire Album (ZIP)', download: /\.zip$/ },
+  { menu: 'File', label: 'Export 300 DPI JPEG', setup: smallPrint, download: /\.jpe?g$/ },
+  { menu: 'File', label: 'Export Layered PSD', setup: smallPrint, download: /\.psd$/ },
+  { menu: 'File', label: 'Export Entire Album (ZIP)', setup: smallPrint, download: /\.zip$/ },
   { menu: 'Edit', label: 'Project Settings & Size...', changes: { projectHubOpen: true } },
   { menu: 'Edit', label: 'Undo', setup: run('spreads.add'), changes: { spreads: 1 } },
   { menu: 'Edit', label: 'Redo', setup: run('spreads.add', 'edit.undo'), changes: { spreads: 2 } },
