@@ -308,7 +308,10 @@ describe('the desktop services, through the page', () => {
       (await studioPage(launchUrl)).evaluate(async () => (await velmoraPlatform.connectDesktopServices())!.checkForUpdates());
 
     expect(await ask(answering.launchUrl)).toEqual(record);
-    expect(seen).toEqual(['/api/tools/dovrin/app-update?currentVersion=2.2.0&platform=windows']);
+    // the studio page the host served asks the same service on its own at start, without a platform
+    await expect
+      .poll(() => [...seen].sort())
+      .toEqual(['/api/tools/dovrin/app-update?currentVersion=2.2.0&platform=windows', '/api/tools/dovrin/app-update?currentVersion=2.3.0']);
     expect(await ask(unreachable.launchUrl)).toEqual({ success: false, error: expect.stringMatching(/fetch failed/) });
   });
 

@@ -181,12 +181,16 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   const env = options.env ?? process.env;
   const requestedPort = portSetting(options, env);
   const dataDir = path.resolve(options.dataDir ?? defaultDataDir(env));
-  const updateBaseUrl = options.updateBaseUrl ?? (env.VELMORA_UPDATE_URL || defaultUpdateBaseUrl);
+  // Set by an option or VELMORA_UPDATE_URL, the address also goes to the page, which then asks it
+  // in place of its build's; unset, the page keeps its build's own setting.
+  const configuredUpdateBase = options.updateBaseUrl ?? (env.VELMORA_UPDATE_URL || undefined);
+  const updateBaseUrl = configuredUpdateBase ?? defaultUpdateBaseUrl;
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
   const site: StaticSite = {
     distDir: path.resolve(options.distDir ?? defaultDistDir),
     assetsDir: path.resolve(options.assetsDir ?? defaultAssetsDir),
     connectOrigins: updateOrigins(updateBaseUrl, env),
+    updateBase: configuredUpdateBase,
   };
 
   const log = new LogFile(dataDir);

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { commonHeaders, sendStatus } from './httpUtil.ts';
 import { liesUnder, realPathOf } from './realPath.ts';
-import { hostPageMarker } from '../src/platform/index.ts';
+import { hostPageMarker, updateBaseMarker } from '../src/platform/index.ts';
 
 const mediaTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -89,6 +89,8 @@ export interface StaticSite {
   assetsDir: string;
   /** The extra origins the page may connect to (see contentSecurityPolicy). */
   connectOrigins: readonly string[];
+  /** The update service the host is set to ask, handed to the page; none when not set. */
+  updateBase?: string;
 }
 
 /** The file a request names and the folder it must really lie in, or null to refuse. */
@@ -124,7 +126,7 @@ export async function serveStatic(site: StaticSite, req: IncomingMessage, res: S
   // Vite names the files under assets/ by their content, so they never change; everything
   // else (index.html above all) is asked for afresh, so a reload picks up a new build.
   const hashed = path.relative(site.distDir, requested.file).split(path.sep)[0] === 'assets';
-  const page = path.basename(found.real) === 'index.html' ? await markedPage(found.real) : null;
+  const page = path.basename(found.real) === 'index.html' ? await markedPage(found.real, site.updateBase) : null;
   res.writeHead(200, {
     ...commonHeaders,
     'content-security-policy': contentSecurityPolicy(site.connectOrigins),
@@ -146,9 +148,16 @@ export async function serveStatic(site: StaticSite, req: IncomingMessage, res: S
     .pipe(res);
 }
 
-/** The studio page with the host's marker in its head, so the page knows who served it. */
-async function markedPage(file: string): Promise<Buffer> {
+/**
+ * The studio page with the host's marker in its head, so the page knows who served it, and the
+ * update service the host is set to ask, which the page then asks instead of its build's.
+ */
+async function markedPage(file: string, updateBase?: string): Promise<Buffer> {
   const html = await readFile(file, 'utf8');
-  return Buffer.from(html.replace(/<head([^>]*)>/i, `<head$1><meta name="${hostPageMarker}" content="1">`), 'utf8');
+  const update = updateBase ? `<meta name="${updateBaseMarker}" content="${escapeAttribute(updateBase)}">` : '';
+  return Buffer.from(html.replace(/<head([^>]*)>/i, `<head$1><meta name="${hostPageMarker}" content="1">${update}`), 'utf8');
 }
+
+const escapeAttribute = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 

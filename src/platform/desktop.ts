@@ -159,8 +159,8 @@ export async function connectDesktopServices(options: { timeoutMs?: number } = {
   };
 }
 
-/** Empties the page's Cache Storage; the host sends index.html uncached in any case. */
-async function dropCachedResources(): Promise<void> {
+/** Empties the page's Cache Storage; the host sends index.html uncached in any case. Never rejects. */
+export async function dropCachedResources(): Promise<void> {
   try {
     if (typeof caches === 'undefined') return;
     const names = await caches.keys();

@@ -2,7 +2,7 @@
 // services, HTTP and the diagnostic log. Imports nothing of ours.
 export { choosePhotos, chooseProjectFile, downloadFile, pickSaveFile, saveFile } from './files.ts';
 export type { SaveOutcome, SaveRequest } from './files.ts';
-export { connectDesktopServices, currentSecret, fetchLocalImage, readLaunchCode, takeStartupProblems } from './desktop.ts';
+export { connectDesktopServices, currentSecret, dropCachedResources, fetchLocalImage, readLaunchCode, takeStartupProblems } from './desktop.ts';
 export type { DesktopServices, UpdateRecord } from './desktop.ts';
 export * from './desktopProtocol.ts';
 export { openExternalLink } from './externalLinks.ts';

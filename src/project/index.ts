@@ -10,6 +10,6 @@ export { createRequestOf, initialWizardForm, projectSpreads, recentProjectOf, si
 export type { CreateProjectRequest, RecentProject, WizardForm } from './wizard.ts';
 export { projectFileCommands } from './commands.ts';
 export { loadProject, openProjectText, saveProject } from './projectOperations.ts';
-export { hasUnsavedWork, markSaved, useUnsavedWorkGuard } from './unsavedWork.ts';
+export { hasUnsavedWork, leaveWithoutAsking, markSaved, useUnsavedWorkGuard } from './unsavedWork.ts';
 export { recoveryKey, startRecoveryWriter } from './recovery.ts';
 export { useProjectSafety } from './projectSafety.ts';

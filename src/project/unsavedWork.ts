@@ -46,12 +46,19 @@ export function markStartIfUnmarked(studio: Studio): void {
   if (!savedMarkers.has(studio)) savedMarkers.set(studio, albumContentKey(studio.album));
 }
 
+const leavingOnPurpose = new WeakSet<Studio>();
+
+/** The user already agreed to leave without saving: the next reload or close asks nothing. */
+export function leaveWithoutAsking(studio: Studio): void {
+  leavingOnPurpose.add(studio);
+}
+
 /** Asks before the window closes or reloads while the album holds unsaved changes. */
 export function useUnsavedWorkGuard(studio: Studio): void {
   useEffect(() => {
     markStartIfUnmarked(studio);
     const guard = (event: BeforeUnloadEvent) => {
-      if (!hasUnsavedWork(studio)) return;
+      if (!hasUnsavedWork(studio) || leavingOnPurpose.has(studio)) return;
       event.preventDefault();
       // Older engines show the confirmation only when a return value is set.
       event.returnValue = '';

@@ -46,6 +46,24 @@ export interface ContextMenuState {
   frameId: string;
 }
 
+/** The release the update service last named in a successful answer. */
+export interface UpdateRelease {
+  updateAvailable: boolean;
+  latestVersion: string;
+  title: string;
+  changelog: string[];
+  releaseDate: string;
+}
+
+/** The update dialog's state, kept between its openings for the whole run. */
+export interface UpdateCheckState {
+  checking: boolean;
+  applying: boolean;
+  lastAnswer: UpdateRelease | null;
+  /** The version a restart was to bring but did not: the studio came back on its own version. */
+  notInstalled: string | null;
+}
+
 export interface StudioState {
   activeSpreadIndex: number;
   selectedFrameIds: string[];
@@ -106,6 +124,7 @@ export interface StudioState {
   updateDialogOpen: boolean;
   updateAvailable: boolean;
   latestVersion: string;
+  updateCheck: UpdateCheckState;
   renderTick: number;
 }
 
@@ -167,6 +186,7 @@ export function initialStudioState(): StudioState {
     updateDialogOpen: false,
     updateAvailable: false,
     latestVersion: '',
+    updateCheck: { checking: false, applying: false, lastAnswer: null, notInstalled: null },
     renderTick: 0,
   };
 }
