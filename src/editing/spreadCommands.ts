@@ -19,7 +19,8 @@ import {
 } from './spreadOperations.ts';
 
 const hasActiveSpread = (studio: Studio): boolean => activeSpread(studio) !== undefined;
-// Ctrl+D with frames selected is left alone: it duplicates a spread only from an empty selection.
+// Ctrl+D with frames selected is left alone: the key duplicates a spread only from an empty
+// selection, while the menu row duplicates from any.
 const noFrameSelected = (studio: Studio): boolean => hasActiveSpread(studio) && studio.state.selectedFrameIds.length === 0;
 
 export const spreadCommands: readonly StudioCommand[] = [
@@ -28,7 +29,7 @@ export const spreadCommands: readonly StudioCommand[] = [
     id: 'spreads.duplicate',
     label: 'Duplicate Current Spread',
     keys: [{ key: 'd', ctrl: true, when: noFrameSelected }],
-    enabled: noFrameSelected,
+    enabled: hasActiveSpread,
     run: duplicateSpread,
   },
   {

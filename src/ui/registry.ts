@@ -8,7 +8,6 @@ import { filmstripCommands, placementCommands } from '../photos/index.ts';
 import { hubCommands, projectFileCommands } from '../project/index.ts';
 import { textCommands } from '../text/index.ts';
 import type { Studio } from '../studio/index.ts';
-import { menuCommands } from './menus/menuCommands.ts';
 import { shellCommands } from './shellCommands.ts';
 
 export function createCommandRegistry(studio: Studio): CommandRegistry {
@@ -27,6 +26,5 @@ export function createCommandRegistry(studio: Studio): CommandRegistry {
     ...outputCommands,
     ...projectFileCommands,
     ...shellCommands,
-    ...menuCommands,
   );
 }

@@ -9,7 +9,7 @@ import { studioVersion, useCommand, useCommands, useStudio, useStudioStore } fro
 import { useWindowAtLeast } from '../useWindowAtLeast.ts';
 import { menus } from './menuTable.ts';
 import type { MenuDefinition, MenuId, MenuItemRow } from './menuTable.ts';
-import { openExternalLink } from './openExternalLink.ts';
+import { openExternalLink } from '../../platform/index.ts';
 import './menus.css';
 
 /** The maker's web site, linked from the brand. */
@@ -77,7 +77,7 @@ function useMenuDismissal(isOpen: boolean, bar: RefObject<HTMLElement | null>, c
 function Brand({ showBrandLine, showSiteLink }: { showBrandLine: boolean; showSiteLink: boolean }) {
   const openSite = (event: MouseEvent) => {
     event.preventDefault();
-    openExternalLink(makerSite.address);
+    void openExternalLink(makerSite.address);
   };
   return (
     <div className="studio-menubar-brand">

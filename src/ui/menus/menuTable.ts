@@ -129,7 +129,7 @@ export const menus: readonly MenuDefinition[] = [
       { label: 'Next Spread', icon: ChevronRight, commandId: 'spreads.next', right: '→ or ]' },
       'separator',
       { label: 'Add New Spread', icon: Plus, commandId: 'spreads.add', right: 'Ctrl+N' },
-      { label: 'Duplicate Current Spread', icon: Copy, commandId: 'spreads.duplicateAny', right: 'Ctrl+D' },
+      { label: 'Duplicate Current Spread', icon: Copy, commandId: 'spreads.duplicate', right: 'Ctrl+D' },
       { label: 'Delete Current Spread', icon: Trash2, commandId: 'spreads.delete', warning: true },
       'separator',
       { label: '3D Virtual Flipbook', icon: BookOpen, commandId: 'flipbook.open', right: 'Client Proof' },
