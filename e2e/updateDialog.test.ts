@@ -101,7 +101,8 @@ describe('the update dialog against a local update service', () => {
     const dialog = await openUpdateDialog(page);
     await page.getByText('Could not reach update server. Please check internet connection.').waitFor();
     expect(await latest(page)).toBe('Loading...');
-    expect(await dialog.getByText('You are on the latest version!').count()).toBe(1);
+    expect(await dialog.getByText('No answer from the update service').count()).toBe(1);
+    expect(await dialog.getByText('You are on the latest version!').count()).toBe(0);
   });
 
   it('downloads the installer from under the update service', async () => {

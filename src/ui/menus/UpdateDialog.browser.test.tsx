@@ -110,18 +110,26 @@ describe('the update dialog', () => {
     expect(button(host, shown.button)?.disabled).toBe(false);
   });
 
-  it.each([
-    ['the same version', [async () => same], 'v2.3.0', []],
-    ['an answer without success, which is ignored', [async () => refused], 'Loading...', []],
-    ['an unreachable service', [unreachable], 'Loading...', ['error: Could not reach update server. Please check internet connection.']],
-  ])('for %s shows the latest-version body', async (_case, answers, latest, toasts) => {
-    const { studio, host, open } = mountDialog(answers);
+  it('for the same version shows the latest-version body', async () => {
+    const { studio, host, open } = mountDialog([async () => same]);
     await open();
-    await expect.poll(() => latestShown(host)).toBe(latest);
+    await expect.poll(() => latestShown(host)).toBe('v2.3.0');
     expect(textOf(host, '.update-dialog-latest-title')).toBe('You are on the latest version!');
     expect(textOf(host, '.update-dialog-latest-text')).toBe(
       'Your Velmora is completely up-to-date with all the latest 240+ wedding layouts and Photoshop engines.',
     );
+    expect(messages(studio)).toEqual([]);
+  });
+
+  it.each([
+    ['an answer without success, which is ignored', [async () => refused], []],
+    ['an unreachable service', [unreachable], ['error: Could not reach update server. Please check internet connection.']],
+  ])('for %s says no answer came, never that the studio is up to date', async (_case, answers, toasts) => {
+    const { studio, host, open } = mountDialog(answers);
+    await open();
+    await expect.poll(() => textOf(host, '.update-dialog-latest-title')).toBe('No answer from the update service');
+    expect(latestShown(host)).toBe('Loading...');
+    expect(host.textContent).not.toContain('You are on the latest version!');
     expect(messages(studio)).toEqual(toasts);
   });
 

@@ -1,7 +1,7 @@
 // The update dialog, opened from the About box: the installed and the latest version, the notes
 // of a newer release with the button that applies it, and the installer's download. It checks
 // each time it opens; closing it during a check lets the check finish.
-import { CircleCheck, CloudDownload, Download, LoaderCircle, Sparkles, TriangleAlert, X } from 'lucide-react';
+import { CircleCheck, CloudDownload, CloudOff, Download, LoaderCircle, Sparkles, TriangleAlert, X } from 'lucide-react';
 import { useEffect, useId, useState } from 'react';
 import type { ReactNode } from 'react';
 import { hasUnsavedWork, saveProject } from '../../project/index.ts';
@@ -87,6 +87,8 @@ function OpenUpdateDialog({ onClose, apply }: { onClose: () => void; apply: () =
             <NewRelease release={lastAnswer} applying={applying} asking={asking} onApply={startApply}>
               <UnsavedWorkQuestion onCancel={() => setAsking(false)} onRestart={apply} />
             </NewRelease>
+          ) : !lastAnswer ? (
+            <NoAnswer />
           ) : (
             <div className="update-dialog-latest">
               <CircleCheck size={28} aria-hidden="true" />
@@ -131,6 +133,24 @@ function NotInstalledNotice({ version }: { version: string }) {
         installer below.
       </span>
     </p>
+  );
+}
+
+/**
+ * The body while no answer is held (the service could not be reached, or refused the query): it
+ * says the check did not come through rather than that the studio is up to date, which nobody
+ * knows then.
+ */
+function NoAnswer() {
+  return (
+    <div className="update-dialog-latest update-dialog-no-answer">
+      <CloudOff size={28} aria-hidden="true" />
+      <p className="update-dialog-latest-title">No answer from the update service</p>
+      <p className="update-dialog-latest-text">
+        Whether a newer version exists is not known yet. Check the internet connection and open this dialog again, or download the
+        installer below.
+      </p>
+    </div>
   );
 }
 
