@@ -91,7 +91,7 @@ describe('the project hub', () => {
     expect(await closeButton().getAttribute('title')).toBe('Return to current project');
     expect(await field('Project Name').inputValue()).toBe('Asha & Ravi Wedding');
     expect(await field('Initial Spreads').inputValue()).toBe('5');
-    expect(await recentNames()).toEqual(['Asha & Ravi Wedding']);
+    await expect.poll(recentNames).toEqual(['Asha & Ravi Wedding']);
     await closeButton().click();
     await expect.poll(() => hub().count()).toBe(0);
     expect((await studioView()).album.spreads).toHaveLength(5);
