@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDefaultAlbum, newFrame, newSpread } from '../model/index.ts';
 import type { Frame, LayoutTemplate, ReadonlyLayoutTemplate, ReadonlySpread, SavedTemplate, Spread, TextBox } from '../model/index.ts';
-import { CommandRegistry, Studio, runStartup, undo } from '../studio/index.ts';
+import { CommandRegistry, Studio, redo, runStartup, undo } from '../studio/index.ts';
 import type { StudioState } from '../studio/index.ts';
 import {
   applyLayoutTemplate,
@@ -227,14 +227,20 @@ describe('stepping through layout variants', () => {
     expect(photosOf(studio)).toEqual(['photo-a', 'photo-b', 'photo-c', 'photo-d', 'photo-e']);
   });
 
-  it('records one snapshot holding the index from before, so undo returns to both', () => {
+  it('is one step holding the new layout with its index: undo returns to both, redo brings both back', () => {
     const studio = studioWith(fiveFilled(), { layoutVariantIndex: 3 });
     const before = structuredClone(spreadOf(studio));
     nextLayoutVariant(studio);
+    const after = structuredClone(spreadOf(studio));
     expect(studio.history.snapshots).toHaveLength(2);
-    expect(studio.history.snapshots[1][0].layoutVariantIndex).toBe(3);
+    expect(studio.history.snapshots[1][0].layoutVariantIndex).toBe(4);
     undo(studio);
     expect(spreadOf(studio)).toEqual(before);
+    redo(studio);
+    expect(spreadOf(studio)).toEqual(after);
+    // the next step goes on from the redone layout, not back to it
+    nextLayoutVariant(studio);
+    expect(spreadOf(studio).layoutVariantIndex).toBe(5);
   });
 
   it('does nothing with nothing offered', () => {

@@ -19,7 +19,7 @@ import type {
   TextBox,
   TextZone,
 } from '../model/index.ts';
-import { changeActiveSpreadUnrecorded, commitActiveSpreadChange } from '../studio/index.ts';
+import { commitActiveSpreadChange } from '../studio/index.ts';
 import type { ReadonlyStudioState, Studio } from '../studio/index.ts';
 import { filterTemplatesByCategory } from './generator/generate.ts';
 
@@ -100,11 +100,17 @@ export function textsInZone(texts: readonly TextBox[], zone: DeepReadonly<TextZo
  * the template's text zone. The frame selection is cleared; `layoutVariantIndex` stays.
  */
 export function applyLayoutTemplate(studio: Studio, template: Pick<LayoutChoice, 'frames' | 'textZone'>): void {
+  applyTemplateAt(studio, template);
+}
+
+/** The apply, with the spread's stepping index set in the same step when one is given. */
+function applyTemplateAt(studio: Studio, template: Pick<LayoutChoice, 'frames' | 'textZone'>, variantIndex?: number): void {
   if (studio.album.spreads.length === 0) return;
   const ms = nowMs();
   commitActiveSpreadChange(studio, (working) => {
     working.frames = framesFromTemplate(template.frames, working.frames, ms);
     working.texts = textsInZone(working.texts, template.textZone);
+    if (variantIndex !== undefined) working.layoutVariantIndex = variantIndex;
   });
   studio.setState({ selectedFrameIds: [] });
 }
@@ -117,18 +123,15 @@ function wrapIndex(index: number, length: number): number {
 
 /**
  * Applies the choice `step` places after the spread's `layoutVariantIndex` (wrapping at both
- * ends) and stores that place as the new index without a history step of its own, so the apply's
- * snapshot keeps the index from before and undo returns to it.
+ * ends) and stores that place as the new index in the same step: undo returns to the layout and
+ * index from before, and redo to the new layout with its index, so the next step goes on from it.
  */
 function stepLayoutVariant(studio: Studio, step: 1 | -1): void {
   const choices = activeLayoutChoices(studio);
   if (choices.length === 0) return;
   const current = activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex)?.layoutVariantIndex ?? 0;
   const target = wrapIndex(wrapIndex(current, choices.length) + step, choices.length);
-  applyLayoutTemplate(studio, choices[target]);
-  changeActiveSpreadUnrecorded(studio, (working) => {
-    working.layoutVariantIndex = target;
-  });
+  applyTemplateAt(studio, choices[target], target);
 }
 
 /** Applies the next offered layout after the spread's current one, wrapping to the first. */
