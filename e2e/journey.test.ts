@@ -300,18 +300,13 @@ describe('a designer’s day in the studio', () => {
       { coord: 0.5, label: 'Crease Center' },
       { coord: 0.75, label: 'Page 2 Center' },
     ].sort((a, b) => Math.abs(a.coord - centreX) - Math.abs(b.coord - centreX))[0];
-    const offset = guide.coord + (Math.abs(guide.coord - centreX) < 0.02 ? 0.05 : 0.004) - centreX;
+    const offset = guide.coord + 0.004 - centreX;
     const before = await spreadsNow();
     const grip = insideOf(frame);
     await pressAt(grip);
-    if (Math.abs(guide.coord - centreX) < 0.02) {
-      // already at a guide: first away from it, then back to within the pull
-      await moveTo({ x: grip.x + offset, y: grip.y });
-      await moveTo({ x: grip.x + offset - 0.046, y: grip.y });
-    } else {
-      await moveTo({ x: grip.x + offset / 2, y: grip.y });
-      await moveTo({ x: grip.x + offset, y: grip.y });
-    }
+    // past the guide first (a frame may start on one), then back to within its pull
+    await moveTo({ x: grip.x + offset + 0.05, y: grip.y });
+    await moveTo({ x: grip.x + offset, y: grip.y });
     expect((await read((view) => view.state.snapGuides)).map((shown) => shown.label)).toContain(guide.label);
     const held = await frameOf(frame.id);
     expect(held.x + held.w / 2).toBeCloseTo(guide.coord, 9);
@@ -402,6 +397,10 @@ describe('a designer’s day in the studio', () => {
     expect(project).toMatchObject({ format: 'velmora', version: '2.2.0' });
     expect(project.createdAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     expect(JSON.stringify(project.spreads)).toBe(spreads);
+    // the day's edits are in it: the brightened photo and the generated wording on the first spread
+    const [first] = project.spreads as SpreadView[];
+    expect(first.frames[0].brightness).toBeGreaterThan(5);
+    expect(first.texts).toHaveLength(1);
     expect(text).toBe(JSON.stringify(project, null, 2));
     // the photos themselves stay out: each placed photo is remembered by id, name, size and time
     const photoFiles = project.photoFiles as Record<string, unknown>[];
@@ -460,6 +459,7 @@ describe('a designer’s day in the studio', () => {
 
     // the hub of the new run remembers the project created in the last one
     await expect.poll(() => hub().locator('.project-hub-recent-name').allTextContents()).toContain('Meera & Arjun Wedding');
+    const fresh = await spreadsNow();
     const chooser = await chooserOpenedBy(() => hub().getByRole('button', { name: 'Open .velmora Project File' }).click());
     await chooser.setFiles(savedProject.file);
     const saved = JSON.parse(savedProject.text) as { spreads: SpreadView[]; photoFiles: unknown[] };
@@ -469,6 +469,8 @@ describe('a designer’s day in the studio', () => {
     ]);
     expect(await spreadsNow()).toBe(JSON.stringify(saved.spreads));
     expect((await framePhotoNames()).every((entry) => entry.endsWith(': '))).toBe(true);
+    // opening the file is one step: undo brings back the fresh album, redo the file's spreads
+    await expectOneUndoStep(fresh, JSON.stringify(saved.spreads));
 
     await importAllPhotos();
     expect(await framePhotoNames()).toEqual(namesBefore);
