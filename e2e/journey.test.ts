@@ -30,6 +30,7 @@ interface FrameView {
 interface SpreadView {
   id: string;
   name: string;
+  spreadSize: string;
   bgTheme: string;
   layoutVariantIndex?: number;
   frames: FrameView[];
@@ -254,13 +255,18 @@ describe('a designer’s day in the studio', () => {
     await expect.poll(() => hub().isVisible()).toBe(true);
     await hub().getByLabel('Project Name', { exact: true }).fill('Meera & Arjun Wedding');
     await hub().getByLabel('Function / Event Type', { exact: true }).selectOption('wedding');
-    await hub().getByRole('button', { name: /12×36 in/ }).click();
+    // the family-album size: the print rasters of a 15-spread export at 300 DPI are then half
+    // those of 12 × 36, which keeps this run within its share of a machine shared by many
+    await hub().getByRole('button', { name: /10×24 in/ }).click();
     await hub().getByLabel('Base Paper Theme', { exact: true }).selectOption('ivory');
     await hub().getByLabel('Initial Spreads', { exact: true }).selectOption('5');
     await hub().getByRole('button', { name: 'Create Project & Open Studio' }).click();
     await expect.poll(() => hub().count()).toBe(0);
-    const created = await read((view) => ({ name: view.album.projectName, spreads: view.album.spreads.map((spread) => spread.name) }));
-    expect(created).toEqual({ name: 'Meera & Arjun Wedding', spreads: [1, 2, 3, 4, 5].map((n) => `Spread ${twoDigits(n)} (Page ${twoDigits(2 * n - 1)} - ${twoDigits(2 * n)})`) });
+    const created = await read((view) => ({ name: view.album.projectName, spreads: view.album.spreads.map((spread) => `${spread.name} ${spread.spreadSize}`) }));
+    expect(created).toEqual({
+      name: 'Meera & Arjun Wedding',
+      spreads: [1, 2, 3, 4, 5].map((n) => `Spread ${twoDigits(n)} (Page ${twoDigits(2 * n - 1)} - ${twoDigits(2 * n)}) 10x24`),
+    });
 
     await importAllPhotos();
     const library = await read((view) => view.album.photos.map(({ name, isPortrait }) => ({ name, isPortrait })));
@@ -414,7 +420,7 @@ describe('a designer’s day in the studio', () => {
     expect(await read((view) => [view.history.historyIndex, view.history.snapshots.length])).toEqual(steps);
   }, 60_000);
 
-  it('exports the album from the toolbar’s ZIP as 15 print JPEGs of 10800 × 3600 at 300 DPI', async () => {
+  it('exports the album from the toolbar’s ZIP as 15 print JPEGs of 7200 × 3000 at 300 DPI', async () => {
     await takeToastsSeen(page);
     const download = page.waitForEvent('download', { timeout: 240_000 });
     await page.locator('[data-command="export.zip"]').click();
@@ -429,7 +435,7 @@ describe('a designer’s day in the studio', () => {
     expect(await zipEntryNames(file)).toEqual(names);
     for (const name of names) {
       const { format, width, height, density } = await sharp(await zipEntryBytes(file, name)).metadata();
-      expect({ name, format, width, height, density }).toEqual({ name, format: 'jpeg', width: 10800, height: 3600, density: 300 });
+      expect({ name, format, width, height, density }).toEqual({ name, format: 'jpeg', width: 7200, height: 3000, density: 300 });
     }
   }, 300_000);
 
