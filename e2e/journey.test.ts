@@ -255,8 +255,8 @@ describe('a designer’s day in the studio', () => {
     await expect.poll(() => hub().isVisible()).toBe(true);
     await hub().getByLabel('Project Name', { exact: true }).fill('Meera & Arjun Wedding');
     await hub().getByLabel('Function / Event Type', { exact: true }).selectOption('wedding');
-    // the family-album size: the print rasters of a 15-spread export at 300 DPI are then half
-    // those of 12 × 36, which keeps this run within its share of a machine shared by many
+    // the family-album size: its print rasters at 300 DPI are about half those of 12 × 36, which
+    // keeps this export light beside the other journeys that export at the same time
     await hub().getByRole('button', { name: /10×24 in/ }).click();
     await hub().getByLabel('Base Paper Theme', { exact: true }).selectOption('ivory');
     await hub().getByLabel('Initial Spreads', { exact: true }).selectOption('5');
