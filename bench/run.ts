@@ -1,16 +1,19 @@
 // The benchmark harness behind `npm run bench` (every bench) and `npm run bench -- NAME` (one).
 // Each bench is a folder bench/<name>/ whose index.ts default-exports a BenchDefinition: a Node
 // bench runs here; a browser bench has its page bundled with Vite and run in Chromium through
-// Playwright. Every figure is printed on one line against a baseline measured in the same run.
+// Playwright. Every figure is printed on one line against a baseline measured in the same run,
+// and after the last bench every figure of the run once more, in one Markdown table.
 import { readdirSync, existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir, totalmem } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright';
 import { build } from 'vite';
 import { chromiumTestArgs, findChromium } from '../scripts/chromium.mjs';
 import { servePage } from './serve.ts';
+import { figureTable } from './table.ts';
+import type { BenchOutcome } from './table.ts';
 import { formatFigure } from './types.ts';
 import type { BenchDefinition, BrowserBench, Figure } from './types.ts';
 
@@ -64,6 +67,19 @@ async function runInBrowser(name: string, bench: BrowserBench): Promise<Figure[]
   }
 }
 
+/** When and on what the run was measured, with the load the machine carried as it began. */
+function machineLine(at: Date): string {
+  const [cpu] = cpus();
+  const load = loadavg().map((value) => value.toFixed(1)).join(', ');
+  const memory = Math.round(totalmem() / 1024 ** 3);
+  return `Measured ${at.toISOString().slice(0, 16).replace('T', ' ')} UTC on ${cpu?.model.trim() ?? 'an unknown processor'}, ${cpus().length} cores, ${memory} GB, load average ${load} at the start`;
+}
+
+async function runBench(name: string): Promise<Figure[]> {
+  const definition = (await import(pathToFileURL(join(benchRoot, name, 'index.ts')).href)).default as BenchDefinition;
+  return definition.kind === 'node' ? definition.run() : runInBrowser(name, definition);
+}
+
 async function main(): Promise<void> {
   const available = benchNames();
   const wanted = process.argv.slice(2).filter((arg) => arg !== '--');
@@ -73,12 +89,28 @@ async function main(): Promise<void> {
     process.exitCode = 2;
     return;
   }
+  const machine = machineLine(new Date());
+  const outcomes: BenchOutcome[] = [];
   for (const name of wanted.length > 0 ? wanted : available) {
-    const definition = (await import(pathToFileURL(join(benchRoot, name, 'index.ts')).href)).default as BenchDefinition;
     console.log(`# ${name}`);
-    const figures = definition.kind === 'node' ? await definition.run() : await runInBrowser(name, definition);
-    for (const figure of figures) console.log(formatFigure(figure));
+    const start = performance.now();
+    try {
+      const figures = await runBench(name);
+      for (const figure of figures) console.log(formatFigure(figure));
+      console.log(`(${name} took ${((performance.now() - start) / 1000).toFixed(0)} s)`);
+      outcomes.push({ bench: name, figures });
+    } catch (error) {
+      // One bench failing leaves the others' figures standing: the run goes on and says so.
+      const failure = error instanceof Error ? error.message : String(error);
+      console.error(`${name} failed: ${error instanceof Error ? (error.stack ?? failure) : failure}`);
+      outcomes.push({ bench: name, failure });
+      process.exitCode = 1;
+    }
   }
+  console.log('');
+  console.log(machine);
+  console.log('');
+  console.log(figureTable(outcomes));
 }
 
 await main();
