@@ -4,14 +4,10 @@
 // Playwright. Every figure is printed on one line against a baseline measured in the same run,
 // and after the last bench every figure of the run once more, in one Markdown table.
 import { readdirSync, existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { cpus, loadavg, tmpdir, totalmem } from 'node:os';
+import { cpus, loadavg, totalmem } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from 'playwright';
-import { build } from 'vite';
-import { chromiumTestArgs, findChromium } from '../scripts/chromium.mjs';
-import { servePage } from './serve.ts';
+import { openBenchPage, withBenchPage, withChromium } from './browser.ts';
 import { figureTable } from './table.ts';
 import type { BenchOutcome } from './table.ts';
 import { formatFigure } from './types.ts';
@@ -26,45 +22,15 @@ function benchNames(): string[] {
     .sort();
 }
 
-const benchPageHtml =
-  '<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"><script type="module" src="/page.js"></script></body></html>';
-
 async function runInBrowser(name: string, bench: BrowserBench): Promise<Figure[]> {
-  const folder = join(benchRoot, name);
-  const outDir = await mkdtemp(join(tmpdir(), `velmora-bench-${name}-`));
-  try {
-    await build({
-      configFile: false,
-      root: folder,
-      logLevel: 'error',
-      define: { 'process.env.NODE_ENV': '"production"' },
-      build: {
-        outDir,
-        emptyOutDir: true,
-        minify: true,
-        lib: { entry: join(folder, bench.page), formats: ['es'], fileName: () => 'page.js' },
-      },
-    });
-    const server = await servePage(outDir, { indexHtml: benchPageHtml });
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error('No Chromium found: set VELMORA_TEST_BROWSER or put chromium on PATH');
-    const browser = await chromium.launch({ executablePath, args: chromiumTestArgs() });
-    try {
-      const page = await browser.newPage({ viewport: { width: 1600, height: 900 } });
-      const failures: string[] = [];
-      page.on('pageerror', (error) => failures.push(error.message));
-      await page.goto(server.url);
-      await page.waitForFunction(() => 'velmoraBench' in window, undefined, { timeout: 60_000 });
+  return withBenchPage(name, { folder: join(benchRoot, name), scriptEntry: bench.page }, ({ url }) =>
+    withChromium(async (browser) => {
+      const { page, throwIfFailed } = await openBenchPage(browser, url, { ready: 'velmoraBench', viewport: { width: 1600, height: 900 } });
       const figures = await page.evaluate(() => (window as unknown as { velmoraBench: Promise<Figure[]> }).velmoraBench);
-      if (failures.length > 0) throw new Error(failures.join('\n'));
+      throwIfFailed();
       return figures;
-    } finally {
-      await browser.close();
-      await server.close();
-    }
-  } finally {
-    await rm(outDir, { recursive: true, force: true });
-  }
+    }),
+  );
 }
 
 /** When and on what the run was measured, with the load the machine carried as it began. */
