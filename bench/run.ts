@@ -33,12 +33,15 @@ async function runInBrowser(name: string, bench: BrowserBench): Promise<Figure[]
   );
 }
 
-/** When and on what the run was measured, with the load the machine carried as it began. */
-function machineLine(at: Date): string {
+/** The one-minute load average, as the machine's own count of processes waiting to run. */
+const currentLoad = (): string => loadavg()[0].toFixed(1);
+
+/** When and on what the run was measured, with the load the machine carried at its start and end. */
+function machineLine(at: Date, loadAtStart: string): string {
   const [cpu] = cpus();
-  const load = loadavg().map((value) => value.toFixed(1)).join(', ');
   const memory = Math.round(totalmem() / 1024 ** 3);
-  return `Measured ${at.toISOString().slice(0, 16).replace('T', ' ')} UTC on ${cpu?.model.trim() ?? 'an unknown processor'}, ${cpus().length} cores, ${memory} GB, load average ${load} at the start`;
+  const processor = cpu?.model.trim() ?? 'an unknown processor';
+  return `Measured ${at.toISOString().slice(0, 16).replace('T', ' ')} UTC on ${processor}, ${cpus().length} cores, ${memory} GB; load average ${loadAtStart} at the start, ${currentLoad()} at the end`;
 }
 
 async function runBench(name: string): Promise<Figure[]> {
@@ -55,7 +58,8 @@ async function main(): Promise<void> {
     process.exitCode = 2;
     return;
   }
-  const machine = machineLine(new Date());
+  const startedAt = new Date();
+  const loadAtStart = currentLoad();
   const outcomes: BenchOutcome[] = [];
   for (const name of wanted.length > 0 ? wanted : available) {
     console.log(`# ${name}`);
@@ -74,7 +78,7 @@ async function main(): Promise<void> {
     }
   }
   console.log('');
-  console.log(machine);
+  console.log(machineLine(startedAt, loadAtStart));
   console.log('');
   console.log(figureTable(outcomes));
 }
