@@ -1,16 +1,15 @@
 // The benchmark harness behind `npm run bench` (every bench) and `npm run bench -- NAME` (one).
 // Each bench is a folder bench/<name>/ whose index.ts default-exports a BenchDefinition: a Node
 // bench runs here; a browser bench has its page bundled with Vite and run in Chromium through
-// Playwright. Every figure is printed on one line against a baseline measured in the same run.
+// Playwright. Every figure is printed on one line against a baseline measured in the same run,
+// and after the last bench every figure of the run once more, in one Markdown table.
 import { readdirSync, existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, totalmem } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from 'playwright';
-import { build } from 'vite';
-import { chromiumTestArgs, findChromium } from '../scripts/chromium.mjs';
-import { servePage } from './serve.ts';
+import { openBenchPage, withBenchPage, withChromium } from './browser.ts';
+import { figureTable } from './table.ts';
+import type { BenchOutcome } from './table.ts';
 import { formatFigure } from './types.ts';
 import type { BenchDefinition, BrowserBench, Figure } from './types.ts';
 
@@ -23,45 +22,31 @@ function benchNames(): string[] {
     .sort();
 }
 
-const benchPageHtml =
-  '<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"><script type="module" src="/page.js"></script></body></html>';
-
 async function runInBrowser(name: string, bench: BrowserBench): Promise<Figure[]> {
-  const folder = join(benchRoot, name);
-  const outDir = await mkdtemp(join(tmpdir(), `velmora-bench-${name}-`));
-  try {
-    await build({
-      configFile: false,
-      root: folder,
-      logLevel: 'error',
-      define: { 'process.env.NODE_ENV': '"production"' },
-      build: {
-        outDir,
-        emptyOutDir: true,
-        minify: true,
-        lib: { entry: join(folder, bench.page), formats: ['es'], fileName: () => 'page.js' },
-      },
-    });
-    const server = await servePage(outDir, { indexHtml: benchPageHtml });
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error('No Chromium found: set VELMORA_TEST_BROWSER or put chromium on PATH');
-    const browser = await chromium.launch({ executablePath, args: chromiumTestArgs() });
-    try {
-      const page = await browser.newPage({ viewport: { width: 1600, height: 900 } });
-      const failures: string[] = [];
-      page.on('pageerror', (error) => failures.push(error.message));
-      await page.goto(server.url);
-      await page.waitForFunction(() => 'velmoraBench' in window, undefined, { timeout: 60_000 });
+  return withBenchPage(name, { folder: join(benchRoot, name), scriptEntry: bench.page }, ({ url }) =>
+    withChromium(async (browser) => {
+      const { page, throwIfFailed } = await openBenchPage(browser, url, { ready: 'velmoraBench', viewport: { width: 1600, height: 900 } });
       const figures = await page.evaluate(() => (window as unknown as { velmoraBench: Promise<Figure[]> }).velmoraBench);
-      if (failures.length > 0) throw new Error(failures.join('\n'));
+      throwIfFailed();
       return figures;
-    } finally {
-      await browser.close();
-      await server.close();
-    }
-  } finally {
-    await rm(outDir, { recursive: true, force: true });
-  }
+    }),
+  );
+}
+
+/** The one-minute load average, as the machine's own count of processes waiting to run. */
+const currentLoad = (): string => loadavg()[0].toFixed(1);
+
+/** When and on what the run was measured, with the load the machine carried at its start and end. */
+function machineLine(at: Date, loadAtStart: string): string {
+  const [cpu] = cpus();
+  const memory = Math.round(totalmem() / 1024 ** 3);
+  const processor = cpu?.model.trim() ?? 'an unknown processor';
+  return `Measured ${at.toISOString().slice(0, 16).replace('T', ' ')} UTC on ${processor}, ${cpus().length} cores, ${memory} GB; load average ${loadAtStart} at the start, ${currentLoad()} at the end`;
+}
+
+async function runBench(name: string): Promise<Figure[]> {
+  const definition = (await import(pathToFileURL(join(benchRoot, name, 'index.ts')).href)).default as BenchDefinition;
+  return definition.kind === 'node' ? definition.run() : runInBrowser(name, definition);
 }
 
 async function main(): Promise<void> {
@@ -73,12 +58,29 @@ async function main(): Promise<void> {
     process.exitCode = 2;
     return;
   }
+  const startedAt = new Date();
+  const loadAtStart = currentLoad();
+  const outcomes: BenchOutcome[] = [];
   for (const name of wanted.length > 0 ? wanted : available) {
-    const definition = (await import(pathToFileURL(join(benchRoot, name, 'index.ts')).href)).default as BenchDefinition;
     console.log(`# ${name}`);
-    const figures = definition.kind === 'node' ? await definition.run() : await runInBrowser(name, definition);
-    for (const figure of figures) console.log(formatFigure(figure));
+    const start = performance.now();
+    try {
+      const figures = await runBench(name);
+      for (const figure of figures) console.log(formatFigure(figure));
+      console.log(`(${name} took ${((performance.now() - start) / 1000).toFixed(0)} s)`);
+      outcomes.push({ bench: name, figures });
+    } catch (error) {
+      // One bench failing leaves the others' figures standing: the run goes on and says so.
+      const failure = error instanceof Error ? error.message : String(error);
+      console.error(`${name} failed: ${error instanceof Error ? (error.stack ?? failure) : failure}`);
+      outcomes.push({ bench: name, failure });
+      process.exitCode = 1;
+    }
   }
+  console.log('');
+  console.log(machineLine(startedAt, loadAtStart));
+  console.log('');
+  console.log(figureTable(outcomes));
 }
 
 await main();

@@ -40,10 +40,15 @@ export function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, rank - 1))];
 }
 
-const shown = (value: number): string => (Math.abs(value) >= 100 ? value.toFixed(0) : Math.abs(value) >= 10 ? value.toFixed(1) : value.toFixed(2));
+/** A figure's value to three significant places or so: 1.23, 12.3, 123. */
+export const shown = (value: number): string => (Math.abs(value) >= 100 ? value.toFixed(0) : Math.abs(value) >= 10 ? value.toFixed(1) : value.toFixed(2));
 
 /** "name: ours 1.23, baseline 9.87 (what it is), ratio 0.12". */
 export function formatFigure(figure: Figure): string {
-  const ratio = figure.ours / figure.baseline;
-  return `${figure.name}: ours ${shown(figure.ours)}, baseline ${shown(figure.baseline)} (${figure.baselineLabel}), ratio ${ratio.toFixed(3)}`;
+  return `${figure.name}: ours ${shown(figure.ours)}, baseline ${shown(figure.baseline)} (${figure.baselineLabel}), ratio ${formatRatio(figure)}`;
+}
+
+/** ours / baseline to three decimals. */
+export function formatRatio(figure: Figure): string {
+  return (figure.ours / figure.baseline).toFixed(3);
 }

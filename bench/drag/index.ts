@@ -5,18 +5,12 @@
 //  - the time from each pointer event to the end of the redraw that first shows it (median, p95);
 //  - redraws per pointer event (moves are folded into the next animation frame: at most one);
 //  - renders of React components during the drag (nothing outside the view should render).
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright';
-import { chromium } from 'playwright';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { chromiumTestArgs, findChromium } from '../../scripts/chromium.mjs';
+import type { Browser, Page } from 'playwright';
 import { contentSecurityPolicy } from '../../host/staticFiles.ts';
+import { openBenchPage, withBenchPage, withChromium } from '../browser.ts';
 import { cameraPhotoFiles } from '../import/files.ts';
-import { servePage } from '../serve.ts';
 import { median, percentile } from '../types.ts';
 import type { BenchDefinition, Figure } from '../types.ts';
 import type { DragTiming } from './page.tsx';
@@ -28,19 +22,6 @@ const eventIntervalMs = 8;
 const zoomLevel = 1.2;
 
 type BenchWindow = { velmoraDragBench: Record<string, (...args: never[]) => unknown> };
-
-async function bundlePage(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: folder,
-    logLevel: 'error',
-    plugins: [react()],
-    define: { 'process.env.NODE_ENV': '"production"' },
-    worker: { format: 'es' },
-    // unminified, so the render counts can name the components
-    build: { outDir, emptyOutDir: true, minify: false, rollupOptions: { input: join(folder, 'page.html') } },
-  });
-}
 
 const call = <T>(page: Page, name: string, ...args: unknown[]): Promise<T> =>
   page.evaluate(([fn, rest]) => (window as unknown as BenchWindow).velmoraDragBench[fn as string](...(rest as never[])), [name, args] as const) as Promise<T>;
@@ -61,6 +42,8 @@ async function drag(page: Page, start: { x: number; y: number }, view: { width: 
   }
   const timing = await call<DragTiming>(page, 'dragTiming');
   await page.mouse.up();
+  // Something over the view (a dialog) takes the mouse: no figure can be read from such a drag.
+  if (timing.redraws === 0) throw new Error('The drag redrew nothing: the frame did not move under the mouse');
   return timing;
 }
 
@@ -88,71 +71,52 @@ function summarise(timings: readonly DragTiming[]): Summary {
   };
 }
 
-async function measure(url: string, files: readonly string[], dpr: number): Promise<Figure[]> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: set VELMORA_TEST_BROWSER or put chromium on PATH');
-  const browser = await chromium.launch({ executablePath, args: chromiumTestArgs() });
-  try {
-    const page = await browser.newPage({ viewport: { width: 1500, height: 950 }, deviceScaleFactor: dpr });
-    const failures: string[] = [];
-    page.on('pageerror', (error) => failures.push(error.message));
-    await page.goto(url);
-    await page.waitForFunction(() => 'velmoraDragBench' in window, undefined, { timeout: 60_000 });
-    await page.setInputFiles('#photo-input', [...files]);
-    await call(page, 'prepare');
-    await call(page, 'zoom', zoomLevel);
+async function measure(browser: Browser, url: string, files: readonly string[], dpr: number): Promise<Figure[]> {
+  const { page, throwIfFailed } = await openBenchPage(browser, url, { ready: 'velmoraDragBench', viewport: { width: 1500, height: 950 }, deviceScaleFactor: dpr });
+  await page.setInputFiles('#photo-input', [...files]);
+  await call(page, 'prepare');
+  await call(page, 'zoom', zoomLevel);
+  await call(page, 'resetDrag');
+
+  // the same path for both views: where the frame and the view lie in the studio
+  const start = await call<{ x: number; y: number }>(page, 'dragStartInWindow');
+  const view = await call<{ width: number }>(page, 'viewRect');
+  const ours: DragTiming[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    ours.push(await drag(page, start, view));
     await call(page, 'resetDrag');
-
-    // the same path for both views: where the frame and the view lie in the studio
-    const start = await call<{ x: number; y: number }>(page, 'dragStartInWindow');
-    const view = await call<{ width: number }>(page, 'viewRect');
-    const ours: DragTiming[] = [];
-    for (let run = 0; run < runs; run += 1) {
-      ours.push(await drag(page, start, view));
-      await call(page, 'resetDrag');
-    }
-    await call(page, 'showNaiveView');
-    const naive: DragTiming[] = [];
-    for (let run = 0; run < runs; run += 1) naive.push(await drag(page, start, view));
-    if (failures.length > 0) throw new Error(failures.join('\n'));
-
-    const a = summarise(ours);
-    const b = summarise(naive);
-    const label = 'naive: the whole spread redrawn on every pointer event, photos scaled from their screen pictures';
-    const outside = Object.entries(a.renders).filter(([name]) => name !== 'SpreadCanvas');
-    const rendered = outside.reduce((sum, [, count]) => sum + count, 0);
-    const waits = ours.flatMap((t) => t.dispatchDelays);
-    console.error(`dpr ${dpr}: the browser's wait from a pointer event to its handler: median ${median(waits).toFixed(1)} ms, p95 ${percentile(waits, 95).toFixed(1)} ms`);
-    if (outside.length > 0) console.error(`dpr ${dpr}: components rendered during the drags: ${outside.map(([n, c]) => `${n} ×${c}`).join(', ')}`);
-    return [
-      { name: `pointer event to the end of its redraw, median at dpr ${dpr}, ms`, ours: a.median, baseline: b.median, baselineLabel: label },
-      { name: `pointer event to the end of its redraw, p95 at dpr ${dpr}, ms`, ours: a.p95, baseline: b.p95, baselineLabel: label },
-      { name: `pointer event handled on the page to the end of its redraw, median at dpr ${dpr}, ms`, ours: a.handledMedian, baseline: b.handledMedian, baselineLabel: label },
-      { name: `pointer event handled on the page to the end of its redraw, p95 at dpr ${dpr}, ms`, ours: a.handledP95, baseline: b.handledP95, baselineLabel: label },
-      { name: `redraws per pointer event at dpr ${dpr}`, ours: a.redrawsPerEvent, baseline: b.redrawsPerEvent, baselineLabel: 'naive: one per event' },
-      { name: `React component renders outside the view per pointer event at dpr ${dpr}`, ours: rendered / Math.max(1, a.events), baseline: 1, baselineLabel: 'one render per event' },
-    ];
-  } finally {
-    await browser.close();
   }
+  await call(page, 'showNaiveView');
+  const naive: DragTiming[] = [];
+  for (let run = 0; run < runs; run += 1) naive.push(await drag(page, start, view));
+  throwIfFailed();
+
+  const a = summarise(ours);
+  const b = summarise(naive);
+  const label = 'naive: the whole spread redrawn on every pointer event, photos scaled from their screen pictures';
+  const outside = Object.entries(a.renders).filter(([name]) => name !== 'SpreadCanvas');
+  const rendered = outside.reduce((sum, [, count]) => sum + count, 0);
+  const waits = ours.flatMap((t) => t.dispatchDelays);
+  console.error(`dpr ${dpr}: the browser's wait from a pointer event to its handler: median ${median(waits).toFixed(1)} ms, p95 ${percentile(waits, 95).toFixed(1)} ms`);
+  if (outside.length > 0) console.error(`dpr ${dpr}: components rendered during the drags: ${outside.map(([n, c]) => `${n} ×${c}`).join(', ')}`);
+  return [
+    { name: `pointer event to the end of its redraw, median at dpr ${dpr}, ms`, ours: a.median, baseline: b.median, baselineLabel: label },
+    { name: `pointer event to the end of its redraw, p95 at dpr ${dpr}, ms`, ours: a.p95, baseline: b.p95, baselineLabel: label },
+    { name: `pointer event handled on the page to the end of its redraw, median at dpr ${dpr}, ms`, ours: a.handledMedian, baseline: b.handledMedian, baselineLabel: label },
+    { name: `pointer event handled on the page to the end of its redraw, p95 at dpr ${dpr}, ms`, ours: a.handledP95, baseline: b.handledP95, baselineLabel: label },
+    { name: `redraws per pointer event at dpr ${dpr}`, ours: a.redrawsPerEvent, baseline: b.redrawsPerEvent, baselineLabel: 'naive: one per event' },
+    { name: `React component renders outside the view per pointer event at dpr ${dpr}`, ours: rendered / Math.max(1, a.events), baseline: 1, baselineLabel: 'one render per event' },
+  ];
 }
 
 async function run(): Promise<Figure[]> {
   const files = await cameraPhotoFiles(10, { distinct: 10, detailed: true });
-  const outDir = await mkdtemp(join(tmpdir(), 'velmora-bench-drag-'));
-  try {
-    await bundlePage(outDir);
-    const server = await servePage(outDir, { policy: contentSecurityPolicy() });
-    try {
-      const figures: Figure[] = [];
-      for (const dpr of [1, 2]) figures.push(...(await measure(`${server.url}page.html`, files, dpr)));
-      return figures;
-    } finally {
-      await server.close();
-    }
-  } finally {
-    await rm(outDir, { recursive: true, force: true });
-  }
+  // unminified, so the render counts can name the components
+  return withBenchPage('drag', { folder, react: true, minify: false, policy: contentSecurityPolicy() }, async ({ url }) => {
+    const figures: Figure[] = [];
+    for (const dpr of [1, 2]) figures.push(...(await withChromium((browser) => measure(browser, url, files, dpr))));
+    return figures;
+  });
 }
 
 const bench: BenchDefinition = { kind: 'node', run };

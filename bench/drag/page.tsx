@@ -76,7 +76,8 @@ async function prepare(): Promise<void> {
   startSpread = placedSpread();
   const spread = startSpread;
   commitAlbumChange(studio, () => [structuredClone(spread)]);
-  studio.setState({ activeSpreadIndex: 0, selectedFrameIds: [], selectedTextId: null, snappingEnabled: true, sidePanel: 'spreads' });
+  // the project hub opens over a fresh studio and would take the mouse
+  studio.setState({ projectHubOpen: false, activeSpreadIndex: 0, selectedFrameIds: [], selectedTextId: null, snappingEnabled: true, sidePanel: 'spreads' });
   const wanted = new Set(spread.frames.map((frame) => frame.photoId));
   for (;;) {
     const library = pictures.library(studio.album.photos);

@@ -11,12 +11,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright';
 import type { Page } from 'playwright';
 import sharp from 'sharp';
-import { chromiumTestArgs, findChromium } from '../../scripts/chromium.mjs';
 import { startHost } from '../../host/index.ts';
 import type { Frame, Spread, TextBox } from '../../src/model/index.ts';
+import { benchChromium, launchBenchChromium } from '../browser.ts';
 import { median } from '../types.ts';
 import type { BenchDefinition, Figure } from '../types.ts';
 import { cameraPhotoFiles } from '../import/files.ts';
@@ -182,8 +181,7 @@ async function studioExport(page: Page): Promise<{ ms: number; longestTaskMs: nu
 }
 
 async function run(): Promise<Figure[]> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: set VELMORA_TEST_BROWSER or put chromium on PATH');
+  benchChromium(); // fails before the studio's build when no browser is found
   if (spawnSync('npm', ['run', 'build'], { cwd: repoRoot, stdio: 'ignore' }).status !== 0) throw new Error('The studio did not build');
   const files = await cameraPhotoFiles(10, { distinct: 8, detailed: true });
   const frames = benchFrames(files.map((_, i) => `photo-${i + 1}`));
@@ -191,7 +189,7 @@ async function run(): Promise<Figure[]> {
   const host = await startHost({ port: 0, dataDir: dir, env: { PATH: process.env.PATH, HOME: process.env.HOME }, updateBaseUrl: 'http://127.0.0.1:9' });
   // Every request stays on loopback by name resolution: routing requests would copy each raster
   // upload through the driver.
-  const browser = await chromium.launch({ executablePath, args: [...chromiumTestArgs(), '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1'] });
+  const browser = await launchBenchChromium(['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1']);
   try {
     const page = await browser.newPage({ viewport: { width: 1500, height: 950 }, acceptDownloads: true });
     await page.goto(host.newLaunchUrl());

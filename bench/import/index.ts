@@ -11,23 +11,18 @@
 // Counts can be lowered for a quick run: VELMORA_BENCH_IMPORT_BATCH, VELMORA_BENCH_IMPORT_LIBRARY.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { cpus, tmpdir } from 'node:os';
+import { cpus } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright';
-import { chromium } from 'playwright';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { chromiumTestArgs, findChromium } from '../../scripts/chromium.mjs';
 import { contentSecurityPolicy } from '../../host/staticFiles.ts';
+import { openBenchPage, withBenchPage, withChromium } from '../browser.ts';
 import { median } from '../types.ts';
 import type { BenchDefinition, Figure } from '../types.ts';
 import { cameraPhotoFiles } from './files.ts';
 import { browserMemory } from './memory.ts';
 import type { BrowserMemory } from './memory.ts';
 import type { ImportTiming } from './page.tsx';
-import { servePage } from '../serve.ts';
 
 const folder = dirname(fileURLToPath(import.meta.url));
 const batchSize = Number(process.env.VELMORA_BENCH_IMPORT_BATCH) || 200;
@@ -42,18 +37,6 @@ interface PageBench {
   placePhotos(spreadCount: number): void;
   showSpread(index: number): Promise<number>;
   placeByThumbnailClick(position: number): Promise<number>;
-}
-
-async function bundlePage(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: folder,
-    logLevel: 'error',
-    plugins: [react()],
-    define: { 'process.env.NODE_ENV': '"production"' },
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, minify: true, rollupOptions: { input: join(folder, 'page.html') } },
-  });
 }
 
 /** The floor: the machine's JPEG decoder at a quarter size, one process per core over the files. */
@@ -75,13 +58,9 @@ async function djpegQuarterAllCores(files: readonly string[]): Promise<number> {
 }
 
 async function openStudio(browser: Browser, url: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1500, height: 950 } });
-  const failures: string[] = [];
-  page.on('pageerror', (error) => failures.push(error.message));
-  await page.goto(url);
-  await page.waitForFunction(() => 'velmoraImportBench' in window, undefined, { timeout: 60_000 });
+  const { page, throwIfFailed } = await openBenchPage(browser, url, { ready: 'velmoraImportBench', viewport: { width: 1500, height: 950 } });
   await page.waitForFunction(() => (document.querySelector<HTMLCanvasElement>('[data-testid="spread-canvas"]')?.width ?? 0) > 0);
-  if (failures.length > 0) throw new Error(failures.join('\n'));
+  throwIfFailed();
   return page;
 }
 
@@ -163,31 +142,15 @@ async function run(): Promise<Figure[]> {
   if (spawnSync('djpeg', ['-version'], { stdio: 'ignore' }).error) {
     throw new Error('bench/import needs djpeg for its floor: install Debian\'s libjpeg-turbo-progs');
   }
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: set VELMORA_TEST_BROWSER or put chromium on PATH');
-  const outDir = await mkdtemp(join(tmpdir(), 'velmora-bench-import-'));
-  try {
-    await bundlePage(outDir);
+  return withBenchPage('import', { folder, react: true, policy: contentSecurityPolicy() }, async ({ url, outDir }) => {
     if (!existsSync(join(outDir, 'page.html')) || readdirSync(outDir).length === 0) throw new Error('The bench page did not build');
-    const server = await servePage(outDir, { policy: contentSecurityPolicy() });
-    try {
-      const figures: Figure[] = [];
-      for (const part of [batchFigures, libraryFigures]) {
-        // A fresh browser for each part, so one part's memory does not weigh on the next.
-        const browser = await chromium.launch({ executablePath, args: [...chromiumTestArgs(), '--enable-precise-memory-info'] });
-        try {
-          figures.push(...(await part(browser, `${server.url}page.html`)));
-        } finally {
-          await browser.close();
-        }
-      }
-      return figures;
-    } finally {
-      await server.close();
+    const figures: Figure[] = [];
+    for (const part of [batchFigures, libraryFigures]) {
+      // A fresh browser for each part, so one part's memory does not weigh on the next.
+      figures.push(...(await withChromium((browser) => part(browser, url), ['--enable-precise-memory-info'])));
     }
-  } finally {
-    await rm(outDir, { recursive: true, force: true });
-  }
+    return figures;
+  });
 }
 
 const bench: BenchDefinition = { kind: 'node', run };

@@ -4,16 +4,11 @@
 // time, the longest main-thread task meanwhile, and the peak memory of the browser's processes
 // above their memory at rest. A last figure sets the merged image (the flattened print) against
 // the whole export, to show what supplying it costs.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright';
 import type { Page } from 'playwright';
-import { build } from 'vite';
-import { chromiumTestArgs, findChromium } from '../../scripts/chromium.mjs';
+import { openBenchPage, withBenchPage, withChromium } from '../browser.ts';
 import { browserMemory, processTreeRss } from '../import/memory.ts';
-import { servePage } from '../serve.ts';
 import { median } from '../types.ts';
 import type { BenchDefinition, Figure } from '../types.ts';
 import type { PsdRun } from './page.ts';
@@ -26,17 +21,6 @@ type Way = 'inWorker' | 'onPage' | 'mergedOnly';
 
 interface Measured extends PsdRun {
   peakBytes: number;
-}
-
-async function bundlePage(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: folder,
-    logLevel: 'error',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, minify: true, rollupOptions: { input: join(folder, 'page.html') } },
-  });
 }
 
 /** One run of a way, with the browser's resident memory sampled every 20 ms while it works. */
@@ -55,24 +39,14 @@ async function measure(page: Page, way: Way): Promise<Measured> {
 }
 
 async function run(): Promise<Figure[]> {
-  const outDir = await mkdtemp(join(tmpdir(), 'velmora-bench-psd-'));
-  try {
-    await bundlePage(outDir);
-    const server = await servePage(outDir);
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error('No Chromium found: set VELMORA_TEST_BROWSER or put chromium on PATH');
-    const browser = await chromium.launch({ executablePath, args: chromiumTestArgs() });
-    try {
-      const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
-      const failures: string[] = [];
-      page.on('pageerror', (error) => failures.push(error.message));
-      await page.goto(`${server.url}page.html`);
-      await page.waitForFunction(() => 'velmoraPsdBench' in window, undefined, { timeout: 120_000 });
+  return withBenchPage('psd', { folder }, ({ url }) =>
+    withChromium(async (browser) => {
+      const { page, throwIfFailed } = await openBenchPage(browser, url, { ready: 'velmoraPsdBench', readyTimeoutMs: 120_000, viewport: { width: 1200, height: 800 } });
       const results: Record<Way, Measured[]> = { inWorker: [], onPage: [], mergedOnly: [] };
       for (let i = 0; i < runs; i += 1) {
         for (const way of ['inWorker', 'onPage', 'mergedOnly'] as const) results[way].push(await measure(page, way));
       }
-      if (failures.length > 0) throw new Error(failures.join('\n'));
+      throwIfFailed();
       const med = (way: Way, pick: (m: Measured) => number) => median(results[way].map(pick));
       const sameBuild = 'the same build and write on the page without a worker';
       console.log(`PSD file: ${(med('inWorker', (m) => m.bytes) / MB).toFixed(1)} MB`);
@@ -97,13 +71,8 @@ async function run(): Promise<Figure[]> {
           baselineLabel: 'the whole PSD export in its worker',
         },
       ];
-    } finally {
-      await browser.close();
-      await server.close();
-    }
-  } finally {
-    await rm(outDir, { recursive: true, force: true });
-  }
+    }),
+  );
 }
 
 const definition: BenchDefinition = { kind: 'node', run };

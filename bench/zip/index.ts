@@ -7,18 +7,14 @@
 //    run) above the idle page, for the same two runs;
 //  - the peak memory with the archive streamed into a chosen file against built in memory.
 // Counts can be lowered for a quick run: VELMORA_BENCH_ZIP_SPREADS, VELMORA_BENCH_ZIP_RUNS.
-import { link, mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { link, mkdir } from 'node:fs/promises';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright';
-import { chromium } from 'playwright';
-import { build } from 'vite';
-import { chromiumTestArgs, findChromium } from '../../scripts/chromium.mjs';
 import { contentSecurityPolicy } from '../../host/staticFiles.ts';
+import { openBenchPage, withBenchPage, withChromium } from '../browser.ts';
 import { cameraPhotoFiles } from '../import/files.ts';
 import { browserMemory, processTreeRss } from '../import/memory.ts';
-import { servePage } from '../serve.ts';
 import { median } from '../types.ts';
 import type { BenchDefinition, Figure } from '../types.ts';
 import type { ZipRun } from './page.ts';
@@ -35,17 +31,6 @@ interface Measured extends ZipRun {
 }
 
 type BenchWindow = { velmoraZipBench: { run(spreads: number, photos: string[], inFlight: number, target: 'download' | 'file'): Promise<ZipRun> } };
-
-async function bundlePage(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: folder,
-    logLevel: 'error',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, minify: true, rollupOptions: { input: join(folder, 'page.html') } },
-  });
-}
 
 /** The photos as files of the served folder; answers their addresses on the page. */
 async function servePhotos(outDir: string): Promise<string[]> {
@@ -80,20 +65,10 @@ async function measure(page: Page, photos: string[], inFlight: number, target: '
 }
 
 async function run(): Promise<Figure[]> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: set VELMORA_TEST_BROWSER or put chromium on PATH');
-  const outDir = await mkdtemp(join(tmpdir(), 'velmora-bench-zip-'));
-  try {
-    await bundlePage(outDir);
+  return withBenchPage('zip', { folder, policy: contentSecurityPolicy() }, async ({ url, outDir }) => {
     const photos = await servePhotos(outDir);
-    const server = await servePage(outDir, { policy: contentSecurityPolicy() });
-    const browser = await chromium.launch({ executablePath, args: chromiumTestArgs() });
-    try {
-      const page = await browser.newPage({ viewport: { width: 1500, height: 950 }, acceptDownloads: true });
-      const failures: string[] = [];
-      page.on('pageerror', (error) => failures.push(error.message));
-      await page.goto(`${server.url}page.html`);
-      await page.waitForFunction(() => 'velmoraZipBench' in window, undefined, { timeout: 60_000 });
+    return withChromium(async (browser) => {
+      const { page, throwIfFailed } = await openBenchPage(browser, url, { ready: 'velmoraZipBench', viewport: { width: 1500, height: 950 }, acceptDownloads: true });
       const idle = (await browserMemory(page)).rssBytes;
       const samples: Record<string, Measured[]> = { one: [], several: [], streamed: [] };
       for (let round = 0; round < runs; round += 1) {
@@ -101,7 +76,7 @@ async function run(): Promise<Figure[]> {
         samples.several.push(await measure(page, photos, parallel, 'download'));
         samples.streamed.push(await measure(page, photos, parallel, 'file'));
       }
-      if (failures.length > 0) throw new Error(failures.join('\n'));
+      throwIfFailed();
       const seconds = (key: string) => median(samples[key].map((sample) => sample.ms)) / 1000;
       const peakMb = (key: string) => (median(samples[key].map((sample) => sample.peakRssBytes)) - idle) / MB;
       const label = `${spreadCount} spreads of 10800×3600, 3 photos each`;
@@ -111,13 +86,8 @@ async function run(): Promise<Figure[]> {
         { name: `peak browser RSS above the idle page, ${parallel} at once, MB`, ours: peakMb('several'), baseline: peakMb('one'), baselineLabel: 'one spread at a time' },
         { name: `peak browser RSS above the idle page, streamed into a chosen file, MB`, ours: peakMb('streamed'), baseline: peakMb('several'), baselineLabel: 'built in memory and downloaded' },
       ];
-    } finally {
-      await browser.close();
-      await server.close();
-    }
-  } finally {
-    await rm(outDir, { recursive: true, force: true });
-  }
+    });
+  });
 }
 
 const bench: BenchDefinition = { kind: 'node', run };

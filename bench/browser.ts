@@ -1,0 +1,115 @@
+// The scaffold the browser benches share: the bench's page bundled with Vite into a temporary
+// folder, served on a loopback port (under the studio's own content security policy where the
+// bench asks), Chromium launched with the test flags, the page opened and watched for uncaught
+// errors, and the browser, the server and the folder removed again however the bench ends.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright';
+import type { Browser, BrowserContextOptions, Page } from 'playwright';
+import { build } from 'vite';
+import { chromiumTestArgs, findChromium } from '../scripts/chromium.mjs';
+import { servePage } from './serve.ts';
+
+/** How a bench's page is bundled and served. */
+export interface BenchPageOptions {
+  /** The bench's folder, the bundle's root; its `page.html` is the entry unless `scriptEntry` is given. */
+  folder: string;
+  /** The page renders React components (JSX through the React plugin). */
+  react?: boolean;
+  /** Minified unless false: unminified keeps component names, for counting renders. */
+  minify?: boolean;
+  /** A script module (relative to the folder) bundled as `page.js` and served behind a bare page. */
+  scriptEntry?: string;
+  /** The content security policy every answer carries. */
+  policy?: string;
+}
+
+/** The bundled page as served: its address, and the folder served (files added to it are served too). */
+export interface ServedBenchPage {
+  url: string;
+  outDir: string;
+}
+
+const barePageHtml =
+  '<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"><script type="module" src="/page.js"></script></body></html>';
+
+async function bundle(outDir: string, options: BenchPageOptions): Promise<void> {
+  const { folder, scriptEntry, minify = true } = options;
+  await build({
+    configFile: false,
+    root: folder,
+    logLevel: 'error',
+    plugins: options.react ? [react()] : [],
+    define: { 'process.env.NODE_ENV': '"production"' },
+    ...(scriptEntry
+      ? { build: { outDir, emptyOutDir: true, minify, lib: { entry: join(folder, scriptEntry), formats: ['es'], fileName: () => 'page.js' } } }
+      : { worker: { format: 'es' }, build: { outDir, emptyOutDir: true, minify, rollupOptions: { input: join(folder, 'page.html') } } }),
+  });
+}
+
+/** Bundles and serves the bench's page for the time of `use`, then stops the server and removes the bundle. */
+export async function withBenchPage<T>(name: string, options: BenchPageOptions, use: (served: ServedBenchPage) => Promise<T>): Promise<T> {
+  const outDir = await mkdtemp(join(tmpdir(), `velmora-bench-${name}-`));
+  try {
+    await bundle(outDir, options);
+    const server = await servePage(outDir, { policy: options.policy, indexHtml: options.scriptEntry ? barePageHtml : undefined });
+    try {
+      return await use({ url: options.scriptEntry ? server.url : `${server.url}page.html`, outDir });
+    } finally {
+      await server.close();
+    }
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+/** The Chromium the benches drive, as the tests find it. */
+export function benchChromium(): string {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: set VELMORA_TEST_BROWSER or put chromium on PATH');
+  return executablePath;
+}
+
+/** A headless Chromium with the test flags and any more given; the caller closes it. */
+export function launchBenchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: benchChromium(), args: [...chromiumTestArgs(), ...extraArgs] });
+}
+
+/** A headless Chromium with the test flags (and any more given) for the time of `use`. */
+export async function withChromium<T>(use: (browser: Browser) => Promise<T>, extraArgs: readonly string[] = []): Promise<T> {
+  const browser = await launchBenchChromium(extraArgs);
+  try {
+    return await use(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** An opened bench page, and a check that it raised no uncaught error so far. */
+export interface BenchPage {
+  page: Page;
+  throwIfFailed(): void;
+}
+
+export interface OpenBenchPageOptions extends BrowserContextOptions {
+  /** The global the page sets once it is ready to be measured. */
+  ready: string;
+  readyTimeoutMs?: number;
+}
+
+/** Opens `url` in a new page of the browser and waits until the page sets its `ready` global. */
+export async function openBenchPage(browser: Browser, url: string, { ready, readyTimeoutMs = 60_000, ...context }: OpenBenchPageOptions): Promise<BenchPage> {
+  const page = await browser.newPage(context);
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+  await page.goto(url);
+  await page.waitForFunction((name) => name in window, ready, { timeout: readyTimeoutMs });
+  return {
+    page,
+    throwIfFailed() {
+      if (failures.length > 0) throw new Error(failures.join('\n'));
+    },
+  };
+}
