@@ -9,6 +9,9 @@ const executablePath: string | undefined = findChromium() ?? undefined;
 export default defineConfig({
   test: {
     reporters: ['default', './scripts/summaryReporter.ts'],
+    // Each journey runs a host and a Chromium, and several export full-size prints (a few GB at
+    // their peak); one worker fewer than the cores leaves room for them side by side.
+    maxWorkers: 6,
     projects: [
       {
         test: {
