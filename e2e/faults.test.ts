@@ -2,7 +2,7 @@
 // the store file damaged between two runs, a project file replaced by garbage, the host gone
 // while the page is open, an export whose save dialog is dismissed, and the font service out of
 // reach. In each the studio goes on working, tells the user where it matters, and loses nothing.
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Download, FileChooser, Page } from 'playwright';
@@ -38,6 +38,7 @@ afterEach(async () => {
 });
 
 const storeFile = (dataDir: string) => path.join(dataDir, 'velmora-store.json');
+const writableFile = (dataDir: string) => stat(storeFile(dataDir)).then((facts) => facts.isFile());
 const templatesKey = 'velmora_dovrin_custom_templates_v2';
 const recentKey = 'velmora_dovrin_recent_projects_v1';
 const recoveryKey = 'velmora_dovrin_recovery_v1';
@@ -111,6 +112,7 @@ describe('the store file damaged between two runs', () => {
     }
     await first.close();
     await damage(dataDir);
+    const damagedText = (await writableFile(dataDir)) ? await readFile(storeFile(dataDir), 'utf8') : null;
 
     const { page, host } = await journeyOn(dataDir);
     await expect.poll(() => toastsSeen(page), { timeout: 15_000 }).toEqual([expect.stringMatching(new RegExp(`^error: The studio's saved data .*${told.source}`))]);
@@ -118,15 +120,35 @@ describe('the store file damaged between two runs', () => {
     await expect.poll(() => page.getByText('No recent projects yet. Your saved projects will appear here.').count()).toBe(1);
 
     await createProjectInHub(page, `After the store was ${what.split(',')[0]}`);
-    await expect.poll(() => takeToastsSeen(page)).toContain(`success: Created "After the store was ${what.split(',')[0]}"!`);
+    await expect.poll(() => toastsSeen(page)).toContain(`success: Created "After the store was ${what.split(',')[0]}"!`);
     const saved = JSON.parse(await saveProjectText(page)) as { spreads: { id: string }[] };
     expect(saved.spreads.map((spread) => spread.id)).toEqual(await spreadIds(page));
 
-    // The store works again unless it is still in the way; either way nothing has crashed.
-    const stored = await (await host.api(`/api/kv/${recentKey}`)).json().catch(() => null);
-    if (what.startsWith('replaced')) expect((await host.api(`/api/kv/${recentKey}`)).ok).toBe(false);
-    else expect(JSON.parse((stored as { value: string }).value)).toEqual([expect.objectContaining({ projectName: `After the store was ${what.split(',')[0]}` })]);
-    expect(await page.locator('[data-testid="spread-canvas"]').count()).toBe(1);
+    // A layout saved now is kept where the store can be written; where it cannot, the user is
+    // told and the dialog stays open with the name, rather than announcing a layout not kept.
+    await page.getByTitle("Save this spread's frames as a reusable layout").click();
+    const nameField = page.getByPlaceholder('e.g. My Custom Muhurtham 4-Grid');
+    await nameField.fill('Saved after');
+    await page.getByRole('button', { name: 'Save Template' }).click();
+    const writable = !what.startsWith('replaced');
+    const saveAnswer = writable ? /^success: Saved "Saved after" to My Saved Templates!$/ : /^error: Could not save the layout: /;
+    await expect.poll(async () => (await toastsSeen(page)).filter((toast) => saveAnswer.test(toast))).toHaveLength(1);
+    expect(await page.evaluate(() => (window as unknown as FaultWindow).velmoraStudio.state.savedTemplates.map((t) => (t as { name: string }).name))).toEqual(
+      writable ? ['Saved after'] : [],
+    );
+    expect(await nameField.count()).toBe(writable ? 0 : 1);
+
+    const recentNow = await host.api(`/api/kv/${recentKey}`);
+    if (writable) {
+      expect(JSON.parse(((await recentNow.json()) as { value: string }).value)).toEqual([expect.objectContaining({ projectName: `After the store was ${what.split(',')[0]}` })]);
+      // What the damaged file held is kept aside, byte for byte, next to the fresh store.
+      const copies = (await readdir(dataDir)).filter((name) => name.startsWith('velmora-store.json.corrupt-'));
+      expect(copies).toHaveLength(1);
+      expect(await readFile(path.join(dataDir, copies[0]), 'utf8')).toBe(damagedText);
+    } else {
+      expect(recentNow.ok).toBe(false);
+    }
+    expect((await takeToastsSeen(page)).filter((toast) => toast.startsWith('error:'))).toHaveLength(writable ? 1 : 2);
   }, 90_000);
 });
 
