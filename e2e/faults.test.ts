@@ -14,7 +14,6 @@ import {
   makeTempDir,
   newStudioPage,
   openStudioJourney,
-  recordToasts,
   startTestHost,
   takeToastsSeen,
   toastsSeen,
@@ -55,16 +54,33 @@ async function dataFolder(): Promise<string> {
   return dir;
 }
 
+/**
+ * Keeps every message the notifier shows, as "kind: message", from those on screen now on: a
+ * start-up problem may be shown before the page can be watched.
+ */
+async function recordToastsFromNow(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      toastsSeen: string[];
+      velmoraStudio: { notifier: { toasts: readonly { id: number; kind: string; message: string }[]; subscribe(listener: () => void): void } };
+    };
+    const seen = new Set<number>();
+    w.toastsSeen = [];
+    const record = () => {
+      for (const toast of w.velmoraStudio.notifier.toasts) {
+        if (!seen.has(toast.id)) w.toastsSeen.push(`${toast.kind}: ${toast.message}`);
+        seen.add(toast.id);
+      }
+    };
+    record();
+    w.velmoraStudio.notifier.subscribe(record);
+  });
+}
+
 async function journeyOn(dataDir: string): Promise<StudioJourney> {
   const journey = await openStudioJourney(undefined, { host: { dataDir } });
   cleanups.push(() => journey.close());
-  await recordToasts(journey.page);
-  // A start-up problem may be on screen already, shown before the recording began.
-  await journey.page.evaluate(() => {
-    const w = window as unknown as { toastsSeen: string[]; velmoraStudio: { notifier: { toasts: readonly { kind: string; message: string }[] } } };
-    const shown = w.velmoraStudio.notifier.toasts.map((toast) => `${toast.kind}: ${toast.message}`);
-    w.toastsSeen.unshift(...shown.filter((toast) => !w.toastsSeen.includes(toast)));
-  });
+  await recordToastsFromNow(journey.page);
   return journey;
 }
 
@@ -148,7 +164,10 @@ describe('the store file damaged between two runs', () => {
     } else {
       expect(recentNow.ok).toBe(false);
     }
-    expect((await takeToastsSeen(page)).filter((toast) => toast.startsWith('error:'))).toHaveLength(writable ? 1 : 2);
+    expect((await takeToastsSeen(page)).filter((toast) => toast.startsWith('error:'))).toEqual([
+      expect.stringMatching(/^error: The studio's saved data /),
+      ...(writable ? [] : [expect.stringMatching(/^error: Could not save the layout: /)]),
+    ]);
   }, 90_000);
 });
 
@@ -305,7 +324,7 @@ describe('the font service out of reach', () => {
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.goto(host.launchUrl);
     await waitForStudio(page);
-    await recordToasts(page);
+    await recordToastsFromNow(page);
     await hideProjectHub(page);
     await expect.poll(() => warnings.filter((text) => text.startsWith('Font load fallback for')).length, { timeout: 20_000 }).toBe(7);
 
