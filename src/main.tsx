@@ -2,7 +2,7 @@
 // default album, draws the screen, then runs the start-up steps.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { connectDesktopServices, hostPageMarker, openKeyValueStore, takeStartupProblems } from './platform/index.ts';
+import { connectDesktopServices, hostPageMarker, openKeyValueStore, takeStartupProblems, watchHostConnection } from './platform/index.ts';
 import { Studio, commitActiveSpreadChange, initialStudioState, runStartup } from './studio/index.ts';
 import type { Spread } from './model/index.ts';
 import { createDefaultAlbum } from './model/index.ts';
@@ -25,6 +25,7 @@ async function start(): Promise<void> {
     desktop,
     keyValueStore: openKeyValueStore(desktop),
     fonts,
+    hostConnection: desktop ? watchHostConnection() : undefined,
   });
 
   createRoot(root).render(

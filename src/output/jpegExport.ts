@@ -10,6 +10,8 @@ export function jpegFileNameOf(spreadName: string): string {
   return `${spreadName.replace(/[^A-Za-z0-9_-]/gu, '_')}_300DPI.jpg`;
 }
 
+export const jpegCancelledMessage = 'Export cancelled';
+
 export async function exportActiveSpreadJpeg(studio: Studio): Promise<void> {
   studio.setState({ isExporting: true });
   try {
@@ -19,11 +21,11 @@ export async function exportActiveSpreadJpeg(studio: Studio): Promise<void> {
     const size = `${job.size.width}×${job.size.height}`;
     studio.notifier.info(`Rendering true 300 DPI print JPEG (${size})...`);
     const jpeg = await printSpreadJpeg(job);
-    const saving = saveFile({ data: jpeg, mediaType: 'image/jpeg', suggestedName: jpegFileNameOf(spread.name) });
-    // The file is handed over: the success is told at once, not after the user picks a place.
-    studio.notifier.success(`✅ Downloaded true 300 DPI JPEG (${size})!`);
-    // A write that fails after the user picked a place is still reported; a cancel is not.
-    saving.catch((error: unknown) => studio.notifier.error(`Export failed: ${messageOf(error)}`));
+    // The success waits for the save dialog's answer, as the PSD and ZIP exports do: a dismissed
+    // dialog saved nothing, and telling the user it was downloaded would be untrue.
+    const outcome = await saveFile({ data: jpeg, mediaType: 'image/jpeg', suggestedName: jpegFileNameOf(spread.name) });
+    if (outcome === 'cancelled') studio.notifier.info(jpegCancelledMessage);
+    else studio.notifier.success(`✅ Downloaded true 300 DPI JPEG (${size})!`);
   } catch (error) {
     studio.notifier.error(`Export failed: ${messageOf(error)}`);
   } finally {

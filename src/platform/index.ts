@@ -5,6 +5,8 @@ export type { SaveOutcome, SaveRequest } from './files.ts';
 export { connectDesktopServices, currentSecret, dropCachedResources, fetchLocalImage, readLaunchCode, takeStartupProblems } from './desktop.ts';
 export type { DesktopServices, UpdateRecord } from './desktop.ts';
 export * from './desktopProtocol.ts';
+export { probeHost, watchHostConnection } from './hostConnection.ts';
+export type { HostConnection, HostConnectionOptions, HostLink } from './hostConnection.ts';
 export { openExternalLink } from './externalLinks.ts';
 export { browserKeyValueStore, hostKeyValueStore, openKeyValueStore } from './keyValueStore.ts';
 export type { KeyValueStore } from './keyValueStore.ts';

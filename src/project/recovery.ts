@@ -2,7 +2,8 @@
 // spread list and placed-photo entries) is written to the key-value store, so a crash or a
 // closed window loses nothing. When the album is back at what was last saved, opened or created
 // the copy is cleared instead. Each write replaces the whole value in one store call, so a copy
-// is either the old one or the new one. A copy that cannot be read is ignored with a log line.
+// is either the old one or the new one. A copy that cannot be read is ignored with a log line; a
+// write that fails because the host has gone is made again once the host answers.
 import { nowMs } from '../model/index.ts';
 import type { CustomSize, PhotoFile, ReadonlyAlbum, Spread } from '../model/index.ts';
 import { diagnosticLog } from '../platform/index.ts';
@@ -102,6 +103,7 @@ export function startRecoveryWriter(studio: Studio, delayMs = recoveryDelayMs): 
   let last = contentOf(studio.album);
   let timer: ReturnType<typeof setTimeout> | null = null;
   let cleared = false;
+  let unwritten = false;
 
   const write = () => {
     timer = null;
@@ -110,7 +112,12 @@ export function startRecoveryWriter(studio: Studio, delayMs = recoveryDelayMs): 
     if (clean && cleared) return;
     cleared = clean;
     const written = clean ? store.remove(recoveryKey) : store.set(recoveryKey, recoveryCopyText(album, nowMs()));
-    written.catch((failure: unknown) => diagnosticLog.error('Failed to write the recovery copy', failure));
+    written.catch((failure: unknown) => {
+      diagnosticLog.error('Failed to write the recovery copy', failure);
+      // Written again as soon as the host answers: the copy on disk is older than the album.
+      unwritten = true;
+      cleared = false;
+    });
   };
   const schedule = () => {
     if (timer !== null) clearTimeout(timer);
@@ -124,9 +131,16 @@ export function startRecoveryWriter(studio: Studio, delayMs = recoveryDelayMs): 
   };
   const stopWatching = studio.subscribe(onChange);
   const stopMarks = onSavedMarkerMoved(studio, schedule);
+  const connection = studio.services.hostConnection;
+  const stopReconnect = connection?.subscribe(() => {
+    if (connection.link !== 'connected' || !unwritten) return;
+    unwritten = false;
+    schedule();
+  });
   return () => {
     stopWatching();
     stopMarks();
+    stopReconnect?.();
     if (timer !== null) clearTimeout(timer);
   };
 }

@@ -6,6 +6,7 @@ import { useProjectSafety } from '../project/index.ts';
 import { CommandContext, StudioContext, useLiveRunEnd } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
 import { useWindowFileDropGuard } from './fileDropGuard.ts';
+import { HostGoneBanner } from './HostGoneBanner.tsx';
 import { useCommandKeys } from './keyboard.ts';
 import { createCommandRegistry } from './registry.ts';
 import { StudioScreen } from './StudioScreen.tsx';
@@ -26,6 +27,7 @@ export function App({ studio, pictures: given }: { studio: Studio; pictures?: Ph
       <CommandContext.Provider value={registry}>
         <PhotoPicturesContext.Provider value={pictures}>
           <StudioScreen />
+          <HostGoneBanner />
           <Toaster />
         </PhotoPicturesContext.Provider>
       </CommandContext.Provider>

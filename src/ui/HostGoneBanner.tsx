@@ -1,0 +1,38 @@
+// A persistent notice while the desktop host does not answer this window. Without it the studio
+// would look healthy while nothing it keeps (the recovery copy, saved layouts, recent projects)
+// reaches disk any more, and exports that need the host would fail one by one. The album itself
+// lives in this page, so the notice says how to keep it: a project file needs no host.
+import { useSyncExternalStore } from 'react';
+import type { HostConnection, HostLink } from '../platform/index.ts';
+import { useStudioStore } from '../studio/index.ts';
+
+const noLink = (): HostLink => 'connected';
+const noSubscription = () => () => undefined;
+
+export const hostGoneText: Record<Exclude<HostLink, 'connected'>, { title: string; advice: string }> = {
+  lost: {
+    title: "The studio's host has stopped.",
+    advice:
+      'Your album is still in this window, but nothing is kept on disk until the host answers again. Save the project as a file (Ctrl+S) to be safe, then start the studio again; this notice goes once the host is back.',
+  },
+  refused: {
+    title: "The studio's host was started again and no longer knows this window.",
+    advice:
+      'Your album is still in this window, but it cannot be kept on disk from here. Save the project as a file (Ctrl+S) and open it in the studio window that is now running.',
+  },
+};
+
+function useHostLink(connection: HostConnection | undefined): HostLink {
+  return useSyncExternalStore(connection?.subscribe ?? noSubscription, connection ? () => connection.link : noLink);
+}
+
+export function HostGoneBanner() {
+  const link = useHostLink(useStudioStore().services.hostConnection);
+  if (link === 'connected') return null;
+  const { title, advice } = hostGoneText[link];
+  return (
+    <div className="host-gone-banner" role="alert" data-link={link}>
+      <strong>{title}</strong> {advice}
+    </div>
+  );
+}
