@@ -1,5 +1,7 @@
 // A 100-spread album exported as one ZIP through the real host in a real Chromium, every spread's
-// frames filled with camera photos (24 megapixels) and rendered at its 300 DPI print size. The save
+// frames filled with camera photos (24 megapixels, with detail coarse enough to outlive the
+// scaling into a frame, so each print is a JPEG of several MB) and rendered at its 300 DPI print
+// size. The save
 // dialog stands in as one answering with a writable file of the page's private storage, the real
 // File System Access file the archive streams into spread by spread: the browser's memory stays
 // flat through the run however long the album, and the archive reads back whole with one entry per
@@ -37,7 +39,7 @@ const studio = <T,>(read: (view: StudioView) => T): Promise<T> => page.evaluate(
 /** The album: `spreadCount` spreads added with Ctrl+N, each one's frames filled with Ctrl+M. */
 async function buildAlbum(): Promise<void> {
   const chooser = await chooserOpenedBy(page, () => page.getByRole('button', { name: '+ Upload' }).click());
-  await chooser.setFiles(await cameraPhotoFiles(photoCount));
+  await chooser.setFiles(await cameraPhotoFiles(photoCount, 'coarse'));
   await page.waitForFunction((count) => (window as unknown as { velmoraStudio: StudioView }).velmoraStudio.album.photos.length === count, photoCount, {
     timeout: 10 * 60_000,
   });
@@ -120,13 +122,17 @@ describe(`a ${spreadCount}-spread album exported as a ZIP`, () => {
     expect(names).toHaveLength(spreadCount);
     expect(names.at(-1)).toBe(`Spread_${String(spreadCount).padStart(2, '0')}_300DPI.jpg`);
 
-    // Flat: what the browser holds late in the run is what it held early on, while the archive
-    // grew by most of its size in between.
+    // Flat: what the browser holds late in the run (the typical reading of its eighth and ninth tenths) is
+    // what it held early on (its second and third), while the archive grew by more than half its
+    // size in between.
     const totals = samples.map((sample: BrowserMemory) => sample.totalBytes);
-    const tenth = Math.max(1, Math.floor(totals.length / 10));
-    const early = median(totals.slice(tenth, 2 * tenth));
-    const late = median(totals.slice(-2 * tenth, -tenth));
+    const between = (from: number, to: number, read = (sample: BrowserMemory) => sample.totalBytes) =>
+      median(samples.slice(Math.floor(samples.length * from), Math.ceil(samples.length * to)).map(read));
+    const early = between(0.1, 0.3);
+    const late = between(0.7, 0.9);
+    const rendererGrowth = between(0.7, 0.9, (sample) => sample.rendererBytes) - between(0.1, 0.3, (sample) => sample.rendererBytes);
     const peak = Math.max(...totals);
+    const after = await settledBrowserMemory(page);
     printFigures(`album ZIP, ${spreadCount} spreads from ${photoCount} photos`, {
       seconds: seconds.toFixed(1),
       archive: megabytes(archiveBytes),
@@ -135,6 +141,8 @@ describe(`a ${spreadCount}-spread album exported as a ZIP`, () => {
       'peak minus start': megabytes(peak - before.totalBytes),
       'early in the run': megabytes(early),
       'late in the run': megabytes(late),
+      'of which renderer growth': megabytes(rendererGrowth),
+      'settled after': megabytes(after.totalBytes),
       samples: totals.length,
     });
     expect(late - early).toBeLessThan(archiveBytes / 4);

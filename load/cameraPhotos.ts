@@ -1,6 +1,6 @@
 // Camera-sized test photos for the load runs: 6000 × 4000 JPEGs of a few MB each, every one its
-// own picture (a soft colour field of its own under fine grain, so it compresses as a real photo
-// does, not as a flat test card). They are written once into a folder under the system's temporary
+// own picture (a soft colour field of its own under grain, so it compresses as a real photo does,
+// not as a flat test card). They are written once into a folder under the system's temporary
 // folder and reused by later runs.
 import { existsSync } from 'node:fs';
 import { mkdir, rename, stat, writeFile } from 'node:fs/promises';
@@ -28,41 +28,55 @@ function grainField(): Uint8Array {
   return grain;
 }
 
+/**
+ * How a photo's grain is laid: fine (one pixel, faint: a camera photo's file size) or coarse
+ * (blocks of a few pixels, strong: detail that outlives the scaling into a printed frame, so
+ * the prints are as large as prints of real photos are).
+ */
+export type Grain = 'fine' | 'coarse';
+
+const coarseBlock = 6;
+const coarseStrength = 4;
+
 /** The pixels of photo `seed`: RGB, a gradient in colours of its own plus grain. */
-function photoPixels(seed: number): Uint8Array {
+function photoPixels(seed: number, grainKind: Grain): Uint8Array {
   const noise = grainField();
   const offset = (seed * 7919) % grainSlack;
   const [red, green, blue] = [(seed * 53) % 120, (seed * 97) % 120, (seed * 31) % 120];
+  const coarse = grainKind === 'coarse';
+  const blocksAcross = Math.ceil(cameraWidth / coarseBlock);
   const pixels = new Uint8Array(cameraWidth * cameraHeight * 3);
   for (let y = 0; y < cameraHeight; y += 1) {
     const down = Math.trunc((y * 100) / cameraHeight);
+    const blockRow = Math.trunc(y / coarseBlock) * blocksAcross;
     let i = y * cameraWidth * 3;
     for (let x = 0; x < cameraWidth; x += 1, i += 3) {
       const across = Math.trunc((x * 100) / cameraWidth);
-      pixels[i] = red + across + noise[i + offset];
-      pixels[i + 1] = green + down + noise[i + 1 + offset];
-      pixels[i + 2] = blue + ((across + down) >> 1) + noise[i + 2 + offset];
+      const g = coarse ? (blockRow + Math.trunc(x / coarseBlock)) * 3 + offset : i + offset;
+      const scale = coarse ? coarseStrength : 1;
+      pixels[i] = red + across + noise[g] * scale;
+      pixels[i + 1] = green + down + noise[g + 1] * scale;
+      pixels[i + 2] = blue + ((across + down) >> 1) + noise[g + 2] * scale;
     }
   }
   return pixels;
 }
 
-const folder = join(tmpdir(), `velmora-load-photos-${cameraWidth}x${cameraHeight}`);
-
-/** The path of camera photo `index` (from 0). */
-const photoPath = (index: number) => join(folder, `DSC_${String(index + 1).padStart(4, '0')}.jpg`);
+const folderOf = (grainKind: Grain) =>
+  join(tmpdir(), `velmora-load-photos-${cameraWidth}x${cameraHeight}${grainKind === 'coarse' ? '-coarse' : ''}`);
 
 /**
  * The paths of `count` camera photos, writing those missing. The pixels of the next photo are
  * made while the last one encodes; a few encodes run at once.
  */
-export async function cameraPhotoFiles(count: number): Promise<string[]> {
+export async function cameraPhotoFiles(count: number, grainKind: Grain = 'fine'): Promise<string[]> {
+  const folder = folderOf(grainKind);
   await mkdir(folder, { recursive: true });
-  const paths = Array.from({ length: count }, (_, i) => photoPath(i));
+  const paths = Array.from({ length: count }, (_, i) => join(folder, `DSC_${String(i + 1).padStart(4, '0')}.jpg`));
   const encoding = new Set<Promise<void>>();
   for (const [index, path] of paths.entries()) {
     if (existsSync(path)) continue;
-    const pixels = photoPixels(index);
+    const pixels = photoPixels(index, grainKind);
     const written = sharp(pixels, { raw: { width: cameraWidth, height: cameraHeight, channels: 3 } })
       .jpeg({ quality: 88 })
       .toBuffer()
