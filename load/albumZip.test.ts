@@ -36,7 +36,10 @@ interface StudioView {
 
 const studio = <T,>(read: (view: StudioView) => T): Promise<T> => page.evaluate(`(${read.toString()})(window.velmoraStudio)`) as Promise<T>;
 
-/** The album: `spreadCount` spreads added with Ctrl+N, each one's frames filled with Ctrl+M. */
+/**
+ * The album: the first spread's frames filled with Ctrl+M, copied with Ctrl+D into `spreadCount`
+ * spreads, and each copy's frames filled afresh with Ctrl+M.
+ */
 async function buildAlbum(): Promise<void> {
   const chooser = await chooserOpenedBy(page, () => page.getByRole('button', { name: '+ Upload' }).click());
   await chooser.setFiles(await cameraPhotoFiles(photoCount, 'coarse'));
@@ -44,7 +47,8 @@ async function buildAlbum(): Promise<void> {
     timeout: 10 * 60_000,
   });
   await page.locator('.filmstrip-title').click();
-  for (let spreads = 1; spreads < spreadCount; spreads += 1) await page.keyboard.press('Control+n');
+  await page.keyboard.press('Control+m');
+  for (let spreads = 1; spreads < spreadCount; spreads += 1) await page.keyboard.press('Control+d');
   for (let index = 0; index < spreadCount; index += 1) {
     await page.evaluate((active) => (window as unknown as { velmoraStudio: StudioView }).velmoraStudio.setState({ activeSpreadIndex: active }), index);
     await page.keyboard.press('Control+m');
@@ -102,8 +106,12 @@ afterAll(async () => {
 
 describe(`a ${spreadCount}-spread album exported as a ZIP`, () => {
   it('streams into the chosen file with the browser’s memory flat, and reads back with one entry per spread', async () => {
-    const album = await studio(({ album }) => ({ spreads: album.spreads.length, empty: album.spreads.flatMap((spread) => spread.frames).filter((frame) => !frame.photoId).length }));
-    expect(album).toEqual({ spreads: spreadCount, empty: 0 });
+    const album = await studio(({ album }) => ({
+      spreads: album.spreads.length,
+      withoutFrames: album.spreads.filter((spread) => spread.frames.length === 0).length,
+      emptyFrames: album.spreads.flatMap((spread) => spread.frames).filter((frame) => !frame.photoId).length,
+    }));
+    expect(album).toEqual({ spreads: spreadCount, withoutFrames: 0, emptyFrames: 0 });
 
     await withSaveDialogChoosing(archiveName);
     const before = await settledBrowserMemory(page);
