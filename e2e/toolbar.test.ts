@@ -272,8 +272,22 @@ describe('the export buttons while an album export runs', () => {
   beforeEach(() => freshStudio());
 
   it('read "Exporting..." and refuse clicks, and the menu’s JPEG command stays available', async () => {
-    await withoutSaveDialog(page);
-    await page.evaluate('window.velmoraJourney.commands.run("spreads.add"); window.velmoraJourney.commands.run("spreads.add")');
+    // A save dialog whose file never finishes its first write (until the export gives it up):
+    // the export stays under way until Cancel, however fast the machine renders. Small prints
+    // keep the page light beside the other journeys.
+    await page.evaluate(`(() => {
+      window.showSaveFilePicker = async () => ({
+        name: 'album.zip',
+        createWritable: async () =>
+          new WritableStream({
+            write: (_chunk, controller) =>
+              new Promise((_, reject) => controller.signal.addEventListener('abort', () => reject(controller.signal.reason))),
+          }),
+      });
+      window.velmoraJourney.changeActiveSpread({ spreadSize: 'custom', customSize: { wIn: 12, hIn: 4, dpi: 150 } });
+      window.velmoraJourney.commands.run("spreads.add");
+      window.velmoraJourney.commands.run("spreads.add");
+    })()`);
     await takeToastsSeen(page);
     await button('export.zip').click();
     await page.locator('.toolbar').getByRole('status', { name: 'Export progress' }).getByText(/^spread \d of 3$/).waitFor();
