@@ -272,7 +272,8 @@ describe('the export buttons while an album export runs', () => {
   beforeEach(() => freshStudio());
 
   it('read "Exporting..." and refuse clicks, and the menu’s JPEG command stays available', async () => {
-    // A save dialog whose file never finishes its first write (until the export gives it up):
+    // A save dialog whose file holds every write until the test lets them go (after Cancel, since a
+    // cancelled pipe still waits for the writes it started):
     // the export stays under way until Cancel, however fast the machine renders. Small prints
     // keep the page light beside the other journeys.
     await page.evaluate(`(() => {
@@ -280,8 +281,7 @@ describe('the export buttons while an album export runs', () => {
         name: 'album.zip',
         createWritable: async () =>
           new WritableStream({
-            write: (_chunk, controller) =>
-              new Promise((_, reject) => controller.signal.addEventListener('abort', () => reject(controller.signal.reason))),
+            write: () => (window.writesReleased ? undefined : new Promise((resolve) => (window.heldWrites ??= []).push(resolve))),
           }),
       });
       window.velmoraJourney.changeActiveSpread({ spreadSize: 'custom', customSize: { wIn: 12, hIn: 4, dpi: 150 } });
@@ -297,6 +297,7 @@ describe('the export buttons while an album export runs', () => {
     for (const id of ['export.psd', 'export.zip']) await button(id).click({ force: true });
     expect(await read('window.velmoraJourney.commands.isEnabled("export.jpeg")')).toBe(true);
     await page.locator('.toolbar').getByRole('button', { name: 'Cancel' }).click();
+    await page.evaluate('window.writesReleased = true; (window.heldWrites ?? []).forEach((release) => release())');
     await exportEnded();
     expect(await takeToastsSeen(page)).toEqual(['info: Generating complete album ZIP archive...', 'info: Export cancelled']);
     expect([await textOf(button('export.psd')), await button('export.psd').isDisabled(), await button('export.zip').isDisabled()]).toEqual(['Export PSD', false, false]);

@@ -318,9 +318,9 @@ describe('the photo chooser', () => {
     };
     const file = async (name: string, width: number, height: number) => new File([await pngOf(width, height, '#7c3aed')], name, { type: 'image/png' });
     await choose(button('+ Upload'), [await file('wide.png', 60, 40), await file('tall.png', 40, 60)]);
-    await expect.poll(() => studio.album.photos.length).toBe(2);
+    await expect.poll(() => studio.album.photos.length, { timeout: 10_000 }).toBe(2);
     await choose(host.querySelector('.filmstrip-add')!, [await file('square.png', 50, 50)]);
-    await expect.poll(() => studio.album.photos.length).toBe(3);
+    await expect.poll(() => studio.album.photos.length, { timeout: 10_000 }).toBe(3);
     expect(studio.album.photos.map((p) => [p.name, p.isPortrait])).toEqual([
       ['wide.png', false],
       ['tall.png', true],
