@@ -9,12 +9,11 @@ import { RenderCounter } from './renders.ts';
 const renders = new RenderCounter();
 renders.install();
 
-const { createRoot } = await import('react-dom/client');
 const { DrawingSurface, snapPositionOf } = await import('../../src/canvas/index.ts');
 const { newSpread, resolveSpreadSize } = await import('../../src/model/index.ts');
-const { PhotoPictures, importPhotoFiles } = await import('../../src/photos/index.ts');
-const { Studio, commitAlbumChange, initialStudioState } = await import('../../src/studio/index.ts');
-const { App } = await import('../../src/ui/index.ts');
+const { importPhotoFiles } = await import('../../src/photos/index.ts');
+const { commitAlbumChange, initialStudioState } = await import('../../src/studio/index.ts');
+const { addPhotoInput, mountStudio } = await import('../studioPage.tsx');
 const { redrawNaively } = await import('../redraw/naive.ts');
 const { benchSpread, draggedFrameId } = await import('../redraw/scene.ts');
 import type { PictureSource, SpreadViewInput } from '../../src/canvas/index.ts';
@@ -33,22 +32,8 @@ export interface DragTiming {
   renders: Record<string, number>;
 }
 
-const studio = new Studio();
-const pictures = new PhotoPictures();
-const root = document.createElement('div');
-root.id = 'root';
-root.style.height = '100vh';
-document.body.append(root);
-const reactRoot = createRoot(root);
-reactRoot.render(<App studio={studio} pictures={pictures} />);
-
-const input = document.createElement('input');
-input.type = 'file';
-input.multiple = true;
-input.id = 'photo-input';
-input.style.position = 'fixed';
-input.style.left = '-1000px';
-document.body.append(input);
+const { studio, pictures, reactRoot } = mountStudio('100vh');
+const input = addPhotoInput({ offScreen: true });
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const viewCanvas = () => document.querySelector<HTMLCanvasElement>('[data-testid="spread-canvas"]');

@@ -2,29 +2,15 @@
 // spreads of ten frames each holding imported camera photos. The Node side imports the photos
 // through a file input; this page turns the pages (a key press each) and times every turn from
 // the key to the end of the frame that shows it.
-import { createRoot } from 'react-dom/client';
 import { newSpread } from '../../src/model/index.ts';
 import type { Spread } from '../../src/model/index.ts';
-import { PhotoPictures, importPhotoFiles } from '../../src/photos/index.ts';
-import { Studio, commitAlbumChange } from '../../src/studio/index.ts';
-import { App } from '../../src/ui/index.ts';
+import { importPhotoFiles } from '../../src/photos/index.ts';
+import { commitAlbumChange } from '../../src/studio/index.ts';
+import { addPhotoInput, mountStudio } from '../studioPage.tsx';
 import { benchSpread } from '../redraw/scene.ts';
 
-const studio = new Studio();
-const pictures = new PhotoPictures();
-const root = document.createElement('div');
-root.id = 'root';
-root.style.height = '100vh';
-document.body.append(root);
-createRoot(root).render(<App studio={studio} pictures={pictures} />);
-
-const input = document.createElement('input');
-input.type = 'file';
-input.multiple = true;
-input.id = 'photo-input';
-input.style.position = 'fixed';
-input.style.left = '-1000px';
-document.body.append(input);
+const { studio, pictures } = mountStudio('100vh');
+const input = addPhotoInput({ offScreen: true });
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 /** Resolves once the frame after the present task has been drawn. */

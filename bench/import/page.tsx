@@ -1,12 +1,11 @@
 // Runs in Chromium: the studio screen with its own store and picture cache, and a file input
 // through which the bench hands in real files from disk (as the photo chooser does). The Node
 // side drives it through `window.velmoraImportBench`.
-import { createRoot } from 'react-dom/client';
 import { newFrame, newSpread } from '../../src/model/index.ts';
 import type { Spread } from '../../src/model/index.ts';
-import { PhotoPictures, importPhotoFiles } from '../../src/photos/index.ts';
-import { Studio, commitAlbumChange } from '../../src/studio/index.ts';
-import { App } from '../../src/ui/index.ts';
+import { importPhotoFiles } from '../../src/photos/index.ts';
+import { commitAlbumChange } from '../../src/studio/index.ts';
+import { addPhotoInput, mountStudio } from '../studioPage.tsx';
 
 export interface ImportTiming {
   /** From the files' arrival to the library holding them all. */
@@ -16,19 +15,8 @@ export interface ImportTiming {
   photos: number;
 }
 
-const studio = new Studio();
-const pictures = new PhotoPictures();
-const root = document.createElement('div');
-root.id = 'root';
-root.style.height = '900px';
-document.body.append(root);
-createRoot(root).render(<App studio={studio} pictures={pictures} />);
-
-const input = document.createElement('input');
-input.type = 'file';
-input.multiple = true;
-input.id = 'photo-input';
-document.body.append(input);
+const { studio, pictures } = mountStudio('900px');
+const input = addPhotoInput({ offScreen: false });
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
