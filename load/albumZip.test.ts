@@ -2,12 +2,12 @@
 // frames filled with camera photos (24 megapixels, with detail coarse enough to outlive the
 // scaling into a frame, so each print is a JPEG of several MB) and rendered at its 300 DPI print
 // size. The save
-// dialog stands in as one answering with a writable file of the page's private storage, the real
-// File System Access file the archive streams into spread by spread: the browser's memory stays
+// dialog stands in as one answering with a writable file on disk, which the archive streams into
+// spread by spread: the browser's memory stays
 // flat through the run however long the album, and the archive reads back whole with one entry per
 // spread. The figures are printed; VELMORA_LOAD_SPREADS and VELMORA_LOAD_ZIP_PHOTOS set a shorter
 // run.
-import { open } from 'node:fs/promises';
+import { open, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
@@ -55,39 +55,50 @@ async function buildAlbum(): Promise<void> {
   }
 }
 
-/** The save dialog answers with a fresh, empty file of the page's private storage. */
-const withSaveDialogChoosing = (name: string) =>
-  page.evaluate(async (file) => {
-    const storage = await navigator.storage.getDirectory();
-    await storage.removeEntry(file).catch(() => undefined);
-    Object.assign(window, { showSaveFilePicker: () => storage.getFileHandle(file, { create: true }) });
-  }, name);
-
-/** Copies the chosen file out of the page's storage into `target`, a slice at a time; its size. */
-async function copyChosenFile(name: string, target: string): Promise<number> {
-  const sliceBytes = 8 * 2 ** 20;
+/**
+ * The save dialog answers with a file on this machine's disk at `target`: each chunk the page
+ * writes is handed to this process and appended there. (A file of the page's private storage
+ * would be held in the browser's memory, since the test's browser profile keeps no disk of its
+ * own, and the run would measure that file instead of the studio.)
+ */
+async function withSaveDialogWritingTo(target: string): Promise<void> {
   const output = await open(target, 'w');
-  try {
-    for (let offset = 0; ; offset += sliceBytes) {
-      const base64 = await page.evaluate(
-        async ({ file, from, length }) => {
-          const blob = (await (await (await navigator.storage.getDirectory()).getFileHandle(file)).getFile()).slice(from, from + length);
-          const url = await new Promise<string>((resolve) => {
-            const reader = new FileReader();
-            reader.onload = () => resolve(reader.result as string);
-            reader.readAsDataURL(blob);
-          });
-          return url.slice(url.indexOf(',') + 1);
-        },
-        { file: name, from: offset, length: sliceBytes },
-      );
-      const bytes = Buffer.from(base64, 'base64');
-      await output.write(bytes);
-      if (bytes.length < sliceBytes) return offset + bytes.length;
-    }
-  } finally {
+  let written = 0;
+  await page.exposeFunction('velmoraLoadWrite', async (base64: string) => {
+    const bytes = Buffer.from(base64, 'base64');
+    await output.write(bytes);
+    written += bytes.length;
+  });
+  await page.exposeFunction('velmoraLoadClose', async () => {
     await output.close();
-  }
+    return written;
+  });
+  await page.evaluate((name) => {
+    const host = window as unknown as { velmoraLoadWrite(base64: string): Promise<void>; velmoraLoadClose(): Promise<number> };
+    const base64Of = (chunk: BufferSource | Blob) =>
+      new Promise<string>((resolve, reject) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve((reader.result as string).slice((reader.result as string).indexOf(',') + 1));
+        reader.onerror = () => reject(reader.error);
+        reader.readAsDataURL(chunk instanceof Blob ? chunk : new Blob([chunk]));
+      });
+    const sliceBytes = 4 * 2 ** 20;
+    const handle = {
+      kind: 'file',
+      name,
+      createWritable: async () =>
+        new WritableStream<BufferSource | Blob>({
+          async write(chunk) {
+            const blob = chunk instanceof Blob ? chunk : new Blob([chunk]);
+            for (let from = 0; from < blob.size; from += sliceBytes) await host.velmoraLoadWrite(await base64Of(blob.slice(from, from + sliceBytes)));
+          },
+          async close() {
+            await host.velmoraLoadClose();
+          },
+        }),
+    };
+    Object.assign(window, { showSaveFilePicker: async () => handle });
+  }, path.basename(target));
 }
 
 beforeAll(async () => {
@@ -113,7 +124,8 @@ describe(`a ${spreadCount}-spread album exported as a ZIP`, () => {
     }));
     expect(album).toEqual({ spreads: spreadCount, withoutFrames: 0, emptyFrames: 0 });
 
-    await withSaveDialogChoosing(archiveName);
+    const file = path.join(folder.dir, archiveName);
+    await withSaveDialogWritingTo(file);
     const before = await settledBrowserMemory(page);
     const sampler = sampleBrowserMemory();
     const start = performance.now();
@@ -123,8 +135,7 @@ describe(`a ${spreadCount}-spread album exported as a ZIP`, () => {
     const seconds = (performance.now() - start) / 1000;
     const samples = sampler.stop();
 
-    const file = path.join(folder.dir, archiveName);
-    const archiveBytes = await copyChosenFile(archiveName, file);
+    const archiveBytes = (await stat(file)).size;
     expect(await zipIsIntact(file)).toBe(true);
     const names = await zipEntryNames(file);
     expect(names).toHaveLength(spreadCount);
