@@ -10,3 +10,4 @@ export * from './album.ts';
 export * from './history.ts';
 export * from './arrangement.ts';
 export * from './spreadList.ts';
+export * from './labPresets.ts';

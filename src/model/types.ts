@@ -114,6 +114,26 @@ export interface Photo {
   /** The original file's size in bytes and last-modified time, to find the same file again later. */
   fileSize?: number;
   lastModified?: number;
+  /**
+   * The faces found in the screen picture at import, as fractions of the photo as seen; absent
+   * while not yet looked for, empty when none was found.
+   */
+  faces?: readonly FaceBox[];
+  /**
+   * When the photo was taken, read from the file's camera data at import: milliseconds since
+   * 1970 (in UTC when the camera recorded its offset, else the camera's clock read as UTC).
+   * Absent when the file names no time.
+   */
+  capturedAt?: number;
+}
+
+/** A face's box in a photo, as fractions of the photo's width and height, with the detector's confidence. */
+export interface FaceBox {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  score: number;
 }
 
 /**

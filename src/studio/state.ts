@@ -1,6 +1,7 @@
 // The studio's working state: selection, tool modes, view settings, pointer state and which
 // dialogs are open. One instance lives for the run; nothing of it is stored.
-import type { DeepReadonly, Frame, NormalisedPoint, SavedTemplate, TextBox } from '../model/index.ts';
+import { standardLabPreset } from '../model/index.ts';
+import type { DeepReadonly, Frame, LabPreset, NormalisedPoint, SavedTemplate, TextBox } from '../model/index.ts';
 
 export type InspectorTab = 'frame' | 'typography' | 'spread';
 export type SidePanel = 'layouts' | 'spreads' | 'none';
@@ -45,6 +46,14 @@ export interface ContextMenuState {
   y: number;
   frameId: string;
 }
+
+/** The effective print resolutions (dots per inch) below which a photo is a warning and an error. */
+export interface PreflightThresholds {
+  warnDpi: number;
+  errorDpi: number;
+}
+
+export const defaultPreflightThresholds: Readonly<PreflightThresholds> = Object.freeze({ warnDpi: 200, errorDpi: 150 });
 
 /** The release the update service last named in a successful answer. */
 export interface UpdateRelease {
@@ -118,6 +127,17 @@ export interface StudioState {
   autoAlbumCadence: AutoAlbumCadence;
   /** An auto-album build is waiting to start or working. */
   autoAlbumBusy: boolean;
+  /** The auto-album pans each photo so its faces sit inside its frame and away from the fold. */
+  autoAlbumKeepFaces: boolean;
+  /** The auto-album deals photos in the order they were taken instead of library order. */
+  autoAlbumFollowCaptureTime: boolean;
+  /** The lab preset exports follow, by id (a built-in one or one of `savedLabPresets`). */
+  labPresetId: string;
+  /** The user's own lab presets, as kept in the key-value store. */
+  savedLabPresets: LabPreset[];
+  /** Effective print resolutions below these are a warning and an error. */
+  preflightThresholds: PreflightThresholds;
+  preflightOpen: boolean;
   flipbookOpen: boolean;
   aboutOpen: boolean;
   shortcutsOpen: boolean;
@@ -180,6 +200,12 @@ export function initialStudioState(): StudioState {
     autoAlbumStyle: 'royal',
     autoAlbumCadence: 'smart',
     autoAlbumBusy: false,
+    autoAlbumKeepFaces: true,
+    autoAlbumFollowCaptureTime: false,
+    labPresetId: standardLabPreset.id,
+    savedLabPresets: [],
+    preflightThresholds: { ...defaultPreflightThresholds },
+    preflightOpen: false,
     flipbookOpen: false,
     aboutOpen: false,
     shortcutsOpen: false,
