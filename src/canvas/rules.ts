@@ -4,7 +4,12 @@
 // width, corner radius, font sizes) are screen pixels; print passes a scale of printStyleFactor,
 // so the two cannot drift apart. Everything here takes its inputs as arguments.
 import { effectiveFrameGap, roundHalfUp, textColorOf } from '../model/index.ts';
-import type { Frame, ReadonlyFrame, ReadonlySpread, ReadonlyTextBox, Spread, TextBox } from '../model/index.ts';
+import { placePhoto } from '../model/index.ts';
+import type { Frame, ReadonlyFrame, ReadonlySpread, ReadonlyTextBox, Rect, Spread, TextBox } from '../model/index.ts';
+// Photo placement is pure geometry the preflight also needs, so it lives in the model; the
+// drawing rules hand it on under their own names.
+export { placePhoto, straightenFactor } from '../model/index.ts';
+export type { PhotoPlacement, Rect } from '../model/index.ts';
 import type { DrawableImage, DrawingSurface, FilterOperation, FontSpec, ShadowSpec, TextAlignment } from './surface.ts';
 
 /** Print multiplies border widths, corner radii and font sizes by this, whatever its pixel size. */
@@ -12,22 +17,6 @@ export const printStyleFactor = 3;
 
 /** Where a drawing goes: the screen view or a print-resolution output. */
 export type DrawTarget = 'screen' | 'print';
-
-/** A rectangle in the pixels of the surface being drawn (view pixels on screen). */
-export interface Rect {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
-/** Where the whole photo is drawn, in the pixels of the frame rectangle. */
-export interface PhotoPlacement {
-  dx: number;
-  dy: number;
-  dw: number;
-  dh: number;
-}
 
 /** A decoded picture with its own pixel size, as the library hands it to the drawing. */
 export interface PictureSource {
@@ -79,43 +68,6 @@ export function traceFrameShape(
     default:
       surface.roundRect(x, y, w, h, radius);
   }
-}
-
-/** The straighten factor: how much a turned photo grows so it still covers its frame. */
-export function straightenFactor(photoRotationDegrees: number | undefined): number {
-  const theta = radians(photoRotationDegrees || 0);
-  return theta === 0 ? 1 : 1 + Math.abs(theta) * 0.75;
-}
-
-/**
- * The rectangle the whole photo is drawn into: a centred cover fit of the frame, grown by zoom
- * and the straighten factor about its centre, then moved by pan as fractions of the whole spread
- * (spreadW × spreadH, in the same pixels as the frame rectangle).
- */
-export function placePhoto(
-  frameRect: Rect,
-  iw: number,
-  ih: number,
-  frame: Pick<Frame, 'zoom' | 'photoRotation' | 'panX' | 'panY'>,
-  spreadW: number,
-  spreadH: number,
-): PhotoPlacement {
-  const { x, y, w, h } = frameRect;
-  const imageAspect = iw / ih;
-  const frameAspect = w / h;
-  const base =
-    imageAspect > frameAspect
-      ? { x: x - (h * imageAspect - w) / 2, y, w: h * imageAspect, h }
-      : { x, y: y - (w / imageAspect - h) / 2, w, h: w / imageAspect };
-  const growth = (frame.zoom || 1) * straightenFactor(frame.photoRotation);
-  const dw = base.w * growth;
-  const dh = base.h * growth;
-  return {
-    dx: base.x - (dw - base.w) / 2 + (frame.panX || 0) * spreadW,
-    dy: base.y - (dh - base.h) / 2 + (frame.panY || 0) * spreadH,
-    dw,
-    dh,
-  };
 }
 
 /**
