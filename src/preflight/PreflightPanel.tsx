@@ -1,0 +1,112 @@
+// The preflight panel: every problem of the album, grouped per spread, with the two thresholds
+// that judge resolution. A row shows its spread and selects its frame or text box; the panel
+// stays open so the user can work down the list.
+import type { ChangeEvent } from 'react';
+import { selectSpread } from '../editing/index.ts';
+import { useStudio, useStudioStore } from '../studio/index.ts';
+import type { PreflightThresholds, Studio } from '../studio/index.ts';
+import type { PreflightRow, TextArea } from './albumCheck.ts';
+import { preflightReportOf } from './studioReport.ts';
+import { setPreflightThresholds, thresholdFromInput, thresholdRange } from './thresholds.ts';
+import './preflight.css';
+
+/** Shows the row's spread and selects its frame or text box. */
+export function showPreflightRow(studio: Studio, row: Pick<PreflightRow, 'spreadIndex' | 'target'>): void {
+  selectSpread(studio, row.spreadIndex);
+  if (row.target.kind === 'frame') studio.setState({ selectedFrameIds: [row.target.id], selectedTextId: null, inspectorTab: 'frame' });
+  else studio.setState({ selectedFrameIds: [], selectedTextId: row.target.id, inspectorTab: 'typography' });
+}
+
+/** The rows grouped by spread, in album order. */
+export function rowsBySpread(rows: readonly PreflightRow[]): { spreadIndex: number; spreadName: string; rows: PreflightRow[] }[] {
+  const groups = new Map<number, { spreadIndex: number; spreadName: string; rows: PreflightRow[] }>();
+  for (const row of rows) {
+    const group = groups.get(row.spreadIndex) ?? { spreadIndex: row.spreadIndex, spreadName: row.spreadName, rows: [] };
+    group.rows.push(row);
+    groups.set(row.spreadIndex, group);
+  }
+  return [...groups.values()];
+}
+
+/** Shown while `preflightOpen`; the canvas's text measure comes in as `textArea`. */
+export function PreflightPanel({ textArea }: { textArea: TextArea }) {
+  const open = useStudio((s) => s.state.preflightOpen);
+  return open ? <OpenPreflightPanel textArea={textArea} /> : null;
+}
+
+function OpenPreflightPanel({ textArea }: { textArea: TextArea }) {
+  const studio = useStudioStore();
+  const report = useStudio((s) => preflightReportOf(s, textArea));
+  const groups = rowsBySpread(report.rows);
+  const warnings = report.rows.length - report.errorCount;
+  return (
+    <aside className="preflight-panel" aria-label="Preflight">
+      <header className="preflight-header">
+        <h2>Preflight</h2>
+        <span className="preflight-summary">
+          {report.errorCount} errors · {warnings} warnings
+        </span>
+        <button type="button" className="preflight-close" aria-label="Close preflight" onClick={() => studio.setState({ preflightOpen: false })}>
+          ×
+        </button>
+      </header>
+      <ThresholdFields />
+      {groups.length === 0 ? (
+        <p className="preflight-empty">No problems found: every photo prints sharp and sits clear of the trim and the fold.</p>
+      ) : (
+        <div className="preflight-list">
+          {groups.map((group) => (
+            <section key={group.spreadIndex} className="preflight-group" aria-label={group.spreadName}>
+              <h3>{group.spreadName}</h3>
+              {group.rows.map((row, index) => (
+                <button
+                  key={`${row.kind}-${row.target.id}-${index}`}
+                  type="button"
+                  className={`preflight-row is-${row.level}`}
+                  data-kind={row.kind}
+                  data-target={row.target.id}
+                  onClick={() => showPreflightRow(studio, row)}
+                >
+                  <span className="preflight-level">{row.level === 'error' ? 'Error' : 'Warning'}</span>
+                  <span className="preflight-message">{row.message}</span>
+                </button>
+              ))}
+            </section>
+          ))}
+        </div>
+      )}
+    </aside>
+  );
+}
+
+const thresholdFields: readonly { field: keyof PreflightThresholds; label: string }[] = [
+  { field: 'warnDpi', label: 'Warn below (DPI)' },
+  { field: 'errorDpi', label: 'Error below (DPI)' },
+];
+
+/** The thresholds: a setting kept in the store, changed as soon as a valid number is typed. */
+function ThresholdFields() {
+  const studio = useStudioStore();
+  const thresholds = useStudio((s) => s.state.preflightThresholds);
+  const change = (field: keyof PreflightThresholds) => (event: ChangeEvent<HTMLInputElement>) => {
+    const value = thresholdFromInput(event.target.value);
+    if (value !== null && value !== studio.state.preflightThresholds[field]) setPreflightThresholds(studio, { [field]: value });
+  };
+  return (
+    <div className="preflight-thresholds">
+      {thresholdFields.map(({ field, label }) => (
+        <label key={field}>
+          {label}
+          <input
+            type="number"
+            min={thresholdRange.min}
+            max={thresholdRange.max}
+            step={1}
+            defaultValue={thresholds[field]}
+            onChange={change(field)}
+          />
+        </label>
+      ))}
+    </div>
+  );
+}

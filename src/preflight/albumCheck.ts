@@ -1,0 +1,239 @@
+// The album check before print: per spread, what a lab would reject or a client regret. Each
+// frame's findings depend only on that frame, its photo, the spread's size, the safe margin and
+// the thresholds, so a checker keeps them keyed by exactly those and a drag re-checks one frame,
+// not the album. Only the "same photo used more than once" rows look across frames, and those
+// are a count.
+import { photoFrameCrossesFold, placePhoto, resolveSpreadSize, textSitsOnFold } from '../model/index.ts';
+import type { FaceBox, ReadonlyAlbum, ReadonlyFrame, ReadonlyPhoto, ReadonlySpread, ReadonlyTextBox, Rect, SpreadSize } from '../model/index.ts';
+import { dpiLevel, dpiSentence, effectiveDpi } from './effectiveDpi.ts';
+import type { DpiThresholds, PreflightLevel } from './effectiveDpi.ts';
+
+export type PreflightKind =
+  | 'low-resolution'
+  | 'empty-frame'
+  | 'missing-photo'
+  | 'fold'
+  | 'outside-safe-area'
+  | 'face-cut'
+  | 'duplicate-photo';
+
+/** One problem found: what, how bad, where (spread and frame or text box) and what to tell the user. */
+export interface PreflightRow {
+  kind: PreflightKind;
+  level: PreflightLevel;
+  spreadIndex: number;
+  spreadName: string;
+  target: { kind: 'frame' | 'text'; id: string };
+  message: string;
+}
+
+/** A text box's area as print draws it, in fractions of the spread (the canvas knows the fonts). */
+export type TextArea = (box: ReadonlyTextBox, size: SpreadSize) => Rect;
+
+export interface PreflightInput {
+  album: Pick<ReadonlyAlbum, 'spreads' | 'photos' | 'projectCustomSize'>;
+  thresholds: DpiThresholds;
+  /** The lab preset's safe margin inside the trim, in inches. */
+  safeMarginIn: number;
+  textArea: TextArea;
+}
+
+export interface PreflightReport {
+  rows: readonly PreflightRow[];
+  errorCount: number;
+}
+
+/** Half the width of the fold zone the canvas shades, in inches either side of the centre line. */
+export const foldZoneHalfIn = 0.5;
+
+// Detector boxes and decimal fractions carry noise: a face flush with an edge is not "cut".
+const noise = 1e-6;
+
+type FrameRow = Omit<PreflightRow, 'spreadIndex' | 'spreadName'>;
+
+interface Bounds {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+const boundsOf = (r: Rect): Bounds => ({ x0: r.x, y0: r.y, x1: r.x + r.w, y1: r.y + r.h });
+
+function intersection(a: Bounds, b: Bounds): Bounds | null {
+  const x0 = Math.max(a.x0, b.x0);
+  const y0 = Math.max(a.y0, b.y0);
+  const x1 = Math.min(a.x1, b.x1);
+  const y1 = Math.min(a.y1, b.y1);
+  return x1 > x0 && y1 > y0 ? { x0, y0, x1, y1 } : null;
+}
+
+const contains = (outer: Bounds, inner: Bounds): boolean =>
+  inner.x0 >= outer.x0 - noise && inner.y0 >= outer.y0 - noise && inner.x1 <= outer.x1 + noise && inner.y1 <= outer.y1 + noise;
+
+/** Where an area stands against the trim and the safe area, in inches; null when it is safe. */
+function edgeProblem(area: Bounds, size: Pick<SpreadSize, 'wIn' | 'hIn'>, safeMarginIn: number): 'crosses the trim' | 'is outside the safe area' | null {
+  if (!contains({ x0: 0, y0: 0, x1: size.wIn, y1: size.hIn }, area)) return 'crosses the trim';
+  const m = safeMarginIn;
+  if (!contains({ x0: m, y0: m, x1: size.wIn - m, y1: size.hIn - m }, area)) return 'is outside the safe area';
+  return null;
+}
+
+const inFoldZone = (area: Bounds, wIn: number): boolean =>
+  area.x1 > wIn / 2 - foldZoneHalfIn + noise && area.x0 < wIn / 2 + foldZoneHalfIn - noise;
+
+/**
+ * A face's box on the spread, in inches: placed with the photo (mirrored with it), before the
+ * photo's straightening turn, which is small and about the frame's centre.
+ */
+function faceOnSpread(face: FaceBox, frame: ReadonlyFrame, photo: ReadonlyPhoto, size: Pick<SpreadSize, 'wIn' | 'hIn'>): Bounds {
+  const inches: Rect = { x: frame.x * size.wIn, y: frame.y * size.hIn, w: frame.w * size.wIn, h: frame.h * size.hIn };
+  const { dx, dy, dw, dh } = placePhoto(inches, photo.width, photo.height, frame, size.wIn, size.hIn);
+  const fx = frame.flipH ? 1 - face.x - face.w : face.x;
+  return { x0: dx + fx * dw, y0: dy + face.y * dh, x1: dx + (fx + face.w) * dw, y1: dy + (face.y + face.h) * dh };
+}
+
+/** The problems of the faces shown in a frame: cut by its edge, in the fold, outside the safe area. */
+function faceRows(frame: ReadonlyFrame, photo: ReadonlyPhoto, size: SpreadSize, safeMarginIn: number): FrameRow[] {
+  const target = { kind: 'frame' as const, id: frame.id };
+  const frameBounds = boundsOf({ x: frame.x * size.wIn, y: frame.y * size.hIn, w: frame.w * size.wIn, h: frame.h * size.hIn });
+  const found = new Map<string, PreflightKind>();
+  for (const face of photo.faces ?? []) {
+    const onSpread = faceOnSpread(face, frame, photo, size);
+    const shown = intersection(onSpread, frameBounds);
+    if (!shown) continue;
+    if (!contains(frameBounds, onSpread)) found.set('a face is cut by the frame edge', 'face-cut');
+    if (inFoldZone(shown, size.wIn)) found.set('a face sits in the binding fold', 'face-cut');
+    const edge = edgeProblem(shown, size, safeMarginIn);
+    if (edge) found.set(`a face ${edge}`, 'outside-safe-area');
+  }
+  return [...found].map(([problem, kind]) => ({
+    kind,
+    level: 'warning' as const,
+    target,
+    message: `${frame.name}: ${problem}`,
+  }));
+}
+
+/** What one frame shows the preflight, as its key: every field its rows depend on. */
+export interface FrameFacts {
+  frame: ReadonlyFrame;
+  photo: ReadonlyPhoto | undefined;
+  size: SpreadSize;
+  safeMarginIn: number;
+  thresholds: DpiThresholds;
+}
+
+/** The rows of one frame: empty, missing photo, low resolution, fold, faces. */
+export function frameRows({ frame, photo, size, safeMarginIn, thresholds }: FrameFacts): FrameRow[] {
+  const target = { kind: 'frame' as const, id: frame.id };
+  if (!frame.photoId) return [{ kind: 'empty-frame', level: 'warning', target, message: `${frame.name} is empty` }];
+  if (!photo) return [{ kind: 'missing-photo', level: 'error', target, message: `${frame.name}: its photo is not in the filmstrip` }];
+  const rows: FrameRow[] = [];
+  const dpi = effectiveDpi(frame, photo, size);
+  const level = dpiLevel(dpi, thresholds);
+  if (level) rows.push({ kind: 'low-resolution', level, target, message: `${frame.name}: ${dpiSentence(dpi, thresholds)}` });
+  if (photoFrameCrossesFold(frame)) rows.push({ kind: 'fold', level: 'warning', target, message: `${frame.name} crosses the binding fold` });
+  rows.push(...faceRows(frame, photo, size, safeMarginIn));
+  return rows;
+}
+
+const textLabel = (box: ReadonlyTextBox): string => `Text “${box.text || 'Text'}”`;
+
+function textRows(box: ReadonlyTextBox, size: SpreadSize, safeMarginIn: number, textArea: TextArea): FrameRow[] {
+  const target = { kind: 'text' as const, id: box.id };
+  const rows: FrameRow[] = [];
+  if (textSitsOnFold(box)) rows.push({ kind: 'fold', level: 'warning', target, message: `${textLabel(box)} sits on the binding fold` });
+  const area = textArea(box, size);
+  const inches = boundsOf({ x: area.x * size.wIn, y: area.y * size.hIn, w: area.w * size.wIn, h: area.h * size.hIn });
+  const edge = edgeProblem(inches, size, safeMarginIn);
+  if (edge) rows.push({ kind: 'outside-safe-area', level: 'warning', target, message: `${textLabel(box)} ${edge}` });
+  return rows;
+}
+
+/** Each use of a photo placed in more than one frame, anywhere in the album. */
+function duplicateRows(spreads: readonly ReadonlySpread[], photos: ReadonlyMap<string, ReadonlyPhoto>): PreflightRow[] {
+  const uses = new Map<string, number>();
+  for (const spread of spreads) for (const frame of spread.frames) if (frame.photoId) uses.set(frame.photoId, (uses.get(frame.photoId) ?? 0) + 1);
+  const rows: PreflightRow[] = [];
+  spreads.forEach((spread, spreadIndex) => {
+    for (const frame of spread.frames) {
+      const count = frame.photoId ? (uses.get(frame.photoId) ?? 0) : 0;
+      if (count < 2) continue;
+      const name = photos.get(frame.photoId!)?.name ?? 'its photo';
+      rows.push({
+        kind: 'duplicate-photo',
+        level: 'warning',
+        spreadIndex,
+        spreadName: spread.name,
+        target: { kind: 'frame', id: frame.id },
+        message: `${frame.name}: ${name} is used ${count} times in the album`,
+      });
+    }
+  });
+  return rows;
+}
+
+const countErrors = (rows: readonly PreflightRow[]): number => rows.filter((row) => row.level === 'error').length;
+
+/**
+ * Checks albums and remembers, per frame, the rows found for the facts last seen: a frame whose
+ * facts are unchanged keeps its rows, and an input identical to the last one keeps its report,
+ * so screens that read the report on every store change get the same object back.
+ */
+export class PreflightChecker {
+  private frames = new Map<string, { key: string; rows: FrameRow[] }>();
+  private last: { input: PreflightInput; report: PreflightReport } | null = null;
+  /** How many frames were checked afresh, for tests of the memo. */
+  framesChecked = 0;
+
+  check(input: PreflightInput): PreflightReport {
+    if (this.last && sameInput(this.last.input, input)) return this.last.report;
+    const { album, thresholds, safeMarginIn, textArea } = input;
+    const photos = new Map(album.photos.map((photo) => [photo.id, photo]));
+    const seen = new Set<string>();
+    const rows: PreflightRow[] = [];
+    album.spreads.forEach((spread, spreadIndex) => {
+      const size = resolveSpreadSize(spread, album.projectCustomSize);
+      const placed = (row: FrameRow): PreflightRow => ({ ...row, spreadIndex, spreadName: spread.name });
+      for (const frame of spread.frames) {
+        const slot = `${spreadIndex}/${frame.id}`;
+        seen.add(slot);
+        rows.push(...this.rowsOfFrame(slot, { frame, photo: frame.photoId ? photos.get(frame.photoId) : undefined, size, safeMarginIn, thresholds }).map(placed));
+      }
+      for (const box of spread.texts) rows.push(...textRows(box, size, safeMarginIn, textArea).map(placed));
+    });
+    for (const slot of this.frames.keys()) if (!seen.has(slot)) this.frames.delete(slot);
+    rows.push(...duplicateRows(album.spreads, photos));
+    rows.sort((a, b) => a.spreadIndex - b.spreadIndex);
+    const report = { rows, errorCount: countErrors(rows) };
+    this.last = { input, report };
+    return report;
+  }
+
+  private rowsOfFrame(slot: string, facts: FrameFacts): FrameRow[] {
+    const { frame, photo, size, safeMarginIn, thresholds } = facts;
+    const key = JSON.stringify([frame, photo && [photo.width, photo.height, photo.faces], size.wIn, size.hIn, safeMarginIn, thresholds]);
+    const known = this.frames.get(slot);
+    if (known?.key === key) return known.rows;
+    this.framesChecked += 1;
+    const rows = frameRows(facts);
+    this.frames.set(slot, { key, rows });
+    return rows;
+  }
+}
+
+function sameInput(a: PreflightInput, b: PreflightInput): boolean {
+  return (
+    a.album.spreads === b.album.spreads &&
+    a.album.photos === b.album.photos &&
+    a.album.projectCustomSize === b.album.projectCustomSize &&
+    a.thresholds.warnDpi === b.thresholds.warnDpi &&
+    a.thresholds.errorDpi === b.thresholds.errorDpi &&
+    a.safeMarginIn === b.safeMarginIn &&
+    a.textArea === b.textArea
+  );
+}
+
+/** The album's problems, checked once without a memo (exports, tests). */
+export const checkAlbum = (input: PreflightInput): PreflightReport => new PreflightChecker().check(input);
