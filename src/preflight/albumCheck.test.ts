@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import type { Frame, Photo, Spread, TextBox } from '../model/index.ts';
+import { PreflightChecker, checkAlbum } from './albumCheck.ts';
+import type { PreflightInput, TextArea } from './albumCheck.ts';
+
+// A 36 × 12 in spread; frames are written in inches and turned into fractions here.
+const inches = (x: number, y: number, w: number, h: number) => ({ x: x / 36, y: y / 12, w: w / 36, h: h / 12 });
+
+const photos = {
+  sharp: { id: 'photo-sharp', name: 'Sharp.jpg', src: '', width: 6000, height: 4000, isPortrait: false },
+  soft: { id: 'photo-soft', name: 'Soft.jpg', src: '', width: 840, height: 560, isPortrait: false },
+  faceLeft: {
+    id: 'photo-face',
+    name: 'Face.jpg',
+    src: '',
+    width: 6000,
+    height: 4000,
+    isPortrait: false,
+    faces: [{ x: 0.0, y: 0.4, w: 0.1, h: 0.2, score: 0.9 }],
+  },
+} satisfies Record<string, Photo>;
+
+const frames = {
+  sharpLeft: { id: 'frame-sharp', name: 'Frame 1', ...inches(2, 2, 6, 4), photoId: 'photo-sharp' },
+  softLeft: { id: 'frame-soft', name: 'Frame 2', ...inches(10, 2, 6, 4), photoId: 'photo-soft' },
+  empty: { id: 'frame-empty', name: 'Frame 3', ...inches(2, 7, 6, 4) },
+  missing: { id: 'frame-missing', name: 'Frame 4', ...inches(10, 7, 6, 4), photoId: 'photo-gone' },
+  onFold: { id: 'frame-fold', name: 'Frame 5', ...inches(16, 2, 4, 4), photoId: 'photo-sharp' },
+} satisfies Record<string, Frame>;
+
+function spreadOf(frameList: Frame[], texts: TextBox[] = [], index = 0): Spread {
+  return {
+    id: `spread-${index}`,
+    spreadNumber: index + 1,
+    name: `Spread ${index + 1}`,
+    spreadSize: '12x36',
+    frameGap: 16,
+    pageMargin: 36,
+    bgType: 'theme',
+    bgTheme: 'ivory',
+    customBgColor: '#ffffff',
+    bgOpacity: 0.4,
+    bgBlur: 0,
+    borderRadius: 0,
+    borderWidth: 0,
+    borderColor: '#ffffff',
+    shadowStyle: 'none',
+    layoutVariantIndex: 0,
+    frames: frameList,
+    texts,
+  };
+}
+
+const textBox = (id: string, x: number, y: number): TextBox => ({ id, text: 'Aarav & Diya', x, y, fontSize: 24, fontFamily: 'Cinzel' });
+// A text box 4 in wide and 1 in tall from its anchor, whatever its font.
+const fixedTextArea: TextArea = (box) => ({ x: box.x, y: box.y, w: 4 / 36, h: 1 / 12 });
+
+function inputOf(spreads: Spread[], photoList: Photo[] = Object.values(photos)): PreflightInput {
+  return {
+    album: { spreads, photos: photoList, projectCustomSize: { wIn: 36, hIn: 12, dpi: 300 } },
+    thresholds: { warnDpi: 200, errorDpi: 150 },
+    safeMarginIn: 0.125,
+    textArea: fixedTextArea,
+  };
+}
+
+const summary = (input: PreflightInput) =>
+  checkAlbum(input).rows.map((row) => [row.kind, row.level, row.spreadIndex, row.target.id, row.message]);
+
+describe('the album check', () => {
+  it.each([
+    ['a sharp photo well inside the page', [frames.sharpLeft], []],
+    ['a low-resolution photo', [frames.softLeft], [['low-resolution', 'error', 0, 'frame-soft', 'Frame 2: Prints at 140 DPI — below 150']]],
+    ['an empty frame', [frames.empty], [['empty-frame', 'warning', 0, 'frame-empty', 'Frame 3 is empty']]],
+    ['a frame whose photo is not in the filmstrip', [frames.missing], [['missing-photo', 'error', 0, 'frame-missing', 'Frame 4: its photo is not in the filmstrip']]],
+    ['a photo across the binding fold', [frames.onFold], [['fold', 'warning', 0, 'frame-fold', 'Frame 5 crosses the binding fold']]],
+  ])('%s', (_case, frameList, rows) => {
+    expect(summary(inputOf([spreadOf(frameList)]))).toEqual(rows);
+  });
+
+  it('warns between the thresholds', () => {
+    // 840 px over 6 in is 140 DPI; with 1200 px it is 200, and 1140 px gives 190.
+    const photo = { ...photos.soft, width: 1140, height: 760 };
+    expect(summary(inputOf([spreadOf([frames.softLeft])], [photo]))).toEqual([
+      ['low-resolution', 'warning', 0, 'frame-soft', 'Frame 2: Prints at 190 DPI — below 200'],
+    ]);
+  });
+
+  it('names every use of a photo placed more than once, on every spread', () => {
+    const second = { ...frames.sharpLeft, id: 'frame-again', name: 'Frame 1' };
+    const rows = summary(inputOf([spreadOf([frames.sharpLeft]), spreadOf([second], [], 1)]));
+    expect(rows).toEqual([
+      ['duplicate-photo', 'warning', 0, 'frame-sharp', 'Frame 1: Sharp.jpg is used 2 times in the album'],
+      ['duplicate-photo', 'warning', 1, 'frame-again', 'Frame 1: Sharp.jpg is used 2 times in the album'],
+    ]);
+  });
+
+  it.each([
+    ['well inside', 2 / 36, 2 / 12, []],
+    ['on the fold', 0.5, 2 / 12, [['fold', 'warning', 0, 'txt-1', 'Text “Aarav & Diya” sits on the binding fold']]],
+    ['inside the trim but outside the safe area', 0.05 / 36, 2 / 12, [['outside-safe-area', 'warning', 0, 'txt-1', 'Text “Aarav & Diya” is outside the safe area']]],
+    ['across the trim', 33 / 36, 2 / 12, [['outside-safe-area', 'warning', 0, 'txt-1', 'Text “Aarav & Diya” crosses the trim']]],
+  ])('checks a text box %s', (_case, x, y, rows) => {
+    expect(summary(inputOf([spreadOf([], [textBox('txt-1', x, y)])]))).toEqual(rows);
+  });
+
+  it.each<[string, Partial<Frame>, string[]]>([
+    // The face's box is the left tenth of the photo, 0.6 in wide; the frame shows all of it.
+    ['a face inside its frame', inches(2, 2, 6, 4), []],
+    // Panned left by 0.3 in, half of the face leaves the frame.
+    ['a face cut by the frame edge', { ...inches(2, 2, 6, 4), panX: -0.3 / 36 }, ['face-cut: Frame 6: a face is cut by the frame edge']],
+    // The frame starts 0.05 in from the trim, so the face sits in the margin.
+    ['a face outside the safe area', inches(0.05, 2, 6, 4), ['outside-safe-area: Frame 6: a face is outside the safe area']],
+    // The frame's left edge is 0.2 in right of the fold's centre, inside its one-inch zone.
+    ['a face in the binding fold', inches(18.2, 2, 6, 4), ['fold: Frame 6 crosses the binding fold', 'face-cut: Frame 6: a face sits in the binding fold']],
+    // Mirrored, the face moves to the frame's right edge, away from the fold.
+    ['a mirrored face away from the fold', { ...inches(18.2, 2, 6, 4), flipH: true }, ['fold: Frame 6 crosses the binding fold']],
+  ])('checks %s', (_case, box, rows) => {
+    const frame = { id: 'frame-face', name: 'Frame 6', x: 0, y: 0, w: 0, h: 0, ...box, photoId: 'photo-face' };
+    const found = checkAlbum(inputOf([spreadOf([frame])])).rows.map((row) => `${row.kind}: ${row.message}`);
+    expect(found).toEqual(rows);
+  });
+
+  it('counts the errors an export would carry', () => {
+    expect(checkAlbum(inputOf([spreadOf([frames.softLeft, frames.missing, frames.empty])])).errorCount).toBe(2);
+  });
+});
+
+describe('the checker’s memo', () => {
+  it('re-checks only the frame that changed, and hands back the same report for the same album', () => {
+    const checker = new PreflightChecker();
+    const spreads = [spreadOf([frames.sharpLeft, frames.softLeft, frames.empty])];
+    const input = inputOf(spreads);
+    const first = checker.check(input);
+    expect(checker.check({ ...input }).rows).toBe(first.rows);
+    expect(checker.framesChecked).toBe(3);
+
+    const zoomed = [spreadOf([{ ...frames.sharpLeft, zoom: 8 }, frames.softLeft, frames.empty])];
+    const after = checker.check(inputOf(zoomed));
+    expect(checker.framesChecked).toBe(4);
+    expect(after.rows.map((row) => row.target.id)).toEqual(['frame-sharp', 'frame-soft', 'frame-empty']);
+  });
+
+  it('re-checks every frame when the thresholds change', () => {
+    const checker = new PreflightChecker();
+    const spreads = [spreadOf([frames.sharpLeft, frames.softLeft])];
+    checker.check(inputOf(spreads));
+    const stricter = checker.check({ ...inputOf(spreads), thresholds: { warnDpi: 1200, errorDpi: 1100 } });
+    expect(checker.framesChecked).toBe(4);
+    expect(stricter.errorCount).toBe(2);
+  });
+});
