@@ -105,3 +105,4 @@ export {
 export type { PointerAt, ViewGeometry, WheelAt } from './pointer.ts';
 export { FrameContextMenu, contextMenuPlacement } from './FrameContextMenu.tsx';
 export { SpreadCanvas } from './SpreadCanvas.tsx';
+export { printTextArea } from './printTextArea.ts';

@@ -3,12 +3,24 @@
 import type { Studio, StudioCommand } from '../studio/index.ts';
 import { exportActiveSpreadJpeg } from './jpegExport.ts';
 import { exportActiveSpreadPsd } from './psdExport.ts';
+import { printTextArea } from '../canvas/index.ts';
+import { preflightReportOf } from '../preflight/index.ts';
 import { exportAlbumZip } from './zipExport.ts';
+
+/** The album export, asked about first when the preflight finds errors; an album without errors exports at once. */
+export function exportAlbumZipAfterPreflight(studio: Studio): Promise<void> | void {
+  const errors = preflightReportOf(studio, printTextArea).errorCount;
+  if (errors > 0) {
+    studio.setState({ preflightExportQuestion: errors });
+    return;
+  }
+  return exportAlbumZip(studio);
+}
 
 const notExporting = (studio: Studio): boolean => !studio.state.isExporting;
 
 export const outputCommands: readonly StudioCommand[] = [
   { id: 'export.jpeg', label: 'Export 300 DPI JPEG', run: exportActiveSpreadJpeg },
   { id: 'export.psd', label: 'Export 300 DPI Layered PSD', keys: [{ key: 'e', ctrl: true }], enabled: notExporting, run: exportActiveSpreadPsd },
-  { id: 'export.zip', label: 'Export All Spreads (ZIP)', keys: [{ key: 'e', ctrl: true, shift: true }], enabled: notExporting, run: exportAlbumZip },
+  { id: 'export.zip', label: 'Export All Spreads (ZIP)', keys: [{ key: 'e', ctrl: true, shift: true }], enabled: notExporting, run: exportAlbumZipAfterPreflight },
 ];

@@ -12,6 +12,7 @@ export const modalDialogFlags = [
   'aboutOpen',
   'updateDialogOpen',
   'clearPhotosConfirmOpen',
+  'preflightExportQuestion',
 ] as const satisfies readonly (keyof StudioState)[];
 
 export type ModalDialogFlag = (typeof modalDialogFlags)[number];

@@ -138,6 +138,8 @@ export interface StudioState {
   /** Effective print resolutions below these are a warning and an error. */
   preflightThresholds: PreflightThresholds;
   preflightOpen: boolean;
+  /** The album ZIP export waits on the question about this many preflight errors; null when not asked. */
+  preflightExportQuestion: number | null;
   flipbookOpen: boolean;
   aboutOpen: boolean;
   shortcutsOpen: boolean;
@@ -206,6 +208,7 @@ export function initialStudioState(): StudioState {
     savedLabPresets: [],
     preflightThresholds: { ...defaultPreflightThresholds },
     preflightOpen: false,
+    preflightExportQuestion: null,
     flipbookOpen: false,
     aboutOpen: false,
     shortcutsOpen: false,

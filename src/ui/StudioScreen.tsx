@@ -2,7 +2,9 @@
 // spread timeline), the main row with the canvas area and the chrome over it, and the filmstrip
 // tray along the bottom, which the main row leaves its height to. The screen fills the window and
 // never scrolls as a whole.
-import { SpreadCanvas } from '../canvas/index.ts';
+import { SpreadCanvas, printTextArea } from '../canvas/index.ts';
+import { PreflightQuestion } from '../output/index.ts';
+import { PreflightPanel } from '../preflight/index.ts';
 import { FoldWarning, SpreadArrows, SpreadTimeline } from '../editing/index.ts';
 import { AutoAlbumDialog, LayoutRibbon, SaveTemplateDialog, applyAutoAlbum, autoAlbumSpreadSize } from '../layout/index.ts';
 import { activeSpreadOf } from '../model/index.ts';
@@ -34,12 +36,14 @@ export function StudioScreen() {
           <FoldWarning />
           <SpreadArrows />
           <FullscreenDone />
+          <PreflightPanel textArea={printTextArea} />
         </section>
         <Inspector />
       </main>
       <FilmstripTray />
       <SaveTemplateDialog />
       <ClearPhotosDialog />
+      <PreflightQuestion />
       <AutoAlbum />
       <Flipbook />
       <ShortcutSheet />

@@ -5,7 +5,7 @@
 // narrow it scrolls sideways, and below 1024 and 1280 px it leaves out the flipbook and the ZIP
 // export, which the menu bar and the keys still reach. While the album export runs its progress
 // takes the row's end.
-import { Keyboard, Redo2, Undo2 } from 'lucide-react';
+import { Keyboard, Redo2, ShieldCheck, Undo2 } from 'lucide-react';
 import { SpreadSizeSelect } from '../editing/index.ts';
 import { ExportProgress } from '../output/index.ts';
 import { useStudio } from '../studio/index.ts';
@@ -89,6 +89,7 @@ function HistoryAndOutputGroup() {
   const snapping = useStudio((s) => s.state.snappingEnabled);
   const isExporting = useStudio((s) => s.state.isExporting);
   const roomForZip = useWindowAtLeast(toolbarWidths.zipExport);
+  const preflightOpen = useStudio((s) => s.state.preflightOpen);
   return (
     <div className="toolbar-group" role="group" aria-label="History and export">
       <CommandButton commandId="edit.undo" title="Undo" className="is-icon">
@@ -113,6 +114,10 @@ function HistoryAndOutputGroup() {
           ZIP
         </CommandButton>
       )}
+      {/* An icon, so the row still fits a 1200 px window without scrolling. */}
+      <CommandButton commandId="preflight.toggle" title="Preflight Check: print resolution, fold, trim and safe area" className={`is-icon ${activeWhen(preflightOpen)}`}>
+        <ShieldCheck size={iconSize} />
+      </CommandButton>
       <CommandButton commandId="help.openShortcuts" shortcutOf="help.toggleShortcuts" title="Keyboard Shortcuts" className="is-icon">
         <Keyboard size={iconSize} />
       </CommandButton>

@@ -4,6 +4,7 @@ import { canvasCommands } from '../canvas/index.ts';
 import { editingCommands, keyCommands, spreadCommands } from '../editing/index.ts';
 import { autoAlbumCommands, layoutCommands } from '../layout/index.ts';
 import { outputCommands } from '../output/index.ts';
+import { preflightCommands } from '../preflight/index.ts';
 import { filmstripCommands, placementCommands } from '../photos/index.ts';
 import { hubCommands, projectFileCommands } from '../project/index.ts';
 import { textCommands } from '../text/index.ts';
@@ -24,6 +25,7 @@ export function createCommandRegistry(studio: Studio): CommandRegistry {
     ...textCommands,
     ...hubCommands,
     ...outputCommands,
+    ...preflightCommands,
     ...projectFileCommands,
     ...shellCommands,
   );

@@ -29,6 +29,7 @@ import {
   Save,
   ScanSearch,
   Settings2,
+  ShieldCheck,
   Shuffle,
   Trash2,
   Undo2,
@@ -89,6 +90,7 @@ export const menus: readonly MenuDefinition[] = [
         commandId: 'export.zip',
         right: (studio) => `${studio.album.spreads.length} Spreads`,
       },
+      { label: 'Preflight Check', icon: ShieldCheck, commandId: 'preflight.toggle', right: 'Before Print' },
     ],
   },
   {
