@@ -106,3 +106,5 @@ export type { PointerAt, ViewGeometry, WheelAt } from './pointer.ts';
 export { FrameContextMenu, contextMenuPlacement } from './FrameContextMenu.tsx';
 export { SpreadCanvas } from './SpreadCanvas.tsx';
 export { printTextArea } from './printTextArea.ts';
+export { dpiBadgesOf, drawDpiBadges } from './dpiBadges.ts';
+export type { DpiBadge } from './dpiBadges.ts';

@@ -15,6 +15,7 @@ import type { Studio } from '../studio/index.ts';
 import { SpreadViewCache } from './cache.ts';
 import { LayerPreparation } from './layerPreparation.ts';
 import { DrawingSurface } from './surface.ts';
+import { dpiBadgesOf } from './dpiBadges.ts';
 import { photoLibraryOf, redrawSpreadView } from './view.ts';
 import type { PhotoLibrary, SpreadViewInput } from './view.ts';
 
@@ -42,6 +43,7 @@ function drawingInputsOf(studio: Studio, view: ViewBox, pictures: PhotoPictures 
     state.dropTargetFrameId,
     state.swapSourceFrameId,
     state.renderTick,
+    state.preflightThresholds,
     view.width,
     view.height,
     view.dpr,
@@ -167,14 +169,16 @@ export function useSpreadRedraw(canvasRef: RefObject<HTMLCanvasElement | null>, 
       drawn = inputs;
       const activeSpread = activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex);
       if (!activeSpread) return;
+      const size = resolveSpreadSize(activeSpread, studio.album.projectCustomSize);
       const input: SpreadViewInput = {
         spread: activeSpread,
-        size: resolveSpreadSize(activeSpread, studio.album.projectCustomSize),
+        size,
         photos: libraryOf(studio.album.photos),
         width: view.width,
         height: view.height,
         dpr: view.dpr,
         state: studio.state,
+        dpiBadges: dpiBadgesOf(activeSpread, studio.album.photos, size, studio.state.preflightThresholds),
       };
       redrawSpreadView(surface, input, { cache });
       prepareAhead();

@@ -1,11 +1,13 @@
 // The spread view's redraw: repaints the whole view from the active spread, the photo library and
 // the studio state it reads, in a fixed order (paper, background photo, fold guide, safe area,
-// frames, group box, gap markers, text boxes, marking rectangle, snap guides). Immediate mode:
+// frames, group box, gap markers, resolution badges, text boxes, marking rectangle, snap guides). Immediate mode:
 // nothing drawn survives from one redraw to the next; the optional cache holds inputs only.
 import { paperColorOf, roundHalfUp } from '../model/index.ts';
 import type { Photo, ReadonlySpread, SpreadSize } from '../model/index.ts';
 import type { ReadonlyStudioState } from '../studio/index.ts';
 import { pictureSerialOf, SpreadViewCache } from './cache.ts';
+import { drawDpiBadges } from './dpiBadges.ts';
+import type { DpiBadge } from './dpiBadges.ts';
 import { drawViewFrame } from './frames.ts';
 import { drawTextBox, frameStyleOf, gapMarkersOf, textBoxBounds } from './rules.ts';
 import type { GapMarker, PictureSource } from './rules.ts';
@@ -39,6 +41,8 @@ export interface SpreadViewInput {
   height: number;
   dpr: number;
   state: SpreadViewState;
+  /** The preflight's resolution badges; the studio's own view passes them, other views leave them out. */
+  dpiBadges?: readonly DpiBadge[];
 }
 
 /** How a redraw may reuse prepared inputs: the cache, and the resampling used to fill it. */
@@ -107,6 +111,7 @@ export function redrawSpreadView(surface: DrawingSurface, input: SpreadViewInput
 
   drawGroupBox(surface, input, selected);
   for (const marker of gapMarkersOf(spread, W, H)) drawGapMarker(surface, marker);
+  if (input.dpiBadges) drawDpiBadges(surface, spread, input.dpiBadges, W, H);
   drawTextBoxes(surface, input);
   drawMarkingRectangle(surface, input);
   drawSnapGuides(surface, input);

@@ -1,7 +1,8 @@
 // The Frame tab: the primary frame's shape, its photo's light and colour, the photo's straightening
 // and the frame's tilt. Sliders are live runs closed when let go; the buttons that set one value
 // (a shape, "Level 0°", a tilt preset) are committed steps of their own.
-import { activeSpreadOf } from '../../model/index.ts';
+import { activeSpreadOf, resolveSpreadSize } from '../../model/index.ts';
+import { dpiLevel, dpiSentence, effectiveDpi } from '../../preflight/index.ts';
 import type { Frame, FrameShape } from '../../model/index.ts';
 import { commitActiveSpreadChange, primaryFrameId, updateActiveSpreadLive, useStudioStore, useStudioWith } from '../../studio/index.ts';
 import type { Studio } from '../../studio/index.ts';
@@ -42,6 +43,9 @@ interface FrameView {
   warmth: number;
   photoRotation: number;
   rotation: number;
+  /** "Prints at 142 DPI — below 150": the photo's effective print resolution; null without a photo. */
+  printsAt: string | null;
+  printsAtLevel: 'warning' | 'error' | 'fine';
 }
 
 function frameViewOf({ album, state }: Studio): FrameView | null {
@@ -49,6 +53,8 @@ function frameViewOf({ album, state }: Studio): FrameView | null {
   const frame = activeSpreadOf(album.spreads, state.activeSpreadIndex)?.frames.find((candidate) => candidate.id === id);
   if (!frame) return null;
   const photo = frame.photoId === undefined ? undefined : album.photos.find((candidate) => candidate.id === frame.photoId);
+  const spread = activeSpreadOf(album.spreads, state.activeSpreadIndex);
+  const dpi = photo ? effectiveDpi(frame, photo, resolveSpreadSize(spread, album.projectCustomSize)) : 0;
   return {
     id: frame.id,
     name: frame.name,
@@ -61,6 +67,8 @@ function frameViewOf({ album, state }: Studio): FrameView | null {
     warmth: numberOr0(frame.warmth),
     photoRotation: numberOr0(frame.photoRotation),
     rotation: numberOr0(frame.rotation),
+    printsAt: photo ? dpiSentence(dpi, state.preflightThresholds) : null,
+    printsAtLevel: (photo && dpiLevel(dpi, state.preflightThresholds)) || 'fine',
   };
 }
 
@@ -90,6 +98,9 @@ export function FrameTab() {
       </Section>
       {frame.hasPhoto ? (
         <Section title="Photo Light & Color">
+          <p className={`inspector-note inspector-prints-at is-${frame.printsAtLevel}`} aria-label="Print resolution">
+            {frame.printsAt}
+          </p>
           {colourFields.map((field) => (
             <Slider key={field} range={photoColourSliders[field]} value={frame[field]} onLiveChange={(value) => live({ [field]: value })} />
           ))}
