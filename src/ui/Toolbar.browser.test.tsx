@@ -52,6 +52,7 @@ describe('the toolbar', () => {
         'Snap ON|Magnetic Snapping: Snap to crease and frame edges',
         'Export PSD|Export 300 DPI Layered PSD (Ctrl+E)',
         'ZIP|Export All Spreads as 300 DPI ZIP (Ctrl+Shift+E)',
+        '|Preflight Check: print resolution, fold, trim and safe area',
         '|Keyboard Shortcuts (Ctrl+/)',
       ],
     ]);
