@@ -195,7 +195,8 @@ export function fillFrameBase(surface: DrawingSurface, shape: string | undefined
 /**
  * Draws the frame's photo clipped to its outline: colour operations on the photo only, placed by
  * placePhoto (spreadW × spreadH in the rectangle's pixels), mirrored within its own rectangle
- * first and then turned by photoRotation about the frame's centre.
+ * first and then turned by photoRotation about the frame's centre. A print frame grown into the
+ * bleed passes the placement and turning centre of the frame as the trim shows it.
  */
 export function drawFramePhoto(
   surface: DrawingSurface,
@@ -206,15 +207,17 @@ export function drawFramePhoto(
   frame: ReadonlyFrame,
   spreadW: number,
   spreadH: number,
+  placed?: { turnAbout: Rect; placement: PhotoPlacement },
 ): void {
   surface.save();
   traceFrameShape(surface, shape, rect.x, rect.y, rect.w, rect.h, radius);
   surface.clip();
   surface.setFilter(adjustmentFilter(frame));
-  const { dx, dy, dw, dh } = placePhoto(rect, source.width, source.height, frame, spreadW, spreadH);
+  const { dx, dy, dw, dh } = placed?.placement ?? placePhoto(rect, source.width, source.height, frame, spreadW, spreadH);
   if (frame.photoRotation) {
-    const cx = rect.x + rect.w / 2;
-    const cy = rect.y + rect.h / 2;
+    const centre = placed?.turnAbout ?? rect;
+    const cx = centre.x + centre.w / 2;
+    const cy = centre.y + centre.h / 2;
     surface.translate(cx, cy);
     surface.rotate(radians(frame.photoRotation));
     surface.translate(-cx, -cy);
