@@ -7,6 +7,7 @@ import { Studio, commitActiveSpreadChange, initialStudioState, runStartup } from
 import type { Spread } from './model/index.ts';
 import { createDefaultAlbum } from './model/index.ts';
 import { loadSavedTemplates } from './layout/index.ts';
+import { loadSavedLabPresets } from './output/index.ts';
 import { FontLoader, fontServiceFor } from './text/index.ts';
 import { App, createCommandRegistry } from './ui/index.ts';
 import { queryUpdates } from './ui/menus/updates.ts';
@@ -38,6 +39,7 @@ async function start(): Promise<void> {
   requestAnimationFrame(() =>
     runStartup(studio, {
       loadSavedTemplates: () => loadSavedTemplates(studio.services.keyValueStore),
+      loadSavedLabPresets: () => loadSavedLabPresets(studio.services.keyValueStore),
       queryUpdates: () => queryUpdates(),
       startupProblems: takeStartupProblems,
       requestFont: (family) => fonts.loadWebFont(family),

@@ -30,6 +30,7 @@ import {
   ScanSearch,
   Settings2,
   Shuffle,
+  SlidersHorizontal,
   Trash2,
   Undo2,
   WandSparkles,
@@ -37,6 +38,7 @@ import {
   ZoomOut,
 } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
+import { activeLabPresetOf } from '../../output/index.ts';
 import { studioVersion } from '../../studio/index.ts';
 import type { Studio } from '../../studio/index.ts';
 
@@ -89,6 +91,7 @@ export const menus: readonly MenuDefinition[] = [
         commandId: 'export.zip',
         right: (studio) => `${studio.album.spreads.length} Spreads`,
       },
+      { label: 'Lab Presets...', icon: SlidersHorizontal, commandId: 'export.labPresets', right: (studio) => activeLabPresetOf(studio.state).name },
     ],
   },
   {
