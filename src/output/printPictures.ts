@@ -37,8 +37,12 @@ export function printFractionOf(job: Pick<PrintJob, 'spread' | 'size' | 'sheet'>
     if (frame.photoId !== photo.id) continue;
     const trimRect = printFrameRect(frame, width, height);
     // A frame grown into the bleed may show its photo a little larger than the trim does.
+    // (the overshoot past the bleed is cut at the sheet's edge, so it needs no more of the photo)
     const grown = job.sheet ? bleedFrameRect(trimRect, frame, width, height, job.sheet.bleed) : trimRect;
-    const { dw } = grown === trimRect ? placePhoto(trimRect, photo.width, photo.height, frame, width, height) : bleedPlacementOf(trimRect, grown, photo, frame, width, height);
+    const { dw } =
+      grown === trimRect || !job.sheet
+        ? placePhoto(trimRect, photo.width, photo.height, frame, width, height)
+        : bleedPlacementOf(trimRect, grown, photo, frame, width, height, job.sheet.bleed);
     fraction = Math.max(fraction, dw / photo.width);
   }
   return Math.min(1, fraction);

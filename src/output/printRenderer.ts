@@ -27,7 +27,7 @@ import {
   turnAboutFrameCentre,
 } from '../canvas/worker.ts';
 import type { FrameStyle, PhotoPlacement, PictureSource, Rect } from '../canvas/worker.ts';
-import { bleedFrameRect, coverBleed, cropMarkGapIn, cropMarkWidthPx, isBareSheet } from './printSheet.ts';
+import { bleedBounds, bleedFrameRect, coverBleed, cropMarkGapIn, cropMarkWidthPx, frameOvershootOf, isBareSheet } from './printSheet.ts';
 import type { Insets, PrintSheet } from './printSheet.ts';
 
 const noBleed: Insets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
@@ -113,7 +113,7 @@ function drawPrintFrame(
   bleed: Insets,
 ): void {
   const trimRect = printFrameRect(frame, width, height);
-  const rect = bleedFrameRect(trimRect, frame, width, height, bleed);
+  const rect = bleedFrameRect(trimRect, frame, width, height, bleed, bleed === noBleed ? 0 : frameOvershootOf(style.borderWidth, style.radius));
   surface.save();
   turnAboutFrameCentre(surface, rect, frame.rotation);
   // Only the base casts the shadow: a photo or border casting its own would darken the frame's
@@ -123,7 +123,7 @@ function drawPrintFrame(
   surface.setShadow(null);
   const picture = frame.photoId ? pictures.get(frame.photoId) : undefined;
   if (picture) {
-    const placed = rect === trimRect ? undefined : { turnAbout: trimRect, placement: bleedPlacementOf(trimRect, rect, picture, frame, width, height) };
+    const placed = rect === trimRect ? undefined : { turnAbout: trimRect, placement: bleedPlacementOf(trimRect, rect, picture, frame, width, height, bleed) };
     drawFramePhoto(surface, frame.shape, rect, style.radius, picture, frame, width, height, placed);
   }
   strokeFrameBorder(surface, frame.shape, rect, style.radius, style.borderWidth, style.borderColor);
@@ -138,8 +138,9 @@ export function bleedPlacementOf(
   frame: ReadonlyFrame,
   width: number,
   height: number,
+  bleed: Insets,
 ): PhotoPlacement {
-  return coverBleed(placePhoto(trimRect, picture.width, picture.height, frame, width, height), trimRect, grown);
+  return coverBleed(placePhoto(trimRect, picture.width, picture.height, frame, width, height), trimRect, grown, bleedBounds(width, height, bleed));
 }
 
 function cannotMake(width: number, height: number, reason: string): Error {

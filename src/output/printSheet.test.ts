@@ -43,6 +43,15 @@ describe('a frame in the bleed', () => {
     expect(bleedFrameRect(rect, {}, 10800, 3600, bleed)).toEqual(grown);
   });
 
+  it('grows past the bleed by the overshoot given, so a border and rounded corners fall off the sheet', () => {
+    expect(bleedFrameRect({ x: 0, y: 100, w: 600, h: 600 }, {}, 10800, 3600, bleed, 19)).toEqual({ x: -56, y: 100, w: 656, h: 600 });
+  });
+
+  it('covers only what the sheet shows of a frame grown past it', () => {
+    const covered = coverBleed({ dx: 0, dy: -250, dw: 1000, dh: 1500 }, { x: 0, y: 0, w: 1000, h: 1000 }, { x: -56, y: 0, w: 1056, h: 1000 }, { x: -37, y: -37, w: 10875, h: 3675 });
+    expect(covered.dx).toBeCloseTo(-37);
+  });
+
   it.each([['turned', { rotation: 5 }], ['a circle', { shape: 'circle' }]])('%s stays as drawn', (_, frame) => {
     const rect = { x: 0, y: 0, w: 5400, h: 3600 };
     expect(bleedFrameRect(rect, frame, 10800, 3600, bleed)).toBe(rect);

@@ -68,8 +68,10 @@ export const isBareSheet = (sheet: PrintSheet | undefined): boolean =>
 
 /**
  * The frame's rectangle (in trim pixels) grown outward into the bleed on every spread edge it
- * touches, never moved. Turned frames and shaped ones (a circle, an arch) stay as drawn:
- * stretching their outline would change what the trim shows.
+ * touches, never moved. It grows past the bleed by `overshoot` (the reach of the frame's border
+ * and rounded corners), so its border and corners fall off the sheet and the bleed shows photo,
+ * not a white edge the trim would only nearly cut away. Turned frames and shaped ones (a circle,
+ * an arch) stay as drawn: stretching their outline would change what the trim shows.
  */
 export function bleedFrameRect(
   rect: Rect,
@@ -77,14 +79,15 @@ export function bleedFrameRect(
   width: number,
   height: number,
   bleed: Insets,
+  overshoot = 0,
 ): Rect {
   const turned = (frame.rotation ?? 0) % 360 !== 0;
   const shaped = (frame.shape ?? 'rectangle') !== 'rectangle';
   if (turned || shaped) return rect;
-  const left = rect.x <= 0 ? Math.min(rect.x, -bleed.left) : rect.x;
-  const top = rect.y <= 0 ? Math.min(rect.y, -bleed.top) : rect.y;
-  const right = rect.x + rect.w >= width ? Math.max(rect.x + rect.w, width + bleed.right) : rect.x + rect.w;
-  const bottom = rect.y + rect.h >= height ? Math.max(rect.y + rect.h, height + bleed.bottom) : rect.y + rect.h;
+  const left = rect.x <= 0 ? Math.min(rect.x, -bleed.left - overshoot) : rect.x;
+  const top = rect.y <= 0 ? Math.min(rect.y, -bleed.top - overshoot) : rect.y;
+  const right = rect.x + rect.w >= width ? Math.max(rect.x + rect.w, width + bleed.right + overshoot) : rect.x + rect.w;
+  const bottom = rect.y + rect.h >= height ? Math.max(rect.y + rect.h, height + bleed.bottom + overshoot) : rect.y + rect.h;
   if (left === rect.x && top === rect.y && right === rect.x + rect.w && bottom === rect.y + rect.h) return rect;
   return { x: left, y: top, w: right - left, h: bottom - top };
 }
@@ -94,7 +97,9 @@ export function bleedFrameRect(
  * into the bleed; where it does not (a cover fit leaves no overflow on one axis), grown about the
  * trim frame's centre just enough to cover it, so what the trim shows stays centred where it was.
  */
-export function coverBleed(placement: PhotoPlacement, trimRect: Rect, grown: Rect): PhotoPlacement {
+export function coverBleed(placement: PhotoPlacement, trimRect: Rect, grownRect: Rect, sheetBounds?: Rect): PhotoPlacement {
+  // Only what the sheet shows needs covering: a frame grown past the sheet's edge is cut there.
+  const grown = sheetBounds ? intersection(grownRect, sheetBounds) : grownRect;
   const cx = trimRect.x + trimRect.w / 2;
   const cy = trimRect.y + trimRect.h / 2;
   const need = (reach: number, has: number): number => (has > 0 ? reach / has : 1);
@@ -113,6 +118,20 @@ export function coverBleed(placement: PhotoPlacement, trimRect: Rect, grown: Rec
     dh: placement.dh * factor,
   };
 }
+
+function intersection(a: Rect, b: Rect): Rect {
+  const x = Math.max(a.x, b.x);
+  const y = Math.max(a.y, b.y);
+  return { x, y, w: Math.max(0, Math.min(a.x + a.w, b.x + b.w) - x), h: Math.max(0, Math.min(a.y + a.h, b.y + b.h) - y) };
+}
+
+/** The bleed's outer edge in trim pixels: all a print shows of a frame grown into it. */
+export function bleedBounds(width: number, height: number, bleed: Insets): Rect {
+  return { x: -bleed.left, y: -bleed.top, w: width + bleed.left + bleed.right, h: height + bleed.top + bleed.bottom };
+}
+
+/** How far past the bleed a frame grows: its border's outer half and its rounded corners, and a pixel. */
+export const frameOvershootOf = (borderWidth: number, radius: number): number => Math.ceil(borderWidth / 2 + radius) + 1;
 
 /** The pixel size of the file a print job makes: its sheet's, or its print size's when it has none. */
 export function printedSizeOf(job: { size: { width: number; height: number }; sheet?: PrintSheet }): { width: number; height: number } {

@@ -143,12 +143,14 @@ describe('the layers of a PSD under a lab preset with a 1/8 in bleed', () => {
     expect(layer('Background Paper')).toMatchObject({ left: 0, top: 0, width: 10875, height: 3675 });
   });
 
-  it('extend the base mask of the frame on the spread’s edges outward by the bleed, and move an inner frame by the trim’s offset only', () => {
-    expect(layer('Frame 1 - Base Mask')).toMatchObject({ left: 0, top: 0, width: 37 + 5400, height: 3675 });
+  // past the bleed by the white border's outer half and the rounded corner (6 + 12 px, and one), so neither shows in the bleed
+  const overshoot = 19;
+  it('extend the base mask of the frame on the spread’s edges outward past the bleed, and move an inner frame by the trim’s offset only', () => {
+    expect(layer('Frame 1 - Base Mask')).toMatchObject({ left: -overshoot, top: -overshoot, width: overshoot + 37 + 5400, height: 3675 + 2 * overshoot });
     expect(layer('Frame 2 - Base Mask')).toMatchObject({ left: 5832 + 37, top: 432 + 37, width: 4320, height: 1296 });
   });
 
-  it('grow the clipped photo layer so it covers the extended frame', () => {
+  it('grow the clipped photo layer so it covers the extended frame as far as the canvas shows it', () => {
     const photo = layer('Photo - IMG_0007.jpg');
     expect(photo.clipping).toBe(true);
     expect(photo.left).toBeLessThanOrEqual(0);

@@ -5,7 +5,7 @@
 import { paperColorOf, roundHalfUp } from '../model/index.ts';
 import type { ReadonlyFrame, ReadonlySpread, ReadonlyTextBox } from '../model/index.ts';
 import { printStyleFactor, straightenFactor } from '../canvas/worker.ts';
-import { bleedFrameRect, coverBleed, isBareSheet } from './printSheet.ts';
+import { bleedBounds, bleedFrameRect, coverBleed, frameOvershootOf, isBareSheet } from './printSheet.ts';
 import type { Insets, PrintSheet } from './printSheet.ts';
 
 /** What one layer's picture shows. */
@@ -95,13 +95,13 @@ export function photoBoxIn(
 }
 
 /** A document box grown outward into the bleed where the frame touches a spread edge (see bleedFrameRect). */
-function grownBox(trimBox: PixelBox, frame: ReadonlyFrame, width: number, height: number, bleed: Insets): PixelBox {
-  const rect = bleedFrameRect({ x: trimBox.left, y: trimBox.top, w: trimBox.width, h: trimBox.height }, frame, width, height, bleed);
+function grownBox(trimBox: PixelBox, frame: ReadonlyFrame, width: number, height: number, bleed: Insets, overshoot: number): PixelBox {
+  const rect = bleedFrameRect({ x: trimBox.left, y: trimBox.top, w: trimBox.width, h: trimBox.height }, frame, width, height, bleed, overshoot);
   return { left: rect.x, top: rect.y, width: rect.w, height: rect.h };
 }
 
 /** The photo layer's box in trim pixels: its trim placement, grown to cover a frame grown into the bleed. */
-function photoLayerBox(trimBox: PixelBox, box: PixelBox, photo: PsdPhoto, frame: ReadonlyFrame, width: number, height: number): PixelBox {
+function photoLayerBox(trimBox: PixelBox, box: PixelBox, photo: PsdPhoto, frame: ReadonlyFrame, width: number, height: number, bleed: Insets): PixelBox {
   const inFrame = photoBoxIn(trimBox, photo, frame, width, height);
   const placed = { left: trimBox.left + inFrame.left, top: trimBox.top + inFrame.top, width: inFrame.width, height: inFrame.height };
   if (box === trimBox) return placed;
@@ -109,6 +109,7 @@ function photoLayerBox(trimBox: PixelBox, box: PixelBox, photo: PsdPhoto, frame:
     { dx: placed.left, dy: placed.top, dw: placed.width, dh: placed.height },
     { x: trimBox.left, y: trimBox.top, w: trimBox.width, h: trimBox.height },
     { x: box.left, y: box.top, w: box.width, h: box.height },
+    bleedBounds(width, height, bleed),
   );
   // Edges rounded outward, so the rounded layer still covers the grown frame.
   const left = Math.floor(covered.dx);
@@ -127,11 +128,12 @@ function frameLayers(
 ): PsdLayerPlan[] {
   const trimBox = frameBoxOf(frame, width, height);
   const inSheet = sheet && !isBareSheet(sheet);
-  const grown = inSheet ? grownBox(trimBox, frame, width, height, sheet.bleed) : trimBox;
+  const radius = (spread.borderRadius || 0) * printStyleFactor;
+  const overshoot = frameOvershootOf(spread.borderWidth * printStyleFactor, radius);
+  const grown = inSheet ? grownBox(trimBox, frame, width, height, sheet.bleed, overshoot) : trimBox;
   const box = grown === trimBox || sameBox(grown, trimBox) ? trimBox : grown;
   const shift = inSheet ? { x: sheet.trimX, y: sheet.trimY } : { x: 0, y: 0 };
   const moved = (b: PixelBox): PixelBox => ({ ...b, left: b.left + shift.x, top: b.top + shift.y });
-  const radius = (spread.borderRadius || 0) * printStyleFactor;
   const shape = frame.shape || 'rectangle';
   const layers: PsdLayerPlan[] = [
     { name: `Frame ${n} - Base Mask`, ...moved(box), clipping: false, content: { kind: 'base-mask', shape, radius } },
@@ -140,7 +142,7 @@ function frameLayers(
   if (frame.photoId && photo) {
     layers.push({
       name: `Photo - ${photo.name}`,
-      ...moved(photoLayerBox(trimBox, box, photo, frame, width, height)),
+      ...moved(photoLayerBox(trimBox, box, photo, frame, width, height, inSheet ? sheet.bleed : { left: 0, top: 0, right: 0, bottom: 0 })),
       clipping: true,
       content: { kind: 'photo', photoId: frame.photoId, frame },
     });
