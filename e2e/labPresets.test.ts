@@ -86,6 +86,8 @@ describe('the print JPEG under a 1/8 in bleed preset', () => {
       (window as unknown as JourneyWindow).velmoraJourney.changeActiveSpread({
         bgType: 'custom-color',
         customBgColor: color,
+        // a gold border, so the frame's own edge in the bleed is told from white
+        borderColor: '#D4AF37',
         texts: [],
         frames: [{ id: 'f1', name: 'Hero', x: 0, y: 0, w: 0.5, h: 1, photoId: 'photo-1' }] as Spread['frames'],
       });
@@ -106,7 +108,7 @@ describe('the print JPEG under a 1/8 in bleed preset', () => {
       top: { left: 0, top: 0, width: 10875, height: 37 },
       bottom: { left: 0, top: 3675 - 37, width: 10875, height: 37 },
     };
-    // white would read 255 in every channel; the red photo, blue photo and blue paper never lift their smallest channel past ~110
+    // white would read 255 in every channel; the photo, the paper and the gold border never lift their smallest channel past ~110
     for (const [side, band] of Object.entries(bands)) expect(await palestIn(bytes, band), `the ${side} band`).toBeLessThan(140);
     // the left band is the photo's red half, extended; the right band is the paper
     const [r, , b] = [...(await sharp(bytes).extract({ left: 5, top: 1800, width: 1, height: 1 }).raw().toBuffer())];
@@ -122,17 +124,18 @@ describe('the album ZIP under a lab preset', () => {
   const twoSmallSpreads = () =>
     page.evaluate(() => {
       const w = window as unknown as JourneyWindow;
-      const [first] = w.velmoraStudio.album.spreads;
-      const small = (id: string, spreadNumber: number) => ({
-        ...structuredClone(first),
-        id,
-        spreadNumber,
-        spreadSize: 'custom',
-        customSize: { wIn: 6, hIn: 2, dpi: 100 },
-        frames: [{ id: `${id}-f`, name: 'Hero', x: 0, y: 0, w: 0.5, h: 1, photoId: 'photo-1' }],
-        texts: [],
-      });
-      w.velmoraStudio.setAlbumFields({ spreads: [small('s1', 1), small('s2', 2)] });
+      const small = (id: string) =>
+        w.velmoraJourney.changeActiveSpread({
+          spreadSize: 'custom',
+          customSize: { wIn: 6, hIn: 2, dpi: 100 },
+          frames: [{ id: `${id}-f`, name: 'Hero', x: 0, y: 0, w: 0.5, h: 1, photoId: 'photo-1' }] as Spread['frames'],
+          texts: [],
+        });
+      w.velmoraStudio.setState({ activeSpreadIndex: 0 });
+      small('s1');
+      if (w.velmoraStudio.album.spreads.length < 2) w.velmoraJourney.commands.run('spreads.add');
+      w.velmoraStudio.setState({ activeSpreadIndex: 1 });
+      small('s2');
     });
 
   async function archiveOf(name: string): Promise<{ names: string[]; sizes: number[][] }> {

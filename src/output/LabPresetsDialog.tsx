@@ -143,11 +143,11 @@ function NewPresetForm({ from }: { from: LabPreset }) {
           <option value={otherBleed}>Other (inches)</option>
         </select>
         {bleedChoice === otherBleed ? (
-          <input aria-label="Bleed in inches" type="number" min={0} max={maxBleedIn} step={0.01} value={bleedIn} onChange={(e) => setBleedIn(Number(e.target.value))} />
+          <input aria-label="Bleed in inches" type="number" min={0} max={maxBleedIn} step="any" value={bleedIn} onChange={(e) => setBleedIn(Number(e.target.value))} />
         ) : null}
       </span>
       <label htmlFor={`${id}-safe`}>Safe margin (in)</label>
-      <input id={`${id}-safe`} type="number" min={0} max={maxSafeMarginIn} step={0.01} value={safeMarginIn} onChange={(e) => setSafeMarginIn(Number(e.target.value))} />
+      <input id={`${id}-safe`} type="number" min={0} max={maxSafeMarginIn} step="any" value={safeMarginIn} onChange={(e) => setSafeMarginIn(Number(e.target.value))} />
       <label htmlFor={`${id}-names`}>ZIP file names</label>
       <select id={`${id}-names`} value={zipNaming} onChange={(e) => setZipNaming(e.target.value as ZipNaming)}>
         <option value="spread">Spread_01_300DPI.jpg</option>
