@@ -42,6 +42,7 @@ function studioView(p: Page) {
       flipbookOpen: state.flipbookOpen,
       shortcutsOpen: state.shortcutsOpen,
       aboutOpen: state.aboutOpen,
+      labPresetsOpen: state.labPresetsOpen,
     };
   });
 }
@@ -69,6 +70,7 @@ function resetStudio(p: Page) {
       shortcutsOpen: false,
       aboutOpen: false,
       updateDialogOpen: false,
+      labPresetsOpen: false,
     });
   });
 }
@@ -123,6 +125,7 @@ const cases: MenuCase[] = [
   { menu: 'File', label: 'Export 300 DPI JPEG', setup: smallPrint, download: /\.jpe?g$/ },
   { menu: 'File', label: 'Export Layered PSD', setup: smallPrint, download: /\.psd$/ },
   { menu: 'File', label: 'Export Entire Album (ZIP)', setup: smallPrint, download: /\.zip$/ },
+  { menu: 'File', label: 'Lab Presets...', changes: { labPresetsOpen: true } },
   { menu: 'Edit', label: 'Project Settings & Size...', changes: { projectHubOpen: true } },
   { menu: 'Edit', label: 'Undo', setup: run('spreads.add'), changes: { spreads: 1 } },
   { menu: 'Edit', label: 'Redo', setup: run('spreads.add', 'edit.undo'), changes: { spreads: 2 } },
