@@ -1,6 +1,7 @@
 // The lab preset dialog over a started studio with a store in memory: choosing is a setting (no
 // undo step), a new preset is saved to the store beside the saved layouts and chosen, the user's
-// own can be deleted, a damaged stored text counts as none, and the canvas's safe area follows.
+// own can be deleted, and a damaged stored text counts as none; and an album export under a
+// preset names it in its progress row and its first message.
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
 import { mountInStudio, settleFrames } from '../../test-support/mount.tsx';
@@ -8,7 +9,7 @@ import { createDefaultAlbum } from '../model/index.ts';
 import type { LabPreset } from '../model/index.ts';
 import type { KeyValueStore } from '../platform/index.ts';
 import { CommandRegistry, Studio, runStartup } from '../studio/index.ts';
-import { LabPresetsDialog, loadSavedLabPresets, outputCommands, savedLabPresetsKey } from './index.ts';
+import { ExportProgress, LabPresetsDialog, cancelAlbumZip, exportAlbumZip, loadSavedLabPresets, outputCommands, savedLabPresetsKey } from './index.ts';
 
 function memoryStore(values = new Map<string, string>()): KeyValueStore & { values: Map<string, string> } {
   return {
@@ -83,5 +84,34 @@ describe('the lab preset dialog', () => {
     await act(settleFrames);
     expect(studio.state.labPresetId).toBe('standard');
     expect(rowNames()).toHaveLength(4);
+  });
+});
+
+describe('the album export under a lab preset', () => {
+  it.each([
+    ['names a preset other than the standard one in its progress row and its first message', 'bleed-3mm-page-pairs', 'Lab preset: 3 mm bleed, page-pair names'],
+    ['says nothing of the standard preset', 'standard', null],
+  ])('%s', async (_, id, note) => {
+    const studio = new Studio(createDefaultAlbum());
+    studio.setState({ projectHubOpen: false, labPresetId: id });
+    const host = mountInStudio(<ExportProgress />, { studio });
+    const printing: string[] = [];
+    // a printer that holds every spread until the run is cancelled, so the row stays up
+    const running = exportAlbumZip(studio, {
+      print: (job, { signal }) => {
+        printing.push(job.sheet ? `${job.sheet.width}×${job.sheet.height}` : `${job.size.width}×${job.size.height}`);
+        return new Promise((_, reject) => signal?.addEventListener('abort', () => reject(signal.reason), { once: true }));
+      },
+    });
+    await expect.poll(() => host.querySelector('.export-progress') !== null).toBe(true);
+    await act(settleFrames);
+    expect(host.querySelector('.export-progress-preset')?.textContent ?? null).toBe(note);
+    await expect.poll(() => studio.notifier.toasts.map((toast) => toast.message)).toContain(note ? `Generating complete album ZIP archive... ${note}` : 'Generating complete album ZIP archive...');
+    // the job is made under the preset: 3 mm a side at 300 DPI adds 71 px across and down
+    expect(printing).toEqual([note ? '10871×3671' : '10800×3600']);
+    await act(async () => {
+      cancelAlbumZip(studio);
+      await running;
+    });
   });
 });
