@@ -18,10 +18,15 @@ function bleedLabel(bleedIn: number): string {
   return labBleedChoices.find((choice) => Math.abs(choice.bleedIn - bleedIn) < 1e-9)?.label ?? inches(bleedIn);
 }
 
+/** The preset's bleed in a few words, for the File menu's row: "No bleed", "Bleed 3 mm". */
+export function labPresetBleedNote(preset: Pick<LabPreset, 'bleedIn'>): string {
+  return preset.bleedIn === 0 ? 'No bleed' : `Bleed ${bleedLabel(preset.bleedIn)}`;
+}
+
 /** One line of what a preset does to the files. */
 export function labPresetSummary(preset: LabPreset): string {
   return [
-    `bleed ${bleedLabel(preset.bleedIn)}`,
+    labPresetBleedNote(preset).toLowerCase(),
     `safe area ${inches(preset.safeMarginIn)}`,
     preset.zipNaming === 'page-pairs' ? 'ZIP names 0102.jpg' : 'ZIP names Spread_01_300DPI.jpg',
     `JPEG quality ${Math.round(preset.jpegQuality * 100)}`,
@@ -94,7 +99,10 @@ function NewPresetForm({ from }: { from: LabPreset }) {
   const [name, setName] = useState('');
   const [bleedChoice, setBleedChoice] = useState(known ? known.label : otherBleed);
   const [bleedIn, setBleedIn] = useState(from.bleedIn);
-  const [safeMarginIn, setSafeMarginIn] = useState(from.safeMarginIn);
+  // Shown to four places (5 mm is 0.19685… in); kept exact unless the user changes it.
+  const shownSafe = String(Number(from.safeMarginIn.toFixed(4)));
+  const [safeText, setSafeText] = useState(shownSafe);
+  const safeMarginIn = safeText === shownSafe ? from.safeMarginIn : Number(safeText);
   const [zipNaming, setZipNaming] = useState<ZipNaming>(from.zipNaming);
   const [quality, setQuality] = useState(Math.round(from.jpegQuality * 100));
   const [dpi, setDpi] = useState(from.dpi === null ? '' : String(from.dpi));
@@ -147,7 +155,7 @@ function NewPresetForm({ from }: { from: LabPreset }) {
         ) : null}
       </span>
       <label htmlFor={`${id}-safe`}>Safe margin (in)</label>
-      <input id={`${id}-safe`} type="number" min={0} max={maxSafeMarginIn} step="any" value={safeMarginIn} onChange={(e) => setSafeMarginIn(Number(e.target.value))} />
+      <input id={`${id}-safe`} type="number" min={0} max={maxSafeMarginIn} step="any" value={safeText} onChange={(e) => setSafeText(e.target.value)} />
       <label htmlFor={`${id}-names`}>ZIP file names</label>
       <select id={`${id}-names`} value={zipNaming} onChange={(e) => setZipNaming(e.target.value as ZipNaming)}>
         <option value="spread">Spread_01_300DPI.jpg</option>

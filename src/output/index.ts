@@ -26,7 +26,7 @@ export type { AlbumArchiveOptions, SpreadPrinter } from './zipArchive.ts';
 export { albumZipEntryName, albumZipFileName, albumZipMessages, albumZipProgress } from './zipNames.ts';
 export { ExportProgress } from './ExportProgress.tsx';
 export { activeLabPresetOf, chooseLabPreset, deleteLabPreset, loadSavedLabPresets, saveLabPreset, savedLabPresetsKey } from './labPresetStore.ts';
-export { LabPresetsDialog } from './LabPresetsDialog.tsx';
+export { LabPresetsDialog, labPresetBleedNote, labPresetSummary } from './LabPresetsDialog.tsx';
 export { bleedFrameRect, coverBleed, cropMarkBandIn, printSheetOf, printedSizeOf } from './printSheet.ts';
 export type { PrintSheet } from './printSheet.ts';
 export { labPrintSizeOf } from './printSize.ts';

@@ -54,7 +54,7 @@ describe('the menu bar', () => {
         'Export 300 DPI JPEG | Print-Ready | enabled | ',
         'Export Layered PSD | Ctrl+E | enabled | ',
         'Export Entire Album (ZIP) | 1 Spreads | enabled | ',
-        'Lab Presets... | Standard (no bleed) | enabled | ',
+        'Lab Presets... | No bleed | enabled | ',
       ],
     ],
     [

@@ -38,7 +38,7 @@ import {
   ZoomOut,
 } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
-import { activeLabPresetOf } from '../../output/index.ts';
+import { activeLabPresetOf, labPresetBleedNote } from '../../output/index.ts';
 import { studioVersion } from '../../studio/index.ts';
 import type { Studio } from '../../studio/index.ts';
 
@@ -91,7 +91,7 @@ export const menus: readonly MenuDefinition[] = [
         commandId: 'export.zip',
         right: (studio) => `${studio.album.spreads.length} Spreads`,
       },
-      { label: 'Lab Presets...', icon: SlidersHorizontal, commandId: 'export.labPresets', right: (studio) => activeLabPresetOf(studio.state).name },
+      { label: 'Lab Presets...', icon: SlidersHorizontal, commandId: 'export.labPresets', right: (studio) => labPresetBleedNote(activeLabPresetOf(studio.state)) },
     ],
   },
   {
