@@ -43,6 +43,7 @@ function studioView(p: Page) {
       shortcutsOpen: state.shortcutsOpen,
       aboutOpen: state.aboutOpen,
       preflightOpen: state.preflightOpen,
+      labPresetsOpen: state.labPresetsOpen,
     };
   });
 }
@@ -71,6 +72,7 @@ function resetStudio(p: Page) {
       aboutOpen: false,
       updateDialogOpen: false,
       preflightOpen: false,
+      labPresetsOpen: false,
     });
   });
 }
@@ -126,6 +128,7 @@ const cases: MenuCase[] = [
   { menu: 'File', label: 'Export Layered PSD', setup: smallPrint, download: /\.psd$/ },
   { menu: 'File', label: 'Export Entire Album (ZIP)', setup: smallPrint, download: /\.zip$/ },
   { menu: 'File', label: 'Preflight Check', changes: { preflightOpen: true } },
+  { menu: 'File', label: 'Lab Presets...', changes: { labPresetsOpen: true } },
   { menu: 'Edit', label: 'Project Settings & Size...', changes: { projectHubOpen: true } },
   { menu: 'Edit', label: 'Undo', setup: run('spreads.add'), changes: { spreads: 1 } },
   { menu: 'Edit', label: 'Redo', setup: run('spreads.add', 'edit.undo'), changes: { spreads: 2 } },

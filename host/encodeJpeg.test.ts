@@ -16,6 +16,9 @@ describe('the print raster size a request names', () => {
     ['width=10.5&height=10&dpi=300', null],
     ['width=10&height=10', null],
     ['width=10&height=10&dpi=10001', null],
+    ['width=10&height=10&dpi=300&quality=95', { width: 10, height: 10, dpi: 300, quality: 95 }],
+    ['width=10&height=10&dpi=300&quality=101', null],
+    ['width=10&height=10&dpi=300&quality=0', null],
   ])('%s → %o', (query, expected) => {
     expect(rasterSizeOf(new URLSearchParams(query))).toEqual(expected);
   });
@@ -32,5 +35,14 @@ describe('the print JPEG of a raster', () => {
     expect({ format, density, chromaSubsampling, resolutionUnit }).toEqual({ format: 'jpeg', density: 350, chromaSubsampling: '4:4:4', resolutionUnit: 'inch' });
     // the profile's description, stored as UTF-16
     expect(icc?.toString('latin1')).toContain('s\u0000R\u0000G\u0000B');
+  });
+
+  it('is smaller at a lab preset’s lower quality than at the print’s 98', async () => {
+    const width = 64;
+    const height = 64;
+    const raster = Buffer.alloc(width * height * 4);
+    for (let i = 0; i < raster.length; i += 4) raster.set([(i * 7) % 256, (i * 13) % 256, (i * 3) % 256, 255], i);
+    const [print, lab] = await Promise.all([encodePrintRaster(raster, { width, height, dpi: 300 }), encodePrintRaster(raster, { width, height, dpi: 300, quality: 80 })]);
+    expect(lab.byteLength).toBeLessThan(print.byteLength);
   });
 });

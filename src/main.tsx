@@ -8,6 +8,7 @@ import type { Spread } from './model/index.ts';
 import { createDefaultAlbum } from './model/index.ts';
 import { loadSavedTemplates } from './layout/index.ts';
 import { loadPreflightThresholds } from './preflight/index.ts';
+import { loadSavedLabPresets } from './output/index.ts';
 import { FontLoader, fontServiceFor } from './text/index.ts';
 import { App, createCommandRegistry } from './ui/index.ts';
 import { queryUpdates } from './ui/menus/updates.ts';
@@ -40,6 +41,7 @@ async function start(): Promise<void> {
     runStartup(studio, {
       loadSavedTemplates: () => loadSavedTemplates(studio.services.keyValueStore),
       loadPreflightThresholds: () => loadPreflightThresholds(studio.services.keyValueStore),
+      loadSavedLabPresets: () => loadSavedLabPresets(studio.services.keyValueStore),
       queryUpdates: () => queryUpdates(),
       startupProblems: takeStartupProblems,
       requestFont: (family) => fonts.loadWebFont(family),

@@ -18,6 +18,8 @@ export interface RasterSize {
   width: number;
   height: number;
   dpi: number;
+  /** JPEG quality, 1–100; a lab preset may ask for less than the print's 98. */
+  quality?: number;
 }
 
 function wholeNumber(value: string | null, max: number): number | null {
@@ -32,7 +34,9 @@ export function rasterSizeOf(query: URLSearchParams): RasterSize | null {
   const height = wholeNumber(query.get('height'), maxRasterSide);
   const dpi = wholeNumber(query.get('dpi'), maxDpi);
   if (width === null || height === null || dpi === null || width * height > maxRasterPixels) return null;
-  return { width, height, dpi };
+  if (!query.has('quality')) return { width, height, dpi };
+  const quality = wholeNumber(query.get('quality'), 100);
+  return quality === null ? null : { width, height, dpi, quality };
 }
 
 /** Reads exactly `length` bytes into one buffer; more or fewer is refused. */
@@ -62,7 +66,7 @@ export function encodePrintRaster(raster: Buffer, size: RasterSize): Promise<Buf
     .removeAlpha()
     // Huffman tables left at their defaults: optimising them saves about 3 % of the file and
     // costs about a third more time at this size.
-    .jpeg({ quality: 98, chromaSubsampling: '4:4:4', optimiseCoding: false })
+    .jpeg({ quality: size.quality ?? 98, chromaSubsampling: '4:4:4', optimiseCoding: false })
     .withIccProfile('srgb')
     .withMetadata({ density: size.dpi })
     .toBuffer();

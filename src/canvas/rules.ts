@@ -5,7 +5,7 @@
 // so the two cannot drift apart. Everything here takes its inputs as arguments.
 import { effectiveFrameGap, roundHalfUp, textColorOf } from '../model/index.ts';
 import { placePhoto } from '../model/index.ts';
-import type { Frame, ReadonlyFrame, ReadonlySpread, ReadonlyTextBox, Rect, Spread, TextBox } from '../model/index.ts';
+import type { Frame, PhotoPlacement, ReadonlyFrame, ReadonlySpread, ReadonlyTextBox, Rect, Spread, TextBox } from '../model/index.ts';
 // Photo placement is pure geometry the preflight also needs, so it lives in the model; the
 // drawing rules hand it on under their own names.
 export { placePhoto, straightenFactor } from '../model/index.ts';
@@ -147,7 +147,8 @@ export function fillFrameBase(surface: DrawingSurface, shape: string | undefined
 /**
  * Draws the frame's photo clipped to its outline: colour operations on the photo only, placed by
  * placePhoto (spreadW × spreadH in the rectangle's pixels), mirrored within its own rectangle
- * first and then turned by photoRotation about the frame's centre.
+ * first and then turned by photoRotation about the frame's centre. A print frame grown into the
+ * bleed passes the placement and turning centre of the frame as the trim shows it.
  */
 export function drawFramePhoto(
   surface: DrawingSurface,
@@ -158,15 +159,17 @@ export function drawFramePhoto(
   frame: ReadonlyFrame,
   spreadW: number,
   spreadH: number,
+  placed?: { turnAbout: Rect; placement: PhotoPlacement },
 ): void {
   surface.save();
   traceFrameShape(surface, shape, rect.x, rect.y, rect.w, rect.h, radius);
   surface.clip();
   surface.setFilter(adjustmentFilter(frame));
-  const { dx, dy, dw, dh } = placePhoto(rect, source.width, source.height, frame, spreadW, spreadH);
+  const { dx, dy, dw, dh } = placed?.placement ?? placePhoto(rect, source.width, source.height, frame, spreadW, spreadH);
   if (frame.photoRotation) {
-    const cx = rect.x + rect.w / 2;
-    const cy = rect.y + rect.h / 2;
+    const centre = placed?.turnAbout ?? rect;
+    const cx = centre.x + centre.w / 2;
+    const cy = centre.y + centre.h / 2;
     surface.translate(cx, cy);
     surface.rotate(radians(frame.photoRotation));
     surface.translate(-cx, -cy);

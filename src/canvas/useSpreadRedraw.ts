@@ -6,8 +6,8 @@
 // the neighbouring spreads, so moving to one paints it from ready layers.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { activeSpreadOf, activeSpreadPosition, resolveSpreadSize } from '../model/index.ts';
-import type { Photo, ReadonlySpread } from '../model/index.ts';
+import { activeSpreadOf, activeSpreadPosition, labPresetById, resolveSpreadSize } from '../model/index.ts';
+import type { LabPreset, Photo, ReadonlySpread } from '../model/index.ts';
 import { photosShownAround, usePhotoPictures } from '../photos/index.ts';
 import type { PhotoPictures } from '../photos/index.ts';
 import { useStudioStore } from '../studio/index.ts';
@@ -35,6 +35,8 @@ function drawingInputsOf(studio: Studio, view: ViewBox, pictures: PhotoPictures 
     album.photos,
     state.selectedFrameIds,
     state.selectedTextId,
+    state.labPresetId,
+    state.savedLabPresets,
     state.showCrease,
     state.markTextMode,
     state.markStart,
@@ -179,6 +181,7 @@ export function useSpreadRedraw(canvasRef: RefObject<HTMLCanvasElement | null>, 
         dpr: view.dpr,
         state: studio.state,
         dpiBadges: dpiBadgesOf(activeSpread, studio.album.photos, size, studio.state.preflightThresholds),
+        safeMarginIn: labPresetById(studio.state.labPresetId, studio.state.savedLabPresets as readonly LabPreset[]).safeMarginIn,
       };
       redrawSpreadView(surface, input, { cache });
       prepareAhead();

@@ -257,6 +257,17 @@ describe('spread view redraw', () => {
     expect(safeRow.some((p) => p[1] < 240 && p[0] > p[1])).toBe(true);
     expectColor(hidden(300, s + 4), hex(paper), 0);
   });
+
+  it('draws the safe-area line at the chosen lab preset’s safe margin', () => {
+    const blank = fixture({ frames: [], texts: [] });
+    const quiet = { markTextMode: false, snapGuides: [], showCrease: false };
+    const lineAt = (read: (x: number, y: number) => RGBA, y: number) => Array.from({ length: 12 }, (_, i) => read(300 + i, y)).some((p) => p[1] < 240 && p[0] > p[1]);
+    const quarter = Math.floor((W * 0.375) / 36);
+    const wide = draw(inputOf(blank, { safeMarginIn: 0.375 }, quiet)).at;
+    const standard = draw(inputOf(blank, {}, quiet)).at;
+    expect([lineAt(wide, quarter), lineAt(wide, Math.floor((W * 0.125) / 36))]).toEqual([true, false]);
+    expect(lineAt(standard, quarter)).toBe(false);
+  });
 });
 
 describe('shadows', () => {

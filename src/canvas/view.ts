@@ -43,6 +43,8 @@ export interface SpreadViewInput {
   state: SpreadViewState;
   /** The preflight's resolution badges; the studio's own view passes them, other views leave them out. */
   dpiBadges?: readonly DpiBadge[];
+  /** The safe margin inside the trim the chosen lab preset asks for, in inches; an eighth when absent. */
+  safeMarginIn?: number;
 }
 
 /** How a redraw may reuse prepared inputs: the cache, and the resampling used to fill it. */
@@ -87,7 +89,7 @@ export function redrawSpreadView(surface: DrawingSurface, input: SpreadViewInput
   surface.fillRect(0, 0, W, H, paperColorOf(spread));
   drawBackgroundPhoto(surface, input, dpr, layers);
   if (state.showCrease) drawFoldGuide(surface, W, H, input.size.wIn);
-  drawSafeArea(surface, W, H, input.size.wIn);
+  drawSafeArea(surface, W, H, input.size.wIn, input.safeMarginIn ?? 0.125);
 
   const style = frameStyleOf(spread, 'screen');
   const selected = new Set(state.selectedFrameIds);
@@ -174,9 +176,9 @@ function drawFoldGuide(surface: DrawingSurface, W: number, H: number, wIn: numbe
   surface.restore();
 }
 
-/** The safe area: a dashed rectangle an eighth of an inch inside every edge. */
-function drawSafeArea(surface: DrawingSurface, W: number, H: number, wIn: number): void {
-  const s = (W * 0.125) / wIn;
+/** The safe area: a dashed rectangle the lab preset's safe margin (an eighth of an inch as standard) inside every edge. */
+function drawSafeArea(surface: DrawingSurface, W: number, H: number, wIn: number, marginIn: number): void {
+  const s = (W * marginIn) / wIn;
   surface.strokeRect(s, s, W - 2 * s, H - 2 * s, 'rgba(239, 68, 68, 0.2)', 1, [3, 3]);
 }
 

@@ -1,9 +1,11 @@
 // The album export's progress, in the toolbar row while it runs: the step under way over a bar of
 // the spreads already in the archive and which spread of how many is rendering, and Cancel. A long
 // export that showed nothing would look hung; inside the toolbar it covers nothing of the screen.
+// A run under a lab preset other than the standard one names it beside the bar.
 import { useCallback } from 'react';
 import { useStudio, useStudioStore } from '../studio/index.ts';
 import { cancelAlbumZip } from './zipExport.ts';
+import { labPresetNote } from './zipNames.ts';
 import './output.css';
 
 export function ExportProgress() {
@@ -19,11 +21,17 @@ export function ExportProgress() {
         <div className="export-progress-text" title={text}>
           {text}
         </div>
+
         <div className="export-progress-row">
           <progress className="export-progress-bar" value={run.done} max={Math.max(1, run.total)} />
           <span className="export-progress-count">{run.spread > 0 ? `spread ${run.spread} of ${run.total}` : ''}</span>
         </div>
       </div>
+      {run.presetName ? (
+        <span className="export-progress-preset" title={labPresetNote(run.presetName)}>
+          {labPresetNote(run.presetName)}
+        </span>
+      ) : null}
       <button type="button" className="export-progress-cancel" onClick={() => cancelAlbumZip(studio)}>
         Cancel
       </button>

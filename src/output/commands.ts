@@ -1,5 +1,6 @@
 // The export commands. The PSD and ZIP exports are greyed while an export runs (the toolbar's
-// buttons); the JPEG export, reached from the menu only, is not.
+// buttons); the JPEG export, reached from the menu only, is not. "Lab Presets..." opens the
+// dialog that chooses what the exports follow.
 import type { Studio, StudioCommand } from '../studio/index.ts';
 import { exportActiveSpreadJpeg } from './jpegExport.ts';
 import { exportActiveSpreadPsd } from './psdExport.ts';
@@ -22,5 +23,6 @@ const notExporting = (studio: Studio): boolean => !studio.state.isExporting;
 export const outputCommands: readonly StudioCommand[] = [
   { id: 'export.jpeg', label: 'Export 300 DPI JPEG', run: exportActiveSpreadJpeg },
   { id: 'export.psd', label: 'Export 300 DPI Layered PSD', keys: [{ key: 'e', ctrl: true }], enabled: notExporting, run: exportActiveSpreadPsd },
+  { id: 'export.labPresets', label: 'Lab Presets...', run: (studio) => studio.setState({ labPresetsOpen: true }) },
   { id: 'export.zip', label: 'Export All Spreads (ZIP)', keys: [{ key: 'e', ctrl: true, shift: true }], enabled: notExporting, run: exportAlbumZipAfterPreflight },
 ];

@@ -1,5 +1,6 @@
 // The output room: the print renderer and the exports built on it (a spread as a print JPEG or a
-// layered PSD, the whole album as a ZIP of print JPEGs), with their commands.
+// layered PSD, the whole album as a ZIP of print JPEGs), with their commands, and the lab presets
+// they follow.
 export { printSizeOf } from './printSize.ts';
 export type { PrintSize } from './printSize.ts';
 export { printJobOf, printSpreadJpeg } from './printJob.ts';
@@ -25,3 +26,9 @@ export { albumArchiveStream } from './zipArchive.ts';
 export type { AlbumArchiveOptions, SpreadPrinter } from './zipArchive.ts';
 export { albumZipEntryName, albumZipFileName, albumZipMessages, albumZipProgress } from './zipNames.ts';
 export { ExportProgress } from './ExportProgress.tsx';
+export { activeLabPresetOf, chooseLabPreset, deleteLabPreset, loadSavedLabPresets, saveLabPreset, savedLabPresetsKey } from './labPresetStore.ts';
+export { LabPresetsDialog, labPresetBleedNote, labPresetSummary } from './LabPresetsDialog.tsx';
+export { bleedFrameRect, coverBleed, cropMarkBandIn, printSheetOf, printedSizeOf } from './printSheet.ts';
+export type { PrintSheet } from './printSheet.ts';
+export { labPrintSizeOf } from './printSize.ts';
+export { albumZipPagePairName, labPresetNote } from './zipNames.ts';

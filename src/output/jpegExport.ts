@@ -1,9 +1,12 @@
 // The JPEG export: the active spread as one print JPEG at its full print size, handed to the
 // save dialog. The file name and the messages are the ones print labs and users see.
-import { activeSpreadOf } from '../model/index.ts';
+import { activeSpreadOf, standardLabPreset } from '../model/index.ts';
 import { saveFile } from '../platform/index.ts';
 import type { Studio } from '../studio/index.ts';
+import { activeLabPresetOf } from './labPresetStore.ts';
 import { printJobOf, printSpreadJpeg } from './printJob.ts';
+import { printedSizeOf } from './printSheet.ts';
+import { labPresetNote } from './zipNames.ts';
 
 /** The spread's name with everything but ASCII letters, digits, "_" and "-" made "_", then "_300DPI.jpg". */
 export function jpegFileNameOf(spreadName: string): string {
@@ -17,15 +20,18 @@ export async function exportActiveSpreadJpeg(studio: Studio): Promise<void> {
   try {
     const spread = activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex);
     if (!spread) throw new Error('The album has no spread');
-    const job = printJobOf(studio.album, spread);
-    const size = `${job.size.width}×${job.size.height}`;
-    studio.notifier.info(`Rendering true 300 DPI print JPEG (${size})...`);
+    const preset = activeLabPresetOf(studio.state);
+    const job = printJobOf(studio.album, spread, preset);
+    const printed = printedSizeOf(job);
+    const size = `${printed.width}×${printed.height}`;
+    const note = preset.id === standardLabPreset.id ? '' : ` ${labPresetNote(preset.name)}`;
+    studio.notifier.info(`Rendering true 300 DPI print JPEG (${size})...${note}`);
     const jpeg = await printSpreadJpeg(job);
     // The success waits for the save dialog's answer, as the PSD and ZIP exports do: a dismissed
     // dialog saved nothing, and telling the user it was downloaded would be untrue.
     const outcome = await saveFile({ data: jpeg, mediaType: 'image/jpeg', suggestedName: jpegFileNameOf(spread.name) });
     if (outcome === 'cancelled') studio.notifier.info(jpegCancelledMessage);
-    else studio.notifier.success(`✅ Downloaded true 300 DPI JPEG (${size})!`);
+    else studio.notifier.success(`✅ Downloaded true 300 DPI JPEG (${size})!${note}`);
   } catch (error) {
     studio.notifier.error(`Export failed: ${messageOf(error)}`);
   } finally {

@@ -12,6 +12,8 @@ export const printJpegQuality = 0.98;
 export interface PrintEncoding {
   /** The print resolution the header records, in dots per inch. */
   dpi: number;
+  /** The JPEG quality, 0–1; the print quality (0.98) when absent. */
+  quality?: number;
   /** The host's secret; without one the browser's encoder is used. */
   secret?: string | null;
   signal?: AbortSignal;
@@ -22,11 +24,13 @@ export interface PrintEncoding {
  * host's way empties the canvas once it has read the raster.
  */
 export async function encodePrintJpeg(canvas: OffscreenCanvas, encoding: PrintEncoding): Promise<Blob> {
-  return encoding.secret ? encodeOnHost(canvas, encoding.secret, encoding) : encodeInBrowser(canvas, encoding.dpi);
+  return encoding.secret ? encodeOnHost(canvas, encoding.secret, encoding) : encodeInBrowser(canvas, encoding.dpi, encoding.quality ?? printJpegQuality);
 }
 
-async function encodeOnHost(canvas: OffscreenCanvas, secret: string, { dpi, signal }: PrintEncoding): Promise<Blob> {
+async function encodeOnHost(canvas: OffscreenCanvas, secret: string, { dpi, quality, signal }: PrintEncoding): Promise<Blob> {
   const query = new URLSearchParams({ width: String(canvas.width), height: String(canvas.height), dpi: String(dpi) });
+  // The host's quality runs 1 to 100; the print quality is its default, so only a lab's own is sent.
+  if (quality !== undefined && quality !== printJpegQuality) query.set('quality', String(Math.round(quality * 100)));
   // As a Blob, which the browser streams from its own store rather than holding a second copy of
   // the raster's bytes for the request (and which a debugging client does not copy either).
   const body = new Blob([(canvas.getContext('2d') as OffscreenCanvasRenderingContext2D).getImageData(0, 0, canvas.width, canvas.height).data]);
@@ -57,8 +61,8 @@ function reasonIn(detail: string): string {
   }
 }
 
-async function encodeInBrowser(canvas: OffscreenCanvas, dpi: number): Promise<Blob> {
-  const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: printJpegQuality });
+async function encodeInBrowser(canvas: OffscreenCanvas, dpi: number, quality: number): Promise<Blob> {
+  const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality });
   if (jpeg.size === 0) throw new Error('The JPEG encoder gave no data');
   return withJfifDensity(jpeg, dpi);
 }

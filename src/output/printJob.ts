@@ -1,10 +1,14 @@
 // What one spread's print needs, made from the album at the moment an export starts (later edits
 // do not reach it), and the JPEG of it, made in a print worker so the screen keeps drawing and
 // answering the pointer while it renders and encodes.
-import type { ReadonlyAlbum, ReadonlySpread } from '../model/index.ts';
+import { standardLabPreset } from '../model/index.ts';
+import type { LabPreset, ReadonlyAlbum, ReadonlySpread } from '../model/index.ts';
 import { currentSecret, hostPageMarker } from '../platform/index.ts';
 import { fontServiceFor } from '../text/index.ts';
-import { printSizeOf } from './printSize.ts';
+import { printJpegQuality } from './printEncoding.ts';
+import { isBareSheet, printSheetOf } from './printSheet.ts';
+import type { PrintSheet } from './printSheet.ts';
+import { labPrintSizeOf } from './printSize.ts';
 import type { PrintSize } from './printSize.ts';
 import { printJpegOf } from './printPipeline.ts';
 import { sharedPrintPool } from './printPool.ts';
@@ -23,14 +27,24 @@ export interface PrintJob {
   spread: ReadonlySpread;
   size: PrintSize;
   photos: readonly PrintPhoto[];
+  /** The sheet round the trim under a lab preset with bleed or crop marks; none prints the trim alone. */
+  sheet?: PrintSheet;
+  /** The JPEG quality a lab preset asks for; none is the print quality, 0.98. */
+  jpegQuality?: number;
 }
 
-export function printJobOf(album: ReadonlyAlbum, spread: ReadonlySpread): PrintJob {
+/** The spread's print job under the lab preset (the standard one gives today's job, field for field). */
+export function printJobOf(album: ReadonlyAlbum, spread: ReadonlySpread, preset: LabPreset = standardLabPreset): PrintJob {
   const used = new Set(spread.frames.map((frame) => frame.photoId).filter(Boolean));
   const photos = album.photos
     .filter((photo) => used.has(photo.id))
     .map(({ id, name, src, width, height }) => ({ id, name, src, width, height }));
-  return { spread: structuredClone(spread), size: printSizeOf(spread, album.projectCustomSize), photos };
+  const size = labPrintSizeOf(spread, album.projectCustomSize, preset);
+  const job: PrintJob = { spread: structuredClone(spread), size, photos };
+  const sheet = printSheetOf(size.width, size.height, size.dpi, preset);
+  if (!isBareSheet(sheet)) job.sheet = sheet;
+  if (preset.jpegQuality !== printJpegQuality) job.jpegQuality = preset.jpegQuality;
+  return job;
 }
 
 /** The font service the page's own text comes from: the host's when it served the page. */

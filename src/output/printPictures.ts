@@ -7,7 +7,8 @@ import type { DrawableImage, PictureSource } from '../canvas/worker.ts';
 import { fetchLocalImage } from '../platform/index.ts';
 import { decodePhoto } from '../photos/worker.ts';
 import type { PrintJob, PrintPhoto } from './printJob.ts';
-import { printFrameRect } from './printRenderer.ts';
+import { bleedPlacementOf, printFrameRect } from './printRenderer.ts';
+import { bleedFrameRect } from './printSheet.ts';
 
 export interface PrintPictureOptions {
   /** The host's secret, for originals the host serves (file URLs); a worker is handed it. */
@@ -29,12 +30,19 @@ const defaultConcurrency = 5;
  * the photo is drawn into placePhoto's rectangle, so that rectangle's width over the photo's
  * width is the scale the print needs.
  */
-export function printFractionOf(job: Pick<PrintJob, 'spread' | 'size'>, photo: Pick<PrintPhoto, 'id' | 'width' | 'height'>): number {
+export function printFractionOf(job: Pick<PrintJob, 'spread' | 'size' | 'sheet'>, photo: Pick<PrintPhoto, 'id' | 'width' | 'height'>): number {
   const { width, height } = job.size;
   let fraction = 0;
   for (const frame of job.spread.frames) {
     if (frame.photoId !== photo.id) continue;
-    const { dw } = placePhoto(printFrameRect(frame, width, height), photo.width, photo.height, frame, width, height);
+    const trimRect = printFrameRect(frame, width, height);
+    // A frame grown into the bleed may show its photo a little larger than the trim does.
+    // (the overshoot past the bleed is cut at the sheet's edge, so it needs no more of the photo)
+    const grown = job.sheet ? bleedFrameRect(trimRect, frame, width, height, job.sheet.bleed) : trimRect;
+    const { dw } =
+      grown === trimRect || !job.sheet
+        ? placePhoto(trimRect, photo.width, photo.height, frame, width, height)
+        : bleedPlacementOf(trimRect, grown, photo, frame, width, height, job.sheet.bleed);
     fraction = Math.max(fraction, dw / photo.width);
   }
   return Math.min(1, fraction);
@@ -65,11 +73,11 @@ async function decodePrintPicture(photo: PrintPhoto, fraction: number, options: 
  * every picture already decoded is released before the failure is passed on.
  */
 export async function decodePrintPictures(
-  job: Pick<PrintJob, 'photos'> & Partial<Pick<PrintJob, 'spread' | 'size'>>,
+  job: Pick<PrintJob, 'photos'> & Partial<Pick<PrintJob, 'spread' | 'size' | 'sheet'>>,
   options: PrintPictureOptions = {},
 ): Promise<Map<string, PictureSource>> {
   const pictures = new Map<string, PictureSource>();
-  const sized = job.spread && job.size ? { spread: job.spread, size: job.size } : null;
+  const sized = job.spread && job.size ? { spread: job.spread, size: job.size, sheet: job.sheet } : null;
   const queue = [...job.photos];
   let failed = false;
   const decodeNext = async (): Promise<void> => {

@@ -47,12 +47,12 @@ export async function printJpegOf(request: Omit<PrintRequest, 'id'>): Promise<Bl
   const [pictures] = await Promise.all([decodePrintPictures(job, { secret }), loadFonts(job, fontServiceBase)]);
   let canvas: OffscreenCanvas;
   try {
-    canvas = renderSpreadForPrint(job.spread, job.size.width, job.size.height, pictures);
+    canvas = renderSpreadForPrint(job.spread, job.size.width, job.size.height, pictures, job.sheet);
   } finally {
     releasePrintPictures(pictures);
   }
   try {
-    return await encodePrintJpeg(canvas, { dpi: job.size.dpi, secret });
+    return await encodePrintJpeg(canvas, { dpi: job.size.dpi, quality: job.jpegQuality, secret });
   } finally {
     // Gives the raster's memory back now rather than at the next collection.
     canvas.width = 0;

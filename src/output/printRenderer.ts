@@ -3,6 +3,11 @@
 // print shadows cast by the base alone, no captions, no background photo, no editing marks, and
 // corner radius, border width and type sizes multiplied by printStyleFactor.
 //
+// Under a lab preset with bleed the raster is the preset's sheet: the paper reaches its edge (or
+// the crop-mark band), every frame touching a spread edge grows outward into the bleed with its
+// photo covering the growth, and the crop marks are drawn in their band, so nothing white shows
+// when the lab trims. Without a sheet nothing moves: the print is the same pixel for pixel.
+//
 // A raster larger than the browser allows does not throw: drawing is dropped and the picture
 // stays blank. So the paper is read back at a pixel right after it is laid, and the context is
 // asked whether it was lost once everything is drawn; either failure throws, and a blank file can
@@ -16,31 +21,81 @@ import {
   fillFrameBase,
   frameBaseColor,
   frameStyleOf,
+  placePhoto,
   printStyleFactor,
   strokeFrameBorder,
   turnAboutFrameCentre,
 } from '../canvas/worker.ts';
-import type { FrameStyle, PictureSource, Rect } from '../canvas/worker.ts';
+import type { FrameStyle, PhotoPlacement, PictureSource, Rect } from '../canvas/worker.ts';
+import { bleedBounds, bleedFrameRect, coverBleed, cropMarkGapIn, cropMarkWidthPx, frameOvershootOf, isBareSheet } from './printSheet.ts';
+import type { Insets, PrintSheet } from './printSheet.ts';
 
-/** The spread drawn for print on a new width × height raster, which belongs to the caller. */
+const noBleed: Insets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
+
+/**
+ * The spread drawn for print on a new raster, which belongs to the caller: width × height (the
+ * trim), or the sheet's size when a lab preset's sheet is given.
+ */
 export function renderSpreadForPrint(
   spread: ReadonlySpread,
   width: number,
   height: number,
   pictures: ReadonlyMap<string, PictureSource>,
+  sheet?: PrintSheet,
 ): OffscreenCanvas {
-  const { canvas, ctx } = printRaster(width, height);
+  const bare = isBareSheet(sheet);
+  const rasterW = sheet && !bare ? sheet.width : width;
+  const rasterH = sheet && !bare ? sheet.height : height;
+  const { canvas, ctx } = printRaster(rasterW, rasterH);
   const surface = new DrawingSurface(canvas, { imageQuality: 'medium' });
   const paper = paperColorOf(spread);
-  surface.fillRect(0, 0, width, height, paper);
-  checkPaperLaid(ctx, paper, width, height);
+  surface.fillRect(0, 0, rasterW, rasterH, paper);
+  checkPaperLaid(ctx, paper, rasterW, rasterH);
+  const bleed = sheet && !bare ? sheet.bleed : noBleed;
+  if (sheet && !bare) surface.translate(sheet.trimX, sheet.trimY);
 
   const style = frameStyleOf(spread, 'print');
-  for (const frame of spread.frames) drawPrintFrame(surface, frame, style, pictures, width, height);
+  for (const frame of spread.frames) drawPrintFrame(surface, frame, style, pictures, width, height, bleed);
   for (const box of spread.texts) drawTextBox(surface, box, spread, width, height, printStyleFactor);
+  if (sheet && sheet.markBand > 0) {
+    surface.resetTransform();
+    drawCropMarks(surface, sheet, width, height);
+  }
 
-  if (ctx.isContextLost?.()) throw cannotMake(width, height, 'the drawing was lost (the picture is larger than the browser can hold)');
+  if (ctx.isContextLost?.()) throw cannotMake(rasterW, rasterH, 'the drawing was lost (the picture is larger than the browser can hold)');
   return canvas;
+}
+
+/**
+ * The crop-mark band: white beyond the bleed, and at each corner two short lines on the trim's
+ * edges, kept a small gap away from the bleed so no mark prints on the album.
+ */
+export function drawCropMarks(surface: DrawingSurface, sheet: PrintSheet, width: number, height: number): void {
+  const { markBand: band, dpi } = sheet;
+  const lineWidth = cropMarkWidthPx(dpi);
+  const W = sheet.width;
+  const H = sheet.height;
+  const white = '#FFFFFF';
+  surface.fillRect(0, 0, W, band, white);
+  surface.fillRect(0, H - band, W, band, white);
+  surface.fillRect(0, band, band, H - 2 * band, white);
+  surface.fillRect(W - band, band, band, H - 2 * band, white);
+  const gap = roundHalfUp(cropMarkGapIn * dpi);
+  const reach = Math.max(1, band - gap);
+  const black = '#000000';
+  const trimLeft = sheet.trimX;
+  const trimTop = sheet.trimY;
+  const xs = [trimLeft, trimLeft + width];
+  const ys = [trimTop, trimTop + height];
+  const half = Math.floor(lineWidth / 2);
+  for (const x of xs) {
+    surface.fillRect(x - half, 0, lineWidth, reach, black);
+    surface.fillRect(x - half, H - reach, lineWidth, reach, black);
+  }
+  for (const y of ys) {
+    surface.fillRect(0, y - half, reach, lineWidth, black);
+    surface.fillRect(W - reach, y - half, reach, lineWidth, black);
+  }
 }
 
 /** A frame's rectangle in whole output pixels, halves rounded up. */
@@ -55,8 +110,10 @@ function drawPrintFrame(
   pictures: ReadonlyMap<string, PictureSource>,
   width: number,
   height: number,
+  bleed: Insets,
 ): void {
-  const rect = printFrameRect(frame, width, height);
+  const trimRect = printFrameRect(frame, width, height);
+  const rect = bleedFrameRect(trimRect, frame, width, height, bleed, bleed === noBleed ? 0 : frameOvershootOf(style.borderWidth, style.radius));
   surface.save();
   turnAboutFrameCentre(surface, rect, frame.rotation);
   // Only the base casts the shadow: a photo or border casting its own would darken the frame's
@@ -65,9 +122,25 @@ function drawPrintFrame(
   fillFrameBase(surface, frame.shape, rect, style.radius, frameBaseColor);
   surface.setShadow(null);
   const picture = frame.photoId ? pictures.get(frame.photoId) : undefined;
-  if (picture) drawFramePhoto(surface, frame.shape, rect, style.radius, picture, frame, width, height);
+  if (picture) {
+    const placed = rect === trimRect ? undefined : { turnAbout: trimRect, placement: bleedPlacementOf(trimRect, rect, picture, frame, width, height, bleed) };
+    drawFramePhoto(surface, frame.shape, rect, style.radius, picture, frame, width, height, placed);
+  }
   strokeFrameBorder(surface, frame.shape, rect, style.radius, style.borderWidth, style.borderColor);
   surface.restore();
+}
+
+/** The photo's placement in a frame grown into the bleed: its trim placement, grown to cover the growth. */
+export function bleedPlacementOf(
+  trimRect: Rect,
+  grown: Rect,
+  picture: Pick<PictureSource, 'width' | 'height'>,
+  frame: ReadonlyFrame,
+  width: number,
+  height: number,
+  bleed: Insets,
+): PhotoPlacement {
+  return coverBleed(placePhoto(trimRect, picture.width, picture.height, frame, width, height), trimRect, grown, bleedBounds(width, height, bleed));
 }
 
 function cannotMake(width: number, height: number, reason: string): Error {

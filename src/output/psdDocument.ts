@@ -6,6 +6,7 @@ import type { Layer, Psd } from 'ag-psd';
 import type { PictureSource } from '../canvas/worker.ts';
 import { loadFontInScope } from '../text/worker.ts';
 import type { FontScope } from '../text/worker.ts';
+import { printedSizeOf } from './printSheet.ts';
 import type { PrintJob } from './printJob.ts';
 import { decodePrintPictures, releasePrintPictures } from './printPictures.ts';
 import { renderSpreadForPrint } from './printRenderer.ts';
@@ -37,8 +38,8 @@ function layerPhotosOf(job: Pick<PrintJob, 'photos'>, pictures: ReadonlyMap<stri
  * document (given none, the writer stores black).
  */
 function mergedImageOf(job: PrintJob, pictures: ReadonlyMap<string, PictureSource>): ImageData {
-  const { width, height } = job.size;
-  const canvas = renderSpreadForPrint(job.spread, width, height, pictures);
+  const { width, height } = printedSizeOf(job);
+  const canvas = renderSpreadForPrint(job.spread, job.size.width, job.size.height, pictures, job.sheet);
   const context = canvas.getContext('2d');
   if (!context || context.isContextLost?.()) throw new Error(`The browser cannot make a ${width}×${height} picture`);
   const raster = context.getImageData(0, 0, width, height);
@@ -68,7 +69,7 @@ function writeDocument(width: number, height: number, children: Layer[], imageDa
  * writer before anything is drawn, so its refusal comes at once and in its own words.
  */
 export async function buildSpreadPsd(job: PrintJob): Promise<Uint8Array<ArrayBuffer>> {
-  const { width, height } = job.size;
+  const { width, height } = printedSizeOf(job);
   if (width > psdMaxSide || height > psdMaxSide) return writeDocument(width, height, []);
   const pictures = await decodePrintPictures(job);
   // Each original goes back as soon as its last photo layer is drawn (the merged image, drawn
@@ -81,7 +82,7 @@ export async function buildSpreadPsd(job: PrintJob): Promise<Uint8Array<ArrayBuf
     if (going.size > 0) releasePrintPictures(going);
   };
   try {
-    const plan = psdLayerPlanOf(job.spread, width, height, layerPhotosOf(job, pictures));
+    const plan = psdLayerPlanOf(job.spread, job.size.width, job.size.height, layerPhotosOf(job, pictures), job.sheet);
     const usesLeft = new Map<string, number>();
     for (const { content } of plan) if (content.kind === 'photo') usesLeft.set(content.photoId, (usesLeft.get(content.photoId) ?? 0) + 1);
     const merged = mergedImageOf(job, pictures);

@@ -1,11 +1,13 @@
 // The layered PSD export of the active spread: the spread's print job is handed to a worker that
 // draws every layer and writes the file, so the studio keeps drawing and answering meanwhile; the
 // bytes then go to the save dialog under the spread's cleaned name.
-import { activeSpreadOf } from '../model/index.ts';
+import { activeSpreadOf, standardLabPreset } from '../model/index.ts';
 import { saveFile } from '../platform/index.ts';
 import type { SaveRequest, SaveOutcome } from '../platform/index.ts';
 import type { Studio } from '../studio/index.ts';
+import { activeLabPresetOf } from './labPresetStore.ts';
 import { printJobOf } from './printJob.ts';
+import { labPresetNote } from './zipNames.ts';
 import type { PrintJob } from './printJob.ts';
 import { psdFileNameOf } from './psdLayout.ts';
 import type { PsdWorkerAnswer, PsdWorkerRequest } from './psdWorkerProtocol.ts';
@@ -48,17 +50,19 @@ const messageOf = (failure: unknown): string => (failure instanceof Error ? fail
 export async function exportActiveSpreadPsd(studio: Studio, save: SaveFile = saveFile): Promise<void> {
   const spread = activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex);
   if (!spread) return;
+  const preset = activeLabPresetOf(studio.state);
+  const note = preset.id === standardLabPreset.id ? '' : ` ${labPresetNote(preset.name)}`;
   studio.setState({ isExporting: true });
-  studio.notifier.info(psdCompilingMessage);
+  studio.notifier.info(`${psdCompilingMessage}${note}`);
   try {
     // The job is a copy taken now: edits made while the worker runs do not reach this file.
-    const job = printJobOf(studio.album, spread);
+    const job = printJobOf(studio.album, spread, preset);
     // The worker has no stylesheets: it fetches the faces from the service the page's loader asks.
     const fontServiceBase = job.spread.texts.length > 0 ? (studio.services.fonts?.serviceBase ?? null) : null;
     const bytes = await writeSpreadPsd(job, { fontServiceBase });
     const outcome = await save({ data: bytes, mediaType: psdMediaType, suggestedName: psdFileNameOf(spread.name) });
     if (outcome === 'cancelled') studio.notifier.info(psdCancelledMessage);
-    else studio.notifier.success(psdExportedMessage);
+    else studio.notifier.success(`${psdExportedMessage}${note}`);
   } catch (failure) {
     studio.notifier.error(`${psdFailedPrefix}${messageOf(failure)}`);
   } finally {

@@ -3,6 +3,7 @@ import { createDefaultAlbum } from '../model/index.ts';
 import type { Frame, ReadonlySpread, Spread, TextBox } from '../model/index.ts';
 import { frameBoxOf, photoBoxIn, psdFileNameOf, psdLayerPlanOf } from './psdLayout.ts';
 import type { PsdPhoto } from './psdLayout.ts';
+import { printSheetOf } from './printSheet.ts';
 
 const W = 10800;
 const H = 3600;
@@ -127,5 +128,40 @@ describe('the PSD’s file name', () => {
     ['', 'Velmora_Dovrin_.psd'],
   ])('turns %j into %s', (name, expected) => {
     expect(psdFileNameOf(name)).toBe(expected);
+  });
+});
+
+describe('the layers of a PSD under a lab preset with a 1/8 in bleed', () => {
+  const sheet = printSheetOf(W, H, 300, { bleedIn: 0.125, cropMarks: false });
+  const landscape: PsdPhoto = { name: 'IMG_0007.jpg', width: 6000, height: 4000 };
+  // The photo fits the half-spread frame exactly: the cover fit leaves it no overflow at all.
+  const halfWithPhoto = spreadWith((spread) => Object.assign(spread.frames[0], { x: 0, y: 0, w: 0.5, h: 1, photoId: 'photo-landscape' }));
+  const plan = psdLayerPlanOf(halfWithPhoto, W, H, new Map([['photo-landscape', landscape]]), sheet);
+  const layer = (name: string) => plan.find((entry) => entry.name === name)!;
+
+  it('make the canvas and the paper 10875 × 3675', () => {
+    expect(layer('Background Paper')).toMatchObject({ left: 0, top: 0, width: 10875, height: 3675 });
+  });
+
+  // past the bleed by the white border's outer half and the rounded corner (6 + 12 px, and one), so neither shows in the bleed
+  const overshoot = 19;
+  it('extend the base mask of the frame on the spread’s edges outward past the bleed, and move an inner frame by the trim’s offset only', () => {
+    expect(layer('Frame 1 - Base Mask')).toMatchObject({ left: -overshoot, top: -overshoot, width: overshoot + 37 + 5400, height: 3675 + 2 * overshoot });
+    expect(layer('Frame 2 - Base Mask')).toMatchObject({ left: 5832 + 37, top: 432 + 37, width: 4320, height: 1296 });
+  });
+
+  it('grow the clipped photo layer so it covers the extended frame as far as the canvas shows it', () => {
+    const photo = layer('Photo - IMG_0007.jpg');
+    expect(photo.clipping).toBe(true);
+    expect(photo.left).toBeLessThanOrEqual(0);
+    expect(photo.top).toBeLessThanOrEqual(0);
+    expect(photo.left + photo.width).toBeGreaterThanOrEqual(5437);
+    expect(photo.top + photo.height).toBeGreaterThanOrEqual(3675);
+    expect(photo.width / photo.height).toBeCloseTo(1.5, 2);
+  });
+
+  it('add a full-size "Crop Marks" layer on top when the preset asks for marks', () => {
+    const marked = psdLayerPlanOf(halfWithPhoto, W, H, new Map(), printSheetOf(W, H, 300, { bleedIn: 0.125, cropMarks: true }));
+    expect(marked.at(-1)).toMatchObject({ name: 'Crop Marks', left: 0, top: 0, width: 11025, height: 3825 });
   });
 });

@@ -5,6 +5,8 @@
 import { paperColorOf, roundHalfUp } from '../model/index.ts';
 import type { ReadonlyFrame, ReadonlySpread, ReadonlyTextBox } from '../model/index.ts';
 import { printStyleFactor, straightenFactor } from '../canvas/worker.ts';
+import { bleedBounds, bleedFrameRect, coverBleed, frameOvershootOf, isBareSheet } from './printSheet.ts';
+import type { Insets, PrintSheet } from './printSheet.ts';
 
 /** What one layer's picture shows. */
 export type PsdLayerContent =
@@ -12,7 +14,16 @@ export type PsdLayerContent =
   | { kind: 'base-mask'; shape: string | undefined; radius: number }
   | { kind: 'photo'; photoId: string; frame: ReadonlyFrame }
   | { kind: 'border-stroke'; shape: string | undefined; radius: number; lineWidth: number; color: string }
-  | { kind: 'typography'; box: ReadonlyTextBox };
+  | { kind: 'typography'; box: ReadonlyTextBox; trim?: TrimBox }
+  | { kind: 'crop-marks'; sheet: PrintSheet; trimWidth: number; trimHeight: number };
+
+/** Where the spread's own print sits in a document grown by a lab preset's bleed. */
+export interface TrimBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
 
 /** One raster layer: its name, its picture's size, the document position of its top-left corner. */
 export interface PsdLayerPlan {
@@ -83,6 +94,29 @@ export function photoBoxIn(
   };
 }
 
+/** A document box grown outward into the bleed where the frame touches a spread edge (see bleedFrameRect). */
+function grownBox(trimBox: PixelBox, frame: ReadonlyFrame, width: number, height: number, bleed: Insets, overshoot: number): PixelBox {
+  const rect = bleedFrameRect({ x: trimBox.left, y: trimBox.top, w: trimBox.width, h: trimBox.height }, frame, width, height, bleed, overshoot);
+  return { left: rect.x, top: rect.y, width: rect.w, height: rect.h };
+}
+
+/** The photo layer's box in trim pixels: its trim placement, grown to cover a frame grown into the bleed. */
+function photoLayerBox(trimBox: PixelBox, box: PixelBox, photo: PsdPhoto, frame: ReadonlyFrame, width: number, height: number, bleed: Insets): PixelBox {
+  const inFrame = photoBoxIn(trimBox, photo, frame, width, height);
+  const placed = { left: trimBox.left + inFrame.left, top: trimBox.top + inFrame.top, width: inFrame.width, height: inFrame.height };
+  if (box === trimBox) return placed;
+  const covered = coverBleed(
+    { dx: placed.left, dy: placed.top, dw: placed.width, dh: placed.height },
+    { x: trimBox.left, y: trimBox.top, w: trimBox.width, h: trimBox.height },
+    { x: box.left, y: box.top, w: box.width, h: box.height },
+    bleedBounds(width, height, bleed),
+  );
+  // Edges rounded outward, so the rounded layer still covers the grown frame.
+  const left = Math.floor(covered.dx);
+  const top = Math.floor(covered.dy);
+  return { left, top, width: Math.ceil(covered.dx + covered.dw) - left, height: Math.ceil(covered.dy + covered.dh) - top };
+}
+
 function frameLayers(
   frame: ReadonlyFrame,
   n: number,
@@ -90,22 +124,25 @@ function frameLayers(
   width: number,
   height: number,
   photos: ReadonlyMap<string, PsdPhoto>,
+  sheet: PrintSheet | undefined,
 ): PsdLayerPlan[] {
-  const box = frameBoxOf(frame, width, height);
+  const trimBox = frameBoxOf(frame, width, height);
+  const inSheet = sheet && !isBareSheet(sheet);
   const radius = (spread.borderRadius || 0) * printStyleFactor;
+  const overshoot = frameOvershootOf(spread.borderWidth * printStyleFactor, radius);
+  const grown = inSheet ? grownBox(trimBox, frame, width, height, sheet.bleed, overshoot) : trimBox;
+  const box = grown === trimBox || sameBox(grown, trimBox) ? trimBox : grown;
+  const shift = inSheet ? { x: sheet.trimX, y: sheet.trimY } : { x: 0, y: 0 };
+  const moved = (b: PixelBox): PixelBox => ({ ...b, left: b.left + shift.x, top: b.top + shift.y });
   const shape = frame.shape || 'rectangle';
   const layers: PsdLayerPlan[] = [
-    { name: `Frame ${n} - Base Mask`, ...box, clipping: false, content: { kind: 'base-mask', shape, radius } },
+    { name: `Frame ${n} - Base Mask`, ...moved(box), clipping: false, content: { kind: 'base-mask', shape, radius } },
   ];
   const photo = frame.photoId ? photos.get(frame.photoId) : undefined;
   if (frame.photoId && photo) {
-    const inFrame = photoBoxIn(box, photo, frame, width, height);
     layers.push({
       name: `Photo - ${photo.name}`,
-      left: box.left + inFrame.left,
-      top: box.top + inFrame.top,
-      width: inFrame.width,
-      height: inFrame.height,
+      ...moved(photoLayerBox(trimBox, box, photo, frame, width, height, inSheet ? sheet.bleed : { left: 0, top: 0, right: 0, bottom: 0 })),
       clipping: true,
       content: { kind: 'photo', photoId: frame.photoId, frame },
     });
@@ -113,7 +150,7 @@ function frameLayers(
   if (spread.borderWidth > 0) {
     layers.push({
       name: `Frame ${n} - Border Stroke`,
-      ...box,
+      ...moved(box),
       clipping: false,
       content: { kind: 'border-stroke', shape, radius, lineWidth: spread.borderWidth * printStyleFactor, color: spread.borderColor },
     });
@@ -121,27 +158,39 @@ function frameLayers(
   return layers;
 }
 
+const sameBox = (a: PixelBox, b: PixelBox): boolean => a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+
 /**
  * The layers of a spread's PSD at width × height, bottom first: the paper, then each frame's base
  * mask, photo (only when its photo is in the library) and border stroke (only with a border), then
  * one full-size layer per text box. A frame's rotation, the shadows and the print base fill are not
- * layers: the retoucher gets the parts, not the print's finish.
+ * layers: the retoucher gets the parts, not the print's finish. Under a lab preset's sheet the
+ * document is the sheet: the paper covers it, frames on a spread edge grow into the bleed with
+ * their photo layers covering the growth, and a "Crop Marks" layer tops the list when asked for.
  */
 export function psdLayerPlanOf(
   spread: ReadonlySpread,
   width: number,
   height: number,
   photos: ReadonlyMap<string, PsdPhoto>,
+  sheet?: PrintSheet,
 ): PsdLayerPlan[] {
-  const whole = { left: 0, top: 0, width, height, clipping: false };
+  const inSheet = sheet && !isBareSheet(sheet) ? sheet : undefined;
+  const whole = { left: 0, top: 0, width: inSheet?.width ?? width, height: inSheet?.height ?? height, clipping: false };
+  const trim = inSheet ? { trim: { left: inSheet.trimX, top: inSheet.trimY, width, height } } : {};
+  const marks: PsdLayerPlan[] =
+    inSheet && inSheet.markBand > 0
+      ? [{ name: 'Crop Marks', ...whole, content: { kind: 'crop-marks', sheet: inSheet, trimWidth: width, trimHeight: height } }]
+      : [];
   return [
     { name: 'Background Paper', ...whole, content: { kind: 'paper', color: paperColorOf(spread) } },
-    ...spread.frames.flatMap((frame, i) => frameLayers(frame, i + 1, spread, width, height, photos)),
+    ...spread.frames.flatMap((frame, i) => frameLayers(frame, i + 1, spread, width, height, photos, inSheet)),
     ...spread.texts.map((box): PsdLayerPlan => ({
       name: `Typography - ${Array.from(box.text).slice(0, typographyNameLength).join('')}`,
       ...whole,
-      content: { kind: 'typography', box },
+      content: { kind: 'typography', box, ...trim },
     })),
+    ...marks,
   ];
 }
 

@@ -12,6 +12,7 @@ import {
   strokeFrameBorder,
 } from '../canvas/worker.ts';
 import type { PictureSource } from '../canvas/worker.ts';
+import { drawCropMarks } from './printRenderer.ts';
 import type { PsdLayerPlan } from './psdLayout.ts';
 
 /** The white the base masks are filled with: the photo layer above clips to its opaque pixels. */
@@ -81,15 +82,17 @@ function typographyRaster(layer: PsdLayerPlan, spread: ReadonlySpread): ImageDat
   if (layer.content.kind !== 'typography') throw new Error(`Layer "${layer.name}" is not a text box`);
   const { box } = layer.content;
   const { width, height } = layer;
+  // In a document grown by bleed, the text is placed on the trim, which sits inside the sheet.
+  const trim = layer.content.trim ?? { left: 0, top: 0, width, height };
   const size = box.fontSize * printStyleFactor;
-  const anchorY = box.y * height;
+  const anchorY = trim.top + box.y * trim.height;
   const top = Math.max(0, Math.floor(anchorY - 2 * size));
   const bottom = Math.min(height, Math.ceil(anchorY + 6 * size));
   const raster = new ImageData(width, height);
   if (bottom <= top) return raster;
   const surface = layerSurface(width, bottom - top);
-  surface.translate(0, -top);
-  drawTextBox(surface, box, spread, width, height, printStyleFactor);
+  surface.translate(trim.left, trim.top - top);
+  drawTextBox(surface, box, spread, trim.width, trim.height, printStyleFactor);
   raster.data.set(rasterOf(surface).data, top * width * 4);
   return raster;
 }
@@ -118,6 +121,9 @@ export function drawPsdLayer(
       drawPhoto(surface, layer, source);
       break;
     }
+    case 'crop-marks':
+      drawCropMarks(surface, content.sheet, content.trimWidth, content.trimHeight);
+      break;
     case 'border-stroke':
       // Centred on the outline: the outer half falls outside the picture and is cut off.
       strokeFrameBorder(surface, content.shape, whole, content.radius, content.lineWidth, content.color);

@@ -19,6 +19,8 @@ export interface AlbumArchiveOptions {
   /** Told the position (from 1) of the spread the archive waits for next, and when it has them all. */
   onSpread?: (position: number) => void;
   onAllSpreads?: () => void;
+  /** Names the entry of the spread at a position (from 1); "Spread_01_300DPI.jpg" onwards when absent. */
+  entryName?: (position: number) => string;
 }
 
 /** Resolves as the promise does, or rejects with the signal's reason as soon as it aborts. */
@@ -48,7 +50,7 @@ async function* spreadEntries(jobs: readonly PrintJob[], options: AlbumArchiveOp
     options.onSpread?.(index + 1);
     const jpeg = await untilAborted(renders[index]!, signal);
     renders[index] = undefined;
-    yield { name: albumZipEntryName(index + 1), input: jpeg, lastModified };
+    yield { name: (options.entryName ?? albumZipEntryName)(index + 1), input: jpeg, lastModified };
   }
   options.onAllSpreads?.();
 }

@@ -4,12 +4,14 @@
 // spread, so memory stays flat however long the album; otherwise the archive is built in memory
 // and downloaded. A failure or a cancel leaves nothing behind: the file being written is
 // discarded and no download starts.
+import { standardLabPreset } from '../model/index.ts';
 import { downloadFile, pickSaveFile } from '../platform/index.ts';
 import type { AlbumExportRun, Studio } from '../studio/index.ts';
 import { printJobOf, printSpreadJpeg } from './printJob.ts';
 import { albumArchiveStream } from './zipArchive.ts';
 import type { SpreadPrinter } from './zipArchive.ts';
-import { albumZipFileName, albumZipMessages, albumZipProgress } from './zipNames.ts';
+import { albumZipEntryNamer, albumZipFileName, albumZipMessages, albumZipProgress, labPresetNote } from './zipNames.ts';
+import { activeLabPresetOf } from './labPresetStore.ts';
 
 export interface AlbumZipOptions {
   /** How many spreads may render at once; the print pipeline bounds their memory. */
@@ -34,7 +36,10 @@ const reasonOf = (failure: unknown): string => (failure instanceof Error ? failu
 /** Renders every spread at its print size into "Wedding_Album_Complete_{N}_Spreads.zip". */
 export async function exportAlbumZip(studio: Studio, options: AlbumZipOptions = {}): Promise<void> {
   const album = studio.album;
-  const jobs = album.spreads.map((spread) => printJobOf(album, spread));
+  // The preset is read once, as the album is: choosing another while the run goes on changes nothing of it.
+  const preset = activeLabPresetOf(studio.state);
+  const presetName = preset.id === standardLabPreset.id ? undefined : preset.name;
+  const jobs = album.spreads.map((spread) => printJobOf(album, spread, preset));
   const total = jobs.length;
   const fileName = albumZipFileName(total);
   const controller = new AbortController();
@@ -42,14 +47,14 @@ export async function exportAlbumZip(studio: Studio, options: AlbumZipOptions = 
   // A second export started from the keyboard may run alongside: each follows only its own run.
   const isOurs = (current: Readonly<AlbumExportRun> | null) => current?.cancel === cancel;
   const follow = (spread: number, done: number, exportProgress: string) =>
-    studio.setState(({ albumExport }) => ({ exportProgress, albumExport: isOurs(albumExport) ? { spread, done, total, cancel } : albumExport }));
-  studio.setState({ isExporting: true, exportProgress: albumZipProgress.starting, albumExport: { spread: 0, done: 0, total, cancel } });
+    studio.setState(({ albumExport }) => ({ exportProgress, albumExport: isOurs(albumExport) ? { spread, done, total, cancel, presetName } : albumExport }));
+  studio.setState({ isExporting: true, exportProgress: albumZipProgress.starting, albumExport: { spread: 0, done: 0, total, cancel, presetName } });
   try {
     // Asked first, while the click that started the export still counts as the user's gesture.
     const target = await pickSaveFile(fileName, 'application/zip');
     if (target === 'cancelled') throw new ExportCancelled();
     controller.signal.throwIfAborted();
-    studio.notifier.info(albumZipMessages.started);
+    studio.notifier.info(presetName ? `${albumZipMessages.started} ${labPresetNote(presetName)}` : albumZipMessages.started);
     const print = options.print ?? printSpreadJpeg;
     const archive = albumArchiveStream(jobs, {
       // The first failure stops every render under way and is what the run reports: the stream's
@@ -62,6 +67,7 @@ export async function exportAlbumZip(studio: Studio, options: AlbumZipOptions = 
       signal: controller.signal,
       onSpread: (spread) => follow(spread, spread - 1, albumZipProgress.rendering(spread, total)),
       onAllSpreads: () => follow(total, total, albumZipProgress.compressing),
+      entryName: albumZipEntryNamer(preset.zipNaming),
     });
     if (target) {
       // An abort or a failed entry aborts the writable file, which discards what it was given.

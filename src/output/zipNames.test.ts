@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { albumZipEntryName, albumZipFileName, albumZipMessages, albumZipProgress } from './zipNames.ts';
+import { albumZipEntryName, albumZipEntryNamer, albumZipFileName, albumZipMessages, albumZipPagePairName, albumZipProgress } from './zipNames.ts';
 
 describe('the album archive’s names', () => {
   it.each([
@@ -46,5 +46,24 @@ describe('what an album export says', () => {
     ['a cancel', albumZipMessages.cancelled, 'Export cancelled'],
   ])('says at %s "%s"', (_moment, message, expected) => {
     expect(message).toBe(expected);
+  });
+});
+
+describe('page-pair names', () => {
+  it.each([
+    [1, '0102.jpg'],
+    [2, '0304.jpg'],
+    [12, '2324.jpg'],
+    [50, '99100.jpg'],
+    [51, '101102.jpg'],
+  ])('names the spread at position %i "%s", by the two pages it holds', (position, name) => {
+    expect(albumZipPagePairName(position)).toBe(name);
+  });
+
+  it.each([
+    ['spread', 'Spread_03_300DPI.jpg'],
+    ['page-pairs', '0506.jpg'],
+  ] as const)('a preset naming by %s names the third spread "%s"', (naming, name) => {
+    expect(albumZipEntryNamer(naming)(3)).toBe(name);
   });
 });

@@ -1,3 +1,5 @@
+import type { ZipNaming } from '../model/index.ts';
+
 // What the album archive is called and what it says while it is made: the entry of each spread
 // named by its position in the album (not its number or name, which the user may have changed),
 // the archive named by the spread count, and the progress texts and messages of a run.
@@ -6,6 +8,23 @@
 export function albumZipEntryName(position: number): string {
   return `Spread_${String(position).padStart(2, '0')}_300DPI.jpg`;
 }
+
+/**
+ * "0102.jpg" for the first spread, "0304.jpg" for the second: the two pages a spread holds, each
+ * two digits at least (a spread past page 99 gives "100101.jpg"), as labs that bind by page ask.
+ */
+export function albumZipPagePairName(position: number): string {
+  const page = (n: number) => String(n).padStart(2, '0');
+  return `${page(2 * position - 1)}${page(2 * position)}.jpg`;
+}
+
+/** The entry namer of a lab preset's ZIP naming. */
+export function albumZipEntryNamer(naming: ZipNaming): (position: number) => string {
+  return naming === 'page-pairs' ? albumZipPagePairName : albumZipEntryName;
+}
+
+/** What a run under a lab preset other than the standard one says it follows. */
+export const labPresetNote = (presetName: string): string => `Lab preset: ${presetName}`;
 
 /** "Wedding_Album_Complete_12_Spreads.zip" for an album of twelve spreads. */
 export function albumZipFileName(spreadCount: number): string {

@@ -1,7 +1,7 @@
 // The studio's start-up steps once the screen is up. Steps owned by later rooms (saved
 // templates, the update query, fonts) come in through seams so this room imports none of them.
-import type { SavedTemplate } from '../model/index.ts';
 import type { PreflightThresholds } from './state.ts';
+import type { LabPreset, SavedTemplate } from '../model/index.ts';
 import { recordSnapshot } from './albumUpdates.ts';
 import type { Studio } from './store.ts';
 
@@ -24,6 +24,8 @@ export interface UpdateAnswer {
 export interface StartupSeams {
   loadSavedTemplates?: () => Promise<SavedTemplate[]>;
   loadPreflightThresholds?: () => Promise<PreflightThresholds>;
+  /** The user's own lab presets, kept beside the saved layouts. */
+  loadSavedLabPresets?: () => Promise<LabPreset[]>;
   queryUpdates?: () => Promise<UpdateAnswer>;
   requestFont?: (family: string) => Promise<unknown> | void;
   /** Problems the desktop host found at start; each is shown once as an error message. */
@@ -33,7 +35,7 @@ export interface StartupSeams {
 const startedStudios = new WeakSet<Studio>();
 
 /**
- * Runs the start-up steps once per studio: saved templates and preflight thresholds, the first history snapshot, the
+ * Runs the start-up steps once per studio: saved templates, lab presets and preflight thresholds, the first history snapshot, the
  * silent update query, then the fonts. Nothing here waits on another step.
  */
 export function runStartup(studio: Studio, seams: StartupSeams = {}): void {
@@ -46,6 +48,8 @@ export function runStartup(studio: Studio, seams: StartupSeams = {}): void {
     .loadPreflightThresholds?.()
     .then((preflightThresholds) => studio.setState({ preflightThresholds }))
     .catch(() => undefined);
+  const presetsRead = seams.loadSavedLabPresets?.();
+  void presetsRead?.then((savedLabPresets) => studio.setState({ savedLabPresets })).catch(() => undefined);
 
   recordSnapshot(studio, studio.album.spreads);
 

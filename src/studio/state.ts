@@ -23,6 +23,8 @@ export interface AlbumExportRun {
   done: number;
   total: number;
   cancel: () => void;
+  /** The lab preset the run follows, named when it is not the standard one. */
+  presetName?: string;
 }
 
 /** A guide line drawn while dragging, at a normalised coordinate. */
@@ -135,6 +137,8 @@ export interface StudioState {
   labPresetId: string;
   /** The user's own lab presets, as kept in the key-value store. */
   savedLabPresets: LabPreset[];
+  /** The lab preset dialog is open. */
+  labPresetsOpen: boolean;
   /** Effective print resolutions below these are a warning and an error. */
   preflightThresholds: PreflightThresholds;
   preflightOpen: boolean;
@@ -206,6 +210,7 @@ export function initialStudioState(): StudioState {
     autoAlbumFollowCaptureTime: false,
     labPresetId: standardLabPreset.id,
     savedLabPresets: [],
+    labPresetsOpen: false,
     preflightThresholds: { ...defaultPreflightThresholds },
     preflightOpen: false,
     preflightExportQuestion: null,

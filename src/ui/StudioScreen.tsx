@@ -8,6 +8,7 @@ import { PreflightPanel } from '../preflight/index.ts';
 import { FoldWarning, SpreadArrows, SpreadTimeline } from '../editing/index.ts';
 import { AutoAlbumDialog, LayoutRibbon, SaveTemplateDialog, applyAutoAlbum, autoAlbumSpreadSize } from '../layout/index.ts';
 import { activeSpreadOf } from '../model/index.ts';
+import { LabPresetsDialog } from '../output/index.ts';
 import { ClearPhotosDialog, FilmstripTray } from '../photos/index.ts';
 import { ProjectHub } from '../project/index.ts';
 import { useStudio, useStudioStore } from '../studio/index.ts';
@@ -42,6 +43,7 @@ export function StudioScreen() {
       </main>
       <FilmstripTray />
       <SaveTemplateDialog />
+      <LabPresetsDialog />
       <ClearPhotosDialog />
       <PreflightQuestion />
       <AutoAlbum />

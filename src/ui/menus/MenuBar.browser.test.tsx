@@ -55,6 +55,7 @@ describe('the menu bar', () => {
         'Export Layered PSD | Ctrl+E | enabled | ',
         'Export Entire Album (ZIP) | 1 Spreads | enabled | ',
         'Preflight Check | Before Print | enabled | ',
+        'Lab Presets... | No bleed | enabled | ',
       ],
     ],
     [

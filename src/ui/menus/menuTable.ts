@@ -31,6 +31,7 @@ import {
   Settings2,
   ShieldCheck,
   Shuffle,
+  SlidersHorizontal,
   Trash2,
   Undo2,
   WandSparkles,
@@ -38,6 +39,7 @@ import {
   ZoomOut,
 } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
+import { activeLabPresetOf, labPresetBleedNote } from '../../output/index.ts';
 import { studioVersion } from '../../studio/index.ts';
 import type { Studio } from '../../studio/index.ts';
 
@@ -91,6 +93,7 @@ export const menus: readonly MenuDefinition[] = [
         right: (studio) => `${studio.album.spreads.length} Spreads`,
       },
       { label: 'Preflight Check', icon: ShieldCheck, commandId: 'preflight.toggle', right: 'Before Print' },
+      { label: 'Lab Presets...', icon: SlidersHorizontal, commandId: 'export.labPresets', right: (studio) => labPresetBleedNote(activeLabPresetOf(studio.state)) },
     ],
   },
   {

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { builtInLabPresets, isLabPreset, labPresetById, parseSavedLabPresets, standardLabPreset } from './labPresets.ts';
+import type { LabPreset } from './labPresets.ts';
+
+const mine: LabPreset = { id: 'lab-1', name: 'My lab', bleedIn: 0.2, safeMarginIn: 0.3, zipNaming: 'page-pairs', jpegQuality: 0.9, dpi: 240, cropMarks: true };
+
+describe('the built-in lab presets', () => {
+  it('start with the standard one, which is today’s export', () => {
+    expect(builtInLabPresets[0]).toBe(standardLabPreset);
+    expect(standardLabPreset).toMatchObject({ bleedIn: 0, safeMarginIn: 0.125, zipNaming: 'spread', jpegQuality: 0.98, dpi: null, cropMarks: false });
+  });
+
+  it('offer lab forms with 3 mm, 1/8 in and 1/4 in bleed, each a valid preset with a unique id', () => {
+    expect(builtInLabPresets.map((preset) => preset.bleedIn)).toEqual([0, 3 / 25.4, 0.125, 0.25]);
+    expect(builtInLabPresets.every(isLabPreset)).toBe(true);
+    expect(new Set(builtInLabPresets.map((preset) => preset.id)).size).toBe(builtInLabPresets.length);
+  });
+});
+
+describe('labPresetById', () => {
+  it.each([
+    ['a built-in id', 'bleed-eighth-crop-marks', 'bleed-eighth-crop-marks'],
+    ['a saved id', 'lab-1', 'lab-1'],
+    ['an unknown id', 'gone', 'standard'],
+  ])('finds %s', (_, id, expected) => {
+    expect(labPresetById(id, [mine]).id).toBe(expected);
+  });
+});
+
+describe('reading the stored presets', () => {
+  it('keeps valid records, drops damaged ones and any that take a built-in id, and counts them', () => {
+    const text = JSON.stringify([mine, { ...mine, id: 'standard' }, { ...mine, id: 'lab-2', bleedIn: -1 }, { ...mine, id: 'lab-3', zipNaming: 'pages' }, 'junk', { ...mine, id: 'lab-4', builtIn: true }]);
+    const { presets, skipped } = parseSavedLabPresets(text);
+    expect(presets).toEqual([mine, { ...mine, id: 'lab-4' }]);
+    expect(skipped).toBe(4);
+  });
+
+  it.each([['not JSON', '{oops'], ['not a list', '{"id":"lab-1"}']])('throws on a text that is %s', (_, text) => {
+    expect(() => parseSavedLabPresets(text)).toThrow();
+  });
+});

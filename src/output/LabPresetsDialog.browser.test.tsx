@@ -1,0 +1,117 @@
+// The lab preset dialog over a started studio with a store in memory: choosing is a setting (no
+// undo step), a new preset is saved to the store beside the saved layouts and chosen, the user's
+// own can be deleted, and a damaged stored text counts as none; and an album export under a
+// preset names it in its progress row and its first message.
+import { act } from 'react';
+import { describe, expect, it } from 'vitest';
+import { mountInStudio, settleFrames } from '../../test-support/mount.tsx';
+import { createDefaultAlbum } from '../model/index.ts';
+import type { LabPreset } from '../model/index.ts';
+import type { KeyValueStore } from '../platform/index.ts';
+import { CommandRegistry, Studio, runStartup } from '../studio/index.ts';
+import { ExportProgress, LabPresetsDialog, cancelAlbumZip, exportAlbumZip, loadSavedLabPresets, outputCommands, savedLabPresetsKey } from './index.ts';
+
+function memoryStore(values = new Map<string, string>()): KeyValueStore & { values: Map<string, string> } {
+  return {
+    values,
+    get: async (key) => values.get(key) ?? null,
+    set: async (key, value) => void values.set(key, value),
+    remove: async (key) => void values.delete(key),
+  };
+}
+
+const mine: LabPreset = { id: 'lab-1', name: 'My lab', bleedIn: 0.2, safeMarginIn: 0.3, zipNaming: 'page-pairs', jpegQuality: 0.9, dpi: 240, cropMarks: true };
+
+async function mountDialog(stored?: string) {
+  const store = memoryStore(new Map(stored === undefined ? [] : [[savedLabPresetsKey, stored]]));
+  const studio = new Studio(createDefaultAlbum(), undefined, { desktop: null, keyValueStore: store });
+  runStartup(studio, { loadSavedLabPresets: () => loadSavedLabPresets(store) });
+  studio.setState({ projectHubOpen: false });
+  const registry = new CommandRegistry(studio).register(...outputCommands);
+  const host = mountInStudio(<LabPresetsDialog />, { studio, registry, width: 1200 });
+  await act(async () => {
+    registry.run('export.labPresets');
+    await settleFrames();
+  });
+  const radios = () => [...host.querySelectorAll<HTMLInputElement>('input[type="radio"]')];
+  const rowNames = () => [...host.querySelectorAll('.lab-preset-name')].map((row) => row.textContent);
+  const click = (element: HTMLElement) => act(async () => {
+    element.click();
+    await settleFrames();
+  });
+  return { studio, store, host, radios, rowNames, click };
+}
+
+const type = (input: HTMLInputElement, value: string) =>
+  act(() => {
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, value);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+
+describe('the lab preset dialog', () => {
+  it('opens from "Lab Presets..." with the built-in presets and the stored ones read at start, the standard one chosen', async () => {
+    const { rowNames, radios } = await mountDialog(JSON.stringify([mine]));
+    expect(rowNames()).toEqual(['Standard (no bleed)', '3 mm bleed, page-pair names', '1/8 in bleed, crop marks, 300 DPI', '1/4 in bleed, page-pair names, quality 95', 'My lab']);
+    expect(radios().map((radio) => radio.checked)).toEqual([true, false, false, false, false]);
+  });
+
+  it.each([['not JSON', '{oops'], ['not a list', '{"id":"lab-1"}']])('offers only the built-in presets when the stored text is %s', async (_, text) => {
+    const { rowNames } = await mountDialog(text);
+    expect(rowNames()).toHaveLength(4);
+  });
+
+  it('chooses a preset as a setting: the state follows and no undo step is recorded', async () => {
+    const { studio, radios, click } = await mountDialog();
+    const steps = studio.history.snapshots.length;
+    await click(radios()[2]);
+    expect(studio.state.labPresetId).toBe('bleed-eighth-crop-marks');
+    expect(studio.history.snapshots.length).toBe(steps);
+  });
+
+  it('saves the chosen preset’s settings under a new name to the store, chooses it, and deletes it again', async () => {
+    const { studio, store, host, radios, rowNames, click } = await mountDialog();
+    await click(radios()[1]);
+    await type(host.querySelector<HTMLInputElement>('input[placeholder="e.g. My lab, 5 mm bleed"]')!, 'Lab Nord');
+    await click(host.querySelector<HTMLButtonElement>('.lab-presets-save')!);
+    await expect.poll(() => store.values.get(savedLabPresetsKey)).toBeDefined();
+    const stored = JSON.parse(store.values.get(savedLabPresetsKey)!) as LabPreset[];
+    expect(stored).toEqual([{ id: expect.stringMatching(/^lab-/) as string, name: 'Lab Nord', bleedIn: 3 / 25.4, safeMarginIn: 5 / 25.4, zipNaming: 'page-pairs', jpegQuality: 0.98, dpi: null, cropMarks: false }]);
+    expect(studio.state.labPresetId).toBe(stored[0].id);
+    expect(rowNames().at(-1)).toBe('Lab Nord');
+
+    await click(host.querySelector<HTMLButtonElement>('button[aria-label="Delete Lab Nord"]')!);
+    await expect.poll(() => JSON.parse(store.values.get(savedLabPresetsKey)!)).toEqual([]);
+    await act(settleFrames);
+    expect(studio.state.labPresetId).toBe('standard');
+    expect(rowNames()).toHaveLength(4);
+  });
+});
+
+describe('the album export under a lab preset', () => {
+  it.each([
+    ['names a preset other than the standard one in its progress row and its first message', 'bleed-3mm-page-pairs', 'Lab preset: 3 mm bleed, page-pair names'],
+    ['says nothing of the standard preset', 'standard', null],
+  ])('%s', async (_, id, note) => {
+    const studio = new Studio(createDefaultAlbum());
+    studio.setState({ projectHubOpen: false, labPresetId: id });
+    const host = mountInStudio(<ExportProgress />, { studio });
+    const printing: string[] = [];
+    // a printer that holds every spread until the run is cancelled, so the row stays up
+    const running = exportAlbumZip(studio, {
+      print: (job, { signal }) => {
+        printing.push(job.sheet ? `${job.sheet.width}×${job.sheet.height}` : `${job.size.width}×${job.size.height}`);
+        return new Promise((_, reject) => signal?.addEventListener('abort', () => reject(signal.reason), { once: true }));
+      },
+    });
+    await expect.poll(() => host.querySelector('.export-progress') !== null).toBe(true);
+    await act(settleFrames);
+    expect(host.querySelector('.export-progress-preset')?.textContent ?? null).toBe(note);
+    await expect.poll(() => studio.notifier.toasts.map((toast) => toast.message)).toContain(note ? `Generating complete album ZIP archive... ${note}` : 'Generating complete album ZIP archive...');
+    // the job is made under the preset: 3 mm a side at 300 DPI adds 71 px across and down
+    expect(printing).toEqual([note ? '10871×3671' : '10800×3600']);
+    await act(async () => {
+      cancelAlbumZip(studio);
+      await running;
+    });
+  });
+});
