@@ -123,6 +123,7 @@ const cases: MenuCase[] = [
   { menu: 'File', label: 'Export 300 DPI JPEG', setup: smallPrint, download: /\.jpe?g$/ },
   { menu: 'File', label: 'Export Layered PSD', setup: smallPrint, download: /\.psd$/ },
   { menu: 'File', label: 'Export Entire Album (ZIP)', setup: smallPrint, download: /\.zip$/ },
+  { menu: 'File', label: 'Export Client Proof (PDF)', setup: smallPrint, download: /\.pdf$/ },
   { menu: 'Edit', label: 'Project Settings & Size...', changes: { projectHubOpen: true } },
   { menu: 'Edit', label: 'Undo', setup: run('spreads.add'), changes: { spreads: 1 } },
   { menu: 'Edit', label: 'Redo', setup: run('spreads.add', 'edit.undo'), changes: { spreads: 2 } },

@@ -1,5 +1,6 @@
 // The output room: the print renderer and the exports built on it (a spread as a print JPEG or a
-// layered PSD, the whole album as a ZIP of print JPEGs), with their commands.
+// layered PSD, the whole album as a ZIP of print JPEGs or as the client's PDF proof), with their
+// commands.
 export { printSizeOf } from './printSize.ts';
 export type { PrintSize } from './printSize.ts';
 export { printJobOf, printSpreadJpeg } from './printJob.ts';
@@ -24,3 +25,9 @@ export { albumArchiveStream } from './zipArchive.ts';
 export type { AlbumArchiveOptions, SpreadPrinter } from './zipArchive.ts';
 export { albumZipEntryName, albumZipFileName, albumZipMessages, albumZipProgress } from './zipNames.ts';
 export { ExportProgress } from './ExportProgress.tsx';
+export { exportPdfProof } from './pdfProofExport.ts';
+export type { PdfProofOptions } from './pdfProofExport.ts';
+export { albumProofStream, proofSpreadOf, startProofWorker } from './proofDocument.ts';
+export type { AlbumProofOptions, ProofSpread, ProofWriter } from './proofDocument.ts';
+export { pdfProofFileName, pdfProofMessages, pdfProofProgress, proofDpi, proofPageLabel, proofPageOf, proofWatermarkText } from './proofNames.ts';
+export type { ProofPage } from './proofNames.ts';

@@ -23,6 +23,8 @@ export interface PrintJob {
   spread: ReadonlySpread;
   size: PrintSize;
   photos: readonly PrintPhoto[];
+  /** A proof's raster as a share of the print's own size; the print itself leaves it out (1). */
+  scale?: number;
 }
 
 export function printJobOf(album: ReadonlyAlbum, spread: ReadonlySpread): PrintJob {

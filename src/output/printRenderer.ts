@@ -22,12 +22,17 @@ import {
 } from '../canvas/worker.ts';
 import type { FrameStyle, PictureSource, Rect } from '../canvas/worker.ts';
 
-/** The spread drawn for print on a new width × height raster, which belongs to the caller. */
+/**
+ * The spread drawn for print on a new width × height raster, which belongs to the caller. A raster
+ * smaller than the print (a proof) passes its share of the print's size as `scale`, so borders,
+ * corners, shadows and type shrink with it and the proof looks like the print.
+ */
 export function renderSpreadForPrint(
   spread: ReadonlySpread,
   width: number,
   height: number,
   pictures: ReadonlyMap<string, PictureSource>,
+  scale = 1,
 ): OffscreenCanvas {
   const { canvas, ctx } = printRaster(width, height);
   const surface = new DrawingSurface(canvas, { imageQuality: 'medium' });
@@ -35,12 +40,18 @@ export function renderSpreadForPrint(
   surface.fillRect(0, 0, width, height, paper);
   checkPaperLaid(ctx, paper, width, height);
 
-  const style = frameStyleOf(spread, 'print');
+  const style = scaledStyle(frameStyleOf(spread, 'print'), scale);
   for (const frame of spread.frames) drawPrintFrame(surface, frame, style, pictures, width, height);
-  for (const box of spread.texts) drawTextBox(surface, box, spread, width, height, printStyleFactor);
+  for (const box of spread.texts) drawTextBox(surface, box, spread, width, height, printStyleFactor * scale);
 
   if (ctx.isContextLost?.()) throw cannotMake(width, height, 'the drawing was lost (the picture is larger than the browser can hold)');
   return canvas;
+}
+
+function scaledStyle(style: FrameStyle, scale: number): FrameStyle {
+  if (scale === 1) return style;
+  const shadow = style.shadow && { ...style.shadow, blur: style.shadow.blur * scale, offsetY: style.shadow.offsetY * scale };
+  return { ...style, radius: style.radius * scale, borderWidth: style.borderWidth * scale, shadow };
 }
 
 /** A frame's rectangle in whole output pixels, halves rounded up. */

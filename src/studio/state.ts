@@ -139,6 +139,8 @@ export interface StudioState {
   preflightThresholds: PreflightThresholds;
   preflightOpen: boolean;
   flipbookOpen: boolean;
+  /** The proof watermark on the flipbook and the PDF proof; the choice lasts for the run. */
+  proofWatermark: boolean;
   aboutOpen: boolean;
   shortcutsOpen: boolean;
   updateDialogOpen: boolean;
@@ -207,6 +209,7 @@ export function initialStudioState(): StudioState {
     preflightThresholds: { ...defaultPreflightThresholds },
     preflightOpen: false,
     flipbookOpen: false,
+    proofWatermark: true,
     aboutOpen: false,
     shortcutsOpen: false,
     updateDialogOpen: false,

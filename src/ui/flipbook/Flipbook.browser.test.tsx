@@ -10,6 +10,7 @@ import { createDefaultAlbum, newFrame, newSpread } from '../../model/index.ts';
 import type { Frame, Photo, Spread, TextBox } from '../../model/index.ts';
 import { PhotoPictures, PhotoPicturesContext, decodePictureAt } from '../../photos/index.ts';
 import { Studio, runStartup } from '../../studio/index.ts';
+import { createCommandRegistry } from '../registry.ts';
 import { Flipbook } from './Flipbook.tsx';
 import { proofShareLink } from './proofing.ts';
 
@@ -47,7 +48,7 @@ function openFlipbook(spreads: Partial<Spread>[], options: { photos?: Photo[]; a
   ) : (
     <Flipbook />
   );
-  const host = mountInStudio(element, { studio });
+  const host = mountInStudio(element, { studio, registry: createCommandRegistry(studio) });
   const find = <E extends Element = HTMLElement>(selector: string) => host.querySelector<E>(selector);
   const all = (selector: string) => [...host.querySelectorAll<HTMLElement>(selector)];
   const button = (title: string) => find<HTMLButtonElement>(`button[title="${title}"]`)!;

@@ -14,6 +14,7 @@ import {
   Crosshair,
   Eraser,
   FileImage,
+  FileText,
   FilePlus,
   FolderOpen,
   ImagePlus,
@@ -89,6 +90,7 @@ export const menus: readonly MenuDefinition[] = [
         commandId: 'export.zip',
         right: (studio) => `${studio.album.spreads.length} Spreads`,
       },
+      { label: 'Export Client Proof (PDF)', icon: FileText, commandId: 'export.pdfProof', right: '150 DPI' },
     ],
   },
   {
