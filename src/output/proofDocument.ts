@@ -155,13 +155,13 @@ export function albumProofStream(spreads: readonly ProofSpread[], options: Album
         }
       } catch (failure) {
         finish();
-        void renders.return(undefined);
+        void renders.return(undefined).catch(() => undefined);
         throw signal.aborted ? signal.reason : failure;
       }
     },
     cancel() {
       finish();
-      void renders.return(undefined);
+      void renders.return(undefined).catch(() => undefined);
     },
   });
 }
