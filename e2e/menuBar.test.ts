@@ -127,6 +127,7 @@ const cases: MenuCase[] = [
   { menu: 'File', label: 'Export 300 DPI JPEG', setup: smallPrint, download: /\.jpe?g$/ },
   { menu: 'File', label: 'Export Layered PSD', setup: smallPrint, download: /\.psd$/ },
   { menu: 'File', label: 'Export Entire Album (ZIP)', setup: smallPrint, download: /\.zip$/ },
+  { menu: 'File', label: 'Export Client Proof (PDF)', setup: smallPrint, download: /\.pdf$/ },
   { menu: 'File', label: 'Preflight Check', changes: { preflightOpen: true } },
   { menu: 'File', label: 'Lab Presets...', changes: { labPresetsOpen: true } },
   { menu: 'Edit', label: 'Project Settings & Size...', changes: { projectHubOpen: true } },

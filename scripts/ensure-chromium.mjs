@@ -1,27 +1,50 @@
-// Makes sure a Chromium is there for the browser tests. As root with apt it installs Debian's
-// chromium package; otherwise it stops with a message saying what to install.
+// Makes sure the tests' outside tools are there: a Chromium for the browser tests, and poppler's
+// `pdfinfo` and `pdftoppm`, the standard PDF reader the PDF proof's journeys read it back with.
+// As root with apt it installs what is missing from Debian (one package-list update for all);
+// otherwise it stops with a message saying what to install.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { accessSync, constants, existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
 import { findChromium } from './chromium.mjs';
 
-if (findChromium()) process.exit(0);
+const onPath = (name) =>
+  (process.env.PATH ?? '').split(delimiter).some((dir) => {
+    try {
+      accessSync(join(dir, name), constants.X_OK);
+      return Boolean(dir);
+    } catch {
+      return false;
+    }
+  });
+
+/** The Debian packages to install, each with what to tell the user when it cannot be installed. */
+const missing = () => [
+  ...(findChromium()
+    ? []
+    : [{ name: 'chromium', advice: 'The browser tests need Chromium and none was found on PATH.\nInstall it (on Debian: sudo apt-get install chromium) or point VELMORA_TEST_BROWSER at a Chromium-family browser.' }]),
+  ...(onPath('pdfinfo') && onPath('pdftoppm')
+    ? []
+    : [{ name: 'poppler-utils', advice: 'The PDF proof tests read the PDF back with pdfinfo and pdftoppm, and they were not found on PATH.\nInstall them (on Debian: sudo apt-get install poppler-utils).' }]),
+];
+
+let needed = missing();
+if (needed.length === 0) process.exit(0);
 
 const isRoot = process.getuid?.() === 0;
 if (isRoot && existsSync('/usr/bin/apt-get')) {
-  console.log('No Chromium found: installing Debian\'s chromium package...');
+  const names = needed.map(({ name }) => name);
+  console.log(`Installing Debian's ${names.join(' and ')} for the tests...`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [['update'], ['install', '-y', 'chromium']]) {
+  for (const args of [['update'], ['install', '-y', ...names]]) {
     const result = spawnSync('apt-get', args, { stdio: 'inherit', env });
     if (result.status !== 0) {
-      console.error(`apt-get ${args.join(' ')} failed; install chromium by hand and run the tests again.`);
+      console.error(`apt-get ${args.join(' ')} failed; install ${names.join(' and ')} by hand and run the tests again.`);
       process.exit(1);
     }
   }
-  if (findChromium()) process.exit(0);
+  needed = missing();
+  if (needed.length === 0) process.exit(0);
 }
 
-console.error(
-  'The browser tests need Chromium and none was found on PATH.\n' +
-    'Install it (on Debian: sudo apt-get install chromium) or point VELMORA_TEST_BROWSER at a Chromium-family browser.',
-);
+for (const { advice } of needed) console.error(advice);
 process.exit(1);

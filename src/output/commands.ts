@@ -1,9 +1,10 @@
-// The export commands. The PSD and ZIP exports are greyed while an export runs (the toolbar's
-// buttons); the JPEG export, reached from the menu only, is not. "Lab Presets..." opens the
-// dialog that chooses what the exports follow.
+// The export commands. The PSD, ZIP and PDF proof exports are greyed while an export runs (the
+// toolbar's buttons); the JPEG export, reached from the menu only, is not. "Lab Presets..." opens
+// the dialog that chooses what the print exports follow.
 import type { Studio, StudioCommand } from '../studio/index.ts';
 import { exportActiveSpreadJpeg } from './jpegExport.ts';
 import { exportActiveSpreadPsd } from './psdExport.ts';
+import { exportPdfProof } from './pdfProofExport.ts';
 import { printTextArea } from '../canvas/index.ts';
 import { preflightReportOf } from '../preflight/index.ts';
 import { exportAlbumZip } from './zipExport.ts';
@@ -25,4 +26,5 @@ export const outputCommands: readonly StudioCommand[] = [
   { id: 'export.psd', label: 'Export 300 DPI Layered PSD', keys: [{ key: 'e', ctrl: true }], enabled: notExporting, run: exportActiveSpreadPsd },
   { id: 'export.labPresets', label: 'Lab Presets...', run: (studio) => studio.setState({ labPresetsOpen: true }) },
   { id: 'export.zip', label: 'Export All Spreads (ZIP)', keys: [{ key: 'e', ctrl: true, shift: true }], enabled: notExporting, run: exportAlbumZipAfterPreflight },
+  { id: 'export.pdfProof', label: 'Export Client Proof (PDF)', enabled: notExporting, run: (studio) => exportPdfProof(studio) },
 ];

@@ -1,6 +1,6 @@
 // The output room: the print renderer and the exports built on it (a spread as a print JPEG or a
-// layered PSD, the whole album as a ZIP of print JPEGs), with their commands, and the lab presets
-// they follow.
+// layered PSD, the whole album as a ZIP of print JPEGs or as the client's PDF proof), with their
+// commands, and the lab presets the print exports follow.
 export { printSizeOf } from './printSize.ts';
 export type { PrintSize } from './printSize.ts';
 export { printJobOf, printSpreadJpeg } from './printJob.ts';
@@ -32,3 +32,9 @@ export { bleedFrameRect, coverBleed, cropMarkBandIn, printSheetOf, printedSizeOf
 export type { PrintSheet } from './printSheet.ts';
 export { labPrintSizeOf } from './printSize.ts';
 export { albumZipPagePairName, labPresetNote } from './zipNames.ts';
+export { exportPdfProof } from './pdfProofExport.ts';
+export type { PdfProofOptions } from './pdfProofExport.ts';
+export { albumProofStream, proofSpreadOf, startProofWorker } from './proofDocument.ts';
+export type { AlbumProofOptions, ProofSpread, ProofWriter } from './proofDocument.ts';
+export { pdfProofFileName, pdfProofMessages, pdfProofProgress, proofDpi, proofPageLabel, proofPageOf, proofWatermarkText } from './proofNames.ts';
+export type { ProofPage } from './proofNames.ts';

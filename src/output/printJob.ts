@@ -31,6 +31,8 @@ export interface PrintJob {
   sheet?: PrintSheet;
   /** The JPEG quality a lab preset asks for; none is the print quality, 0.98. */
   jpegQuality?: number;
+  /** A proof's raster as a share of the print's own size; the print itself leaves it out (1). */
+  scale?: number;
 }
 
 /** The spread's print job under the lab preset (the standard one gives today's job, field for field). */

@@ -47,7 +47,7 @@ export async function printJpegOf(request: Omit<PrintRequest, 'id'>): Promise<Bl
   const [pictures] = await Promise.all([decodePrintPictures(job, { secret }), loadFonts(job, fontServiceBase)]);
   let canvas: OffscreenCanvas;
   try {
-    canvas = renderSpreadForPrint(job.spread, job.size.width, job.size.height, pictures, job.sheet);
+    canvas = renderSpreadForPrint(job.spread, job.size.width, job.size.height, pictures, job.sheet, job.scale);
   } finally {
     releasePrintPictures(pictures);
   }

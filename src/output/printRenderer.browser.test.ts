@@ -56,6 +56,13 @@ describe('the print render', () => {
     expect(redColumns).toEqual(Array.from({ length: 12 }, (_, i) => 444 + i));
   });
 
+  it('shrinks the border with a proof raster: half the print size at scale 0.5 strokes it six pixels wide', () => {
+    const spread = spreadOf({ borderWidth: 4, frames: [frame({ x: 0.25, y: 0.25, w: 0.5, h: 0.5 })] });
+    const proof = pixels(renderSpreadForPrint(spread, 900, 300, noPictures, undefined, 0.5));
+    const redColumns = Array.from({ length: 20 }, (_, i) => 215 + i).filter((x) => proof.at(x, 150)[0] > 200 && proof.at(x, 150)[1] < 60);
+    expect(redColumns).toEqual(Array.from({ length: 6 }, (_, i) => 222 + i));
+  });
+
   it.each([
     // the rounding of radius 12 leaves paper on the corner's diagonal where radius 4 would not
     { borderRadius: 4, pixel: [452, 152], expected: paperRgb },

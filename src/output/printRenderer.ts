@@ -34,7 +34,9 @@ const noBleed: Insets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
 
 /**
  * The spread drawn for print on a new raster, which belongs to the caller: width × height (the
- * trim), or the sheet's size when a lab preset's sheet is given.
+ * trim), or the sheet's size when a lab preset's sheet is given. A raster smaller than the print
+ * (a proof) passes its share of the print's size as `scale`, so borders, corners, shadows and type
+ * shrink with it and the proof looks like the print.
  */
 export function renderSpreadForPrint(
   spread: ReadonlySpread,
@@ -42,6 +44,7 @@ export function renderSpreadForPrint(
   height: number,
   pictures: ReadonlyMap<string, PictureSource>,
   sheet?: PrintSheet,
+  scale = 1,
 ): OffscreenCanvas {
   const bare = isBareSheet(sheet);
   const rasterW = sheet && !bare ? sheet.width : width;
@@ -54,9 +57,9 @@ export function renderSpreadForPrint(
   const bleed = sheet && !bare ? sheet.bleed : noBleed;
   if (sheet && !bare) surface.translate(sheet.trimX, sheet.trimY);
 
-  const style = frameStyleOf(spread, 'print');
+  const style = scaledStyle(frameStyleOf(spread, 'print'), scale);
   for (const frame of spread.frames) drawPrintFrame(surface, frame, style, pictures, width, height, bleed);
-  for (const box of spread.texts) drawTextBox(surface, box, spread, width, height, printStyleFactor);
+  for (const box of spread.texts) drawTextBox(surface, box, spread, width, height, printStyleFactor * scale);
   if (sheet && sheet.markBand > 0) {
     surface.resetTransform();
     drawCropMarks(surface, sheet, width, height);
@@ -96,6 +99,12 @@ export function drawCropMarks(surface: DrawingSurface, sheet: PrintSheet, width:
     surface.fillRect(0, y - half, reach, lineWidth, black);
     surface.fillRect(W - reach, y - half, reach, lineWidth, black);
   }
+}
+
+function scaledStyle(style: FrameStyle, scale: number): FrameStyle {
+  if (scale === 1) return style;
+  const shadow = style.shadow && { ...style.shadow, blur: style.shadow.blur * scale, offsetY: style.shadow.offsetY * scale };
+  return { ...style, radius: style.radius * scale, borderWidth: style.borderWidth * scale, shadow };
 }
 
 /** A frame's rectangle in whole output pixels, halves rounded up. */

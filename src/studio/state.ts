@@ -145,6 +145,8 @@ export interface StudioState {
   /** The album ZIP export waits on the question about this many preflight errors; null when not asked. */
   preflightExportQuestion: number | null;
   flipbookOpen: boolean;
+  /** The proof watermark on the flipbook and the PDF proof; the choice lasts for the run. */
+  proofWatermark: boolean;
   aboutOpen: boolean;
   shortcutsOpen: boolean;
   updateDialogOpen: boolean;
@@ -215,6 +217,7 @@ export function initialStudioState(): StudioState {
     preflightOpen: false,
     preflightExportQuestion: null,
     flipbookOpen: false,
+    proofWatermark: true,
     aboutOpen: false,
     shortcutsOpen: false,
     updateDialogOpen: false,

@@ -10,6 +10,7 @@ import { createDefaultAlbum, newFrame, newSpread } from '../../model/index.ts';
 import type { Frame, Photo, Spread, TextBox } from '../../model/index.ts';
 import { PhotoPictures, PhotoPicturesContext, decodePictureAt } from '../../photos/index.ts';
 import { Studio, runStartup } from '../../studio/index.ts';
+import { createCommandRegistry } from '../registry.ts';
 import { Flipbook } from './Flipbook.tsx';
 import { proofShareLink } from './proofing.ts';
 
@@ -47,7 +48,7 @@ function openFlipbook(spreads: Partial<Spread>[], options: { photos?: Photo[]; a
   ) : (
     <Flipbook />
   );
-  const host = mountInStudio(element, { studio });
+  const host = mountInStudio(element, { studio, registry: createCommandRegistry(studio) });
   const find = <E extends Element = HTMLElement>(selector: string) => host.querySelector<E>(selector);
   const all = (selector: string) => [...host.querySelectorAll<HTMLElement>(selector)];
   const button = (title: string) => find<HTMLButtonElement>(`button[title="${title}"]`)!;
@@ -81,6 +82,7 @@ describe('the flipbook', () => {
     expect(find('.flipbook-titles p')!.textContent).toBe('Photorealistic luxury album view • Left & Right page crease simulation');
     expect(button('Toggle client review watermark').textContent).toBe('Proof Watermark ON');
     expect(button('Send proofing review to client on WhatsApp').textContent).toBe('Share Proof on WhatsApp');
+    expect(button("Export the client's PDF proof, one page per spread").textContent).toBe('Export PDF Proof');
     expect(button('Close Flipbook (Esc)').textContent).toBe('✕');
     expect(button('Previous Spread (Left Arrow)').disabled).toBe(false);
     expect(button('Next Spread (Right Arrow / Space)').disabled).toBe(false);
@@ -191,6 +193,14 @@ describe('the flipbook', () => {
     act(() => studio.setState({ flipbookOpen: true }));
     expect(button('Toggle client review watermark').textContent).toBe('Proof Watermark OFF');
     expect(find('.flipbook-watermark')).toBeNull();
+  });
+
+  it('offers the PDF proof in its share row, greyed while another export runs', () => {
+    const { studio, button } = openFlipbook(blankSpreads(2));
+    const exportButton = () => button("Export the client's PDF proof, one page per spread");
+    expect(exportButton().disabled).toBe(false);
+    act(() => studio.setState({ isExporting: true }));
+    expect(exportButton().disabled).toBe(true);
   });
 
   it('pages with its keys, moving the studio’s active spread along, and does nothing past either end', () => {

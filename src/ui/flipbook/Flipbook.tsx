@@ -1,6 +1,6 @@
 // The flipbook: a full-window preview in which the album is paged through spread by spread as a
-// bound book, with a proof watermark, a strip of every spread for jumping, and the button that
-// sends the client the proofing message. Paging moves the studio's active spread along, so the
+// bound book, with a proof watermark, a strip of every spread for jumping, and the buttons that
+// send the client the proofing message and export the client's PDF proof (watermarked as shown). Paging moves the studio's active spread along, so the
 // studio shows the last spread seen once the flipbook closes.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { activeSpreadPosition } from '../../model/index.ts';
@@ -8,22 +8,26 @@ import type { Photo, PhotoPicture, ReadonlySpread } from '../../model/index.ts';
 import { selectSpread } from '../../editing/index.ts';
 import { photosShownAround, usePhotoPictures } from '../../photos/index.ts';
 import type { PhotoPictures, ShownPicture } from '../../photos/index.ts';
-import { useStudio, useStudioStore } from '../../studio/index.ts';
+import { useCommand, useStudio, useStudioStore } from '../../studio/index.ts';
 import { FlipbookStage } from './FlipbookStage.tsx';
 import { placedShare } from './flipbookRules.ts';
 import { shareProofOnWhatsApp } from './proofing.ts';
 import './flipbook.css';
 
-/** The flipbook, shown while `flipbookOpen` is on. Its watermark choice lasts for the run. */
+/**
+ * The flipbook, shown while `flipbookOpen` is on. Its watermark choice is the studio's, kept for
+ * the run, so the PDF proof carries the watermark the flipbook shows.
+ */
 export function Flipbook() {
   const isOpen = useStudio(({ state }) => state.flipbookOpen);
-  const [proofWatermark, setProofWatermark] = useState(true);
   if (!isOpen) return null;
-  return <OpenFlipbook proofWatermark={proofWatermark} onToggleWatermark={() => setProofWatermark((on) => !on)} />;
+  return <OpenFlipbook />;
 }
 
-function OpenFlipbook({ proofWatermark, onToggleWatermark }: { proofWatermark: boolean; onToggleWatermark: () => void }) {
+function OpenFlipbook() {
   const studio = useStudioStore();
+  const proofWatermark = useStudio(({ state }) => state.proofWatermark);
+  const pdfProof = useCommand('export.pdfProof');
   const spreads = useStudio(({ album }) => album.spreads);
   const photos = useStudio(({ album }) => album.photos);
   const activeSpreadIndex = useStudio(({ state }) => state.activeSpreadIndex);
@@ -36,8 +40,9 @@ function OpenFlipbook({ proofWatermark, onToggleWatermark }: { proofWatermark: b
       activeSpreadIndex={activeSpreadIndex}
       onSelectSpread={(index) => selectSpread(studio, index)}
       proofWatermark={proofWatermark}
-      onToggleWatermark={onToggleWatermark}
+      onToggleWatermark={() => studio.setState(({ proofWatermark: on }) => ({ proofWatermark: !on }))}
       onShare={() => shareProofOnWhatsApp(studio)}
+      pdfProof={pdfProof}
     />
   );
 }
@@ -53,6 +58,8 @@ export interface FlipbookViewProps {
   proofWatermark: boolean;
   onToggleWatermark: () => void;
   onShare: () => void;
+  /** The PDF proof export: greyed while another export runs. */
+  pdfProof: { enabled: boolean; run: () => void };
 }
 
 /** The view itself: header, stage and strip over the whole window; nothing without spreads or while closed. */
@@ -124,7 +131,7 @@ function useShownPictures(pictures: PhotoPictures | null, spreads: readonly Read
   return pictures ? pictures.library(photos) : carried;
 }
 
-function FlipbookWindow({ onClose, spreads, photos, activeSpreadIndex, onSelectSpread, proofWatermark, onToggleWatermark, onShare }: FlipbookViewProps) {
+function FlipbookWindow({ onClose, spreads, photos, activeSpreadIndex, onSelectSpread, proofWatermark, onToggleWatermark, onShare, pdfProof }: FlipbookViewProps) {
   const [index, setIndex] = useFlipbookIndex(spreads, activeSpreadIndex);
   const pictureCache = usePhotoPictures();
   const pictures = useShownPictures(pictureCache, spreads, index, photos);
@@ -161,6 +168,9 @@ function FlipbookWindow({ onClose, spreads, photos, activeSpreadIndex, onSelectS
           </button>
           <button type="button" className="flipbook-share" title="Send proofing review to client on WhatsApp" onClick={onShare}>
             Share Proof on WhatsApp
+          </button>
+          <button type="button" className="flipbook-share" title="Export the client's PDF proof, one page per spread" disabled={!pdfProof.enabled} onClick={pdfProof.run}>
+            Export PDF Proof
           </button>
           <button type="button" className="flipbook-close" title="Close Flipbook (Esc)" aria-label="Close Flipbook" onClick={onClose}>
             ✕

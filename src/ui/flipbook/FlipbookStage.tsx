@@ -4,6 +4,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import type { Photo, ReadonlyFrame, ReadonlySpread, ReadonlyTextBox } from '../../model/index.ts';
+import { proofWatermarkText } from '../../output/index.ts';
 import type { ShownPicture } from '../../photos/index.ts';
 import { FramePhoto } from './FramePhoto.tsx';
 import { flipbookBackground, flipbookTextColour, frameShadow, pageLabels } from './flipbookRules.ts';
@@ -67,7 +68,7 @@ export function FlipbookStage({ spread, photosById, pictures, watermark, canPrev
           <div className="flipbook-inner-shadow" aria-hidden="true" />
           {watermark && (
             <div className="flipbook-watermark" aria-hidden="true">
-              <span>CLIENT PROOF • NOT FOR PRINT</span>
+              <span>{proofWatermarkText}</span>
             </div>
           )}
           <span className="flipbook-page-label is-left">{leftPage}</span>

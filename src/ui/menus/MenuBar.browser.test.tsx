@@ -54,6 +54,7 @@ describe('the menu bar', () => {
         'Export 300 DPI JPEG | Print-Ready | enabled | ',
         'Export Layered PSD | Ctrl+E | enabled | ',
         'Export Entire Album (ZIP) | 1 Spreads | enabled | ',
+        'Export Client Proof (PDF) | 150 DPI | enabled | ',
         'Preflight Check | Before Print | enabled | ',
         'Lab Presets... | No bleed | enabled | ',
       ],

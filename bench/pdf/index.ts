@@ -1,0 +1,94 @@
+// The client PDF proof's figures, driven from Node with the export running in Chromium over an
+// album of 40 spreads of 12 × 36 inches, each with three frames showing 6000 × 4000 camera photos,
+// against the album ZIP of the same album measured in the same run:
+//  - the time for the whole proof (150 DPI, 5400 × 1800 a spread) against the whole ZIP (300 DPI),
+//    both streamed into a chosen file;
+//  - the peak memory of the browser's processes (their summed resident sets, sampled through the
+//    run) above the idle page, for the same two runs;
+//  - the peak memory of the proof streamed into a chosen file against built in memory and downloaded.
+// Counts can be lowered for a quick run: VELMORA_BENCH_PDF_SPREADS, VELMORA_BENCH_PDF_RUNS.
+import { link, mkdir } from 'node:fs/promises';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright';
+import { contentSecurityPolicy } from '../../host/staticFiles.ts';
+import { openBenchPage, withBenchPage, withChromium } from '../browser.ts';
+import { cameraPhotoFiles } from '../import/files.ts';
+import { browserMemory, processTreeRss } from '../import/memory.ts';
+import { median } from '../types.ts';
+import type { BenchDefinition, Figure } from '../types.ts';
+import type { BenchExport, ExportRun, SaveTarget } from './page.ts';
+
+const folder = dirname(fileURLToPath(import.meta.url));
+const spreadCount = Number(process.env.VELMORA_BENCH_PDF_SPREADS) || 40;
+const runs = Number(process.env.VELMORA_BENCH_PDF_RUNS) || 1;
+const photoCount = 8;
+const MB = 1024 * 1024;
+
+interface Measured extends ExportRun {
+  peakRssBytes: number;
+}
+
+type BenchWindow = { velmoraPdfBench: { run(kind: BenchExport, spreads: number, photos: string[], target: SaveTarget): Promise<ExportRun> } };
+
+/** The photos as files of the served folder; answers their addresses on the page. */
+async function servePhotos(outDir: string): Promise<string[]> {
+  const files = await cameraPhotoFiles(photoCount, { distinct: 4, detailed: true });
+  await mkdir(join(outDir, 'photos'), { recursive: true });
+  return Promise.all(
+    files.map(async (file, i) => {
+      await link(file, join(outDir, 'photos', `IMG_${i + 1}.jpg`));
+      return `/photos/IMG_${i + 1}.jpg`;
+    }),
+  );
+}
+
+/** The browser's processes, which run under this one: the tree's resident memory without this process's own. */
+const browserRss = () => processTreeRss(process.pid) - process.memoryUsage.rss();
+
+/** One export in the page, with the browser's memory sampled every 100 ms while it runs. */
+async function measure(page: Page, photos: string[], kind: BenchExport, target: SaveTarget): Promise<Measured> {
+  let peak = 0;
+  const sampler = setInterval(() => (peak = Math.max(peak, browserRss())), 100);
+  try {
+    const result = await page.evaluate(
+      ({ kind, spreads, photos, target }) => (window as unknown as BenchWindow).velmoraPdfBench.run(kind, spreads, photos, target),
+      { kind, spreads: spreadCount, photos, target },
+    );
+    if (!result.outcome.startsWith('success')) throw new Error(`The ${kind} export ended with "${result.outcome}"`);
+    if (target === 'file' && result.fileBytes === 0) throw new Error(`The streamed ${kind} file is empty`);
+    return { ...result, peakRssBytes: peak };
+  } finally {
+    clearInterval(sampler);
+  }
+}
+
+async function run(): Promise<Figure[]> {
+  return withBenchPage('pdf', { folder, policy: contentSecurityPolicy() }, async ({ url, outDir }) => {
+    const photos = await servePhotos(outDir);
+    return withChromium(async (browser) => {
+      const { page, throwIfFailed } = await openBenchPage(browser, url, { ready: 'velmoraPdfBench', viewport: { width: 1500, height: 950 }, acceptDownloads: true });
+      const idle = (await browserMemory(page)).rssBytes;
+      const samples: Record<string, Measured[]> = { pdf: [], zip: [], pdfInMemory: [] };
+      for (let round = 0; round < runs; round += 1) {
+        samples.pdf.push(await measure(page, photos, 'pdf', 'file'));
+        samples.zip.push(await measure(page, photos, 'zip', 'file'));
+        samples.pdfInMemory.push(await measure(page, photos, 'pdf', 'download'));
+      }
+      throwIfFailed();
+      const seconds = (key: string) => median(samples[key].map((sample) => sample.ms)) / 1000;
+      const peakMb = (key: string) => (median(samples[key].map((sample) => sample.peakRssBytes)) - idle) / MB;
+      const fileMb = (key: string) => median(samples[key].map((sample) => sample.fileBytes)) / MB;
+      const label = `${spreadCount} spreads of 36×12 in, 3 photos each`;
+      return [
+        { name: `PDF proof at 150 DPI, ${label}, streamed into a file, s`, ours: seconds('pdf'), baseline: seconds('zip'), baselineLabel: 'album ZIP at 300 DPI of the same album' },
+        { name: `peak browser RSS above the idle page, PDF proof streamed, MB`, ours: peakMb('pdf'), baseline: peakMb('zip'), baselineLabel: 'album ZIP streamed' },
+        { name: `peak browser RSS above the idle page, PDF proof streamed, MB`, ours: peakMb('pdf'), baseline: peakMb('pdfInMemory'), baselineLabel: 'PDF proof built in memory and downloaded' },
+        { name: `file size, PDF proof, MB`, ours: fileMb('pdf'), baseline: fileMb('zip'), baselineLabel: 'album ZIP' },
+      ];
+    });
+  });
+}
+
+const bench: BenchDefinition = { kind: 'node', run };
+export default bench;

@@ -1,0 +1,91 @@
+// The client's PDF proof of the whole album: every spread at proof resolution, one page each, with
+// its label and, when the proof watermark is on, the flipbook's watermark. It runs as the album
+// ZIP does: the album is copied when the export starts, the progress line and its Cancel follow
+// it, and where the browser offers a writable file from the native save dialog the PDF streams
+// into it page by page; otherwise it is built in memory and downloaded. A failure or a cancel
+// leaves nothing behind and never reads as a success.
+import { downloadFile, pickSaveFile } from '../platform/index.ts';
+import type { AlbumExportRun, Studio } from '../studio/index.ts';
+import { printSpreadJpeg } from './printJob.ts';
+import { albumProofStream, proofSpreadOf } from './proofDocument.ts';
+import type { ProofWriter } from './proofDocument.ts';
+import { pdfProofFileName, pdfProofMessages, pdfProofProgress, proofDpi } from './proofNames.ts';
+import type { SpreadPrinter } from './zipArchive.ts';
+
+export interface PdfProofOptions {
+  /** The proof's resolution in dots per inch. */
+  dpi?: number;
+  /** How many spreads may render at once; the print pipeline bounds their memory. */
+  inFlight?: number;
+  /** The spread printer; the print pipeline's own unless a caller measures another. */
+  print?: SpreadPrinter;
+  startWriter?: () => ProofWriter;
+}
+
+/** As for the ZIP: three renders keep the print workers busy while the pages are written in order. */
+const defaultInFlight = 3;
+
+/** The reason a run stops when the user cancels it. */
+class ExportCancelled extends Error {
+  constructor() {
+    super(pdfProofMessages.cancelled);
+    this.name = 'AbortError';
+  }
+}
+
+const reasonOf = (failure: unknown): string => (failure instanceof Error ? failure.message : String(failure));
+
+/** Renders every spread at proof resolution into "Wedding_Album_Proof_{N}_Spreads.pdf". */
+export async function exportPdfProof(studio: Studio, options: PdfProofOptions = {}): Promise<void> {
+  const album = studio.album;
+  const dpi = options.dpi ?? proofDpi;
+  const spreads = album.spreads.map((spread, index) => proofSpreadOf(album, spread, index + 1, dpi));
+  const total = spreads.length;
+  const fileName = pdfProofFileName(total);
+  const watermark = studio.state.proofWatermark;
+  const controller = new AbortController();
+  const cancel = () => controller.abort(new ExportCancelled());
+  const isOurs = (current: Readonly<AlbumExportRun> | null) => current?.cancel === cancel;
+  const follow = (spread: number, done: number, exportProgress: string) =>
+    studio.setState(({ albumExport }) => ({ exportProgress, albumExport: isOurs(albumExport) ? { spread, done, total, cancel } : albumExport }));
+  studio.setState({ isExporting: true, exportProgress: pdfProofProgress.starting(dpi), albumExport: { spread: 0, done: 0, total, cancel } });
+  try {
+    // Asked first, while the click that started the export still counts as the user's gesture.
+    const target = await pickSaveFile(fileName, 'application/pdf');
+    if (target === 'cancelled') throw new ExportCancelled();
+    controller.signal.throwIfAborted();
+    studio.notifier.info(pdfProofMessages.started);
+    const print = options.print ?? printSpreadJpeg;
+    const proof = albumProofStream(spreads, {
+      // The first failure stops every render under way and is what the run reports.
+      print: (job, printing) =>
+        print(job, printing).catch((failure: unknown) => {
+          if (!controller.signal.aborted) controller.abort(failure);
+          throw failure;
+        }),
+      inFlight: options.inFlight ?? defaultInFlight,
+      signal: controller.signal,
+      title: fileName.replace(/\.pdf$/u, '').replaceAll('_', ' '),
+      watermark,
+      onSpread: (spread) => follow(spread, spread - 1, pdfProofProgress.rendering(spread, total)),
+      onAllSpreads: () => follow(total, total, pdfProofProgress.finishing),
+      startWriter: options.startWriter,
+    });
+    if (target) {
+      // An abort or a failed page aborts the writable file, which discards what it was given.
+      await proof.pipeTo(await target.createWritable(), { signal: controller.signal });
+    } else {
+      const blob = await new Response(proof).blob();
+      controller.signal.throwIfAborted();
+      downloadFile(new Blob([blob], { type: 'application/pdf' }), fileName);
+    }
+    studio.notifier.success(pdfProofMessages.done(total));
+  } catch (failure) {
+    const reason: unknown = controller.signal.aborted ? controller.signal.reason : failure;
+    if (reason instanceof ExportCancelled || failure instanceof ExportCancelled) studio.notifier.info(pdfProofMessages.cancelled);
+    else studio.notifier.error(pdfProofMessages.failed(reasonOf(reason)));
+  } finally {
+    if (!controller.signal.aborted) controller.abort(new Error('The export has ended'));
+    studio.setState(({ albumExport }) => ({ isExporting: false, exportProgress: '', albumExport: isOurs(albumExport) ? null : albumExport }));
+  }
+}

@@ -1,0 +1,167 @@
+// The album proof as a stream of PDF bytes: the spreads render at proof resolution through the
+// print pipeline, several at once and a few ahead of the page being written, and each finished
+// JPEG goes to the PDF worker in album order. A page is handed over only when the stream is read
+// again, so the file is made no faster than it is saved and memory holds the renders in flight
+// and one page, however long the album.
+import type { ReadonlyAlbum, ReadonlySpread } from '../model/index.ts';
+import { printJobOf } from './printJob.ts';
+import type { PrintJob } from './printJob.ts';
+import { proofDpi, proofPageLabel, proofPageOf } from './proofNames.ts';
+import type { ProofAnswer, ProofRequest } from './proofWorkerProtocol.ts';
+import type { SpreadPrinter } from './zipArchive.ts';
+
+/** One spread of the proof: its print job at proof resolution, and its page. */
+export interface ProofSpread {
+  job: PrintJob;
+  widthPt: number;
+  heightPt: number;
+  label: string;
+}
+
+/** The spread at `position` (from 1) as a proof page: the print's inches, `dpi` pixels to the inch. */
+export function proofSpreadOf(album: ReadonlyAlbum, spread: ReadonlySpread, position: number, dpi: number = proofDpi): ProofSpread {
+  const print = printJobOf(album, spread);
+  const page = proofPageOf(print.size, dpi);
+  return {
+    job: { ...print, size: { width: page.width, height: page.height, dpi }, scale: page.scale },
+    widthPt: page.widthPt,
+    heightPt: page.heightPt,
+    label: proofPageLabel(position),
+  };
+}
+
+/** Where the PDF is written: asked one request at a time, answering with the bytes it added. */
+export interface ProofWriter {
+  ask(request: ProofRequest): Promise<Uint8Array>;
+  /** Ends the writer; a request still waiting fails. */
+  close(): void;
+}
+
+/** The PDF worker as a proof writer. */
+export function startProofWorker(): ProofWriter {
+  const worker = new Worker(new URL('./proofWorker.ts', import.meta.url), { type: 'module', name: 'pdf proof' });
+  let waiting: { resolve: (bytes: Uint8Array) => void; reject: (error: Error) => void } | null = null;
+  const settle = (answer: ProofAnswer | Error) => {
+    const asked = waiting;
+    waiting = null;
+    if (!asked) return;
+    if (answer instanceof Error) asked.reject(answer);
+    else if (answer.kind === 'failed') asked.reject(new Error(answer.error));
+    else asked.resolve(answer.bytes);
+  };
+  worker.onmessage = (event: MessageEvent<ProofAnswer>) => settle(event.data);
+  worker.onerror = (event) => settle(new Error(event.message || 'The PDF writer stopped'));
+  return {
+    ask: (request) =>
+      new Promise((resolve, reject) => {
+        waiting = { resolve, reject };
+        worker.postMessage(request);
+      }),
+    close: () => {
+      worker.terminate();
+      settle(new Error('The PDF writer was closed'));
+    },
+  };
+}
+
+export interface AlbumProofOptions {
+  print: SpreadPrinter;
+  /** How many spreads may be rendering at once. */
+  inFlight: number;
+  /** Stops the renders and the writer, and ends the stream with the signal's reason. */
+  signal: AbortSignal;
+  title: string;
+  watermark: boolean;
+  /** Told the position (from 1) of the spread the proof waits for next, and when it has them all. */
+  onSpread?: (position: number) => void;
+  onAllSpreads?: () => void;
+  /** The PDF writer; the PDF worker unless a caller measures another. */
+  startWriter?: () => ProofWriter;
+}
+
+/** Resolves as the promise does, or rejects with the signal's reason as soon as it aborts. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(signal.reason);
+    signal.addEventListener('abort', stop, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+  });
+}
+
+/** The spreads' JPEGs in album order, rendered up to `inFlight` at a time. */
+async function* rendersInOrder(spreads: readonly ProofSpread[], options: AlbumProofOptions) {
+  const { print, signal } = options;
+  const inFlight = Math.max(1, Math.floor(options.inFlight));
+  const renders: (Promise<Blob> | undefined)[] = [];
+  let started = 0;
+  for (let index = 0; index < spreads.length; index += 1) {
+    for (; started < Math.min(spreads.length, index + inFlight); started += 1) {
+      const render = print(spreads[started].job, { signal });
+      // A later spread's failure is reported when its turn comes, never as an unhandled rejection.
+      render.catch(() => undefined);
+      renders[started] = render;
+    }
+    options.onSpread?.(index + 1);
+    const jpeg = await untilAborted(renders[index]!, signal);
+    renders[index] = undefined;
+    yield { spread: spreads[index], jpeg };
+  }
+}
+
+/** The proof PDF of the spreads, one page each, made as it is read. */
+export function albumProofStream(spreads: readonly ProofSpread[], options: AlbumProofOptions): ReadableStream<Uint8Array> {
+  const { signal } = options;
+  const writer = (options.startWriter ?? startProofWorker)();
+  const renders = rendersInOrder(spreads, options);
+  const stop = () => writer.close();
+  signal.addEventListener('abort', stop, { once: true });
+  let begun = false;
+  let ended = false;
+  const nextBytes = async (): Promise<Uint8Array> => {
+    if (!begun) {
+      begun = true;
+      return untilAborted(writer.ask({ kind: 'begin', title: options.title }), signal);
+    }
+    const next = await renders.next();
+    if (!next.done) {
+      const { spread, jpeg } = next.value;
+      const page = { kind: 'page', jpeg, widthPt: spread.widthPt, heightPt: spread.heightPt, label: spread.label, watermark: options.watermark } as const;
+      return untilAborted(writer.ask(page), signal);
+    }
+    options.onAllSpreads?.();
+    const bytes = await untilAborted(writer.ask({ kind: 'finish' }), signal);
+    ended = true;
+    return bytes;
+  };
+  const finish = () => {
+    signal.removeEventListener('abort', stop);
+    writer.close();
+  };
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      try {
+        // A request that wrote nothing yet (the file's header) is followed by the next at once:
+        // a pull that enqueues nothing would not be called again.
+        for (;;) {
+          const bytes = await nextBytes();
+          if (bytes.byteLength > 0) controller.enqueue(bytes);
+          if (ended) {
+            finish();
+            controller.close();
+            return;
+          }
+          if (bytes.byteLength > 0) return;
+        }
+      } catch (failure) {
+        finish();
+        void renders.return(undefined).catch(() => undefined);
+        throw signal.aborted ? signal.reason : failure;
+      }
+    },
+    cancel() {
+      finish();
+      void renders.return(undefined).catch(() => undefined);
+    },
+  });
+}

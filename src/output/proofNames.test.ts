@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { pdfProofFileName, proofPageLabel, proofPageOf } from './proofNames.ts';
+
+describe('a proof page', () => {
+  it.each([
+    // 36 × 12 in printed at 300 DPI: a 36 × 12 in page, 72 points to the inch
+    { print: { width: 10800, height: 3600, dpi: 300 }, dpi: 150, page: { width: 5400, height: 1800, widthPt: 2592, heightPt: 864, scale: 0.5 } },
+    { print: { width: 10800, height: 3600, dpi: 300 }, dpi: 100, page: { width: 3600, height: 1200, widthPt: 2592, heightPt: 864, scale: 1 / 3 } },
+    // a custom 6 × 2 in size at its own 200 DPI
+    { print: { width: 1200, height: 400, dpi: 200 }, dpi: 150, page: { width: 900, height: 300, widthPt: 432, heightPt: 144, scale: 0.75 } },
+  ])('is the print’s inches at the proof’s resolution: $print.width × $print.height at $dpi DPI', ({ print, dpi, page }) => {
+    const proof = proofPageOf(print, dpi);
+    expect({ ...proof, scale: Number(proof.scale.toFixed(6)) }).toEqual({ ...page, scale: Number(page.scale.toFixed(6)) });
+  });
+
+  it.each([
+    [1, 'Spread 1 · Pages 01–02'],
+    [3, 'Spread 3 · Pages 05–06'],
+    [5, 'Spread 5 · Pages 09–10'],
+    [12, 'Spread 12 · Pages 23–24'],
+    [60, 'Spread 60 · Pages 119–120'],
+  ])('is labelled with its spread and two pages (spread %i)', (position, label) => {
+    expect(proofPageLabel(position)).toBe(label);
+  });
+
+  it('names the file by the spread count', () => {
+    expect(pdfProofFileName(12)).toBe('Wedding_Album_Proof_12_Spreads.pdf');
+  });
+});
