@@ -15,6 +15,21 @@ const dateTimeOriginalTag = 0x9003;
 const offsetTimeOriginalTag = 0x9011;
 const subSecTimeOriginalTag = 0x9291;
 
+// One options object for every read: the reader keeps the settings it derives from an options
+// object in a map keyed by that object, for good, so a fresh object per file would grow the
+// page's memory by a few kilobytes a photo.
+const readOptions = Object.freeze({
+  ifd0: false,
+  ifd1: false,
+  exif: [dateTimeOriginalTag, offsetTimeOriginalTag, subSecTimeOriginalTag],
+  gps: false,
+  interop: false,
+  translateKeys: false,
+  translateValues: false,
+  reviveValues: false,
+  silentErrors: true,
+});
+
 /** When the photo in the file was taken, as `Photo.capturedAt`; undefined when the file names no time. Never rejects. */
 export async function readCaptureTime(file: Blob): Promise<number | undefined> {
   try {
@@ -29,17 +44,7 @@ export async function readCaptureTime(file: Blob): Promise<number | undefined> {
  * one, or no usable original date and time. Rejects only on bytes no format reads.
  */
 export async function captureTimeOfHead(head: Uint8Array): Promise<number | undefined> {
-  const tags = await parse(head, {
-    ifd0: false,
-    ifd1: false,
-    exif: [dateTimeOriginalTag, offsetTimeOriginalTag, subSecTimeOriginalTag],
-    gps: false,
-    interop: false,
-    translateKeys: false,
-    translateValues: false,
-    reviveValues: false,
-    silentErrors: true,
-  });
+  const tags = await parse(head, readOptions);
   if (!tags) return undefined;
   return exifCaptureTime(tags[dateTimeOriginalTag], tags[offsetTimeOriginalTag], tags[subSecTimeOriginalTag]);
 }
