@@ -1,6 +1,7 @@
 // Writes the generated test photos into a folder, for trying the import by hand:
 //   npx tsx scripts/make-test-photos.ts DIR [--large N]
-// DIR receives the mixed batch (JPEG, a JPEG turned by EXIF orientation 6, a square JPEG, PNG,
+// DIR receives the mixed batch (a JPEG with an EXIF capture time, offset and sub-seconds, a JPEG
+// turned by EXIF orientation 6 with a capture time and no offset, a square JPEG with no EXIF, PNG,
 // WebP, TIFF and a corrupt file); --large N adds N camera-sized 6000 × 4000 JPEGs.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';

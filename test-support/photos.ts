@@ -1,6 +1,6 @@
 // Test photos made in code, so no binaries are committed: baseline JPEGs (through jpeg-js, a pure
-// JavaScript encoder), a JPEG with an EXIF orientation, PNG, WebP and TIFF files written by hand,
-// and a corrupt file. Everything here is plain byte work, so it runs in Node and in the browser.
+// JavaScript encoder), EXIF blocks with an orientation and capture times, PNG, WebP and TIFF files
+// written by hand, and a corrupt file. Everything here is plain byte work, so it runs in Node and in the browser.
 import { encode as encodeJpeg } from 'jpeg-js';
 
 /** A photo file to import, and what the library should show for it (null: it must be skipped). */
@@ -9,6 +9,8 @@ export interface TestPhoto {
   type: string;
   bytes: Uint8Array;
   seen: { width: number; height: number; isPortrait: boolean } | null;
+  /** The capture time the import should read from it (`Photo.capturedAt`); absent when it names none. */
+  capturedAt?: number;
 }
 
 export interface Rgb {
@@ -74,21 +76,102 @@ export function jpegOf(width: number, height: number, pixels: Uint8Array, qualit
   return new Uint8Array(encoded.buffer, encoded.byteOffset, encoded.byteLength);
 }
 
+/** The camera data a test JPEG's EXIF block carries; each field is left out when absent. */
+export interface ExifFields {
+  /** Orientation (0x0112), 1 to 8. */
+  orientation?: number;
+  /** DateTimeOriginal (0x9003), "YYYY:MM:DD HH:MM:SS". */
+  dateTimeOriginal?: string;
+  /** OffsetTimeOriginal (0x9011), "+HH:MM". */
+  offsetTimeOriginal?: string;
+  /** SubSecTimeOriginal (0x9291), the digits of the second's fraction. */
+  subSecTimeOriginal?: string;
+}
+
+type IfdEntry = { tag: number; type: 'short' | 'long' | 'ascii'; value: number | string };
+
 /**
- * The JPEG with an EXIF APP1 segment right after its start marker whose one tag is the
- * Orientation (6: the camera was turned a quarter to the right; shown turned 90° clockwise).
+ * The bytes of an EXIF APP1 segment: "Exif", then a big-endian TIFF structure whose first IFD
+ * holds the orientation and, when a time is given, a pointer to an EXIF IFD with the time tags.
+ * Values longer than four bytes follow their IFD, as the format lays them out.
  */
-export function withExifOrientation(jpeg: Uint8Array, orientation: number): Uint8Array {
-  // TIFF structure, big-endian: header, one IFD with one SHORT entry, no next IFD.
-  const tiff = [0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, orientation, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00];
+export function exifSegment(fields: ExifFields): Uint8Array {
+  const timeEntries: IfdEntry[] = [
+    [0x9003, fields.dateTimeOriginal],
+    [0x9011, fields.offsetTimeOriginal],
+    [0x9291, fields.subSecTimeOriginal],
+  ].flatMap(([tag, value]) => (value === undefined ? [] : [{ tag: tag as number, type: 'ascii' as const, value: value as string }]));
+  const firstEntries: IfdEntry[] = [];
+  if (fields.orientation !== undefined) firstEntries.push({ tag: 0x0112, type: 'short', value: fields.orientation });
+  const firstIfdAt = 8;
+  const exifIfdAt = firstIfdAt + ifdLength(firstEntries.length + (timeEntries.length > 0 ? 1 : 0), []);
+  if (timeEntries.length > 0) firstEntries.push({ tag: 0x8769, type: 'long', value: exifIfdAt });
+  const tiff = [0x4d, 0x4d, 0x00, 0x2a, ...be32(firstIfdAt), ...ifdBytes(firstEntries, firstIfdAt)];
+  if (timeEntries.length > 0) tiff.push(...ifdBytes(timeEntries, exifIfdAt));
+  return app1Segment(tiff);
+}
+
+/** An APP1 segment whose TIFF structure is given raw: for a block that is broken on purpose. */
+export function app1Segment(tiff: readonly number[]): Uint8Array {
   const payload = [0x45, 0x78, 0x69, 0x66, 0x00, 0x00, ...tiff];
   const length = payload.length + 2;
-  const segment = [0xff, 0xe1, length >> 8, length & 0xff, ...payload];
+  return new Uint8Array([0xff, 0xe1, length >> 8, length & 0xff, ...payload]);
+}
+
+const be16 = (value: number): number[] => [(value >> 8) & 0xff, value & 0xff];
+const be32 = (value: number): number[] => [(value >>> 24) & 0xff, (value >>> 16) & 0xff, (value >>> 8) & 0xff, value & 0xff];
+const asciiOf = (text: string): number[] => [...text].map((c) => c.charCodeAt(0) & 0x7f).concat(0);
+const padded = (bytes: number[]): number[] => (bytes.length % 2 === 1 ? [...bytes, 0] : bytes);
+
+/** An IFD's length with its out-of-line values: count, 12 bytes an entry, next-IFD pointer, values. */
+function ifdLength(entryCount: number, values: readonly number[]): number {
+  return 2 + entryCount * 12 + 4 + values.length;
+}
+
+/** One IFD at `at` (from the TIFF header), with no next IFD, followed by its long values. */
+function ifdBytes(entries: readonly IfdEntry[], at: number): number[] {
+  const sorted = [...entries].sort((a, b) => a.tag - b.tag);
+  const values: number[] = [];
+  const valuesAt = at + ifdLength(sorted.length, []);
+  const out = [...be16(sorted.length)];
+  for (const entry of sorted) {
+    if (entry.type === 'ascii') {
+      const text = asciiOf(entry.value as string);
+      out.push(...be16(entry.tag), ...be16(2), ...be32(text.length));
+      if (text.length <= 4) out.push(...text, ...new Array<number>(4 - text.length).fill(0));
+      else {
+        out.push(...be32(valuesAt + values.length));
+        values.push(...padded(text));
+      }
+    } else if (entry.type === 'short') {
+      out.push(...be16(entry.tag), ...be16(3), ...be32(1), ...be16(entry.value as number), 0, 0);
+    } else {
+      out.push(...be16(entry.tag), ...be16(4), ...be32(1), ...be32(entry.value as number));
+    }
+  }
+  return [...out, ...be32(0), ...values];
+}
+
+/** The JPEG with the segment put right after its start marker, where cameras write their EXIF block. */
+export function withSegment(jpeg: Uint8Array, segment: Uint8Array): Uint8Array {
   const out = new Uint8Array(jpeg.length + segment.length);
   out.set(jpeg.subarray(0, 2), 0);
   out.set(segment, 2);
   out.set(jpeg.subarray(2), 2 + segment.length);
   return out;
+}
+
+/** The JPEG with an EXIF block carrying the fields. */
+export function withExif(jpeg: Uint8Array, fields: ExifFields): Uint8Array {
+  return withSegment(jpeg, exifSegment(fields));
+}
+
+/**
+ * The JPEG with an EXIF block whose one tag is the Orientation (6: the camera was turned a
+ * quarter to the right; shown turned 90° clockwise).
+ */
+export function withExifOrientation(jpeg: Uint8Array, orientation: number): Uint8Array {
+  return withExif(jpeg, { orientation });
 }
 
 // ---- PNG: signature, IHDR, one IDAT of stored (uncompressed) deflate blocks, IEND.
@@ -261,15 +344,30 @@ export function corruptBytes(length = 2048): Uint8Array {
   return bytes;
 }
 
+/** The landscape photo's camera time: 14:03:22.45 on 1 June 2024 at UTC+2, so 12:03:22.450 UTC. */
+export const landscapeTakenAt = { dateTimeOriginal: '2024:06:01 14:03:22', offsetTimeOriginal: '+02:00', subSecTimeOriginal: '45' };
+/** The turned portrait's camera time, with no offset: the camera's clock read as UTC. */
+export const portraitTakenAt = { dateTimeOriginal: '2024:06:01 09:15:00' };
+
 /**
- * The mixed batch: a landscape JPEG, a portrait stored landscape with EXIF orientation 6, a
- * square JPEG, a PNG, a WebP, a TIFF, and a corrupt file named as a JPEG, in this order.
+ * The mixed batch: a landscape JPEG taken at `landscapeTakenAt`, a portrait stored landscape with
+ * EXIF orientation 6 taken at `portraitTakenAt`, a square JPEG with no EXIF block, a PNG, a WebP,
+ * a TIFF, and a corrupt file named as a JPEG, in this order.
  */
 export function testPhotoSet(): TestPhoto[] {
   const shown = (name: string, bytes: Uint8Array, type: string, w: number, h: number): TestPhoto => ({ name, type, bytes, seen: { width: w, height: h, isPortrait: h > w } });
   return [
-    shown('landscape.jpg', jpegOf(96, 64, halvesPixels(96, 64)), 'image/jpeg', 96, 64),
-    { name: 'turned-portrait.jpg', type: 'image/jpeg', bytes: withExifOrientation(jpegOf(96, 64, halvesPixels(96, 64)), 6), seen: { width: 64, height: 96, isPortrait: true } },
+    {
+      ...shown('landscape.jpg', withExif(jpegOf(96, 64, halvesPixels(96, 64)), landscapeTakenAt), 'image/jpeg', 96, 64),
+      capturedAt: Date.UTC(2024, 5, 1, 12, 3, 22, 450),
+    },
+    {
+      name: 'turned-portrait.jpg',
+      type: 'image/jpeg',
+      bytes: withExif(jpegOf(96, 64, halvesPixels(96, 64)), { orientation: 6, ...portraitTakenAt }),
+      seen: { width: 64, height: 96, isPortrait: true },
+      capturedAt: Date.UTC(2024, 5, 1, 9, 15, 0),
+    },
     shown('square.jpg', jpegOf(64, 64, halvesPixels(64, 64)), 'image/jpeg', 64, 64),
     shown('drawing.png', pngOf(80, 48, halvesPixels(80, 48)), 'image/png', 80, 48),
     shown('flat.webp', webpOf(72, 40, blue), 'image/webp', 72, 40),

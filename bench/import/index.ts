@@ -87,6 +87,8 @@ async function batchFigures(browser: Browser, url: string): Promise<Figure[]> {
   const empty = await browserMemory(page);
   const timing = await importThroughChooser(page, files);
   if (timing.photos !== files.length) throw new Error(`The library holds ${timing.photos} of ${files.length} photos`);
+  // The files carry capture times: an import that read none would be measured doing less than it should.
+  if (timing.timed !== files.length) throw new Error(`Only ${timing.timed} of ${files.length} photos have their capture time`);
   await page.waitForTimeout(idleWorkersGoneMs);
   const after = await browserMemory(page);
   await page.close();

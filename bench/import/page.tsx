@@ -13,6 +13,8 @@ export interface ImportTiming {
   /** The longest stretch the main thread was busy while the batch decoded. */
   longestTaskMs: number;
   photos: number;
+  /** How many of the new photos carry a capture time. */
+  timed: number;
 }
 
 const { studio, pictures } = mountStudio('900px');
@@ -57,7 +59,8 @@ input.addEventListener('change', () => {
   arrival = new Promise((resolve) => {
     importPhotoFiles(studio, files, () => {
       const ms = performance.now() - start;
-      resolve({ ms, longestTaskMs: stop(), photos: studio.album.photos.length - before });
+      const added = studio.album.photos.slice(before);
+      resolve({ ms, longestTaskMs: stop(), photos: added.length, timed: added.filter((photo) => photo.capturedAt !== undefined).length });
     });
   });
 });

@@ -201,4 +201,31 @@ describe('the auto-album dialog', () => {
     view.open();
     expect(view.buildButton().disabled).toBe(false);
   });
+
+  it('offers "Follow capture time", off by default, and builds the spreads in the order the photos were taken when it is on', async () => {
+    // Taken in the reverse of the library order; the square photo names no time.
+    const taken = (p: Photo, hour: number): Photo => ({ ...p, capturedAt: Date.UTC(2024, 5, 1, hour) });
+    const view = mountStudio([taken(filmstrip[0], 12), filmstrip[1], taken(filmstrip[2], 10), taken(filmstrip[3], 9)]);
+    view.open();
+    const checkbox = () => view.dialog()!.querySelector<HTMLInputElement>('.auto-album-choice input[type="checkbox"]')!;
+    expect(checkbox().closest('label')!.textContent).toContain('Follow capture time');
+    expect(checkbox().checked).toBe(false);
+
+    act(() => checkbox().click());
+    expect(view.studio.state.autoAlbumFollowCaptureTime).toBe(true);
+    expect(checkbox().closest('label')!.classList.contains('is-chosen')).toBe(true);
+    view.click('💎 Spacious (2-4 / Spread)');
+    view.slideTo(4);
+    act(() => view.buildButton().click());
+    await waitPastStartDelay();
+    // One photo a spread: wide-2, square (in its library place), tall, wide-1.
+    expect(view.studio.album.spreads.map((spread) => spread.frames.map((frame) => frame.photoId))).toEqual([['wide-2'], ['square'], ['tall'], ['wide-1']]);
+
+    view.open();
+    expect(checkbox().checked).toBe(true);
+    act(() => checkbox().click());
+    act(() => view.buildButton().click());
+    await waitPastStartDelay();
+    expect(view.studio.album.spreads.map((spread) => spread.frames.map((frame) => frame.photoId))).toEqual([['wide-1'], ['square'], ['tall'], ['wide-2']]);
+  });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDefaultAlbum } from '../model/index.ts';
-import type { Photo, Spread } from '../model/index.ts';
+import type { Photo, ReadonlySpread, Spread } from '../model/index.ts';
 import { Studio, canRedo, runStartup, undo } from '../studio/index.ts';
 import {
   applyAutoAlbum,
@@ -11,6 +11,7 @@ import {
   generateAutoAlbum,
   generateLayoutTemplates,
   setAutoAlbumCadence,
+  setAutoAlbumFollowCaptureTime,
   setAutoAlbumStyle,
   setAutoAlbumTarget,
 } from './index.ts';
@@ -37,7 +38,7 @@ const options = (overrides: Partial<AutoAlbumOptions> = {}): AutoAlbumOptions =>
 
 const photoCounts = (spreads: Spread[]) => spreads.map((spread) => spread.frames.length);
 /** The photo ids of each spread, in frame order, sorted so the check ignores how they were dealt. */
-const photoSets = (spreads: Spread[]) => spreads.map((spread) => spread.frames.map((frame) => frame.photoId).sort());
+const photoSets = (spreads: readonly ReadonlySpread[]) => spreads.map((spread) => spread.frames.map((frame) => frame.photoId).sort());
 const ids = (...numbers: number[]) => numbers.map((n) => `p${n}`).sort();
 
 describe('generateAutoAlbum: photos per spread', () => {
@@ -221,6 +222,24 @@ describe('dealing a spread’s photos by orientation', () => {
   });
 });
 
+describe('generateAutoAlbum: capture time', () => {
+  /** p1..p8 in the library, taken in the order p8, p7, …, p2, except p3 which names no time. */
+  const timedLibrary = (): Photo[] =>
+    library(8).map((photo, i) => (photo.id === 'p3' ? photo : { ...photo, capturedAt: Date.UTC(2024, 5, 1, 18 - i) }));
+
+  it.each([
+    ['off: library order', false, [ids(1, 2), ids(3, 4), ids(5, 6), ids(7, 8)]],
+    ['on: the order they were taken, the untimed photo at its library place', true, [ids(8, 7), ids(3, 6), ids(5, 4), ids(2, 1)]],
+  ])('deals the spreads in %s', (_case, followCaptureTime, expected) => {
+    const spreads = generateAutoAlbum(timedLibrary(), options({ target: 4, cadence: 'spacious', followCaptureTime }), ms);
+    expect(photoSets(spreads)).toEqual(expected);
+  });
+
+  it('follows the library order by default', () => {
+    expect(photoSets(generateAutoAlbum(timedLibrary(), options({ target: 4, cadence: 'spacious' }), ms))).toEqual([ids(1, 2), ids(3, 4), ids(5, 6), ids(7, 8)]);
+  });
+});
+
 describe('building the album in the studio', () => {
   let studio: Studio;
   beforeEach(() => {
@@ -277,6 +296,21 @@ describe('building the album in the studio', () => {
     await done;
     // 40 photos over 5 dense spreads: 8 each, the densest a spread takes.
     expect(studio.album.spreads.map((spread) => [spread.frames.length, spread.bgTheme])).toEqual(Array(5).fill([8, 'midnight']));
+  });
+
+  it.each([
+    ['off, in library order', false, [ids(1, 2), ids(3, 4), ids(5, 6)]],
+    ['on, in the order they were taken', true, [ids(6, 5), ids(4, 3), ids(2, 1)]],
+  ])('with "Follow capture time" %s', async (_case, follow, expected) => {
+    // Taken in the reverse of the library order.
+    studio.setAlbumFields({ photos: library(6).map((photo, i) => ({ ...photo, capturedAt: ms - i * 60_000 })) });
+    setAutoAlbumTarget(studio, 3);
+    setAutoAlbumCadence(studio, 'spacious');
+    setAutoAlbumFollowCaptureTime(studio, follow);
+    const { done } = clickBuild();
+    await passStartDelay();
+    await done;
+    expect(photoSets(studio.album.spreads)).toEqual(expected);
   });
 
   it('makes the active spread the first after building from a later spread', () => {

@@ -1,11 +1,12 @@
 // The auto-album: a whole album laid out in one step from the filmstrip. Photos are taken in
-// library order, so the album reads as the day was shot; once the library runs out, later
-// spreads start again from its first photos. Each spread gets a generated layout for its photo
+// library order, or in capture order when asked (see `inCaptureOrder`), so the album reads as the
+// day was shot; once the library runs out, later spreads start again from its first photos. Each spread gets a generated layout for its photo
 // count and the chosen style's spacing and paper. Pure: photos, choices and the time come in.
 import { autoAlbumFrameId, autoAlbumSpreadId, newFrame, newSpread, roundHalfUp } from '../model/index.ts';
 import type { Frame, Photo, ShadowStyle, Spread } from '../model/index.ts';
 import type { AutoAlbumCadence, AutoAlbumStyle } from '../studio/index.ts';
 import { dealPhotosToFrames } from './autoAlbumDealing.ts';
+import { inCaptureOrder } from './captureOrder.ts';
 import { generateLayoutTemplates } from './generator/generate.ts';
 
 export type { AutoAlbumCadence, AutoAlbumStyle };
@@ -69,6 +70,8 @@ export interface AutoAlbumOptions {
   cadence: AutoAlbumCadence;
   /** The size key every new spread takes; "custom" becomes "12x36" (see `autoAlbumSpreadSize`). */
   spreadSize: string;
+  /** Takes the photos in the order they were taken, untimed photos keeping their library place. */
+  followCaptureTime?: boolean;
 }
 
 /** The size key new spreads take from the active spread: its own key, "12x36" for a custom size. */
@@ -108,13 +111,15 @@ function checkOptions(photos: readonly Photo[], options: AutoAlbumOptions): void
 
 /**
  * Builds the spreads of an auto-album: S = max(1, target) spreads, each with its cadence's
- * photo count taken in library order (wrapping to the start once used up), the generated
+ * photo count taken in library order, or capture order when `followCaptureTime` is set
+ * (wrapping to the start once used up), the generated
  * layout at position t of its list, photos dealt by orientation, and the style's paper and
  * borders. `ms` stamps every id. Throws with a readable reason on bad input or when no layout
  * fits; nothing is changed either way.
  */
-export function generateAutoAlbum(photos: readonly Photo[], options: AutoAlbumOptions, ms: number): Spread[] {
-  checkOptions(photos, options);
+export function generateAutoAlbum(library: readonly Photo[], options: AutoAlbumOptions, ms: number): Spread[] {
+  checkOptions(library, options);
+  const photos = options.followCaptureTime ? inCaptureOrder(library) : library;
   const style = autoAlbumStyles[options.style];
   const spreadSize = autoAlbumSpreadSize(options.spreadSize);
   const spreadCount = Math.max(1, options.target);

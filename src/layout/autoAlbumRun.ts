@@ -28,6 +28,11 @@ export function setAutoAlbumCadence(studio: Studio, cadence: AutoAlbumCadence): 
   if (autoAlbumCadenceIds.includes(cadence)) studio.setState({ autoAlbumCadence: cadence });
 }
 
+/** Sets whether the auto-album takes the photos in the order they were taken. */
+export function setAutoAlbumFollowCaptureTime(studio: Studio, follow: boolean): void {
+  studio.setState({ autoAlbumFollowCaptureTime: follow });
+}
+
 /**
  * The studio's side of a finished build: the new spreads replace the whole spread list in one
  * committed change (one undo brings the previous album back; the filmstrip is not touched),
@@ -66,14 +71,20 @@ export async function buildAutoAlbum(
 ): Promise<void> {
   if (studio.state.autoAlbumBusy) return;
   // The choices as they were at the click, which the button's label showed.
-  const { autoAlbumTarget, autoAlbumStyle, autoAlbumCadence } = studio.state;
+  const { autoAlbumTarget, autoAlbumStyle, autoAlbumCadence, autoAlbumFollowCaptureTime } = studio.state;
   studio.setState({ autoAlbumBusy: true });
   try {
     await new Promise((resolve) => setTimeout(resolve, startDelayMs));
     if (build.signal?.aborted) return;
     const spreads = generateAutoAlbum(
       build.photos,
-      { target: autoAlbumTarget, style: autoAlbumStyle, cadence: autoAlbumCadence, spreadSize: build.spreadSize },
+      {
+        target: autoAlbumTarget,
+        style: autoAlbumStyle,
+        cadence: autoAlbumCadence,
+        spreadSize: build.spreadSize,
+        followCaptureTime: autoAlbumFollowCaptureTime,
+      },
       nowMs(),
     );
     build.onGenerate(spreads);

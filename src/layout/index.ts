@@ -20,12 +20,14 @@ export {
 } from './autoAlbum.ts';
 export type { AutoAlbumCadence, AutoAlbumOptions, AutoAlbumStyle, AutoAlbumStyleSettings } from './autoAlbum.ts';
 export { dealPhotosToFrames, frameProportion } from './autoAlbumDealing.ts';
+export { inCaptureOrder } from './captureOrder.ts';
 export {
   applyAutoAlbum,
   autoAlbumStartDelayMs,
   autoAlbumTargetRange,
   buildAutoAlbum,
   setAutoAlbumCadence,
+  setAutoAlbumFollowCaptureTime,
   setAutoAlbumStyle,
   setAutoAlbumTarget,
 } from './autoAlbumRun.ts';

@@ -74,6 +74,18 @@ describe('importPhotoFiles', () => {
     expect(new Set(studio.album.photos.map((photo) => photo.id)).size).toBe(expected.length);
   });
 
+  it('keeps the capture time each file names, and none for a file without one', async () => {
+    const studio = new Studio();
+    const set = testPhotoSet().filter((photo) => photo.seen);
+    await importAndWait(studio, testPhotoFiles(set));
+    const times = Object.fromEntries(studio.album.photos.map((photo) => [photo.name, photo.capturedAt]));
+    expect(times).toEqual(Object.fromEntries(set.map((photo) => [photo.name, photo.capturedAt])));
+    // The landscape JPEG's 14:03:22.45 at UTC+2 and the portrait's offset-less 09:15, as named in the set.
+    expect(times['landscape.jpg']).toBe(Date.UTC(2024, 5, 1, 12, 3, 22, 450));
+    expect(times['turned-portrait.jpg']).toBe(Date.UTC(2024, 5, 1, 9, 15, 0));
+    expect(studio.album.photos.filter((photo) => 'capturedAt' in photo).map((photo) => photo.name)).toEqual(['landscape.jpg', 'turned-portrait.jpg']);
+  });
+
   it('shows a photo stored on its side with EXIF orientation 6 the right way up', async () => {
     const studio = new Studio();
     await importAndWait(studio, testPhotoFiles(testPhotoSet().filter((photo) => photo.name === 'turned-portrait.jpg')));

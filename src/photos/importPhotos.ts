@@ -3,15 +3,20 @@
 // photos that decoded, in the order the files were chosen (the order decodes finish in is an
 // accident of the workers). Files that do not decode are skipped without a word. A photo that
 // matches an entry of the opened project file takes that entry's id, so its frames fill again.
+// Each file's capture time is read from its head while it decodes, a few files at a time.
 import { isPortraitSize, nowMs, photoId } from '../model/index.ts';
 import type { Photo, ReadonlyPhotoFile } from '../model/index.ts';
 import type { Studio } from '../studio/index.ts';
 import { sharedDecodePool } from './decodePool.ts';
 import type { PhotoDecoder } from './decodePool.ts';
+import { atMostAtOnce, captureTimeReadsAtOnce, readCaptureTime } from './captureTime.ts';
 import type { EncodedPhoto } from './photoEncoding.ts';
 
 /** How often, at most, the import's progress is written to the store while a batch decodes. */
 const progressIntervalMs = 100;
+
+/** The page's capture-time reads, shared by every batch, so overlapping batches still read a few files at a time. */
+const captureTimeOf = atMostAtOnce(captureTimeReadsAtOnce, readCaptureTime);
 
 /**
  * Imports the files: returns at once, decodes them off the screen's thread, then appends the
@@ -45,8 +50,8 @@ export function importPhotoFilesWith(decode: PhotoDecoder, studio: Studio, files
   };
 
   files.forEach((file, index) => {
-    decode(file).then(
-      (encoded) => finish(index, photoOf(file, encoded)),
+    Promise.all([decode(file), captureTimeOf(file)]).then(
+      ([encoded, capturedAt]) => finish(index, photoOf(file, encoded, capturedAt)),
       () => finish(index, null),
     );
   });
@@ -75,8 +80,8 @@ export function withRememberedIds(photos: readonly Photo[], entries: readonly Re
 }
 
 /** The library record of a decoded file. The original file stays the source, for exports. */
-function photoOf(file: File, encoded: EncodedPhoto): Photo {
-  return {
+function photoOf(file: File, encoded: EncodedPhoto, capturedAt: number | undefined): Photo {
+  const photo: Photo = {
     id: photoId(nowMs()),
     name: file.name,
     src: URL.createObjectURL(file),
@@ -88,6 +93,8 @@ function photoOf(file: File, encoded: EncodedPhoto): Photo {
     fileSize: file.size,
     lastModified: file.lastModified,
   };
+  if (capturedAt !== undefined) photo.capturedAt = capturedAt;
+  return photo;
 }
 
 /**
