@@ -7,6 +7,8 @@ import type { EncodedPhoto } from './photoEncoding.ts';
 export interface DecodeRequest {
   id: number;
   file: Blob;
+  /** Where the face model's files are served; without it no faces are looked for. */
+  faceModelUrl?: string;
 }
 
 export type DecodeAnswer = WorkerAnswer<{ photo: EncodedPhoto }>;
@@ -23,13 +25,23 @@ export function decodeWorkerCount(cores = typeof navigator !== 'undefined' ? nav
   return Math.min(cap, Math.max(1, (cores || 1) - 1));
 }
 
+/**
+ * The face model's folder, which the build places beside the page (and the dev server answers at
+ * the same place). A worker's own address lies elsewhere, so the page hands it on.
+ */
+function servedFaceModelUrl(): string | undefined {
+  return typeof document === 'undefined' ? undefined : new URL('face-model/', document.baseURI).href;
+}
+
 /** How long the workers stay after the last file, before they end and give their memory back. */
 const idleWorkerMs = 5000;
 
 export class DecodePool {
-  private readonly pool: WorkerPool<{ file: Blob }, { photo: EncodedPhoto }, EncodedPhoto>;
+  private readonly pool: WorkerPool<Omit<DecodeRequest, 'id'>, { photo: EncodedPhoto }, EncodedPhoto>;
+  private readonly faceModelUrl: string | undefined;
 
-  constructor(size = decodeWorkerCount()) {
+  constructor(size = decodeWorkerCount(), faceModelUrl = servedFaceModelUrl()) {
+    this.faceModelUrl = faceModelUrl;
     this.pool = new WorkerPool({
       size,
       idleMs: idleWorkerMs,
@@ -50,7 +62,7 @@ export class DecodePool {
   }
 
   /** Queues the file; settles when a worker has decoded it or failed to. */
-  decode: PhotoDecoder = (file) => this.pool.run({ file });
+  decode: PhotoDecoder = (file) => this.pool.run({ file, faceModelUrl: this.faceModelUrl });
 
   /** Ends every worker; queued files fail. */
   terminate(): void {

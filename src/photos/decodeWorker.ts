@@ -1,5 +1,5 @@
 // The decode worker: takes photo files one at a time and answers each with its size as seen and
-// its encoded thumbnail and screen picture, or with the failure that skips it.
+// its encoded thumbnail and screen picture (and the faces in it), or with the failure that skips it.
 import { encodePhotoPictures } from './photoEncoding.ts';
 import type { DecodeAnswer, DecodeRequest } from './decodePool.ts';
 
@@ -7,10 +7,10 @@ import type { DecodeAnswer, DecodeRequest } from './decodePool.ts';
 const scope = self as unknown as { onmessage: ((event: MessageEvent<DecodeRequest>) => void) | null; postMessage(answer: DecodeAnswer): void };
 
 scope.onmessage = async (event: MessageEvent<DecodeRequest>) => {
-  const { id, file } = event.data;
+  const { id, file, faceModelUrl } = event.data;
   let answer: DecodeAnswer;
   try {
-    answer = { id, ok: true, photo: await encodePhotoPictures(file) };
+    answer = { id, ok: true, photo: await encodePhotoPictures(file, faceModelUrl) };
   } catch (error) {
     answer = { id, ok: false, error: error instanceof Error ? error.message : String(error) };
   }

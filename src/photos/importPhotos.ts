@@ -76,7 +76,7 @@ export function withRememberedIds(photos: readonly Photo[], entries: readonly Re
 
 /** The library record of a decoded file. The original file stays the source, for exports. */
 function photoOf(file: File, encoded: EncodedPhoto): Photo {
-  return {
+  const photo: Photo = {
     id: photoId(nowMs()),
     name: file.name,
     src: URL.createObjectURL(file),
@@ -88,6 +88,8 @@ function photoOf(file: File, encoded: EncodedPhoto): Photo {
     fileSize: file.size,
     lastModified: file.lastModified,
   };
+  if (encoded.faces) photo.faces = encoded.faces;
+  return photo;
 }
 
 /**

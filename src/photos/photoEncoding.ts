@@ -3,6 +3,8 @@
 // thumbnail for the filmstrip and a screen picture for the canvas. Runs in a worker, where
 // OffscreenCanvas and ImageDecoder live; nothing decoded outlives the call.
 import UTIF from 'utif2';
+import type { FaceBox } from '../model/index.ts';
+import { detectFaces } from './faceDetection.ts';
 import { fittedSize, screenLongEdge, thumbnailLongEdge } from './pictureSizes.ts';
 
 const thumbnailQuality = 0.8;
@@ -14,6 +16,8 @@ export interface EncodedPhoto {
   height: number;
   thumbnail: Blob;
   screen: Blob;
+  /** The faces found, as fractions of the photo as seen; absent when they were not looked for or detection failed. */
+  faces?: FaceBox[];
 }
 
 /** A picture the canvas can draw, with its size as drawn (a VideoFrame's display size is its turned size). */
@@ -35,18 +39,24 @@ export type WantedFraction = (stored: { width: number; height: number }) => numb
 
 const screenFraction: WantedFraction = (stored) => screenLongEdge / Math.max(stored.width, stored.height);
 
-/** Decodes the file and answers its size as seen and its encoded thumbnail and screen picture. */
-export async function encodePhotoPictures(file: Blob): Promise<EncodedPhoto> {
+/**
+ * Decodes the file and answers its size as seen and its encoded thumbnail and screen picture;
+ * with the address of the face model's folder, also the faces found in the screen picture.
+ */
+export async function encodePhotoPictures(file: Blob, faceModelUrl?: string): Promise<EncodedPhoto> {
   const decoded = await decodePhoto(file, screenFraction);
   try {
     const screen = scaledCanvas(decoded.image, decoded.width, decoded.height, screenLongEdge);
     decoded.close();
     const thumbnail = scaledCanvas(screen, screen.width, screen.height, thumbnailLongEdge);
-    const [screenBlob, thumbnailBlob] = await Promise.all([
+    const [screenBlob, thumbnailBlob, faces] = await Promise.all([
       screen.convertToBlob({ type: 'image/jpeg', quality: screenQuality }),
       thumbnail.convertToBlob({ type: 'image/jpeg', quality: thumbnailQuality }),
+      faceModelUrl ? detectFaces(screen, faceModelUrl) : undefined,
     ]);
-    return { width: decoded.fullWidth, height: decoded.fullHeight, thumbnail: thumbnailBlob, screen: screenBlob };
+    const encoded: EncodedPhoto = { width: decoded.fullWidth, height: decoded.fullHeight, thumbnail: thumbnailBlob, screen: screenBlob };
+    if (faces) encoded.faces = faces;
+    return encoded;
   } finally {
     decoded.close();
   }
