@@ -66,14 +66,14 @@ export async function buildAutoAlbum(
 ): Promise<void> {
   if (studio.state.autoAlbumBusy) return;
   // The choices as they were at the click, which the button's label showed.
-  const { autoAlbumTarget, autoAlbumStyle, autoAlbumCadence } = studio.state;
+  const { autoAlbumTarget, autoAlbumStyle, autoAlbumCadence, autoAlbumKeepFaces } = studio.state;
   studio.setState({ autoAlbumBusy: true });
   try {
     await new Promise((resolve) => setTimeout(resolve, startDelayMs));
     if (build.signal?.aborted) return;
     const spreads = generateAutoAlbum(
       build.photos,
-      { target: autoAlbumTarget, style: autoAlbumStyle, cadence: autoAlbumCadence, spreadSize: build.spreadSize },
+      { target: autoAlbumTarget, style: autoAlbumStyle, cadence: autoAlbumCadence, spreadSize: build.spreadSize, keepFaces: autoAlbumKeepFaces },
       nowMs(),
     );
     build.onGenerate(spreads);

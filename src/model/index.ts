@@ -11,3 +11,4 @@ export * from './history.ts';
 export * from './arrangement.ts';
 export * from './spreadList.ts';
 export * from './labPresets.ts';
+export * from './faceFraming.ts';

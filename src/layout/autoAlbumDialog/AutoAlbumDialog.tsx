@@ -1,5 +1,5 @@
 // The auto-album dialog: the filmstrip's photo summary, the number of spreads, the design style
-// and the photo density, and the build button, each a section of its own. The choices live in
+// and the photo density, whether faces are kept in view, and the build button, each a section of its own. The choices live in
 // the studio state rather than here, so closing and reopening the dialog shows the last ones.
 import { useEffect, useRef } from 'react';
 import type { Photo, Spread } from '../../model/index.ts';
@@ -7,6 +7,7 @@ import { useStudioStore } from '../../studio/index.ts';
 import { buildAutoAlbum } from '../autoAlbumRun.ts';
 import { CadenceButtons } from './CadenceButtons.tsx';
 import { DialogFooter } from './DialogFooter.tsx';
+import { KeepFacesChoice } from './KeepFacesChoice.tsx';
 import { PhotoSummary } from './PhotoSummary.tsx';
 import { SpreadCountSlider } from './SpreadCountSlider.tsx';
 import { StyleCards } from './StyleCards.tsx';
@@ -67,6 +68,7 @@ export function AutoAlbumDialog({ isOpen, onClose, photos, currentSpreadSize, on
         <SpreadCountSlider />
         <StyleCards />
         <CadenceButtons />
+        <KeepFacesChoice />
         <DialogFooter onCancel={onClose} onBuild={startBuild} canBuild={photos.length > 0} />
       </div>
     </div>
