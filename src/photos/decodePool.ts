@@ -2,13 +2,14 @@
 // one queue and keeps every worker busy without flooding any.
 import { WorkerPool } from '../platform/index.ts';
 import type { WorkerAnswer } from '../platform/index.ts';
+import { FacePool } from './facePool.ts';
 import type { EncodedPhoto } from './photoEncoding.ts';
 
 export interface DecodeRequest {
   id: number;
   file: Blob;
-  /** Where the face model's files are served; without it no faces are looked for. */
-  faceModelUrl?: string;
+  /** Whether to answer a small picture to find faces in as well. */
+  withFacePicture?: boolean;
 }
 
 export type DecodeAnswer = WorkerAnswer<{ photo: EncodedPhoto }>;
@@ -38,10 +39,11 @@ const idleWorkerMs = 5000;
 
 export class DecodePool {
   private readonly pool: WorkerPool<Omit<DecodeRequest, 'id'>, { photo: EncodedPhoto }, EncodedPhoto>;
-  private readonly faceModelUrl: string | undefined;
+  /** The face detectors; none where the face model is not served (outside a page). */
+  private readonly faces: FacePool | null;
 
   constructor(size = decodeWorkerCount(), faceModelUrl = servedFaceModelUrl()) {
-    this.faceModelUrl = faceModelUrl;
+    this.faces = faceModelUrl ? new FacePool(faceModelUrl) : null;
     this.pool = new WorkerPool({
       size,
       idleMs: idleWorkerMs,
@@ -61,12 +63,27 @@ export class DecodePool {
     return this.pool.workerCount;
   }
 
-  /** Queues the file; settles when a worker has decoded it or failed to. */
-  decode: PhotoDecoder = (file) => this.pool.run({ file, faceModelUrl: this.faceModelUrl });
+  /**
+   * Queues the file; settles when a worker has decoded it (and a face worker looked for its
+   * faces) or failed to decode it. A face detection that fails leaves the photo without faces.
+   */
+  decode: PhotoDecoder = async (file) => {
+    const { facePicture, ...photo } = await this.pool.run({ file, withFacePicture: this.faces !== null });
+    if (!facePicture || !this.faces) return photo;
+    try {
+      const faces = await this.faces.detect(facePicture);
+      return faces ? { ...photo, faces } : photo;
+    } catch {
+      return photo;
+    } finally {
+      facePicture.close();
+    }
+  };
 
   /** Ends every worker; queued files fail. */
   terminate(): void {
     this.pool.terminate();
+    this.faces?.terminate();
   }
 }
 

@@ -1,15 +1,13 @@
-// Finding faces in a photo while it is imported, in the decode worker, on the picture already
-// decoded for the screen picture (decoding a camera file again would cost more than detecting).
+// Finding faces in a photo while it is imported, in a face worker, on a small picture the decode
+// worker made from the picture it decoded for the screen picture (decoding a camera file again
+// would cost more than detecting).
 // The detector (a small face model on a WebAssembly tensor backend) loads once per worker, from
 // files the studio serves itself, the first time a photo asks. Only the face detector runs: no
 // landmarks, no description. When the WebAssembly backend does not start, the library would go on
 // on a software graphics backend ten times slower; detection is then skipped for the worker's
 // life, so imports never stall on it.
 import type { FaceBox } from '../model/index.ts';
-import { fittedSize } from './pictureSizes.ts';
-
-/** The long edge of the picture the detector looks at: the model's own input is smaller still. */
-export const faceDetectionLongEdge = 640;
+import { faceLongEdge, fittedSize } from './pictureSizes.ts';
 
 /** Boxes the detector is less sure of than this are dropped. */
 const minFaceScore = 0.5;
@@ -93,9 +91,9 @@ function detectorAt(modelUrl: string): Promise<FaceDetector | null> {
   return loading.detector;
 }
 
-/** The picture scaled to the detector's size, as pixels. */
-function detectionPixels(picture: OffscreenCanvas): ImageData {
-  const size = fittedSize(picture.width, picture.height, faceDetectionLongEdge);
+/** The picture at the detector's size, as pixels. */
+function detectionPixels(picture: ImageBitmap | OffscreenCanvas): ImageData {
+  const size = fittedSize(picture.width, picture.height, faceLongEdge);
   const canvas = new OffscreenCanvas(size.width, size.height);
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (!ctx) throw new Error('No 2D context for face detection');
@@ -123,7 +121,7 @@ function faceBoxOf({ boxRaw: [x, y, w, h], score }: FaceResult): FaceBox {
  * The faces in a picture of the photo as seen, as fractions of it, or undefined when detection
  * is off or failed for this picture (the photo is then imported without faces).
  */
-export async function detectFaces(picture: OffscreenCanvas, modelUrl: string): Promise<FaceBox[] | undefined> {
+export async function detectFaces(picture: ImageBitmap | OffscreenCanvas, modelUrl: string): Promise<FaceBox[] | undefined> {
   const detector = await detectorAt(modelUrl);
   if (!detector) return undefined;
   try {

@@ -4,8 +4,7 @@
 // OffscreenCanvas and ImageDecoder live; nothing decoded outlives the call.
 import UTIF from 'utif2';
 import type { FaceBox } from '../model/index.ts';
-import { detectFaces } from './faceDetection.ts';
-import { fittedSize, screenLongEdge, thumbnailLongEdge } from './pictureSizes.ts';
+import { faceLongEdge, fittedSize, screenLongEdge, thumbnailLongEdge } from './pictureSizes.ts';
 
 const thumbnailQuality = 0.8;
 const screenQuality = 0.9;
@@ -16,6 +15,8 @@ export interface EncodedPhoto {
   height: number;
   thumbnail: Blob;
   screen: Blob;
+  /** A small picture of the photo to look for faces in, when asked for; the receiver closes it. */
+  facePicture?: ImageBitmap;
   /** The faces found, as fractions of the photo as seen; absent when they were not looked for or detection failed. */
   faces?: FaceBox[];
 }
@@ -41,21 +42,21 @@ const screenFraction: WantedFraction = (stored) => screenLongEdge / Math.max(sto
 
 /**
  * Decodes the file and answers its size as seen and its encoded thumbnail and screen picture;
- * with the address of the face model's folder, also the faces found in the screen picture.
+ * with `withFacePicture`, also a small picture made from the screen picture to find faces in.
  */
-export async function encodePhotoPictures(file: Blob, faceModelUrl?: string): Promise<EncodedPhoto> {
+export async function encodePhotoPictures(file: Blob, withFacePicture = false): Promise<EncodedPhoto> {
   const decoded = await decodePhoto(file, screenFraction);
   try {
     const screen = scaledCanvas(decoded.image, decoded.width, decoded.height, screenLongEdge);
     decoded.close();
     const thumbnail = scaledCanvas(screen, screen.width, screen.height, thumbnailLongEdge);
-    const [screenBlob, thumbnailBlob, faces] = await Promise.all([
+    const facePicture = withFacePicture ? scaledCanvas(screen, screen.width, screen.height, faceLongEdge).transferToImageBitmap() : undefined;
+    const [screenBlob, thumbnailBlob] = await Promise.all([
       screen.convertToBlob({ type: 'image/jpeg', quality: screenQuality }),
       thumbnail.convertToBlob({ type: 'image/jpeg', quality: thumbnailQuality }),
-      faceModelUrl ? detectFaces(screen, faceModelUrl) : undefined,
     ]);
     const encoded: EncodedPhoto = { width: decoded.fullWidth, height: decoded.fullHeight, thumbnail: thumbnailBlob, screen: screenBlob };
-    if (faces) encoded.faces = faces;
+    if (facePicture) encoded.facePicture = facePicture;
     return encoded;
   } finally {
     decoded.close();
