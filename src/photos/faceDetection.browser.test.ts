@@ -1,9 +1,13 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { createDefaultAlbum, facesInsideFrame, resolveSpreadSize } from '../model/index.ts';
 import type { FaceBox } from '../model/index.ts';
+import { generateAutoAlbum } from '../layout/index.ts';
+import { Studio } from '../studio/index.ts';
 import { photoWithFaces } from '../../test-support/facePhotos.ts';
 import type { HeadPlacement } from '../../test-support/facePhotos.ts';
 import headUrl from '../../test-support/faces/astronaut-head.jpg?url';
 import { DecodePool } from './decodePool.ts';
+import { importPhotoFilesWith } from './importPhotos.ts';
 
 const pool = new DecodePool(1);
 afterAll(() => pool.terminate());
@@ -49,5 +53,36 @@ describe('face detection at import', () => {
     const photo = photoWithFaces(await headBytes(), 1600, 1200, []);
     const encoded = await pool.decode(new File([photo.bytes as BlobPart], 'empty.jpg', { type: 'image/jpeg' }));
     expect(encoded.faces).toEqual([]);
+  });
+});
+
+// Portraits with the faces high or low and landscapes with the faces at a side: the centred crop
+// of a frame of the other shape cuts them off.
+const albumPhotos: { name: string; width: number; height: number; heads: HeadPlacement[] }[] = [
+  { name: 'portrait-high.jpg', width: 1000, height: 1500, heads: [{ x: 0.3, y: 0.02, w: 0.35 }] },
+  { name: 'landscape-left.jpg', width: 1500, height: 1000, heads: [{ x: 0.02, y: 0.3, w: 0.18 }] },
+  { name: 'portrait-low.jpg', width: 1000, height: 1500, heads: [{ x: 0.35, y: 0.7, w: 0.3 }] },
+  { name: 'landscape-right.jpg', width: 1500, height: 1000, heads: [{ x: 0.8, y: 0.35, w: 0.18 }] },
+  { name: 'pair-high.jpg', width: 1000, height: 1500, heads: [{ x: 0.05, y: 0.05, w: 0.3 }, { x: 0.6, y: 0.08, w: 0.3 }] },
+  { name: 'landscape-middle.jpg', width: 1500, height: 1000, heads: [{ x: 0.42, y: 0.3, w: 0.16 }] },
+];
+
+describe('the auto-album with the faces found at import', () => {
+  it('keeps every detected face inside its frame with Keep faces in view', async () => {
+    const head = await headBytes();
+    const files = albumPhotos.map(({ name, width, height, heads }) => new File([photoWithFaces(head, width, height, heads).bytes as BlobPart], name, { type: 'image/jpeg' }));
+    const studio = new Studio(createDefaultAlbum());
+    importPhotoFilesWith(pool.decode, studio, files);
+    await vi.waitFor(() => expect(studio.album.photos).toHaveLength(files.length), { timeout: 30_000 });
+    expect(studio.album.photos.every((photo) => (photo.faces?.length ?? 0) > 0)).toBe(true);
+
+    const size = resolveSpreadSize({ spreadSize: '12x36' });
+    const spreads = generateAutoAlbum(studio.album.photos, { target: 3, style: 'royal', cadence: 'smart', spreadSize: '12x36', keepFaces: true }, 1_767_000_000_000);
+    const placed = spreads.flatMap((spread) => spread.frames).map((frame) => ({ frame, photo: studio.album.photos.find((p) => p.id === frame.photoId)! }));
+    const cutCentred = placed.filter(({ frame, photo }) => !facesInsideFrame({ ...frame, panX: 0, panY: 0 }, photo, size));
+    expect(cutCentred.length).toBeGreaterThan(0);
+    for (const { frame, photo } of placed) {
+      expect(facesInsideFrame(frame, photo, size), `${photo.name} in ${frame.name}`).toBe(true);
+    }
   });
 });
