@@ -1,7 +1,7 @@
 // The face detection workers. A decode worker hands over a small picture of each photo, made from
 // the picture it decoded for the screen picture, and one of these finds the faces in it. They are
 // few: each loads the detector once (its code, WebAssembly backend and model, about a second of
-// work), and a few detectors keep up with every decode worker together.
+// work), and fewer of them than decoders keep up with the decoding.
 import type { FaceBox } from '../model/index.ts';
 import { WorkerPool } from '../platform/index.ts';
 import type { WorkerAnswer } from '../platform/index.ts';
@@ -15,9 +15,13 @@ export interface FaceRequest {
 /** The faces, or none when detection is off or failed for this picture. */
 export type FaceAnswer = WorkerAnswer<{ faces?: FaceBox[] }>;
 
-/** A quarter of the cores, between one and four: detection costs a fifth of a photo's decode. */
+/**
+ * Half the cores, between one and eight: a detection costs a third to a half of a photo's decode
+ * on a busy machine, so fewer detectors hold the import back, and more pay the detector's start
+ * again for little.
+ */
 export function faceWorkerCount(cores = typeof navigator !== 'undefined' ? navigator.hardwareConcurrency : 1): number {
-  return Math.min(4, Math.max(1, Math.floor((cores || 1) / 4)));
+  return Math.min(8, Math.max(1, Math.floor((cores || 1) / 2)));
 }
 
 /** Detectors stay longer than decoders after the last photo: starting one again costs a second. */
