@@ -1,5 +1,6 @@
 // The photo decode workers, sized to the machine: a batch of hundreds of files waits in the pool's
-// one queue and keeps every worker busy without flooding any.
+// one queue and keeps every worker busy without flooding any. Each decoded photo's small picture
+// then goes to the face workers, and the photo comes back with the faces found in it.
 import { WorkerPool } from '../platform/index.ts';
 import type { WorkerAnswer } from '../platform/index.ts';
 import { FacePool } from './facePool.ts';
