@@ -55,7 +55,8 @@ describe('faces at import', () => {
       { name: 'portrait.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(portrait.bytes) },
       { name: 'venue.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(empty.bytes) },
     ]);
-    await expect.poll(async () => (await photosSeen()).length, { timeout: 30_000 }).toBe(2);
+    // The photos come first, their faces once the batch's detections are done.
+    await expect.poll(async () => (await photosSeen()).filter((photo) => photo.faces).length, { timeout: 30_000 }).toBe(2);
 
     const [withFace, without] = await photosSeen();
     expect(without.faces).toEqual([]);

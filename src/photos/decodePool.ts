@@ -1,6 +1,6 @@
 // The photo decode workers, sized to the machine: a batch of hundreds of files waits in the pool's
 // one queue and keeps every worker busy without flooding any. Each decoded photo's small picture
-// then goes to the face workers, and the photo comes back with the faces found in it.
+// then goes to the face workers, whose answer follows the decoded photo.
 import { WorkerPool } from '../platform/index.ts';
 import type { WorkerAnswer } from '../platform/index.ts';
 import { FacePool } from './facePool.ts';
@@ -65,20 +65,19 @@ export class DecodePool {
   }
 
   /**
-   * Queues the file; settles when a worker has decoded it (and a face worker looked for its
-   * faces) or failed to decode it. A face detection that fails leaves the photo without faces.
+   * Queues the file; settles when a worker has decoded it or failed to. The faces are looked for
+   * afterwards, so a photo is never held back by its detection; a detection that fails settles
+   * with no faces.
    */
   decode: PhotoDecoder = async (file) => {
     const { facePicture, ...photo } = await this.pool.run({ file, withFacePicture: this.faces !== null });
     if (!facePicture || !this.faces) return photo;
-    try {
-      const faces = await this.faces.detect(facePicture);
-      return faces ? { ...photo, faces } : photo;
-    } catch {
-      return photo;
-    } finally {
-      facePicture.close();
-    }
+    const faces = this.faces.detect(facePicture).then(
+      (found) => found,
+      () => undefined,
+    );
+    void faces.finally(() => facePicture.close());
+    return { ...photo, faces };
   };
 
   /** Ends every worker; queued files fail. */

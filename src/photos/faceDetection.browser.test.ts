@@ -45,14 +45,15 @@ describe('face detection at import', () => {
   it.each(cases)('finds $name near its known box', async ({ width, height, heads }) => {
     const photo = photoWithFaces(await headBytes(), width, height, heads);
     const encoded = await pool.decode(new File([photo.bytes as BlobPart], 'faces.jpg', { type: 'image/jpeg' }));
-    expect(encoded.faces).toBeDefined();
-    expectNear(encoded.faces!, photo.faces);
+    const faces = await encoded.faces;
+    expect(faces).toBeDefined();
+    expectNear(faces!, photo.faces);
   });
 
   it('answers no faces for a photo without any', async () => {
     const photo = photoWithFaces(await headBytes(), 1600, 1200, []);
     const encoded = await pool.decode(new File([photo.bytes as BlobPart], 'empty.jpg', { type: 'image/jpeg' }));
-    expect(encoded.faces).toEqual([]);
+    expect(await encoded.faces).toEqual([]);
   });
 });
 
@@ -67,14 +68,32 @@ const albumPhotos: { name: string; width: number; height: number; heads: HeadPla
   { name: 'landscape-middle.jpg', width: 1500, height: 1000, heads: [{ x: 0.42, y: 0.3, w: 0.16 }] },
 ];
 
+describe('a detection that fails', () => {
+  it('leaves that photo without faces while the batch is imported with the others', async () => {
+    const head = await headBytes();
+    const files = ['kept.jpg', 'failed.jpg'].map((name) => new File([photoWithFaces(head, 1200, 900, [{ x: 0.4, y: 0.2, w: 0.25 }]).bytes as BlobPart], name, { type: 'image/jpeg' }));
+    // The face workers answer no faces when the detector fails; here it fails for one file.
+    const decode = async (file: Blob) => {
+      const encoded = await pool.decode(file);
+      return (file as File).name === 'failed.jpg' ? { ...encoded, faces: Promise.resolve(undefined) } : encoded;
+    };
+    const studio = new Studio(createDefaultAlbum());
+    importPhotoFilesWith(decode, studio, files);
+    await vi.waitFor(() => expect(studio.album.photos.find((photo) => photo.name === 'kept.jpg')?.faces).toHaveLength(1), { timeout: 30_000 });
+    expect(studio.album.photos.map((photo) => photo.name)).toEqual(['kept.jpg', 'failed.jpg']);
+    expect(studio.album.photos[1]).not.toHaveProperty('faces');
+  });
+});
+
 describe('the auto-album with the faces found at import', () => {
   it('keeps every detected face inside its frame with Keep faces in view', async () => {
     const head = await headBytes();
     const files = albumPhotos.map(({ name, width, height, heads }) => new File([photoWithFaces(head, width, height, heads).bytes as BlobPart], name, { type: 'image/jpeg' }));
     const studio = new Studio(createDefaultAlbum());
     importPhotoFilesWith(pool.decode, studio, files);
+    // The library holds the photos first; their faces follow once the batch's detections are done.
     await vi.waitFor(() => expect(studio.album.photos).toHaveLength(files.length), { timeout: 30_000 });
-    expect(studio.album.photos.every((photo) => (photo.faces?.length ?? 0) > 0)).toBe(true);
+    await vi.waitFor(() => expect(studio.album.photos.every((photo) => (photo.faces?.length ?? 0) > 0)).toBe(true), { timeout: 30_000 });
 
     const size = resolveSpreadSize({ spreadSize: '12x36' });
     const spreads = generateAutoAlbum(studio.album.photos, { target: 3, style: 'royal', cadence: 'smart', spreadSize: '12x36', keepFaces: true }, 1_767_000_000_000);

@@ -17,8 +17,11 @@ export interface EncodedPhoto {
   screen: Blob;
   /** A small picture of the photo to look for faces in, when asked for; the receiver closes it. */
   facePicture?: ImageBitmap;
-  /** The faces found, as fractions of the photo as seen; absent when they were not looked for or detection failed. */
-  faces?: FaceBox[];
+  /**
+   * The faces being looked for, as fractions of the photo as seen: settles after the decode, with
+   * undefined when detection is off or failed. Absent when faces are not looked for.
+   */
+  faces?: Promise<FaceBox[] | undefined>;
 }
 
 /** A picture the canvas can draw, with its size as drawn (a VideoFrame's display size is its turned size). */
