@@ -1,7 +1,7 @@
 // The face detection workers. A decode worker hands over a small picture of each photo, made from
 // the picture it decoded for the screen picture, and one of these finds the faces in it. They are
 // few: each loads the detector once (its code, WebAssembly backend and model, about a second of
-// work), and fewer of them than decoders keep up with the decoding.
+// work), and a few of them follow the decoders closely enough.
 import type { FaceBox } from '../model/index.ts';
 import { WorkerPool } from '../platform/index.ts';
 import type { WorkerAnswer } from '../platform/index.ts';
@@ -16,12 +16,12 @@ export interface FaceRequest {
 export type FaceAnswer = WorkerAnswer<{ faces?: FaceBox[] }>;
 
 /**
- * Half the cores, between one and eight: a detection costs a third to a half of a photo's decode
- * on a busy machine, so fewer detectors hold the import back, and more pay the detector's start
- * again for little.
+ * A quarter of the cores, between one and four. The library does not wait for the faces, so the
+ * decoders keep most of the machine and the faces follow a little later; every detector more
+ * also pays the detector's start (about a second of work) again.
  */
 export function faceWorkerCount(cores = typeof navigator !== 'undefined' ? navigator.hardwareConcurrency : 1): number {
-  return Math.min(8, Math.max(1, Math.floor((cores || 1) / 2)));
+  return Math.min(4, Math.max(1, Math.floor((cores || 1) / 4)));
 }
 
 /** Detectors stay longer than decoders after the last photo: starting one again costs a second. */
