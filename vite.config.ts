@@ -1,9 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// The studio is one page; the host serves the built dist/ folder.
+import { faceModelPlugin } from './scripts/faceModelFiles.ts';
+
+// The studio is one page; the host serves the built dist/ folder, with the face model's files beside it.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), faceModelPlugin()],
   base: './',
   build: {
     outDir: 'dist',

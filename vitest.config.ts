@@ -3,6 +3,7 @@ import { playwright } from '@vitest/browser-playwright';
 import react from '@vitejs/plugin-react';
 
 import { chromiumTestArgs, findChromium } from './scripts/chromium.mjs';
+import { faceModelPlugin } from './scripts/faceModelFiles.ts';
 
 const executablePath: string | undefined = findChromium() ?? undefined;
 
@@ -22,10 +23,10 @@ export default defineConfig({
         },
       },
       {
-        plugins: [react()],
+        plugins: [react(), faceModelPlugin()],
         // Pre-bundle React up front: discovering it during the first run reloads the page
         // mid-test and the first React test fails on a fresh checkout.
-        optimizeDeps: { include: ['react', 'react/jsx-dev-runtime', 'react/jsx-runtime', 'react-dom', 'react-dom/client', 'lucide-react', 'utif2', 'jpeg-js', 'ag-psd', 'pdfkit', 'pdfkit/standard-fonts/Helvetica', 'pdfkit/standard-fonts/HelveticaBold'] },
+        optimizeDeps: { include: ['react', 'react/jsx-dev-runtime', 'react/jsx-runtime', 'react-dom', 'react-dom/client', 'lucide-react', 'utif2', 'jpeg-js', 'ag-psd', 'pdfkit', 'pdfkit/standard-fonts/Helvetica', 'pdfkit/standard-fonts/HelveticaBold', '@vladmandic/human'] },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],

@@ -9,6 +9,7 @@ import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright';
 import type { Browser, BrowserContextOptions, Page } from 'playwright';
 import { build } from 'vite';
+import { faceModelPlugin } from '../scripts/faceModelFiles.ts';
 import { chromiumTestArgs, findChromium } from '../scripts/chromium.mjs';
 import { servePage } from './serve.ts';
 
@@ -41,7 +42,8 @@ async function bundle(outDir: string, options: BenchPageOptions): Promise<void> 
     configFile: false,
     root: folder,
     logLevel: 'error',
-    plugins: options.react ? [react()] : [],
+    // Pages that run the studio's workers get the face model's files beside them, as the studio's build does.
+    plugins: [...(options.react ? [react()] : []), ...(scriptEntry ? [] : [faceModelPlugin()])],
     define: { 'process.env.NODE_ENV': '"production"' },
     ...(scriptEntry
       ? { build: { outDir, emptyOutDir: true, minify, lib: { entry: join(folder, scriptEntry), formats: ['es'], fileName: () => 'page.js' } } }

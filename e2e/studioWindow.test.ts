@@ -96,7 +96,9 @@ describe('the page policy', () => {
     const policy = String(page.headers['content-security-policy']);
     expect(policy).toContain("default-src 'self'");
     expect(policy).toContain("script-src 'self'");
-    expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+    // Scripts stay the build's own; only WebAssembly may compile (the face detector runs on it).
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-/);
+    expect(policy).toMatch(/script-src[^;]*'wasm-unsafe-eval'/);
     expect(policy).toContain("worker-src 'self' blob:");
     expect(policy).toContain("img-src 'self' blob: data:");
     expect(policy).toContain("frame-ancestors 'none'");

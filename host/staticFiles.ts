@@ -39,7 +39,8 @@ export function mediaTypeOf(file: string): string {
 }
 
 /**
- * What the served page may load. The build has no inline scripts; style attributes (the page's
+ * What the served page may load. The build has no inline scripts (WebAssembly may compile: the
+ * face detector's tensor backend runs on it); style attributes (the page's
  * first paint colour, React's style props) need inline styles; photos are shown from blob: and
  * data: addresses; workers come from the build or from blobs; the page reads its own blob:
  * addresses back (a photo's encoded pictures and original file). `connectOrigins` are the other
@@ -48,7 +49,7 @@ export function mediaTypeOf(file: string): string {
 export function contentSecurityPolicy(connectOrigins: readonly string[] = []): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' blob: data:",
     "font-src 'self' data:",

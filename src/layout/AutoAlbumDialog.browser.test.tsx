@@ -190,6 +190,28 @@ describe('the auto-album dialog', () => {
     expect(view.buildButton().textContent).toBe(' 🚀 Auto-Build 5 Spreads Now');
   });
 
+  it.each([
+    { keep: true, panned: true },
+    { keep: false, panned: false },
+  ])('offers Keep faces in view, on by default; built with it $keep, the faces photo is panned: $panned', async ({ keep, panned }) => {
+    const faces = [{ x: 0.4, y: 0.02, w: 0.2, h: 0.12, score: 0.9 }];
+    const view = mountStudio(filmstrip.map((p) => (p.id === 'tall' ? { ...p, faces } : p)));
+    view.open();
+    const choice = view.dialog()!.querySelector<HTMLInputElement>('.auto-album-choice input[type="checkbox"]')!;
+    expect(choice.closest('label')!.textContent).toBe('Keep faces in view');
+    expect(choice.checked).toBe(true);
+    if (!keep) act(() => choice.click());
+    expect(view.studio.state.autoAlbumKeepFaces).toBe(keep);
+    view.slideTo(3);
+    act(() => view.buildButton().click());
+    await waitPastStartDelay();
+    const frames = view.studio.album.spreads.flatMap((spread) => spread.frames);
+    const tallFrames = frames.filter((frame) => frame.photoId === 'tall');
+    expect(tallFrames.length).toBeGreaterThan(0);
+    expect(tallFrames.some((frame) => !!frame.panY)).toBe(panned);
+    expect(frames.filter((frame) => frame.photoId !== 'tall').every((frame) => !frame.panX && !frame.panY)).toBe(true);
+  });
+
   it('builds nothing when cancelled while it waits to start', async () => {
     const view = mountStudio();
     view.open();

@@ -2,7 +2,7 @@
 // library order, or in capture order when asked (see `inCaptureOrder`), so the album reads as the
 // day was shot; once the library runs out, later spreads start again from its first photos. Each spread gets a generated layout for its photo
 // count and the chosen style's spacing and paper. Pure: photos, choices and the time come in.
-import { autoAlbumFrameId, autoAlbumSpreadId, newFrame, newSpread, roundHalfUp } from '../model/index.ts';
+import { autoAlbumFrameId, autoAlbumSpreadId, facePan, newFrame, newSpread, resolveSpreadSize, roundHalfUp } from '../model/index.ts';
 import type { Frame, Photo, ShadowStyle, Spread } from '../model/index.ts';
 import type { AutoAlbumCadence, AutoAlbumStyle } from '../studio/index.ts';
 import { dealPhotosToFrames } from './autoAlbumDealing.ts';
@@ -72,6 +72,8 @@ export interface AutoAlbumOptions {
   spreadSize: string;
   /** Takes the photos in the order they were taken, untimed photos keeping their library place. */
   followCaptureTime?: boolean;
+  /** Slide each photo in its frame so the faces found in it show, off the fold; otherwise the centred crop. */
+  keepFaces?: boolean;
 }
 
 /** The size key new spreads take from the active spread: its own key, "12x36" for a custom size. */
@@ -109,12 +111,18 @@ function checkOptions(photos: readonly Photo[], options: AutoAlbumOptions): void
   if (!autoAlbumCadenceIds.includes(options.cadence)) throw new Error(`unknown story cadence "${options.cadence}"`);
 }
 
+/** The frame with its photo slid so the photo's faces show; a photo without faces keeps the centred crop. */
+function withFacesInView(frame: Frame, photo: Photo, size: { wIn: number; hIn: number }): Frame {
+  if (!photo.faces?.length) return frame;
+  return { ...frame, ...facePan(frame, photo, size) };
+}
+
 /**
  * Builds the spreads of an auto-album: S = max(1, target) spreads, each with its cadence's
  * photo count taken in library order, or capture order when `followCaptureTime` is set
- * (wrapping to the start once used up), the generated
- * layout at position t of its list, photos dealt by orientation, and the style's paper and
- * borders. `ms` stamps every id. Throws with a readable reason on bad input or when no layout
+ * (wrapping to the start once used up), the generated layout at position t of its list, photos
+ * dealt by orientation (and, with `keepFaces`, slid so their faces show), and the style's paper
+ * and borders. `ms` stamps every id. Throws with a readable reason on bad input or when no layout
  * fits; nothing is changed either way.
  */
 export function generateAutoAlbum(library: readonly Photo[], options: AutoAlbumOptions, ms: number): Spread[] {
@@ -124,6 +132,7 @@ export function generateAutoAlbum(library: readonly Photo[], options: AutoAlbumO
   const spreadSize = autoAlbumSpreadSize(options.spreadSize);
   const spreadCount = Math.max(1, options.target);
   const libraryCount = photos.length;
+  const printSize = resolveSpreadSize({ spreadSize });
   let next = 0;
 
   const spreads: Spread[] = [];
@@ -137,16 +146,19 @@ export function generateAutoAlbum(library: readonly Photo[], options: AutoAlbumO
     const template = templates[t % templates.length];
     const dealt = dealPhotosToFrames(template.frames, set);
 
-    const frames: Frame[] = template.frames.map((templateFrame, k) => ({
-      ...newFrame(autoAlbumFrameId(ms, t, k), templateFrame.name, {
-        x: templateFrame.x,
-        y: templateFrame.y,
-        w: templateFrame.w,
-        h: templateFrame.h,
-      }),
-      shape: templateFrame.shape || 'rectangle',
-      photoId: set[dealt[k]].id,
-    }));
+    const frames: Frame[] = template.frames.map((templateFrame, k) => {
+      const frame: Frame = {
+        ...newFrame(autoAlbumFrameId(ms, t, k), templateFrame.name, {
+          x: templateFrame.x,
+          y: templateFrame.y,
+          w: templateFrame.w,
+          h: templateFrame.h,
+        }),
+        shape: templateFrame.shape || 'rectangle',
+        photoId: set[dealt[k]].id,
+      };
+      return options.keepFaces ? withFacesInView(frame, set[dealt[k]], printSize) : frame;
+    });
 
     spreads.push(
       newSpread({

@@ -71,7 +71,7 @@ export async function buildAutoAlbum(
 ): Promise<void> {
   if (studio.state.autoAlbumBusy) return;
   // The choices as they were at the click, which the button's label showed.
-  const { autoAlbumTarget, autoAlbumStyle, autoAlbumCadence, autoAlbumFollowCaptureTime } = studio.state;
+  const { autoAlbumTarget, autoAlbumStyle, autoAlbumCadence, autoAlbumFollowCaptureTime, autoAlbumKeepFaces } = studio.state;
   studio.setState({ autoAlbumBusy: true });
   try {
     await new Promise((resolve) => setTimeout(resolve, startDelayMs));
@@ -84,6 +84,7 @@ export async function buildAutoAlbum(
         cadence: autoAlbumCadence,
         spreadSize: build.spreadSize,
         followCaptureTime: autoAlbumFollowCaptureTime,
+        keepFaces: autoAlbumKeepFaces,
       },
       nowMs(),
     );

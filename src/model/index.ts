@@ -12,3 +12,4 @@ export * from './arrangement.ts';
 export * from './spreadList.ts';
 export * from './labPresets.ts';
 export * from './photoPlacement.ts';
+export * from './faceFraming.ts';

@@ -1,12 +1,16 @@
 // The photo decode workers, sized to the machine: a batch of hundreds of files waits in the pool's
-// one queue and keeps every worker busy without flooding any.
+// one queue and keeps every worker busy without flooding any. Each decoded photo's small picture
+// then goes to the face workers, whose answer follows the decoded photo.
 import { WorkerPool } from '../platform/index.ts';
 import type { WorkerAnswer } from '../platform/index.ts';
+import { FacePool } from './facePool.ts';
 import type { EncodedPhoto } from './photoEncoding.ts';
 
 export interface DecodeRequest {
   id: number;
   file: Blob;
+  /** Whether to answer a small picture to find faces in as well. */
+  withFacePicture?: boolean;
 }
 
 export type DecodeAnswer = WorkerAnswer<{ photo: EncodedPhoto }>;
@@ -23,13 +27,24 @@ export function decodeWorkerCount(cores = typeof navigator !== 'undefined' ? nav
   return Math.min(cap, Math.max(1, (cores || 1) - 1));
 }
 
+/**
+ * The face model's folder, which the build places beside the page (and the dev server answers at
+ * the same place). A worker's own address lies elsewhere, so the page hands it on.
+ */
+function servedFaceModelUrl(): string | undefined {
+  return typeof document === 'undefined' ? undefined : new URL('face-model/', document.baseURI).href;
+}
+
 /** How long the workers stay after the last file, before they end and give their memory back. */
 const idleWorkerMs = 5000;
 
 export class DecodePool {
-  private readonly pool: WorkerPool<{ file: Blob }, { photo: EncodedPhoto }, EncodedPhoto>;
+  private readonly pool: WorkerPool<Omit<DecodeRequest, 'id'>, { photo: EncodedPhoto }, EncodedPhoto>;
+  /** The face detectors; none where the face model is not served (outside a page). */
+  private readonly faces: FacePool | null;
 
-  constructor(size = decodeWorkerCount()) {
+  constructor(size = decodeWorkerCount(), faceModelUrl = servedFaceModelUrl()) {
+    this.faces = faceModelUrl ? new FacePool(faceModelUrl) : null;
     this.pool = new WorkerPool({
       size,
       idleMs: idleWorkerMs,
@@ -49,12 +64,26 @@ export class DecodePool {
     return this.pool.workerCount;
   }
 
-  /** Queues the file; settles when a worker has decoded it or failed to. */
-  decode: PhotoDecoder = (file) => this.pool.run({ file });
+  /**
+   * Queues the file; settles when a worker has decoded it or failed to. The faces are looked for
+   * afterwards, so a photo is never held back by its detection; a detection that fails settles
+   * with no faces.
+   */
+  decode: PhotoDecoder = async (file) => {
+    const { facePicture, ...photo } = await this.pool.run({ file, withFacePicture: this.faces !== null });
+    if (!facePicture || !this.faces) return photo;
+    const faces = this.faces.detect(facePicture).then(
+      (found) => found,
+      () => undefined,
+    );
+    void faces.finally(() => facePicture.close());
+    return { ...photo, faces };
+  };
 
   /** Ends every worker; queued files fail. */
   terminate(): void {
     this.pool.terminate();
+    this.faces?.terminate();
   }
 }
 

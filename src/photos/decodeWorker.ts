@@ -1,18 +1,22 @@
 // The decode worker: takes photo files one at a time and answers each with its size as seen and
-// its encoded thumbnail and screen picture, or with the failure that skips it.
+// its encoded thumbnail and screen picture (and a small picture to find faces in), or with the failure that skips it.
 import { encodePhotoPictures } from './photoEncoding.ts';
 import type { DecodeAnswer, DecodeRequest } from './decodePool.ts';
 
 // Typed by hand: the page's type library does not describe a worker's global scope.
-const scope = self as unknown as { onmessage: ((event: MessageEvent<DecodeRequest>) => void) | null; postMessage(answer: DecodeAnswer): void };
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<DecodeRequest>) => void) | null;
+  postMessage(answer: DecodeAnswer, transfer?: Transferable[]): void;
+};
 
 scope.onmessage = async (event: MessageEvent<DecodeRequest>) => {
-  const { id, file } = event.data;
+  const { id, file, withFacePicture } = event.data;
   let answer: DecodeAnswer;
   try {
-    answer = { id, ok: true, photo: await encodePhotoPictures(file) };
+    answer = { id, ok: true, photo: await encodePhotoPictures(file, withFacePicture) };
   } catch (error) {
     answer = { id, ok: false, error: error instanceof Error ? error.message : String(error) };
   }
-  scope.postMessage(answer);
+  const facePicture = answer.ok ? answer.photo.facePicture : undefined;
+  scope.postMessage(answer, facePicture ? [facePicture] : []);
 };

@@ -4,8 +4,9 @@
 // accident of the workers). Files that do not decode are skipped without a word. A photo that
 // matches an entry of the opened project file takes that entry's id, so its frames fill again.
 // Each file's capture time is read from its head while it decodes, a few files at a time.
+// The faces found in the photos come later, once for the whole batch, and are kept with them.
 import { isPortraitSize, nowMs, photoId } from '../model/index.ts';
-import type { Photo, ReadonlyPhotoFile } from '../model/index.ts';
+import type { FaceBox, Photo, ReadonlyPhotoFile } from '../model/index.ts';
 import type { Studio } from '../studio/index.ts';
 import { sharedDecodePool } from './decodePool.ts';
 import type { PhotoDecoder } from './decodePool.ts';
@@ -32,6 +33,7 @@ export function importPhotoFilesWith(decode: PhotoDecoder, studio: Studio, files
   if (!files || files.length === 0) return;
   const progress = batchProgress(studio, files.length);
   const decoded: (Photo | null)[] = files.map(() => null);
+  const facesFound: (Promise<FaceBox[] | undefined> | undefined)[] = files.map(() => undefined);
   let finished = 0;
 
   const finish = (index: number, photo: Photo | null) => {
@@ -44,6 +46,8 @@ export function importPhotoFilesWith(decode: PhotoDecoder, studio: Studio, files
     if (decodedPhotos.length === 0) return;
     const added = withRememberedIds(decodedPhotos, studio.album.photoFiles ?? [], studio.album.photos);
     studio.setAlbumFields({ photos: [...studio.album.photos, ...added] });
+    const batchFaces = facesFound.filter((_, i) => decoded[i] !== null);
+    if (batchFaces.some(Boolean)) void keepFacesFound(studio, added, batchFaces);
     // The message follows the file that finished last: did it decode?
     studio.notifier.success(photo ? `⚡ Imported ${added.length} photos instantly into filmstrip!` : `Imported ${added.length} photos into filmstrip!`);
     onImported?.(added);
@@ -51,7 +55,10 @@ export function importPhotoFilesWith(decode: PhotoDecoder, studio: Studio, files
 
   files.forEach((file, index) => {
     Promise.all([decode(file), captureTimeOf(file)]).then(
-      ([encoded, capturedAt]) => finish(index, photoOf(file, encoded, capturedAt)),
+      ([encoded, capturedAt]) => {
+        facesFound[index] = encoded.faces;
+        finish(index, photoOf(file, encoded, capturedAt));
+      },
       () => finish(index, null),
     );
   });
@@ -95,6 +102,18 @@ function photoOf(file: File, encoded: EncodedPhoto, capturedAt: number | undefin
   };
   if (capturedAt !== undefined) photo.capturedAt = capturedAt;
   return photo;
+}
+
+/**
+ * Once every face detection of the batch has settled, writes the faces found into the library's
+ * records of those photos (a photo removed meanwhile is left alone; one whose detection failed
+ * stays without faces). The library is not part of the edit history, so undo is untouched.
+ */
+async function keepFacesFound(studio: Studio, added: readonly Photo[], found: readonly (Promise<FaceBox[] | undefined> | undefined)[]): Promise<void> {
+  const faces = await Promise.all(found);
+  const byId = new Map(added.map((photo, i) => [photo.id, faces[i]] as const).filter((entry): entry is readonly [string, FaceBox[]] => entry[1] !== undefined));
+  if (byId.size === 0) return;
+  studio.setAlbumFields({ photos: studio.album.photos.map((photo) => (byId.has(photo.id) ? { ...photo, faces: byId.get(photo.id)! } : photo)) });
 }
 
 /**

@@ -3,7 +3,8 @@
 // thumbnail for the filmstrip and a screen picture for the canvas. Runs in a worker, where
 // OffscreenCanvas and ImageDecoder live; nothing decoded outlives the call.
 import UTIF from 'utif2';
-import { fittedSize, screenLongEdge, thumbnailLongEdge } from './pictureSizes.ts';
+import type { FaceBox } from '../model/index.ts';
+import { faceLongEdge, fittedSize, screenLongEdge, thumbnailLongEdge } from './pictureSizes.ts';
 
 const thumbnailQuality = 0.8;
 const screenQuality = 0.9;
@@ -14,6 +15,13 @@ export interface EncodedPhoto {
   height: number;
   thumbnail: Blob;
   screen: Blob;
+  /** A small picture of the photo to look for faces in, when asked for; the receiver closes it. */
+  facePicture?: ImageBitmap;
+  /**
+   * The faces being looked for, as fractions of the photo as seen: settles after the decode, with
+   * undefined when detection is off or failed. Absent when faces are not looked for.
+   */
+  faces?: Promise<FaceBox[] | undefined>;
 }
 
 /** A picture the canvas can draw, with its size as drawn (a VideoFrame's display size is its turned size). */
@@ -35,18 +43,24 @@ export type WantedFraction = (stored: { width: number; height: number }) => numb
 
 const screenFraction: WantedFraction = (stored) => screenLongEdge / Math.max(stored.width, stored.height);
 
-/** Decodes the file and answers its size as seen and its encoded thumbnail and screen picture. */
-export async function encodePhotoPictures(file: Blob): Promise<EncodedPhoto> {
+/**
+ * Decodes the file and answers its size as seen and its encoded thumbnail and screen picture;
+ * with `withFacePicture`, also a small picture made from the screen picture to find faces in.
+ */
+export async function encodePhotoPictures(file: Blob, withFacePicture = false): Promise<EncodedPhoto> {
   const decoded = await decodePhoto(file, screenFraction);
   try {
     const screen = scaledCanvas(decoded.image, decoded.width, decoded.height, screenLongEdge);
     decoded.close();
     const thumbnail = scaledCanvas(screen, screen.width, screen.height, thumbnailLongEdge);
+    const facePicture = withFacePicture ? scaledCanvas(screen, screen.width, screen.height, faceLongEdge).transferToImageBitmap() : undefined;
     const [screenBlob, thumbnailBlob] = await Promise.all([
       screen.convertToBlob({ type: 'image/jpeg', quality: screenQuality }),
       thumbnail.convertToBlob({ type: 'image/jpeg', quality: thumbnailQuality }),
     ]);
-    return { width: decoded.fullWidth, height: decoded.fullHeight, thumbnail: thumbnailBlob, screen: screenBlob };
+    const encoded: EncodedPhoto = { width: decoded.fullWidth, height: decoded.fullHeight, thumbnail: thumbnailBlob, screen: screenBlob };
+    if (facePicture) encoded.facePicture = facePicture;
+    return encoded;
   } finally {
     decoded.close();
   }

@@ -1,16 +1,20 @@
 // Putting library photos into the frames of the active spread: one photo into one frame, two
-// frames' photos exchanged, every frame filled by orientation (the smart shuffle), and what a
-// drag over the canvas and a drop on it do. A frame that takes a photo starts it afresh (zoom 1,
-// no pan) and keeps everything else: shape, tilt, flip, colour adjustments.
+// frames' photos exchanged, every frame filled by orientation (the smart shuffle), a frame's photo
+// slid so its faces show, and what a drag over the canvas and a drop on it do. A frame that takes
+// a photo starts it afresh (zoom 1, no pan) and keeps everything else: shape, tilt, flip, colour
+// adjustments; where the studio picks the photo itself (the smart shuffle) the pan then keeps the
+// photo's faces in view.
 import {
   activeSpreadOf,
   effectiveFrameGap,
   effectivePageMargin,
+  facePan,
   framesHoldingPhotos,
   frameUnderPoint,
   isPortraitSize,
   nowMs,
   photosWithDropped,
+  resolveSpreadSize,
 } from '../model/index.ts';
 import type { Frame, NormalisedPoint, Photo, ReadonlyFrame, ReadonlyPhoto, ReadonlySpread } from '../model/index.ts';
 import { maxFramesMessage, maxFramesPerSpread, noLayoutMessage } from '../editing/index.ts';
@@ -25,6 +29,16 @@ function showPhoto(frame: Frame, photoId: string | undefined): void {
   frame.panX = 0;
   frame.panY = 0;
 }
+
+/** Slides the frame's photo so its faces sit inside the frame (and off the fold); zoom and the rest stay. */
+function keepFacesInView(frame: Frame, photo: ReadonlyPhoto, spreadSize: { wIn: number; hIn: number }): void {
+  if (!photo.faces?.length) return;
+  const { panX, panY } = facePan(frame, photo, spreadSize);
+  frame.panX = panX;
+  frame.panY = panY;
+}
+
+const spreadSizeOf = (studio: Studio, spread: ReadonlySpread) => resolveSpreadSize(spread, studio.album.projectCustomSize);
 
 /** Puts a photo into a frame of the active spread, replacing its photo; one undo step, no message. */
 export function assignPhotoToFrame(studio: Studio, frameId: string, photoId: string): void {
@@ -82,13 +96,36 @@ export function smartShuffle(studio: Studio, random: () => number = Math.random)
   const landscapes = shuffled(library.filter((photo) => !isPortrait(photo)), random);
   const general = shuffled(library, random);
   commitActiveSpreadChange(studio, (spread) => {
+    const size = spreadSizeOf(studio, spread);
     for (const frame of spread.frames) {
       const matching = frame.h > frame.w ? portraits : landscapes;
       const photo = matching.pop() ?? general.pop() ?? library[Math.floor(random() * library.length)];
       showPhoto(frame, photo.id);
+      keepFacesInView(frame, photo, size);
     }
   });
   studio.notifier.success('🔀 Smart-matched & shuffled photos into frames!');
+}
+
+/** The one selected frame's photo, when that frame is on the active spread and the photo has faces. */
+function selectedFrameWithFaces(studio: Studio): { frame: ReadonlyFrame; photo: ReadonlyPhoto } | null {
+  const { selectedFrameIds } = studio.state;
+  const frame = selectedFrameIds.length === 1 ? frameOnActiveSpread(studio, selectedFrameIds[0]) : undefined;
+  const photo = frame?.photoId ? studio.album.photos.find((candidate) => candidate.id === frame.photoId) : undefined;
+  return frame && photo?.faces?.length ? { frame, photo } : null;
+}
+
+/** Whether the one selected frame's photo has faces to fit. */
+export const canFitToFaces = (studio: Studio): boolean => selectedFrameWithFaces(studio) !== null;
+
+/** Slides the selected frame's photo so its faces sit inside the frame, off the fold; one undo step. */
+export function fitToFaces(studio: Studio): void {
+  const selected = selectedFrameWithFaces(studio);
+  if (!selected) return;
+  commitActiveSpreadChange(studio, (spread) => {
+    const frame = spread.frames.find((candidate) => candidate.id === selected.frame.id);
+    if (frame) keepFacesInView(frame, selected.photo, spreadSizeOf(studio, spread));
+  });
 }
 
 function frameAt(studio: Studio, point: NormalisedPoint): ReadonlyFrame | undefined {

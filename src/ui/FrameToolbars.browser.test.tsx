@@ -95,6 +95,7 @@ describe('the one-frame bar', () => {
       'Zoom In',
       'Zoom Out',
       'Flip Horizontal',
+      'Fit to Faces',
       'Duplicate Frame',
       'Delete Frame',
     ]);

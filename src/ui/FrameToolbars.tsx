@@ -1,6 +1,6 @@
 // The frame toolbars at the top left of the canvas area: the bar for several selected frames
 // (align, distribute, match, delete) and the bar for one (its name and photo, pan mode, swap,
-// ratio lock, stacking, the photo's zoom and flip, duplicate and delete). Each button runs the
+// ratio lock, stacking, the photo's zoom, flip and fit to faces, duplicate and delete). Each button runs the
 // registry command of its operation. The one-frame bar shows only while that frame is on the
 // active spread: after a switch of spreads the selection may name a frame of another spread.
 import {
@@ -13,6 +13,7 @@ import {
   Lock,
   LockOpen,
   Move,
+  ScanFace,
   Trash2,
   ZoomIn,
   ZoomOut,
@@ -100,6 +101,7 @@ const photoButtons: readonly (readonly [commandId: string, icon: ReactNode])[] =
   ['frames.zoomPhotoIn', <ZoomIn size={iconSize} />],
   ['frames.zoomPhotoOut', <ZoomOut size={iconSize} />],
   ['frames.flipPhoto', <FlipHorizontal2 size={iconSize} />],
+  ['photos.fitToFaces', <ScanFace size={iconSize} />],
 ];
 
 function SoleFrameBar() {

@@ -1,5 +1,6 @@
 // The auto-album dialog: the filmstrip's photo summary, the number of spreads, the design style,
-// the photo density, whether to follow capture time, and the build button, each a section of its own. The choices live in
+// the photo density, whether faces are kept in view and capture time followed, and the build
+// button, each a section of its own. The choices live in
 // the studio state rather than here, so closing and reopening the dialog shows the last ones.
 import { useEffect, useRef } from 'react';
 import type { Photo, Spread } from '../../model/index.ts';
@@ -8,6 +9,7 @@ import { buildAutoAlbum } from '../autoAlbumRun.ts';
 import { CadenceButtons } from './CadenceButtons.tsx';
 import { CaptureTimeChoice } from './CaptureTimeChoice.tsx';
 import { DialogFooter } from './DialogFooter.tsx';
+import { KeepFacesChoice } from './KeepFacesChoice.tsx';
 import { PhotoSummary } from './PhotoSummary.tsx';
 import { SpreadCountSlider } from './SpreadCountSlider.tsx';
 import { StyleCards } from './StyleCards.tsx';
@@ -68,6 +70,7 @@ export function AutoAlbumDialog({ isOpen, onClose, photos, currentSpreadSize, on
         <SpreadCountSlider />
         <StyleCards />
         <CadenceButtons />
+        <KeepFacesChoice />
         <CaptureTimeChoice />
         <DialogFooter onCancel={onClose} onBuild={startBuild} canBuild={photos.length > 0} />
       </div>
