@@ -229,8 +229,10 @@ describe('the auto-album dialog', () => {
     const taken = (p: Photo, hour: number): Photo => ({ ...p, capturedAt: Date.UTC(2024, 5, 1, hour) });
     const view = mountStudio([taken(filmstrip[0], 12), filmstrip[1], taken(filmstrip[2], 10), taken(filmstrip[3], 9)]);
     view.open();
-    const checkbox = () => view.dialog()!.querySelector<HTMLInputElement>('.auto-album-choice input[type="checkbox"]')!;
-    expect(checkbox().closest('label')!.textContent).toContain('Follow capture time');
+    const checkbox = () =>
+      [...view.dialog()!.querySelectorAll<HTMLInputElement>('.auto-album-choice input[type="checkbox"]')].find((input) =>
+        input.closest('label')!.textContent!.includes('Follow capture time'),
+      )!;
     expect(checkbox().checked).toBe(false);
 
     act(() => checkbox().click());

@@ -1,8 +1,9 @@
 // The photo decode workers, sized to the machine: a batch of hundreds of files waits in the pool's
 // one queue and keeps every worker busy without flooding any. Each decoded photo's small picture
-// then goes to the face workers, whose answer follows the decoded photo.
+// then goes to the face workers once the decoders are done, and their answer follows the photo.
 import { WorkerPool } from '../platform/index.ts';
 import type { WorkerAnswer } from '../platform/index.ts';
+import type { FaceBox } from '../model/index.ts';
 import { FacePool } from './facePool.ts';
 import type { EncodedPhoto } from './photoEncoding.ts';
 
@@ -38,10 +39,22 @@ function servedFaceModelUrl(): string | undefined {
 /** How long the workers stay after the last file, before they end and give their memory back. */
 const idleWorkerMs = 5000;
 
+/**
+ * How many face pictures (640 px, about 1 MB each) may wait for the decoders to finish before
+ * they go to the detectors anyway: a batch of a few hundred photos imports at full speed (with
+ * detectors beside them the decoders took a fifth longer), and a longer one holds at most about
+ * 280 MB of waiting pictures.
+ */
+const waitingFacePicturesAtMost = 256;
+
 export class DecodePool {
   private readonly pool: WorkerPool<Omit<DecodeRequest, 'id'>, { photo: EncodedPhoto }, EncodedPhoto>;
   /** The face detectors; none where the face model is not served (outside a page). */
   private readonly faces: FacePool | null;
+  /** Files queued or decoding now. */
+  private decoding = 0;
+  /** Face pictures held back while files still decode, each sent to a detector when released. */
+  private readonly waitingFaces: (() => void)[] = [];
 
   constructor(size = decodeWorkerCount(), faceModelUrl = servedFaceModelUrl()) {
     this.faces = faceModelUrl ? new FacePool(faceModelUrl) : null;
@@ -70,20 +83,43 @@ export class DecodePool {
    * with no faces.
    */
   decode: PhotoDecoder = async (file) => {
-    const { facePicture, ...photo } = await this.pool.run({ file, withFacePicture: this.faces !== null });
+    this.decoding += 1;
+    let answer;
+    try {
+      answer = await this.pool.run({ file, withFacePicture: this.faces !== null });
+    } finally {
+      this.decoding -= 1;
+      this.releaseWaitingFaces();
+    }
+    const { facePicture, ...photo } = answer;
     if (!facePicture || !this.faces) return photo;
-    const faces = this.faces.detect(facePicture).then(
-      (found) => found,
-      () => undefined,
-    );
+    const faces = this.detectWhenDecodersAreDone(this.faces, facePicture);
     void faces.finally(() => facePicture.close());
     return { ...photo, faces };
   };
+
+  /**
+   * The faces in the picture, looked for once the batch's files have decoded: detectors running
+   * beside the decoders would take their cores and slow the import the user waits for, while the
+   * faces are only needed later (by the auto-album, the shuffle, Fit to Faces).
+   */
+  private detectWhenDecodersAreDone(faces: FacePool, picture: ImageBitmap): Promise<FaceBox[] | undefined> {
+    return new Promise((resolve) => {
+      this.waitingFaces.push(() => faces.detect(picture).then(resolve, () => resolve(undefined)));
+      this.releaseWaitingFaces();
+    });
+  }
+
+  private releaseWaitingFaces(): void {
+    while (this.waitingFaces.length > (this.decoding === 0 ? 0 : waitingFacePicturesAtMost)) this.waitingFaces.shift()!();
+  }
 
   /** Ends every worker; queued files fail. */
   terminate(): void {
     this.pool.terminate();
     this.faces?.terminate();
+    // The pictures still waiting meet the closed detectors and settle with no faces.
+    for (const send of this.waitingFaces.splice(0)) send();
   }
 }
 
