@@ -424,6 +424,11 @@ describe('a designer’s day in the studio', () => {
     await takeToastsSeen(page);
     const download = page.waitForEvent('download', { timeout: 240_000 });
     await page.locator('[data-command="export.zip"]').click();
+    // The small generated photos print far below 150 DPI: the preflight asks first, and the designer exports anyway.
+    const question = page.getByRole('alertdialog');
+    await expect.poll(() => question.count()).toBe(1);
+    expect(await question.textContent()).toMatch(/\d+ problems found/);
+    await question.getByRole('button', { name: 'Export anyway' }).click();
     const archive = await download;
     expect(archive.suggestedFilename()).toBe(`Wedding_Album_Complete_${spreadCount}_Spreads.zip`);
     const file = path.join(work.dir, archive.suggestedFilename());
