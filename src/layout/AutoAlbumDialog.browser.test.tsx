@@ -198,7 +198,7 @@ describe('the auto-album dialog', () => {
     const view = mountStudio(filmstrip.map((p) => (p.id === 'tall' ? { ...p, faces } : p)));
     view.open();
     const choice = view.dialog()!.querySelector<HTMLInputElement>('.auto-album-choice input[type="checkbox"]')!;
-    expect(choice.closest('label')!.textContent).toBe('Keep faces in view');
+    expect(choice.closest('label')!.querySelector('.auto-album-choice-name')!.textContent).toBe('Keep faces in view');
     expect(choice.checked).toBe(true);
     if (!keep) act(() => choice.click());
     expect(view.studio.state.autoAlbumKeepFaces).toBe(keep);

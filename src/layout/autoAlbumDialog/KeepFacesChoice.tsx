@@ -11,7 +11,8 @@ export function KeepFacesChoice() {
       <label className={`auto-album-choice${keepFaces ? ' is-chosen' : ''}`}>
         <input type="checkbox" checked={keepFaces} onChange={(event) => studio.setState({ autoAlbumKeepFaces: event.target.checked })} />
         <ScanFace size={14} aria-hidden="true" />
-        <span>Keep faces in view</span>
+        <span className="auto-album-choice-name">Keep faces in view</span>
+        <span className="auto-album-choice-hint">Photos slide in their frames so the faces show, clear of the binding fold.</span>
       </label>
     </section>
   );
