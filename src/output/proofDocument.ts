@@ -9,6 +9,7 @@ import type { PrintJob } from './printJob.ts';
 import { proofDpi, proofPageLabel, proofPageOf } from './proofNames.ts';
 import type { ProofAnswer, ProofRequest } from './proofWorkerProtocol.ts';
 import type { SpreadPrinter } from './zipArchive.ts';
+import { untilAborted } from './zipArchive.ts';
 
 /** One spread of the proof: its print job at proof resolution, and its page. */
 export interface ProofSpread {
@@ -77,16 +78,6 @@ export interface AlbumProofOptions {
   onAllSpreads?: () => void;
   /** The PDF writer; the PDF worker unless a caller measures another. */
   startWriter?: () => ProofWriter;
-}
-
-/** Resolves as the promise does, or rejects with the signal's reason as soon as it aborts. */
-function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
-  if (signal.aborted) return Promise.reject(signal.reason);
-  return new Promise<T>((resolve, reject) => {
-    const stop = () => reject(signal.reason);
-    signal.addEventListener('abort', stop, { once: true });
-    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
-  });
 }
 
 /** The spreads' JPEGs in album order, rendered up to `inFlight` at a time. */
