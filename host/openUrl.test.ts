@@ -11,7 +11,8 @@ import { UrlOpener, isOpenableUrl, linkOrigins } from './openUrl.ts';
 
 const madeFolders: string[] = [];
 afterEach(async () => {
-  await Promise.all(madeFolders.splice(0).map((folder) => rm(folder, { recursive: true, force: true })));
+  // An opener started by a test may still be writing its record as the folder goes: try again.
+  await Promise.all(madeFolders.splice(0).map((folder) => rm(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 })));
 });
 
 /** A PATH holding only a stand-in xdg-open that writes each argument on a line of <bin>/xdg-open.args. */
@@ -106,9 +107,10 @@ describe.skipIf(process.platform === 'win32')('opening a web address in the syst
   });
 
   it('does not count a refused address against the limit', async () => {
-    const { env } = await fakeOpener();
+    const { env, opened } = await fakeOpener();
     const opener = new UrlOpener({ origins, platform: 'linux', env, limit: new RateLimit(1, 5000, () => 0) });
     expect(await opener.open('https://evil.example/')).toBe(false);
     expect(await opener.open('https://share.example/')).toBe(true);
+    await expect.poll(opened).toEqual(['https://share.example/']);
   });
 });
