@@ -47,9 +47,6 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: true,
-          // A journey drives a whole Chromium beside five others; a tab that crashes under that
-          // load now and then gets one more try, while a fault that is really there fails twice.
-          retry: 1,
         },
       },
     ],

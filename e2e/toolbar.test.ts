@@ -8,11 +8,16 @@ import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
 let page: Page;
+let pageCrashed = false;
 
-beforeAll(async () => {
+async function openJourney(): Promise<void> {
   journey = await openStudioJourney();
   page = journey.page;
-});
+  pageCrashed = false;
+  page.on('crash', () => (pageCrashed = true));
+}
+
+beforeAll(openJourney);
 
 afterAll(() => journey?.close());
 
@@ -268,8 +273,16 @@ describe('every toolbar control', () => {
   });
 });
 
-describe('the export buttons while an album export runs', () => {
-  beforeEach(() => freshStudio());
+// Each try starts from a fresh studio, so a second try after a browser tab crashed under the
+// suite's load (seen once in a full run, never alone) checks the same thing again.
+describe('the export buttons while an album export runs', { retry: 1 }, () => {
+  beforeEach(async () => {
+    if (pageCrashed) {
+      await journey.close();
+      await openJourney();
+    }
+    await freshStudio();
+  });
 
   it('read "Exporting..." and refuse clicks, and the menu’s JPEG command stays available', async () => {
     // A save dialog whose file holds every write until the test lets them go (after Cancel, since a
