@@ -402,7 +402,8 @@ export function rightClickCanvas(studio: Studio, pointer: PointerAt, view: ViewG
 
 /**
  * Escape: drops the selection, leaves fullscreen and the marking tool, closes the About box, the
- * auto-album dialog, the flipbook and the context menu, and hides the guides. Crop / Pan mode stays.
+ * auto-album dialog, the flipbook, the Lab Presets dialog, the preflight panel and the context
+ * menu, and hides the guides. Crop / Pan mode stays.
  */
 export function escapeCanvas(studio: Studio): void {
   studio.setState((state) => ({
@@ -412,6 +413,8 @@ export function escapeCanvas(studio: Studio): void {
     aboutOpen: false,
     autoAlbumOpen: false,
     flipbookOpen: false,
+    labPresetsOpen: false,
+    preflightOpen: false,
     markTextMode: false,
     contextMenu: null,
     ...guidesEmptied(state),

@@ -310,6 +310,8 @@ describe('the keyboard map', () => {
       ['closes the About box', { aboutOpen: true }, { aboutOpen: false }],
       ['closes the auto-album dialog', { autoAlbumOpen: true }, { autoAlbumOpen: false }],
       ['closes the flipbook', { flipbookOpen: true }, { flipbookOpen: false }],
+      ['closes the Lab Presets dialog', { labPresetsOpen: true }, { labPresetsOpen: false }],
+      ['closes the preflight panel', { preflightOpen: true }, { preflightOpen: false }],
       ['leaves the shortcut sheet open', { shortcutsOpen: true }, { shortcutsOpen: true }],
       ['leaves the update dialog open', { updateDialogOpen: true }, { updateDialogOpen: true }],
     ])('over a dialog %s and drops the selection', (_, open, after) => {
