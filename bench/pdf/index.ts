@@ -7,14 +7,13 @@
 //    run) above the idle page, for the same two runs;
 //  - the peak memory of the proof streamed into a chosen file against built in memory and downloaded.
 // Counts can be lowered for a quick run: VELMORA_BENCH_PDF_SPREADS, VELMORA_BENCH_PDF_RUNS.
-import { link, mkdir } from 'node:fs/promises';
-import { join, dirname } from 'node:path';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright';
 import { contentSecurityPolicy } from '../../host/staticFiles.ts';
 import { openBenchPage, withBenchPage, withChromium } from '../browser.ts';
-import { cameraPhotoFiles } from '../import/files.ts';
-import { browserMemory, processTreeRss } from '../import/memory.ts';
+import { serveCameraPhotos, withPeakRss } from '../exportRuns.ts';
+import { browserMemory } from '../import/memory.ts';
 import { median } from '../types.ts';
 import type { BenchDefinition, Figure } from '../types.ts';
 import type { BenchExport, ExportRun, SaveTarget } from './page.ts';
@@ -31,41 +30,22 @@ interface Measured extends ExportRun {
 
 type BenchWindow = { velmoraPdfBench: { run(kind: BenchExport, spreads: number, photos: string[], target: SaveTarget): Promise<ExportRun> } };
 
-/** The photos as files of the served folder; answers their addresses on the page. */
-async function servePhotos(outDir: string): Promise<string[]> {
-  const files = await cameraPhotoFiles(photoCount, { distinct: 4, detailed: true });
-  await mkdir(join(outDir, 'photos'), { recursive: true });
-  return Promise.all(
-    files.map(async (file, i) => {
-      await link(file, join(outDir, 'photos', `IMG_${i + 1}.jpg`));
-      return `/photos/IMG_${i + 1}.jpg`;
-    }),
-  );
-}
-
-/** The browser's processes, which run under this one: the tree's resident memory without this process's own. */
-const browserRss = () => processTreeRss(process.pid) - process.memoryUsage.rss();
-
 /** One export in the page, with the browser's memory sampled every 100 ms while it runs. */
 async function measure(page: Page, photos: string[], kind: BenchExport, target: SaveTarget): Promise<Measured> {
-  let peak = 0;
-  const sampler = setInterval(() => (peak = Math.max(peak, browserRss())), 100);
-  try {
+  return withPeakRss(async () => {
     const result = await page.evaluate(
       ({ kind, spreads, photos, target }) => (window as unknown as BenchWindow).velmoraPdfBench.run(kind, spreads, photos, target),
       { kind, spreads: spreadCount, photos, target },
     );
     if (!result.outcome.startsWith('success')) throw new Error(`The ${kind} export ended with "${result.outcome}"`);
     if (target === 'file' && result.fileBytes === 0) throw new Error(`The streamed ${kind} file is empty`);
-    return { ...result, peakRssBytes: peak };
-  } finally {
-    clearInterval(sampler);
-  }
+    return result;
+  });
 }
 
 async function run(): Promise<Figure[]> {
   return withBenchPage('pdf', { folder, policy: contentSecurityPolicy() }, async ({ url, outDir }) => {
-    const photos = await servePhotos(outDir);
+    const photos = await serveCameraPhotos(outDir, photoCount);
     return withChromium(async (browser) => {
       const { page, throwIfFailed } = await openBenchPage(browser, url, { ready: 'velmoraPdfBench', viewport: { width: 1500, height: 950 }, acceptDownloads: true });
       const idle = (await browserMemory(page)).rssBytes;

@@ -29,11 +29,11 @@ function OpenSaveTemplateDialog() {
   return (
     <div className="dialog-backdrop layout-dialog-backdrop">
       <form className="dialog-panel layout-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId} onSubmit={save}>
-        <h2 id={titleId} className="layout-dialog-title">
+        <h2 id={titleId} className="dialog-title">
           <Save size={16} aria-hidden="true" />
           {' Save Realigned Layout as New Style'}
         </h2>
-        <p className="layout-dialog-line">Save your custom resized frame positions and shapes as a reusable template.</p>
+        <p className="dialog-line">Save your custom resized frame positions and shapes as a reusable template.</p>
         <label className="layout-dialog-label" htmlFor={fieldId}>
           Template Name
         </label>

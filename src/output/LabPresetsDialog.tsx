@@ -50,11 +50,11 @@ function OpenLabPresetsDialog() {
   return (
     <div className="dialog-backdrop">
       <div className="dialog-panel lab-presets-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-        <h2 id={titleId} className="lab-presets-title">
+        <h2 id={titleId} className="dialog-title">
           <SlidersHorizontal size={16} aria-hidden="true" />
           {' Lab Presets'}
         </h2>
-        <p className="lab-presets-line">The JPEG, PSD and ZIP exports follow the chosen preset.</p>
+        <p className="dialog-line">The JPEG, PSD and ZIP exports follow the chosen preset.</p>
         <div className="lab-presets-list" role="radiogroup" aria-label="Lab preset">
           {[...builtInLabPresets, ...saved].map((preset) => (
             <PresetRow key={preset.id} preset={preset} chosen={preset.id === chosen.id} />

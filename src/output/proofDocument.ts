@@ -9,7 +9,7 @@ import type { PrintJob } from './printJob.ts';
 import { proofDpi, proofPageLabel, proofPageOf } from './proofNames.ts';
 import type { ProofAnswer, ProofRequest } from './proofWorkerProtocol.ts';
 import type { SpreadPrinter } from './zipArchive.ts';
-import { untilAborted } from './zipArchive.ts';
+import { printsInOrder, untilAborted } from './zipArchive.ts';
 
 /** One spread of the proof: its print job at proof resolution, and its page. */
 export interface ProofSpread {
@@ -82,21 +82,10 @@ export interface AlbumProofOptions {
 
 /** The spreads' JPEGs in album order, rendered up to `inFlight` at a time. */
 async function* rendersInOrder(spreads: readonly ProofSpread[], options: AlbumProofOptions) {
-  const { print, signal } = options;
-  const inFlight = Math.max(1, Math.floor(options.inFlight));
-  const renders: (Promise<Blob> | undefined)[] = [];
-  let started = 0;
-  for (let index = 0; index < spreads.length; index += 1) {
-    for (; started < Math.min(spreads.length, index + inFlight); started += 1) {
-      const render = print(spreads[started].job, { signal });
-      // A later spread's failure is reported when its turn comes, never as an unhandled rejection.
-      render.catch(() => undefined);
-      renders[started] = render;
-    }
-    options.onSpread?.(index + 1);
-    const jpeg = await untilAborted(renders[index]!, signal);
-    renders[index] = undefined;
+  let index = 0;
+  for await (const jpeg of printsInOrder(spreads.map((spread) => spread.job), options)) {
     yield { spread: spreads[index], jpeg };
+    index += 1;
   }
 }
 

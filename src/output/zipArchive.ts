@@ -33,11 +33,14 @@ export function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promi
   });
 }
 
-async function* spreadEntries(jobs: readonly PrintJob[], options: AlbumArchiveOptions) {
+/** The spreads' JPEGs in album order, up to `inFlight` rendering at once; told each position (from 1) as it is awaited. */
+export async function* printsInOrder(
+  jobs: readonly PrintJob[],
+  options: Pick<AlbumArchiveOptions, 'print' | 'inFlight' | 'signal' | 'onSpread'>,
+): AsyncGenerator<Blob> {
   const { print, signal } = options;
   const inFlight = Math.max(1, Math.floor(options.inFlight));
   const renders: (Promise<Blob> | undefined)[] = [];
-  const lastModified = new Date();
   let started = 0;
   for (let index = 0; index < jobs.length; index += 1) {
     for (; started < Math.min(jobs.length, index + inFlight); started += 1) {
@@ -50,7 +53,16 @@ async function* spreadEntries(jobs: readonly PrintJob[], options: AlbumArchiveOp
     options.onSpread?.(index + 1);
     const jpeg = await untilAborted(renders[index]!, signal);
     renders[index] = undefined;
-    yield { name: (options.entryName ?? albumZipEntryName)(index + 1), input: jpeg, lastModified };
+    yield jpeg;
+  }
+}
+
+async function* spreadEntries(jobs: readonly PrintJob[], options: AlbumArchiveOptions) {
+  const lastModified = new Date();
+  let position = 0;
+  for await (const jpeg of printsInOrder(jobs, options)) {
+    position += 1;
+    yield { name: (options.entryName ?? albumZipEntryName)(position), input: jpeg, lastModified };
   }
   options.onAllSpreads?.();
 }

@@ -1,0 +1,33 @@
+// What the album export benches (ZIP, PDF proof) share: camera photos served beside the bench's
+// page, and the browser's peak memory while one export runs.
+import { link, mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { cameraPhotoFiles } from './import/files.ts';
+import { processTreeRss } from './import/memory.ts';
+
+/** Camera photos (four distinct, detailed) as files of the served folder; answers their addresses on the page. */
+export async function serveCameraPhotos(outDir: string, count = 8): Promise<string[]> {
+  const files = await cameraPhotoFiles(count, { distinct: 4, detailed: true });
+  await mkdir(join(outDir, 'photos'), { recursive: true });
+  return Promise.all(
+    files.map(async (file, i) => {
+      await link(file, join(outDir, 'photos', `IMG_${i + 1}.jpg`));
+      return `/photos/IMG_${i + 1}.jpg`;
+    }),
+  );
+}
+
+/** The browser's processes, which run under this one: the tree's resident memory without this process's own. */
+export const browserRss = (): number => processTreeRss(process.pid) - process.memoryUsage.rss();
+
+/** Runs the export with the browser's memory sampled every 100 ms; its answer with the highest reading. */
+export async function withPeakRss<T extends object>(run: () => Promise<T>): Promise<T & { peakRssBytes: number }> {
+  let peak = 0;
+  const sampler = setInterval(() => (peak = Math.max(peak, browserRss())), 100);
+  try {
+    const result = await run();
+    return { ...result, peakRssBytes: peak };
+  } finally {
+    clearInterval(sampler);
+  }
+}
