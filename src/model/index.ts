@@ -13,3 +13,4 @@ export * from './spreadList.ts';
 export * from './labPresets.ts';
 export * from './photoPlacement.ts';
 export * from './faceFraming.ts';
+export * from './printableText.ts';
