@@ -64,6 +64,7 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     port: host.port,
     dataDir: host.dataDir,
     newLaunchUrl: () => host.newLaunchUrl(),
+    newLaunchPage: () => host.newLaunchPage(),
     get launchUrl() {
       return host.newLaunchUrl();
     },

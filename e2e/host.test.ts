@@ -84,7 +84,7 @@ describe('who may use the host', () => {
         headers: { host: `${name}:${h.port}`, origin: `http://${name}:${h.port}`, 'x-velmora-token': h.token },
       });
       expect(answer.status).toBe(200);
-      expect(JSON.parse(answer.body.toString())).toEqual({ isDesktopApp: true, platform: process.platform, version: '2.2.0' });
+      expect(JSON.parse(answer.body.toString())).toEqual({ isDesktopApp: true, platform: process.platform, version: '2.3.1' });
     }
   });
 
@@ -215,7 +215,7 @@ describe('the desktop services, through the page', () => {
       };
     });
 
-    expect(result.info).toEqual({ platform: process.platform, version: '2.2.0' });
+    expect(result.info).toEqual({ platform: process.platform, version: '2.3.1' });
     const imagePath = path.join(folder, 'Bride & Groom #1.png');
     expect(result.selection).toEqual({
       folderPath: folder,
@@ -311,7 +311,7 @@ describe('the desktop services, through the page', () => {
     // the studio page the host served asks the same service on its own at start, without a platform
     await expect
       .poll(() => [...seen].sort())
-      .toEqual(['/api/tools/dovrin/app-update?currentVersion=2.2.0&platform=windows', '/api/tools/dovrin/app-update?currentVersion=2.3.0']);
+      .toEqual(['/api/tools/dovrin/app-update?currentVersion=2.3.1', '/api/tools/dovrin/app-update?currentVersion=2.3.1&platform=windows']);
     expect(await ask(unreachable.launchUrl)).toEqual({ success: false, error: expect.stringMatching(/fetch failed/) });
   });
 
@@ -417,11 +417,12 @@ describe('npm start', () => {
   }
 
   /**
-   * A stand-in browser: it trades the launch code of its --app address for the secret (and
-   * tries the spent code once more), calls the host with the secret, notes what it saw in
-   * seen.json, and exits, as a closed window does. An --app address without a code is only noted.
+   * A stand-in browser: it reads the launch page of its --app address, trades the launch code
+   * the page leads to for the secret, calls the host with the secret, notes what it saw in
+   * seen.json (and whether the launch page was still there after the trade), and exits, as a
+   * closed window does. An --app address that is no launch page is only noted.
    */
-  async function fakeBrowser(): Promise<{ browser: string; seen: () => Promise<{ args: string[]; answer?: unknown; again?: number; secret?: string }> }> {
+  async function fakeBrowser(): Promise<{ browser: string; seen: () => Promise<{ args: string[]; answer?: unknown; pageKept?: boolean; secret?: string }> }> {
     const browserDir = await tempDir('velmora-browser-');
     const seenFile = path.join(browserDir, 'seen.json');
     const browser = path.join(browserDir, 'browser');
@@ -429,17 +430,19 @@ describe('npm start', () => {
       browser,
       [
         `#!${process.execPath}`,
-        "const write = (seen) => require('fs').writeFileSync(" + JSON.stringify(seenFile) + ', JSON.stringify(seen));',
+        "const fs = require('fs');",
+        "const write = (seen) => fs.writeFileSync(" + JSON.stringify(seenFile) + ', JSON.stringify(seen));',
         'const args = process.argv.slice(2);',
-        "const app = new URL(args.find((arg) => arg.startsWith('--app=')).slice(6));",
-        "const code = new URLSearchParams(app.hash.slice(1)).get('velmora-launch');",
-        "const trade = () => fetch(new URL('/api/launch', app), { method: 'POST', body: JSON.stringify({ code }) });",
+        "const app = args.find((arg) => arg.startsWith('--app=')).slice(6);",
+        "const pageFile = app.startsWith('file://') ? require('url').fileURLToPath(app) : null;",
+        "const target = pageFile && /velmora-launch-/.test(pageFile) ? fs.readFileSync(pageFile, 'utf8').match(/location\\.replace\\(\"([^\"]+)\"\\)/)?.[1] : null;",
         '(async () => {',
-        '  if (!code) return write({ args });',
-        '  const { secret } = await (await trade()).json();',
-        '  const again = (await trade()).status;',
-        "  const answer = await (await fetch(new URL('/api/desktop', app), { headers: { 'X-Velmora-Token': secret } })).json();",
-        '  write({ args, answer, again, secret });',
+        '  if (!target) return write({ args });',
+        '  const launch = new URL(target);',
+        "  const code = new URLSearchParams(launch.hash.slice(1)).get('velmora-launch');",
+        "  const { secret } = await (await fetch(new URL('/api/launch', launch), { method: 'POST', body: JSON.stringify({ code }) })).json();",
+        "  const answer = await (await fetch(new URL('/api/desktop', launch), { headers: { 'X-Velmora-Token': secret } })).json();",
+        '  write({ args, answer, pageKept: fs.existsSync(pageFile), secret });',
         '})();',
       ].join('\n'),
       { mode: 0o755 },
@@ -447,17 +450,19 @@ describe('npm start', () => {
     return { browser, seen: async () => JSON.parse(await readFile(seenFile, 'utf8')) };
   }
 
+  const launchPageArg = (dataDir: string) => new RegExp(`^--app=file://${dataDir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/velmora-launch-[0-9a-f]{16}\\.html$`);
+
   it('opens the studio window and ends when the window closes', { timeout: 180_000 }, async () => {
     const { browser: fakeBrowserPath, seen: seenByBrowser } = await fakeBrowser();
     const run = await npmStart([], { DISPLAY: ':99', VELMORA_BROWSER: fakeBrowserPath });
 
     expect(await run.exited).toBe(0);
     const seen = await seenByBrowser();
-    expect(seen.answer).toEqual({ isDesktopApp: true, platform: process.platform, version: '2.2.0' });
-    expect(seen.args[0]).toMatch(new RegExp(`^--app=http://127\\.0\\.0\\.1:${run.port}/#velmora-launch=[0-9a-f]{64}$`));
-    // The command line carried only the code, which is spent: nothing on it opens the API again.
-    expect(seen.again).toBe(403);
-    expect(seen.args.join(' ')).not.toContain(seen.secret!);
+    expect(seen.answer).toEqual({ isDesktopApp: true, platform: process.platform, version: '2.3.1' });
+    // The command line names only the launch page: no code, no secret.
+    expect(seen.args[0]).toMatch(launchPageArg(run.dataDir));
+    expect(seen.args.join(' ')).not.toMatch(/[0-9a-f]{64}/);
+    expect(seen.pageKept).toBe(false);
     expect(seen.args).toContain(`--user-data-dir=${path.join(run.dataDir, 'window-profile')}`);
     expect(run.output.stdout).toBe('');
     await expect(rawRequest(run.port, { path: '/' })).rejects.toThrow(/ECONNREFUSED/);
@@ -497,10 +502,11 @@ describe('npm start', () => {
     const run = await npmStart([], { DISPLAY: ':99', VELMORA_BROWSER: browser }, { port, dataDir });
     expect(await run.exited).toBe(0);
     const window = await seen();
-    expect(window.args[0]).toMatch(new RegExp(`^--app=http://127\\.0\\.0\\.1:${port}/#velmora-launch=[0-9a-f]{64}$`));
+    expect(window.args[0]).toMatch(launchPageArg(dataDir));
+    expect(window.args.join(' ')).not.toMatch(/[0-9a-f]{64}/);
     expect(window.args).toContain(`--user-data-dir=${path.join(dataDir, 'window-profile')}`);
-    expect(window.answer).toEqual({ isDesktopApp: true, platform: process.platform, version: '2.2.0' });
-    expect(window.again).toBe(403);
+    expect(window.answer).toEqual({ isDesktopApp: true, platform: process.platform, version: '2.3.1' });
+    expect(window.pageKept).toBe(false);
     // The running studio goes on serving.
     expect((await rawRequest(port, { path: '/' })).status).toBe(200);
   });
@@ -519,7 +525,9 @@ describe('npm start', () => {
     }
     const minted = await rawRequest(running.port, { method: 'POST', path: '/api/relaunch', headers: { 'x-velmora-relaunch': key } });
     expect(minted.status).toBe(200);
-    expect(JSON.parse(minted.body.toString())).toEqual({ code: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    const { page } = JSON.parse(minted.body.toString()) as { page: string };
+    expect(`--app=${page}`).toMatch(launchPageArg(dataDir));
+    expect((await stat(fileURLToPath(page))).mode & 0o777).toBe(0o600);
     await running.close();
     await expect(stat(keyFile)).rejects.toThrow(/ENOENT/);
   });

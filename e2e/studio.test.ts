@@ -36,7 +36,7 @@ describe('the studio at start', () => {
       const studio = (window as unknown as { velmoraStudio: { services: { desktop: { isDesktopApp: boolean; version: string } | null } } }).velmoraStudio;
       return studio.services.desktop && { isDesktopApp: studio.services.desktop.isDesktopApp, version: studio.services.desktop.version };
     });
-    expect(services).toEqual({ isDesktopApp: true, version: '2.2.0' });
+    expect(services).toEqual({ isDesktopApp: true, version: '2.3.1' });
   });
 
   it('draws the default spread: ivory paper, three empty frames, the fold zone', async () => {

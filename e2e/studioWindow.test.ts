@@ -1,8 +1,10 @@
 // The studio in its window, through the real host in a real Chromium: how the page comes by the
-// run's secret (a one-time launch code, never the secret itself in the address), the policy the
+// run's secret (a one-time launch code from a private launch page, never the secret itself in
+// the address, and a code traded by someone else first locks them out), the policy the
 // page runs under, and the host's start-up problems shown to the user.
-import { mkdir, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import type { Browser, Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -36,7 +38,7 @@ const hasDesktop = (page: Page) => page.evaluate(() => (window as StudioView).ve
 const toast = (page: Page, text: string) => page.locator('.toast-error', { hasText: text });
 
 describe('the launch code', () => {
-  it('is traded once for the secret; a second trade of it is refused', async () => {
+  it('is traded once for the secret; unknown codes and other sites get nothing', async () => {
     const h = await host();
     const launchUrl = h.newLaunchUrl();
     const code = launchCodeOf(launchUrl);
@@ -44,11 +46,10 @@ describe('the launch code', () => {
     const secret = await tradeLaunchCode(h.address, code);
     expect(secret).toBe(h.token);
     expect(launchUrl).not.toContain(h.token);
-    expect(await tradeLaunchCode(h.address, code)).toBeNull();
     expect(await tradeLaunchCode(h.address, 'f'.repeat(64))).toBeNull();
 
-    const refused = await rawRequest(h.port, { method: 'POST', path: '/api/launch', body: JSON.stringify({ code }) });
-    expect(refused.status).toBe(403);
+    const unknown = await rawRequest(h.port, { method: 'POST', path: '/api/launch', body: JSON.stringify({ code: 'e'.repeat(64) }) });
+    expect(unknown.status).toBe(403);
     // A page of another site cannot trade one either.
     const foreign = await rawRequest(h.port, {
       method: 'POST',
@@ -59,6 +60,27 @@ describe('the launch code', () => {
     expect(foreign.status).toBe(403);
   });
 
+  it('reaches the window through a launch page only this user can read, which is gone once traded', async () => {
+    // A data folder others could enter is made private first.
+    const dataDir = await tempDir('velmora-data-');
+    await chmod(dataDir, 0o755);
+    const h = await host({ dataDir });
+    const pageUrl = await h.newLaunchPage();
+    const pageFile = fileURLToPath(pageUrl);
+    expect(path.dirname(pageFile)).toBe(h.dataDir);
+    expect((await stat(h.dataDir)).mode & 0o777).toBe(0o700);
+    expect((await stat(pageFile)).mode & 0o777).toBe(0o600);
+    expect(pageUrl).not.toMatch(/[0-9a-f]{64}/);
+
+    const page = await openStudio(pageUrl);
+    expect(await hasDesktop(page)).toBe(true);
+    expect(page.url()).toBe(h.address);
+    await expect(stat(pageFile)).rejects.toThrow(/ENOENT/);
+    // The launch page replaced itself: going back skips it (to the tab's first blank page).
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
   it('leaves the page with the desktop services and no fragment in its address, across a reload', async () => {
     const h = await host();
     const launchUrl = h.newLaunchUrl();
@@ -66,8 +88,6 @@ describe('the launch code', () => {
 
     expect(await hasDesktop(page)).toBe(true);
     expect(page.url()).toBe(h.address);
-    // The page spent the code: it opens nothing any more.
-    expect(await tradeLaunchCode(h.address, launchCodeOf(launchUrl))).toBeNull();
     await page.evaluate(() => (window as StudioView).velmoraStudio!.services.keyValueStore.set('before-reload', 'kept'));
     expect(await (await h.api('/api/kv/before-reload')).json()).toEqual({ value: 'kept' });
 
@@ -79,13 +99,26 @@ describe('the launch code', () => {
     expect(await (await h.api('/api/kv/after-reload')).json()).toEqual({ value: 'kept' });
   });
 
-  it('opens nothing with a spent code: the page runs without the desktop services', async () => {
+  it('offered again after another program traded it, replaces the secret and the window says it could not connect safely', async () => {
     const h = await host();
     const launchUrl = h.newLaunchUrl();
-    await tradeLaunchCode(h.address, launchCodeOf(launchUrl));
+    // Another program wins the race to the code, and with it the secret.
+    const stolen = await tradeLaunchCode(h.address, launchCodeOf(launchUrl));
+    expect(stolen).toBe(h.token);
+    expect((await h.api('/api/desktop')).status).toBe(200);
+
     const page = await openStudio(launchUrl);
     expect(await hasDesktop(page)).toBe(false);
     expect(page.url()).toBe(h.address);
+    const banner = page.locator('.host-gone-banner[data-link="locked-out"]');
+    await expect.poll(() => banner.textContent()).toContain('Velmora could not connect safely to its desktop services.');
+    expect(await banner.textContent()).toContain('Close this window and start Velmora again.');
+
+    // What the other program took opens nothing any more.
+    expect((await h.api('/api/desktop')).status).toBe(403);
+    const log = await readFile(path.join(h.dataDir, 'velmora.log'), 'utf8');
+    expect(log).toMatch(/WARN A launch code was offered a second time: another program traded it before the studio window\./);
+    expect(log).not.toMatch(/[0-9a-f]{64}/);
   });
 });
 

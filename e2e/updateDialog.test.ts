@@ -24,8 +24,8 @@ async function startUpdateService(answer: object): Promise<UpdateService> {
     if (url.pathname === '/api/tools/dovrin/app-update') {
       queries.push(url.search);
       res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end(JSON.stringify(answer));
-    } else if (url.pathname === '/downloads/Velmora-Setup-2.3.0.exe') {
-      res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-disposition': 'attachment; filename="Velmora-Setup-2.3.0.exe"' }).end('MZ installer');
+    } else if (url.pathname === '/downloads/Velmora-Setup-2.3.1.exe') {
+      res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-disposition': 'attachment; filename="Velmora-Setup-2.3.1.exe"' }).end('MZ installer');
     } else {
       res.writeHead(404, cors).end();
     }
@@ -83,7 +83,7 @@ const albumName = (page: Page) =>
 describe('the update dialog against a local update service', () => {
   it.each([
     ['a newer version', newer, 'v2.4.0', ['Velmora 2.4 – Royal Collection', 'NEW UPDATE', ...newer.changelog, '1-Click Update to v2.4.0 Now']],
-    ['the same version', { success: true, updateAvailable: false, latestVersion: '2.3.0' }, 'v2.3.0', ['You are on the latest version!']],
+    ['the same version', { success: true, updateAvailable: false, latestVersion: '2.3.1' }, 'v2.3.1', ['You are on the latest version!']],
     ['no changelog', { success: true, updateAvailable: true, latestVersion: '2.4.0', title: 'Quiet release' }, 'v2.4.0', ['Quiet release', 'NEW UPDATE', '1-Click Update to v2.4.0 Now']],
   ])('shows %s, asked with the studio’s version and no platform', async (_case, answer, shownLatest, texts) => {
     const service = await serviceAnswering(answer);
@@ -93,7 +93,7 @@ describe('the update dialog against a local update service', () => {
     for (const text of texts) expect(await dialog.getByText(text, { exact: true }).count(), text).toBe(1);
     expect(await dialog.locator('.update-release-notes li').count()).toBe(answer === newer ? 3 : 0);
     // the silent start-up query and the dialog's check, both from the studio itself
-    expect(service.queries).toEqual(['?currentVersion=2.3.0', '?currentVersion=2.3.0']);
+    expect(service.queries).toEqual(['?currentVersion=2.3.1', '?currentVersion=2.3.1']);
   });
 
   it('says it cannot reach an unreachable service and shows no release', async () => {
@@ -112,10 +112,10 @@ describe('the update dialog against a local update service', () => {
     const started = page.waitForEvent('download');
     await page.getByRole('link', { name: 'Download Windows Setup (.exe)' }).click();
     const download = await started;
-    expect([download.url(), download.suggestedFilename()]).toEqual([`${service.url}/downloads/Velmora-Setup-2.3.0.exe`, 'Velmora-Setup-2.3.0.exe']);
+    expect([download.url(), download.suggestedFilename()]).toEqual([`${service.url}/downloads/Velmora-Setup-2.3.1.exe`, 'Velmora-Setup-2.3.1.exe']);
   });
 
-  it('restarts at once without unsaved changes, then says plainly that the studio is still on v2.3.0', async () => {
+  it('restarts at once without unsaved changes, then says plainly that the studio is still on v2.3.1', async () => {
     const service = await serviceAnswering(newer);
     const { page } = await studioAsking(service.url);
     await openUpdateDialog(page);
@@ -124,7 +124,7 @@ describe('the update dialog against a local update service', () => {
     await page.getByText('Downloading and applying hot-patch v2.4.0...').waitFor();
     await restarted;
     await waitForStudio(page);
-    await page.getByText('The restart did not install v2.4.0: Velmora is still on v2.3.0.', { exact: false }).waitFor();
+    await page.getByText('The restart did not install v2.4.0: Velmora is still on v2.3.1.', { exact: false }).waitFor();
     expect(await page.getByText(/Successfully updated/).count()).toBe(0);
     // the studio starts afresh behind the dialog, with the project hub open
     const state = await page.evaluate(() => (window as unknown as { velmoraStudio: { state: { projectHubOpen: boolean; updateDialogOpen: boolean } } }).velmoraStudio.state);

@@ -9,7 +9,7 @@ import { HttpFailure, sendJson, sendStatus } from './httpUtil.ts';
 import { relaunchRoute } from './relaunch.ts';
 import type { ApiContext, RouteHandler } from './routes/context.ts';
 import { desktopInfo, openInPhotoshop, openUrlRoute, selectWeddingFolderRoute, takeStartupProblems } from './routes/desktop.ts';
-import { mintLaunchCode, tradeLaunchCode } from './routes/launch.ts';
+import { mintLaunchPage, tradeLaunchCode } from './routes/launch.ts';
 import { encodeJpeg } from './routes/encodeJpeg.ts';
 import { serveLocalImage } from './routes/localFile.ts';
 import { writeLog } from './routes/log.ts';
@@ -22,7 +22,7 @@ type Methods = Partial<Record<string, RouteHandler>>;
 
 const routes: Record<string, Methods> = {
   [launchCodeRoute]: { POST: tradeLaunchCode },
-  [relaunchRoute]: { POST: mintLaunchCode },
+  [relaunchRoute]: { POST: mintLaunchPage },
   '/api/desktop': { GET: desktopInfo },
   '/api/desktop/select-wedding-folder': { POST: selectWeddingFolderRoute },
   '/api/desktop/open-in-photoshop': { POST: openInPhotoshop },

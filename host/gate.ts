@@ -16,7 +16,8 @@ export type GateVerdict = 'static' | 'api' | 'refused';
 
 export interface GateKeys {
   port: () => number;
-  secret: string;
+  /** The secret now: the host replaces it when a launch code is found stolen. */
+  secret: () => string;
   relaunchKey: string;
 }
 
@@ -44,5 +45,5 @@ export function admit(req: IncomingMessage, rawPath: string, keys: GateKeys): Ga
   if (rawPath === launchCodeRoute) return 'api';
   // A second start of the host is a program, never a page: browsers send an Origin with a POST.
   if (rawPath === relaunchRoute) return req.headers.origin === undefined && sameSecret(req.headers[relaunchKeyHeader], keys.relaunchKey) ? 'api' : 'refused';
-  return sameSecret(req.headers[secretHeader], keys.secret) ? 'api' : 'refused';
+  return sameSecret(req.headers[secretHeader], keys.secret()) ? 'api' : 'refused';
 }

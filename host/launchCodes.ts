@@ -1,12 +1,18 @@
 // The run's secret and the one-time launch codes that lead to it.
 //
 // The secret opens the API. It must never appear on a command line (every local account can
-// read those), so the window is started with a launch code instead: the page trades that code
-// once for the secret. A code works once and only for a few minutes; a spent code answers no
-// more than an unknown one.
+// read those), so the window is started with a launch code instead, and the code itself is kept
+// off the command line too: it sits in a launch page only this user can read (launchPage.ts).
+// The page trades that code once for the secret. A code works once and only for a few minutes.
+//
+// A code offered again after its trade means someone else traded it first: our own window
+// trades its code exactly once. The host then replaces the secret, so whoever traded it holds
+// nothing that still works, and tells the window why it has no desktop services.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 const codeLifetimeMs = 5 * 60_000;
+/** Spent codes remembered to recognise a second trade; a run mints only a few. */
+const maxRememberedSpentCodes = 1000;
 
 export function randomSecret(): string {
   return randomBytes(32).toString('hex');
@@ -19,11 +25,20 @@ export function sameSecret(given: unknown, secret: string): boolean {
   return timingSafeEqual(digest(given), digest(secret));
 }
 
+/** How a trade went: the secret for a fresh code, a spent code recognised, or nothing known. */
+export type TradeOutcome = { kind: 'traded'; secret: string; code: string } | { kind: 'spent'; code: string } | { kind: 'unknown' };
+
 export class LaunchCodes {
-  readonly secret = randomSecret();
+  private currentSecret = randomSecret();
   private readonly unused = new Map<string, number>();
+  private readonly spent = new Set<string>();
 
   constructor(private readonly now: () => number = Date.now) {}
+
+  /** The secret that opens the API now. */
+  get secret(): string {
+    return this.currentSecret;
+  }
 
   /** A fresh code, good for one trade. */
   mint(): string {
@@ -32,16 +47,34 @@ export class LaunchCodes {
     return code;
   }
 
-  /** The secret for an unused, unexpired code (which is then spent), else null. */
-  trade(code: unknown): string | null {
+  /** The secret for an unused, unexpired code (which is then spent); a spent code is recognised. */
+  trade(code: unknown): TradeOutcome {
     this.dropExpired();
     for (const known of this.unused.keys()) {
       if (sameSecret(code, known)) {
         this.unused.delete(known);
-        return this.secret;
+        this.rememberSpent(known);
+        return { kind: 'traded', secret: this.currentSecret, code: known };
       }
     }
-    return null;
+    for (const known of this.spent) if (sameSecret(code, known)) return { kind: 'spent', code: known };
+    return { kind: 'unknown' };
+  }
+
+  /** A new secret: every copy of the old one stops opening the API. */
+  replaceSecret(): void {
+    this.currentSecret = randomSecret();
+  }
+
+  /** Whether a code was minted and neither traded nor expired yet. */
+  isUnused(code: string): boolean {
+    this.dropExpired();
+    return this.unused.has(code);
+  }
+
+  private rememberSpent(code: string): void {
+    this.spent.add(code);
+    if (this.spent.size > maxRememberedSpentCodes) this.spent.delete(this.spent.values().next().value!);
   }
 
   private dropExpired(): void {

@@ -64,8 +64,8 @@ async function startWhilePortIsHeld(options: CliOptions): Promise<void> {
   const port = portSetting({ port: options.port }, process.env);
   const dataDir = path.resolve(defaultDataDir());
   const address = `http://127.0.0.1:${port}/`;
-  const launchUrl = await askRunningStudio(port, dataDir);
-  if (launchUrl === null) {
+  const launchPage = await askRunningStudio(port, dataDir);
+  if (launchPage === null) {
     await reportStartupError(
       `Velmora cannot start: port ${port} on this computer is in use by another program. ` +
         'Close that program, or start Velmora on another port (set VELMORA_PORT or pass --port).',
@@ -80,7 +80,7 @@ async function startWhilePortIsHeld(options: CliOptions): Promise<void> {
     return;
   }
   // With the studio's own profile the browser hands the address to the running window and ends.
-  const window = openWindow(browser, launchUrl, dataDir);
+  const window = openWindow(browser, launchPage, dataDir);
   window.once('error', (error) => fail(`The studio window could not be opened: ${error.message}`));
   window.once('exit', () => process.exit(0));
 }
@@ -128,7 +128,8 @@ async function main(): Promise<void> {
     serveOnly(noBrowserHint);
     return;
   }
-  window = openWindow(browser, host.newLaunchUrl(), host.dataDir);
+  // The window opens on a launch page, so its command line carries no launch code.
+  window = openWindow(browser, await host.newLaunchPage(), host.dataDir);
   window.once('error', () => {
     window = null;
     serveOnly(noBrowserHint);

@@ -1,14 +1,15 @@
 // A second start while the studio runs: the second process asks the running host for a fresh
-// launch code and opens a window on it, as users expect of starting an application twice.
+// launch page and opens a window on it, as users expect of starting an application twice.
 //
 // The running host writes a per-run relaunch key to a file in the user's data folder that only
 // that user can read (mode 0600); presenting the key is what proves the asker is the same user.
-// Other local accounts can reach the port but not the file, so they cannot get a launch code.
+// Other local accounts can reach the port but not the file, so they cannot get a launch code;
+// the answer names only the launch page, which lies in the same private folder.
 import { randomBytes } from 'node:crypto';
 import { open, readFile, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 
-import { launchCodeKey, secretPattern } from '../src/platform/index.ts';
+import { launchPageOf } from './launchPage.ts';
 
 export const relaunchRoute = '/api/relaunch';
 export const relaunchKeyHeader = 'x-velmora-relaunch';
@@ -18,11 +19,6 @@ interface RelaunchFile {
   port: number;
   pid: number;
   key: string;
-}
-
-/** The address of a window with a launch code on a host's port. */
-export function launchAddress(port: number, code: string): string {
-  return `http://127.0.0.1:${port}/#${launchCodeKey}=${code}`;
 }
 
 /** Writes this run's relaunch file, replacing one left by a run before. */
@@ -55,8 +51,8 @@ async function readRelaunchFile(dataDir: string): Promise<RelaunchFile | null> {
 }
 
 /**
- * A launch address on the studio already running on this port with this data folder, or null
- * when what holds the port is not such a studio (or does not answer in time).
+ * The file URL of a launch page of the studio already running on this port with this data
+ * folder, or null when what holds the port is not such a studio (or does not answer in time).
  */
 export async function askRunningStudio(port: number, dataDir: string, timeoutMs = 5000): Promise<string | null> {
   const record = await readRelaunchFile(dataDir);
@@ -68,8 +64,9 @@ export async function askRunningStudio(port: number, dataDir: string, timeoutMs 
       signal: AbortSignal.timeout(timeoutMs),
     });
     if (!response.ok) return null;
-    const answer = (await response.json()) as { code?: unknown };
-    return typeof answer.code === 'string' && secretPattern.test(answer.code) ? launchAddress(port, answer.code) : null;
+    const answer = (await response.json()) as { page?: unknown };
+    // Only a page of ours in this data folder is opened, whatever else the answer names.
+    return launchPageOf(dataDir, answer.page) === null ? null : (answer.page as string);
   } catch {
     return null;
   }

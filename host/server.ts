@@ -1,8 +1,9 @@
 // The host's HTTP server on the loopback address: the built studio from dist/, the icon, and the
 // desktop services under /api/. The gate (gate.ts) decides who may reach what; the secret that
 // opens the API reaches only our own window, which trades a one-time launch code for it
-// (launchCodes.ts). The secret is made fresh at every start and kept only in memory.
-import { mkdir } from 'node:fs/promises';
+// (launchCodes.ts), read from a launch page only this user can read (launchPage.ts). The
+// secret is made fresh at every start and kept only in memory.
+import { chmod, mkdir } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -16,11 +17,12 @@ import type { GateKeys } from './gate.ts';
 import { sendStatus } from './httpUtil.ts';
 import { KeyValueFile, keyValueFileName } from './keyValueFile.ts';
 import { LaunchCodes, randomSecret } from './launchCodes.ts';
+import { LaunchPages, launchAddress } from './launchPage.ts';
 import { LogFile } from './logFile.ts';
 import { DocumentOpener } from './openDocument.ts';
 import { UrlOpener, linkOrigins } from './openUrl.ts';
 import { defaultAssetsDir, defaultDataDir, defaultDistDir } from './paths.ts';
-import { launchAddress, removeRelaunchFile, writeRelaunchFile } from './relaunch.ts';
+import { removeRelaunchFile, writeRelaunchFile } from './relaunch.ts';
 import { StartupProblems, corruptStoreMessage, folderWriteProblem, unwritableFolderMessage } from './startupProblems.ts';
 import { serveStatic } from './staticFiles.ts';
 import type { StaticSite } from './staticFiles.ts';
@@ -69,6 +71,12 @@ export interface RunningHost {
   address: string;
   /** A fresh address for our own window, with a one-time launch code in its fragment. */
   newLaunchUrl(): string;
+  /**
+   * A fresh launch page for our own window: the file URL of a page only this user can read that
+   * sends the window on to a fresh launch address. The window is opened on this, so no command
+   * line carries a code.
+   */
+  newLaunchPage(): Promise<string>;
   port: number;
   dataDir: string;
   close(): Promise<void>;
@@ -99,12 +107,19 @@ function updateOrigins(updateBaseUrl: string, env: NodeJS.ProcessEnv): string[] 
   return [...origins];
 }
 
-/** Makes the data folder and checks that it can be written; a failure is a start-up problem. */
+/**
+ * Makes the data folder, only this user's (0700: it holds the launch pages, the relaunch key,
+ * the store and the window's profile), and checks that it can be written; a failure is a
+ * start-up problem.
+ */
 async function prepareDataFolder(dataDir: string, log: LogFile, problems: StartupProblems): Promise<boolean> {
-  const made = await mkdir(dataDir, { recursive: true }).then(
+  const made = await mkdir(dataDir, { recursive: true, mode: 0o700 }).then(
     () => null,
     (error: NodeJS.ErrnoException) => error.code ?? error.message,
   );
+  if (made === null && process.platform !== 'win32') {
+    await chmod(dataDir, 0o700).catch((error: Error) => log.write('warn', `The data folder ${dataDir} could not be made private: ${error.message}`));
+  }
   const problem = made ?? (await folderWriteProblem(dataDir));
   if (problem === null) return true;
   const message = unwritableFolderMessage(dataDir, problem);
@@ -198,7 +213,15 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   const dataFolderWritable = await prepareDataFolder(dataDir, log, startupProblems);
   const store = createStore(dataDir, log, startupProblems, options.storeLimitBytes);
   const launchCodes = new LaunchCodes();
+  const launchPages = new LaunchPages(dataDir);
   const relaunchKey = randomSecret();
+  let port = requestedPort;
+  const newLaunchUrl = () => launchAddress(port, launchCodes.mint());
+  const newLaunchPage = async () => {
+    await launchPages.removeUnusable((code) => launchCodes.isUnused(code));
+    const code = launchCodes.mint();
+    return launchPages.write(code, launchAddress(port, code));
+  };
   const api = createApi({
     store,
     log,
@@ -206,6 +229,8 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     updateBaseUrl,
     updateTimeoutMs: options.updateTimeoutMs,
     launchCodes,
+    launchPages,
+    newLaunchPage,
     startupProblems,
     opener: new DocumentOpener({ env }),
     urlOpener: new UrlOpener({ origins: linkOrigins(env, updateBaseUrl), env }),
@@ -213,8 +238,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     openChooser: null,
   });
 
-  let port = requestedPort;
-  const keys: GateKeys = { port: () => port, secret: launchCodes.secret, relaunchKey };
+  const keys: GateKeys = { port: () => port, secret: () => launchCodes.secret, relaunchKey };
   const server = createServer(
     { headersTimeout: timeouts.headersMs, requestTimeout: timeouts.requestMs, connectionsCheckingInterval: timeouts.checkIntervalMs },
     requestHandler(keys, api, site, new BundledFonts(), timeouts.idleMs),
@@ -226,6 +250,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   port = await listen(server, requestedPort);
   // An unwritable folder was reported already; its store failing to read would say it again.
   if (dataFolderWritable) await openStore(store, log, startupProblems);
+  await launchPages.removeLeftovers();
   await writeRelaunchFile(dataDir, { port, pid: process.pid, key: relaunchKey }).catch((error: Error) =>
     log.write('warn', `A second start cannot open a window on this host: ${error.message}`),
   );
@@ -234,7 +259,8 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   let closing: Promise<void> | null = null;
   return {
     address: `http://127.0.0.1:${port}/`,
-    newLaunchUrl: () => launchAddress(port, launchCodes.mint()),
+    newLaunchUrl,
+    newLaunchPage,
     port,
     dataDir,
     close() {
@@ -244,6 +270,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
           server.closeAllConnections();
         });
         await store.settled();
+        await launchPages.removeAll();
         await removeRelaunchFile(dataDir, relaunchKey).catch(() => undefined);
         await log.write('info', `Host ${process.pid} stopped`);
       })();

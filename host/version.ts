@@ -1,2 +1,4 @@
+import { appVersion } from '../src/platform/index.ts';
+
 /** The desktop host's version: the `version` of the desktop services and of its update query. */
-export const hostVersion = '2.2.0';
+export const hostVersion: string = appVersion;

@@ -40,8 +40,8 @@ describe('the studio window', () => {
     expect(hasDisplay(platform, env)).toBe(display);
   });
 
-  it('opens the launch address in app mode with its own profile, without the sandbox only as root', () => {
-    const launchUrl = 'http://127.0.0.1:47613/#velmora-token=ab12';
+  it('opens its page in app mode with its own profile, without the sandbox only as root', () => {
+    const launchUrl = 'file:///data/velmora/velmora-launch-0123456789abcdef.html';
     const args = windowArguments(launchUrl, '/data/velmora', false);
     expect(args).toContain(`--app=${launchUrl}`);
     expect(args).toContain('--user-data-dir=/data/velmora/window-profile');

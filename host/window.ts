@@ -98,10 +98,10 @@ function isExecutableFile(file: string): boolean {
   }
 }
 
-/** The browser's arguments for the studio window. */
-export function windowArguments(launchUrl: string, dataDir: string, isRoot: boolean = process.getuid?.() === 0): string[] {
+/** The browser's arguments for the studio window, opened on a page: the launch page, or a message page. */
+export function windowArguments(pageUrl: string, dataDir: string, isRoot: boolean = process.getuid?.() === 0): string[] {
   const args = [
-    `--app=${launchUrl}`,
+    `--app=${pageUrl}`,
     `--user-data-dir=${path.join(dataDir, 'window-profile')}`,
     '--window-size=1500,950',
     '--start-maximized',
@@ -115,6 +115,6 @@ export function windowArguments(launchUrl: string, dataDir: string, isRoot: bool
 }
 
 /** Starts the window; the browser's own output is dropped (it can be noisy and is of no use). */
-export function openWindow(browser: string, launchUrl: string, dataDir: string, env: NodeJS.ProcessEnv = process.env): ChildProcess {
-  return spawn(browser, windowArguments(launchUrl, dataDir), { env, stdio: 'ignore' });
+export function openWindow(browser: string, pageUrl: string, dataDir: string, env: NodeJS.ProcessEnv = process.env): ChildProcess {
+  return spawn(browser, windowArguments(pageUrl, dataDir), { env, stdio: 'ignore' });
 }

@@ -2,7 +2,15 @@
 // default album, draws the screen, then runs the start-up steps.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { connectDesktopServices, hostPageMarker, openKeyValueStore, takeStartupProblems, watchHostConnection } from './platform/index.ts';
+import {
+  connectDesktopServices,
+  hostPageMarker,
+  launchCodeWasTaken,
+  lockedOutConnection,
+  openKeyValueStore,
+  takeStartupProblems,
+  watchHostConnection,
+} from './platform/index.ts';
 import { Studio, commitActiveSpreadChange, initialStudioState, runStartup } from './studio/index.ts';
 import type { Spread } from './model/index.ts';
 import { createDefaultAlbum } from './model/index.ts';
@@ -27,7 +35,7 @@ async function start(): Promise<void> {
     desktop,
     keyValueStore: openKeyValueStore(desktop),
     fonts,
-    hostConnection: desktop ? watchHostConnection() : undefined,
+    hostConnection: desktop ? watchHostConnection() : launchCodeWasTaken() ? lockedOutConnection() : undefined,
   });
 
   createRoot(root).render(

@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DocumentOpener } from '../openDocument.ts';
 import type { KeyValueFile } from '../keyValueFile.ts';
 import type { LaunchCodes } from '../launchCodes.ts';
+import type { LaunchPages } from '../launchPage.ts';
 import type { LogFile } from '../logFile.ts';
 import type { StartupProblems } from '../startupProblems.ts';
 import type { UrlOpener } from '../openUrl.ts';
@@ -20,6 +21,10 @@ export interface ApiContext {
   updateBaseUrl: string;
   updateTimeoutMs?: number;
   launchCodes: LaunchCodes;
+  /** The launch pages written for this run's codes. */
+  launchPages: LaunchPages;
+  /** Mints a code and writes its launch page; answers the page's file URL. */
+  newLaunchPage(): Promise<string>;
   startupProblems: StartupProblems;
   opener: DocumentOpener;
   /** Opens the studio's own web links in the system browser. */

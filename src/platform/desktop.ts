@@ -7,7 +7,10 @@
 // started the window never hold anything reusable. Every request to the host's /api/ presents
 // the secret in a header. A page opened any other way (a plain browser, the dev server) has no
 // secret and runs without desktop services.
-import { launchCodeKey, launchCodeRoute, secretHeader, secretPattern, startupProblemsRoute } from './desktopProtocol.ts';
+//
+// When the host answers that the window's code was already spent, another program traded it
+// first: the host has replaced the secret, and this page says so and keeps no secret at all.
+import { launchCodeKey, launchCodeRoute, launchCodeSpentStatus, secretHeader, secretPattern, startupProblemsRoute } from './desktopProtocol.ts';
 import type { FolderSelection, LaunchCodeAnswer, StartupProblemsAnswer } from './desktopProtocol.ts';
 import { HttpError, requestJson } from './http.ts';
 import type { JsonRequestOptions } from './http.ts';
@@ -45,6 +48,13 @@ export interface DesktopServices {
 const secretStorageKey = 'velmora-secret';
 /** The secret when sessionStorage cannot be used; it then lasts until the page unloads. */
 let secretInMemory: string | null = null;
+/** Set when this window's launch code had been traded by another program before the window. */
+let codeTakenByAnother = false;
+
+/** Whether this window's launch code was used by another program first (the host then locked it out). */
+export function launchCodeWasTaken(): boolean {
+  return codeTakenByAnother;
+}
 
 /** The launch code in an address's fragment, or null when there is none of the right form. */
 export function readLaunchCode(hash: string): string | null {
@@ -62,6 +72,15 @@ export function currentSecret(): string | null {
   }
   const secret = stored ?? secretInMemory;
   return secret && secretPattern.test(secret) ? secret : null;
+}
+
+function forgetSecret(): void {
+  secretInMemory = null;
+  try {
+    sessionStorage.removeItem(secretStorageKey);
+  } catch {
+    // storage blocked: nothing was kept there
+  }
 }
 
 function keepSecret(secret: string): void {
@@ -86,8 +105,13 @@ export async function takeLaunchCode(): Promise<string | null> {
   try {
     const answer = await requestJson<LaunchCodeAnswer>(launchCodeRoute, { method: 'POST', body: { code }, timeoutMs: 5000 });
     if (typeof answer?.secret === 'string' && secretPattern.test(answer.secret)) keepSecret(answer.secret);
-  } catch {
-    // a spent or unknown code: the page runs with whatever secret it already had
+  } catch (error) {
+    if (error instanceof HttpError && error.status === launchCodeSpentStatus) {
+      codeTakenByAnother = true;
+      forgetSecret();
+      return null;
+    }
+    // an unknown or expired code: the page runs with whatever secret it already had
   }
   return currentSecret();
 }

@@ -11,6 +11,12 @@ export const launchCodeKey = 'velmora-launch';
 /** The API route that trades an unused launch code, once, for the run's secret. */
 export const launchCodeRoute = '/api/launch';
 
+/**
+ * The status with which the host answers a launch code offered after its trade: another program
+ * traded it first, so the host replaced the run's secret and this window has no desktop services.
+ */
+export const launchCodeSpentStatus = 409;
+
 /** The API route that encodes a print raster (raw RGBA, its size in the query) as the print JPEG. */
 export const encodeJpegRoute = '/api/encode-jpeg';
 

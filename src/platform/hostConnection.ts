@@ -7,8 +7,11 @@
 import { secretHeader } from './desktopProtocol.ts';
 import { currentSecret } from './desktop.ts';
 
-/** How the host answers: it knows this window, it does not answer at all, or it refuses the window's secret. */
-export type HostLink = 'connected' | 'lost' | 'refused';
+/**
+ * How the host answers: it knows this window, it does not answer at all, it refuses the
+ * window's secret, or it locked this window out because another program took its launch code.
+ */
+export type HostLink = 'connected' | 'lost' | 'refused' | 'locked-out';
 
 export interface HostConnection {
   readonly link: HostLink;
@@ -82,4 +85,9 @@ export function watchHostConnection(options: HostConnectionOptions = {}): HostCo
       listeners.clear();
     },
   };
+}
+
+/** The link of a window the host locked out at its launch: it stays so until the studio is started again. */
+export function lockedOutConnection(): HostConnection {
+  return { link: 'locked-out', subscribe: () => () => undefined, stop: () => undefined };
 }

@@ -1,2 +1,4 @@
+import { appVersion } from '../platform/index.ts';
+
 /** The studio's own version, sent with its update queries and shown in the menu bar. */
-export const studioVersion = '2.3.0';
+export const studioVersion: string = appVersion;

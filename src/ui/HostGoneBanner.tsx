@@ -20,6 +20,11 @@ export const hostGoneText: Record<Exclude<HostLink, 'connected'>, { title: strin
     advice:
       'Your album is still in this window, but it cannot be kept on disk from here. Save the project as a file (Ctrl+S) and open it in the studio window that is now running.',
   },
+  'locked-out': {
+    title: 'Velmora could not connect safely to its desktop services.',
+    advice:
+      "Another program used this window's one-time launch code before the window could, so the studio locked it out, and this window runs without the desktop services: nothing is kept on disk from here. Close this window and start Velmora again.",
+  },
 };
 
 function useHostLink(connection: HostConnection | undefined): HostLink {

@@ -111,7 +111,7 @@ describe('the menu bar', () => {
         'Fullscreen Canvas | F11 | enabled | ',
       ],
     ],
-    ['Help', ['Keyboard Shortcuts Sheet | Ctrl+/ | enabled | ', '—', 'About Velmora | v2.3.0 | enabled | ']],
+    ['Help', ['Keyboard Shortcuts Sheet | Ctrl+/ | enabled | ', '—', 'About Velmora | v2.3.1 | enabled | ']],
   ])('shows the %s menu’s rows, right-hand texts, enabling and warning colour at start', (menu, rows) => {
     const { clickTitle, rowsShown } = mountMenuBar();
     clickTitle(menu);
@@ -251,7 +251,7 @@ describe('the brand and status line by window width', () => {
       site: host.querySelector('.studio-menubar-site') !== null,
       status: host.querySelector('[data-testid="menu-status"]') !== null,
     }).toEqual(shown);
-    expect(host.querySelector('.studio-menubar-version')?.textContent).toBe('v2.3.0');
+    expect(host.querySelector('.studio-menubar-version')?.textContent).toBe('v2.3.1');
     if (shown.status) {
       const parts = [...host.querySelectorAll('[data-testid="menu-status"] > span')];
       expect(parts.map((part) => part.textContent)).toEqual(['300 DPI • Indian Wedding', '', 'Engine Online']);

@@ -21,7 +21,7 @@ const newer: UpdateServiceAnswer = {
   changelog: ['40 new royal layouts', 'Faster PSD export', 'Tamil wording pack'],
   releaseDate: '2027-01-10',
 };
-const same: UpdateServiceAnswer = { success: true, updateAvailable: false, latestVersion: '2.3.0' };
+const same: UpdateServiceAnswer = { success: true, updateAvailable: false, latestVersion: '2.3.1' };
 const noChangelog: UpdateServiceAnswer = { success: true, updateAvailable: true, latestVersion: '2.5.0', title: 'Quiet release' };
 const refused: UpdateServiceAnswer = { success: false };
 // nothing listens on the discard port: the real query fails as an unreachable service does
@@ -77,13 +77,13 @@ describe('the update dialog', () => {
     await open();
     expect(textOf(host, '.update-dialog-title')).toBe('Velmora • 1-Click In-App Updater');
     expect(textOf(host, '.update-dialog-subtitle')).toBe('Direct Over-The-Air (OTA) Updates & Releases');
-    expect(textOf(host, '[data-testid="installed-version"]')).toBe('v2.3.0 Active');
+    expect(textOf(host, '[data-testid="installed-version"]')).toBe('v2.3.1 Active');
     expect(textOf(host, '.update-dialog-footer span')).toBe('Official Windows Setup Installer (.exe)');
     const link = host.querySelector<HTMLAnchorElement>('.update-dialog-download')!;
     expect([link.textContent, link.getAttribute('download'), new URL(link.href).pathname]).toEqual([
       'Download Windows Setup (.exe)',
-      'Velmora-Setup-2.3.0.exe',
-      '/downloads/Velmora-Setup-2.3.0.exe',
+      'Velmora-Setup-2.3.1.exe',
+      '/downloads/Velmora-Setup-2.3.1.exe',
     ]);
   });
 
@@ -93,7 +93,7 @@ describe('the update dialog', () => {
     await open();
     expect([latestShown(host), textOf(host, '[data-testid="update-body"]')]).toEqual(['Checking...', 'Connecting to Velmora Cloud Update Server...']);
     await act(async () => answer(same));
-    expect(latestShown(host)).toBe('v2.3.0');
+    expect(latestShown(host)).toBe('v2.3.1');
   });
 
   it.each([
@@ -113,7 +113,7 @@ describe('the update dialog', () => {
   it('for the same version shows the latest-version body', async () => {
     const { studio, host, open } = mountDialog([async () => same]);
     await open();
-    await expect.poll(() => latestShown(host)).toBe('v2.3.0');
+    await expect.poll(() => latestShown(host)).toBe('v2.3.1');
     expect(textOf(host, '.update-dialog-latest-title')).toBe('You are on the latest version!');
     expect(textOf(host, '.update-dialog-latest-text')).toBe(
       'Your Velmora is completely up-to-date with all the latest 240+ wedding layouts and Photoshop engines.',
@@ -218,11 +218,11 @@ describe('after a restart for an update', () => {
     [
       'the studio came back on its own version',
       '2.4.0',
-      '2.3.0',
-      ['info: Velmora is still on v2.3.0: the update to v2.4.0 was not installed. Download the Windows installer to update.'],
+      '2.3.1',
+      ['info: Velmora is still on v2.3.1: the update to v2.4.0 was not installed. Download the Windows installer to update.'],
       true,
     ],
-    ['no update was applied', null, '2.3.0', [], false],
+    ['no update was applied', null, '2.3.1', [], false],
   ])('when %s, says so once', (_case, expected, ownVersion, toasts, dialogOpen) => {
     const studio = new Studio();
     if (expected) sessionStorage.setItem('velmora-update-expected-version', expected);
@@ -238,7 +238,7 @@ describe('after a restart for an update', () => {
     const host = mountInStudio(<UpdateDialog />, { studio });
     await act(async () => undefined);
     expect(textOf(host, '.update-dialog-notice')).toBe(
-      'The restart did not install v2.4.0: Velmora is still on v2.3.0. To update, download and run the Windows installer below.',
+      'The restart did not install v2.4.0: Velmora is still on v2.3.1. To update, download and run the Windows installer below.',
     );
     expect(host.querySelector('.update-dialog-footer')?.classList.contains('is-pointed-at')).toBe(true);
   });
@@ -264,7 +264,7 @@ describe('the About box', () => {
     expect([textOf(host, '.about-badge'), textOf(host, '.about-title'), textOf(host, '.about-version')]).toEqual([
       'V',
       'Velmora',
-      'Version 2.3.0 • Creative Suite',
+      'Version 2.3.1 • Creative Suite',
     ]);
     expect([...host.querySelectorAll('.about-line')].map((line) => [line.querySelector('dt')?.textContent, line.querySelector('dd')?.textContent])).toEqual([
       ['Engine:', 'True 300 DPI Native Photoshop Clipping Mask (.PSD)'],
