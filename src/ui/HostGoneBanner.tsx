@@ -23,7 +23,7 @@ export const hostGoneText: Record<Exclude<HostLink, 'connected'>, { title: strin
   'locked-out': {
     title: 'Velmora could not connect safely to its desktop services.',
     advice:
-      "Another program used this window's one-time launch code before the window could, so the studio locked it out, and this window runs without the desktop services: nothing is kept on disk from here. Close this window and start Velmora again.",
+      "Another program used this window's one-time launch code before the window could, so the studio locked that program out, and this window runs without the desktop services: nothing is kept on disk from here. Close this window and start Velmora again.",
   },
 };
 
