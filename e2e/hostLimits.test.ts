@@ -1,6 +1,7 @@
 // The host's limits over real HTTP and real sockets: symbolic links that lead out of the served
-// places, slow and refused clients, the store's repairs and its size limit, and the document
-// opener's refusals.
+// places, a photo swapped for one while it is served, fifos named like photos, slow and refused
+// clients, the store's repairs and its size limit, and the document opener's refusals.
+import { execFile, spawn } from 'node:child_process';
 import { chmod, copyFile, mkdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import { connect } from 'node:net';
 import path from 'node:path';
@@ -79,6 +80,105 @@ describe('symbolic links', () => {
       expect(answer.status, name).toBe(status);
       if (status === 200) expect(Buffer.from(await answer.arrayBuffer()).equals(photo)).toBe(true);
     }
+  });
+});
+
+/** A host whose folder chooser answers `folder`, with that folder listed as the page would. */
+async function hostWithChosenFolder(folder: string): Promise<{ h: TestHost; listed: string[] }> {
+  const chooser = await fakeZenity(folder);
+  defer(chooser.remove);
+  const h = await host({ env: { PATH: `${chooser.bin}:${process.env.PATH}` } });
+  const selection = (await (await h.api('/api/desktop/select-wedding-folder', { method: 'POST' })).json()) as { images: { name: string }[] };
+  return { h, listed: selection.images.map((image) => image.name) };
+}
+
+const localFileRequest = (file: string) => `/api/local-file?url=${encodeURIComponent(fileUrlOf(file))}`;
+
+/**
+ * Another process that, until it is killed, puts in turn a hard link of the photo and a symbolic
+ * link to the secret at `target`, each by an atomic rename, so the name always exists. Each stays
+ * for up to a millisecond (a photo replaced while it is being opened is refused, so without a
+ * pause hardly any request would find one still in place). Resolves once it has swapped both
+ * ways at least once.
+ */
+async function startSwapper(target: string, photo: string, secret: string): Promise<void> {
+  const script = `
+    const fs = require('node:fs');
+    const [target, photo, secret] = process.argv.slice(1);
+    const staged = target + '.staged';
+    const pause = new Int32Array(new SharedArrayBuffer(4));
+    for (let swaps = 1; ; swaps++) {
+      Atomics.wait(pause, 0, 0, swaps % 3 === 0 ? 0 : 1);
+      fs.rmSync(staged, { force: true });
+      if (swaps % 2) fs.linkSync(photo, staged);
+      else fs.symlinkSync(secret, staged);
+      fs.renameSync(staged, target);
+      if (swaps % 100 === 2) process.stdout.write(swaps + '\\n');
+    }`;
+  const child = spawn(process.execPath, ['-e', script, target, photo, secret], { stdio: ['ignore', 'pipe', 'inherit'] });
+  let swaps = 0;
+  child.stdout.on('data', (chunk: Buffer) => (swaps = Number(chunk.toString().trim().split('\n').pop())));
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  defer(async () => {
+    child.kill('SIGKILL');
+    await exited;
+  });
+  await expect.poll(() => swaps, { timeout: 30_000 }).toBeGreaterThan(0);
+}
+
+describe('a chosen folder whose files change while they are served', () => {
+  it('never serves the file a photo is swapped for a link to', { timeout: 180_000 }, async () => {
+    const root = await tempDir('velmora-photos-');
+    const folder = path.join(root, 'Wedding');
+    await mkdir(folder);
+    const photoBytes = await readFile(path.join(repoRoot, 'public', 'icon.png'));
+    const master = path.join(root, 'master.jpg');
+    const secret = path.join(root, 'id_ed25519');
+    await writeFile(master, photoBytes);
+    await writeFile(secret, '-----BEGIN OPENSSH PRIVATE KEY-----\nb3BlbnNzaC1rZXktdjEAAAAA\n-----END OPENSSH PRIVATE KEY-----\n');
+    const target = path.join(folder, 'stage.jpg');
+    await copyFile(master, target);
+    const { h, listed } = await hostWithChosenFolder(folder);
+    expect(listed).toEqual(['stage.jpg']);
+    await startSwapper(target, master, secret);
+
+    const answers = { photo: 0, refused: 0 };
+    const ask = async () => {
+      const answer = await h.api(localFileRequest(target));
+      const body = Buffer.from(await answer.arrayBuffer());
+      if (answer.status === 200) {
+        // the photo whole, never the secret nor a mix of the two
+        expect(body.equals(photoBytes), `a ${body.length}-byte answer`).toBe(true);
+        answers.photo += 1;
+      } else {
+        expect([403, 404]).toContain(answer.status);
+        expect(body.toString()).not.toContain('PRIVATE KEY');
+        answers.refused += 1;
+      }
+    };
+    for (let round = 0; round < 250; round++) await Promise.all(Array.from({ length: 8 }, ask));
+
+    expect(answers.photo + answers.refused).toBe(2000);
+    expect(answers.photo).toBeGreaterThan(0);
+  });
+
+  it.skipIf(process.platform === 'win32')('neither lists a fifo named like a photo nor waits on it when asked for it', async () => {
+    const root = await tempDir('velmora-photos-');
+    const folder = path.join(root, 'Wedding');
+    await mkdir(folder);
+    const photoBytes = await readFile(path.join(repoRoot, 'public', 'icon.png'));
+    await writeFile(path.join(folder, 'real.jpg'), photoBytes);
+    await new Promise<void>((resolve, reject) => execFile('mkfifo', [path.join(folder, 'x.jpg')], (error) => (error ? reject(error) : resolve())));
+    await symlink(path.join(folder, 'x.jpg'), path.join(folder, 'to fifo.jpg'));
+    const { h, listed } = await hostWithChosenFolder(folder);
+
+    expect(listed).toEqual(['real.jpg']);
+    for (const name of ['x.jpg', 'to fifo.jpg']) {
+      const answer = await h.api(localFileRequest(path.join(folder, name)));
+      expect(answer.status, name).toBe(404);
+    }
+    const photo = await h.api(localFileRequest(path.join(folder, 'real.jpg')));
+    expect(Buffer.from(await photo.arrayBuffer()).equals(photoBytes)).toBe(true);
   });
 });
 

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -77,6 +78,14 @@ describe('listing a wedding folder', () => {
 
     const selection = await listWeddingFolder(folder);
     expect(selection.images.map((image) => image.name).sort()).toEqual(['real.jpg', 'same photo.jpg']);
+  });
+
+  it.skipIf(process.platform === 'win32')('leaves out a fifo named like a photo, and a link to one', async () => {
+    const folder = await folderWith(['real.jpg']);
+    execFileSync('mkfifo', [path.join(folder, 'x.jpg')]);
+    await symlink(path.join(folder, 'x.jpg'), path.join(folder, 'to fifo.jpg'));
+    const selection = await listWeddingFolder(folder);
+    expect(selection.images.map((image) => image.name)).toEqual(['real.jpg']);
   });
 
   it('rejects for a folder that cannot be listed', async () => {

@@ -90,17 +90,17 @@ export function joinFolderPath(folderPath: string, name: string, separator: stri
 
 /**
  * The image files directly inside a folder, in the order the system lists them. Subfolders are
- * not entered and are left out, as is every name without an image extension. A symbolic link
- * stays only when it leads to an image file directly inside the same folder; one that leads
- * anywhere else is left out, as the host would not serve it. A folder that cannot be read
- * rejects.
+ * not entered and are left out, as is every name without an image extension and everything that
+ * is not a regular file (a fifo, a device or a socket named like a photo). A symbolic link stays
+ * only when it leads to an image file directly inside the same folder; one that leads anywhere
+ * else is left out, as the host would not serve it. A folder that cannot be read rejects.
  */
 export async function listWeddingFolder(folderPath: string, separator: string = path.sep): Promise<FolderSelection> {
   const entries = await readdir(folderPath, { withFileTypes: true });
   const realFolder = await realPathOf(folderPath);
   const images: ImageEntry[] = [];
   for (const entry of entries) {
-    if (entry.isDirectory() || !isImageName(entry.name)) continue;
+    if (!(entry.isFile() || entry.isSymbolicLink()) || !isImageName(entry.name)) continue;
     const filePath = joinFolderPath(folderPath, entry.name, separator);
     if (entry.isSymbolicLink() && !(await isLinkToImageBeside(filePath, realFolder))) continue;
     images.push({ name: entry.name, path: filePath, fileUrl: fileUrlFromPath(filePath) });

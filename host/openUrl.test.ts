@@ -50,8 +50,29 @@ describe('which web addresses the host opens', () => {
     expect(isOpenableUrl(url, origins)).toBe(false);
   });
 
-  it.each(['https://share.example/send?text=hi%20there', 'https://velmora.example/', 'https://share.example'])('allows %s', (url) => {
+  it.each(['https://share.example/send?text=hi%20there', 'https://velmora.example/'])('allows %s', (url) => {
     expect(isOpenableUrl(url, origins)).toBe(true);
+  });
+
+  // Each of these parses here as an address on the maker's site, yet is not written as one: the
+  // system opener gets the text as typed, and another parser may read another host in it.
+  it.each<{ case: string; url: string }>([
+    { case: 'a backslash before an "@"', url: 'https://velmora.app\\@evil.example/' },
+    { case: 'no slashes after the scheme', url: 'https:velmora.app/x' },
+    { case: 'one slash after the scheme', url: 'https:/velmora.app/x' },
+    { case: 'a backslash in the path', url: 'https://velmora.app/a\\b' },
+    { case: 'the origin without its slash', url: 'https://velmora.app' },
+    { case: 'the origin in capitals', url: 'HTTPS://VELMORA.APP/' },
+    { case: 'the default port written out', url: 'https://velmora.app:443/' },
+    { case: 'a right-to-left override', url: 'https://velmora.app/\u202Egpj.exe' },
+    { case: 'a left-to-right embedding', url: 'https://velmora.app/\u202Ax' },
+    { case: 'a first-strong isolate', url: 'https://velmora.app/\u2068x\u2069' },
+    { case: 'a right-to-left mark', url: 'https://velmora.app/x\u200F' },
+    { case: 'an Arabic letter mark', url: 'https://velmora.app/x\u061C' },
+    { case: 'a zero-width joiner', url: 'https://velmora.app/x\u200Dy' },
+  ])('refuses the maker’s site address with $case', ({ url }) => {
+    expect(new URL(url).origin).toBe('https://velmora.app');
+    expect(isOpenableUrl(url, linkOrigins({}))).toBe(false);
   });
 
   it('allows the share service, the maker’s site and the update service, defaults and settings alike, over https only', () => {
@@ -74,6 +95,17 @@ describe('which web addresses the host opens', () => {
 });
 
 describe.skipIf(process.platform === 'win32')('opening a web address in the system browser', () => {
+  const proofingText = "வணக்கம்! Wedding Album Proofing 📖✨\n📌 Total: 4 Spreads (8 Pages)\n(Approval) - it's ready";
+  it.each([
+    { case: 'the share link with its message', url: `https://api.whatsapp.com/send?text=${encodeURIComponent(proofingText)}` },
+    { case: 'the maker’s site', url: 'https://velmora.app/' },
+    { case: 'the installer download', url: 'https://updates.velmora.app/downloads/Velmora-Setup-2.3.1.exe' },
+  ])('opens $case with its text unchanged', async ({ url }) => {
+    const { env, opened } = await fakeOpener();
+    expect(await new UrlOpener({ origins: linkOrigins({}), platform: 'linux', env }).open(url)).toBe(true);
+    await expect.poll(opened).toEqual([url]);
+  });
+
   it('hands an address full of shell characters over unchanged as one argument', async () => {
     const { env, opened } = await fakeOpener();
     const url = "https://share.example/send?text=a;b&c=$(touch%20pwned)`id`'q'(x)!~*";

@@ -1,8 +1,9 @@
 // Opening a web address in the system's browser (the proofing share link, the maker's site, the
 // installer download). The page may ask for this, so only addresses the studio itself links to
-// are opened: https, on one of a few known origins, with no user name or password in them; the
-// address goes to the system's opener as one argument, never through a shell, and only a few
-// times in a few seconds, so a page gone wrong cannot flood the desktop with browser tabs.
+// are opened: https, written as one of a few known origins and a path, with no user name,
+// password, backslash or invisible format character in them; the address goes to the system's
+// opener as one argument, never through a shell, and only a few times in a few seconds, so a page
+// gone wrong cannot flood the desktop with browser tabs.
 import { spawn } from 'node:child_process';
 
 import { RateLimit, openerCommand } from './openDocument.ts';
@@ -45,11 +46,25 @@ export function linkOrigins(env: NodeJS.ProcessEnv, updateBaseUrl: string = defa
   return [...origins];
 }
 
-/** Whether the address may be opened: a short https address on an allowed origin, with no credentials. */
+/**
+ * Bidirectional controls and the other invisible format characters (marks, joiners, the byte-order
+ * mark): they can make an address read as another one, and the studio's own links have none.
+ */
+const formatCharacters = /\p{Cf}/u;
+
+/**
+ * Whether the address may be opened: a short https address on an allowed origin, with no
+ * credentials. The address goes on as written, so the text itself must begin with the origin
+ * and "/": what this parser reads as the origin is then what any other parser reads too, where
+ * "https:velmora.app/x" or "https://velmora.app\@evil.example/" might be read differently.
+ */
 export function isOpenableUrl(value: unknown, origins: readonly string[]): value is string {
   if (typeof value !== 'string' || value.length > maxOpenableUrlLength) return false;
-  // Control characters (a line feed, NUL) have no place in an address handed to another program.
-  if (/[\u0000-\u001f\u007f\s]/.test(value)) return false;
+  // Control characters (a line feed, NUL) have no place in an address handed to another program,
+  // and a backslash is a slash to some parsers and part of a name to others.
+  if (/[\u0000-\u001f\u007f\s\\]/.test(value) || formatCharacters.test(value)) return false;
+  const origin = origins.find((allowed) => value.startsWith(`${allowed}/`));
+  if (origin === undefined) return false;
   let url: URL;
   try {
     url = new URL(value);
@@ -57,7 +72,7 @@ export function isOpenableUrl(value: unknown, origins: readonly string[]): value
     return false;
   }
   if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') return false;
-  return origins.includes(url.origin);
+  return url.origin === origin;
 }
 
 export interface UrlOpenerOptions {

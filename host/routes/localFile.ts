@@ -1,13 +1,15 @@
 // The photos of a chosen folder, named by the file URLs the folder listing gave the page. Only
-// images directly inside a folder listed during this run are served, and only when the real
-// file (symbolic links followed) is directly inside that folder's real path too.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+// regular image files directly inside a folder listed during this run are served, and only when
+// the real file (a link at the end of the name resolved to its target) is directly inside that
+// folder's real path too. The file is opened once, then checked and read through that one
+// handle, so it cannot be swapped for another between the check and the read.
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
 import { imageMediaType, isImageName, pathFromFileUrl } from '../folderListing.ts';
 import { HttpFailure, commonHeaders } from '../httpUtil.ts';
-import { liesDirectlyIn, realPathOf } from '../realPath.ts';
+import { openFileDirectlyIn, realPathOf } from '../realPath.ts';
+import type { OpenRefusal, OpenedFile } from '../realPath.ts';
 import type { RouteHandler } from './context.ts';
 
 /** The listed folder a path is directly in, or null. */
@@ -19,40 +21,41 @@ function listedFolderOf(filePath: string, listedFolders: Set<string>): string | 
   return null;
 }
 
-/** The file a local-file request may read, or the failure to answer with. */
-async function localImagePath(fileUrl: string | null, listedFolders: Set<string>): Promise<{ real: string; size: number }> {
+/** What a refused file is answered with: a fifo or device named like a photo is no photo there. */
+function refusalOf(refusal: OpenRefusal): HttpFailure {
+  return refusal === 'elsewhere' ? new HttpFailure(403, 'Forbidden') : new HttpFailure(404, 'Not Found');
+}
+
+/** The image file a local-file request may read, opened, or the failure to answer with. */
+async function openLocalImage(fileUrl: string | null, listedFolders: Set<string>): Promise<OpenedFile> {
   const filePath = fileUrl === null ? null : pathFromFileUrl(fileUrl);
   if (filePath === null) throw new HttpFailure(404, 'Not Found');
   const name = filePath.slice(filePath.lastIndexOf(path.sep) + 1);
   const folder = listedFolderOf(filePath, listedFolders);
   if (!name || folder === null || !isImageName(name)) throw new HttpFailure(403, 'Forbidden');
-  const [real, realFolder] = await Promise.all([realPathOf(filePath), realPathOf(folder)]);
-  if (real === null || realFolder === null) throw new HttpFailure(404, 'Not Found');
-  if (!liesDirectlyIn(real, realFolder) || !isImageName(path.basename(real))) throw new HttpFailure(403, 'Forbidden');
-  const info = await stat(real).catch(() => null);
-  if (!info?.isFile()) throw new HttpFailure(404, 'Not Found');
-  return { real, size: info.size };
+  const realFolder = await realPathOf(folder);
+  if (realFolder === null) throw new HttpFailure(404, 'Not Found');
+  const opened = await openFileDirectlyIn(filePath, realFolder, isImageName);
+  if (typeof opened === 'string') throw refusalOf(opened);
+  return opened;
 }
 
 export const serveLocalImage: RouteHandler = async ({ req, res, url, context }) => {
-  const file = await localImagePath(url.searchParams.get('url'), context.listedFolders);
+  const file = await openLocalImage(url.searchParams.get('url'), context.listedFolders);
+  const hasBody = req.method !== 'HEAD' && file.size > 0;
+  if (!hasBody) await file.handle.close();
   res.writeHead(200, {
     ...commonHeaders,
-    'content-type': imageMediaType(file.real),
+    'content-type': imageMediaType(file.realPath),
     'content-length': file.size,
     'cache-control': 'no-store',
   });
-  if (req.method === 'HEAD') {
+  if (!hasBody) {
     res.end();
     return;
   }
-  await new Promise<void>((resolve) => {
-    const stream = createReadStream(file.real);
-    stream.on('error', () => {
-      res.destroy();
-      resolve();
-    });
-    stream.on('end', resolve);
-    stream.pipe(res);
-  });
+  // Exactly the bytes the length promised, even if the file grows while it is read; the stream
+  // closes the handle when it ends or fails.
+  const stream = file.handle.createReadStream({ start: 0, end: file.size - 1 });
+  await pipeline(stream, res).catch(() => res.destroy());
 };
