@@ -234,7 +234,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     startupProblems,
     opener: new DocumentOpener({ env }),
     urlOpener: new UrlOpener({ origins: linkOrigins(env, updateBaseUrl), env }),
-    listedFolders: new Set(),
+    listedFolders: new Map(),
     openChooser: null,
   });
 

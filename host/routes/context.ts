@@ -29,8 +29,11 @@ export interface ApiContext {
   opener: DocumentOpener;
   /** Opens the studio's own web links in the system browser. */
   urlOpener: UrlOpener;
-  /** Folders chosen and listed during this run; only images directly inside them are served. */
-  listedFolders: Set<string>;
+  /**
+   * Folders chosen and listed during this run, each with its real path at the time; only images
+   * directly inside that real folder are served.
+   */
+  listedFolders: Map<string, string>;
   /** The folder chooser open now, so a second request gets the same answer. */
   openChooser: Promise<string | null> | null;
 }

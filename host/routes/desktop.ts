@@ -1,6 +1,7 @@
 // The desktop services: who the host is, the folder chooser, the document and web-link openers,
 // the start-up problems.
 import { hostVersion } from '../version.ts';
+import { realPathOf } from '../realPath.ts';
 import { HttpFailure, isRecord, readBody, readJsonBody, sendJson } from '../httpUtil.ts';
 import { chooseFolder } from '../folderChooser.ts';
 import { listWeddingFolder } from '../folderListing.ts';
@@ -24,7 +25,9 @@ async function selectWeddingFolder(context: ApiContext): Promise<FolderSelection
   } catch (error) {
     throw new HttpFailure(500, `Could not list the folder ${folderPath}: ${(error as Error).message}`);
   }
-  context.listedFolders.add(folderPath);
+  // The folder's real path as it was listed: a folder swapped for a link later serves nothing.
+  const realFolder = await realPathOf(folderPath);
+  if (realFolder !== null) context.listedFolders.set(folderPath, realFolder);
   return selection;
 }
 

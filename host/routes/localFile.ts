@@ -1,24 +1,22 @@
 // The photos of a chosen folder, named by the file URLs the folder listing gave the page. Only
 // regular image files directly inside a folder listed during this run are served, and only when
 // the real file (a link at the end of the name resolved to its target) is directly inside that
-// folder's real path too. The file is opened once, then checked and read through that one
+// folder's real path as it was when listed. The file is opened once, then checked and read through that one
 // handle, so it cannot be swapped for another between the check and the read.
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
 import { imageMediaType, isImageName, pathFromFileUrl } from '../folderListing.ts';
 import { HttpFailure, commonHeaders } from '../httpUtil.ts';
-import { openFileDirectlyIn, realPathOf } from '../realPath.ts';
+import { openFileDirectlyIn } from '../realPath.ts';
 import type { OpenRefusal, OpenedFile } from '../realPath.ts';
 import type { RouteHandler } from './context.ts';
 
-/** The listed folder a path is directly in, or null. */
-function listedFolderOf(filePath: string, listedFolders: Set<string>): string | null {
+/** The real path, as listed, of the listed folder a path is directly in, or null. */
+function listedFolderOf(filePath: string, listedFolders: Map<string, string>): string | null {
   const cut = filePath.lastIndexOf(path.sep);
   const folder = filePath.slice(0, cut);
-  if (listedFolders.has(folder)) return folder;
-  if (listedFolders.has(folder + path.sep)) return folder + path.sep;
-  return null;
+  return listedFolders.get(folder) ?? listedFolders.get(folder + path.sep) ?? null;
 }
 
 /** What a refused file is answered with: a fifo or device named like a photo is no photo there. */
@@ -27,14 +25,12 @@ function refusalOf(refusal: OpenRefusal): HttpFailure {
 }
 
 /** The image file a local-file request may read, opened, or the failure to answer with. */
-async function openLocalImage(fileUrl: string | null, listedFolders: Set<string>): Promise<OpenedFile> {
+async function openLocalImage(fileUrl: string | null, listedFolders: Map<string, string>): Promise<OpenedFile> {
   const filePath = fileUrl === null ? null : pathFromFileUrl(fileUrl);
   if (filePath === null) throw new HttpFailure(404, 'Not Found');
   const name = filePath.slice(filePath.lastIndexOf(path.sep) + 1);
-  const folder = listedFolderOf(filePath, listedFolders);
-  if (!name || folder === null || !isImageName(name)) throw new HttpFailure(403, 'Forbidden');
-  const realFolder = await realPathOf(folder);
-  if (realFolder === null) throw new HttpFailure(404, 'Not Found');
+  const realFolder = listedFolderOf(filePath, listedFolders);
+  if (!name || realFolder === null || !isImageName(name)) throw new HttpFailure(403, 'Forbidden');
   const opened = await openFileDirectlyIn(filePath, realFolder, isImageName);
   if (typeof opened === 'string') throw refusalOf(opened);
   return opened;
