@@ -1,12 +1,13 @@
 // The filmstrip through the real host in a real Chromium: photos chosen in the browser's file
-// chooser (from "+ Upload" and from Ctrl+O; JPEG, EXIF-turned JPEG, PNG, WebP, TIFF and a corrupt
-// file) fill the tray in the chosen order, and a thumbnail click puts its photo into the first
+// chooser (from "+ Upload" and from Ctrl+O; JPEG, EXIF-turned JPEG, PNG, WebP, TIFF, a corrupt
+// file and a tiny TIFF claiming 60000 × 60000) fill the tray in the chosen order, the two that
+// cannot be read named in one message, and a thumbnail click puts its photo into the first
 // empty frame, which the thumbnail's badge, border and the filters then show.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FileChooser, Page } from 'playwright';
-import { halvesPixels, pngOf, testPhotoSet } from '../test-support/photos.ts';
+import { halvesPixels, oversizedTiff, pngOf, testPhotoSet } from '../test-support/photos.ts';
 import type { TestPhoto } from '../test-support/photos.ts';
-import { hideProjectHub, openStudioJourney } from './harness.ts';
+import { hideProjectHub, openStudioJourney, recordToasts, toastsSeen } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -66,15 +67,19 @@ describe('the filmstrip', () => {
     expect(await page.locator('.filmstrip-add').getAttribute('title')).toBe('Click or Drag photos to import (Ctrl+O)');
   });
 
-  it('imports the decodable photos chosen from "+ Upload" in the chosen order, turned as the camera meant them', async () => {
+  it('imports the decodable photos chosen from "+ Upload" in the chosen order, turned as the camera meant them, and names the others', async () => {
     // a landscape JPEG, a landscape-stored JPEG with EXIF orientation 6, a square JPEG, a PNG, a
-    // WebP, a TIFF, and a corrupt file named as a JPEG
-    const batch = testPhotoSet();
+    // WebP, a TIFF, a corrupt file named as a JPEG, and 138 bytes claiming a 60000 × 60000 TIFF
+    const batch = [...testPhotoSet(), { name: 'huge.tif', type: 'image/tiff', bytes: oversizedTiff(), seen: null }];
+    await recordToasts(page);
     const chooser = await chooserOpenedBy(() => page.getByRole('button', { name: '+ Upload' }).click());
     expect(chooser.isMultiple()).toBe(true);
     await chooser.setFiles(batch.map(chosen));
     await expect.poll(() => page.locator('.filmstrip-total').textContent()).toBe('6 Total');
-    expect(await page.locator('.toast').last().textContent()).toMatch(/^(⚡ )?Imported 6 photos (instantly )?into filmstrip!$/);
+    await expect.poll(() => toastsSeen(page)).toEqual([
+      expect.stringMatching(/^success: (⚡ )?Imported 6 photos (instantly )?into filmstrip!$/),
+      'error: 2 files could not be read: broken.jpg, huge.tif',
+    ]);
     const decodable = batch.filter((photo) => photo.seen);
     expect(await library()).toEqual(decodable.map(({ name, seen }) => ({ id: expect.stringMatching(/^photo-\d+-[0-9a-z]{6}$/), name, ...seen })));
     expect(await thumbnails()).toEqual(['Unused #1 none', 'Unused Portrait #2 none', 'Unused #3 none', 'Unused #4 none', 'Unused #5 none', 'Unused Portrait #6 none']);

@@ -331,6 +331,50 @@ export function tiffOf(width: number, height: number, pixels: Uint8Array, orient
   return out;
 }
 
+/**
+ * A 138-byte grey TIFF whose one directory claims a `width` × `height` picture (60000 × 60000 by
+ * default) in one uncompressed strip of four bytes.
+ */
+export function oversizedTiff(width = 60_000, height = 60_000): Uint8Array {
+  const entries: [tag: number, type: number, value: number][] = [
+    [256, 4, width], // ImageWidth
+    [257, 4, height], // ImageLength
+    [258, 3, 8], // BitsPerSample
+    [259, 3, 1], // Compression: none
+    [262, 3, 1], // Photometric: black is zero
+    [273, 4, 134], // StripOffsets: the four bytes after the directory
+    [277, 3, 1], // SamplesPerPixel
+    [278, 4, height], // RowsPerStrip
+    [279, 4, 4], // StripByteCounts
+    [284, 3, 1], // PlanarConfiguration: chunky
+  ];
+  const out = new Uint8Array(138);
+  const view = new DataView(out.buffer);
+  out.set([0x49, 0x49, 0x2a, 0x00]);
+  view.setUint32(4, 8, true);
+  view.setUint16(8, entries.length, true);
+  entries.forEach(([tag, type, value], i) => {
+    const at = 10 + i * 12;
+    view.setUint16(at, tag, true);
+    view.setUint16(at + 2, type, true);
+    view.setUint32(at + 4, 1, true);
+    if (type === 3) view.setUint16(at + 8, value, true);
+    else view.setUint32(at + 8, value, true);
+  });
+  view.setUint32(10 + entries.length * 12, 0, true); // no next directory
+  out.set([0x80, 0x80, 0x80, 0x80], 134);
+  return out;
+}
+
+/** A small, otherwise sound TIFF (`tiffOf`) whose directory names itself as the next one, so the chain never ends. */
+export function loopingTiff(): Uint8Array {
+  const tiff = tiffOf(8, 8, halvesPixels(8, 8));
+  const view = new DataView(tiff.buffer);
+  const ifdAt = view.getUint32(4, true);
+  view.setUint32(ifdAt + 2 + view.getUint16(ifdAt, true) * 12, ifdAt, true);
+  return tiff;
+}
+
 /** Bytes that no decoder reads as a picture, the same each time. */
 export function corruptBytes(length = 2048): Uint8Array {
   const bytes = new Uint8Array(length);

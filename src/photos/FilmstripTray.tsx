@@ -6,7 +6,7 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, DragEvent, RefObject } from 'react';
 import { ChevronDown, ChevronUp, Images, Plus, Trash2, Upload } from 'lucide-react';
-import { activeSpreadOf, photoUsage } from '../model/index.ts';
+import { activeSpreadOf, photoUsage, printableText } from '../model/index.ts';
 import type { ReadonlyPhoto } from '../model/index.ts';
 import { sameEntries, sameMembers, useCommand, useStudio, useStudioStore, useStudioWith, withShortcut } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
@@ -235,7 +235,7 @@ const Thumbnail = memo(function Thumbnail({ photo, index, setSize, usageCount, b
         className={`filmstrip-thumb is-${border}`}
         data-photo-id={photo.id}
         data-border={border}
-        title={photo.name}
+        title={printableText(photo.name)}
         draggable
         onClick={() => onPlace(photo.id)}
         onDragStart={(event) => onDragStart(event, photo.id)}

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import UTIF from 'utif2';
 import { Studio } from '../studio/index.ts';
 import type { Photo } from '../model/index.ts';
-import { blue, corruptBytes, halvesPixels, jpegOf, red, testPhotoFiles, testPhotoSet } from '../../test-support/photos.ts';
+import { blue, corruptBytes, halvesPixels, jpegOf, loopingTiff, oversizedTiff, pngOf, red, testPhotoFiles, testPhotoSet, tiffOf } from '../../test-support/photos.ts';
 import { sharedDecodePool } from './decodePool.ts';
 import type { PhotoDecoder } from './decodePool.ts';
 import { importPhotoFiles, importPhotoFilesWith } from './importPhotos.ts';
+import { decodePhoto } from './photoEncoding.ts';
 
 const realDecode: PhotoDecoder = (file) => sharedDecodePool().decode(file);
 
@@ -144,19 +146,37 @@ describe('importPhotoFiles', () => {
     await vi.waitFor(() => expect(studio.state.photoImport).toEqual({ done: 2, total: 3 }), { timeout: 10_000 });
     gated.release(lastToFinish);
     await vi.waitFor(() => expect(studio.state.photoImport).toBeNull(), { timeout: 10_000 });
-    expect(studio.notifier.toasts.map((toast) => [toast.kind, toast.message])).toEqual([['success', message]]);
+    expect(studio.notifier.toasts.map((toast) => [toast.kind, toast.message])).toEqual([
+      ['success', message],
+      ['error', '1 file could not be read: broken.jpg'],
+    ]);
     expect(added!.map((photo) => photo.name)).toEqual(['good.jpg', 'other.jpg']);
   });
 
-  it('changes nothing and says nothing when no file decodes, or none is given', async () => {
+  it('changes nothing but names the files when no file decodes, and does nothing when none is given', async () => {
     const studio = new Studio();
     const onImported = vi.fn();
     importPhotoFiles(studio, [], onImported);
     expect(studio.state.photoImport).toBeNull();
-    expect(await importAndWait(studio, [fileOf('a.jpg', corruptBytes()), fileOf('b.png', corruptBytes(64), 'image/png')])).toBeNull();
-    expect(studio.album.photos).toEqual([]);
     expect(studio.notifier.toasts).toEqual([]);
+    expect(await importAndWait(studio, [fileOf('a.jpg', corruptBytes()), fileOf('b\u202e.png', corruptBytes(64), 'image/png')])).toBeNull();
+    expect(studio.album.photos).toEqual([]);
+    expect(studio.notifier.toasts.map((toast) => [toast.kind, toast.message])).toEqual([['error', '2 files could not be read: a.jpg, b.png']]);
     expect(onImported).not.toHaveBeenCalled();
+  });
+
+  it('imports the good photos of a batch with a broken, a huge and a looping file, and names the three', async () => {
+    const studio = new Studio();
+    const files = [
+      smallJpeg('good.jpg'),
+      fileOf('broken.jpg', corruptBytes()),
+      fileOf('huge.tif', oversizedTiff(), 'image/tiff'),
+      fileOf('scan.tif', tiffOf(60, 90, halvesPixels(60, 90)), 'image/tiff'),
+      fileOf('looping.tif', loopingTiff(), 'image/tiff'),
+    ];
+    await importAndWait(studio, files);
+    expect(studio.album.photos.map((photo) => photo.name)).toEqual(['good.jpg', 'scan.tif']);
+    expect(studio.notifier.toasts.at(-1)).toMatchObject({ kind: 'error', message: '3 files could not be read: broken.jpg, huge.tif, looping.tif' });
   });
 
   it('sums the progress of two batches that overlap and appends each batch once', async () => {
@@ -180,3 +200,74 @@ describe('importPhotoFiles', () => {
     ]);
   });
 });
+
+/** A PNG, JPEG or WebP head claiming a picture of the given size (the rest of the file need not be sound). */
+const claimingHeads = {
+  'a JPEG': () => {
+    const jpeg = jpegOf(8, 8, halvesPixels(8, 8));
+    const sof = jpeg.findIndex((byte, i) => byte === 0xff && jpeg[i + 1] === 0xc0);
+    jpeg.set([0xff, 0xff, 0xff, 0xff], sof + 5); // 65535 × 65535
+    return jpeg;
+  },
+  'a PNG': () => {
+    const png = pngOf(8, 8, halvesPixels(8, 8));
+    new DataView(png.buffer, png.byteOffset).setUint32(16, 60_000);
+    new DataView(png.buffer, png.byteOffset).setUint32(20, 60_000);
+    return png;
+  },
+  'an extended WebP': () => {
+    // RIFF, WEBP, a VP8X chunk whose canvas is 60000 × 60000 (each stored less one, in 24 bits)
+    const head = new Uint8Array(30);
+    const view = new DataView(head.buffer);
+    head.set([...'RIFF'].map((c) => c.charCodeAt(0)), 0);
+    view.setUint32(4, 22, true);
+    head.set([...'WEBPVP8X'].map((c) => c.charCodeAt(0)), 8);
+    view.setUint32(16, 10, true);
+    view.setUint16(24, 59_999 & 0xffff, true);
+    head[26] = 59_999 >> 16;
+    view.setUint16(27, 59_999 & 0xffff, true);
+    head[29] = 59_999 >> 16;
+    return head;
+  },
+};
+
+describe('a photo that claims more than the studio reads', () => {
+  it.each([
+    ['a 138-byte TIFF claiming 60000 × 60000', oversizedTiff(), /claims 60000 × 60000 pixels, more than the studio reads/],
+    ['a TIFF whose directory chain loops', loopingTiff(), /picture directories loop/],
+  ])('is refused before the TIFF decoder sees it: %s', async (_case, bytes, reason) => {
+    const decodes = vi.spyOn(UTIF, 'decode');
+    const heapBefore = usedHeap();
+    try {
+      await expect(decodePhoto(new Blob([bytes as BlobPart]))).rejects.toThrow(reason);
+      expect(decodes).not.toHaveBeenCalled();
+      // The decoder used to set aside gigabytes for these; a wide bound shows nothing of the kind.
+      expect(usedHeap() - heapBefore).toBeLessThan(64 * 1024 * 1024);
+      // The import's workers refuse it the same way.
+      await expect(realDecode(new Blob([bytes as BlobPart]))).rejects.toThrow(reason);
+    } finally {
+      decodes.mockRestore();
+    }
+  });
+
+  it('reaches the TIFF decoder when the file is sound', async () => {
+    const decodes = vi.spyOn(UTIF, 'decode');
+    try {
+      const decoded = await decodePhoto(new Blob([tiffOf(60, 90, halvesPixels(60, 90)) as BlobPart]));
+      expect([decoded.width, decoded.height]).toEqual([60, 90]);
+      decoded.close();
+      expect(decodes).toHaveBeenCalledTimes(1);
+    } finally {
+      decodes.mockRestore();
+    }
+  });
+
+  it.each(Object.entries(claimingHeads))('is refused from its header when it is %s', async (_case, head) => {
+    await expect(decodePhoto(new Blob([head() as BlobPart]))).rejects.toThrow(/more than the studio reads/);
+  });
+});
+
+/** The page's JS heap in use, where the browser tells it (0 elsewhere, which passes any bound). */
+function usedHeap(): number {
+  return (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
+}

@@ -1,7 +1,9 @@
 // Importing photo files into the filmstrip's library. The files of a batch are decoded in the
 // worker pool while the screen goes on; the library grows once, at the end of the batch, by the
 // photos that decoded, in the order the files were chosen (the order decodes finish in is an
-// accident of the workers). Files that do not decode are skipped without a word. A photo that
+// accident of the workers). Files that do not decode are skipped, and named together in one
+// message when the batch ends (a file too large for the studio is refused from its header before
+// it decodes, so it costs nothing but the message). A photo that
 // matches an entry of the opened project file takes that entry's id, so its frames fill again.
 // Each file's capture time is read from its head while it decodes, a few files at a time.
 // The faces found in the photos come later, once for the whole batch, and are kept with them.
@@ -12,6 +14,7 @@ import { sharedDecodePool } from './decodePool.ts';
 import type { PhotoDecoder } from './decodePool.ts';
 import { atMostAtOnce, captureTimeReadsAtOnce, readCaptureTime } from './captureTime.ts';
 import type { EncodedPhoto } from './photoEncoding.ts';
+import { unreadFilesMessage } from './importMessages.ts';
 
 /** How often, at most, the import's progress is written to the store while a batch decodes. */
 const progressIntervalMs = 100;
@@ -22,7 +25,8 @@ const captureTimeOf = atMostAtOnce(captureTimeReadsAtOnce, readCaptureTime);
 /**
  * Imports the files: returns at once, decodes them off the screen's thread, then appends the
  * decoded photos to the library in one step, shows the import message and calls `onImported`
- * with the new photos. Nothing happens for an empty list.
+ * with the new photos, and names the files that could not be read in a message of their own.
+ * Nothing happens for an empty list.
  */
 export function importPhotoFiles(studio: Studio, files: readonly File[], onImported?: (photos: Photo[]) => void): void {
   importPhotoFilesWith(sharedDecodePool().decode, studio, files, onImported);
@@ -42,15 +46,23 @@ export function importPhotoFilesWith(decode: PhotoDecoder, studio: Studio, files
     progress.step();
     if (finished < files.length) return;
     progress.end();
+    const added = appendDecoded();
+    // The message follows the file that finished last: did it decode?
+    if (added.length > 0) studio.notifier.success(photo ? `⚡ Imported ${added.length} photos instantly into filmstrip!` : `Imported ${added.length} photos into filmstrip!`);
+    const unread = files.filter((_, i) => decoded[i] === null).map((file) => file.name);
+    if (unread.length > 0) studio.notifier.error(unreadFilesMessage(unread));
+    if (added.length > 0) onImported?.(added);
+  };
+
+  /** Appends the batch's decoded photos to the library in one step and answers them as added. */
+  const appendDecoded = (): Photo[] => {
     const decodedPhotos = decoded.filter((candidate): candidate is Photo => candidate !== null);
-    if (decodedPhotos.length === 0) return;
+    if (decodedPhotos.length === 0) return [];
     const added = withRememberedIds(decodedPhotos, studio.album.photoFiles ?? [], studio.album.photos);
     studio.setAlbumFields({ photos: [...studio.album.photos, ...added] });
     const batchFaces = facesFound.filter((_, i) => decoded[i] !== null);
     if (batchFaces.some(Boolean)) void keepFacesFound(studio, added, batchFaces);
-    // The message follows the file that finished last: did it decode?
-    studio.notifier.success(photo ? `⚡ Imported ${added.length} photos instantly into filmstrip!` : `Imported ${added.length} photos into filmstrip!`);
-    onImported?.(added);
+    return added;
   };
 
   files.forEach((file, index) => {

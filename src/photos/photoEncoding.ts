@@ -1,10 +1,14 @@
 // What a decode worker does with one photo file: decode it the right way up (the camera's EXIF
 // orientation applied), note its size as seen, and encode the two pictures the studio keeps, a
 // thumbnail for the filmstrip and a screen picture for the canvas. Runs in a worker, where
-// OffscreenCanvas and ImageDecoder live; nothing decoded outlives the call.
+// OffscreenCanvas and ImageDecoder live; nothing decoded outlives the call. The size a file
+// claims is checked from its head first (`photoLimits.ts`, `tiffStructure.ts`), so a file that
+// lies about it costs a few small reads, not the gigabytes a decoder would set aside.
 import UTIF from 'utif2';
 import type { FaceBox } from '../model/index.ts';
 import { faceLongEdge, fittedSize, screenLongEdge, thumbnailLongEdge } from './pictureSizes.ts';
+import { maxJpegPixels, pngStoredSize, refuseOversizedPhoto, webpStoredSize } from './photoLimits.ts';
+import { checkTiffStructure } from './tiffStructure.ts';
 
 const thumbnailQuality = 0.8;
 const screenQuality = 0.9;
@@ -79,12 +83,20 @@ function scaledCanvas(image: CanvasImageSource, width: number, height: number, l
 /**
  * Decodes a photo file the right way up, at least as large as `wanted` asks (a JPEG is reduced
  * while it decodes where that keeps enough pixels; other formats decode whole). The caller closes
- * the result. Runs where OffscreenCanvas and ImageDecoder live (a worker, or a page).
+ * the result. A photo whose header claims more than the studio reads, or a TIFF whose structure
+ * does not hold, is refused before anything decodes it. Runs where OffscreenCanvas and
+ * ImageDecoder live (a worker, or a page).
  */
 export async function decodePhoto(file: Blob, wanted: WantedFraction = () => 1): Promise<DecodedPhoto> {
   const head = new Uint8Array(await file.slice(0, 256 * 1024).arrayBuffer());
-  if (isTiff(head)) return decodeTiff(file);
+  if (isTiff(head)) {
+    await checkTiffStructure(file, head);
+    return decodeTiff(file);
+  }
   const jpegSize = isJpeg(head) ? jpegFrameSize(head) : null;
+  if (jpegSize) refuseOversizedPhoto(jpegSize, maxJpegPixels);
+  const claimed = jpegSize ? null : (pngStoredSize(head) ?? webpStoredSize(head));
+  if (claimed) refuseOversizedPhoto(claimed);
   if (jpegSize && typeof ImageDecoder !== 'undefined') {
     try {
       return await decodeJpegReduced(file, jpegSize, wanted(jpegSize));
@@ -152,10 +164,17 @@ export function jpegFrameSize(bytes: Uint8Array): { width: number; height: numbe
   return null;
 }
 
-/** A TIFF's first picture through the TIFF decoder, as RGBA, turned by its Orientation tag. */
+/** What the TIFF decoder reads besides the pictures: maker notes, which no photo here needs, are left unread. */
+const tiffDecodeOptions = { parseMN: false, debug: false };
+
+/**
+ * A TIFF's first picture through the TIFF decoder, as RGBA, turned by its Orientation tag. Only
+ * for a file whose structure `checkTiffStructure` has passed.
+ */
 async function decodeTiff(file: Blob): Promise<DecodedPhoto> {
   const buffer = await file.arrayBuffer();
-  const [ifd] = UTIF.decode(buffer);
+  // The decoder takes its options as a second argument its type description leaves out.
+  const [ifd] = (UTIF.decode as (buffer: ArrayBuffer, options: typeof tiffDecodeOptions) => UTIF.IFD[])(buffer, tiffDecodeOptions);
   if (!ifd) throw new Error('No picture in the TIFF file');
   UTIF.decodeImage(buffer, ifd);
   const { width, height } = ifd;

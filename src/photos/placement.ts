@@ -14,6 +14,7 @@ import {
   isPortraitSize,
   nowMs,
   photosWithDropped,
+  printableText,
   resolveSpreadSize,
 } from '../model/index.ts';
 import type { Frame, NormalisedPoint, Photo, ReadonlyFrame, ReadonlyPhoto, ReadonlySpread } from '../model/index.ts';
@@ -176,7 +177,7 @@ function placeFirstImported(studio: Studio, frameId: string, added: readonly Pho
   const frame = frameOnActiveSpread(studio, frameId);
   if (!frame) return;
   assignPhotoToFrame(studio, frameId, first.id);
-  studio.notifier.success(`Placed ${first.name} into ${frame.name}`);
+  studio.notifier.success(`Placed ${printableText(first.name)} into ${frame.name}`);
 }
 
 /**
