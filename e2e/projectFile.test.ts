@@ -1,7 +1,9 @@
 // Project files through the real host in a real Chromium: photos placed and the album saved (by
 // a download, as no native save dialog can be answered here), then a fresh host and page that
 // open the file from the browser's chooser, say how many photos are missing, and fill every
-// frame again once the same photo files are imported. Refused files leave the album as it was.
+// frame again once the same photo files are imported. Refused files leave the album as it was;
+// a file whose frames reach far off the spread opens with them brought into range, and the view
+// goes on drawing the spread.
 // Work left unsaved is in the host's store a moment later, and still there for the next run.
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -175,5 +177,87 @@ describe('work left unsaved', () => {
       for (const journey of journeys.splice(0).reverse()) await journey.close();
       await data.remove();
     }
+  }, 60_000);
+});
+
+describe('a file whose frames reach far beyond its spread', () => {
+  /** A custom 20 × 10 spread with one ordinary frame, one frame a hundred spreads away and eight hundred wide, and a text box far off. */
+  const hostileFile = JSON.stringify({
+    format: 'velmora',
+    version: '2.2.0',
+    spreads: [
+      {
+        id: 'spread-1',
+        spreadSize: 'custom',
+        customSize: { wIn: 20, hIn: 10, dpi: 300 },
+        shadowStyle: 'deep',
+        frames: [
+          { id: 'ordinary', name: 'Ordinary', x: 0.1, y: 0.1, w: 0.3, h: 0.5 },
+          { id: 'hostile', name: 'Hostile', x: 100, y: 100, w: 800, h: 600 },
+        ],
+        texts: [{ id: 'txt-1', text: 'Far', x: 40, y: -7 }],
+      },
+    ],
+  });
+
+  /** The canvas colour at points given in fractions of the spread, and whether any of it is drawn. */
+  const canvasReading = (page: Page, points: readonly (readonly [number, number])[]) =>
+    page.evaluate((at) => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="spread-canvas"]');
+      if (!canvas || canvas.width === 0 || canvas.height === 0) return null;
+      const ctx = canvas.getContext('2d')!;
+      const hex = (x: number, y: number) => {
+        const px = ctx.getImageData(Math.floor(x * canvas.width), Math.floor(y * canvas.height), 1, 1).data;
+        return `#${[px[0], px[1], px[2]].map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+      };
+      return { shape: Math.round((canvas.width / canvas.height) * 10) / 10, colours: at.map(([x, y]) => hex(x, y)) };
+    }, points);
+
+  const paperPoint = [0.7, 0.85] as const;
+  const framePoint = [0.25, 0.48] as const;
+
+  it('opens from the hub with the frames brought into range, and the studio goes on drawing the spread', async () => {
+    const journey = await openStudioJourney();
+    journeys.push(journey);
+    const { page } = journey;
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await recordToasts(page);
+    await takeToastsSeen(page);
+
+    const hubButton = page.getByRole('button', { name: 'Open .velmora Project File' });
+    const chooser = await chooserOpenedBy(page, async () => {
+      if (await hubButton.isVisible()) await hubButton.click();
+      else await runCommand(page, 'project.open');
+    });
+    await chooser.setFiles({ name: 'hostile.velmora', mimeType: 'application/json', buffer: Buffer.from(hostileFile) });
+    await expect.poll(() => toastsSeen(page)).toEqual([
+      'success: 📂 Loaded project with 1 spreads!',
+      'info: 6 values of this project were out of range and have been corrected',
+    ]);
+    const frames = await page.evaluate(() => (window as unknown as StudioWindow).velmoraStudio.album.spreads[0].frames);
+    expect(frames[1]).toMatchObject({ x: 2, y: 2, w: 2, h: 2 });
+
+    // The 2:1 spread is drawn: paper, and the ordinary frame's light base.
+    await expect.poll(() => canvasReading(page, [paperPoint, framePoint])).toEqual({ shape: 2, colours: ['#FBF9F5', '#F8FAFC'] });
+    await expect(page.getByRole('button', { name: '+ Upload' }).isVisible()).resolves.toBe(true);
+
+    // Such a frame set on the spread another way, with a change of shape that makes the view
+    // start over, still leaves the spread drawn and the studio in place.
+    await page.evaluate(() => {
+      const { velmoraJourney } = window as unknown as { velmoraJourney: { changeActiveSpread(fields: object): void } };
+      velmoraJourney.changeActiveSpread({
+        customSize: { wIn: 24, hIn: 10, dpi: 300 },
+        frames: [
+          { id: 'ordinary', name: 'Ordinary', x: 0.1, y: 0.1, w: 0.3, h: 0.5 },
+          { id: 'hostile', name: 'Hostile', x: 100, y: 100, w: 800, h: 600 },
+        ],
+      });
+    });
+    await expect.poll(() => canvasReading(page, [paperPoint, framePoint])).toEqual({ shape: 2.4, colours: ['#FBF9F5', '#F8FAFC'] });
+    await runCommand(page, 'spreads.add');
+    await expect.poll(() => page.evaluate(() => (window as unknown as StudioWindow).velmoraStudio.album.spreads.length)).toBe(2);
+    await expect(page.getByRole('button', { name: '+ Upload' }).isVisible()).resolves.toBe(true);
+    expect(pageErrors).toEqual([]);
   }, 60_000);
 });

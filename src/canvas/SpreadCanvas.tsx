@@ -6,7 +6,8 @@
 //
 // The component reads only the spread's size and the zoom: a drag replaces the spread record at
 // every step, and the view repaints without React (the redraw hook follows the store itself), so
-// nothing here renders again while a drag runs.
+// nothing here renders again while a drag runs. A failure inside the view stays inside it: the
+// view's boundary shows a notice in its place and the rest of the studio keeps working.
 import { useCallback, useMemo, useRef } from 'react';
 import type { ReactNode, Ref } from 'react';
 import { activeSpreadOf, resolveSpreadSize } from '../model/index.ts';
@@ -15,6 +16,7 @@ import type { Studio } from '../studio/index.ts';
 import { FrameContextMenu } from './FrameContextMenu.tsx';
 import { SpreadCanvasControls } from './SpreadCanvasControls.tsx';
 import { fitSpreadView, useStageSize } from './stage.ts';
+import { SpreadViewBoundary } from './SpreadViewBoundary.tsx';
 import { useCanvasDrop } from './useCanvasDrop.ts';
 import { usePointerGestures } from './usePointerGestures.ts';
 import { useSpreadRedraw } from './useSpreadRedraw.ts';
@@ -42,7 +44,15 @@ interface SpreadCanvasProps {
  * The spread view with its controls row: pointer gestures edit the spread, and photos and files
  * dragged onto it are dropped through the photo room.
  */
-export function SpreadCanvas({ ref, overlay }: SpreadCanvasProps) {
+export function SpreadCanvas(props: SpreadCanvasProps) {
+  return (
+    <SpreadViewBoundary>
+      <SpreadView {...props} />
+    </SpreadViewBoundary>
+  );
+}
+
+function SpreadView({ ref, overlay }: SpreadCanvasProps) {
   const size = useActiveSpreadSize();
   const zoomLevel = useStudio((s) => s.state.zoomLevel);
 

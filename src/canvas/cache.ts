@@ -2,9 +2,12 @@
 // each time (a photo scaled, adjusted, turned and clipped for its slot; a frame's blurred shadow; the
 // blurred background picture). Entries are keyed by exactly what they depend on and never hold the
 // picture itself: every redraw still repaints the whole view, using these as ready-made inputs.
-// Memory is bounded by bytes, least recently used first out.
-import { createSurfaceCanvas } from './surface.ts';
-import type { DrawableImage } from './surface.ts';
+// Memory is bounded by bytes, least recently used first out. A layer that cannot be made (larger
+// than the cache could keep, or refused by the browser) is not tried again under its key: the
+// drawing is told so and draws that part directly, and the problem is noted once.
+import { DrawingProblems } from './drawingProblems.ts';
+import { createSurfaceCanvas, DrawingSurface } from './surface.ts';
+import type { DrawableImage, ImageQuality } from './surface.ts';
 
 /**
  * A bitmap drawn unturned and unscaled with its anchor (ox, oy) plus the sub-pixel offset
@@ -38,6 +41,17 @@ export interface CacheStats {
 
 /** Room for a full selection of 10 photos with their shadows at dpr 2 on a wide screen, and more. */
 export const defaultCacheBytes = 256 * 1024 * 1024;
+
+/** How many keys of layers that could not be made are remembered, so a long drag cannot grow the list without end. */
+const refusedKeysKept = 512;
+
+export const layerTooLargeProblem = 'A picture of the spread view is too large to prepare; that part is drawn directly';
+export const layerFailedProblem = 'A picture of the spread view could not be made; that part is drawn directly';
+
+/** A layer larger than the cache could keep: made on every redraw, it would cost more than drawing the part directly. */
+class LayerTooLargeError extends RangeError {
+  override name = 'LayerTooLargeError';
+}
 
 // Records are copied on every edit, so photos are told apart by id; the decoded picture behind an
 // id can still change (decoding finishes, a photo is replaced), and a serial per picture object
@@ -76,16 +90,30 @@ export class SpreadViewCache {
   private misses = 0;
   private library: unknown;
   private planned: (() => void)[] | null = null;
+  private readonly refused = new Set<string>();
+  /** The problems of the view this cache serves, each reported once for the view's life. */
+  readonly problems: DrawingProblems;
 
-  constructor(options: { maxBytes?: number } = {}) {
+  constructor(options: { maxBytes?: number; problems?: DrawingProblems } = {}) {
     this.maxBytes = options.maxBytes ?? defaultCacheBytes;
+    this.problems = options.problems ?? new DrawingProblems();
   }
 
   /**
-   * The layer under a key, built on a miss. Photo layers name their photo and picture so they can
-   * be dropped when the photo leaves the library or its picture changes.
+   * A blank surface for a layer of this pixel size. Throws when the layer could not be kept or
+   * made; `obtain` then tells its caller to draw the part directly.
    */
-  obtain(key: string, build: () => DeviceLayer, photo?: { id: string; serial: number }): DeviceLayer {
+  layerSurface(width: number, height: number, imageQuality: ImageQuality): DrawingSurface {
+    if (width * height * 4 > this.maxBytes) throw new LayerTooLargeError(`A layer of ${width} × ${height} px is larger than the view cache`);
+    return DrawingSurface.create(width, height, { imageQuality });
+  }
+
+  /**
+   * The layer under a key, built on a miss; null when it cannot be made, and the part is to be
+   * drawn directly. Photo layers name their photo and picture so they can be dropped when the
+   * photo leaves the library or its picture changes.
+   */
+  obtain(key: string, build: () => DeviceLayer, photo?: { id: string; serial: number }): DeviceLayer | null {
     const found = this.entries.get(key);
     if (found) {
       this.hits += 1;
@@ -93,16 +121,17 @@ export class SpreadViewCache {
       this.entries.set(key, found);
       return found.layer;
     }
+    if (this.refused.has(key)) return null;
     if (this.planned) {
       this.planned.push(() => {
-        if (this.entries.has(key)) return;
+        if (this.entries.has(key) || this.refused.has(key)) return;
         this.misses += 1;
-        this.store(key, build(), photo);
+        this.buildAndStore(key, build, photo);
       });
       return standInLayer();
     }
     this.misses += 1;
-    return this.store(key, build(), photo);
+    return this.buildAndStore(key, build, photo);
   }
 
   /**
@@ -121,13 +150,30 @@ export class SpreadViewCache {
     return planned;
   }
 
-  /** Puts a newly built layer in the place of the one under the key. */
-  replace(key: string, layer: DeviceLayer, photo?: { id: string; serial: number }): DeviceLayer {
-    if (this.planned) return layer;
+  /** Builds the layer under the key again, in the place of the old one; null when it cannot be made. */
+  replace(key: string, build: () => DeviceLayer, photo?: { id: string; serial: number }): DeviceLayer | null {
+    if (this.planned) return null;
     const found = this.entries.get(key);
     if (found) this.drop(key, found);
     this.misses += 1;
+    return this.buildAndStore(key, build, photo);
+  }
+
+  private buildAndStore(key: string, build: () => DeviceLayer, photo?: { id: string; serial: number }): DeviceLayer | null {
+    let layer: DeviceLayer;
+    try {
+      layer = build();
+    } catch (failure) {
+      this.refuse(key, failure);
+      return null;
+    }
     return this.store(key, layer, photo);
+  }
+
+  private refuse(key: string, failure: unknown): void {
+    if (this.refused.size >= refusedKeysKept) this.refused.clear();
+    this.refused.add(key);
+    this.problems.note(failure instanceof LayerTooLargeError ? layerTooLargeProblem : layerFailedProblem, failure);
   }
 
   private store(key: string, layer: DeviceLayer, photo?: { id: string; serial: number }): DeviceLayer {
@@ -155,6 +201,7 @@ export class SpreadViewCache {
 
   clear(): void {
     for (const [key, entry] of this.entries) this.drop(key, entry);
+    this.refused.clear();
   }
 
   get stats(): CacheStats {

@@ -2,7 +2,9 @@
 // marks and swap badge, each casting the spread's shadow. It draws either directly (every shadow
 // blurred, the photo scaled from its picture) or from the view cache, whose device-pixel layers
 // give the same pixels: source-over compositing is associative, so a layer holding "shadow, then
-// element" can be drawn in the element's place. Small elements keep casting their shadow live.
+// element" can be drawn in the element's place. Small elements keep casting their shadow live, and
+// so does a part whose layer cannot be made (a frame far larger than the view): it is drawn
+// directly, as without the cache.
 import { pictureSerialOf } from './cache.ts';
 import type { DeviceLayer, SpreadViewCache } from './cache.ts';
 import type { ReadonlyFrame } from '../model/index.ts';
@@ -19,8 +21,8 @@ import {
   turnAboutFrameCentre,
 } from './rules.ts';
 import type { FrameStyle, PictureSource, Rect } from './rules.ts';
-import { cssFilter, DrawingSurface } from './surface.ts';
-import type { ImageQuality, ShadowSpec } from './surface.ts';
+import { cssFilter } from './surface.ts';
+import type { DrawingSurface, ImageQuality, ShadowSpec } from './surface.ts';
 
 /** Everything the drawing of one frame reads besides the frame itself. */
 export interface FrameScene {
@@ -156,7 +158,7 @@ function buildLayer(
   box: LayerBox,
   rotation: number | undefined,
   dpr: number,
-  imageQuality: ImageQuality,
+  layers: LayerSource,
   draw: (surface: DrawingSurface, shiftX: number) => void,
   options: { shadowOnly?: boolean; fx?: number; fy?: number } = {},
 ): DeviceLayer {
@@ -171,7 +173,7 @@ function buildLayer(
   const oy = Math.ceil(hy + box.pad);
   const width = Math.max(1, 2 * ox + 1);
   const height = Math.max(1, oy + Math.ceil(hy + box.padBottom) + 1);
-  const surface = DrawingSurface.create(width, height, { imageQuality });
+  const surface = layers.cache.layerSurface(width, height, layers.imageQuality);
   // A shadow-only layer draws its part one layer-width to the left, off the bitmap, and throws
   // the shadow back onto it: the bitmap then holds the blurred shadow exactly as the context
   // would have cast it, and nothing of the part itself.
@@ -184,7 +186,7 @@ function buildLayer(
 }
 
 /** The blurred shadow a part casts, in device pixels, without the part. */
-function shadowLayer(part: ShadowedPart, frame: ReadonlyFrame, rect: Rect, shadow: ShadowSpec, dpr: number, quality: ImageQuality): DeviceLayer {
+function shadowLayer(part: ShadowedPart, frame: ReadonlyFrame, rect: Rect, shadow: ShadowSpec, dpr: number, layers: LayerSource): DeviceLayer {
   const margin = Math.ceil(shadow.blur * 1.5) + 2;
   const box = { halfW: rect.w / 2 + part.reach, halfH: rect.h / 2 + part.reach, pad: margin, padBottom: margin + shadow.offsetY };
   const local = { x: -rect.w / 2, y: -rect.h / 2, w: rect.w, h: rect.h };
@@ -192,7 +194,7 @@ function shadowLayer(part: ShadowedPart, frame: ReadonlyFrame, rect: Rect, shado
     box,
     frame.rotation,
     dpr,
-    quality,
+    layers,
     (surface, shiftX) => {
       surface.setShadow(shadow, shiftX);
       part.paint(surface, local);
@@ -210,7 +212,7 @@ function photoLayer(
   rect: Rect,
   scene: FrameScene,
   source: PictureSource,
-  quality: ImageQuality,
+  layers: LayerSource,
   fraction: { fx: number; fy: number },
 ): DeviceLayer {
   const local = { x: -rect.w / 2, y: -rect.h / 2, w: rect.w, h: rect.h };
@@ -220,7 +222,7 @@ function photoLayer(
     if (style.shadow) castPhotoShadow(surface, frame, local, style.radius, source, scene, style.shadow);
     drawFramePhoto(surface, frame.shape, local, style.radius, source, frame, viewW, viewH);
   };
-  return buildLayer(box, frame.rotation, dpr, quality, draw, fraction);
+  return buildLayer(box, frame.rotation, dpr, layers, draw, fraction);
 }
 
 /**
@@ -294,6 +296,25 @@ function shadowKey(part: ShadowedPart, frame: ReadonlyFrame, rect: Rect, shadow:
   ].join('|');
 }
 
+/** The photo's layer for the frame where it stands now, from the cache; null when it cannot be made. */
+function photoLayerInPlace(frame: ReadonlyFrame, rect: Rect, scene: FrameScene, source: PictureSource, layers: LayerSource): DeviceLayer | null {
+  const { dpr } = scene;
+  const key = photoKey(frame, rect, scene, source, layers.imageQuality);
+  const here = { fx: fractionOf((rect.x + rect.w / 2) * dpr), fy: fractionOf((rect.y + rect.h / 2) * dpr) };
+  const photo = { id: frame.photoId ?? '', serial: pictureSerialOf(source.picture) };
+  const build = () => photoLayer(frame, rect, scene, source, layers, here);
+  let layer = layers.cache.obtain(key, build, photo);
+  if (!layer) return null;
+  // Seen at this same sub-pixel spot last time too but built for another: the frame has come
+  // to rest after a move, so it is built again to land on whole pixels from now on.
+  const offGrid = !sameFraction(layer, here);
+  if (offGrid && layer.seenAt && sameFraction({ fx: layer.seenAt.fx, fy: layer.seenAt.fy }, here)) {
+    layer = layers.cache.replace(key, build, photo) ?? layer;
+  }
+  layer.seenAt = here;
+  return layer;
+}
+
 /**
  * Draws one frame of the screen view in the drawing's view-pixel coordinates. With layers, large
  * shadows and the photo come from the cache; without, everything is drawn and blurred afresh.
@@ -309,7 +330,12 @@ export function drawViewFrame(surface: DrawingSurface, frame: ReadonlyFrame, sce
       return;
     }
     const key = shadowKey(part, frame, rect, shadow, dpr);
-    blitAtCentre(surface, layers.cache.obtain(key, () => shadowLayer(part, frame, rect, shadow, dpr, layers.imageQuality)), rect, dpr, true);
+    const layer = layers.cache.obtain(key, () => shadowLayer(part, frame, rect, shadow, dpr, layers));
+    if (!layer) {
+      paintTurned(surface, frame, rect, shadow, part.paint);
+      return;
+    }
+    blitAtCentre(surface, layer, rect, dpr, true);
     paintTurned(surface, frame, rect, null, part.paint);
   };
 
@@ -321,23 +347,9 @@ export function drawViewFrame(surface: DrawingSurface, frame: ReadonlyFrame, sce
 
   const source = scene.photo;
   if (source) {
-    if (layers) {
-      const key = photoKey(frame, rect, scene, source, layers.imageQuality);
-      const here = { fx: fractionOf((rect.x + rect.w / 2) * dpr), fy: fractionOf((rect.y + rect.h / 2) * dpr) };
-      const photo = { id: frame.photoId ?? '', serial: pictureSerialOf(source.picture) };
-      const build = () => photoLayer(frame, rect, scene, source, layers.imageQuality, here);
-      let layer = layers.cache.obtain(key, build, photo);
-      // Seen at this same sub-pixel spot last time too but built for another: the frame has come
-      // to rest after a move, so it is built again to land on whole pixels from now on.
-      const offGrid = !sameFraction(layer, here);
-      if (offGrid && layer.seenAt && sameFraction({ fx: layer.seenAt.fx, fy: layer.seenAt.fy }, here)) {
-        layer = layers.cache.replace(key, build(), photo);
-      }
-      layer.seenAt = here;
-      blitAtCentre(surface, layer, rect, dpr, false);
-    } else {
-      paintTurned(surface, frame, rect, shadow, (s, r) => drawFramePhoto(s, frame.shape, r, style.radius, source, frame, viewW, viewH));
-    }
+    const layer = layers ? photoLayerInPlace(frame, rect, scene, source, layers) : null;
+    if (layer) blitAtCentre(surface, layer, rect, dpr, false);
+    else paintTurned(surface, frame, rect, shadow, (s, r) => drawFramePhoto(s, frame.shape, r, style.radius, source, frame, viewW, viewH));
   } else {
     const caption = scene.isDropTarget ? 'Drop Photo' : frame.name;
     paintTurned(surface, frame, rect, shadow, (s, r) => drawPlaceholderCaption(s, r, caption));

@@ -8,6 +8,8 @@ import { DrawingSurface } from './surface.ts';
 import { redrawSpreadView } from './view.ts';
 import type { SpreadViewInput } from './view.ts';
 
+export const preparationProblem = 'Could not prepare the pictures of a neighbouring spread; it is drawn when shown';
+
 /** Idle time a task needs left before it starts, in ms: more than a layer at dpr 2 takes to build. */
 const idleTimeNeeded = 10;
 
@@ -93,9 +95,12 @@ export class LayerPreparation {
     }
     const input = this.waiting.shift();
     if (!input) return;
-    const scratch = DrawingSurface.create(1, 1);
-    this.jobs = this.cache.planLayers(() => redrawSpreadView(scratch, input, { cache: this.cache }));
-    scratch.resize(1, 1);
+    // A view that cannot even be listed is left unprepared; it is drawn when it is shown.
+    this.cache.problems.attempt(preparationProblem, () => {
+      const scratch = DrawingSurface.create(1, 1);
+      this.jobs = this.cache.planLayers(() => redrawSpreadView(scratch, input, { cache: this.cache }));
+      scratch.resize(1, 1);
+    });
   }
 
   private settle(): void {

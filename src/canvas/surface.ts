@@ -75,8 +75,29 @@ export function imageSizeOf(image: DrawableImage): { width: number; height: numb
   return { width: image.width, height: image.height };
 }
 
-/** A fresh canvas of the given size, off screen where the platform allows it. */
+/**
+ * The browser's limits on a bitmap. Past them a canvas fails without a word: drawing is
+ * dropped and turning it into a bitmap throws or gives nothing.
+ */
+export const maxSurfaceSide = 65535;
+export const maxSurfacePixels = 268_435_456;
+
+/** Why a bitmap of this size cannot be made, or null when it can. */
+export function surfaceSizeProblem(width: number, height: number): string | null {
+  if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) return `a bitmap of ${width} × ${height} px has no whole size`;
+  if (width > maxSurfaceSide || height > maxSurfaceSide || width * height > maxSurfacePixels) {
+    return `a bitmap of ${width} × ${height} px is larger than the browser allows`;
+  }
+  return null;
+}
+
+/**
+ * A fresh canvas of the given size, off screen where the platform allows it. Throws a
+ * RangeError for a size the browser cannot make, where the canvas itself would fail unseen.
+ */
 export function createSurfaceCanvas(width: number, height: number): SurfaceCanvas {
+  const problem = surfaceSizeProblem(width, height);
+  if (problem) throw new RangeError(`Cannot make ${problem}`);
   if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
   const canvas = document.createElement('canvas');
   canvas.width = width;
@@ -88,6 +109,7 @@ export class DrawingSurface {
   readonly canvas: SurfaceCanvas;
   private readonly ctx: Context2D;
   private imageQuality: ImageQuality;
+  private saved = 0;
 
   constructor(canvas: SurfaceCanvas, options: { imageQuality?: ImageQuality } = {}) {
     const ctx = canvas.getContext('2d') as Context2D | null;
@@ -115,6 +137,7 @@ export class DrawingSurface {
   resize(width: number, height: number): void {
     this.canvas.width = Math.max(0, Math.floor(width));
     this.canvas.height = Math.max(0, Math.floor(height));
+    this.saved = 0;
     this.applyDefaults();
   }
 
@@ -126,10 +149,26 @@ export class DrawingSurface {
 
   save(): void {
     this.ctx.save();
+    this.saved += 1;
   }
 
   restore(): void {
+    if (this.saved === 0) return;
     this.ctx.restore();
+    this.saved -= 1;
+  }
+
+  /** How many saved drawing states are waiting to be restored. */
+  get savedDepth(): number {
+    return this.saved;
+  }
+
+  /**
+   * Restores saved states until only `depth` are left: after a part of a drawing failed half-way,
+   * what follows is drawn in the state the part started from.
+   */
+  restoreTo(depth: number): void {
+    while (this.saved > depth) this.restore();
   }
 
   translate(x: number, y: number): void {

@@ -3,7 +3,9 @@
 // among those inputs: it only rescales the finished picture. Under the studio's picture cache the
 // photos come from it: the view tells it which photos are shown (the active spread and its
 // neighbours) and repaints when their pictures arrive. In idle moments it prepares the layers of
-// the neighbouring spreads, so moving to one paints it from ready layers.
+// the neighbouring spreads, so moving to one paints it from ready layers. A redraw that fails is
+// noted once and never thrown on into React: the studio around the view keeps working, and the
+// next change draws again.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { activeSpreadOf, activeSpreadPosition, labPresetById, resolveSpreadSize } from '../model/index.ts';
@@ -18,6 +20,8 @@ import { DrawingSurface } from './surface.ts';
 import { dpiBadgesOf } from './dpiBadges.ts';
 import { photoLibraryOf, redrawSpreadView } from './view.ts';
 import type { PhotoLibrary, SpreadViewInput } from './view.ts';
+
+export const viewProblem = 'Could not draw the spread view; it is drawn again on the next change';
 
 interface ViewBox {
   width: number;
@@ -164,11 +168,7 @@ export function useSpreadRedraw(canvasRef: RefObject<HTMLCanvasElement | null>, 
     const preparation = new LayerPreparation(cache);
     const prepareAhead = prepareNeighbours(studio, preparation, libraryOf, view);
 
-    const redraw = () => {
-      frameRequest = 0;
-      const inputs = drawingInputsOf(studio, view, pictures);
-      if (sameInputs(drawn, inputs)) return;
-      drawn = inputs;
+    const paint = () => {
       const activeSpread = activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex);
       if (!activeSpread) return;
       const size = resolveSpreadSize(activeSpread, studio.album.projectCustomSize);
@@ -185,6 +185,13 @@ export function useSpreadRedraw(canvasRef: RefObject<HTMLCanvasElement | null>, 
       };
       redrawSpreadView(surface, input, { cache });
       prepareAhead();
+    };
+    const redraw = () => {
+      frameRequest = 0;
+      const inputs = drawingInputsOf(studio, view, pictures);
+      if (sameInputs(drawn, inputs)) return;
+      drawn = inputs;
+      cache.problems.attempt(viewProblem, paint);
     };
     const schedule = () => {
       if (frameRequest === 0) frameRequest = requestAnimationFrame(redraw);

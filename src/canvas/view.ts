@@ -1,17 +1,21 @@
 // The spread view's redraw: repaints the whole view from the active spread, the photo library and
 // the studio state it reads, in a fixed order (paper, background photo, fold guide, safe area,
 // frames, group box, gap markers, resolution badges, text boxes, marking rectangle, snap guides). Immediate mode:
-// nothing drawn survives from one redraw to the next; the optional cache holds inputs only.
+// nothing drawn survives from one redraw to the next; the optional cache holds inputs only. A part
+// that fails to draw (the background photo, one frame, one text box) is left out and noted, and
+// the rest of the spread is drawn all the same: no spread, whatever it holds, leaves the view empty.
 import { paperColorOf, roundHalfUp } from '../model/index.ts';
-import type { Photo, ReadonlySpread, SpreadSize } from '../model/index.ts';
+import type { Photo, ReadonlySpread, ReadonlyTextBox, SpreadSize } from '../model/index.ts';
 import type { ReadonlyStudioState } from '../studio/index.ts';
 import { pictureSerialOf, SpreadViewCache } from './cache.ts';
 import { drawDpiBadges } from './dpiBadges.ts';
 import type { DpiBadge } from './dpiBadges.ts';
+import { DrawingProblems } from './drawingProblems.ts';
 import { drawViewFrame } from './frames.ts';
 import { drawTextBox, frameStyleOf, gapMarkersOf, textBoxBounds } from './rules.ts';
 import type { GapMarker, PictureSource } from './rules.ts';
-import { DrawingSurface, imageSizeOf } from './surface.ts';
+import { imageSizeOf } from './surface.ts';
+import type { DrawingSurface } from './surface.ts';
 import type { ImageQuality } from './surface.ts';
 
 /** The photo library as the drawing reads it: photo id → decoded picture and its own pixel size. */
@@ -47,6 +51,10 @@ export interface SpreadViewInput {
   safeMarginIn?: number;
 }
 
+export const backgroundProblem = 'Could not draw the background photo of a spread; the spread is drawn without it';
+export const frameProblem = 'Could not draw a frame of a spread; the rest of the spread is drawn without it';
+export const textBoxProblem = 'Could not draw a text box of a spread; the rest of the spread is drawn without it';
+
 /** How a redraw may reuse prepared inputs: the cache, and the resampling used to fill it. */
 export interface SpreadViewCaching {
   cache: SpreadViewCache;
@@ -70,10 +78,17 @@ export function photoLibraryOf(photos: readonly Photo[]): Map<string, PictureSou
 
 const sansSerif = ['sans-serif'];
 
+/** Draws one part; when it fails half-way, notes why and unwinds the drawing state it had saved. */
+function drawPart(surface: DrawingSurface, problems: DrawingProblems, problem: string, draw: () => void): void {
+  const depth = surface.savedDepth;
+  if (!problems.attempt(problem, draw)) surface.restoreTo(depth);
+}
+
 /**
  * Repaints the whole view: sizes the bitmap to W·dpr × H·dpr (which clears it), scales by dpr,
  * then draws every step in order. With caching, photos and large shadows come from prepared
- * device-pixel layers; the picture is the same as without.
+ * device-pixel layers; the picture is the same as without. Problems go to the cache's record,
+ * which reports each kind once for the view's life; without a cache, each redraw reports its own.
  */
 export function redrawSpreadView(surface: DrawingSurface, input: SpreadViewInput, caching?: SpreadViewCaching): void {
   const { spread, photos, state } = input;
@@ -81,40 +96,37 @@ export function redrawSpreadView(surface: DrawingSurface, input: SpreadViewInput
   const H = input.height;
   const dpr = input.dpr > 0 ? input.dpr : 1;
   const layers = caching ? { cache: caching.cache, imageQuality: caching.imageQuality ?? 'high' } : undefined;
+  const problems = caching?.cache.problems ?? new DrawingProblems();
   layers?.cache.keepPhotosOf(photos);
 
   surface.resize(Math.floor(W * dpr), Math.floor(H * dpr));
   surface.scale(dpr, dpr);
 
   surface.fillRect(0, 0, W, H, paperColorOf(spread));
-  drawBackgroundPhoto(surface, input, dpr, layers);
+  drawPart(surface, problems, backgroundProblem, () => drawBackgroundPhoto(surface, input, dpr, layers));
   if (state.showCrease) drawFoldGuide(surface, W, H, input.size.wIn);
   drawSafeArea(surface, W, H, input.size.wIn, input.safeMarginIn ?? 0.125);
 
   const style = frameStyleOf(spread, 'screen');
   const selected = new Set(state.selectedFrameIds);
   for (const frame of spread.frames) {
-    drawViewFrame(
-      surface,
-      frame,
-      {
-        style,
-        viewW: W,
-        viewH: H,
-        dpr,
-        photo: frame.photoId ? photos.get(frame.photoId) : undefined,
-        isDropTarget: frame.id === state.dropTargetFrameId,
-        isSelected: selected.has(frame.id),
-        isSwapSource: frame.id === state.swapSourceFrameId,
-      },
-      layers,
-    );
+    const scene = {
+      style,
+      viewW: W,
+      viewH: H,
+      dpr,
+      photo: frame.photoId ? photos.get(frame.photoId) : undefined,
+      isDropTarget: frame.id === state.dropTargetFrameId,
+      isSelected: selected.has(frame.id),
+      isSwapSource: frame.id === state.swapSourceFrameId,
+    };
+    drawPart(surface, problems, frameProblem, () => drawViewFrame(surface, frame, scene, layers));
   }
 
   drawGroupBox(surface, input, selected);
   for (const marker of gapMarkersOf(spread, W, H)) drawGapMarker(surface, marker);
   if (input.dpiBadges) drawDpiBadges(surface, spread, input.dpiBadges, W, H);
-  drawTextBoxes(surface, input);
+  drawTextBoxes(surface, input, problems);
   drawMarkingRectangle(surface, input);
   drawSnapGuides(surface, input);
 }
@@ -131,21 +143,13 @@ function drawBackgroundPhoto(
   const opacity = spread.bgOpacity || 0.4;
   // A blur length is applied in bitmap pixels, so a blur of bgBlur view pixels is dpr times that.
   const blur = spread.bgBlur > 0 ? [{ op: 'blur' as const, deviation: spread.bgBlur * dpr }] : null;
-  surface.save();
-  if (!layers) {
-    surface.setAlpha(opacity);
-    surface.setFilter(blur);
-    surface.drawImage(source.picture, 0, 0, W, H);
-    surface.restore();
-    return;
-  }
   const bw = surface.width;
   const bh = surface.height;
-  const key = ['background', spread.bgPhotoId, pictureSerialOf(source.picture), bw, bh, W, H, blur?.[0].deviation ?? 0, layers.imageQuality].join('|');
-  const layer = layers.cache.obtain(
+  const key = ['background', spread.bgPhotoId, pictureSerialOf(source.picture), bw, bh, W, H, blur?.[0].deviation ?? 0, layers?.imageQuality].join('|');
+  const layer = layers?.cache.obtain(
     key,
     () => {
-      const layerSurface = DrawingSurface.create(bw, bh, { imageQuality: layers.imageQuality });
+      const layerSurface = layers.cache.layerSurface(bw, bh, layers.imageQuality);
       layerSurface.scale(dpr, dpr);
       layerSurface.setFilter(blur);
       layerSurface.drawImage(source.picture, 0, 0, W, H);
@@ -153,6 +157,14 @@ function drawBackgroundPhoto(
     },
     { id: spread.bgPhotoId ?? '', serial: pictureSerialOf(source.picture) },
   );
+  surface.save();
+  if (!layer) {
+    surface.setAlpha(opacity);
+    surface.setFilter(blur);
+    surface.drawImage(source.picture, 0, 0, W, H);
+    surface.restore();
+    return;
+  }
   surface.resetTransform();
   surface.setAlpha(opacity);
   surface.drawImage(layer.image, 0, 0, layer.width, layer.height);
@@ -242,31 +254,33 @@ function drawGapMarker(surface: DrawingSurface, marker: GapMarker): void {
   surface.restore();
 }
 
-function drawTextBoxes(surface: DrawingSurface, input: SpreadViewInput): void {
+function drawTextBoxes(surface: DrawingSurface, input: SpreadViewInput, problems: DrawingProblems): void {
+  for (const box of input.spread.texts) drawPart(surface, problems, textBoxProblem, () => drawOneTextBox(surface, input, box));
+}
+
+function drawOneTextBox(surface: DrawingSurface, input: SpreadViewInput, box: ReadonlyTextBox): void {
   const { spread, width: W, height: H, state } = input;
-  for (const box of spread.texts) {
-    drawTextBox(surface, box, spread, W, H);
-    if (box.id !== state.selectedTextId) continue;
-    const bounds = textBoxBounds(box, W, H, (text, font) => surface.measureTextIn(text, font));
-    const x = bounds.leftX * W - 4;
-    const y = box.y * H - 4;
-    const w = bounds.boxW * W + 8;
-    const h = bounds.boxH * H + 8;
-    surface.strokeRect(x, y, w, h, '#8B5CF6', 1.5, [3, 3]);
-    const handles: readonly (readonly [number, number])[] = [
-      [x, y],
-      [x + w, y],
-      [x, y + h],
-      [x + w, y + h],
-      [x + w, y + h / 2],
-      [x, y + h / 2],
-    ];
-    for (const [hx, hy] of handles) {
-      surface.beginPath();
-      surface.circle(hx, hy, 4);
-      surface.fill('#FFFFFF');
-      surface.stroke('#8B5CF6', 2);
-    }
+  drawTextBox(surface, box, spread, W, H);
+  if (box.id !== state.selectedTextId) return;
+  const bounds = textBoxBounds(box, W, H, (text, font) => surface.measureTextIn(text, font));
+  const x = bounds.leftX * W - 4;
+  const y = box.y * H - 4;
+  const w = bounds.boxW * W + 8;
+  const h = bounds.boxH * H + 8;
+  surface.strokeRect(x, y, w, h, '#8B5CF6', 1.5, [3, 3]);
+  const handles: readonly (readonly [number, number])[] = [
+    [x, y],
+    [x + w, y],
+    [x, y + h],
+    [x + w, y + h],
+    [x + w, y + h / 2],
+    [x, y + h / 2],
+  ];
+  for (const [hx, hy] of handles) {
+    surface.beginPath();
+    surface.circle(hx, hy, 4);
+    surface.fill('#FFFFFF');
+    surface.stroke('#8B5CF6', 2);
   }
 }
 

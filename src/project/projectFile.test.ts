@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createDefaultAlbum, newSpread } from '../model/index.ts';
 import type { Photo, Spread } from '../model/index.ts';
 import { Studio, commitAlbumChange, redo, runStartup, undo } from '../studio/index.ts';
-import { formatFailure, parseFailure, parseProjectFile, photoFilesOf, projectFileText } from './projectFile.ts';
-import { missingPhotosMessage, openProjectText } from './projectOperations.ts';
+import { formatFailure, mendsText, parseFailure, parseProjectFile, photoFilesOf, projectFileText } from './projectFile.ts';
+import { correctedValuesMessage, missingPhotosMessage, openProjectText } from './projectOperations.ts';
 
 const savedAt = new Date(Date.UTC(2026, 11, 24, 9, 5, 7, 42));
 
@@ -79,9 +79,13 @@ describe('opening a file that cannot be taken', () => {
     ['a frame position given as text', withFrame('{"id":"f1","x":"0.1","y":0,"w":0.5,"h":0.5}'), formatFailure],
     ['a frame zoom written as "NaN"', withFrame('{"id":"f1","x":0,"y":0,"w":0.5,"h":0.5,"zoom":"NaN"}'), formatFailure],
     ['a frame width beyond any number', withFrame('{"id":"f1","x":0,"y":0,"w":1e999,"h":0.5}'), formatFailure],
-    ['a huge frame gap', withSpreads('[{"id":"s1","frameGap":1e300}]'), formatFailure],
+    ['a frame height written as "NaN"', withFrame('{"id":"f1","x":0,"y":0,"w":0.5,"h":"NaN"}'), formatFailure],
+    ['a frame height beyond any number', withFrame('{"id":"f1","x":0,"y":0,"w":0.5,"h":-1e999}'), formatFailure],
+    ['a frame size given as text', withFrame('{"id":"f1","x":0,"y":0,"w":"800","h":0.5}'), formatFailure],
+    ['a text box position given as text', withSpreads('[{"id":"s1","texts":[{"x":"middle","y":0.1}]}]'), formatFailure],
     ['a frame without its box', withFrame('{"id":"f1","x":0,"y":0}'), formatFailure],
     ['an absurd custom size', withSpreads('[{"id":"s1","spreadSize":"custom","customSize":{"wIn":90000,"hIn":12,"dpi":300}}]'), formatFailure],
+    ['a custom size a sliver high', withSpreads('[{"id":"s1","spreadSize":"custom","customSize":{"wIn":36,"hIn":0.0001,"dpi":300}}]'), formatFailure],
     ['a custom size without a resolution', withSpreads('[{"id":"s1","customSize":{"wIn":12,"hIn":12}}]'), formatFailure],
     ['a spread name that is a number', withSpreads('[{"id":"s1","name":7}]'), formatFailure],
     ['a 50 MB file', `${withSpreads(`[${validSpread}]`)}${' '.repeat(50 * 1024 * 1024)}`, formatFailure],
@@ -98,6 +102,84 @@ describe('opening a file that cannot be taken', () => {
     commitAlbumChange(studio, (spreads) => spreads.slice(0, 1));
     undo(studio);
     expect(studio.album.spreads.map((spread) => spread.id)).toEqual(['spread-1', 'spread-2']);
+  });
+});
+
+/** The one frame or text box of a file's first spread, as the reader takes it. */
+function firstRecordOf(text: string, list: 'frames' | 'texts'): Record<string, unknown> {
+  const parsed = parseProjectFile(text);
+  if (!parsed.ok) throw new Error(parsed.message);
+  return parsed.spreads[0][list][0] as unknown as Record<string, unknown>;
+}
+
+const withText = (box: string) => withSpreads(`[{"id":"s1","texts":[${box}]}]`);
+
+describe('opening a file with values no design holds', () => {
+  it.each([
+    ['a frame many spreads away and larger', withFrame('{"x":100,"y":100,"w":800,"h":600}'), { x: 2, y: 2, w: 2, h: 2 }],
+    ['a huge frame position', withFrame('{"x":1e300,"y":0.1,"w":0.5,"h":0.5}'), { x: 2, y: 0.1 }],
+    ['negative positions', withFrame('{"x":-5,"y":-1e6,"w":0.5,"h":0.5}'), { x: -1, y: -1 }],
+    ['zero sizes', withFrame('{"x":0,"y":0,"w":0,"h":0}'), { w: 0.01, h: 0.01 }],
+    ['negative sizes', withFrame('{"x":0,"y":0,"w":-0.4,"h":-1e300}'), { w: 0.01, h: 0.01 }],
+    ['a zoom beyond any number', withFrame('{"x":0,"y":0,"w":0.5,"h":0.5,"zoom":1e999}'), { zoom: 1 }],
+    ['a pan past any design', withFrame('{"x":0,"y":0,"w":0.5,"h":0.5,"panX":-1e9}'), { panX: 0 }],
+  ])('brings %s into range', (_case, text, expected) => {
+    expect(firstRecordOf(text, 'frames')).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a text box far off the spread', withText('{"x":50,"y":-50}'), { x: 2, y: -1 }],
+    ['a text box of no width', withText('{"x":0.5,"y":0.1,"boxWidth":0}'), { boxWidth: 0.01 }],
+    ['a text box wider than two spreads', withText('{"x":0.5,"y":0.1,"boxWidth":40}'), { boxWidth: 2 }],
+  ])('brings %s into range', (_case, text, expected) => {
+    expect(firstRecordOf(text, 'texts')).toMatchObject(expected);
+  });
+
+  it('leaves out an optional size beyond any number, as a record without it', () => {
+    expect(firstRecordOf(withText('{"x":0.5,"y":0.1,"boxWidth":1e999}'), 'texts')).not.toHaveProperty('boxWidth');
+  });
+
+  it('gives a spread number no design holds the value of a new spread', () => {
+    const parsed = parseProjectFile(withSpreads('[{"id":"s1","frameGap":1e300,"borderWidth":-1e999}]'));
+    if (!parsed.ok) throw new Error(parsed.message);
+    expect(parsed.spreads[0]).toMatchObject({ frameGap: 16, borderWidth: 4 });
+  });
+
+  it('keeps positions and sizes at the ends of their ranges as they are, and lists no change', () => {
+    const text = withFrame('{"x":-1,"y":2,"w":2,"h":0.005}');
+    const parsed = parseProjectFile(text);
+    if (!parsed.ok) throw new Error(parsed.message);
+    expect(parsed.spreads[0].frames[0]).toMatchObject({ x: -1, y: 2, w: 2, h: 0.005 });
+    expect(parsed.mends).toEqual([]);
+  });
+
+  it('opens the file with its values corrected, says so once and writes one log line naming them', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const studio = startedStudio();
+      const text = withSpreads(
+        '[{"id":"s1","spreadSize":"custom","customSize":{"wIn":20,"hIn":10,"dpi":300},"frames":[{"id":"f1","x":100,"y":100,"w":800,"h":600}],"texts":[{"x":9,"y":0.1}]}]',
+      );
+      expect(openProjectText(studio, text)).toBe(true);
+      expect(studio.album.spreads[0].frames[0]).toMatchObject({ x: 2, y: 2, w: 2, h: 2 });
+      expect(studio.notifier.toasts.map((toast) => `${toast.kind}: ${toast.message}`)).toContain(`info: ${correctedValuesMessage(5)}`);
+      expect(correctedValuesMessage(5)).toBe('5 values of this project were out of range and have been corrected');
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0]).toEqual([
+        'Corrected values out of range in the opened project file',
+        'spreads[0].frames[0].x 100 → 2; spreads[0].frames[0].y 100 → 2; spreads[0].frames[0].w 800 → 2; spreads[0].frames[0].h 600 → 2; spreads[0].texts[0].x 9 → 2',
+      ]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('names the first few corrections of a file full of them, and counts the rest', () => {
+    const frames = Array.from({ length: 40 }, (_, index) => `{"id":"f${index}","x":${100 + index},"y":0,"w":0.1,"h":0.1}`).join(',');
+    const parsed = parseProjectFile(withFrame(frames));
+    if (!parsed.ok) throw new Error(parsed.message);
+    expect(parsed.mends).toHaveLength(40);
+    expect(mendsText(parsed.mends)).toMatch(/^spreads\[0\]\.frames\[0\]\.x 100 → 2; .*; and 35 more$/);
   });
 });
 

@@ -2,7 +2,10 @@
 // before its spreads replace the album's. A file may have been edited by hand, cut short or made
 // to harm, so every field the studio relies on is checked for its kind and range; fields that
 // are missing are completed with the values a new record gets, and fields the studio does not
-// know are kept as they are, for a later version that may rely on them. Pure: no DOM.
+// know are kept as they are, for a later version that may rely on them. A value of the right
+// kind that no design holds is mended rather than refused: positions and sizes past the edge of
+// reason are brought into range, and damaged numbers take the value a new record gets; each
+// mend is listed, so the opener can say what changed. Pure: no DOM.
 import { spreadName } from '../model/index.ts';
 import type { PhotoFile, ReadonlyAlbum, ReadonlyPhotoFile, ReadonlySpread, Spread } from '../model/index.ts';
 
@@ -17,9 +20,23 @@ export const projectFileLimitChars = 20 * 1024 * 1024;
 
 /** Beyond this, a number in a known field is taken as damage rather than a design. */
 const absurdMagnitude = 1e6;
-/** Custom print sizes past these would make every export fail; a file holding them is refused. */
+/**
+ * Custom print sizes outside these would make every export fail, or give the view a sliver of a
+ * shape; a file holding them is refused.
+ */
+const minCustomInches = 1;
 const maxCustomInches = 120;
 const maxCustomDpi = 2400;
+
+/** Positions, in fractions of the spread: a record may hang off the spread, but not a spread away. */
+export const positionRange = { min: -1, max: 2 } as const;
+/** Sizes, in fractions of the spread: above nothing and at most twice the spread. */
+export const sizeRange = { max: 2 } as const;
+/**
+ * What a size of zero or less becomes: a hundredth of the spread, small but still there to be
+ * seen, selected and pulled larger.
+ */
+export const smallestFileSide = 0.01;
 
 /** The file's text: two-space JSON, `photoFiles` after `spreads` only when there are any. */
 export function projectFileText(
@@ -85,8 +102,15 @@ export function missingPhotoCount(album: ReadonlyAlbum): number {
   return (album.photoFiles ?? []).filter((entry) => placed.has(entry.id) && !inLibrary.has(entry.id)).length;
 }
 
+/** One value the reader changed: where it was, what the file held and what it became. */
+export interface Mend {
+  at: string;
+  found: number;
+  taken: number | undefined;
+}
+
 export type ParsedProject =
-  | { ok: true; spreads: Spread[]; photoFiles: PhotoFile[] }
+  | { ok: true; spreads: Spread[]; photoFiles: PhotoFile[]; mends: Mend[] }
   | { ok: false; message: typeof parseFailure | typeof formatFailure };
 
 const refused = { ok: false, message: formatFailure } as const;
@@ -113,20 +137,35 @@ export function parseProjectFile(text: string): ParsedProject {
   if (value === null) return { ok: false, message: parseFailure };
   if (!isPlain(value) || !Array.isArray(value.spreads) || value.spreads.length === 0) return refused;
   const spreads: Spread[] = [];
+  const mends: Mend[] = [];
   for (const [index, candidate] of value.spreads.entries()) {
-    const spread = checkedSpread(candidate, index);
+    const spread = checkedSpread(candidate, index, mends);
     if (!spread) return refused;
     spreads.push(spread);
   }
-  return { ok: true, spreads, photoFiles: checkedPhotoFiles(value.photoFiles) };
+  return { ok: true, spreads, photoFiles: checkedPhotoFiles(value.photoFiles), mends };
+}
+
+/** The mends as one line of text for the log: the first few, and how many more there were. */
+export function mendsText(mends: readonly Mend[], shown = 5): string {
+  const listed = mends.slice(0, shown).map(({ at, found, taken }) => `${at} ${found} → ${taken === undefined ? 'left out' : taken}`);
+  if (mends.length > shown) listed.push(`and ${mends.length - shown} more`);
+  return listed.join('; ');
 }
 
 type Kind = 'string' | 'number' | 'boolean';
 
-/** One known field: its kind, and the value a missing one gets (`required` when none can do). */
+/** Brings a number into a field's range; the number itself when it is in range. */
+type Bound = (value: number) => number;
+
+/**
+ * One known field: its kind, the value a missing one gets (`required` when none can do), and for
+ * positions and sizes the range a number is brought into.
+ */
 interface FieldRule {
   kind: Kind;
   missing: 'required' | 'absent' | ((position: number) => unknown);
+  bound?: Bound;
 }
 
 const given =
@@ -137,13 +176,18 @@ const text = (missing: FieldRule['missing']): FieldRule => ({ kind: 'string', mi
 const number = (missing: FieldRule['missing']): FieldRule => ({ kind: 'number', missing });
 const flag = (missing: FieldRule['missing']): FieldRule => ({ kind: 'boolean', missing });
 
+const toPosition: Bound = (value) => Math.min(positionRange.max, Math.max(positionRange.min, value));
+const toSize: Bound = (value) => (value <= 0 ? smallestFileSide : Math.min(sizeRange.max, value));
+const place = (missing: FieldRule['missing']): FieldRule => ({ ...number(missing), bound: toPosition });
+const extent = (missing: FieldRule['missing']): FieldRule => ({ ...number(missing), bound: toSize });
+
 const frameRules: Record<string, FieldRule> = {
   id: text((position) => `f${position + 1}`),
   name: text((position) => `Frame ${position + 1}`),
-  x: number('required'),
-  y: number('required'),
-  w: number('required'),
-  h: number('required'),
+  x: place('required'),
+  y: place('required'),
+  w: extent('required'),
+  h: extent('required'),
   shape: text(given('rectangle')),
   rotation: number(given(0)),
   photoId: text('absent'),
@@ -165,15 +209,15 @@ const textBoxRules: Record<string, FieldRule> = {
   id: text((position) => `txt-${position + 1}`),
   text: text(given('')),
   subtext: text('absent'),
-  x: number('required'),
-  y: number('required'),
+  x: place('required'),
+  y: place('required'),
   fontSize: number(given(18)),
   fontFamily: text(given('Cinzel')),
   colorTheme: text(given('charcoal')),
   customColor: text('absent'),
   align: text(given('center')),
   letterSpacing: number(given(2)),
-  boxWidth: number('absent'),
+  boxWidth: extent('absent'),
 };
 
 const spreadRules: Record<string, FieldRule> = {
@@ -196,22 +240,50 @@ const spreadRules: Record<string, FieldRule> = {
   layoutVariantIndex: number(given(0)),
 };
 
-function isOfKind(value: unknown, kind: Kind): boolean {
-  if (kind === 'number') return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= absurdMagnitude;
-  return typeof value === kind;
+/** A number a design can hold: finite, and within the bound of design numbers. */
+const isDesignNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= absurdMagnitude;
+
+/** The field's value as the record keeps it, `absent` to leave it out, or `refused`. */
+type Checked = { value: unknown } | 'absent' | 'refused';
+
+/**
+ * A number no design holds (infinite, or past any design's magnitude) takes the value a new
+ * record gets, or goes when the field may be absent; a required field has no such value, so it
+ * refuses the file. A position or size is brought into its range instead, however far out.
+ */
+function checkedNumber(found: number, rule: FieldRule, position: number): Checked {
+  if (rule.bound && Number.isFinite(found)) return { value: rule.bound(found) };
+  if (isDesignNumber(found)) return { value: found };
+  if (rule.missing === 'required') return 'refused';
+  if (rule.missing === 'absent') return 'absent';
+  return { value: rule.missing(position) };
+}
+
+function checkedField(found: unknown, rule: FieldRule, position: number): Checked {
+  if (rule.kind !== 'number') return typeof found === rule.kind ? { value: found } : 'refused';
+  return typeof found === 'number' ? checkedNumber(found, rule, position) : 'refused';
 }
 
 /**
  * The record with its known fields checked and the missing ones completed; null when a field
- * has the wrong kind or a required one is missing. Members keep the file's order; completed
- * fields follow them.
+ * has the wrong kind or a required one is missing or cannot be read. Members keep the file's
+ * order; completed fields follow them. Each value changed on the way is added to `mends`, named
+ * by `at` and the field.
  */
-function checkedRecord(value: unknown, rules: Record<string, FieldRule>, position: number): Plain | null {
+function checkedRecord(value: unknown, rules: Record<string, FieldRule>, position: number, at: string, mends: Mend[]): Plain | null {
   if (!isPlain(value)) return null;
   const record: Plain = { ...value };
   for (const [field, rule] of Object.entries(rules)) {
     if (Object.hasOwn(record, field)) {
-      if (!isOfKind(record[field], rule.kind)) return null;
+      const found = record[field];
+      const checked = checkedField(found, rule, position);
+      if (checked === 'refused') return null;
+      const taken = checked === 'absent' ? undefined : checked.value;
+      if (Object.is(taken, found)) continue;
+      if (checked === 'absent') delete record[field];
+      else record[field] = taken;
+      mends.push({ at: `${at}.${field}`, found: found as number, taken: taken as number | undefined });
     } else if (rule.missing === 'required') {
       return null;
     } else if (rule.missing !== 'absent') {
@@ -221,12 +293,12 @@ function checkedRecord(value: unknown, rules: Record<string, FieldRule>, positio
   return record;
 }
 
-function checkedList(value: unknown, rules: Record<string, FieldRule>): Plain[] | null {
+function checkedList(value: unknown, rules: Record<string, FieldRule>, at: string, mends: Mend[]): Plain[] | null {
   if (value === undefined) return [];
   if (!Array.isArray(value)) return null;
   const records: Plain[] = [];
   for (const [position, candidate] of value.entries()) {
-    const record = checkedRecord(candidate, rules, position);
+    const record = checkedRecord(candidate, rules, position, `${at}[${position}]`, mends);
     if (!record) return null;
     records.push(record);
   }
@@ -236,16 +308,17 @@ function checkedList(value: unknown, rules: Record<string, FieldRule>): Plain[] 
 function isSoundCustomSize(value: unknown): boolean {
   if (!isPlain(value)) return false;
   const { wIn, hIn, dpi } = value;
-  const inches = (side: unknown) => typeof side === 'number' && Number.isFinite(side) && side > 0 && side <= maxCustomInches;
-  return inches(wIn) && inches(hIn) && typeof dpi === 'number' && Number.isFinite(dpi) && dpi >= 1 && dpi <= maxCustomDpi;
+  const inches = (side: unknown) => typeof side === 'number' && side >= minCustomInches && side <= maxCustomInches;
+  return inches(wIn) && inches(hIn) && typeof dpi === 'number' && dpi >= 1 && dpi <= maxCustomDpi;
 }
 
-function checkedSpread(value: unknown, position: number): Spread | null {
-  const spread = checkedRecord(value, spreadRules, position);
+function checkedSpread(value: unknown, position: number, mends: Mend[]): Spread | null {
+  const at = `spreads[${position}]`;
+  const spread = checkedRecord(value, spreadRules, position, at, mends);
   if (!spread) return null;
   if (Object.hasOwn(spread, 'customSize') && !isSoundCustomSize(spread.customSize)) return null;
-  const frames = checkedList(spread.frames, frameRules);
-  const texts = checkedList(spread.texts, textBoxRules);
+  const frames = checkedList(spread.frames, frameRules, `${at}.frames`, mends);
+  const texts = checkedList(spread.texts, textBoxRules, `${at}.texts`, mends);
   if (!frames || !texts) return null;
   spread.frames = frames;
   spread.texts = texts;
@@ -261,8 +334,8 @@ function isPhotoFile(value: unknown): value is PhotoFile {
     typeof value.name === 'string' &&
     optionalNumber(value.fileSize) &&
     optionalNumber(value.lastModified) &&
-    isOfKind(value.width, 'number') &&
-    isOfKind(value.height, 'number')
+    isDesignNumber(value.width) &&
+    isDesignNumber(value.height)
   );
 }
 

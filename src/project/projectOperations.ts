@@ -5,7 +5,7 @@ import { nowMs } from '../model/index.ts';
 import { chooseProjectFile, describeFailure, diagnosticLog, saveFile } from '../platform/index.ts';
 import { commitAlbumChange } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
-import { missingPhotoCount, parseProjectFile, photoFilesOf, projectFileName, projectFileText } from './projectFile.ts';
+import { mendsText, missingPhotoCount, parseProjectFile, photoFilesOf, projectFileName, projectFileText } from './projectFile.ts';
 import { markSaved } from './unsavedWork.ts';
 
 export const savedMessage = '💾 Saved complete album project (.velmora)!';
@@ -55,9 +55,19 @@ export function openProjectText(studio: Studio, text: string): boolean {
   studio.setState({ activeSpreadIndex: 0 });
   markSaved(studio, studio.album);
   studio.notifier.success(`📂 Loaded project with ${parsed.spreads.length} spreads!`);
+  if (parsed.mends.length > 0) {
+    diagnosticLog.warn('Corrected values out of range in the opened project file', mendsText(parsed.mends));
+    studio.notifier.info(correctedValuesMessage(parsed.mends.length));
+  }
   const missing = missingPhotoCount(studio.album);
   if (missing > 0) studio.notifier.info(missingPhotosMessage(missing));
   return true;
+}
+
+export function correctedValuesMessage(count: number): string {
+  return count === 1
+    ? '1 value of this project was out of range and has been corrected'
+    : `${count} values of this project were out of range and have been corrected`;
 }
 
 export function missingPhotosMessage(count: number): string {
