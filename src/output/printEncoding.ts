@@ -37,12 +37,7 @@ async function encodeOnHost(canvas: OffscreenCanvas, secret: string, { dpi, qual
   // The picture is in the body now: its raster's memory goes back before the upload starts.
   canvas.width = 0;
   canvas.height = 0;
-  const answer = await fetch(`${encodeJpegRoute}?${query}`, {
-    method: 'POST',
-    headers: { [secretHeader]: secret, 'content-type': 'application/octet-stream' },
-    body,
-    signal,
-  });
+  const answer = await postUntilServed(`${encodeJpegRoute}?${query}`, { method: 'POST', headers: { [secretHeader]: secret, 'content-type': 'application/octet-stream' }, body, signal });
   if (!answer.ok) {
     const detail = await answer.text().catch(() => '');
     throw new Error(`The JPEG encoder failed (HTTP ${answer.status})${reasonIn(detail)}`);
@@ -50,6 +45,46 @@ async function encodeOnHost(canvas: OffscreenCanvas, secret: string, { dpi, qual
   const jpeg = await answer.blob();
   if (jpeg.size === 0) throw new Error('The JPEG encoder gave no data');
   return jpeg.type === 'image/jpeg' ? jpeg : new Blob([jpeg], { type: 'image/jpeg' });
+}
+
+/** How long a print waits for the host's encoder to have a turn before it gives up. */
+const busyPatienceMs = 10 * 60_000;
+
+/**
+ * The answer to the request, asked again while the host says its encoder is busy (503 with a
+ * Retry-After: a few prints encode at once there, and an album's print workers may ask for more).
+ * The body is a Blob, so the same bytes go again.
+ */
+async function postUntilServed(url: string, init: RequestInit): Promise<Response> {
+  const giveUpAt = Date.now() + busyPatienceMs;
+  for (;;) {
+    const answer = await fetch(url, init);
+    const retryAfter = answer.status === 503 ? answer.headers.get('retry-after') : null;
+    if (retryAfter === null || Date.now() > giveUpAt) return answer;
+    await answer.body?.cancel();
+    await pause(retryDelayMs(retryAfter), init.signal);
+  }
+}
+
+/** The wait a Retry-After of whole seconds asks for, kept between a quarter second and half a minute. */
+function retryDelayMs(retryAfter: string): number {
+  const seconds = Number(retryAfter);
+  return Number.isFinite(seconds) ? Math.min(30_000, Math.max(250, seconds * 1000)) : 1000;
+}
+
+function pause(ms: number, signal?: AbortSignal | null): Promise<void> {
+  return new Promise((resolve, reject) => {
+    signal?.throwIfAborted();
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', stop);
+      resolve();
+    }, ms);
+    const stop = () => {
+      clearTimeout(timer);
+      reject(signal?.reason);
+    };
+    signal?.addEventListener('abort', stop, { once: true });
+  });
 }
 
 function reasonIn(detail: string): string {

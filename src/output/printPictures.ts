@@ -2,6 +2,7 @@
 // print (never more than the original): a JPEG is reduced while it decodes where a power-of-two
 // reduction still covers the largest frame showing it, which is cheaper than decoding whole and
 // keeps the memory of a spread's pictures down. A few decode at a time; the caller releases them.
+import { printableText } from '../model/index.ts';
 import { placePhoto } from '../canvas/worker.ts';
 import type { DrawableImage, PictureSource } from '../canvas/worker.ts';
 import { fetchLocalImage } from '../platform/index.ts';
@@ -63,7 +64,8 @@ async function decodePrintPicture(photo: PrintPhoto, fraction: number, options: 
     return { picture: decoded.image as DrawableImage, width: decoded.fullWidth, height: decoded.fullHeight };
   } catch (error) {
     if (options.signal?.aborted) throw options.signal.reason;
-    throw new Error(`Could not read the photo ${photo.name}: ${error instanceof Error ? error.message : String(error)}`);
+    // The failure ends in the export's error message: the photo's file name is shown cleaned.
+    throw new Error(`Could not read the photo ${printableText(photo.name)}: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 

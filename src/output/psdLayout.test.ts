@@ -126,6 +126,11 @@ describe('the PSD’s file name', () => {
     ['Spread 01 (Page 01 - 02)', 'Velmora_Dovrin_Spread_01_(Page_01_-_02).psd'],
     ['Mehendi \t  Night\nParty', 'Velmora_Dovrin_Mehendi_Night_Party.psd'],
     ['', 'Velmora_Dovrin_.psd'],
+    ['Vidaaí 💐', 'Velmora_Dovrin_Vidaaí_💐.psd'],
+    // control characters go once the whitespace is joined; so do the characters a file system refuses
+    ['Haldi\u202e Night\u0007\u2066', 'Velmora_Dovrin_Haldi_Night.psd'],
+    ['Bride: Getting Ready?', 'Velmora_Dovrin_Bride_Getting_Ready.psd'],
+    ['a/b\\c*d"e<f>g|h', 'Velmora_Dovrin_abcdefgh.psd'],
   ])('turns %j into %s', (name, expected) => {
     expect(psdFileNameOf(name)).toBe(expected);
   });

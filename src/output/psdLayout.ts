@@ -2,7 +2,7 @@
 // (bottom first), their names, picture sizes and document positions, and what each one shows.
 // Drawing the pictures is the worker's; everything here is pure, so the arithmetic of sizes and
 // positions (cover fit, zoom, straighten factor, pan, halves-up rounding) is tested in Node.
-import { paperColorOf, roundHalfUp } from '../model/index.ts';
+import { paperColorOf, printableText, roundHalfUp } from '../model/index.ts';
 import type { ReadonlyFrame, ReadonlySpread, ReadonlyTextBox } from '../model/index.ts';
 import { printStyleFactor, straightenFactor } from '../canvas/worker.ts';
 import { bleedBounds, bleedFrameRect, coverBleed, frameOvershootOf, isBareSheet } from './printSheet.ts';
@@ -141,7 +141,7 @@ function frameLayers(
   const photo = frame.photoId ? photos.get(frame.photoId) : undefined;
   if (frame.photoId && photo) {
     layers.push({
-      name: `Photo - ${photo.name}`,
+      name: `Photo - ${printableText(photo.name)}`,
       ...moved(photoLayerBox(trimBox, box, photo, frame, width, height, inSheet ? sheet.bleed : { left: 0, top: 0, right: 0, bottom: 0 })),
       clipping: true,
       content: { kind: 'photo', photoId: frame.photoId, frame },
@@ -186,7 +186,8 @@ export function psdLayerPlanOf(
     { name: 'Background Paper', ...whole, content: { kind: 'paper', color: paperColorOf(spread) } },
     ...spread.frames.flatMap((frame, i) => frameLayers(frame, i + 1, spread, width, height, photos, inSheet)),
     ...spread.texts.map((box): PsdLayerPlan => ({
-      name: `Typography - ${Array.from(box.text).slice(0, typographyNameLength).join('')}`,
+      // Cleaned before it is cut, so a control character takes none of the twenty.
+      name: `Typography - ${Array.from(printableText(box.text)).slice(0, typographyNameLength).join('')}`,
       ...whole,
       content: { kind: 'typography', box, ...trim },
     })),
@@ -194,7 +195,15 @@ export function psdLayerPlanOf(
   ];
 }
 
-/** The suggested file name: the spread's name with each run of whitespace as one "_". */
+/** The characters some file system refuses in a name (Windows refuses them all). */
+const refusedInFileNames = /[/\\:*?"<>|]/g;
+
+/**
+ * The suggested file name: the spread's name with each run of whitespace as one "_", then without
+ * control characters and without the characters a file system refuses. A spread's name comes from
+ * the user or from a project file, so it may hold either; any other name is kept as it was.
+ */
 export function psdFileNameOf(spreadName: string): string {
-  return `Velmora_Dovrin_${spreadName.replace(/\s+/g, '_')}.psd`;
+  const joined = spreadName.replace(/\s+/g, '_');
+  return `Velmora_Dovrin_${printableText(joined).replace(refusedInFileNames, '')}.psd`;
 }

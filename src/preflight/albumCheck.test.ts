@@ -95,6 +95,12 @@ describe('the album check', () => {
     ]);
   });
 
+  it('names a photo used twice without the control characters of its file name', () => {
+    const named = { ...photos.sharp, name: '\u202egpj\n.exe' };
+    const rows = summary(inputOf([spreadOf([frames.sharpLeft, { ...frames.sharpLeft, id: 'frame-again' }])], [named]));
+    expect(rows.map((row) => row[4])).toEqual(['Frame 1: gpj.exe is used 2 times in the album', 'Frame 1: gpj.exe is used 2 times in the album']);
+  });
+
   it.each([
     ['well inside', 2 / 36, 2 / 12, []],
     ['on the fold', 0.5, 2 / 12, [['fold', 'warning', 0, 'txt-1', 'Text “Aarav & Diya” sits on the binding fold']]],

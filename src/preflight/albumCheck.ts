@@ -3,7 +3,7 @@
 // the thresholds, so a checker keeps them keyed by exactly those and a drag re-checks one frame,
 // not the album. Only the "same photo used more than once" rows look across frames, and those
 // are a count.
-import { photoFrameCrossesFold, placePhoto, resolveSpreadSize, textSitsOnFold } from '../model/index.ts';
+import { photoFrameCrossesFold, placePhoto, printableText, resolveSpreadSize, textSitsOnFold } from '../model/index.ts';
 import type { FaceBox, ReadonlyAlbum, ReadonlyFrame, ReadonlyPhoto, ReadonlySpread, ReadonlyTextBox, Rect, SpreadSize } from '../model/index.ts';
 import { dpiLevel, dpiSentence, effectiveDpi } from './effectiveDpi.ts';
 import type { DpiThresholds, PreflightLevel } from './effectiveDpi.ts';
@@ -160,7 +160,9 @@ function duplicateRows(spreads: readonly ReadonlySpread[], photos: ReadonlyMap<s
     for (const frame of spread.frames) {
       const count = frame.photoId ? (uses.get(frame.photoId) ?? 0) : 0;
       if (count < 2) continue;
-      const name = photos.get(frame.photoId!)?.name ?? 'its photo';
+      const photo = photos.get(frame.photoId!);
+      // The photo's file name comes from outside: the row shows it without control characters.
+      const name = photo ? printableText(photo.name) : 'its photo';
       rows.push({
         kind: 'duplicate-photo',
         level: 'warning',

@@ -95,6 +95,11 @@ describe('the stored recent-project list', () => {
     expect(await loadRecentProjects(store)).toBeNull();
   });
 
+  it('shows a stored name without its control characters', async () => {
+    const { store } = memoryStore(JSON.stringify([{ ...entry('A', 1), projectName: 'Asha\u202e & Ravi\n' }]));
+    expect((await loadRecentProjects(store))?.map((stored) => stored.projectName)).toEqual(['Asha & Ravi']);
+  });
+
   it('reads as nothing when absent or unreachable', async () => {
     const { store, state } = memoryStore();
     expect(await loadRecentProjects(store)).toBeNull();

@@ -1,6 +1,7 @@
 // The recent-project list in the key-value store: one JSON array, newest first. The list is a
 // convenience, so a store that cannot be read or written never stops the wizard: every failure
 // here is swallowed and the caller keeps what it showed.
+import { printableText } from '../model/index.ts';
 import type { KeyValueStore } from '../platform/index.ts';
 import { withRecentProject } from './wizard.ts';
 import type { RecentProject } from './wizard.ts';
@@ -16,11 +17,15 @@ const isRecentProject = (value: unknown): value is RecentProject => {
   );
 };
 
-/** The entries of a stored text, or null when the text is not a JSON list. */
+/**
+ * The entries of a stored text, or null when the text is not a JSON list. The store file is
+ * outside the studio's hands, so each name the hub shows is cleaned of control characters.
+ */
 export function parseRecentProjects(text: string): RecentProject[] | null {
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter(isRecentProject) : null;
+    if (!Array.isArray(value)) return null;
+    return value.filter(isRecentProject).map((entry) => ({ ...entry, projectName: printableText(entry.projectName) }));
   } catch {
     return null;
   }

@@ -74,6 +74,12 @@ describe('the recovery copy', () => {
     expect(studio.album.spreads.map((spread) => spread.id)).toEqual(['spread-1']);
   });
 
+  it('names its project without control characters', async () => {
+    const album = { ...createDefaultAlbum(), projectName: 'Ana\u202e & Tomas\n' };
+    const copy = await readRecoveryCopy(memoryStore({ [recoveryKey]: recoveryCopyText(album, 1) }));
+    expect(copy?.projectName).toBe('Ana & Tomas');
+  });
+
   it('is not offered when it holds what was last saved', async () => {
     const studio = studioWith(memoryStore());
     const copy = await readRecoveryCopy(memoryStore({ [recoveryKey]: recoveryCopyText(studio.album, 1) }));

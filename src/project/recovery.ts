@@ -4,7 +4,7 @@
 // the copy is cleared instead. Each write replaces the whole value in one store call, so a copy
 // is either the old one or the new one. A copy that cannot be read is ignored with a log line; a
 // write that fails because the host has gone is made again once the host answers.
-import { nowMs } from '../model/index.ts';
+import { nowMs, printableText } from '../model/index.ts';
 import type { CustomSize, PhotoFile, ReadonlyAlbum, Spread } from '../model/index.ts';
 import { diagnosticLog } from '../platform/index.ts';
 import type { KeyValueStore } from '../platform/index.ts';
@@ -53,7 +53,8 @@ export function parseRecoveryCopy(text: string | null): RecoveryCopy | null {
     throw new Error('The recovery copy lacks its project fields');
   }
   const size = { wIn: projectCustomSize.wIn, hIn: projectCustomSize.hIn, dpi: projectCustomSize.dpi };
-  return { savedAt, projectName, eventType, projectCustomSize: size, spreads: parsed.spreads, photoFiles: parsed.photoFiles };
+  // The offer shows the name and restoring puts it back: cleaned, as the wizard cleans a typed one.
+  return { savedAt, projectName: printableText(projectName), eventType, projectCustomSize: size, spreads: parsed.spreads, photoFiles: parsed.photoFiles };
 }
 
 /** The stored copy; none when absent, damaged (logged) or the store cannot be reached (logged). */

@@ -9,6 +9,8 @@ describe('the create request', () => {
   it.each([
     ['trims the name', { projectName: '  Asha & Ravi  ' }, { projectName: 'Asha & Ravi' }],
     ['names a blank project', { projectName: '   ' }, { projectName: 'Untitled Album Project' }],
+    ['drops control characters from the name', { projectName: ' \u202eAsha & Ravi\n' }, { projectName: 'Asha & Ravi' }],
+    ['names a project of control characters only', { projectName: '\u2066\u0007' }, { projectName: 'Untitled Album Project' }],
     ['trims the custom event name', { customEventName: ' Housewarming ' }, { customEventName: 'Housewarming' }],
     ['raises a small width and height to 4', { customWIn: 2, customHIn: 3.5 }, { customWIn: 4, customHIn: 4 }],
     ['takes 36 × 12 for emptied size fields', { customWIn: 0, customHIn: 0 }, { customWIn: 36, customHIn: 12 }],

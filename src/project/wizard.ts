@@ -1,7 +1,7 @@
 // The new-project wizard's tables and pure builders: the form with its start values, the size
 // readout, the create request with its clamps, the spreads a new project starts with and the
 // recent-project entry it leaves behind. Nothing here touches the store or the page.
-import { backgroundThemes, newSpread, roundHalfUp, spreadName, starterFrames, wizardFrameId, wizardSpreadId } from '../model/index.ts';
+import { backgroundThemes, newSpread, printableText, roundHalfUp, spreadName, starterFrames, wizardFrameId, wizardSpreadId } from '../model/index.ts';
 import type { Spread } from '../model/index.ts';
 
 export interface EventTypeChoice {
@@ -106,7 +106,8 @@ export type CreateProjectRequest = WizardForm;
 /** The create request of a form that passed the form's checks. */
 export function createRequestOf(form: WizardForm): CreateProjectRequest {
   return {
-    projectName: form.projectName.trim() || untitledProjectName,
+    // A pasted name can carry control characters; the hub, the recent list and messages show it.
+    projectName: printableText(form.projectName).trim() || untitledProjectName,
     eventType: form.eventType,
     customEventName: form.customEventName.trim(),
     sizeKey: form.sizeKey,

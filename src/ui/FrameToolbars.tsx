@@ -19,7 +19,7 @@ import {
   ZoomOut,
 } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { activeSpreadOf } from '../model/index.ts';
+import { activeSpreadOf, printableText } from '../model/index.ts';
 import { SwapChip } from '../photos/index.ts';
 import { useStudio, useStudioWith } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
@@ -46,7 +46,8 @@ function soleFrameView({ album, state }: Studio): SoleFrameView | null {
   const frame = activeSpreadOf(album.spreads, state.activeSpreadIndex)?.frames.find((f) => f.id === state.selectedFrameIds[0]);
   if (!frame) return null;
   const photo = frame.photoId ? album.photos.find((p) => p.id === frame.photoId) : undefined;
-  return { name: frame.name, photoName: photo?.name ?? null, locked: !!frame.aspectRatioLock };
+  // The photo's name is its file's name, from outside: shown without control characters.
+  return { name: frame.name, photoName: photo ? printableText(photo.name) : null, locked: !!frame.aspectRatioLock };
 }
 
 const sameView = (a: SoleFrameView | null, b: SoleFrameView | null): boolean =>
