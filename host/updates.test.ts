@@ -50,8 +50,8 @@ describe('the host update check', () => {
     expect(await checkForUpdates({ baseUrl: `${service.baseUrl}/` })).toEqual(record);
     expect(await checkForUpdates({ baseUrl: `${service.baseUrl}/mirror` })).toEqual(record);
     expect(service.requests).toEqual([
-      '/api/tools/dovrin/app-update?currentVersion=2.2.0&platform=windows',
-      '/mirror/api/tools/dovrin/app-update?currentVersion=2.2.0&platform=windows',
+      '/api/tools/dovrin/app-update?currentVersion=2.3.1&platform=windows',
+      '/mirror/api/tools/dovrin/app-update?currentVersion=2.3.1&platform=windows',
     ]);
   });
 
