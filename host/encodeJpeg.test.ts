@@ -45,4 +45,22 @@ describe('the print JPEG of a raster', () => {
     const [print, lab] = await Promise.all([encodePrintRaster(raster, { width, height, dpi: 300 }), encodePrintRaster(raster, { width, height, dpi: 300, quality: 80 })]);
     expect(lab.byteLength).toBeLessThan(print.byteLength);
   });
+
+  it('is the same JPEG from the raster in bands of rows, the last one padded, as from one buffer', async () => {
+    const size = { width: 37, height: 23, dpi: 300 };
+    const rowBytes = size.width * 4;
+    const raster = Buffer.alloc(rowBytes * size.height);
+    for (let i = 0; i < raster.length; i += 1) raster[i] = (i * 31) % 251;
+    const bandRows = 5;
+    const bands = [];
+    for (let top = 0; top < size.height; top += bandRows) {
+      // the padding is noise, which must not reach the picture
+      const band = Buffer.alloc(rowBytes * bandRows, 0x5a);
+      raster.copy(band, 0, top * rowBytes, Math.min(size.height, top + bandRows) * rowBytes);
+      bands.push(band);
+    }
+    const [whole, banded] = await Promise.all([encodePrintRaster(raster, size), encodePrintRaster(bands, size)]);
+    expect(banded.equals(whole)).toBe(true);
+    expect((await sharp(banded).metadata()).height).toBe(size.height);
+  });
 });

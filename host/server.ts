@@ -11,6 +11,8 @@ import path from 'node:path';
 
 import { createApi, personWaitingRoutes } from './api.ts';
 import type { ApiHandler } from './api.ts';
+import { EncodeQueue } from './encodeQueue.ts';
+import type { EncodeLimits } from './encodeQueue.ts';
 import { BundledFonts, isFontPath, serveFonts } from './fonts.ts';
 import { admit } from './gate.ts';
 import type { GateKeys } from './gate.ts';
@@ -64,6 +66,8 @@ export interface HostOptions {
   timeouts?: Partial<HostTimeouts>;
   /** The store's size limit. Default: 32 MiB. */
   storeLimitBytes?: number;
+  /** The print JPEG encoder's turns. Default: two at once, four waiting, for half the request time. */
+  encodeLimits?: Partial<EncodeLimits>;
 }
 
 export interface RunningHost {
@@ -236,6 +240,8 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     urlOpener: new UrlOpener({ origins: linkOrigins(env, updateBaseUrl), env }),
     listedFolders: new Map(),
     openChooser: null,
+    // A waiting request keeps half the host's time for a whole request to send its body in.
+    encodeQueue: new EncodeQueue({ waitMs: timeouts.requestMs / 2, ...options.encodeLimits }),
   });
 
   const keys: GateKeys = { port: () => port, secret: () => launchCodes.secret, relaunchKey };

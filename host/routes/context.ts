@@ -3,6 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { DocumentOpener } from '../openDocument.ts';
+import type { EncodeQueue } from '../encodeQueue.ts';
 import type { KeyValueFile } from '../keyValueFile.ts';
 import type { LaunchCodes } from '../launchCodes.ts';
 import type { LaunchPages } from '../launchPage.ts';
@@ -36,6 +37,8 @@ export interface ApiContext {
   listedFolders: Map<string, string>;
   /** The folder chooser open now, so a second request gets the same answer. */
   openChooser: Promise<string | null> | null;
+  /** Turns at the print JPEG encoder, shared by every request to it. */
+  encodeQueue: EncodeQueue;
 }
 
 export interface RouteRequest {
