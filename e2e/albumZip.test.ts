@@ -11,7 +11,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Download, Page } from 'playwright';
 import { zipEntryBytes, zipEntryNames, zipIsIntact } from '../test-support/zipReader.ts';
-import { hideProjectHub, makeTempDir, openStudioJourney, withoutSaveDialog } from './harness.ts';
+import { freshStudio, inStudio, makeTempDir, openStudioJourney, toastsSeen, withoutSaveDialog } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -19,34 +19,14 @@ let page: Page;
 let folder: { dir: string; remove: () => Promise<void> };
 const downloads: Download[] = [];
 
-interface StudioView {
-  album: { spreads: unknown[] };
-  state: { isExporting: boolean; exportProgress: string; albumExport: unknown };
-  setState(patch: object): void;
-}
-
-const studio = <T,>(read: (view: StudioView) => T): Promise<T> =>
-  page.evaluate(`(${read.toString()})(window.velmoraStudio)`) as Promise<T>;
-const exportState = () => studio(({ state }) => ({ isExporting: state.isExporting, exportProgress: state.exportProgress, panel: state.albumExport !== null }));
+const exportState = () =>
+  inStudio(page, ({ state }) => ({ isExporting: state.isExporting, exportProgress: state.exportProgress, panel: state.albumExport !== null }));
 const zipButton = () => page.locator('[data-command="export.zip"]');
 const psdButton = () => page.locator('[data-command="export.psd"]');
 const progressPanel = () => page.getByRole('status', { name: 'Export progress' });
 
-/** Keeps, in the page, every message the studio shows ("info: …"), since a toast leaves after 1.8 s. */
-const recordMessages = () =>
-  page.evaluate(() => {
-    const { notifier } = (window as unknown as { velmoraStudio: { notifier: { toasts: { id: number; kind: string; message: string }[]; subscribe(listener: () => void): void } } }).velmoraStudio;
-    const shown: string[] = [];
-    let lastId = 0;
-    notifier.subscribe(() => {
-      for (const toast of notifier.toasts.filter(({ id }) => id > lastId)) {
-        lastId = toast.id;
-        shown.push(`${toast.kind}: ${toast.message}`);
-      }
-    });
-    Object.assign(window, { shownMessages: shown });
-  });
-const messages = () => page.evaluate(() => (window as unknown as { shownMessages: string[] }).shownMessages);
+/** Every message the studio showed since the studio was started afresh ("info: …"), since a toast leaves after 1.8 s. */
+const messages = () => toastsSeen(page);
 
 /** The messages shown after the first `from`, once `last` is among them. */
 async function messagesEndingWith(from: number, last: string): Promise<string[]> {
@@ -96,17 +76,16 @@ const printSizesOf = (count: number, tenByTwentyFour: number) =>
   entryNamesOf(count).map((_, i) => (i === tenByTwentyFour ? 'jpeg 7200×3000' : 'jpeg 10800×3600'));
 
 /**
- * A fresh studio whose album has `count` spreads, added with Ctrl+N, the one at `tenByTwentyFour`
- * (from 0) set to 10 × 24 inches in the toolbar's size choice; its messages recorded.
+ * A fresh studio in a window of the studio's size whose album has `count` spreads, added with
+ * Ctrl+N, the one at `tenByTwentyFour` (from 0) set to 10 × 24 inches in the toolbar's size
+ * choice; its messages recorded.
  */
 async function openAlbum(count: number, tenByTwentyFour: number): Promise<void> {
-  await page.reload();
-  await page.waitForFunction(() => 'velmoraStudio' in window);
-  await hideProjectHub(page);
-  await recordMessages();
+  await page.setViewportSize({ width: 1500, height: 950 });
+  await freshStudio(page);
   for (let spreads = 1; spreads < count; spreads += 1) await page.keyboard.press('Control+n');
-  await page.waitForFunction((n) => (window as unknown as { velmoraStudio: StudioView }).velmoraStudio.album.spreads.length === n, count);
-  await page.evaluate((index) => (window as unknown as { velmoraStudio: StudioView }).velmoraStudio.setState({ activeSpreadIndex: index }), tenByTwentyFour);
+  await expect.poll(() => inStudio(page, (studio) => studio.album.spreads.length)).toBe(count);
+  await inStudio(page, (studio, _, index) => studio.setState({ activeSpreadIndex: index }), tenByTwentyFour);
   await page.getByTitle('Select Album Print Dimensions').selectOption('10x24');
 }
 
@@ -118,8 +97,6 @@ beforeAll(async () => {
   page = journey.page;
   folder = await makeTempDir('velmora-zip-e2e-');
   page.on('download', (download) => downloads.push(download));
-  // Twelve spreads, the third of them 10 × 24 inches.
-  await openAlbum(12, 2);
 });
 
 afterAll(async () => {
@@ -133,6 +110,8 @@ const cancelled = 'info: Export cancelled';
 
 describe('the album ZIP export', () => {
   it('without a save dialog downloads Wedding_Album_Complete_12_Spreads.zip holding Spread_01 … Spread_12, each a JPEG at its spread’s print size', async () => {
+    // Twelve spreads, the third of them 10 × 24 inches.
+    await openAlbum(12, 2);
     await downloadsOnly();
     const from = (await messages()).length;
     const download = page.waitForEvent('download', { timeout: exportTimeout });
@@ -153,6 +132,7 @@ describe('the album ZIP export', () => {
     ['without a save dialog', downloadsOnly],
     ['streaming into the chosen file', withSaveDialogChoosing],
   ])('%s shows its progress with Cancel, greys both export buttons meanwhile, and on Cancel stops leaving nothing behind', async (_path, prepare) => {
+    await openAlbum(12, 2);
     await prepare();
     const from = (await messages()).length;
     const before = downloads.length;
@@ -209,6 +189,7 @@ describe('the album ZIP export', () => {
     [1279, 0],
     [1200, 0],
   ])('in a window %i pixels wide shows %i ZIP button', async (width, count) => {
+    await openAlbum(1, 0);
     await page.setViewportSize({ width, height: 950 });
     await expect.poll(() => zipButton().count()).toBe(count);
     expect(await psdButton().count()).toBe(1);

@@ -3,11 +3,11 @@
 // file and a tiny TIFF claiming 60000 × 60000) fill the tray in the chosen order, the two that
 // cannot be read named in one message, and a thumbnail click puts its photo into the first
 // empty frame, which the thumbnail's badge, border and the filters then show.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FileChooser, Page } from 'playwright';
 import { halvesPixels, oversizedTiff, pngOf, testPhotoSet } from '../test-support/photos.ts';
 import type { TestPhoto } from '../test-support/photos.ts';
-import { hideProjectHub, openStudioJourney, recordToasts, toastsSeen } from './harness.ts';
+import { freshStudio, inStudio, openStudioJourney, photoRecords, toastsSeen } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -39,24 +39,31 @@ const thumbnails = () =>
       ),
     );
 const filters = () => page.locator('.filmstrip-filter').allTextContents();
-const framePhotos = () =>
-  page.evaluate(() => {
-    const studio = (window as unknown as { velmoraStudio: { album: { spreads: { frames: { photoId?: string }[] }[] } } }).velmoraStudio;
-    return studio.album.spreads[0].frames.map((frame) => frame.photoId ?? null);
-  });
-const library = () =>
-  page.evaluate(() =>
-    (window as unknown as { velmoraStudio: { album: { photos: { id: string; name: string; width: number; height: number; isPortrait: boolean }[] } } }).velmoraStudio.album.photos.map(
-      ({ id, name, width, height, isPortrait }) => ({ id, name, width, height, isPortrait }),
-    ),
-  );
+const framePhotos = () => inStudio(page, (studio) => studio.album.spreads[0].frames.map((frame) => frame.photoId ?? null));
+const library = () => inStudio(page, (studio) => studio.album.photos.map(({ id, name, width, height, isPortrait }) => ({ id, name, width, height, isPortrait })));
 const libraryIds = async () => (await library()).map((photo) => photo.id);
+
+/**
+ * The test batch chosen from "+ Upload" and imported: a landscape JPEG, a landscape-stored JPEG
+ * with EXIF orientation 6, a square JPEG, a PNG, a WebP, a TIFF, a corrupt file named as a JPEG,
+ * and 138 bytes claiming a 60000 × 60000 TIFF. Answers the batch.
+ */
+async function importTestBatch() {
+  const batch = [...testPhotoSet(), { name: 'huge.tif', type: 'image/tiff', bytes: oversizedTiff(), seen: null }];
+  const chooser = await chooserOpenedBy(() => page.getByRole('button', { name: '+ Upload' }).click());
+  expect(chooser.isMultiple()).toBe(true);
+  await chooser.setFiles(batch.map(chosen));
+  await expect.poll(() => page.locator('.filmstrip-total').textContent()).toBe('6 Total');
+  return batch;
+}
 
 beforeAll(async () => {
   journey = await openStudioJourney();
   page = journey.page;
-  await hideProjectHub(page);
 });
+
+// Each journey starts from the studio as it starts (an empty library), its messages recorded.
+beforeEach(() => freshStudio(page));
 
 afterAll(() => journey?.close());
 
@@ -68,14 +75,7 @@ describe('the filmstrip', () => {
   });
 
   it('imports the decodable photos chosen from "+ Upload" in the chosen order, turned as the camera meant them, and names the others', async () => {
-    // a landscape JPEG, a landscape-stored JPEG with EXIF orientation 6, a square JPEG, a PNG, a
-    // WebP, a TIFF, a corrupt file named as a JPEG, and 138 bytes claiming a 60000 × 60000 TIFF
-    const batch = [...testPhotoSet(), { name: 'huge.tif', type: 'image/tiff', bytes: oversizedTiff(), seen: null }];
-    await recordToasts(page);
-    const chooser = await chooserOpenedBy(() => page.getByRole('button', { name: '+ Upload' }).click());
-    expect(chooser.isMultiple()).toBe(true);
-    await chooser.setFiles(batch.map(chosen));
-    await expect.poll(() => page.locator('.filmstrip-total').textContent()).toBe('6 Total');
+    const batch = await importTestBatch();
     await expect.poll(() => toastsSeen(page)).toEqual([
       expect.stringMatching(/^success: (⚡ )?Imported 6 photos (instantly )?into filmstrip!$/),
       'error: 2 files could not be read: broken.jpg, huge.tif',
@@ -87,27 +87,34 @@ describe('the filmstrip', () => {
   });
 
   it('opens the same chooser with Ctrl+O and appends to the library', async () => {
+    const cake = (name: string) => ({ name, mimeType: 'image/png', buffer: Buffer.from(pngOf(120, 80, halvesPixels(120, 80))) });
+    await (await chooserOpenedBy(() => page.getByRole('button', { name: '+ Upload' }).click())).setFiles([cake('cake.png')]);
+    await expect.poll(() => page.locator('.filmstrip-total').textContent()).toBe('1 Total');
     await page.locator('.filmstrip-title').click();
     const chooser = await chooserOpenedBy(() => page.keyboard.press('Control+o'));
-    await chooser.setFiles([{ name: 'cake.png', mimeType: 'image/png', buffer: Buffer.from(pngOf(120, 80, halvesPixels(120, 80))) }]);
-    await expect.poll(() => page.locator('.filmstrip-total').textContent()).toBe('7 Total');
+    await chooser.setFiles([cake('cake-2.png')]);
+    await expect.poll(() => page.locator('.filmstrip-total').textContent()).toBe('2 Total');
+    expect((await library()).map((photo) => photo.name)).toEqual(['cake.png', 'cake-2.png']);
   });
 
   it('puts a clicked thumbnail’s photo into the first empty frame and marks it used', async () => {
+    await importTestBatch();
     const ids = await libraryIds();
     await page.locator('.filmstrip-thumb').nth(1).click();
     expect(await framePhotos()).toEqual([ids[1], null, null]);
     expect((await thumbnails())[1]).toBe('✓ 1x Portrait #2 active');
-    expect(await filters()).toEqual(['All (7)', 'Unused (6)', 'Used (1)']);
+    expect(await filters()).toEqual(['All (6)', 'Unused (5)', 'Used (1)']);
 
-    await page.getByRole('button', { name: 'Unused (6)' }).click();
-    expect(await thumbnails()).toEqual(['Unused #1 none', 'Unused #2 none', 'Unused #3 none', 'Unused #4 none', 'Unused Portrait #5 none', 'Unused #6 none']);
+    await page.getByRole('button', { name: 'Unused (5)' }).click();
+    expect(await thumbnails()).toEqual(['Unused #1 none', 'Unused #2 none', 'Unused #3 none', 'Unused #4 none', 'Unused Portrait #5 none']);
     await page.locator('.filmstrip-thumb').nth(2).click();
     expect(await framePhotos()).toEqual([ids[1], ids[3], null]);
-    expect(await thumbnails()).toEqual(['Unused #1 none', 'Unused #2 none', 'Unused #3 none', 'Unused Portrait #4 none', 'Unused #5 none']);
+    expect(await thumbnails()).toEqual(['Unused #1 none', 'Unused #2 none', 'Unused #3 none', 'Unused Portrait #4 none']);
   });
 
   it('folds to its header and gives the canvas the height', async () => {
+    await freshStudio(page, photoRecords(5, () => false));
+    await expect.poll(() => page.locator('.filmstrip-thumb').count()).toBe(5);
     const stageHeight = () => page.locator('.spread-canvas-stage').evaluate((stage) => stage.getBoundingClientRect().height);
     const open = await stageHeight();
     await page.getByTitle('Collapse Tray (More Canvas Height)').click();

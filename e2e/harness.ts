@@ -17,6 +17,9 @@ import { afterEach } from 'vitest';
 
 import { startHost } from '../host/index.ts';
 import type { HostOptions, RunningHost } from '../host/index.ts';
+import type { Photo } from '../src/model/index.ts';
+import type { Studio } from '../src/studio/index.ts';
+import type { JourneyHooks, TestHookWindow } from '../src/testHooks.ts';
 import { launchCodeKey, launchCodeRoute, secretHeader } from '../src/platform/index.ts';
 import { chromiumTestArgs, findChromium } from '../scripts/chromium.mjs';
 
@@ -133,6 +136,13 @@ export function freePort(): Promise<number> {
   });
 }
 
+/**
+ * The one retry a journey gets: a second try when its browser tab crashed (seen under a full
+ * run's load, never alone), and for no other failure. Playwright fails every call on a crashed
+ * page with "Target crashed" or "Page crashed".
+ */
+export const retryAfterTabCrash = { count: 1, condition: /\b(?:Target|Page) crashed\b/ };
+
 /** A headless Chromium for driving the studio page (Debian's, found through PATH or a setting). */
 export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
@@ -158,24 +168,26 @@ export async function newStudioPage(browser: Browser, viewport = { width: 1500, 
   return context.newPage();
 }
 
+/**
+ * Runs `pick` in the page on the studio's store and the journey hooks, with `arg` (anything that
+ * survives JSON), and answers what it returns. `pick` is sent as its source text, so it may use
+ * only its arguments and the page's globals.
+ */
+export function inStudio<R, A = undefined>(page: Page, pick: (studio: Studio, journey: JourneyHooks, arg: A) => R, arg?: A): Promise<Awaited<R>> {
+  return page.evaluate(`(${pick.toString()})(window.velmoraStudio, window.velmoraJourney, ${JSON.stringify(arg) ?? 'undefined'})`) as Promise<Awaited<R>>;
+}
+
 /** Waits until the studio page has drawn its canvas and started its history. */
 export async function waitForStudio(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="spread-canvas"]');
-    const studio = (window as unknown as { velmoraStudio?: { history: { historyIndex: number } } }).velmoraStudio;
+    const studio = (window as Partial<TestHookWindow>).velmoraStudio;
     return !!canvas && canvas.width > 0 && studio?.history.historyIndex === 0;
   });
 }
 
 /** A library photo as an import records it, without its pictures: for journeys about placing photos, not importing them. */
-export interface PhotoRecord {
-  id: string;
-  name: string;
-  src: string;
-  width: number;
-  height: number;
-  isPortrait: boolean;
-}
+export type PhotoRecord = Pick<Photo, 'id' | 'name' | 'src' | 'width' | 'height' | 'isPortrait'>;
 
 /** `count` camera-sized photo records "photo-1", "IMG_1.jpg", …, portrait where `isPortrait(index)` says. */
 export function photoRecords(count: number, isPortrait: (index: number) => boolean): PhotoRecord[] {
@@ -189,16 +201,23 @@ export function photoRecords(count: number, isPortrait: (index: number) => boole
 export async function reloadStudio(page: Page, photos: readonly PhotoRecord[] = []): Promise<void> {
   await page.reload();
   await waitForStudio(page);
-  if (photos.length > 0) {
-    await page.evaluate((records) => (window as unknown as { velmoraStudio: { setAlbumFields(fields: object): void } }).velmoraStudio.setAlbumFields({ photos: records }), photos);
-  }
+  if (photos.length > 0) await inStudio(page, (studio, _, records) => studio.setAlbumFields({ photos: records }), [...photos]);
 }
 
 /** The studio starts behind the project hub; a journey about something else puts it away first. */
 export async function hideProjectHub(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { velmoraStudio: { setState(patch: object): void } }).velmoraStudio.setState({ projectHubOpen: false }),
-  );
+  await inStudio(page, (studio) => studio.setState({ projectHubOpen: false }));
+}
+
+/**
+ * The studio started afresh for one test: the page loaded again (a new default album and history;
+ * what the host keeps, such as saved layouts, stays), the library given the photos (if any), the
+ * project hub put away and the messages recorded from here on.
+ */
+export async function freshStudio(page: Page, photos: readonly PhotoRecord[] = []): Promise<void> {
+  await reloadStudio(page, photos);
+  await hideProjectHub(page);
+  await recordToasts(page);
 }
 
 /**
@@ -212,10 +231,7 @@ export async function withoutSaveDialog(page: Page): Promise<void> {
   });
 }
 
-type ToastWindow = {
-  velmoraStudio: { notifier: { toasts: readonly { id: number; kind: string; message: string }[]; subscribe(listener: () => void): void } };
-  toastsSeen: string[];
-};
+type ToastWindow = TestHookWindow & { toastsSeen: string[] };
 
 /** From now on keeps every message the notifier shows, as "kind: message", however briefly it stays. */
 export async function recordToasts(page: Page): Promise<void> {

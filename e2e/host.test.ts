@@ -402,7 +402,8 @@ describe('npm start', () => {
 
     const child = spawn(npm, ['start', '--', ...args], {
       cwd: repoRoot,
-      env: { PATH: bin, HOME: dataDir, VELMORA_DATA_DIR: dataDir, VELMORA_PORT: String(port), npm_config_loglevel: 'silent', ...env },
+      // the test build the other journeys run on, not a production build over it
+      env: { PATH: bin, HOME: dataDir, VELMORA_DATA_DIR: dataDir, VELMORA_PORT: String(port), VELMORA_BUILD_MODE: 'test', npm_config_loglevel: 'silent', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });

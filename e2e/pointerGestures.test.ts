@@ -30,7 +30,7 @@ interface SpreadView {
 }
 interface StudioView {
   album: { spreads: SpreadView[] };
-  state: Record<string, unknown> & { snapGuides: { label?: string }[]; selectedFrameIds: string[] };
+  state: Record<string, unknown> & { snapGuides: { label?: string }[]; selectedFrameIds: string[]; gesture: { kind: string } };
   history: { snapshots: unknown[][]; historyIndex: number };
 }
 type Point = { x: number; y: number };
@@ -137,7 +137,7 @@ describe('editing frames with the mouse on a zoomed view', () => {
     const outside = await at({ x: 0.6, y: 0.2 });
     await page.mouse.move(outside.x, 4, { steps: 4 });
     await release();
-    expect((await state()).dragMode).toBe('none');
+    expect((await state()).gesture.kind).toBe('none');
     expect((await frameOf('top')).y).toBeLessThan(0);
     await expectUndoneTo(before);
 

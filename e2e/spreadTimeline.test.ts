@@ -1,42 +1,23 @@
 // The spread timeline through the real host in a real Chromium: opened from the toolbar, spreads
 // added with Ctrl+N, switched by a card, by the bracket keys and by the arrows beside the canvas,
 // deleted by a card's button, and the toolbar's print-size choice; every change is one undo step.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
-import { hideProjectHub, openStudioJourney } from './harness.ts';
+import { freshStudio, hideProjectHub, inStudio, openStudioJourney } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
 let page: Page;
 
-interface AlbumView {
-  ids: string[];
-  names: string[];
-  sizes: string[];
-  active: number;
-  projectHubOpen: boolean;
-}
-
 /** The spread list and the active index as the store holds them. */
-const album = (): Promise<AlbumView> =>
-  page.evaluate(() => {
-    const studio = (
-      window as unknown as {
-        velmoraStudio: {
-          album: { spreads: { id: string; name: string; spreadSize: string }[] };
-          state: { activeSpreadIndex: number; projectHubOpen: boolean };
-        };
-      }
-    ).velmoraStudio;
-    const { spreads } = studio.album;
-    return {
-      ids: spreads.map((spread) => spread.id),
-      names: spreads.map((spread) => spread.name),
-      sizes: spreads.map((spread) => spread.spreadSize),
-      active: studio.state.activeSpreadIndex,
-      projectHubOpen: studio.state.projectHubOpen,
-    };
-  });
+const album = () =>
+  inStudio(page, ({ album: { spreads }, state }) => ({
+    ids: spreads.map((spread) => spread.id),
+    names: spreads.map((spread) => spread.name),
+    sizes: spreads.map((spread) => spread.spreadSize),
+    active: state.activeSpreadIndex,
+    projectHubOpen: state.projectHubOpen,
+  }));
 const spreadCount = async () => (await album()).ids.length;
 const activeIndex = async () => (await album()).active;
 
@@ -45,12 +26,20 @@ const cards = () => page.locator('.spread-card');
 const toast = (text: string) => page.locator('.toast', { hasText: text });
 const sizeSelect = () => page.getByTitle('Select Album Print Dimensions');
 
+/** The timeline opened from the toolbar, over an album of `count` spreads added with Ctrl+N, the last one shown. */
+async function timelineOver(count: number): Promise<void> {
+  await toggle().click();
+  for (let spreads = 1; spreads < count; spreads += 1) await page.keyboard.press('Control+n');
+  await expect.poll(() => cards().count()).toBe(count);
+}
+
 beforeAll(async () => {
   journey = await openStudioJourney();
   page = journey.page;
-  // the journey is about the timeline, not the project hub that covers the screen at start
-  await hideProjectHub(page);
 });
+
+// Each journey starts from the studio as it starts (one spread), with the project hub put away.
+beforeEach(() => freshStudio(page));
 
 afterAll(() => journey?.close());
 
@@ -65,6 +54,7 @@ describe('the spread timeline', () => {
   });
 
   it('adds two spreads with Ctrl+N, each one undo step', async () => {
+    await timelineOver(1);
     await page.keyboard.press('Control+n');
     await expect.poll(spreadCount).toBe(2);
     await page.keyboard.press('Control+n');
@@ -82,6 +72,7 @@ describe('the spread timeline', () => {
   });
 
   it('switches spreads by a card, by "]" and "[", and by the arrows beside the canvas', async () => {
+    await timelineOver(3);
     await cards().nth(0).locator('.spread-card-button').click();
     await expect.poll(activeIndex).toBe(0);
     const previousArrow = page.locator('.spread-arrow-previous');
@@ -104,6 +95,9 @@ describe('the spread timeline', () => {
   });
 
   it('deletes a spread by its card’s button, renumbering the rest, and undo brings it back', async () => {
+    await timelineOver(3);
+    await cards().nth(1).locator('.spread-card-button').click();
+    await expect.poll(activeIndex).toBe(1);
     const before = await album();
     await cards().nth(0).locator('.spread-card-delete').click();
     await expect.poll(spreadCount).toBe(2);
@@ -121,6 +115,7 @@ describe('the spread timeline', () => {
   });
 
   it('gives the shown spread another print size from the toolbar, one undo step, and sends the custom entry to the project hub', async () => {
+    await timelineOver(3);
     await cards().nth(1).locator('.spread-card-button').click();
     await expect.poll(activeIndex).toBe(1);
     const labels = await sizeSelect().locator('option').allTextContents();
@@ -150,6 +145,7 @@ describe('the spread timeline', () => {
   });
 
   it('closes with its ✕ button', async () => {
+    await timelineOver(1);
     await page.getByTitle('Hide Spreads Ribbon').click();
     await expect.poll(() => cards().count()).toBe(0);
     expect(await toggle().getAttribute('class')).not.toContain('is-active');

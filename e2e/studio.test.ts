@@ -1,8 +1,8 @@
 // The studio's first journey through the real host in a real Chromium: the default spread is
 // drawn on the canvas with its guides, the controls under it work, and history starts empty.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
-import { hideProjectHub, openStudioJourney } from './harness.ts';
+import { freshStudio, inStudio, openStudioJourney } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -23,19 +23,17 @@ async function colourAt(fx: number, fy: number): Promise<string> {
 beforeAll(async () => {
   journey = await openStudioJourney();
   page = journey.page;
-  // the journeys here are about the studio behind the project hub that covers it at start
-  await hideProjectHub(page);
 });
+
+// Each journey starts from the studio as it starts, behind the project hub that covers it at start.
+beforeEach(() => freshStudio(page));
 
 afterAll(() => journey?.close());
 
 describe('the studio at start', () => {
   it('is titled as the studio and runs inside the desktop host', async () => {
     expect(await page.title()).toBe('Velmora • Indian Wedding Album Designer');
-    const services = await page.evaluate(() => {
-      const studio = (window as unknown as { velmoraStudio: { services: { desktop: { isDesktopApp: boolean; version: string } | null } } }).velmoraStudio;
-      return studio.services.desktop && { isDesktopApp: studio.services.desktop.isDesktopApp, version: studio.services.desktop.version };
-    });
+    const services = await inStudio(page, ({ services: { desktop } }) => desktop && { isDesktopApp: desktop.isDesktopApp, version: desktop.version });
     expect(services).toEqual({ isDesktopApp: true, version: '2.3.1' });
   });
 
@@ -51,9 +49,7 @@ describe('the studio at start', () => {
     }
     // The fold zone tints the paper faintly red on both sides of the dashed line.
     expect(await colourAt(0.49, 0.7)).not.toBe('#FBF9F5');
-    const frames = await page.evaluate(() =>
-      (window as unknown as { velmoraStudio: { album: { spreads: { frames: { name: string }[] }[] } } }).velmoraStudio.album.spreads[0].frames.map((f) => f.name),
-    );
+    const frames = await inStudio(page, (studio) => studio.album.spreads[0].frames.map((f) => f.name));
     expect(frames).toEqual(['Hero Left', 'Right Top', 'Right Bottom']);
   });
 
@@ -74,14 +70,13 @@ describe('the studio at start', () => {
   });
 
   it('starts with nothing to undo or redo', async () => {
-    await expect.poll(() => page.evaluate(() => (window as unknown as { velmoraStudio: { history: { historyIndex: number } } }).velmoraStudio.history.historyIndex)).toBe(0);
+    expect(await inStudio(page, (studio) => studio.history.historyIndex)).toBe(0);
     expect(await page.getByTitle('Undo (Ctrl+Z)').isDisabled()).toBe(true);
     expect(await page.getByTitle('Redo (Ctrl+Y)').isDisabled()).toBe(true);
   });
 
   it('adds a frame from the toolbar and takes it back with undo', async () => {
-    const frameCount = () =>
-      page.evaluate(() => (window as unknown as { velmoraStudio: { album: { spreads: { frames: unknown[] }[] } } }).velmoraStudio.album.spreads[0].frames.length);
+    const frameCount = () => inStudio(page, (studio) => studio.album.spreads[0].frames.length);
 
     await page.getByTitle('Add Photo Frame (Ctrl+F)').click();
     await expect.poll(() => page.getByText('✨ Auto-adapted spread to 4-photo layout!').count()).toBe(1);

@@ -3,7 +3,7 @@
 // toolbar row; and the window-width rules, with nothing overlapping or cut off.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright';
-import { hideProjectHub, openStudioJourney, photoRecords, recordToasts, reloadStudio, takeToastsSeen, withoutSaveDialog } from './harness.ts';
+import { hideProjectHub, openStudioJourney, photoRecords, recordToasts, reloadStudio, retryAfterTabCrash, takeToastsSeen, withoutSaveDialog } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -275,7 +275,7 @@ describe('every toolbar control', () => {
 
 // Each try starts from a fresh studio, so a second try after a browser tab crashed under the
 // suite's load (seen once in a full run, never alone) checks the same thing again.
-describe('the export buttons while an album export runs', { retry: 1 }, () => {
+describe('the export buttons while an album export runs', { retry: retryAfterTabCrash }, () => {
   beforeEach(async () => {
     if (pageCrashed) {
       await journey.close();

@@ -3,15 +3,16 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { studioNeedsBuild } from './build.ts';
+import { buildModeFile, studioNeedsBuild } from './build.ts';
+import type { StudioBuildMode } from './build.ts';
 
 const roots: string[] = [];
 afterAll(async () => {
   await Promise.all(roots.map((root) => rm(root, { recursive: true, force: true })));
 });
 
-/** A project folder with files at given ages (seconds ago). */
-async function project(files: Record<string, number>): Promise<string> {
+/** A project folder with files at given ages (seconds ago); a built dist/ names the mode given. */
+async function project(files: Record<string, number>, builtMode: string | null = 'production'): Promise<string> {
   const root = await mkdtemp(path.join(tmpdir(), 'velmora-build-'));
   roots.push(root);
   const now = Date.now() / 1000;
@@ -21,6 +22,7 @@ async function project(files: Record<string, number>): Promise<string> {
     await writeFile(file, '');
     await utimes(file, now - age, now - age);
   }
+  if ('dist/index.html' in files && builtMode !== null) await writeFile(path.join(root, 'dist', buildModeFile), `${builtMode}\n`);
   return root;
 }
 
@@ -34,5 +36,15 @@ describe('whether the studio must be built before serving', () => {
     { case: 'an installed copy without sources', files: { 'dist/index.html': 10 }, build: false },
   ])('$case: $build', async ({ files, build }) => {
     expect(await studioNeedsBuild(await project(files))).toBe(build);
+  });
+
+  const upToDate = { 'index.html': 50, 'src/main.tsx': 50, 'dist/index.html': 10 };
+  it.each<{ case: string; built: string | null; wanted: StudioBuildMode; build: boolean }>([
+    { case: 'a test build, wanted for the production start', built: 'test', wanted: 'production', build: true },
+    { case: 'a production build, wanted for the journeys', built: 'production', wanted: 'test', build: true },
+    { case: 'a build that names no mode (made before builds named it)', built: null, wanted: 'production', build: true },
+    { case: 'a test build, wanted for the journeys', built: 'test', wanted: 'test', build: false },
+  ])('$case: $build', async ({ built, wanted, build }) => {
+    expect(await studioNeedsBuild(await project(upToDate, built), { mode: wanted })).toBe(build);
   });
 });

@@ -14,7 +14,8 @@ import type { ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { ensureStudioBuilt } from './build.ts';
+import { builtMode, ensureStudioBuilt } from './build.ts';
+import type { StudioBuildMode } from './build.ts';
 import { appRoot, defaultDataDir, defaultDistDir } from './paths.ts';
 import { askRunningStudio } from './relaunch.ts';
 import { portSetting, startHost } from './server.ts';
@@ -85,13 +86,25 @@ async function startWhilePortIsHeld(options: CliOptions): Promise<void> {
   window.once('exit', () => process.exit(0));
 }
 
+/**
+ * The build to serve: production, or with VELMORA_BUILD_MODE=test the test build (with the hooks
+ * the end-to-end tests drive the studio by), so a test run that starts the studio as a user does
+ * serves the build the other journeys use instead of building production over it.
+ */
+function buildModeSetting(): StudioBuildMode {
+  return process.env.VELMORA_BUILD_MODE === 'test' ? 'test' : 'production';
+}
+
 async function main(): Promise<void> {
   const options = parseArguments(process.argv.slice(2));
 
+  const buildMode = buildModeSetting();
   try {
-    await ensureStudioBuilt(appRoot);
+    await ensureStudioBuilt(appRoot, { mode: buildMode });
   } catch (error) {
-    if (!existsSync(path.join(defaultDistDir, 'index.html'))) fail((error as Error).message);
+    // the build made before stands in only when it is of the mode wanted: never a test build for use
+    const builtBefore = existsSync(path.join(defaultDistDir, 'index.html')) && (await builtMode(defaultDistDir)) === buildMode;
+    if (!builtBefore) fail((error as Error).message);
     console.error(`${(error as Error).message}; serving the studio built before.`);
   }
 

@@ -1,13 +1,21 @@
 // Draws the application icon, a dark rounded square with a gold "V", and writes it as
 // public/icon.png (the page's icon) and assets/icon.ico (the window and installer icon; each
-// size in it is a PNG image, which Windows reads since Vista).
+// size in it is a PNG image, which Windows reads since Vista). Each size is drawn at its own
+// pixel size rather than scaled down from the largest, so the small ones stay crisp; sharp
+// encodes the PNGs.
 //
 //   npx tsx host/makeIcon.ts
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { deflateSync } from 'node:zlib';
+import sharp from 'sharp';
 
 import { appRoot } from './paths.ts';
+
+/** The sizes the .ico holds: the small ones title bars, task bars and lists pick, 256 for large views. */
+export const icoSizes: readonly number[] = [16, 24, 32, 48, 64, 256];
+
+/** The size of the page's icon. */
+export const pageIconSize = 256;
 
 type Rgba = [number, number, number, number];
 
@@ -81,41 +89,11 @@ export function drawIcon(size: number): Buffer {
   return pixels;
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.byteLength);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** An 8-bit RGBA PNG of square RGBA pixels. */
-export function encodePng(pixels: Buffer, size: number): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const rows = Buffer.alloc(size * (size * 4 + 1));
-  for (let y = 0; y < size; y++) pixels.copy(rows, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(rows, { level: 9 })),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+/** The icon at a pixel size as an 8-bit RGBA PNG. */
+export function iconPng(size: number): Promise<Buffer> {
+  return sharp(drawIcon(size), { raw: { width: size, height: size, channels: 4 } })
+    .png({ compressionLevel: 9 })
+    .toBuffer();
 }
 
 /** An ICO file holding one PNG image per size. */
@@ -139,10 +117,21 @@ export function encodeIco(images: { size: number; png: Buffer }[]): Buffer {
   return Buffer.concat([header, ...entries, ...images.map((image) => image.png)]);
 }
 
-function main(): void {
-  const png = (size: number) => encodePng(drawIcon(size), size);
-  writeFileSync(path.join(appRoot, 'public', 'icon.png'), png(256));
-  writeFileSync(path.join(appRoot, 'assets', 'icon.ico'), encodeIco([16, 24, 32, 48, 64, 256].map((size) => ({ size, png: png(size) }))));
+/** The page's PNG and the window's .ico, as the files hold them. */
+export async function makeIconFiles(): Promise<{ png: Buffer; ico: Buffer }> {
+  const images = await Promise.all(icoSizes.map(async (size) => ({ size, png: await iconPng(size) })));
+  return { png: await iconPng(pageIconSize), ico: encodeIco(images) };
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === path.join(appRoot, 'host', 'makeIcon.ts')) main();
+async function main(): Promise<void> {
+  const { png, ico } = await makeIconFiles();
+  writeFileSync(path.join(appRoot, 'public', 'icon.png'), png);
+  writeFileSync(path.join(appRoot, 'assets', 'icon.ico'), ico);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.join(appRoot, 'host', 'makeIcon.ts')) {
+  main().catch((failure: unknown) => {
+    console.error('The icon could not be made:', failure);
+    process.exitCode = 1;
+  });
+}

@@ -11,15 +11,15 @@ import {
   takeStartupProblems,
   watchHostConnection,
 } from './platform/index.ts';
-import { Studio, commitActiveSpreadChange, initialStudioState, runStartup } from './studio/index.ts';
-import type { Spread } from './model/index.ts';
+import { Studio, initialStudioState, runStartup } from './studio/index.ts';
 import { createDefaultAlbum } from './model/index.ts';
 import { loadSavedTemplates } from './layout/index.ts';
 import { loadPreflightThresholds } from './preflight/index.ts';
 import { loadSavedLabPresets } from './output/index.ts';
 import { FontLoader, fontServiceFor } from './text/index.ts';
-import { App, createCommandRegistry } from './ui/index.ts';
+import { App } from './ui/index.ts';
 import { queryUpdates } from './ui/menus/updates.ts';
+import { installTestHooks } from './testHooks.ts';
 
 async function start(): Promise<void> {
   const root = document.getElementById('root');
@@ -56,14 +56,9 @@ async function start(): Promise<void> {
     }),
   );
 
-  // Lets end-to-end journeys read the store the way the screen does.
-  (window as unknown as { velmoraStudio?: Studio }).velmoraStudio = studio;
-  // ... and run commands by id that no control reaches yet, and set up a spread as a committed
-  // change (fields the screen cannot set yet, such as a custom print size).
-  (window as unknown as { velmoraJourney?: object }).velmoraJourney = {
-    commands: createCommandRegistry(studio),
-    changeActiveSpread: (fields: Partial<Spread>) => commitActiveSpreadChange(studio, (spread) => ({ ...spread, ...fields })),
-  };
+  // End-to-end journeys read the store and run commands through hooks on the window; a production
+  // build leaves them out (the mode is fixed at build time, so the bundle holds no trace of them).
+  if (import.meta.env.MODE !== 'production') installTestHooks(studio);
 }
 
 void start();

@@ -9,14 +9,16 @@ import { RenderCounter } from './renders.ts';
 const renders = new RenderCounter();
 renders.install();
 
-const { DrawingSurface, snapPositionOf } = await import('../../src/canvas/index.ts');
+const { snapPositionOf } = await import('../../src/canvas/index.ts');
+const { DrawingSurface } = await import('../../src/render/index.ts');
 const { newSpread, resolveSpreadSize } = await import('../../src/model/index.ts');
 const { importPhotoFiles } = await import('../../src/photos/index.ts');
 const { commitAlbumChange, initialStudioState } = await import('../../src/studio/index.ts');
 const { addPhotoInput, mountStudio } = await import('../studioPage.tsx');
 const { redrawNaively } = await import('../redraw/naive.ts');
 const { benchSpread, draggedFrameId } = await import('../redraw/scene.ts');
-import type { PictureSource, SpreadViewInput } from '../../src/canvas/index.ts';
+import type { SpreadViewInput } from '../../src/canvas/index.ts';
+import type { PictureSource } from '../../src/render/index.ts';
 import type { Spread } from '../../src/model/index.ts';
 
 export interface DragTiming {

@@ -182,7 +182,7 @@ async function studioExport(page: Page): Promise<{ ms: number; longestTaskMs: nu
 
 async function run(): Promise<Figure[]> {
   benchChromium(); // fails before the studio's build when no browser is found
-  if (spawnSync('npm', ['run', 'build'], { cwd: repoRoot, stdio: 'ignore' }).status !== 0) throw new Error('The studio did not build');
+  if (spawnSync('npm', ['run', 'build:test'], { cwd: repoRoot, stdio: 'ignore' }).status !== 0) throw new Error('The studio did not build');
   const files = await cameraPhotoFiles(10, { distinct: 8, detailed: true });
   const frames = benchFrames(files.map((_, i) => `photo-${i + 1}`));
   const dir = await mkdtemp(join(tmpdir(), 'velmora-bench-export-'));

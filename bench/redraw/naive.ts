@@ -3,6 +3,8 @@
 // frame casts a live, freshly blurred shadow, on every redraw. It covers what the bench's scene
 // shows (no background photo, group box, marking rectangle or snap guides).
 import { paperColorOf } from '../../src/model/index.ts';
+import { gapMarkersOf } from '../../src/canvas/index.ts';
+import type { SpreadViewInput } from '../../src/canvas/index.ts';
 import {
   drawFramePhoto,
   drawPlaceholderCaption,
@@ -11,11 +13,10 @@ import {
   fillFrameBase,
   frameBaseColor,
   frameStyleOf,
-  gapMarkersOf,
   strokeFrameBorder,
   turnAboutFrameCentre,
-} from '../../src/canvas/index.ts';
-import type { DrawingSurface, SpreadViewInput } from '../../src/canvas/index.ts';
+} from '../../src/render/index.ts';
+import type { DrawingSurface } from '../../src/render/index.ts';
 
 export function redrawNaively(surface: DrawingSurface, input: SpreadViewInput): void {
   const { spread, state, width: W, height: H, dpr } = input;

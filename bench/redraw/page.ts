@@ -3,7 +3,8 @@
 // first redraw of a spread never shown before, with nothing of it in the cache, and of one whose
 // layers were prepared ahead in idle time (as the view does for the spreads beside the active
 // one). Each redraw is timed up to a one-pixel read, which waits for the drawing to reach the bitmap.
-import { DrawingSurface, LayerPreparation, SpreadViewCache, redrawSpreadView } from '../../src/canvas/index.ts';
+import { LayerPreparation, SpreadViewCache, redrawSpreadView } from '../../src/canvas/index.ts';
+import { DrawingSurface } from '../../src/render/index.ts';
 import type { SpreadViewInput } from '../../src/canvas/index.ts';
 import { initialStudioState } from '../../src/studio/index.ts';
 import { median, percentile } from '../types.ts';

@@ -2,8 +2,8 @@
 // border, one selected frame (the one being dragged), a title, and pictures the size of the
 // screen pictures the studio draws imported photos from (2560 px on the long edge).
 import { newFrame, newSpread } from '../../src/model/index.ts';
-import type { Frame, Spread } from '../../src/model/index.ts';
-import type { PictureSource } from '../../src/canvas/index.ts';
+import type { Frame, FrameShape, Spread } from '../../src/model/index.ts';
+import type { PictureSource } from '../../src/render/index.ts';
 
 export const viewWidth = 1500;
 export const viewHeight = 500;
@@ -38,7 +38,7 @@ export function benchLibrary(): Map<string, PictureSource> {
   return library;
 }
 
-const shapes = ['rectangle', 'rectangle', 'arch', 'rectangle', 'rectangle', 'oval', 'rectangle', 'rounded', 'rectangle', 'diamond'];
+const shapes: FrameShape[] = ['rectangle', 'rectangle', 'arch', 'rectangle', 'rectangle', 'oval', 'rectangle', 'rounded', 'rectangle', 'diamond'];
 
 /** Five columns by two rows with the spread's own gap, one frame slightly turned, one adjusted. */
 export function benchSpread(): Spread {

@@ -188,7 +188,7 @@ describe('pointer moves over the view', () => {
     send(canvas, 'pointerup', 0.16, 0.5);
     expect(heroX()).toBeCloseTo(0.06 - 0.04, 6);
     expect(studio.history.snapshots.length - before).toBe(1);
-    expect(studio.state.dragMode).toBe('none');
+    expect(studio.state.gesture.kind).toBe('none');
   });
 
   it('shows the pointer shape of the gesture running', async () => {
@@ -197,9 +197,9 @@ describe('pointer moves over the view', () => {
     send(canvas, 'pointerdown', 0.2, 0.5);
     expect(canvas.style.cursor).toBe('move');
     send(canvas, 'pointerup', 0.2, 0.5);
-    act(() => studio.setState({ panPhotoMode: true, dragMode: 'pan-photo' }));
+    act(() => studio.setState({ panPhotoMode: true, gesture: { kind: 'pan-photo', frameId: 'f1', lastPoint: { x: 0, y: 0 } } }));
     expect(canvas.style.cursor).toBe('grab');
-    act(() => studio.setState({ dragMode: 'se' }));
+    act(() => studio.setState({ gesture: { kind: 'resize', handle: 'se', startPoint: { x: 0, y: 0 }, startFrame: studio.album.spreads[0].frames[0] } }));
     expect(canvas.style.cursor).toBe('crosshair');
   });
 

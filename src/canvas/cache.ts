@@ -5,9 +5,9 @@
 // Memory is bounded by bytes, least recently used first out. A layer that cannot be made (larger
 // than the cache could keep, or refused by the browser) is not tried again under its key: the
 // drawing is told so and draws that part directly, and the problem is noted once.
+import { createSurfaceCanvas, DrawingSurface } from '../render/index.ts';
+import type { DrawableImage, ImageQuality } from '../render/index.ts';
 import { DrawingProblems } from './drawingProblems.ts';
-import { createSurfaceCanvas, DrawingSurface } from './surface.ts';
-import type { DrawableImage, ImageQuality } from './surface.ts';
 
 /**
  * A bitmap drawn unturned and unscaled with its anchor (ox, oy) plus the sub-pixel offset

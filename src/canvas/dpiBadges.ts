@@ -4,7 +4,7 @@
 import type { ReadonlyPhoto, ReadonlySpread, SpreadSize } from '../model/index.ts';
 import { dpiLevel, effectiveDpi, shownDpi } from '../preflight/index.ts';
 import type { DpiThresholds, PreflightLevel } from '../preflight/index.ts';
-import type { DrawingSurface } from './surface.ts';
+import type { DrawingSurface } from '../render/index.ts';
 
 /** One frame's badge: its level and the figure it shows. */
 export interface DpiBadge {

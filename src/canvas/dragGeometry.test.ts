@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { newFrame } from '../model/index.ts';
 import type { Frame, TextBox } from '../model/index.ts';
 import { dragText, isMarkLargeEnough, markedBox, markedFontSize, markedTextBox, resizeFrame, resizeGroup, rotationAngle } from './dragGeometry.ts';
-import type { FrameHandle } from './hitTests.ts';
+import type { FrameHandle } from '../studio/index.ts';
 
 const start: Frame = newFrame('hero', 'Hero', { x: 0.2, y: 0.3, w: 0.3, h: 0.4 });
 
@@ -81,7 +81,7 @@ describe('resizing a group', () => {
     ['group-nw', -1, -1],
     ['group-e', -1, 0],
     ['group-s', 0, -1],
-  ])('never makes the box smaller than 0.08 nor a frame smaller than 0.03 (%s dragged past the far side)', (handle, dx, dy) => {
+  ] as const)('never makes the box smaller than 0.08 nor a frame smaller than 0.03 (%s dragged past the far side)', (handle, dx, dy) => {
     const boxes = resizeGroup(handle, box, [left, right], -dx, -dy);
     const frames = [...boxes.values()];
     const span = (pick: (f: (typeof frames)[0]) => [number, number]) =>

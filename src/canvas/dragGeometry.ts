@@ -1,9 +1,8 @@
 // The geometry of every drag step, as pure functions of the state at the press and the pointer's
 // travel since then (dx, dy in spread widths and heights). Computing each step from the press,
 // never from the step before, keeps a drag free of drift and lets moves be dropped or merged.
-import type { Frame, NormalisedPoint, ReadonlyFrame, ReadonlyTextBox, TextBox } from '../model/index.ts';
-import type { NormalisedBox } from '../studio/index.ts';
-import type { FrameHandle, TextHandle } from './hitTests.ts';
+import type { Frame, NormalisedPoint, ReadonlyFrame, ReadonlyTextBox, TextBox, TextColorKey } from '../model/index.ts';
+import type { FrameHandle, GroupHandle, NormalisedBox, TextHandle } from '../studio/index.ts';
 
 /** The smallest side a frame reaches by its own handles. */
 export const minFrameSide = 0.04;
@@ -12,9 +11,6 @@ export const minGroupSide = 0.08;
 export const minGroupFrameSide = 0.03;
 
 export type FrameBox = Pick<Frame, 'x' | 'y' | 'w' | 'h'>;
-
-const frameHandles = new Set<string>(['nw', 'ne', 'sw', 'se', 'n', 's', 'w', 'e']);
-export const isFrameHandle = (mode: string): mode is FrameHandle => frameHandles.has(mode);
 
 const cornerHandles = new Set<FrameHandle>(['nw', 'ne', 'sw', 'se']);
 
@@ -44,7 +40,7 @@ export function resizeFrame(handle: FrameHandle, start: ReadonlyFrame, dx: numbe
 
 /** Where each frame of a group goes when a group handle travels (dx, dy) from the box at the press. */
 export function resizeGroup(
-  handle: string,
+  handle: GroupHandle,
   startBox: NormalisedBox,
   startFrames: readonly ReadonlyFrame[],
   dx: number,
@@ -160,7 +156,7 @@ export interface MarkedWording {
   title: string;
   subtitle?: string;
   fontFamily?: string;
-  colorTheme?: string;
+  colorTheme?: TextColorKey;
 }
 
 /** The text box made in a marked zone: centred in it, near its top, as wide as the zone. */

@@ -5,13 +5,13 @@ import { mountInStudio, settleFrames } from '../../test-support/mount.tsx';
 import { createDefaultAlbum, newFrame, newSpread } from '../model/index.ts';
 import type { Frame, Spread } from '../model/index.ts';
 import { CommandRegistry, Studio, commitActiveSpreadChange, initialStudioState } from '../studio/index.ts';
+import { DrawingSurface } from '../render/index.ts';
+import type { PictureSource } from '../render/index.ts';
 import { layerFailedProblem, layerTooLargeProblem, SpreadViewCache } from './cache.ts';
 import { canvasCommands } from './commands.ts';
 import { DrawingProblems } from './drawingProblems.ts';
-import type { PictureSource } from './rules.ts';
 import { SpreadCanvas } from './SpreadCanvas.tsx';
 import { viewFailedNotice, viewFailedText } from './SpreadViewBoundary.tsx';
-import { DrawingSurface } from './surface.ts';
 import { frameProblem, redrawSpreadView } from './view.ts';
 import type { PhotoLibrary, SpreadViewInput } from './view.ts';
 

@@ -10,6 +10,7 @@ import type { DeviceLayer, SpreadViewCache } from './cache.ts';
 import type { ReadonlyFrame } from '../model/index.ts';
 import {
   adjustmentFilter,
+  cssFilter,
   drawFramePhoto,
   drawPlaceholderCaption,
   dropTargetBaseColor,
@@ -19,10 +20,8 @@ import {
   strokeFrameBorder,
   traceFrameShape,
   turnAboutFrameCentre,
-} from './rules.ts';
-import type { FrameStyle, PictureSource, Rect } from './rules.ts';
-import { cssFilter } from './surface.ts';
-import type { DrawingSurface, ImageQuality, ShadowSpec } from './surface.ts';
+} from '../render/index.ts';
+import type { DrawingSurface, FrameStyle, ImageQuality, PictureSource, Rect, ShadowSpec } from '../render/index.ts';
 
 /** Everything the drawing of one frame reads besides the frame itself. */
 export interface FrameScene {

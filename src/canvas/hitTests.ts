@@ -3,15 +3,12 @@
 // those units (so on a 3:1 spread a round zone is an ellipse three times wider than high on
 // screen), and all on the unturned rectangles: a turned frame is hit where it would stand level.
 import type { Frame, NormalisedPoint, ReadonlyFrame, ReadonlyTextBox } from '../model/index.ts';
-import type { NormalisedBox } from '../studio/index.ts';
-import { textBoxBounds } from './rules.ts';
-import type { MeasureText } from './rules.ts';
+import type { FrameHandle, GroupHandle, NormalisedBox, TextHandle } from '../studio/index.ts';
+import { textBoxBounds } from '../render/index.ts';
+import type { MeasureText } from '../render/index.ts';
 
-export type FrameHandle = 'nw' | 'ne' | 'sw' | 'se' | 'n' | 's' | 'w' | 'e';
 export type FrameHit = FrameHandle | 'rotate' | 'swap-photo' | 'pan-photo' | 'move' | 'none';
-export type TextHandle = 'text-nw' | 'text-ne' | 'text-sw' | 'text-se' | 'text-e' | 'text-w';
 export type TextHit = TextHandle | 'text-move' | 'none';
-export type GroupHandle = `group-${FrameHandle}`;
 
 export const rotateHandleRadius = 0.015 * 1.5;
 /** How far above the frame's top edge the rotate handle's zone is centred. */

@@ -1,47 +1,11 @@
-// The spread canvas room: the drawing surface that screen, print and PSD share, the drawing rules
-// (frame outlines, photo placement, colour adjustments, shadows, frame and text drawing, text box
-// bounds, gap markers), the spread view's redraw with its cache of prepared inputs, the view
-// settings under it, the pointer gestures that edit the spread (hit tests, drag geometry, snap
-// guides, the frame context menu) with their registry commands, and the SpreadCanvas component
-// the studio screen mounts.
-export { DrawingSurface, createSurfaceCanvas, cssFilter, cssFont, imageSizeOf } from './surface.ts';
-export type {
-  Context2D,
-  DrawableImage,
-  FilterOperation,
-  FontSpec,
-  ImageQuality,
-  ShadowSpec,
-  SurfaceCanvas,
-  TextAlignment,
-  TextBaselineKind,
-} from './surface.ts';
-export {
-  adjustmentFilter,
-  drawFramePhoto,
-  drawPlaceholderCaption,
-  drawTextBox,
-  dropTargetBaseColor,
-  fillFrameBase,
-  frameBaseColor,
-  frameShadowOf,
-  frameStyleOf,
-  gapMarkersOf,
-  gapWarningTolerance,
-  placePhoto,
-  printStyleFactor,
-  shadowStyles,
-  straightenFactor,
-  strokeFrameBorder,
-  subtextColorOf,
-  subtextFontOf,
-  textAlignOf,
-  textBoxBounds,
-  titleFontOf,
-  traceFrameShape,
-  turnAboutFrameCentre,
-} from './rules.ts';
-export type { DrawTarget, FrameStyle, GapMarker, MeasureText, PhotoPlacement, PictureSource, Rect, TextBoxBounds } from './rules.ts';
+// The spread canvas room, the interactive view of the active spread: its redraw (with the editing
+// marks print never shows: selection, gap markers, resolution badges, snap guides) and the cache of
+// prepared inputs under it, the view settings, the pointer gestures that edit the spread (hit
+// tests, drag geometry, snap guides, the frame context menu) with their registry commands, and the
+// SpreadCanvas component the studio screen mounts. It draws with the render room's rules and
+// surface, which print and PSD share.
+export { gapMarkersOf, gapWarningTolerance } from './gapMarkers.ts';
+export type { GapMarker } from './gapMarkers.ts';
 export { SpreadViewCache, defaultCacheBytes } from './cache.ts';
 export { LayerPreparation } from './layerPreparation.ts';
 export type { CacheStats } from './cache.ts';
@@ -74,7 +38,7 @@ export {
   textHandleAt,
   topmostFrameAt,
 } from './hitTests.ts';
-export type { FrameHandle, FrameHit, GroupHandle, TextHandle, TextHit } from './hitTests.ts';
+export type { FrameHit, TextHit } from './hitTests.ts';
 export {
   dragText,
   isMarkLargeEnough,
@@ -105,6 +69,5 @@ export {
 export type { PointerAt, ViewGeometry, WheelAt } from './pointer.ts';
 export { FrameContextMenu, contextMenuPlacement } from './FrameContextMenu.tsx';
 export { SpreadCanvas } from './SpreadCanvas.tsx';
-export { printTextArea } from './printTextArea.ts';
 export { dpiBadgesOf, drawDpiBadges } from './dpiBadges.ts';
 export type { DpiBadge } from './dpiBadges.ts';

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { newFrame, newSpread } from '../model/index.ts';
 import type { Spread } from '../model/index.ts';
 import { initialStudioState } from '../studio/index.ts';
+import { DrawingSurface } from '../render/index.ts';
+import type { PictureSource } from '../render/index.ts';
 import { SpreadViewCache } from './cache.ts';
 import { LayerPreparation } from './layerPreparation.ts';
-import type { PictureSource } from './rules.ts';
-import { DrawingSurface } from './surface.ts';
 import { redrawSpreadView } from './view.ts';
 import type { SpreadViewInput } from './view.ts';
 

@@ -3,8 +3,8 @@
 // redraw of each spread on a scratch surface and done one layer at a time, each only when the
 // browser reports enough idle time, so it never holds up a frame the user is waiting for. A new
 // request replaces the pending work, and cancel() drops it.
+import { DrawingSurface } from '../render/index.ts';
 import type { SpreadViewCache } from './cache.ts';
-import { DrawingSurface } from './surface.ts';
 import { redrawSpreadView } from './view.ts';
 import type { SpreadViewInput } from './view.ts';
 

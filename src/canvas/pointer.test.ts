@@ -53,38 +53,42 @@ const drag = (studio: Studio, from: PointerAt, ...to: PointerAt[]) => {
 
 describe('a press on the view', () => {
   it.each([
-    ['on overlapping frames takes the topmost', {}, at(0.35, 0.5), { selectedFrameIds: ['story'], dragMode: 'move' }],
-    ['inside the primary frame keeps it, even under a frame above it', { selectedFrameIds: ['hero'] }, at(0.35, 0.5), { selectedFrameIds: ['hero'], dragMode: 'move' }],
-    ['where a text box lies over a frame selects the text box', { selectedFrameIds: ['corner'] }, at(0.8, 0.65), { selectedTextId: 'txt-title', selectedFrameIds: [], dragMode: 'text-move' }],
-    ['on a handle of the selected text box scales it', { selectedTextId: 'txt-title', selectedFrameIds: ['corner'] }, at(0.9, 0.6 + 29 / 333), { dragMode: 'text-se', selectedFrameIds: ['corner'] }],
-    ['near the centre of the primary frame with a photo starts a swap', { selectedFrameIds: ['hero'] }, at(0.255, 0.41), { dragMode: 'swap-photo', swapSourceFrameId: 'hero' }],
-    ['at the centre of an empty primary frame moves it', { selectedFrameIds: ['corner'] }, at(0.8, 0.71), { dragMode: 'move', swapSourceFrameId: null }],
-    ['with Alt inside the primary frame moves it', { selectedFrameIds: ['hero'] }, at(0.2, 0.5, { altKey: true }), { selectedFrameIds: ['hero'], dragMode: 'move' }],
-    ['with Alt on another frame with a photo selects it alone and pans', { selectedFrameIds: ['hero'] }, at(0.5, 0.75, { altKey: true }), { selectedFrameIds: ['story'], dragMode: 'pan-photo' }],
-    ['on the primary frame’s handle outside its rectangle resizes it', { selectedFrameIds: ['hero'] }, at(0.09, 0.09), { selectedFrameIds: ['hero'], dragMode: 'nw' }],
-    ['at the same point with no frame selected hits nothing', {}, at(0.09, 0.09), { selectedFrameIds: [], dragMode: 'none' }],
-    ['above the primary frame takes its rotate handle', { selectedFrameIds: ['hero'] }, at(0.25, 0.065), { dragMode: 'rotate' }],
+    ['on overlapping frames takes the topmost', {}, at(0.35, 0.5), { selectedFrameIds: ['story'], gesture: { kind: 'move' } }],
+    ['inside the primary frame keeps it, even under a frame above it', { selectedFrameIds: ['hero'] }, at(0.35, 0.5), { selectedFrameIds: ['hero'], gesture: { kind: 'move' } }],
+    ['where a text box lies over a frame selects the text box', { selectedFrameIds: ['corner'] }, at(0.8, 0.65), { selectedTextId: 'txt-title', selectedFrameIds: [], gesture: { kind: 'text-move' } }],
+    ['on a handle of the selected text box scales it', { selectedTextId: 'txt-title', selectedFrameIds: ['corner'] }, at(0.9, 0.6 + 29 / 333), { gesture: { kind: 'text-scale', handle: 'text-se' }, selectedFrameIds: ['corner'] }],
+    ['near the centre of the primary frame with a photo starts a swap', { selectedFrameIds: ['hero'] }, at(0.255, 0.41), { gesture: { kind: 'swap-photo', sourceFrameId: 'hero' }, swapSourceFrameId: 'hero' }],
+    ['at the centre of an empty primary frame moves it', { selectedFrameIds: ['corner'] }, at(0.8, 0.71), { gesture: { kind: 'move' }, swapSourceFrameId: null }],
+    ['with Alt inside the primary frame moves it', { selectedFrameIds: ['hero'] }, at(0.2, 0.5, { altKey: true }), { selectedFrameIds: ['hero'], gesture: { kind: 'move' } }],
+    ['with Alt on another frame with a photo selects it alone and pans', { selectedFrameIds: ['hero'] }, at(0.5, 0.75, { altKey: true }), { selectedFrameIds: ['story'], gesture: { kind: 'pan-photo', frameId: 'story' } }],
+    ['on the primary frame’s handle outside its rectangle resizes it', { selectedFrameIds: ['hero'] }, at(0.09, 0.09), { selectedFrameIds: ['hero'], gesture: { kind: 'resize', handle: 'nw' } }],
+    ['at the same point with no frame selected hits nothing', {}, at(0.09, 0.09), { selectedFrameIds: [], gesture: { kind: 'none' } }],
+    ['above the primary frame takes its rotate handle', { selectedFrameIds: ['hero'] }, at(0.25, 0.065), { gesture: { kind: 'rotate' } }],
     ['with Shift adds a frame to the selection', { selectedFrameIds: ['hero'] }, at(0.8, 0.8, { shiftKey: true }), { selectedFrameIds: ['hero', 'corner'] }],
     ['with Ctrl adds a frame to the selection', { selectedFrameIds: ['hero'] }, at(0.8, 0.8, { ctrlKey: true }), { selectedFrameIds: ['hero', 'corner'] }],
     ['with Shift on a selected frame takes it out', { selectedFrameIds: ['hero', 'corner'] }, at(0.8, 0.8, { shiftKey: true }), { selectedFrameIds: ['hero'] }],
-    ['on one of several selected frames keeps them all', { selectedFrameIds: ['hero', 'corner'] }, at(0.8, 0.8), { selectedFrameIds: ['hero', 'corner'], dragMode: 'move' }],
-    ['on the group box’s corner resizes the group', { selectedFrameIds: ['hero', 'corner'] }, at(0.95, 0.9), { dragMode: 'group-se', groupStartBox: { x: 0.1, y: 0.1, w: 0.85, h: 0.8 } }],
-    ['on empty paper clears the selection and the guides', { selectedFrameIds: ['hero'], selectedTextId: 'txt-title', snapGuides: [{ orientation: 'horizontal', coord: 0.5 }] }, at(0.5, 0.05), { selectedFrameIds: [], selectedTextId: null, dragMode: 'none', snapGuides: [] }],
-    ['with the marking tool on starts the zone and nothing else', { markTextMode: true, selectedFrameIds: ['hero'] }, at(0.2, 0.5), { markStart: { x: 0.2, y: 0.5 }, selectedFrameIds: ['hero'], dragMode: 'none' }],
+    ['on one of several selected frames keeps them all', { selectedFrameIds: ['hero', 'corner'] }, at(0.8, 0.8), { selectedFrameIds: ['hero', 'corner'], gesture: { kind: 'move' } }],
+    ['on the group box’s corner resizes the group', { selectedFrameIds: ['hero', 'corner'] }, at(0.95, 0.9), { gesture: { kind: 'group-resize', handle: 'group-se' }, startBox: { x: 0.1, y: 0.1, w: 0.85, h: 0.8 } }],
+    ['on empty paper clears the selection and the guides', { selectedFrameIds: ['hero'], selectedTextId: 'txt-title', snapGuides: [{ orientation: 'horizontal', coord: 0.5 }] }, at(0.5, 0.05), { selectedFrameIds: [], selectedTextId: null, gesture: { kind: 'none' }, snapGuides: [] }],
+    ['with the marking tool on starts the zone and nothing else', { markTextMode: true, selectedFrameIds: ['hero'] }, at(0.2, 0.5), { markFrom: { x: 0.2, y: 0.5 }, selectedFrameIds: ['hero'] }],
   ] as const)('%s', (_, before, pointer, after) => {
     const studio = studioWith(before);
     pressPointer(studio, pointer, view);
     const expected = { ...after } as Record<string, unknown>;
-    if ('groupStartBox' in expected) {
-      const box = studio.state.groupStartBox!;
+    if ('startBox' in expected) {
+      const gesture = studio.state.gesture;
+      const box = gesture.kind === 'group-resize' ? gesture.startBox : { x: 0, y: 0, w: 0, h: 0 };
       expect([box.x, box.y, box.w, box.h].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([0.1, 0.1, 0.85, 0.8]);
-      delete expected.groupStartBox;
+      delete expected.startBox;
     }
-    if ('markStart' in expected) {
-      expect(studio.state.markStart!.x).toBeCloseTo(0.2, 12);
-      expect(studio.state.markStart!.y).toBeCloseTo(0.5, 12);
-      expect(studio.state.markEnd).toEqual(studio.state.markStart);
-      delete expected.markStart;
+    if ('markFrom' in expected) {
+      const gesture = studio.state.gesture;
+      expect(gesture.kind).toBe('mark');
+      const { start, end } = gesture as Extract<typeof gesture, { kind: 'mark' }>;
+      expect(start.x).toBeCloseTo(0.2, 12);
+      expect(start.y).toBeCloseTo(0.5, 12);
+      expect(end).toEqual(start);
+      delete expected.markFrom;
     }
     expect(studio.state).toMatchObject(expected);
   });
@@ -92,9 +96,11 @@ describe('a press on the view', () => {
   it('copies the frames and the pointer at the press', () => {
     const studio = studioWith({ selectedFrameIds: ['hero', 'corner'] });
     pressPointer(studio, at(0.8, 0.8), view);
-    expect(studio.state.dragStartFrame).toMatchObject({ id: 'corner', x: 0.65 });
-    expect(Object.keys(studio.state.dragStartFrames).sort()).toEqual(['corner', 'hero']);
-    expect(studio.state.dragStartPoint).toEqual({ x: at(0.8, 0.8).clientX, y: at(0.8, 0.8).clientY });
+    expect(studio.state.gesture).toEqual({
+      kind: 'move',
+      startPoint: { x: at(0.8, 0.8).clientX, y: at(0.8, 0.8).clientY },
+      startFrames: [expect.objectContaining({ id: 'hero', x: 0.1 }), expect.objectContaining({ id: 'corner', x: 0.65 })],
+    });
   });
 
   it('finds the rotate handle of a turned frame above its level rectangle', () => {
@@ -103,13 +109,105 @@ describe('a press on the view', () => {
     drag(studio, at(0.25, 0.065), at(0.9, 0.4));
     expect(frameOf(studio, 'hero').rotation).toBe(90);
     pressPointer(studio, at(0.25, 0.065), view);
-    expect(studio.state.dragMode).toBe('rotate');
+    expect(studio.state.gesture.kind).toBe('rotate');
   });
 
   it('closes the context menu', () => {
     const studio = studioWith({ contextMenu: { x: 10, y: 10, frameId: 'hero' } });
     pressPointer(studio, at(0.5, 0.05), view);
     expect(studio.state.contextMenu).toBeNull();
+  });
+});
+
+describe('each gesture, moved from its own start data', () => {
+  // The start data differs from the spread on purpose: a step computed from the spread instead
+  // would land elsewhere. Each move travels 0.1 of the view across and 0.05 down.
+  const startPoint = { x: at(0.5, 0.5).clientX, y: at(0.5, 0.5).clientY };
+  const copy = (id: string, box: Partial<Frame>): Frame => ({ ...frameOf(studioWith(), id), ...box });
+  const titleAt = (fields: Partial<TextBox>): TextBox => ({ ...structuredClone(title), ...fields });
+  const close = (value: number | undefined, expected: number) => expect(value).toBeCloseTo(expected, 9);
+
+  it.each<{ name: string; state: () => StatePatch; to?: PointerAt; then: (studio: Studio) => void }>([
+    {
+      name: 'a move places the frames of its copies by the travel',
+      state: () => ({ selectedFrameIds: ['hero', 'corner'], gesture: { kind: 'move', startPoint, startFrames: [copy('hero', { x: 0.2, y: 0.2 })] } }),
+      then: (studio) => {
+        close(frameOf(studio, 'hero').x, 0.3);
+        close(frameOf(studio, 'hero').y, 0.25);
+        expect(frameOf(studio, 'corner').x).toBe(0.65);
+      },
+    },
+    {
+      name: 'a resize grows the frame from its copy by the handle',
+      state: () => ({ selectedFrameIds: ['hero'], gesture: { kind: 'resize', handle: 'e', startPoint, startFrame: copy('hero', { w: 0.2 }) } }),
+      then: (studio) => close(frameOf(studio, 'hero').w, 0.3),
+    },
+    {
+      name: 'a rotation turns about the centre of its copy',
+      state: () => ({ selectedFrameIds: ['hero'], gesture: { kind: 'rotate', startFrame: copy('hero', { x: 0.4, y: 0.4, w: 0.2, h: 0.2 }) } }),
+      to: at(0.5, 0.9),
+      then: (studio) => expect(frameOf(studio, 'hero').rotation).toBe(180),
+    },
+    {
+      name: 'a pan moves the photo by the step since its last point, and keeps the new point',
+      state: () => ({ selectedFrameIds: ['hero'], gesture: { kind: 'pan-photo', frameId: 'hero', lastPoint: startPoint } }),
+      then: (studio) => {
+        close(frameOf(studio, 'hero').panX, 0.1);
+        close(frameOf(studio, 'hero').panY, 0.05);
+        expect(studio.state.gesture).toEqual({ kind: 'pan-photo', frameId: 'hero', lastPoint: { x: at(0.6, 0.55).clientX, y: at(0.6, 0.55).clientY } });
+      },
+    },
+    {
+      name: 'a swap marks the frame under the pointer as its target',
+      state: () => ({ gesture: { kind: 'swap-photo', sourceFrameId: 'hero' } }),
+      to: at(0.8, 0.8),
+      then: (studio) => expect(studio.state.dropTargetFrameId).toBe('corner'),
+    },
+    {
+      name: 'a group resize scales the copies within its box',
+      state: () => ({
+        selectedFrameIds: ['hero', 'corner'],
+        gesture: {
+          kind: 'group-resize',
+          handle: 'group-e',
+          startPoint,
+          startBox: { x: 0.1, y: 0.1, w: 0.5, h: 0.5 },
+          startFrames: [copy('hero', { x: 0.1, y: 0.1, w: 0.2, h: 0.2 }), copy('corner', { x: 0.4, y: 0.4, w: 0.2, h: 0.2 })],
+        },
+      }),
+      then: (studio) => {
+        close(frameOf(studio, 'hero').w, 0.24);
+        close(frameOf(studio, 'corner').x, 0.46);
+      },
+    },
+    {
+      name: 'a text move places the box of its copy by the travel',
+      state: () => ({ selectedTextId: 'txt-title', gesture: { kind: 'text-move', startPoint, startText: titleAt({ x: 0.3, y: 0.2 }) } }),
+      then: (studio) => {
+        close(studio.album.spreads[0].texts[0].x, 0.4);
+        close(studio.album.spreads[0].texts[0].y, 0.25);
+      },
+    },
+    {
+      name: 'a text scale sizes the type from its copy',
+      // 0.1 across a box 0.2 wide scales it by 1.5: 40 becomes 60 (from the spread's 20 it would be 30)
+      state: () => ({ selectedTextId: 'txt-title', gesture: { kind: 'text-scale', handle: 'text-e', startPoint, startText: titleAt({ fontSize: 40 }) } }),
+      then: (studio) => expect(studio.album.spreads[0].texts[0].fontSize).toBe(60),
+    },
+    {
+      name: 'a marking zone follows the pointer from its start',
+      state: () => ({ markTextMode: true, gesture: { kind: 'mark', start: { x: 0.1, y: 0.1 }, end: { x: 0.1, y: 0.1 } } }),
+      then: (studio) => {
+        const gesture = studio.state.gesture as Extract<Studio['state']['gesture'], { kind: 'mark' }>;
+        expect(gesture.start).toEqual({ x: 0.1, y: 0.1 });
+        close(gesture.end.x, 0.6);
+        close(gesture.end.y, 0.55);
+      },
+    },
+  ])('$name', ({ state, to = at(0.6, 0.55), then }) => {
+    const studio = studioWith(state());
+    movePointer(studio, to, view);
+    then(studio);
   });
 });
 
@@ -131,7 +229,7 @@ describe('dragging frames', () => {
     expect(studio.state.snapGuides).toEqual([]);
     releasePointer(studio, view);
     expect(snapshots(studio) - before).toBe(1);
-    expect(studio.state).toMatchObject({ dragMode: 'none', dragStartFrame: null, snapGuides: [] });
+    expect(studio.state).toMatchObject({ gesture: { kind: 'none' }, snapGuides: [] });
     undo(studio);
     expect(frameOf(studio, 'story').x).toBe(0.3);
   });
@@ -221,7 +319,7 @@ describe('the swap drag', () => {
     releasePointer(studio, view);
     expect([frameOf(studio, 'story').photoId, frameOf(studio, 'corner').photoId]).toEqual([undefined, 'photo-2']);
     expect(snapshots(studio) - before).toBe(1);
-    expect(studio.state).toMatchObject({ swapSourceFrameId: null, dropTargetFrameId: null, dragMode: 'none' });
+    expect(studio.state).toMatchObject({ swapSourceFrameId: null, dropTargetFrameId: null, gesture: { kind: 'none' } });
     expect(studio.notifier.toasts.map((toast) => toast.message)).toContain('Swapped photo positions!');
   });
 
@@ -254,7 +352,7 @@ describe('the marking tool', () => {
     expect(box.id).toMatch(/^txt-\d+$/);
     expect(box.x).toBeCloseTo(0.3, 12);
     expect(box.boxWidth).toBeCloseTo(0.4, 12);
-    expect(studio.state).toMatchObject({ selectedTextId: box.id, markTextMode: false, markStart: null, markEnd: null });
+    expect(studio.state).toMatchObject({ selectedTextId: box.id, markTextMode: false, gesture: { kind: 'none' } });
     expect(snapshots(studio) - before).toBe(1);
     expect(studio.notifier.toasts.map((toast) => `${toast.kind}: ${toast.message}`)).toContain('success: ✨ Created AI Wedding Quote in marked area!');
   });

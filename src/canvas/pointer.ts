@@ -1,18 +1,20 @@
 // The spread view's pointer gestures as operations on the store: press, move, release, wheel,
-// double-click and right-click. A press picks what the gesture does (`dragMode`) and copies the
-// state it starts from; each move applies a live step computed from those copies (a pan excepted,
-// which follows the pointer step by step); the release records the gesture as one history step.
+// double-click and right-click. A press picks the gesture (one variant of the studio's
+// `PointerGesture`) and copies the state it starts from into it; each move applies a live step
+// computed from those copies (a pan excepted, which follows the pointer step by step); the release
+// records the gesture as one history step and sets it back to none.
 // The handlers take the pointer's window position and the view's geometry, so they run the same
 // in a test without a browser as under the view's event listeners.
 import { activeSpreadOf, nowMs, textBoxId } from '../model/index.ts';
-import type { Frame, NormalisedPoint, ReadonlyFrame, ReadonlySpread, ReadonlyTextBox } from '../model/index.ts';
+import type { Frame, NormalisedPoint, ReadonlyFrame, ReadonlySpread, ReadonlyTextBox, TextBox } from '../model/index.ts';
 import { swapFramePhotos } from '../photos/index.ts';
-import { commitActiveSpreadChange, endLiveChange, primaryFrameId, updateActiveSpreadLive } from '../studio/index.ts';
-import type { ReadonlyStudioState, SpreadChange, StatePatch, Studio } from '../studio/index.ts';
+import { commitActiveSpreadChange, endLiveChange, noGesture, primaryFrameId, updateActiveSpreadLive } from '../studio/index.ts';
+import type { PointerGesture, ReadonlyStudioState, SpreadChange, StatePatch, Studio, WindowPoint } from '../studio/index.ts';
 import { pickStudioWording } from '../text/index.ts';
+import { textBoxBounds } from '../render/index.ts';
+import type { MeasureText } from '../render/index.ts';
 import {
   dragText,
-  isFrameHandle,
   isMarkLargeEnough,
   markedBox,
   markedTextBox,
@@ -22,9 +24,7 @@ import {
 } from './dragGeometry.ts';
 import type { FrameBox } from './dragGeometry.ts';
 import { boundingBoxOf, frameHandleAt, groupHandleAt, lowestFrameAt, textBoxContains, textHandleAt, topmostFrameAt } from './hitTests.ts';
-import type { TextHandle } from './hitTests.ts';
-import { textBoxBounds } from './rules.ts';
-import type { MeasureText } from './rules.ts';
+import type { FrameHit } from './hitTests.ts';
 import { snapPosition } from './snap.ts';
 import { toSpreadPoint } from './spreadPoint.ts';
 import type { ShownBox } from './spreadPoint.ts';
@@ -73,17 +73,19 @@ function shownSize(view: ViewGeometry, fallback = laidOutSize(view)) {
 const pointOf = (view: ViewGeometry, pointer: PointerAt): NormalisedPoint =>
   view.shown ? toSpreadPoint(pointer.clientX, pointer.clientY, view.shown) : { x: 0, y: 0 };
 
-const windowPointOf = (pointer: PointerAt) => ({ x: pointer.clientX, y: pointer.clientY });
+const windowPointOf = (pointer: PointerAt): WindowPoint => ({ x: pointer.clientX, y: pointer.clientY });
 
 const spreadOf = (studio: Studio): ReadonlySpread | undefined => activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex);
 
 const frameCopy = (frame: ReadonlyFrame): Frame => structuredClone(frame) as Frame;
+const textCopy = (box: ReadonlyTextBox): TextBox => structuredClone(box) as TextBox;
 
-/** Copies of the frames of a selection that are on the spread, by id. */
-function frameCopiesOf(spread: ReadonlySpread, ids: readonly string[]): Record<string, Frame> {
-  const copies: Record<string, Frame> = {};
-  for (const frame of spread.frames) if (ids.includes(frame.id)) copies[frame.id] = frameCopy(frame);
-  return copies;
+/** Copies of the selected frames that are on the spread, in selection order. */
+function frameCopiesOf(spread: ReadonlySpread, ids: readonly string[]): Frame[] {
+  return ids.flatMap((id) => {
+    const frame = spread.frames.find((candidate) => candidate.id === id);
+    return frame ? [frameCopy(frame)] : [];
+  });
 }
 
 const noGuides = [] as const;
@@ -107,7 +109,8 @@ function pressSelectedText({ spread, state, point, pointer, view }: Press): Stat
   const { width, height } = laidOutSize(view);
   const hit = textHandleAt(point, box, width, height, view.measure);
   if (hit === 'none') return undefined;
-  return { dragMode: hit, dragStartText: structuredClone(box), dragStartPoint: windowPointOf(pointer) };
+  const start = { startPoint: windowPointOf(pointer), startText: textCopy(box) };
+  return { gesture: hit === 'text-move' ? { kind: 'text-move', ...start } : { kind: 'text-scale', handle: hit, ...start } };
 }
 
 /** A press inside any text box, the top one first: it is selected and dragged. */
@@ -118,9 +121,7 @@ function pressAnyText({ spread, point, pointer, view }: Press): StatePatch | und
   return {
     selectedTextId: box.id,
     selectedFrameIds: [],
-    dragMode: 'text-move',
-    dragStartText: structuredClone(box),
-    dragStartPoint: windowPointOf(pointer),
+    gesture: { kind: 'text-move', startPoint: windowPointOf(pointer), startText: textCopy(box) },
   };
 }
 
@@ -131,28 +132,37 @@ function pressGroupHandle({ spread, state, point, pointer }: Press): StatePatch 
   const box = selected.length >= 2 ? boundingBoxOf(selected) : null;
   const handle = box && groupHandleAt(point, box);
   if (!box || !handle) return undefined;
-  return {
-    dragMode: handle,
-    dragStartPoint: windowPointOf(pointer),
-    groupStartBox: box,
-    dragStartFrame: frameCopy(selected[0]),
-    dragStartFrames: frameCopiesOf(spread, state.selectedFrameIds),
-  };
+  const startFrames = frameCopiesOf(spread, state.selectedFrameIds);
+  return { gesture: { kind: 'group-resize', handle, startPoint: windowPointOf(pointer), startBox: box, startFrames } };
+}
+
+/** The gesture a press on one of the primary frame's handles (or its body) starts. */
+function primaryFrameGesture(hit: Exclude<FrameHit, 'none'>, primary: ReadonlyFrame, press: Press): PointerGesture {
+  const startPoint = windowPointOf(press.pointer);
+  switch (hit) {
+    case 'move':
+      return { kind: 'move', startPoint, startFrames: frameCopiesOf(press.spread, press.state.selectedFrameIds) };
+    case 'pan-photo':
+      return { kind: 'pan-photo', frameId: primary.id, lastPoint: startPoint };
+    case 'swap-photo':
+      return { kind: 'swap-photo', sourceFrameId: primary.id };
+    case 'rotate':
+      return { kind: 'rotate', startFrame: frameCopy(primary) };
+    default:
+      return { kind: 'resize', handle: hit, startPoint, startFrame: frameCopy(primary) };
+  }
 }
 
 /** A press on the primary frame's handles or body; it wins over any frame above it. */
-function pressPrimaryFrame({ spread, state, point, pointer }: Press): StatePatch | undefined {
+function pressPrimaryFrame(press: Press): StatePatch | undefined {
+  const { spread, state, point } = press;
   const primary = spread.frames.find((frame) => frame.id === primaryFrameId(state));
   if (!primary) return undefined;
   const hit = frameHandleAt(point, primary, state.panPhotoMode);
   if (hit === 'none') return undefined;
-  return {
-    dragMode: hit,
-    ...(hit === 'swap-photo' ? { swapSourceFrameId: primary.id } : {}),
-    dragStartPoint: windowPointOf(pointer),
-    dragStartFrame: frameCopy(primary),
-    dragStartFrames: frameCopiesOf(spread, state.selectedFrameIds),
-  };
+  const gesture = primaryFrameGesture(hit, primary, press);
+  // the view marks the frame a swap starts from, as it does for the swap chip's drag
+  return gesture.kind === 'swap-photo' ? { gesture, swapSourceFrameId: gesture.sourceFrameId } : { gesture };
 }
 
 /** The selection after a press on a frame: Shift, Ctrl or Command toggle it in or out. */
@@ -162,26 +172,27 @@ function selectionAfterPress(selected: readonly string[], hitId: string, additiv
   return selected.includes(hitId) && selected.length > 1 ? selected : [hitId];
 }
 
-/** A press on any frame, the topmost first: it selects and drags (or, on a photo with Alt or in Crop / Pan mode, pans). */
+/**
+ * A press on any frame, the topmost first: it selects and drags (or, on a photo with Alt or in
+ * Crop / Pan mode, pans the photo of the selection's primary frame).
+ */
 function pressAnyFrame({ spread, state, point, pointer }: Press): StatePatch | undefined {
   const hit = topmostFrameAt(spread.frames, point);
   if (!hit) return undefined;
   const additive = !!(pointer.shiftKey || pointer.ctrlKey || pointer.metaKey);
   const selection = selectionAfterPress(state.selectedFrameIds, hit.id, additive);
-  return {
-    selectedFrameIds: selection,
-    selectedTextId: null,
-    dragStartFrames: frameCopiesOf(spread, selection),
-    dragStartFrame: frameCopy(hit),
-    dragStartPoint: windowPointOf(pointer),
-    dragMode: hit.photoId && (state.panPhotoMode || pointer.altKey) ? 'pan-photo' : 'move',
-  };
+  const startPoint = windowPointOf(pointer);
+  const pans = !!hit.photoId && (state.panPhotoMode || !!pointer.altKey);
+  const gesture: PointerGesture = pans
+    ? { kind: 'pan-photo', frameId: primaryFrameId({ selectedFrameIds: selection }) ?? hit.id, lastPoint: startPoint }
+    : { kind: 'move', startPoint, startFrames: frameCopiesOf(spread, selection) };
+  return { selectedFrameIds: selection, selectedTextId: null, gesture };
 }
 
 const nothingHit = (state: ReadonlyStudioState): StatePatch => ({
   selectedFrameIds: [],
   selectedTextId: null,
-  dragMode: 'none',
+  gesture: noGesture,
   ...guidesEmptied(state),
 });
 
@@ -195,7 +206,7 @@ export function pressPointer(studio: Studio, pointer: PointerAt, view: ViewGeome
   const point = pointOf(view, pointer);
   const { state } = studio;
   if (state.markTextMode) {
-    studio.setState({ markStart: point, markEnd: point });
+    studio.setState({ gesture: { kind: 'mark', start: point, end: point } });
     return;
   }
   const spread = spreadOf(studio);
@@ -209,6 +220,9 @@ export function pressPointer(studio: Studio, pointer: PointerAt, view: ViewGeome
 
 // ---- move --------------------------------------------------------------------------------------
 
+type ReadonlyGesture = ReadonlyStudioState['gesture'];
+type GestureOf<K extends ReadonlyGesture['kind']> = Extract<ReadonlyGesture, { kind: K }>;
+
 /** A live change that gives frames of the active spread new boxes. */
 const placeFrames =
   (boxes: ReadonlyMap<string, Partial<FrameBox & Pick<Frame, 'rotation' | 'panX' | 'panY'>>>): SpreadChange =>
@@ -219,52 +233,63 @@ const placeFrames =
     }
   };
 
-function moveText(studio: Studio, textId: string, start: ReadonlyTextBox, dx: number, dy: number, view: ViewGeometry): void {
+/** The pointer's travel since the gesture's press, in widths and heights of the view as shown. */
+function travelOf(start: WindowPoint, pointer: PointerAt, view: ViewGeometry): { dx: number; dy: number } {
+  const shown = shownSize(view);
+  return { dx: (pointer.clientX - start.x) / shown.width, dy: (pointer.clientY - start.y) / shown.height };
+}
+
+function moveText(studio: Studio, gesture: GestureOf<'text-move' | 'text-scale'>, pointer: PointerAt, view: ViewGeometry): void {
+  const { startText: start } = gesture;
   const shown = shownSize(view);
   const bounds = textBoxBounds(start, shown.width, shown.height, view.measure);
-  const fields = dragText(studio.state.dragMode as 'text-move' | TextHandle, start, bounds, dx, dy);
+  const { dx, dy } = travelOf(gesture.startPoint, pointer, view);
+  const fields = dragText(gesture.kind === 'text-scale' ? gesture.handle : 'text-move', start, bounds, dx, dy);
   updateActiveSpreadLive(studio, (working) => {
-    const box = working.texts.find((text) => text.id === textId);
+    const box = working.texts.find((text) => text.id === start.id);
     if (box) Object.assign(box, fields);
   });
 }
 
-function trackSwapTarget(studio: Studio, spread: ReadonlySpread | undefined, sourceId: string, point: NormalisedPoint): void {
-  const targetId = (spread && lowestFrameAt(spread.frames, point, sourceId)?.id) ?? null;
+function trackSwapTarget(studio: Studio, gesture: GestureOf<'swap-photo'>, point: NormalisedPoint): void {
+  const spread = spreadOf(studio);
+  const targetId = (spread && lowestFrameAt(spread.frames, point, gesture.sourceFrameId)?.id) ?? null;
   if (studio.state.dropTargetFrameId !== targetId) studio.setState({ dropTargetFrameId: targetId });
 }
 
 /** A pan moves the photo by the pointer's step since the last move, in fractions of the whole spread. */
-function panPhoto(studio: Studio, primary: ReadonlyFrame, pointer: PointerAt, view: ViewGeometry): void {
+function panPhoto(studio: Studio, gesture: GestureOf<'pan-photo'>, pointer: PointerAt, view: ViewGeometry): void {
   const shown = shownSize(view, absentViewSize);
-  const start = studio.state.dragStartPoint;
-  const stepX = (pointer.clientX - start.x) / shown.width;
-  const stepY = (pointer.clientY - start.y) / shown.height;
-  if (primary.photoId) {
-    const pan = { panX: (primary.panX ?? 0) + stepX, panY: (primary.panY ?? 0) + stepY };
-    updateActiveSpreadLive(studio, placeFrames(new Map([[primary.id, pan]])));
+  const stepX = (pointer.clientX - gesture.lastPoint.x) / shown.width;
+  const stepY = (pointer.clientY - gesture.lastPoint.y) / shown.height;
+  const frame = spreadOf(studio)?.frames.find((candidate) => candidate.id === gesture.frameId);
+  if (frame?.photoId) {
+    const pan = { panX: (frame.panX ?? 0) + stepX, panY: (frame.panY ?? 0) + stepY };
+    updateActiveSpreadLive(studio, placeFrames(new Map([[frame.id, pan]])));
   }
-  studio.setState({ dragStartPoint: windowPointOf(pointer) });
+  studio.setState({ gesture: { ...gesture, lastPoint: windowPointOf(pointer) } });
 }
 
-function rotateFrame(studio: Studio, primary: ReadonlyFrame, start: ReadonlyFrame, pointer: PointerAt, view: ViewGeometry): void {
+function rotateFrame(studio: Studio, gesture: GestureOf<'rotate'>, pointer: PointerAt, view: ViewGeometry): void {
+  const { startFrame: start } = gesture;
   const shown = shownSize(view);
   const left = view.shown?.left ?? 0;
   const top = view.shown?.top ?? 0;
   const centre = { x: (start.x + start.w / 2) * shown.width + left, y: (start.y + start.h / 2) * shown.height + top };
   const rotation = rotationAngle(centre, windowPointOf(pointer));
-  updateActiveSpreadLive(studio, placeFrames(new Map([[primary.id, { rotation }]])));
+  updateActiveSpreadLive(studio, placeFrames(new Map([[start.id, { rotation }]])));
 }
 
-const startCopiesOf = (state: ReadonlyStudioState): ReadonlyFrame[] =>
-  state.selectedFrameIds.flatMap((id) => (state.dragStartFrames[id] ? [state.dragStartFrames[id]] : []));
+/** The press copies of the frames still selected. */
+const selectedStarts = (state: ReadonlyStudioState, starts: readonly ReadonlyFrame[]): ReadonlyFrame[] =>
+  starts.filter((start) => state.selectedFrameIds.includes(start.id));
 
 /** Moves the selected frames by the travel; a frame moved on its own is snapped to the guides. */
-function moveFrames(studio: Studio, dx: number, dy: number): void {
-  const starts = startCopiesOf(studio.state);
+function moveFrames(studio: Studio, gesture: GestureOf<'move'>, pointer: PointerAt, view: ViewGeometry): void {
+  const { dx, dy } = travelOf(gesture.startPoint, pointer, view);
   const alone = studio.state.selectedFrameIds.length === 1;
   const boxes = new Map(
-    starts.map((start) => {
+    selectedStarts(studio.state, gesture.startFrames).map((start) => {
       const proposed = { x: start.x + dx, y: start.y + dy };
       return [start.id, alone ? snapPosition(studio, proposed.x, proposed.y, start.w, start.h) : proposed];
     }),
@@ -272,40 +297,79 @@ function moveFrames(studio: Studio, dx: number, dy: number): void {
   updateActiveSpreadLive(studio, placeFrames(boxes));
 }
 
+function resizeGroupOf(studio: Studio, gesture: GestureOf<'group-resize'>, pointer: PointerAt, view: ViewGeometry): void {
+  const { dx, dy } = travelOf(gesture.startPoint, pointer, view);
+  const starts = selectedStarts(studio.state, gesture.startFrames);
+  updateActiveSpreadLive(studio, placeFrames(resizeGroup(gesture.handle, gesture.startBox, starts, dx, dy)));
+}
+
+function resizePrimary(studio: Studio, gesture: GestureOf<'resize'>, pointer: PointerAt, view: ViewGeometry): void {
+  const { dx, dy } = travelOf(gesture.startPoint, pointer, view);
+  updateActiveSpreadLive(studio, placeFrames(new Map([[gesture.startFrame.id, resizeFrame(gesture.handle, gesture.startFrame, dx, dy)]])));
+}
+
 /**
- * A pointer move over the view, with or without a button held. The first branch whose gesture is
- * running applies its step: marking, a text drag, a swap drag, a pan, a rotation, a group resize,
- * a move or resize of frames. With no gesture running it changes nothing.
+ * Whether what the gesture works on is still as the press left it: the marking tool still on,
+ * the dragged frames or text box still selected. A step applies only while it is, so a drag whose
+ * selection Escape dropped moves nothing more.
+ */
+function stillHeld(state: ReadonlyStudioState, gesture: ReadonlyGesture): boolean {
+  switch (gesture.kind) {
+    case 'mark':
+      return state.markTextMode;
+    case 'move':
+      return state.selectedFrameIds.length >= 1;
+    case 'group-resize':
+      return state.selectedFrameIds.length >= 2;
+    case 'resize':
+    case 'rotate':
+      return primaryFrameId(state) === gesture.startFrame.id;
+    case 'pan-photo':
+      return primaryFrameId(state) === gesture.frameId;
+    case 'text-move':
+    case 'text-scale':
+      return state.selectedTextId === gesture.startText.id;
+    case 'swap-photo':
+    case 'none':
+      return true;
+  }
+}
+
+/**
+ * A pointer move over the view, with or without a button held: the gesture under way applies its
+ * step, computed from its start data. With no gesture running it changes nothing.
  */
 export function movePointer(studio: Studio, pointer: PointerAt, view: ViewGeometry): void {
-  const { state } = studio;
-  const point = pointOf(view, pointer);
-  if (state.markTextMode && state.markStart) {
-    studio.setState({ markEnd: point });
-    return;
-  }
-  const shown = shownSize(view);
-  const dx = (pointer.clientX - state.dragStartPoint.x) / shown.width;
-  const dy = (pointer.clientY - state.dragStartPoint.y) / shown.height;
-  const mode = state.dragMode;
-  const spread = spreadOf(studio);
-  const primary = spread?.frames.find((frame) => frame.id === primaryFrameId(state));
-
-  if (mode.startsWith('text-') && state.selectedTextId && state.dragStartText) {
-    moveText(studio, state.selectedTextId, state.dragStartText, dx, dy, view);
-  } else if (mode === 'swap-photo' && state.swapSourceFrameId) {
-    trackSwapTarget(studio, spread, state.swapSourceFrameId, point);
-  } else if (mode === 'pan-photo' && primary) {
-    panPhoto(studio, primary, pointer, view);
-  } else if (mode === 'rotate' && primary && state.dragStartFrame) {
-    rotateFrame(studio, primary, state.dragStartFrame, pointer, view);
-  } else if (mode.startsWith('group-') && state.groupStartBox && state.selectedFrameIds.length >= 2) {
-    updateActiveSpreadLive(studio, placeFrames(resizeGroup(mode, state.groupStartBox, startCopiesOf(state), dx, dy)));
-  } else if (mode !== 'none' && state.selectedFrameIds.length >= 1 && state.dragStartFrame) {
-    if (mode === 'move') moveFrames(studio, dx, dy);
-    else if (isFrameHandle(mode) && primary) {
-      updateActiveSpreadLive(studio, placeFrames(new Map([[primary.id, resizeFrame(mode, state.dragStartFrame, dx, dy)]])));
-    }
+  const { gesture } = studio.state;
+  if (!stillHeld(studio.state, gesture)) return;
+  switch (gesture.kind) {
+    case 'mark':
+      studio.setState({ gesture: { ...gesture, end: pointOf(view, pointer) } });
+      return;
+    case 'text-move':
+    case 'text-scale':
+      moveText(studio, gesture, pointer, view);
+      return;
+    case 'swap-photo':
+      trackSwapTarget(studio, gesture, pointOf(view, pointer));
+      return;
+    case 'pan-photo':
+      panPhoto(studio, gesture, pointer, view);
+      return;
+    case 'rotate':
+      rotateFrame(studio, gesture, pointer, view);
+      return;
+    case 'group-resize':
+      resizeGroupOf(studio, gesture, pointer, view);
+      return;
+    case 'move':
+      moveFrames(studio, gesture, pointer, view);
+      return;
+    case 'resize':
+      resizePrimary(studio, gesture, pointer, view);
+      return;
+    case 'none':
+      return;
   }
 }
 
@@ -331,25 +395,24 @@ function placeMarkedText(studio: Studio, zone: ReturnType<typeof markedBox>, vie
  * next undo look as if it did nothing.
  */
 export function releasePointer(studio: Studio, view: ViewGeometry): void {
-  const marking = studio.state;
-  if (marking.markTextMode && marking.markStart && marking.markEnd) {
-    const zone = markedBox(marking.markStart, marking.markEnd);
-    studio.setState({ markStart: null, markEnd: null, markTextMode: false });
-    if (isMarkLargeEnough(zone)) {
+  const { gesture, markTextMode } = studio.state;
+  if (gesture.kind === 'mark') {
+    const zone = markedBox(gesture.start, gesture.end);
+    studio.setState({ gesture: noGesture, markTextMode: false });
+    if (markTextMode && isMarkLargeEnough(zone)) {
       placeMarkedText(studio, zone, view);
       return;
     }
-  }
-  const { state } = studio;
-  if (state.dragMode === 'swap-photo' && state.swapSourceFrameId) {
-    const { swapSourceFrameId: source, dropTargetFrameId: target } = state;
-    if (target && target !== source) swapFramePhotos(studio, source, target);
-    studio.setState({ swapSourceFrameId: null, dropTargetFrameId: null, dragMode: 'none' });
+  } else if (gesture.kind === 'swap-photo') {
+    const target = studio.state.dropTargetFrameId;
+    if (target && target !== gesture.sourceFrameId) swapFramePhotos(studio, gesture.sourceFrameId, target);
+    studio.setState({ swapSourceFrameId: null, dropTargetFrameId: null, gesture: noGesture });
     return;
+  } else if (gesture.kind !== 'none') {
+    // the gesture's live steps are one open run; closing it records them as one step
+    endLiveChange(studio);
   }
-  // the gesture's live steps are one open run; closing it records them as one step
-  if (state.dragMode !== 'none') endLiveChange(studio);
-  studio.setState((now) => ({ dragMode: 'none', dragStartFrame: null, dragStartText: null, ...guidesEmptied(now) }));
+  studio.setState((now) => ({ gesture: noGesture, ...guidesEmptied(now) }));
 }
 
 // ---- wheel, double-click, right-click ----------------------------------------------------------

@@ -8,14 +8,14 @@ import { useEffect, useRef } from 'react';
 import type { RefObject } from 'react';
 import { useStudioStore } from '../studio/index.ts';
 import type { ReadonlyStudioState } from '../studio/index.ts';
+import { DrawingSurface } from '../render/index.ts';
+import type { MeasureText } from '../render/index.ts';
 import { doubleClickCanvas, movePointer, pressPointer, releasePointer, rightClickCanvas, wheelCanvas } from './pointer.ts';
 import type { PointerAt, ViewGeometry } from './pointer.ts';
-import type { MeasureText } from './rules.ts';
-import { DrawingSurface } from './surface.ts';
 
 /** The pointer shape over the view for the gesture running. */
-export function cursorFor(dragMode: string, buttonHeld: boolean): string {
-  switch (dragMode) {
+export function cursorFor(gesture: ReadonlyStudioState['gesture'], buttonHeld: boolean): string {
+  switch (gesture.kind) {
     case 'pan-photo':
       return buttonHeld ? 'grabbing' : 'grab';
     case 'rotate':
@@ -23,6 +23,7 @@ export function cursorFor(dragMode: string, buttonHeld: boolean): string {
     case 'move':
       return 'move';
     case 'none':
+    case 'mark':
       return 'default';
     default:
       return 'crosshair';
@@ -58,7 +59,7 @@ export function usePointerGestures(canvasRef: RefObject<HTMLCanvasElement | null
 
     let buttonHeld = false;
     const showCursor = (state: ReadonlyStudioState = studio.state) => {
-      const cursor = cursorFor(state.dragMode, buttonHeld);
+      const cursor = cursorFor(state.gesture, buttonHeld);
       if (canvas.style.cursor !== cursor) canvas.style.cursor = cursor;
     };
 

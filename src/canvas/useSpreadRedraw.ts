@@ -12,11 +12,11 @@ import { activeSpreadOf, activeSpreadPosition, labPresetById, resolveSpreadSize 
 import type { LabPreset, Photo, ReadonlySpread } from '../model/index.ts';
 import { photosShownAround, usePhotoPictures } from '../photos/index.ts';
 import type { PhotoPictures } from '../photos/index.ts';
-import { useStudioStore } from '../studio/index.ts';
+import { noGesture, useStudioStore } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
+import { DrawingSurface } from '../render/index.ts';
 import { SpreadViewCache } from './cache.ts';
 import { LayerPreparation } from './layerPreparation.ts';
-import { DrawingSurface } from './surface.ts';
 import { dpiBadgesOf } from './dpiBadges.ts';
 import { photoLibraryOf, redrawSpreadView } from './view.ts';
 import type { PhotoLibrary, SpreadViewInput } from './view.ts';
@@ -43,8 +43,8 @@ function drawingInputsOf(studio: Studio, view: ViewBox, pictures: PhotoPictures 
     state.savedLabPresets,
     state.showCrease,
     state.markTextMode,
-    state.markStart,
-    state.markEnd,
+    // of the gesture, the view draws only the marking zone
+    state.gesture.kind === 'mark' ? state.gesture : null,
     state.snapGuides,
     state.dropTargetFrameId,
     state.swapSourceFrameId,
@@ -109,8 +109,7 @@ const freshViewState = (state: SpreadViewInput['state']): SpreadViewInput['state
   selectedFrameIds: [],
   selectedTextId: null,
   markTextMode: false,
-  markStart: null,
-  markEnd: null,
+  gesture: noGesture,
   snapGuides: [],
   dropTargetFrameId: null,
   swapSourceFrameId: null,

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { newFrame, newSpread } from '../model/index.ts';
-import type { Frame, Spread } from '../model/index.ts';
+import type { Frame, ShadowStyle, Spread } from '../model/index.ts';
 import { initialStudioState } from '../studio/index.ts';
+import { DrawingSurface, textBoxBounds } from '../render/index.ts';
+import type { PictureSource } from '../render/index.ts';
 import { SpreadViewCache } from './cache.ts';
-import { textBoxBounds } from './rules.ts';
-import type { PictureSource } from './rules.ts';
-import { DrawingSurface } from './surface.ts';
 import { redrawSpreadView } from './view.ts';
 import type { PhotoLibrary, SpreadViewInput, SpreadViewState } from './view.ts';
 
@@ -73,8 +72,7 @@ const viewState = (fields: Partial<SpreadViewState> = {}): SpreadViewState => ({
   selectedTextId: 'txt-1',
   dropTargetFrameId: 'dropTarget',
   markTextMode: true,
-  markStart: { x: 0.98, y: 0.9 },
-  markEnd: { x: 0.88, y: 0.1 },
+  gesture: { kind: 'mark', start: { x: 0.98, y: 0.9 }, end: { x: 0.88, y: 0.1 } },
   snapGuides: [{ orientation: 'horizontal', coord: 0.5, label: 'Middle' }],
   ...fields,
 });
@@ -272,13 +270,13 @@ describe('spread view redraw', () => {
 
 describe('shadows', () => {
   const lone = { x: 0.15, y: 0.3, w: 0.2, h: 0.4 };
-  const shadowSpread = (shadowStyle: string, rotation = 0) =>
+  const shadowSpread = (shadowStyle: ShadowStyle, rotation = 0) =>
     fixture({ shadowStyle, borderWidth: 0, frames: [frame('lone', lone, { rotation })], texts: [] });
   const below = (read: (x: number, y: number) => RGBA) => darkness(read(0.25 * W, 0.7 * H + 6));
   const above = (read: (x: number, y: number) => RGBA) => darkness(read(0.25 * W, 0.3 * H - 6));
   const quiet = { markTextMode: false, snapGuides: [], selectedFrameIds: [], dropTargetFrameId: null };
 
-  it.each([
+  it.each<{ style: ShadowStyle; cached: boolean }>([
     { style: 'soft', cached: false },
     { style: 'deep', cached: false },
     { style: 'soft', cached: true },
@@ -293,7 +291,7 @@ describe('shadows', () => {
     const soft = below(draw(inputOf(shadowSpread('soft'), {}, quiet)).at);
     const deep = below(draw(inputOf(shadowSpread('deep'), {}, quiet)).at);
     expect(deep).toBeGreaterThan(soft * 2);
-    for (const style of ['none', 'glow']) expectColor(draw(inputOf(shadowSpread(style), {}, quiet)).at(0.25 * W, 0.7 * H + 6), hex(paper), 0);
+    for (const style of ['none', 'glow']) expectColor(draw(inputOf(shadowSpread(style as ShadowStyle), {}, quiet)).at(0.25 * W, 0.7 * H + 6), hex(paper), 0);
   });
 
   it('falls straight down under a frame turned upside down', () => {
@@ -346,7 +344,7 @@ function compare(a: ImageData, b: ImageData) {
 describe('drawing from the cache', () => {
   it.each([1, 2])('gives the pixels of direct drawing at dpr %i, turned frames and shadows included, with and without borders', (dpr) => {
     // Without a border the photo's outline edge shows, and with it the photo's own shadow there.
-    const looks = [
+    const looks: { shadowStyle: ShadowStyle; borderWidth: number }[] = [
       { shadowStyle: 'soft', borderWidth: 4 },
       { shadowStyle: 'deep', borderWidth: 4 },
       { shadowStyle: 'deep', borderWidth: 0 },

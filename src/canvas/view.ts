@@ -7,16 +7,15 @@
 import { paperColorOf, roundHalfUp } from '../model/index.ts';
 import type { Photo, ReadonlySpread, ReadonlyTextBox, SpreadSize } from '../model/index.ts';
 import type { ReadonlyStudioState } from '../studio/index.ts';
+import { drawTextBox, frameStyleOf, imageSizeOf, textBoxBounds } from '../render/index.ts';
+import type { DrawingSurface, ImageQuality, PictureSource } from '../render/index.ts';
+import { gapMarkersOf } from './gapMarkers.ts';
+import type { GapMarker } from './gapMarkers.ts';
 import { pictureSerialOf, SpreadViewCache } from './cache.ts';
 import { drawDpiBadges } from './dpiBadges.ts';
 import type { DpiBadge } from './dpiBadges.ts';
 import { DrawingProblems } from './drawingProblems.ts';
 import { drawViewFrame } from './frames.ts';
-import { drawTextBox, frameStyleOf, gapMarkersOf, textBoxBounds } from './rules.ts';
-import type { GapMarker, PictureSource } from './rules.ts';
-import { imageSizeOf } from './surface.ts';
-import type { DrawingSurface } from './surface.ts';
-import type { ImageQuality } from './surface.ts';
 
 /** The photo library as the drawing reads it: photo id → decoded picture and its own pixel size. */
 export type PhotoLibrary = ReadonlyMap<string, PictureSource>;
@@ -28,8 +27,7 @@ export type SpreadViewState = Pick<
   | 'selectedTextId'
   | 'showCrease'
   | 'markTextMode'
-  | 'markStart'
-  | 'markEnd'
+  | 'gesture'
   | 'snapGuides'
   | 'dropTargetFrameId'
   | 'swapSourceFrameId'
@@ -285,8 +283,9 @@ function drawOneTextBox(surface: DrawingSurface, input: SpreadViewInput, box: Re
 }
 
 function drawMarkingRectangle(surface: DrawingSurface, input: SpreadViewInput): void {
-  const { markTextMode, markStart, markEnd } = input.state;
-  if (!markTextMode || !markStart || !markEnd) return;
+  const { markTextMode, gesture } = input.state;
+  if (!markTextMode || gesture.kind !== 'mark') return;
+  const { start: markStart, end: markEnd } = gesture;
   const W = input.width;
   const H = input.height;
   const left = Math.min(markStart.x, markEnd.x) * W;

@@ -1,5 +1,5 @@
-// The fold warning over the canvas: while a photo of the active spread (one narrower than a
-// panorama) or a text box runs across the binding fold, a banner at the top of the view says so
+// The fold warning above the canvas: while a photo of the active spread (one narrower than a
+// panorama) or a text box runs across the binding fold, a banner in its row above the view says so
 // and offers the gap equaliser, which lays the frames out again clear of the fold.
 import { TriangleAlert } from 'lucide-react';
 import { activeSpreadOf, crossesFold } from '../model/index.ts';

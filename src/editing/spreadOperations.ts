@@ -10,6 +10,8 @@ import {
   duplicatedSpreadAfter,
   freshSpreadId,
   nowMs,
+  isOneOf,
+  spreadSizeKeys,
   spreadSizes,
   spreadsWithout,
   twoDigits,
@@ -117,8 +119,9 @@ export function changeSpreadFormat(studio: Studio, sizeKey: string): void {
     studio.setState({ projectHubOpen: true });
     return;
   }
-  const size = Object.hasOwn(spreadSizes, sizeKey) ? spreadSizes[sizeKey] : undefined;
-  if (!size || !activeSpread(studio)) return;
-  commitLiveChange(studio, (spread) => void (spread.spreadSize = sizeKey));
+  if (!isOneOf(spreadSizeKeys, sizeKey) || !activeSpread(studio)) return;
+  const key = sizeKey;
+  const size = spreadSizes[key];
+  commitLiveChange(studio, (spread) => void (spread.spreadSize = key));
   studio.notifier.info(`Updated spread format to ${size.name}`);
 }

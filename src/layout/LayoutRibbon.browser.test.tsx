@@ -2,9 +2,9 @@ import { act } from 'react';
 import { describe, expect, it } from 'vitest';
 import { mountInStudio } from '../../test-support/mount.tsx';
 import { createDefaultAlbum, newFrame } from '../model/index.ts';
-import type { SavedTemplate, Spread } from '../model/index.ts';
+import type { FrameShape, SavedTemplate, Spread } from '../model/index.ts';
 import type { KeyValueStore } from '../platform/index.ts';
-import { CommandRegistry, Studio, runStartup, updateActiveSpreadLive } from '../studio/index.ts';
+import { CommandRegistry, Studio, runStartup, undo, updateActiveSpreadLive } from '../studio/index.ts';
 import type { StudioState } from '../studio/index.ts';
 import { LayoutRibbon, SaveTemplateDialog, generateLayoutTemplates, layoutCommands, savedTemplatesKey } from './index.ts';
 
@@ -19,7 +19,7 @@ function memoryStore(): KeyValueStore & { values: Map<string, string> } {
   };
 }
 
-const saved = (id: string, name: string, shapes: string[]): SavedTemplate => ({
+const saved = (id: string, name: string, shapes: FrameShape[]): SavedTemplate => ({
   id,
   name,
   timestamp: 1,
@@ -107,17 +107,25 @@ describe('the layout ribbon', () => {
     ]);
   });
 
-  it('highlights the preview at the spread’s variant index, also after a click on another', () => {
+  it('highlights the preview at the spread’s variant index, moves it to a clicked preview and steps on from there', () => {
     const { studio, previews, highlighted, click, button } = mountRibbon({ layoutVariantIndex: 4 });
     expect(highlighted()).toBe(4);
     click(previews()[9].querySelector('button')!);
-    expect(studio.album.spreads[0].frames).toHaveLength(3);
-    expect(highlighted()).toBe(4);
+    expect([studio.album.spreads[0].frames.length, studio.album.spreads[0].layoutVariantIndex, highlighted()]).toEqual([3, 9, 9]);
+    expect(previews()[9].querySelector('button')?.getAttribute('aria-pressed')).toBe('true');
     click(button('Next '));
-    expect(highlighted()).toBe(5);
+    expect(highlighted()).toBe(10);
     click(button(' Prev'));
     click(button(' Prev'));
-    expect(highlighted()).toBe(3);
+    expect(highlighted()).toBe(8);
+  });
+
+  it('takes back a click on a preview in one undo step, layout and highlight together', () => {
+    const { studio, previews, highlighted, click } = mountRibbon({ layoutVariantIndex: 4 });
+    const before = studio.album.spreads[0].frames.map(({ x, y, w, h }) => [x, y, w, h]);
+    click(previews()[9].querySelector('button')!);
+    act(() => undo(studio));
+    expect([studio.album.spreads[0].frames.map(({ x, y, w, h }) => [x, y, w, h]), highlighted()]).toEqual([before, 4]);
   });
 
   it('shows the gap equaliser only while the gaps disagree, and runs it by its command', () => {

@@ -9,7 +9,7 @@ import { activeSpreadOf, gapReport } from '../model/index.ts';
 import type { FrameShape, TemplateFrame } from '../model/index.ts';
 import { useCommands, useStudio, useStudioStore } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
-import { activeLayoutChoices, applyLayoutTemplate, layoutCaption, layoutPhotoCountOf } from './application.ts';
+import { activeLayoutChoices, applyOfferedLayout, layoutCaption, layoutPhotoCountOf } from './application.ts';
 import type { LayoutChoice } from './application.ts';
 import { layoutCategoryChipLabel, layoutCategoryChips } from './generator/categories.ts';
 import { removeSavedTemplate } from './savedTemplates.ts';
@@ -18,7 +18,7 @@ import './layout.css';
 const activeSpread = (studio: Studio) => activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex);
 
 /** Corner rounding of a preview block: arches round their top, ovals and circles both ends. */
-function previewRadius(shape: FrameShape | string | undefined): string | undefined {
+function previewRadius(shape: FrameShape | undefined): string | undefined {
   if (shape === 'arch') return '999px 999px 0 0';
   if (shape === 'oval' || shape === 'circle') return '999px';
   return undefined;
@@ -43,16 +43,18 @@ function PreviewBlock({ frame }: { frame: TemplateFrame }) {
 
 interface LayoutPreviewProps {
   template: LayoutChoice;
+  /** The preview's place in the offered list. */
+  index: number;
   highlighted: boolean;
   deletable: boolean;
-  onApply: (template: LayoutChoice) => void;
+  onApply: (index: number) => void;
   onDelete: (id: string) => void;
 }
 
-const LayoutPreview = memo(function LayoutPreview({ template, highlighted, deletable, onApply, onDelete }: LayoutPreviewProps) {
+const LayoutPreview = memo(function LayoutPreview({ template, index, highlighted, deletable, onApply, onDelete }: LayoutPreviewProps) {
   return (
     <div className={`layout-preview${highlighted ? ' is-active' : ''}`} role="listitem" data-template-id={template.id}>
-      <button type="button" className="layout-preview-button" title={template.name} aria-pressed={highlighted} onClick={() => onApply(template)}>
+      <button type="button" className="layout-preview-button" title={template.name} aria-pressed={highlighted} onClick={() => onApply(index)}>
         <span className="layout-preview-box" aria-hidden="true">
           <span className="layout-preview-fold" />
           {template.frames.map((frame, i) => (
@@ -80,7 +82,7 @@ interface PreviewStripProps {
   choices: readonly LayoutChoice[];
   highlightedIndex: number;
   deletable: boolean;
-  onApply: (template: LayoutChoice) => void;
+  onApply: (index: number) => void;
   onDelete: (id: string) => void;
 }
 
@@ -114,6 +116,7 @@ const PreviewStrip = memo(function PreviewStrip({ choices, highlightedIndex, del
           // a damaged store may hold two layouts under one id
           key={`${index}:${template.id}`}
           template={template}
+          index={index}
           highlighted={index === highlightedIndex}
           deletable={deletable}
           onApply={onApply}
@@ -165,14 +168,14 @@ function RibbonActions() {
       )}
       <button type="button" className="pill-button layout-action" title="Save this spread's frames as a reusable layout" onClick={() => commands.run('layout.saveDialog')}>
         <Save size={13} aria-hidden="true" />
-        Save Layout
+        <span className="layout-action-label">Save Layout</span>
       </button>
       <button type="button" className="pill-button layout-action" title="Previous layout variation" onClick={() => commands.run('layout.previous')}>
         <ChevronLeft size={14} aria-hidden="true" />
-        {' Prev'}
+        <span className="layout-action-label">{' Prev'}</span>
       </button>
       <button type="button" className="pill-button layout-action" title="Next layout variation" onClick={() => commands.run('layout.next')}>
-        {'Next '}
+        <span className="layout-action-label">{'Next '}</span>
         <ChevronRight size={14} aria-hidden="true" />
       </button>
       <button type="button" className="pill-button layout-action layout-close" title="Hide Ribbon (Maximize Canvas)" onClick={() => commands.run('layout.hideRibbon')}>
@@ -195,7 +198,8 @@ function OpenLayoutRibbon() {
   const variantIndex = useStudio((s) => activeSpread(s)?.layoutVariantIndex ?? 0);
   const choices = useStudio(activeLayoutChoices);
   const deletable = useStudio((s) => s.state.layoutCategoryFilter === 'custom');
-  const apply = useCallback((template: LayoutChoice) => applyLayoutTemplate(studio, template), [studio]);
+  // the list is read again at the click, the one the preview was drawn from
+  const apply = useCallback((index: number) => applyOfferedLayout(studio, index), [studio]);
   const remove = useCallback((id: string) => void removeSavedTemplate(studio, id), [studio]);
 
   return (

@@ -39,7 +39,7 @@ function OpenSaveTemplateDialog() {
         </label>
         <input
           id={fieldId}
-          className="layout-dialog-field"
+          className="field-box layout-dialog-field"
           type="text"
           autoFocus
           autoComplete="off"

@@ -158,7 +158,7 @@ describe('applyLayoutTemplate', () => {
 
   it('names unnamed frames by position and makes shapeless ones rectangles', () => {
     const studio = studioWith([filled('a')]);
-    applyLayoutTemplate(studio, { frames: [{ id: 'x', name: '', x: 0.1, y: 0.1, w: 0.3, h: 0.8, shape: '' }] });
+    applyLayoutTemplate(studio, { frames: [{ id: 'x', name: '', x: 0.1, y: 0.1, w: 0.3, h: 0.8, shape: '' as never }] });
     expect(spreadOf(studio).frames.map(({ name, shape, photoId }) => ({ name, shape, photoId }))).toEqual([
       { name: 'Frame 1', shape: 'rectangle', photoId: 'photo-a' },
     ]);

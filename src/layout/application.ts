@@ -115,6 +115,16 @@ function applyTemplateAt(studio: Studio, template: Pick<LayoutChoice, 'frames' |
   studio.setState({ selectedFrameIds: [] });
 }
 
+/**
+ * Applies the layout at this place of the offered list (the ribbon's previews) and stores the
+ * place as the spread's `layoutVariantIndex` in the same step, so the ribbon highlights the
+ * layout the spread now has and Next and Prev go on from it. A place outside the list does nothing.
+ */
+export function applyOfferedLayout(studio: Studio, index: number): void {
+  const choice = activeLayoutChoices(studio)[index];
+  if (choice) applyTemplateAt(studio, choice, index);
+}
+
 /** A stored index brought into 0..length − 1; a missing or broken one counts as 0. */
 function wrapIndex(index: number, length: number): number {
   const whole = Number.isFinite(index) ? Math.trunc(index) : 0;

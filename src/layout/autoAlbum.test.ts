@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDefaultAlbum } from '../model/index.ts';
-import type { Photo, ReadonlySpread, Spread } from '../model/index.ts';
+import type { Photo, ReadonlySpread, Spread, SpreadSizeValue } from '../model/index.ts';
 import { Studio, canRedo, runStartup, undo } from '../studio/index.ts';
 import {
   applyAutoAlbum,
@@ -164,7 +164,7 @@ describe('generateAutoAlbum: layouts and spreads', () => {
     ]);
   });
 
-  it.each([
+  it.each<[SpreadSizeValue, string]>([
     ['custom', '12x36'],
     ['14x40', '14x40'],
   ])('gives spreads built from a %s active spread the size %s', (spreadSize, expected) => {

@@ -3,7 +3,7 @@
 // day was shot; once the library runs out, later spreads start again from its first photos. Each spread gets a generated layout for its photo
 // count and the chosen style's spacing and paper. Pure: photos, choices and the time come in.
 import { autoAlbumFrameId, autoAlbumSpreadId, facePan, newFrame, newSpread, resolveSpreadSize, roundHalfUp } from '../model/index.ts';
-import type { Frame, Photo, ShadowStyle, Spread } from '../model/index.ts';
+import type { BackgroundThemeKey, Frame, Photo, ShadowStyle, Spread, SpreadSizeKey, SpreadSizeValue } from '../model/index.ts';
 import type { AutoAlbumCadence, AutoAlbumStyle } from '../studio/index.ts';
 import { dealPhotosToFrames } from './autoAlbumDealing.ts';
 import { inCaptureOrder } from './captureOrder.ts';
@@ -23,7 +23,7 @@ export interface AutoAlbumStyleSettings {
   frameGap: number;
   pageMargin: number;
   /** The paper theme of the spread at a 0-based index. */
-  bgTheme: (spreadIndex: number) => string;
+  bgTheme: (spreadIndex: number) => BackgroundThemeKey;
   borderRadius: number;
   borderWidth: number;
   shadowStyle: ShadowStyle;
@@ -69,7 +69,7 @@ export interface AutoAlbumOptions {
   style: AutoAlbumStyle;
   cadence: AutoAlbumCadence;
   /** The size key every new spread takes; "custom" becomes "12x36" (see `autoAlbumSpreadSize`). */
-  spreadSize: string;
+  spreadSize: SpreadSizeValue;
   /** Takes the photos in the order they were taken, untimed photos keeping their library place. */
   followCaptureTime?: boolean;
   /** Slide each photo in its frame so the faces found in it show, off the fold; otherwise the centred crop. */
@@ -77,7 +77,7 @@ export interface AutoAlbumOptions {
 }
 
 /** The size key new spreads take from the active spread: its own key, "12x36" for a custom size. */
-export function autoAlbumSpreadSize(activeSpreadSize: string | undefined): string {
+export function autoAlbumSpreadSize(activeSpreadSize: SpreadSizeValue | undefined): SpreadSizeKey {
   return !activeSpreadSize || activeSpreadSize === 'custom' ? '12x36' : activeSpreadSize;
 }
 

@@ -2,7 +2,7 @@
 // whole run, so reopening shows the last ones), the build with its 400 ms start and busy state,
 // and the studio's side that puts the result into the album as one undoable change.
 import { nowMs } from '../model/index.ts';
-import type { Photo, Spread } from '../model/index.ts';
+import type { Photo, Spread, SpreadSizeValue } from '../model/index.ts';
 import { commitAlbumChange } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
 import { autoAlbumCadenceIds, autoAlbumStyleIds, generateAutoAlbum } from './autoAlbum.ts';
@@ -49,7 +49,7 @@ export function applyAutoAlbum(studio: Studio, spreads: Spread[]): void {
 export interface AutoAlbumBuild {
   photos: readonly Photo[];
   /** The size key of the new spreads. */
-  spreadSize: string;
+  spreadSize: SpreadSizeValue;
   onGenerate: (spreads: Spread[]) => void;
   onClose: () => void;
   /** Aborted when the dialog closes before the build starts: nothing is built then. */

@@ -4,78 +4,31 @@
 // The store is read before every save and delete, so what is written is always the stored list
 // changed by one record. When that read itself fails (the host's store is unreachable) the save
 // or delete stops instead of writing: writing then would replace every stored layout with what
-// little the studio knew. A stored value that cannot be read as a list of layouts, on the other
-// hand, is treated as an empty list and is overwritten by the next save.
-import { activeSpreadOf, customTemplateId, nowMs } from '../model/index.ts';
+// little the studio knew. Each stored layout is read by its schema and a damaged one is skipped;
+// a stored value that cannot be read as a list of layouts, on the other hand, is treated as an
+// empty list and is overwritten by the next save.
+import { activeSpreadOf, customTemplateId, nowMs, readRecord, savedTemplateFields } from '../model/index.ts';
 import type { Frame, SavedTemplate, TemplateFrame } from '../model/index.ts';
 import { describeFailure, diagnosticLog } from '../platform/index.ts';
 import type { KeyValueStore } from '../platform/index.ts';
-import type { Studio } from '../studio/index.ts';
+import { loadStoredList, storedListIn } from '../studio/index.ts';
+import type { StoredList, Studio } from '../studio/index.ts';
 
 /** The store key of the saved layout list. */
 export const savedTemplatesKey = 'velmora_dovrin_custom_templates_v2';
 
-const loadFailure = 'Failed to load saved templates';
 const saveFailure = 'Failed to save custom layout';
 const deleteFailure = 'Failed to delete custom layout';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const isOptional = (value: unknown, check: (value: unknown) => boolean): boolean => value === undefined || check(value);
-const isString = (value: unknown): value is string => typeof value === 'string';
+/** A stored value read as a layout the studio can list and apply; null when damaged. */
+const savedTemplateIn = (value: unknown): SavedTemplate | null => readRecord(value, savedTemplateFields);
 
-function isSavedFrame(value: unknown): value is TemplateFrame {
-  return (
-    isRecord(value) &&
-    ['x', 'y', 'w', 'h'].every((field) => isFiniteNumber(value[field])) &&
-    ['id', 'name', 'shape'].every((field) => isOptional(value[field], isString)) &&
-    ['zoom', 'panX', 'panY'].every((field) => isOptional(value[field], isFiniteNumber))
-  );
-}
-
-/** Whether a stored value is a layout the studio can list and apply. */
-export function isSavedTemplate(value: unknown): value is SavedTemplate {
-  return (
-    isRecord(value) &&
-    isString(value.id) &&
-    value.id !== '' &&
-    isString(value.name) &&
-    isFiniteNumber(value.timestamp) &&
-    isFiniteNumber(value.photoCount) &&
-    Array.isArray(value.frames) &&
-    value.frames.every(isSavedFrame)
-  );
-}
-
-/**
- * The layouts in a stored text. Throws when the text is not JSON or not a list; records that
- * are not layouts are left out and counted, so one damaged record does not hide the others.
- */
-export function parseSavedTemplates(text: string): { templates: SavedTemplate[]; skipped: number } {
-  const value: unknown = JSON.parse(text);
-  if (!Array.isArray(value)) throw new TypeError('The saved templates are not a list');
-  const templates = value.filter(isSavedTemplate);
-  return { templates, skipped: value.length - templates.length };
-}
-
-/** The layouts in the stored text; an unreadable value is logged and counts as none. */
-function templatesInText(text: string | null): SavedTemplate[] {
-  if (text === null) return [];
-  try {
-    const { templates, skipped } = parseSavedTemplates(text);
-    if (skipped > 0) diagnosticLog.warn('Skipped malformed saved templates', `${skipped} of ${skipped + templates.length}`);
-    return templates;
-  } catch (failure) {
-    diagnosticLog.error(loadFailure, failure);
-    return [];
-  }
-}
+const savedTemplates: StoredList<SavedTemplate> = { key: savedTemplatesKey, what: 'saved templates', readEntry: savedTemplateIn };
 
 /** The stored list before a change; a store that cannot be read is logged and rejects. */
 async function readBeforeChange(store: KeyValueStore, failureText: string): Promise<SavedTemplate[]> {
   try {
-    return templatesInText(await store.get(savedTemplatesKey));
+    return storedListIn(await store.get(savedTemplatesKey), savedTemplates);
   } catch (failure) {
     diagnosticLog.error(failureText, failure);
     throw failure;
@@ -92,14 +45,7 @@ async function writeTemplates(store: KeyValueStore, templates: readonly SavedTem
 }
 
 /** The saved layouts, newest first; none when the key is absent, unreadable or not reachable. */
-export async function loadSavedTemplates(store: KeyValueStore): Promise<SavedTemplate[]> {
-  try {
-    return templatesInText(await store.get(savedTemplatesKey));
-  } catch (failure) {
-    diagnosticLog.error(loadFailure, failure);
-    return [];
-  }
-}
+export const loadSavedTemplates = (store: KeyValueStore): Promise<SavedTemplate[]> => loadStoredList(store, savedTemplates);
 
 /** A spread frame as a saved layout keeps it: its id, name, box, shape, zoom and pan. */
 function savedFrame(frame: Frame): TemplateFrame {

@@ -1,14 +1,11 @@
 // The default album and the values derived from the album: active spread, paper theme, text
 // colour, effective spacing and photo usage.
 import { defaultSpreadId } from './ids.ts';
-import { twoDigits } from './numbers.ts';
+import { defaultFrameGap, defaultPageMargin, frameFields, spreadFields, textBoxFields, textColorKeys } from './records.ts';
+import { inSchemaOrder, isOneOf, newRecord } from './schema.ts';
 import { defaultProjectCustomSize } from './sizes.ts';
 import { backgroundThemes, textColorThemes } from './tables.ts';
 import type { AlbumProject, BackgroundTheme, Frame, ReadonlySpread, Spread, TextBox } from './types.ts';
-
-/** Gap and margin the layout generator uses when a spread stores 0 or nothing. */
-export const defaultFrameGap = 16;
-export const defaultPageMargin = 36;
 
 /** A stored spacing, or the default when it is 0, missing or not a finite number (a hand-edited file). */
 const spacingOr = (value: unknown, fallback: number): number =>
@@ -20,29 +17,14 @@ export const effectiveFrameGap = (spread: Pick<Spread, 'frameGap'>): number => s
 export const effectivePageMargin = (spread: Pick<Spread, 'pageMargin'>): number =>
   spacingOr(spread.pageMargin, defaultPageMargin);
 
-/** "Spread 03 (Page 05 - 06)": the name of the spread at a 1-based position. */
-export function spreadName(spreadNumber: number): string {
-  const firstPage = spreadNumber * 2 - 1;
-  return `Spread ${twoDigits(spreadNumber)} (Page ${twoDigits(firstPage)} - ${twoDigits(firstPage + 1)})`;
-}
-
 /** A frame with every field a new frame starts with, at the given box. */
 export function newFrame(id: string, name: string, box: Pick<Frame, 'x' | 'y' | 'w' | 'h'>): Frame {
-  return {
-    id,
-    name,
-    ...box,
-    shape: 'rectangle',
-    rotation: 0,
-    zoom: 1,
-    panX: 0,
-    panY: 0,
-    brightness: 0,
-    contrast: 0,
-    saturation: 0,
-    hue: 0,
-    warmth: 0,
-  };
+  return newRecord(frameFields, { id, name, ...box });
+}
+
+/** A text box with every field a new box starts with; callers give its id and place. */
+export function newTextBox(fields: Pick<TextBox, 'id' | 'x' | 'y'> & Partial<TextBox>): TextBox {
+  return newRecord(textBoxFields, fields);
 }
 
 /** The three frames of a fresh spread, with ids chosen by the caller. */
@@ -56,64 +38,19 @@ export function starterFrames(ids: readonly [string, string, string]): Frame[] {
 
 /**
  * The fields of a spread in the order the studio writes them: new spreads list their fields in
- * this order, so project files read the same whichever operation made a spread. The record form
- * makes the compiler insist that every field of `Spread` is named here, and none besides.
+ * this order, so project files read the same whichever operation made a spread.
  */
-export const spreadFieldOrder: readonly (keyof Spread)[] = Object.keys({
-  id: true,
-  spreadNumber: true,
-  name: true,
-  spreadSize: true,
-  customSize: true,
-  frameGap: true,
-  pageMargin: true,
-  bgType: true,
-  bgTheme: true,
-  customBgColor: true,
-  bgOpacity: true,
-  bgBlur: true,
-  bgPhotoId: true,
-  borderRadius: true,
-  borderWidth: true,
-  borderColor: true,
-  shadowStyle: true,
-  layoutVariantIndex: true,
-  frames: true,
-  texts: true,
-} satisfies Record<keyof Spread, true>) as (keyof Spread)[];
+export const spreadFieldOrder: readonly (keyof Spread)[] = Object.keys(spreadFields) as (keyof Spread)[];
 
 /**
  * The same spread with its fields in `spreadFieldOrder` (absent optional fields stay absent;
  * fields the model does not know, from a hand-edited file, follow in their own order).
  */
-export function inSpreadFieldOrder(spread: Spread): Spread {
-  const ordered: Record<string, unknown> = {};
-  for (const field of spreadFieldOrder) if (Object.hasOwn(spread, field)) ordered[field] = spread[field];
-  for (const [field, value] of Object.entries(spread)) if (!Object.hasOwn(ordered, field)) ordered[field] = value;
-  return ordered as unknown as Spread;
-}
+export const inSpreadFieldOrder = (spread: Spread): Spread => inSchemaOrder(spreadFields, spread);
 
 /** A spread with every default field; callers override what their operation sets. */
 export function newSpread(fields: Pick<Spread, 'id' | 'spreadNumber'> & Partial<Spread>): Spread {
-  return inSpreadFieldOrder({
-    name: spreadName(fields.spreadNumber),
-    spreadSize: '12x36',
-    frameGap: defaultFrameGap,
-    pageMargin: defaultPageMargin,
-    bgType: 'theme',
-    bgTheme: 'ivory',
-    customBgColor: '#FBF9F5',
-    bgOpacity: 1,
-    bgBlur: 0,
-    borderRadius: 4,
-    borderWidth: 4,
-    borderColor: '#FFFFFF',
-    shadowStyle: 'soft',
-    layoutVariantIndex: 0,
-    frames: [],
-    texts: [],
-    ...fields,
-  });
+  return newRecord(spreadFields, fields, fields.spreadNumber - 1) as Spread;
 }
 
 /** The one spread the studio starts with: "spread-1" with the frames f1, f2 and f3. */
@@ -148,13 +85,16 @@ export function activeSpreadOf<S>(spreads: readonly S[], activeSpreadIndex: numb
   return position < 0 ? undefined : spreads[position];
 }
 
+// The readers below take any text for a key: a value from outside may name no table entry, and
+// they fall back as they say.
+
 /** The paper theme a spread names; an absent or unknown key counts as ivory. */
-export function backgroundThemeOf(spread: Pick<Spread, 'bgTheme'>): BackgroundTheme {
+export function backgroundThemeOf(spread: { bgTheme: string }): BackgroundTheme {
   return backgroundThemes.find((theme) => theme.key === spread.bgTheme) ?? backgroundThemes[1];
 }
 
 /** The colour that fills a spread's paper. */
-export function paperColorOf(spread: Pick<Spread, 'bgType' | 'bgTheme' | 'customBgColor'>): string {
+export function paperColorOf(spread: { bgType: string; bgTheme: string; customBgColor: string }): string {
   if (spread.bgType === 'custom-color') return spread.customBgColor || '#FFFFFF';
   return backgroundThemeOf(spread).bg;
 }
@@ -163,11 +103,9 @@ export function paperColorOf(spread: Pick<Spread, 'bgType' | 'bgTheme' | 'custom
  * A text box's title colour: its own colour for "custom" when set, else the named colour
  * (so "custom" alone gives the table's custom gold), else the paper theme's text colour.
  */
-export function textColorOf(box: Pick<TextBox, 'colorTheme' | 'customColor'>, spread: Pick<Spread, 'bgTheme'>): string {
+export function textColorOf(box: { colorTheme?: string; customColor?: string }, spread: { bgTheme: string }): string {
   if (box.colorTheme === 'custom' && box.customColor) return box.customColor;
-  if (box.colorTheme !== undefined && Object.hasOwn(textColorThemes, box.colorTheme)) {
-    return textColorThemes[box.colorTheme];
-  }
+  if (isOneOf(textColorKeys, box.colorTheme)) return textColorThemes[box.colorTheme];
   return backgroundThemeOf(spread).text;
 }
 

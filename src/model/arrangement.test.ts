@@ -227,7 +227,7 @@ describe('laying frames out again from a template', () => {
   });
 
   it('names unnamed template frames "Frame {number}" and gives shapeless ones a rectangle', () => {
-    const bare = [{ id: 't', name: '', x: 0.1, y: 0.1, w: 0.3, h: 0.3, shape: '' }];
+    const bare = [{ id: 't', name: '', x: 0.1, y: 0.1, w: 0.3, h: 0.3, shape: '' as never }];
     expect(framesFromTemplate(bare, [], ms)[0]).toMatchObject({ name: 'Frame 1', shape: 'rectangle' });
   });
 

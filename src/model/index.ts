@@ -2,6 +2,8 @@
 // resolved print sizes, the values derived from an album, and the edit history's rules.
 // Plain TypeScript with no DOM: everything here runs and is tested in Node.
 export type * from './types.ts';
+export * from './schema.ts';
+export * from './records.ts';
 export * from './tables.ts';
 export * from './numbers.ts';
 export * from './sizes.ts';

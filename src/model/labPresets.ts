@@ -2,24 +2,40 @@
 // studio's own export, byte for byte; the others add bleed, page-pair names and the like. The
 // user's own presets are kept in the key-value store; a stored text is checked record by record,
 // since a hand-edited or older file must never make an export misbehave.
+import { choice, flag, knownFields, nullable, number, readRecord, storedListEntries, text } from './schema.ts';
+import type { RecordOf } from './schema.ts';
 
 /** How the album ZIP names its spreads: "Spread_01_300DPI.jpg", or by the pages a spread holds ("0102.jpg"). */
-export type ZipNaming = 'spread' | 'page-pairs';
+export const zipNamings = ['spread', 'page-pairs'] as const;
+export type ZipNaming = (typeof zipNamings)[number];
 
-export interface LabPreset {
-  id: string;
-  name: string;
+/** The limits a preset's values are held to, in the dialog and when a stored preset is read. */
+export const labPresetLimits = Object.freeze({
+  maxBleedIn: 1,
+  maxSafeMarginIn: 2,
+  minJpegQuality: 0.5,
+  minDpi: 72,
+  maxDpi: 1200,
+});
+
+/** A preset as the key-value store keeps it (built-in marks are never stored, nor trusted from the store). */
+export const labPresetFields = {
+  id: text({ nonEmpty: true }),
+  name: text({ nonBlank: true }),
   /** Bleed added on every side of the print, in inches (0 for none). */
-  bleedIn: number;
+  bleedIn: number({ range: { min: 0, max: labPresetLimits.maxBleedIn } }),
   /** The safe margin drawn on the canvas and checked before print, in inches inside the trim. */
-  safeMarginIn: number;
-  zipNaming: ZipNaming;
+  safeMarginIn: number({ range: { min: 0, max: labPresetLimits.maxSafeMarginIn } }),
+  zipNaming: choice(zipNamings),
   /** JPEG quality, 0–1. */
-  jpegQuality: number;
+  jpegQuality: number({ range: { min: labPresetLimits.minJpegQuality, max: 1 } }),
   /** The print resolution; null keeps each spread's own. */
-  dpi: number | null;
+  dpi: nullable(number({ range: { min: labPresetLimits.minDpi, max: labPresetLimits.maxDpi }, integer: true })),
   /** Whether a printed crop-mark frame is added outside the bleed. */
-  cropMarks: boolean;
+  cropMarks: flag(),
+};
+
+export interface LabPreset extends RecordOf<typeof labPresetFields> {
   /** Built into the studio: offered always, never edited or deleted. */
   builtIn?: boolean;
 }
@@ -90,41 +106,18 @@ export function labPresetById(id: string, saved: readonly LabPreset[]): LabPrese
   return builtInLabPresets.find((preset) => preset.id === id) ?? saved.find((preset) => preset.id === id) ?? standardLabPreset;
 }
 
-/** The limits a preset's values are held to, in the dialog and when a stored preset is read. */
-export const labPresetLimits = Object.freeze({
-  maxBleedIn: 1,
-  maxSafeMarginIn: 2,
-  minJpegQuality: 0.5,
-  minDpi: 72,
-  maxDpi: 1200,
-});
-
-const isFiniteIn = (value: unknown, min: number, max: number): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max;
-
-/** Whether a stored value is a preset the exports can follow (built-in marks are not trusted from the store). */
-export function isLabPreset(value: unknown): value is LabPreset {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const preset = value as Record<string, unknown>;
-  const { maxBleedIn, maxSafeMarginIn, minJpegQuality, minDpi, maxDpi } = labPresetLimits;
-  return (
-    typeof preset.id === 'string' &&
-    preset.id !== '' &&
-    typeof preset.name === 'string' &&
-    preset.name.trim() !== '' &&
-    isFiniteIn(preset.bleedIn, 0, maxBleedIn) &&
-    isFiniteIn(preset.safeMarginIn, 0, maxSafeMarginIn) &&
-    (preset.zipNaming === 'spread' || preset.zipNaming === 'page-pairs') &&
-    isFiniteIn(preset.jpegQuality, minJpegQuality, 1) &&
-    (preset.dpi === null || (Number.isInteger(preset.dpi) && isFiniteIn(preset.dpi, minDpi, maxDpi))) &&
-    typeof preset.cropMarks === 'boolean'
-  );
-}
+/** Whether a stored value is a preset the exports can follow. */
+export const isLabPreset = (value: unknown): value is LabPreset => readRecord(value, labPresetFields) !== null;
 
 /** A preset as the store keeps it: its fields only, never marked built-in. */
-export function storedLabPreset(preset: LabPreset): LabPreset {
-  const { id, name, bleedIn, safeMarginIn, zipNaming, jpegQuality, dpi, cropMarks } = preset;
-  return { id, name, bleedIn, safeMarginIn, zipNaming, jpegQuality, dpi, cropMarks };
+export const storedLabPreset = (preset: LabPreset): LabPreset => knownFields(labPresetFields, preset);
+
+const builtInIds = new Set(builtInLabPresets.map((preset) => preset.id));
+
+/** A stored entry read as one of the user's presets; null when damaged or when it takes a built-in preset's id. */
+export function savedLabPresetIn(value: unknown): LabPreset | null {
+  const preset = readRecord(value, labPresetFields);
+  return preset && !builtInIds.has(preset.id) ? preset : null;
 }
 
 /**
@@ -132,9 +125,6 @@ export function storedLabPreset(preset: LabPreset): LabPreset {
  * that are not presets, or that take a built-in preset's id, are left out and counted.
  */
 export function parseSavedLabPresets(text: string): { presets: LabPreset[]; skipped: number } {
-  const value: unknown = JSON.parse(text);
-  if (!Array.isArray(value)) throw new TypeError('The saved lab presets are not a list');
-  const builtInIds = new Set(builtInLabPresets.map((preset) => preset.id));
-  const presets = value.filter((record): record is LabPreset => isLabPreset(record) && !builtInIds.has(record.id)).map(storedLabPreset);
-  return { presets, skipped: value.length - presets.length };
+  const { entries, skipped } = storedListEntries(text, savedLabPresetIn);
+  return { presets: entries, skipped };
 }

@@ -1,7 +1,9 @@
 // Resolving a spread's print size from its size key, its own custom size and the project's.
 import { roundHalfUp, shortNumber } from './numbers.ts';
+import { spreadSizeKeys } from './records.ts';
+import { isOneOf } from './schema.ts';
 import { spreadSizes } from './tables.ts';
-import type { CustomSize, Spread, SpreadSize } from './types.ts';
+import type { CustomSize, SpreadSize } from './types.ts';
 
 /** The project custom size every new album starts with: 36 × 12 inches at 300 DPI. */
 export const defaultProjectCustomSize: Readonly<CustomSize> = Object.freeze({ wIn: 36, hIn: 12, dpi: 300 });
@@ -24,10 +26,10 @@ export function customSpreadSize(size: CustomSize): SpreadSize {
  * table entry of its key, with "12x36" standing in for an absent or unknown key.
  */
 export function resolveSpreadSize(
-  spread: Pick<Spread, 'spreadSize' | 'customSize'> | undefined,
+  spread: { spreadSize: string; customSize?: CustomSize } | undefined,
   projectCustomSize: CustomSize = defaultProjectCustomSize,
 ): SpreadSize {
   if (spread?.spreadSize === 'custom') return customSpreadSize(spread.customSize ?? projectCustomSize);
-  const entry = spread && Object.hasOwn(spreadSizes, spread.spreadSize) ? spreadSizes[spread.spreadSize] : undefined;
-  return { ...(entry ?? spreadSizes['12x36']) };
+  const key = spread && isOneOf(spreadSizeKeys, spread.spreadSize) ? spread.spreadSize : '12x36';
+  return { ...spreadSizes[key] };
 }

@@ -1,13 +1,14 @@
 // The album's spread list as a list: the blank spread that is added after the others, the copy
 // of a spread, deleting with renumbering, where the active spread lands after a delete, the
 // fold warning of a spread, and the entries of the print-size choice. Spread lists in, spreads out.
-import { defaultFrameGap, defaultPageMargin, newSpread, spreadName } from './album.ts';
+import { newSpread } from './album.ts';
 import { copySpread } from './history.ts';
 import { spreadId } from './ids.ts';
 import { shortNumber, twoDigits } from './numbers.ts';
 import { resolveSpreadSize } from './sizes.ts';
-import { spreadSizeKeys, spreadSizes } from './tables.ts';
-import type { CustomSize, ReadonlyFrame, ReadonlySpread, ReadonlyTextBox, Spread } from './types.ts';
+import { defaultFrameGap, defaultPageMargin, spreadName, spreadSizeKeys } from './records.ts';
+import { spreadSizes } from './tables.ts';
+import type { CustomSize, ReadonlyFrame, ReadonlySpread, ReadonlyTextBox, Spread, SpreadSizeValue } from './types.ts';
 
 /**
  * "spread-{ms}" for a spread added to the list. Two spreads made in the same millisecond (a held
@@ -110,12 +111,12 @@ export function crossesFold(spread: Pick<ReadonlySpread, 'frames' | 'texts'> | u
 
 /** One entry of the print-size choice: a size key and its label. */
 export interface SpreadSizeChoice {
-  key: string;
+  key: SpreadSizeValue;
   label: string;
 }
 
 /** The size key a spread shows in the size choice: its own, "12x36" when it has none. */
-export const spreadSizeKeyOf = (spread: Pick<ReadonlySpread, 'spreadSize'> | undefined): string => spread?.spreadSize || '12x36';
+export const spreadSizeKeyOf = (spread: Pick<ReadonlySpread, 'spreadSize'> | undefined): SpreadSizeValue => spread?.spreadSize || '12x36';
 
 /**
  * The print-size choice for a spread: every table size by its name, in table order, and last

@@ -2,83 +2,45 @@
 // records) so a spread list can be deep-copied for the history and written to a project file as is.
 // The one exception is a photo's decoded picture, which is why photos never go into project files.
 
-/** Outline of a frame inside its box. An absent shape counts as "rectangle". */
-export type FrameShape = 'rectangle' | 'rounded' | 'arch' | 'oval' | 'circle' | 'diamond';
+// The records a project file holds are described by their schemas in `records.ts`; their types
+// come from there, so a field is declared once.
+import type {
+  BackgroundThemeKey,
+  CustomSizeRecord,
+  EventType,
+  FrameRecord,
+  PhotoFileRecord,
+  SavedTemplateRecord,
+  SpreadRecord,
+  TemplateFrameRecord,
+  TextAlign,
+  TextBoxRecord,
+} from './records.ts';
 
-export type ShadowStyle = 'soft' | 'deep' | 'none';
-
-export type BackgroundType = 'theme' | 'custom-color';
-
-export type TextAlign = 'left' | 'center' | 'right';
+export type {
+  BackgroundThemeKey,
+  BackgroundType,
+  EventType,
+  FrameShape,
+  ShadowStyle,
+  SpreadSizeValue,
+  SpreadSizeKey,
+  TextAlign,
+  TextColorKey,
+} from './records.ts';
 
 /** A print size given by hand: width and height in inches and a resolution. */
-export interface CustomSize {
-  wIn: number;
-  hIn: number;
-  dpi: number;
-}
+export interface CustomSize extends CustomSizeRecord {}
 
 /** One photo frame on a spread. Positions and sizes are fractions of the spread's width/height. */
-export interface Frame {
-  id: string;
-  name: string;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  shape?: FrameShape | string;
-  rotation?: number;
-  photoId?: string;
-  zoom?: number;
-  panX?: number;
-  panY?: number;
-  photoRotation?: number;
-  flipH?: boolean;
-  aspectRatioLock?: boolean;
-  lockedRatio?: number;
-  brightness?: number;
-  contrast?: number;
-  saturation?: number;
-  hue?: number;
-  warmth?: number;
-}
+export interface Frame extends FrameRecord {}
 
 /** One text item on a spread: a title line with an optional smaller second line under it. */
-export interface TextBox {
-  id: string;
-  text: string;
-  subtext?: string;
-  x: number;
-  y: number;
-  fontSize: number;
-  fontFamily: string;
-  colorTheme?: string;
-  customColor?: string;
-  align?: TextAlign | string;
-  letterSpacing?: number;
-  boxWidth?: number;
-}
+export interface TextBox extends TextBoxRecord {}
 
 /** One two-page album sheet. Field order is the order the studio creates them in. */
-export interface Spread {
-  id: string;
-  spreadNumber: number;
-  name: string;
-  spreadSize: string;
+export interface Spread extends Omit<SpreadRecord, 'customSize' | 'frames' | 'texts'> {
   customSize?: CustomSize;
-  frameGap: number;
-  pageMargin: number;
-  bgType: BackgroundType | string;
-  bgTheme: string;
-  customBgColor: string;
-  bgOpacity: number;
-  bgBlur: number;
-  bgPhotoId?: string;
-  borderRadius: number;
-  borderWidth: number;
-  borderColor: string;
-  shadowStyle: ShadowStyle | string;
-  layoutVariantIndex: number;
   frames: Frame[];
   texts: TextBox[];
 }
@@ -140,21 +102,14 @@ export interface FaceBox {
  * What a project file remembers of a placed photo, so that the same file imported in a later
  * run can take the id its frames refer to.
  */
-export interface PhotoFile {
-  id: string;
-  name: string;
-  fileSize?: number;
-  lastModified?: number;
-  width: number;
-  height: number;
-}
+export interface PhotoFile extends PhotoFileRecord {}
 
 /** The album being designed: one per run, owned by the studio. */
 export interface AlbumProject {
   spreads: Spread[];
   photos: Photo[];
   projectName: string;
-  eventType: string;
+  eventType: EventType;
   projectCustomSize: CustomSize;
   /**
    * The placed photos of the project file last opened (or recovered), kept so photos imported
@@ -175,7 +130,7 @@ export interface SpreadSize {
 
 /** One paper colour preset. */
 export interface BackgroundTheme {
-  key: string;
+  key: BackgroundThemeKey;
   label: string;
   bg: string;
   text: string;
@@ -191,18 +146,7 @@ export interface NormalisedPoint {
 export type LayoutCategory = 'royal-hero' | 'editorial' | 'classic-grid' | 'storyboard' | 'shapes' | 'minimalist';
 
 /** One frame of a layout template, in normalised spread coordinates. */
-export interface TemplateFrame {
-  id: string;
-  name: string;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  shape: FrameShape | string;
-  zoom?: number;
-  panX?: number;
-  panY?: number;
-}
+export interface TemplateFrame extends TemplateFrameRecord {}
 
 /** Where a template puts a title text box when it is applied. */
 export interface TextZone {
@@ -224,11 +168,7 @@ export interface LayoutTemplate {
 }
 
 /** A layout the user saved from a spread, kept in the key-value store. */
-export interface SavedTemplate {
-  id: string;
-  name: string;
-  timestamp: number;
-  photoCount: number;
+export interface SavedTemplate extends Omit<SavedTemplateRecord, 'frames'> {
   frames: TemplateFrame[];
 }
 

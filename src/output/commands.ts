@@ -5,7 +5,7 @@ import type { Studio, StudioCommand } from '../studio/index.ts';
 import { exportActiveSpreadJpeg } from './jpegExport.ts';
 import { exportActiveSpreadPsd } from './psdExport.ts';
 import { exportPdfProof } from './pdfProofExport.ts';
-import { printTextArea } from '../canvas/index.ts';
+import { printTextArea } from '../render/index.ts';
 import { preflightReportOf } from '../preflight/index.ts';
 import { exportAlbumZip } from './zipExport.ts';
 

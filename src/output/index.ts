@@ -3,7 +3,8 @@
 // commands, and the lab presets the print exports follow.
 export { printSizeOf } from './printSize.ts';
 export type { PrintSize } from './printSize.ts';
-export { printJobOf, printSpreadJpeg } from './printJob.ts';
+export { printJobOf } from './printJob.ts';
+export { printSpreadJpeg } from './printSpreadJpeg.ts';
 export type { PrintJob, PrintPhoto } from './printJob.ts';
 export { decodePrintPictures, releasePrintPictures } from './printPictures.ts';
 export { renderSpreadForPrint } from './printRenderer.ts';
@@ -17,13 +18,13 @@ export type { PsdWriteOptions, SaveFile } from './psdExport.ts';
 export { frameBoxOf, photoBoxIn, psdFileNameOf, psdLayerPlanOf } from './psdLayout.ts';
 export type { PsdLayerContent, PsdLayerPlan, PsdPhoto } from './psdLayout.ts';
 export { jpegFileNameOf } from './jpegExport.ts';
-export { printFrameRect } from './printRenderer.ts';
 export { encodePrintJpeg, printJpegQuality, withJfifDensity } from './printEncoding.ts';
 export { PrintPool, printWorkerCount, sharedPrintPool } from './printPool.ts';
 export { cancelAlbumZip } from './zipExport.ts';
 export type { AlbumZipOptions } from './zipExport.ts';
 export { albumArchiveStream } from './zipArchive.ts';
-export type { AlbumArchiveOptions, SpreadPrinter } from './zipArchive.ts';
+export type { AlbumArchiveOptions } from './zipArchive.ts';
+export type { SpreadPrinter } from './printsInOrder.ts';
 export { albumZipEntryName, albumZipFileName, albumZipMessages, albumZipProgress } from './zipNames.ts';
 export { ExportProgress } from './ExportProgress.tsx';
 export { activeLabPresetOf, chooseLabPreset, deleteLabPreset, loadSavedLabPresets, saveLabPreset, savedLabPresetsKey } from './labPresetStore.ts';

@@ -4,7 +4,8 @@ import { activeSpreadOf, standardLabPreset } from '../model/index.ts';
 import { saveFile } from '../platform/index.ts';
 import type { Studio } from '../studio/index.ts';
 import { activeLabPresetOf } from './labPresetStore.ts';
-import { printJobOf, printSpreadJpeg } from './printJob.ts';
+import { printJobOf } from './printJob.ts';
+import { printSpreadJpeg } from './printSpreadJpeg.ts';
 import { printedSizeOf } from './printSheet.ts';
 import { labPresetNote } from './zipNames.ts';
 

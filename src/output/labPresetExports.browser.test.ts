@@ -6,7 +6,8 @@ import { readPsd } from 'ag-psd';
 import { describe, expect, it } from 'vitest';
 import { builtInLabPresets, createDefaultAlbum, standardLabPreset } from '../model/index.ts';
 import type { AlbumProject, LabPreset, Photo } from '../model/index.ts';
-import { printJobOf, printSpreadJpeg } from './printJob.ts';
+import { printJobOf } from './printJob.ts';
+import { printSpreadJpeg } from './printSpreadJpeg.ts';
 import { writeSpreadPsd } from './psdExport.ts';
 
 const eighthBleed: LabPreset = { ...standardLabPreset, id: 'lab-eighth', name: 'Eighth', bleedIn: 0.125, builtIn: false };

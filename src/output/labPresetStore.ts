@@ -3,47 +3,29 @@
 // the run (studio state), not an album change, so it is no undo step. As with the saved layouts,
 // the list is read again before every save and delete, a store that cannot be read stops the
 // change rather than overwrite it, and a stored text that cannot be read counts as no presets.
-import { labPresetById, parseSavedLabPresets, standardLabPreset, storedLabPreset } from '../model/index.ts';
+import { labPresetById, savedLabPresetIn, standardLabPreset, storedLabPreset } from '../model/index.ts';
 import type { LabPreset } from '../model/index.ts';
 import { describeFailure, diagnosticLog } from '../platform/index.ts';
 import type { KeyValueStore } from '../platform/index.ts';
-import type { ReadonlyStudioState, Studio } from '../studio/index.ts';
+import { loadStoredList, storedListIn } from '../studio/index.ts';
+import type { ReadonlyStudioState, StoredList, Studio } from '../studio/index.ts';
 
 /** The store key of the user's lab presets. */
 export const savedLabPresetsKey = 'velmora_dovrin_lab_presets_v1';
-
-const loadFailure = 'Failed to load lab presets';
 
 /** The preset the exports follow now. */
 export function activeLabPresetOf(state: Pick<ReadonlyStudioState, 'labPresetId' | 'savedLabPresets'>): LabPreset {
   return labPresetById(state.labPresetId, state.savedLabPresets as readonly LabPreset[]);
 }
 
-function presetsInText(text: string | null): LabPreset[] {
-  if (text === null) return [];
-  try {
-    const { presets, skipped } = parseSavedLabPresets(text);
-    if (skipped > 0) diagnosticLog.warn('Skipped malformed lab presets', `${skipped} of ${skipped + presets.length}`);
-    return presets;
-  } catch (failure) {
-    diagnosticLog.error(loadFailure, failure);
-    return [];
-  }
-}
+const savedPresets: StoredList<LabPreset> = { key: savedLabPresetsKey, what: 'lab presets', readEntry: savedLabPresetIn };
 
 /** The user's presets; none when the key is absent, unreadable or not reachable. */
-export async function loadSavedLabPresets(store: KeyValueStore): Promise<LabPreset[]> {
-  try {
-    return presetsInText(await store.get(savedLabPresetsKey));
-  } catch (failure) {
-    diagnosticLog.error(loadFailure, failure);
-    return [];
-  }
-}
+export const loadSavedLabPresets = (store: KeyValueStore): Promise<LabPreset[]> => loadStoredList(store, savedPresets);
 
 /** The stored list changed by `change` and written back; rejects, writing nothing, when the read fails. */
 async function changeStoredPresets(store: KeyValueStore, change: (current: LabPreset[]) => LabPreset[]): Promise<LabPreset[]> {
-  const next = change(presetsInText(await store.get(savedLabPresetsKey)));
+  const next = change(storedListIn(await store.get(savedLabPresetsKey), savedPresets));
   await store.set(savedLabPresetsKey, JSON.stringify(next.map(storedLabPreset)));
   return next;
 }

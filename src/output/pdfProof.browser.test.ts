@@ -7,7 +7,7 @@ import { createDefaultAlbum, newFrame, newSpread } from '../model/index.ts';
 import type { Photo, Spread } from '../model/index.ts';
 import { Studio } from '../studio/index.ts';
 import { exportPdfProof } from './pdfProofExport.ts';
-import { printSpreadJpeg } from './printJob.ts';
+import { printSpreadJpeg } from './printSpreadJpeg.ts';
 import type { PrintJob } from './printJob.ts';
 
 const urls: string[] = [];

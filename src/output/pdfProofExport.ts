@@ -6,11 +6,12 @@
 // leaves nothing behind and never reads as a success.
 import { downloadFile, pickSaveFile } from '../platform/index.ts';
 import type { AlbumExportRun, Studio } from '../studio/index.ts';
-import { printSpreadJpeg } from './printJob.ts';
+import { ExportCancelled, runEndingOf } from './exportCancel.ts';
+import { printSpreadJpeg } from './printSpreadJpeg.ts';
 import { albumProofStream, proofSpreadOf } from './proofDocument.ts';
 import type { ProofWriter } from './proofDocument.ts';
 import { pdfProofFileName, pdfProofMessages, pdfProofProgress, proofDpi } from './proofNames.ts';
-import type { SpreadPrinter } from './zipArchive.ts';
+import type { SpreadPrinter } from './printsInOrder.ts';
 
 export interface PdfProofOptions {
   /** The proof's resolution in dots per inch. */
@@ -25,16 +26,6 @@ export interface PdfProofOptions {
 /** As for the ZIP: three renders keep the print workers busy while the pages are written in order. */
 const defaultInFlight = 3;
 
-/** The reason a run stops when the user cancels it. */
-class ExportCancelled extends Error {
-  constructor() {
-    super(pdfProofMessages.cancelled);
-    this.name = 'AbortError';
-  }
-}
-
-const reasonOf = (failure: unknown): string => (failure instanceof Error ? failure.message : String(failure));
-
 /** Renders every spread at proof resolution into "Wedding_Album_Proof_{N}_Spreads.pdf". */
 export async function exportPdfProof(studio: Studio, options: PdfProofOptions = {}): Promise<void> {
   const album = studio.album;
@@ -44,7 +35,7 @@ export async function exportPdfProof(studio: Studio, options: PdfProofOptions = 
   const fileName = pdfProofFileName(total);
   const watermark = studio.state.proofWatermark;
   const controller = new AbortController();
-  const cancel = () => controller.abort(new ExportCancelled());
+  const cancel = () => controller.abort(new ExportCancelled(pdfProofMessages.cancelled));
   const isOurs = (current: Readonly<AlbumExportRun> | null) => current?.cancel === cancel;
   const follow = (spread: number, done: number, exportProgress: string) =>
     studio.setState(({ albumExport }) => ({ exportProgress, albumExport: isOurs(albumExport) ? { spread, done, total, cancel } : albumExport }));
@@ -52,7 +43,7 @@ export async function exportPdfProof(studio: Studio, options: PdfProofOptions = 
   try {
     // Asked first, while the click that started the export still counts as the user's gesture.
     const target = await pickSaveFile(fileName, 'application/pdf');
-    if (target === 'cancelled') throw new ExportCancelled();
+    if (target === 'cancelled') throw new ExportCancelled(pdfProofMessages.cancelled);
     controller.signal.throwIfAborted();
     studio.notifier.info(pdfProofMessages.started);
     const print = options.print ?? printSpreadJpeg;
@@ -81,9 +72,9 @@ export async function exportPdfProof(studio: Studio, options: PdfProofOptions = 
     }
     studio.notifier.success(pdfProofMessages.done(total));
   } catch (failure) {
-    const reason: unknown = controller.signal.aborted ? controller.signal.reason : failure;
-    if (reason instanceof ExportCancelled || failure instanceof ExportCancelled) studio.notifier.info(pdfProofMessages.cancelled);
-    else studio.notifier.error(pdfProofMessages.failed(reasonOf(reason)));
+    const ending = runEndingOf(controller.signal, failure);
+    if (ending.cancelled) studio.notifier.info(pdfProofMessages.cancelled);
+    else studio.notifier.error(pdfProofMessages.failed(ending.reason));
   } finally {
     if (!controller.signal.aborted) controller.abort(new Error('The export has ended'));
     studio.setState(({ albumExport }) => ({ isExporting: false, exportProgress: '', albumExport: isOurs(albumExport) ? null : albumExport }));

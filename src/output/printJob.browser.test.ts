@@ -4,7 +4,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { createDefaultAlbum, newFrame, newSpread } from '../model/index.ts';
 import type { AlbumProject, Photo, Spread } from '../model/index.ts';
-import { printJobOf, printSpreadJpeg } from './printJob.ts';
+import { printJobOf } from './printJob.ts';
+import { printSpreadJpeg } from './printSpreadJpeg.ts';
 import { decodePrintPictures, releasePrintPictures } from './printPictures.ts';
 
 const urls: string[] = [];

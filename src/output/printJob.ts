@@ -1,17 +1,13 @@
-// What one spread's print needs, made from the album at the moment an export starts (later edits
-// do not reach it), and the JPEG of it, made in a print worker so the screen keeps drawing and
-// answering the pointer while it renders and encodes.
+// What one spread's print needs, made from the album at the moment an export starts: a copy of the
+// spread, its print size, its photos and the lab preset's sheet, so later edits do not reach it.
+// The print itself is printSpreadJpeg's.
 import { standardLabPreset } from '../model/index.ts';
 import type { LabPreset, ReadonlyAlbum, ReadonlySpread } from '../model/index.ts';
-import { currentSecret, hostPageMarker } from '../platform/index.ts';
-import { fontServiceFor } from '../text/index.ts';
 import { printJpegQuality } from './printEncoding.ts';
 import { isBareSheet, printSheetOf } from './printSheet.ts';
 import type { PrintSheet } from './printSheet.ts';
 import { labPrintSizeOf } from './printSize.ts';
 import type { PrintSize } from './printSize.ts';
-import { printJpegOf } from './printPipeline.ts';
-import { sharedPrintPool } from './printPool.ts';
 
 /** A photo of the library as an export reads it: its original file and its size as seen. */
 export interface PrintPhoto {
@@ -47,21 +43,4 @@ export function printJobOf(album: ReadonlyAlbum, spread: ReadonlySpread, preset:
   if (!isBareSheet(sheet)) job.sheet = sheet;
   if (preset.jpegQuality !== printJpegQuality) job.jpegQuality = preset.jpegQuality;
   return job;
-}
-
-/** The font service the page's own text comes from: the host's when it served the page. */
-function pageFontService(): string {
-  const servedByHost = currentSecret() !== null || document.querySelector(`meta[name="${hostPageMarker}"]`) !== null;
-  return fontServiceFor(servedByHost, location.origin);
-}
-
-/**
- * The spread printed and encoded as a JPEG at quality 0.98 with its print resolution; rejects
- * with the failure's own message, or with an AbortError once `signal` aborts.
- */
-export async function printSpreadJpeg(job: PrintJob, options: { signal?: AbortSignal } = {}): Promise<Blob> {
-  options.signal?.throwIfAborted();
-  const work = { job, secret: currentSecret(), fontServiceBase: pageFontService() };
-  if (typeof Worker === 'undefined') return printJpegOf(work);
-  return sharedPrintPool().print(work, options.signal);
 }

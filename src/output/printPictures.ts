@@ -3,12 +3,12 @@
 // reduction still covers the largest frame showing it, which is cheaper than decoding whole and
 // keeps the memory of a spread's pictures down. A few decode at a time; the caller releases them.
 import { printableText } from '../model/index.ts';
-import { placePhoto } from '../canvas/worker.ts';
-import type { DrawableImage, PictureSource } from '../canvas/worker.ts';
+import { placePhoto, printFrameRect } from '../render/index.ts';
+import type { DrawableImage, PictureSource } from '../render/index.ts';
 import { fetchLocalImage } from '../platform/index.ts';
 import { decodePhoto } from '../photos/worker.ts';
 import type { PrintJob, PrintPhoto } from './printJob.ts';
-import { bleedPlacementOf, printFrameRect } from './printRenderer.ts';
+import { bleedPlacementOf } from './printRenderer.ts';
 import { bleedFrameRect } from './printSheet.ts';
 
 export interface PrintPictureOptions {

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { newFrame, newSpread } from '../model/index.ts';
 import type { Frame, Spread, TextBox } from '../model/index.ts';
-import type { PictureSource } from '../canvas/index.ts';
+import type { PictureSource } from '../render/index.ts';
 import { renderSpreadForPrint } from './printRenderer.ts';
 
 type RGB = readonly [number, number, number];

@@ -22,11 +22,12 @@ import {
   frameBaseColor,
   frameStyleOf,
   placePhoto,
+  printFrameRect,
   printStyleFactor,
   strokeFrameBorder,
   turnAboutFrameCentre,
-} from '../canvas/worker.ts';
-import type { FrameStyle, PhotoPlacement, PictureSource, Rect } from '../canvas/worker.ts';
+} from '../render/index.ts';
+import type { FrameStyle, PhotoPlacement, PictureSource, Rect } from '../render/index.ts';
 import { bleedBounds, bleedFrameRect, coverBleed, cropMarkGapIn, cropMarkWidthPx, frameOvershootOf, isBareSheet } from './printSheet.ts';
 import type { Insets, PrintSheet } from './printSheet.ts';
 
@@ -105,11 +106,6 @@ function scaledStyle(style: FrameStyle, scale: number): FrameStyle {
   if (scale === 1) return style;
   const shadow = style.shadow && { ...style.shadow, blur: style.shadow.blur * scale, offsetY: style.shadow.offsetY * scale };
   return { ...style, radius: style.radius * scale, borderWidth: style.borderWidth * scale, shadow };
-}
-
-/** A frame's rectangle in whole output pixels, halves rounded up. */
-export function printFrameRect(frame: Pick<ReadonlyFrame, 'x' | 'y' | 'w' | 'h'>, width: number, height: number): Rect {
-  return { x: roundHalfUp(frame.x * width), y: roundHalfUp(frame.y * height), w: roundHalfUp(frame.w * width), h: roundHalfUp(frame.h * height) };
 }
 
 function drawPrintFrame(

@@ -52,7 +52,7 @@ describe('a frame in the bleed', () => {
     expect(covered.dx).toBeCloseTo(-37);
   });
 
-  it.each([['turned', { rotation: 5 }], ['a circle', { shape: 'circle' }]])('%s stays as drawn', (_, frame) => {
+  it.each([['turned', { rotation: 5 }], ['a circle', { shape: 'circle' as const }]])('%s stays as drawn', (_, frame) => {
     const rect = { x: 0, y: 0, w: 5400, h: 3600 };
     expect(bleedFrameRect(rect, frame, 10800, 3600, bleed)).toBe(rect);
   });

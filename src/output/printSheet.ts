@@ -4,7 +4,7 @@
 // preset's sheet is the trim itself: nothing moves and nothing is added.
 import { roundHalfUp } from '../model/index.ts';
 import type { LabPreset, ReadonlyFrame } from '../model/index.ts';
-import type { PhotoPlacement, Rect } from '../canvas/worker.ts';
+import type { PhotoPlacement, Rect } from '../render/index.ts';
 
 /** Pixels added on each side. */
 export interface Insets {

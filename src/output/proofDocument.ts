@@ -8,8 +8,9 @@ import { printJobOf } from './printJob.ts';
 import type { PrintJob } from './printJob.ts';
 import { proofDpi, proofPageLabel, proofPageOf } from './proofNames.ts';
 import type { ProofAnswer, ProofRequest } from './proofWorkerProtocol.ts';
-import type { SpreadPrinter } from './zipArchive.ts';
-import { printsInOrder, untilAborted } from './zipArchive.ts';
+import { untilAborted } from './exportCancel.ts';
+import { printsInOrder } from './printsInOrder.ts';
+import type { SpreadPrinter } from './printsInOrder.ts';
 
 /** One spread of the proof: its print job at proof resolution, and its page. */
 export interface ProofSpread {

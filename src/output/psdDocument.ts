@@ -3,7 +3,7 @@
 // OffscreenCanvas does; the export runs it in a worker so the studio keeps answering.
 import { writePsdUint8Array } from 'ag-psd';
 import type { Layer, Psd } from 'ag-psd';
-import type { PictureSource } from '../canvas/worker.ts';
+import type { PictureSource } from '../render/index.ts';
 import { loadFontInScope } from '../text/worker.ts';
 import type { FontScope } from '../text/worker.ts';
 import { printedSizeOf } from './printSheet.ts';

@@ -1,10 +1,10 @@
 // The layer list of a spread's layered PSD, as plain geometry: which layers, in which order
 // (bottom first), their names, picture sizes and document positions, and what each one shows.
 // Drawing the pictures is the worker's; everything here is pure, so the arithmetic of sizes and
-// positions (cover fit, zoom, straighten factor, pan, halves-up rounding) is tested in Node.
+// positions (the photo's placement in whole pixels, halves-up rounding) is tested in Node.
 import { paperColorOf, printableText, roundHalfUp } from '../model/index.ts';
 import type { ReadonlyFrame, ReadonlySpread, ReadonlyTextBox } from '../model/index.ts';
-import { printStyleFactor, straightenFactor } from '../canvas/worker.ts';
+import { placePhoto, printFrameRect, printStyleFactor } from '../render/index.ts';
 import { bleedBounds, bleedFrameRect, coverBleed, frameOvershootOf, isBareSheet } from './printSheet.ts';
 import type { Insets, PrintSheet } from './printSheet.ts';
 
@@ -55,20 +55,17 @@ export interface PixelBox {
 /** How many characters of a text box's title its layer name keeps. */
 export const typographyNameLength = 20;
 
-/** A frame's rectangle in whole document pixels, each edge value rounded halves up. */
+/** A frame's rectangle in whole document pixels: the print's own frame rectangle. */
 export function frameBoxOf(frame: Pick<ReadonlyFrame, 'x' | 'y' | 'w' | 'h'>, width: number, height: number): PixelBox {
-  return {
-    left: roundHalfUp(frame.x * width),
-    top: roundHalfUp(frame.y * height),
-    width: roundHalfUp(frame.w * width),
-    height: roundHalfUp(frame.h * height),
-  };
+  const { x, y, w, h } = printFrameRect(frame, width, height);
+  return { left: x, top: y, width: w, height: h };
 }
 
 /**
- * The photo layer's picture size and its offset from the frame's corner: the photo covers the
- * frame (centred, overflowing on one axis), grows about that cover's centre by zoom and the
- * straighten factor, and moves by pan as fractions of the whole spread, not of the frame.
+ * The photo layer's picture size and its offset from the frame's corner: where placePhoto puts
+ * the photo in the frame (the print draws it there too), in whole pixels. The size is rounded
+ * first, at least one pixel, and the offset keeps the rounded picture centred where placePhoto
+ * centres the photo.
  */
 export function photoBoxIn(
   frameBox: Pick<PixelBox, 'width' | 'height'>,
@@ -77,21 +74,11 @@ export function photoBoxIn(
   spreadWidth: number,
   spreadHeight: number,
 ): PixelBox {
-  const { width: fw, height: fh } = frameBox;
-  const imageAspect = photo.width / photo.height;
-  const cover =
-    imageAspect > fw / fh
-      ? { x: -(fh * imageAspect - fw) / 2, y: 0, w: fh * imageAspect, h: fh }
-      : { x: 0, y: -(fw / imageAspect - fh) / 2, w: fw, h: fw / imageAspect };
-  const growth = (frame.zoom || 1) * straightenFactor(frame.photoRotation);
-  const width = Math.max(1, roundHalfUp(cover.w * growth));
-  const height = Math.max(1, roundHalfUp(cover.h * growth));
-  return {
-    left: roundHalfUp(cover.x - (width - cover.w) / 2 + (frame.panX || 0) * spreadWidth),
-    top: roundHalfUp(cover.y - (height - cover.h) / 2 + (frame.panY || 0) * spreadHeight),
-    width,
-    height,
-  };
+  const frameRect = { x: 0, y: 0, w: frameBox.width, h: frameBox.height };
+  const { dx, dy, dw, dh } = placePhoto(frameRect, photo.width, photo.height, frame, spreadWidth, spreadHeight);
+  const width = Math.max(1, roundHalfUp(dw));
+  const height = Math.max(1, roundHalfUp(dh));
+  return { left: roundHalfUp(dx + (dw - width) / 2), top: roundHalfUp(dy + (dh - height) / 2), width, height };
 }
 
 /** A document box grown outward into the bleed where the frame touches a spread edge (see bleedFrameRect). */

@@ -10,8 +10,8 @@ import {
   fillFrameBase,
   printStyleFactor,
   strokeFrameBorder,
-} from '../canvas/worker.ts';
-import type { PictureSource } from '../canvas/worker.ts';
+} from '../render/index.ts';
+import type { PictureSource } from '../render/index.ts';
 import { drawCropMarks } from './printRenderer.ts';
 import type { PsdLayerPlan } from './psdLayout.ts';
 

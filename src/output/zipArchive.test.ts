@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { zipEntryBytes, zipEntryNames, zipIsIntact } from '../../test-support/zipReader.ts';
 import type { PrintJob } from './printJob.ts';
 import { albumArchiveStream } from './zipArchive.ts';
-import type { SpreadPrinter } from './zipArchive.ts';
+import type { SpreadPrinter } from './printsInOrder.ts';
 
 const folders: string[] = [];
 afterEach(async () => {

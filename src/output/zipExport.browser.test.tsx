@@ -8,7 +8,7 @@ import { createDefaultAlbum, newSpread } from '../model/index.ts';
 import type { Spread } from '../model/index.ts';
 import { Studio, commitAlbumChange } from '../studio/index.ts';
 import { ExportProgress } from './ExportProgress.tsx';
-import { printSpreadJpeg } from './printJob.ts';
+import { printSpreadJpeg } from './printSpreadJpeg.ts';
 import { exportAlbumZip } from './zipExport.ts';
 
 function studioOf(spreads: Partial<Spread>[]): Studio {
@@ -78,7 +78,7 @@ describe('the album export in the browser', () => {
         return printSpreadJpeg(job, options);
       },
     });
-    commitAlbumChange(studio, (spreads) => [...spreads.map((spread) => ({ ...spread, spreadSize: '12x30' })), newSpread({ id: 'spread-3', spreadNumber: 3 })]);
+    commitAlbumChange(studio, (spreads) => [...spreads.map((spread) => ({ ...spread, spreadSize: '12x30' as const })), newSpread({ id: 'spread-3', spreadNumber: 3 })]);
     await running;
     expect(printed).toEqual(['spread-1 10800×3600', 'spread-2 7200×3000']);
     expect(downloads).toEqual(['Wedding_Album_Complete_2_Spreads.zip']);

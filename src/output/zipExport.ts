@@ -7,9 +7,11 @@
 import { standardLabPreset } from '../model/index.ts';
 import { downloadFile, pickSaveFile } from '../platform/index.ts';
 import type { AlbumExportRun, Studio } from '../studio/index.ts';
-import { printJobOf, printSpreadJpeg } from './printJob.ts';
+import { ExportCancelled, runEndingOf } from './exportCancel.ts';
+import { printJobOf } from './printJob.ts';
+import { printSpreadJpeg } from './printSpreadJpeg.ts';
 import { albumArchiveStream } from './zipArchive.ts';
-import type { SpreadPrinter } from './zipArchive.ts';
+import type { SpreadPrinter } from './printsInOrder.ts';
 import { albumZipEntryNamer, albumZipFileName, albumZipMessages, albumZipProgress, labPresetNote } from './zipNames.ts';
 import { activeLabPresetOf } from './labPresetStore.ts';
 
@@ -23,16 +25,6 @@ export interface AlbumZipOptions {
 /** Three renders keep the print workers busy while the archive takes the finished ones in order. */
 const defaultInFlight = 3;
 
-/** The reason a run stops when the user cancels it. */
-class ExportCancelled extends Error {
-  constructor() {
-    super(albumZipMessages.cancelled);
-    this.name = 'AbortError';
-  }
-}
-
-const reasonOf = (failure: unknown): string => (failure instanceof Error ? failure.message : String(failure));
-
 /** Renders every spread at its print size into "Wedding_Album_Complete_{N}_Spreads.zip". */
 export async function exportAlbumZip(studio: Studio, options: AlbumZipOptions = {}): Promise<void> {
   const album = studio.album;
@@ -43,7 +35,7 @@ export async function exportAlbumZip(studio: Studio, options: AlbumZipOptions = 
   const total = jobs.length;
   const fileName = albumZipFileName(total);
   const controller = new AbortController();
-  const cancel = () => controller.abort(new ExportCancelled());
+  const cancel = () => controller.abort(new ExportCancelled(albumZipMessages.cancelled));
   // A second export started from the keyboard may run alongside: each follows only its own run.
   const isOurs = (current: Readonly<AlbumExportRun> | null) => current?.cancel === cancel;
   const follow = (spread: number, done: number, exportProgress: string) =>
@@ -52,7 +44,7 @@ export async function exportAlbumZip(studio: Studio, options: AlbumZipOptions = 
   try {
     // Asked first, while the click that started the export still counts as the user's gesture.
     const target = await pickSaveFile(fileName, 'application/zip');
-    if (target === 'cancelled') throw new ExportCancelled();
+    if (target === 'cancelled') throw new ExportCancelled(albumZipMessages.cancelled);
     controller.signal.throwIfAborted();
     studio.notifier.info(presetName ? `${albumZipMessages.started} ${labPresetNote(presetName)}` : albumZipMessages.started);
     const print = options.print ?? printSpreadJpeg;
@@ -79,9 +71,9 @@ export async function exportAlbumZip(studio: Studio, options: AlbumZipOptions = 
     }
     studio.notifier.success(albumZipMessages.done(total));
   } catch (failure) {
-    const reason: unknown = controller.signal.aborted ? controller.signal.reason : failure;
-    if (reason instanceof ExportCancelled || failure instanceof ExportCancelled) studio.notifier.info(albumZipMessages.cancelled);
-    else studio.notifier.error(albumZipMessages.failed(reasonOf(reason)));
+    const ending = runEndingOf(controller.signal, failure);
+    if (ending.cancelled) studio.notifier.info(albumZipMessages.cancelled);
+    else studio.notifier.error(albumZipMessages.failed(ending.reason));
   } finally {
     // Stops the renders still under way after a failure.
     if (!controller.signal.aborted) controller.abort(new Error('The export has ended'));

@@ -6,6 +6,7 @@ import { selectSpread } from '../editing/index.ts';
 import { useStudio, useStudioStore } from '../studio/index.ts';
 import type { PreflightThresholds, Studio } from '../studio/index.ts';
 import type { PreflightRow, TextArea } from './albumCheck.ts';
+import { preflightSummary } from './counts.ts';
 import { preflightReportOf } from './studioReport.ts';
 import { setPreflightThresholds, thresholdFromInput, thresholdRange } from './thresholds.ts';
 import './preflight.css';
@@ -43,9 +44,7 @@ function OpenPreflightPanel({ textArea }: { textArea: TextArea }) {
     <aside className="preflight-panel" aria-label="Preflight">
       <header className="preflight-header">
         <h2>Preflight</h2>
-        <span className="preflight-summary">
-          {report.errorCount} errors · {warnings} warnings
-        </span>
+        <span className="preflight-summary">{preflightSummary(report.errorCount, warnings)}</span>
         <button type="button" className="preflight-close" aria-label="Close preflight" onClick={() => studio.setState({ preflightOpen: false })}>
           ×
         </button>
@@ -95,9 +94,10 @@ function ThresholdFields() {
   return (
     <div className="preflight-thresholds">
       {thresholdFields.map(({ field, label }) => (
-        <label key={field}>
+        <label key={field} className="field field-label">
           {label}
           <input
+            className="field-box"
             type="number"
             min={thresholdRange.min}
             max={thresholdRange.max}

@@ -20,3 +20,4 @@ export {
 } from './thresholds.ts';
 export { preflightCommands, togglePreflightPanel } from './commands.ts';
 export { PreflightPanel, rowsBySpread, showPreflightRow } from './PreflightPanel.tsx';
+export { countOf, preflightSummary } from './counts.ts';

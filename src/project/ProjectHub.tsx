@@ -5,6 +5,7 @@
 import { useEffect, useId, useState } from 'react';
 import type { FormEvent, ReactNode } from 'react';
 import { FolderOpen, Sparkles, Trash2, X } from 'lucide-react';
+import { backgroundThemeKeys, eventTypeIds, isOneOf } from '../model/index.ts';
 import { useCommand, useStudio, useStudioStore } from '../studio/index.ts';
 import { createProject } from './createProject.ts';
 import { hasUnsavedWork } from './unsavedWork.ts';
@@ -128,10 +129,10 @@ function WizardFormView({ form, onChange, onCreate }: { form: WizardForm; onChan
     <form className="project-hub-wizard" aria-label="Create New Album Project" onSubmit={submit}>
       <h3 className="project-hub-heading">Create New Album Project</h3>
       <Field id={ids.name} label="Project Name">
-        <input id={ids.name} type="text" required autoComplete="off" placeholder="e.g. Priya & Arjun Wedding" value={form.projectName} onChange={(e) => set({ projectName: e.target.value })} />
+        <input id={ids.name} className="field-box" type="text" required autoComplete="off" placeholder="e.g. Priya & Arjun Wedding" value={form.projectName} onChange={(e) => set({ projectName: e.target.value })} />
       </Field>
       <Field id={ids.event} label="Function / Event Type">
-        <select id={ids.event} value={form.eventType} onChange={(e) => set({ eventType: e.target.value })}>
+        <select id={ids.event} className="field-box" value={form.eventType} onChange={(e) => isOneOf(eventTypeIds, e.target.value) && set({ eventType: e.target.value })}>
           {eventTypes.map((type) => (
             <option key={type.id} value={type.id}>
               {type.label}
@@ -141,11 +142,11 @@ function WizardFormView({ form, onChange, onCreate }: { form: WizardForm; onChan
       </Field>
       {form.eventType === customEventType && (
         <Field id={ids.custom} label="Specify Function / Event Name">
-          <input id={ids.custom} type="text" autoComplete="off" placeholder="e.g. Housewarming, Silver Jubilee, Graduation..." value={form.customEventName} onChange={(e) => set({ customEventName: e.target.value })} />
+          <input id={ids.custom} className="field-box" type="text" autoComplete="off" placeholder="e.g. Housewarming, Silver Jubilee, Graduation..." value={form.customEventName} onChange={(e) => set({ customEventName: e.target.value })} />
         </Field>
       )}
       <div className="project-hub-size-heading">
-        <span className="project-hub-label">Album Spread Dimensions</span>
+        <span className="field-label">Album Spread Dimensions</span>
         <span className="project-hub-readout" data-testid="size-readout">
           {sizeReadout(form)}
         </span>
@@ -161,13 +162,13 @@ function WizardFormView({ form, onChange, onCreate }: { form: WizardForm; onChan
       {isCustom && (
         <div className="project-hub-custom">
           <Field id={ids.width} label="Spread Width (Inches)">
-            <input id={ids.width} type="number" {...customWidthRange} value={form.customWIn} onChange={(e) => set({ customWIn: numberOf(e.target.value) })} />
+            <input id={ids.width} className="field-box" type="number" {...customWidthRange} value={form.customWIn} onChange={(e) => set({ customWIn: numberOf(e.target.value) })} />
           </Field>
           <Field id={ids.height} label="Spread Height (Inches)">
-            <input id={ids.height} type="number" {...customHeightRange} value={form.customHIn} onChange={(e) => set({ customHIn: numberOf(e.target.value) })} />
+            <input id={ids.height} className="field-box" type="number" {...customHeightRange} value={form.customHIn} onChange={(e) => set({ customHIn: numberOf(e.target.value) })} />
           </Field>
           <Field id={ids.dpi} label="Print Resolution (DPI)">
-            <select id={ids.dpi} value={form.dpi} onChange={(e) => set({ dpi: Number(e.target.value) })}>
+            <select id={ids.dpi} className="field-box" value={form.dpi} onChange={(e) => set({ dpi: Number(e.target.value) })}>
               {resolutionChoices.map((choice) => (
                 <option key={choice.dpi} value={choice.dpi}>
                   {choice.label}
@@ -178,7 +179,7 @@ function WizardFormView({ form, onChange, onCreate }: { form: WizardForm; onChan
         </div>
       )}
       <Field id={ids.theme} label="Base Paper Theme">
-        <select id={ids.theme} value={form.bgTheme} onChange={(e) => set({ bgTheme: e.target.value })}>
+        <select id={ids.theme} className="field-box" value={form.bgTheme} onChange={(e) => isOneOf(backgroundThemeKeys, e.target.value) && set({ bgTheme: e.target.value })}>
           {wizardThemes.map((theme) => (
             <option key={theme.key} value={theme.key}>
               {theme.label}
@@ -187,7 +188,7 @@ function WizardFormView({ form, onChange, onCreate }: { form: WizardForm; onChan
         </select>
       </Field>
       <Field id={ids.spreads} label="Initial Spreads">
-        <select id={ids.spreads} value={form.initialSpreads} onChange={(e) => set({ initialSpreads: Number(e.target.value) })}>
+        <select id={ids.spreads} className="field-box" value={form.initialSpreads} onChange={(e) => set({ initialSpreads: Number(e.target.value) })}>
           {initialSpreadChoices.map((choice) => (
             <option key={choice.count} value={choice.count}>
               {choice.label}
@@ -204,8 +205,8 @@ function WizardFormView({ form, onChange, onCreate }: { form: WizardForm; onChan
 
 function Field({ id, label, children }: { id: string; label: string; children: ReactNode }) {
   return (
-    <div className="project-hub-field">
-      <label className="project-hub-label" htmlFor={id}>
+    <div className="field">
+      <label className="field-label" htmlFor={id}>
         {label}
       </label>
       {children}

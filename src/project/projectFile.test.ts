@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createDefaultAlbum, newSpread } from '../model/index.ts';
-import type { Photo, Spread } from '../model/index.ts';
+import { createDefaultAlbum, frameFields, newFrame, newSpread } from '../model/index.ts';
+import type { Frame, Photo, Spread } from '../model/index.ts';
 import { Studio, commitAlbumChange, redo, runStartup, undo } from '../studio/index.ts';
-import { formatFailure, mendsText, parseFailure, parseProjectFile, photoFilesOf, projectFileText } from './projectFile.ts';
+import { formatFailure, mendsText, parseFailure, parseProjectFile, photoFilesOf, projectFileText, projectMigrations } from './projectFile.ts';
+import type { ProjectMigration } from './projectFile.ts';
 import { correctedValuesMessage, missingPhotosMessage, openProjectText } from './projectOperations.ts';
 
 const savedAt = new Date(Date.UTC(2026, 11, 24, 9, 5, 7, 42));
@@ -237,5 +238,106 @@ describe('opening a file', () => {
     expect(studio.album.photoFiles).toEqual(entries);
     expect(lastToast(studio)).toMatchObject({ kind: 'info', message: missingPhotosMessage(3) });
     expect(missingPhotosMessage(18)).toBe('18 photos of this project are not in the filmstrip yet: import them to fill their frames');
+  });
+});
+
+describe('a frame field, written once in its schema', () => {
+  /** A frame with every field of the schema set to a value a new frame does not have. */
+  const fullFrame: Frame = {
+    ...newFrame('f9', 'Every field', { x: 0.1, y: 0.2, w: 0.3, h: 0.4 }),
+    shape: 'arch',
+    rotation: 5,
+    photoId: 'p-1',
+    zoom: 1.5,
+    panX: 0.1,
+    panY: -0.1,
+    photoRotation: 90,
+    flipH: true,
+    aspectRatioLock: true,
+    lockedRatio: 1.5,
+    brightness: 10,
+    contrast: -10,
+    saturation: 5,
+    hue: 20,
+    warmth: -5,
+  };
+  const newOne = newFrame('f1', 'Frame 1', { x: 0, y: 0, w: 0.5, h: 0.5 });
+
+  const completed = Object.entries(frameFields).filter(([, field]) => field.initial !== undefined);
+
+  it.each(completed.map(([name]) => name))(
+    'completes a frame whose file lacks %s as a new frame has it',
+    (name) => {
+      const { [name as keyof Frame]: _left, ...rest } = { ...newOne };
+      const read = firstRecordOf(withFrame(JSON.stringify(rest)), 'frames');
+      expect(read).toEqual(newOne);
+    },
+  );
+
+  it('keeps every field through a saved file and back, with nothing to mend', () => {
+    expect(Object.keys(fullFrame).sort()).toEqual(Object.keys(frameFields).sort());
+    const spreads = [newSpread({ id: 's1', spreadNumber: 1, frames: [fullFrame] })];
+    const parsed = parseProjectFile(projectFileText(spreads, [], savedAt));
+    if (!parsed.ok) throw new Error(parsed.message);
+    expect(parsed.spreads).toEqual(spreads);
+    expect(parsed.mends).toEqual([]);
+  });
+});
+
+describe('opening a file with a value outside its set', () => {
+  it.each([
+    ['a frame shape', withFrame('{"x":0,"y":0,"w":0.5,"h":0.5,"shape":"hexagon"}'), 'spreads[0].frames[0].shape hexagon → rectangle'],
+    ['a paper theme', withSpreads('[{"id":"s1","bgTheme":"neon"}]'), 'spreads[0].bgTheme neon → ivory'],
+    ['a shadow style', withSpreads('[{"id":"s1","shadowStyle":"glow"}]'), 'spreads[0].shadowStyle glow → soft'],
+    ['a spread size', withSpreads('[{"id":"s1","spreadSize":"9x9"}]'), 'spreads[0].spreadSize 9x9 → 12x36'],
+    ['a text alignment', withText('{"x":0.5,"y":0.1,"align":"justify"}'), 'spreads[0].texts[0].align justify → center'],
+  ])('gives %s the value of a new record and lists the change', (_case, text, logged) => {
+    const parsed = parseProjectFile(text);
+    if (!parsed.ok) throw new Error(parsed.message);
+    expect(mendsText(parsed.mends)).toBe(logged);
+  });
+});
+
+describe('opening a file of an older version', () => {
+  const spreadsText = `[${validSpread}]`;
+  const fileOf = (version: string | undefined) =>
+    version === undefined ? `{"format":"velmora","spreads":${spreadsText}}` : `{"format":"velmora","version":"${version}","spreads":${spreadsText}}`;
+
+  it.each([['2.1.0'], ['1.0'], [undefined]])('opens a %s file as it is with the studio’s migrations', (version) => {
+    const parsed = parseProjectFile(fileOf(version));
+    if (!parsed.ok) throw new Error(parsed.message);
+    expect(parsed.spreads).toEqual(createDefaultAlbum().spreads);
+    expect(projectMigrations).toEqual([]);
+  });
+
+  it.each([
+    ['2.1.0', ['2.1.5', '2.2.0']],
+    ['2.1.5', ['2.2.0']],
+    ['2.2.0', []],
+    ['3.0.0', []],
+    [undefined, ['2.1.5', '2.2.0']],
+  ])('runs, for a %s file, the migrations after its version, in order', (version, ran) => {
+    const order: string[] = [];
+    const step = (stepVersion: string): ProjectMigration => ({
+      version: stepVersion,
+      migrate: (file) => {
+        order.push(stepVersion);
+        return file;
+      },
+    });
+    // The later step relies on the earlier one: a 2.1 file called its spreads "pages".
+    const renamePages: ProjectMigration = {
+      version: '2.1.5',
+      migrate: (file) => {
+        order.push('2.1.5');
+        const { pages, ...rest } = file;
+        return pages === undefined ? file : { ...rest, spreads: pages };
+      },
+    };
+    const text = fileOf(version).replace('"spreads"', '"pages"');
+    const parsed = parseProjectFile(text, [renamePages, step('2.2.0')]);
+    expect(order).toEqual(ran);
+    // Its spreads are still "pages" unless the rename ran.
+    expect(parsed.ok).toBe(ran.includes('2.1.5'));
   });
 });

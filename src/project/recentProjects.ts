@@ -1,31 +1,27 @@
 // The recent-project list in the key-value store: one JSON array, newest first. The list is a
 // convenience, so a store that cannot be read or written never stops the wizard: every failure
 // here is swallowed and the caller keeps what it showed.
-import { printableText } from '../model/index.ts';
+import { printableText, readRecord, storedListEntries } from '../model/index.ts';
 import type { KeyValueStore } from '../platform/index.ts';
-import { withRecentProject } from './wizard.ts';
+import { recentProjectFields, withRecentProject } from './wizard.ts';
 import type { RecentProject } from './wizard.ts';
 
 export const recentProjectsKey = 'velmora_dovrin_recent_projects_v1';
 
-const isRecentProject = (value: unknown): value is RecentProject => {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const entry = value as Record<string, unknown>;
-  return (
-    ['id', 'projectName', 'eventLabel', 'sizeLabel'].every((field) => typeof entry[field] === 'string') &&
-    ['spreadsCount', 'updatedAt'].every((field) => typeof entry[field] === 'number' && Number.isFinite(entry[field]))
-  );
-};
+/** A stored entry read by its schema, its name cleaned of control characters; null when damaged. */
+function recentProjectIn(value: unknown): RecentProject | null {
+  const entry = readRecord(value, recentProjectFields);
+  return entry && { ...entry, projectName: printableText(entry.projectName) };
+}
 
 /**
  * The entries of a stored text, or null when the text is not a JSON list. The store file is
- * outside the studio's hands, so each name the hub shows is cleaned of control characters.
+ * outside the studio's hands, so each entry is read by its schema (damaged ones left out) and
+ * each name the hub shows is cleaned of control characters.
  */
 export function parseRecentProjects(text: string): RecentProject[] | null {
   try {
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) return null;
-    return value.filter(isRecentProject).map((entry) => ({ ...entry, projectName: printableText(entry.projectName) }));
+    return storedListEntries(text, recentProjectIn).entries;
   } catch {
     return null;
   }

@@ -4,8 +4,8 @@
 // the copy is cleared instead. Each write replaces the whole value in one store call, so a copy
 // is either the old one or the new one. A copy that cannot be read is ignored with a log line; a
 // write that fails because the host has gone is made again once the host answers.
-import { nowMs, printableText } from '../model/index.ts';
-import type { CustomSize, PhotoFile, ReadonlyAlbum, Spread } from '../model/index.ts';
+import { choice, eventTypeIds, nested, nowMs, number, printableText, readRecord, text } from '../model/index.ts';
+import type { PhotoFile, ReadonlyAlbum, RecordOf, Spread } from '../model/index.ts';
 import { diagnosticLog } from '../platform/index.ts';
 import type { KeyValueStore } from '../platform/index.ts';
 import { commitAlbumChange } from '../studio/index.ts';
@@ -16,11 +16,17 @@ import { albumContentKey, isSavedContent, markSaved, onSavedMarkerMoved } from '
 export const recoveryKey = 'velmora_dovrin_recovery_v1';
 export const recoveryDelayMs = 1000;
 
-export interface RecoveryCopy {
-  savedAt: number;
-  projectName: string;
-  eventType: string;
-  projectCustomSize: CustomSize;
+const sizeSide = () => number({ magnitude: Infinity });
+
+/** The project fields a recovery copy holds beside its project file's members. */
+const recoveryFields = {
+  savedAt: number({ magnitude: Infinity }),
+  projectName: text(),
+  eventType: choice(eventTypeIds, { initial: 'wedding' }),
+  projectCustomSize: nested({ wIn: sizeSide(), hIn: sizeSide(), dpi: sizeSide() }),
+};
+
+export interface RecoveryCopy extends RecordOf<typeof recoveryFields> {
   spreads: Spread[];
   photoFiles: PhotoFile[];
 }
@@ -37,21 +43,15 @@ export function recoveryCopyText(album: ReadonlyAlbum, savedAt: number): string 
   });
 }
 
-const isSize = (value: unknown): value is CustomSize =>
-  typeof value === 'object' &&
-  value !== null &&
-  ['wIn', 'hIn', 'dpi'].every((side) => Number.isFinite((value as Record<string, unknown>)[side]));
-
 /** The copy in a stored text; null for none; throws when the text is damaged. */
 export function parseRecoveryCopy(text: string | null): RecoveryCopy | null {
   if (text === null) return null;
   const parsed = parseProjectFile(text);
   if (!parsed.ok) throw new Error(parsed.message);
-  const fields = JSON.parse(text) as Record<string, unknown>;
+  // Read as a project file is: an event type the studio does not know takes a new album's.
+  const fields = readRecord(JSON.parse(text), recoveryFields, { mends: [] });
+  if (!fields) throw new Error('The recovery copy lacks its project fields');
   const { savedAt, projectName, eventType, projectCustomSize } = fields;
-  if (typeof savedAt !== 'number' || typeof projectName !== 'string' || typeof eventType !== 'string' || !isSize(projectCustomSize)) {
-    throw new Error('The recovery copy lacks its project fields');
-  }
   const size = { wIn: projectCustomSize.wIn, hIn: projectCustomSize.hIn, dpi: projectCustomSize.dpi };
   // The offer shows the name and restoring puts it back: cleaned, as the wizard cleans a typed one.
   return { savedAt, projectName: printableText(projectName), eventType, projectCustomSize: size, spreads: parsed.spreads, photoFiles: parsed.photoFiles };

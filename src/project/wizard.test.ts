@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { resolveSpreadSize, starterFrames } from '../model/index.ts';
-import { createRequestOf, initialWizardForm, projectSpreads, recentProjectOf, sizeReadout, withRecentProject } from './wizard.ts';
+import { eventTypeIds, resolveSpreadSize, starterFrames } from '../model/index.ts';
+import type { BackgroundThemeKey } from '../model/index.ts';
+import { createRequestOf, eventTypes, initialWizardForm, projectSpreads, recentProjectOf, sizeReadout, withRecentProject } from './wizard.ts';
 import type { RecentProject, WizardForm } from './wizard.ts';
 
 const form = (fields: Partial<WizardForm> = {}): WizardForm => ({ ...initialWizardForm(), ...fields });
@@ -26,8 +27,14 @@ describe('the create request', () => {
   });
 });
 
+describe('the event types', () => {
+  it('offers every event type a project may hold, in the set’s order', () => {
+    expect(eventTypes.map((type) => type.id)).toEqual(eventTypeIds);
+  });
+});
+
 describe('the size readout', () => {
-  it.each([
+  it.each<[Partial<WizardForm>, string]>([
     [{}, '36" × 12" @ 300 DPI = 10800 × 3600 px'],
     [{ sizeKey: '14x40', dpi: 350 }, '40" × 14" @ 350 DPI = 14000 × 4900 px'],
     [{ sizeKey: 'custom', customWIn: 20.5, customHIn: 10, dpi: 350 }, '20.5" × 10" @ 350 DPI = 7175 × 3500 px'],
@@ -81,7 +88,7 @@ describe('the spreads of a new project', () => {
     expect(Object.hasOwn(fixed, 'customSize')).toBe(false);
   });
 
-  it.each([
+  it.each<[BackgroundThemeKey, string]>([
     ['midnight', '#111113'],
     ['rose-petal', '#FFF5F7'],
     ['sapphire', '#0B132B'],
@@ -91,7 +98,7 @@ describe('the spreads of a new project', () => {
 });
 
 describe('the recent-project entry', () => {
-  it.each([
+  it.each<[string, Partial<WizardForm>, Partial<RecentProject>]>([
     ['the event type id', {}, { eventLabel: 'wedding', sizeLabel: '12x36' }],
     ['a named custom event', { eventType: 'general', customEventName: 'Housewarming' }, { eventLabel: 'Housewarming' }],
     ['a custom event left unnamed', { eventType: 'general', customEventName: '  ' }, { eventLabel: 'general' }],

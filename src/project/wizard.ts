@@ -1,11 +1,11 @@
 // The new-project wizard's tables and pure builders: the form with its start values, the size
 // readout, the create request with its clamps, the spreads a new project starts with and the
 // recent-project entry it leaves behind. Nothing here touches the store or the page.
-import { backgroundThemes, newSpread, printableText, roundHalfUp, spreadName, starterFrames, wizardFrameId, wizardSpreadId } from '../model/index.ts';
-import type { Spread } from '../model/index.ts';
+import { backgroundThemes, newSpread, number, printableText, roundHalfUp, spreadName, starterFrames, text, wizardFrameId, wizardSpreadId } from '../model/index.ts';
+import type { BackgroundThemeKey, EventType, RecordOf, Spread, SpreadSizeValue } from '../model/index.ts';
 
 export interface EventTypeChoice {
-  id: string;
+  id: EventType;
   label: string;
 }
 
@@ -28,7 +28,7 @@ export const customEventType = 'general';
 export const customSizeKey = 'custom';
 
 export interface SizeChoice {
-  key: string;
+  key: SpreadSizeValue;
   label: string;
   description: string;
   /** Inches; absent for the custom choice, which takes the custom fields. */
@@ -53,7 +53,7 @@ export const resolutionChoices: readonly { dpi: number; label: string }[] = [
 ];
 
 /** The paper themes in the wizard's order, which differs from the theme table's. */
-const wizardThemeOrder = ['ivory', 'white', 'midnight', 'royal-gold', 'wine', 'emerald', 'rose-petal', 'sapphire'];
+const wizardThemeOrder: readonly BackgroundThemeKey[] = ['ivory', 'white', 'midnight', 'royal-gold', 'wine', 'emerald', 'rose-petal', 'sapphire'];
 export const wizardThemes = wizardThemeOrder.map((key) => {
   const theme = backgroundThemes.find((candidate) => candidate.key === key);
   if (!theme) throw new Error(`No paper theme "${key}"`);
@@ -76,13 +76,13 @@ export const untitledProjectName = 'Untitled Album Project';
 /** The wizard's fields as the user left them. */
 export interface WizardForm {
   projectName: string;
-  eventType: string;
+  eventType: EventType;
   customEventName: string;
-  sizeKey: string;
+  sizeKey: SpreadSizeValue;
   customWIn: number;
   customHIn: number;
   dpi: number;
-  bgTheme: string;
+  bgTheme: BackgroundThemeKey;
   initialSpreads: number;
 }
 
@@ -157,15 +157,17 @@ export function projectSpreads(request: CreateProjectRequest, ms: number): Sprea
   });
 }
 
-/** One entry of the recent-project list. */
-export interface RecentProject {
-  id: string;
-  projectName: string;
-  eventLabel: string;
-  sizeLabel: string;
-  spreadsCount: number;
-  updatedAt: number;
-}
+/** One entry of the recent-project list, as the key-value store keeps it. */
+export const recentProjectFields = {
+  id: text(),
+  projectName: text(),
+  eventLabel: text(),
+  sizeLabel: text(),
+  spreadsCount: number({ magnitude: Infinity }),
+  updatedAt: number({ magnitude: Infinity }),
+};
+
+export interface RecentProject extends RecordOf<typeof recentProjectFields> {}
 
 /** The recent-project entry of a request created at `ms`. */
 export function recentProjectOf(request: CreateProjectRequest, ms: number): RecentProject {

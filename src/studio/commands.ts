@@ -39,11 +39,17 @@ export interface StudioCommand {
 }
 
 const keyNames: Record<string, string> = { ' ': 'Space', arrowleft: '←', arrowright: '→', arrowup: '↑', arrowdown: '↓' };
+/** The narrow menu column writes a few long key names the short way menus usually do. */
+const shortKeyNames: Record<string, string> = { ...keyNames, delete: 'Del', escape: 'Esc' };
+
+/** How long key names are written: in full in tooltips, short in menus ("Delete" or "Del"). */
+export type ShortcutForm = 'full' | 'short';
 
 /** "Ctrl+Shift+Z": how a key chord is written in menus and tooltips. */
-export function shortcutText(chord: KeyChord): string {
+export function shortcutText(chord: KeyChord, form: ShortcutForm = 'full'): string {
   const key = chord.key.toLowerCase();
-  const name = keyNames[key] ?? (key.length === 1 ? key.toUpperCase() : chord.key[0].toUpperCase() + chord.key.slice(1));
+  const names = form === 'short' ? shortKeyNames : keyNames;
+  const name = names[key] ?? (key.length === 1 ? key.toUpperCase() : chord.key[0].toUpperCase() + chord.key.slice(1));
   return [chord.ctrl && 'Ctrl', chord.shift && 'Shift', chord.alt && 'Alt', name].filter(Boolean).join('+');
 }
 
@@ -109,9 +115,9 @@ export class CommandRegistry {
   }
 
   /** The text a menu row or tooltip shows for the command's first key chord, or "". */
-  shortcutOf(id: string): string {
+  shortcutOf(id: string, form: ShortcutForm = 'full'): string {
     const chord = this.commands.get(id)?.keys?.[0];
-    return chord ? shortcutText(chord) : '';
+    return chord ? shortcutText(chord, form) : '';
   }
 
   /**

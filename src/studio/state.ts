@@ -42,6 +42,104 @@ export interface NormalisedBox {
   h: number;
 }
 
+/** A point in the window, in CSS pixels, as pointer events give it. */
+export interface WindowPoint {
+  x: number;
+  y: number;
+}
+
+/** A frame's resize handles, by compass point. */
+export type FrameHandle = 'nw' | 'ne' | 'sw' | 'se' | 'n' | 's' | 'w' | 'e';
+/** A text box's scale handles. */
+export type TextHandle = 'text-nw' | 'text-ne' | 'text-sw' | 'text-se' | 'text-e' | 'text-w';
+/** The handles of the box round two or more selected frames. */
+export type GroupHandle = `group-${FrameHandle}`;
+
+/** Drawing the marking tool's zone, from the press to where the pointer is now. */
+interface MarkGesture {
+  kind: 'mark';
+  start: NormalisedPoint;
+  end: NormalisedPoint;
+}
+
+/** Moving the selected frames: copies of them at the press, in selection order. */
+interface MoveGesture {
+  kind: 'move';
+  startPoint: WindowPoint;
+  startFrames: Frame[];
+}
+
+/** Resizing the primary frame by one of its handles. */
+interface ResizeGesture {
+  kind: 'resize';
+  handle: FrameHandle;
+  startPoint: WindowPoint;
+  startFrame: Frame;
+}
+
+/** Turning the primary frame about its centre as it stood at the press. */
+interface RotateGesture {
+  kind: 'rotate';
+  startFrame: Frame;
+}
+
+/** Panning a frame's photo. It follows the pointer step by step, so it keeps the last point applied. */
+interface PanPhotoGesture {
+  kind: 'pan-photo';
+  frameId: string;
+  lastPoint: WindowPoint;
+}
+
+/** Dragging a frame's photo onto another frame to swap the two. */
+interface SwapPhotoGesture {
+  kind: 'swap-photo';
+  sourceFrameId: string;
+}
+
+/** Resizing two or more selected frames together by a handle of the box round them. */
+interface GroupResizeGesture {
+  kind: 'group-resize';
+  handle: GroupHandle;
+  startPoint: WindowPoint;
+  startBox: NormalisedBox;
+  startFrames: Frame[];
+}
+
+/** Moving the selected text box. */
+interface TextMoveGesture {
+  kind: 'text-move';
+  startPoint: WindowPoint;
+  startText: TextBox;
+}
+
+/** Scaling the selected text box by one of its handles. */
+interface TextScaleGesture {
+  kind: 'text-scale';
+  handle: TextHandle;
+  startPoint: WindowPoint;
+  startText: TextBox;
+}
+
+/**
+ * The pointer gesture under way on the spread view, one variant per gesture with the state it
+ * started from: the press picks it and copies its start data, each move computes its step from
+ * that data, and the release records it and sets it back to none.
+ */
+export type PointerGesture =
+  | { kind: 'none' }
+  | MarkGesture
+  | MoveGesture
+  | ResizeGesture
+  | RotateGesture
+  | PanPhotoGesture
+  | SwapPhotoGesture
+  | GroupResizeGesture
+  | TextMoveGesture
+  | TextScaleGesture;
+
+/** No gesture under way. */
+export const noGesture: PointerGesture = Object.freeze({ kind: 'none' });
+
 /** An open frame context menu: where it opened in the window and for which frame. */
 export interface ContextMenuState {
   x: number;
@@ -86,18 +184,13 @@ export interface StudioState {
   showCrease: boolean;
   fullscreen: boolean;
   markTextMode: boolean;
-  markStart: NormalisedPoint | null;
-  markEnd: NormalisedPoint | null;
   panPhotoMode: boolean;
-  dragMode: string;
-  dragStartPoint: { x: number; y: number };
-  dragStartFrame: Frame | null;
-  dragStartFrames: Record<string, Frame>;
-  dragStartText: TextBox | null;
-  groupStartBox: NormalisedBox | null;
+  /** The pointer gesture under way on the spread view. */
+  gesture: PointerGesture;
   snapGuides: SnapGuide[];
   draggedPhotoId: string | null;
   dropTargetFrameId: string | null;
+  /** The frame whose photo is being dragged to swap (by the swap chip or a swap gesture), marked on the view. */
   swapSourceFrameId: string | null;
   contextMenu: ContextMenuState | null;
   filmstripFilter: FilmstripFilter;
@@ -172,15 +265,8 @@ export function initialStudioState(): StudioState {
     showCrease: true,
     fullscreen: false,
     markTextMode: false,
-    markStart: null,
-    markEnd: null,
     panPhotoMode: false,
-    dragMode: 'none',
-    dragStartPoint: { x: 0, y: 0 },
-    dragStartFrame: null,
-    dragStartFrames: {},
-    dragStartText: null,
-    groupStartBox: null,
+    gesture: noGesture,
     snapGuides: [],
     draggedPhotoId: null,
     dropTargetFrameId: null,

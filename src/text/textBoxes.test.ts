@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { activeSpreadOf, createDefaultAlbum, newFrame, newSpread } from '../model/index.ts';
-import type { ReadonlyTextBox, TextBox } from '../model/index.ts';
+import type { EventType, ReadonlyTextBox, TextBox } from '../model/index.ts';
 import { CommandRegistry, Studio, commitActiveSpreadChange, runStartup, undo } from '../studio/index.ts';
 import type { StatePatch } from '../studio/index.ts';
 import { textCommands } from './commands.ts';
@@ -26,7 +26,7 @@ const box = (id: string, fields: Partial<TextBox> = {}): TextBox => ({
 });
 
 /** A started studio whose one spread has frames a and b and the text boxes given. */
-function studioWith(texts: TextBox[], state: StatePatch = {}, eventType = 'wedding'): Studio {
+function studioWith(texts: TextBox[], state: StatePatch = {}, eventType: EventType = 'wedding'): Studio {
   const album = createDefaultAlbum();
   album.eventType = eventType;
   const frames = [newFrame('a', 'a', { x: 0.1, y: 0.1, w: 0.2, h: 0.2 }), newFrame('b', 'b', { x: 0.6, y: 0.1, w: 0.2, h: 0.2 })];
@@ -72,7 +72,7 @@ describe('addTextBox', () => {
       align: 'center',
       letterSpacing: 2,
     });
-    expect(studio.state).toMatchObject({ selectedTextId: 'txt-1700000000123', selectedFrameIds: [] });
+    expect(studio.state).toMatchObject({ selectedTextId: 'txt-1700000000123', selectedFrameIds: [], inspectorTab: 'typography' });
     expect(messages(studio)).toEqual(['success: Added new text box! Drag with mouse to position.']);
     expect(snapshots(studio)).toBe(before + 1);
     undo(studio);
@@ -84,6 +84,24 @@ describe('addTextBox', () => {
     addTextBox(studio, 5);
     addTextBox(studio, 5);
     expect(texts(studio).map((text) => text.id)).toEqual(['txt-5', 'txt-6']);
+  });
+
+  it('steps a box added where another still sits down and right of it, and uses the standard place again once it is free', () => {
+    const studio = studioWith([]);
+    const places = () => texts(studio).map(({ x, y }) => [x, y]);
+    addTextBox(studio, 1);
+    addTextBox(studio, 2);
+    addTextBox(studio, 3);
+    expect(places()).toEqual([
+      [0.4, 0.1],
+      [0.42, 0.16],
+      [0.44, 0.22],
+    ]);
+    commitActiveSpreadChange(studio, (working) => {
+      working.texts[0].x = 0.1;
+    });
+    addTextBox(studio, 4);
+    expect(places()[3]).toEqual([0.4, 0.1]);
   });
 });
 
@@ -167,7 +185,7 @@ describe('regenerateWording', () => {
   });
 
   it('reads the project’s event type in any case', async () => {
-    const studio = studioWith([box('txt-1')], {}, 'NAMING');
+    const studio = studioWith([box('txt-1')], {}, 'NAMING' as EventType);
     await regenerateWording(studio, 'txt-1', { loadFont: fontReady });
     expect(wordingLibrary.find((wording) => wording.title === textById(studio, 'txt-1')?.text)?.event).toBe('naming');
   });

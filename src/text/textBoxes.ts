@@ -1,7 +1,7 @@
 // The text box operations on the active spread: add a box, fill one with a fresh wording, switch
 // the mark tool on for a wording placed by hand, and remove the selected box. Each album change
 // is one committed step, so undo takes back exactly one of them.
-import { activeSpreadOf, nowMs, textBoxId } from '../model/index.ts';
+import { activeSpreadOf, newTextBox, nowMs, textBoxId } from '../model/index.ts';
 import type { ReadonlyTextBox, TextBox } from '../model/index.ts';
 import { commitActiveSpreadChange } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
@@ -13,17 +13,15 @@ export const removedTextMessage = 'Text box removed!';
 export const markTextMessage = 'Mark / Drag a box on the canvas where you want AI Text placed!';
 export const regeneratedMessage = (title: string): string => `✨ Regenerated: "${title}"`;
 
-/** The box every add makes, whatever the event: the user then regenerates or edits it. */
-const addedTextFields: Omit<TextBox, 'id'> = {
+/**
+ * The wording and place of the box every add makes, whatever the event (its other fields are a
+ * new text box's): the user then regenerates or edits it.
+ */
+const addedTextFields: Pick<TextBox, 'text' | 'subtext' | 'x' | 'y'> = {
   text: 'WEDDING BLESSINGS',
   subtext: 'TWO SOULS, ONE HEART • FOREVER',
   x: 0.4,
   y: 0.1,
-  fontSize: 18,
-  fontFamily: 'Cinzel',
-  colorTheme: 'charcoal',
-  align: 'center',
-  letterSpacing: 2,
 };
 
 /** Waits until a family is drawable (or the loader gave up); answers whether it loaded. */
@@ -63,14 +61,38 @@ function freshTextBoxId(studio: Studio, ms: number): string {
   return textBoxId(stamp);
 }
 
-/** Adds the standard text box last on the active spread (drawn above the others) and selects it. */
+/** How far each added box steps from a box already at its place: about 0.7 in on a 36 × 12 in spread. */
+export const addedTextStep = { x: 0.02, y: 0.06 } as const;
+const addedTextSteps = 10;
+const samePlace = (a: number, b: number): boolean => Math.abs(a - b) < 1e-6;
+// 0.4 + 0.02 is 0.42000000000000004 in floating point; the project file gets 0.42
+const tidy = (fraction: number): number => Math.round(fraction * 1e4) / 1e4;
+
+/**
+ * Where the next added box goes: the standard place, or a step down and right of it for each box
+ * already there, so a second box added before the first is moved does not hide under it.
+ */
+function freePlaceForAddedText(studio: Studio): { x: number; y: number } {
+  const texts = activeTexts(studio);
+  const isTaken = (x: number, y: number) => texts.some((box) => samePlace(box.x, x) && samePlace(box.y, y));
+  for (let step = 0; step < addedTextSteps; step += 1) {
+    const place = { x: tidy(addedTextFields.x + step * addedTextStep.x), y: tidy(addedTextFields.y + step * addedTextStep.y) };
+    if (!isTaken(place.x, place.y)) return place;
+  }
+  return { x: addedTextFields.x, y: addedTextFields.y };
+}
+
+/**
+ * Adds the standard text box last on the active spread (drawn above the others), clear of a box
+ * left at the same place, selects it and shows it in the inspector's Text tab.
+ */
 export function addTextBox(studio: Studio, ms: number = nowMs()): void {
   if (!activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex)) return;
-  const box: TextBox = { id: freshTextBoxId(studio, ms), ...addedTextFields };
+  const box = newTextBox({ id: freshTextBoxId(studio, ms), ...addedTextFields, ...freePlaceForAddedText(studio) });
   commitActiveSpreadChange(studio, (working) => {
     working.texts.push(box);
   });
-  studio.setState({ selectedTextId: box.id, selectedFrameIds: [] });
+  studio.setState({ selectedTextId: box.id, selectedFrameIds: [], inspectorTab: 'typography' });
   studio.notifier.success(addedTextMessage);
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { textColorThemes } from '../model/index.ts';
+import type { TextColorKey } from '../model/index.ts';
 import { fontCatalog } from './fontCatalog.ts';
 import { wordingLibrary } from './wordingLibrary.ts';
 
@@ -67,7 +68,7 @@ describe('the wording library', () => {
   });
 
   it.each(themeTotals)('uses the colour theme %s %i times, a key of the text colour table', (theme, total) => {
-    expect(textColorThemes[theme]).toBeDefined();
+    expect(textColorThemes[theme as TextColorKey]).toBeDefined();
     expect(count(wordingLibrary, (wording) => wording.colorTheme === theme)).toBe(total);
   });
 

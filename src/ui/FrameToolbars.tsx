@@ -113,7 +113,8 @@ function SoleFrameBar() {
   const hasPhoto = frame.photoName !== null;
   return (
     <>
-      <span className="frame-tools-title">
+      {/* cut short where the bar is narrow, so its whole text is its tooltip */}
+      <span className="frame-tools-title" title={hasPhoto ? `${frame.name} (${frame.photoName})` : frame.name}>
         {frame.name}
         {hasPhoto && <span className="frame-tools-photo"> ({frame.photoName})</span>}
       </span>

@@ -2,12 +2,8 @@
 // would look healthy while nothing it keeps (the recovery copy, saved layouts, recent projects)
 // reaches disk any more, and exports that need the host would fail one by one. The album itself
 // lives in this page, so the notice says how to keep it: a project file needs no host.
-import { useSyncExternalStore } from 'react';
-import type { HostConnection, HostLink } from '../platform/index.ts';
-import { useStudioStore } from '../studio/index.ts';
-
-const noLink = (): HostLink => 'connected';
-const noSubscription = () => () => undefined;
+import type { HostLink } from '../platform/index.ts';
+import { useHostStatus } from './useHostStatus.ts';
 
 export const hostGoneText: Record<Exclude<HostLink, 'connected'>, { title: string; advice: string }> = {
   lost: {
@@ -27,13 +23,9 @@ export const hostGoneText: Record<Exclude<HostLink, 'connected'>, { title: strin
   },
 };
 
-function useHostLink(connection: HostConnection | undefined): HostLink {
-  return useSyncExternalStore(connection?.subscribe ?? noSubscription, connection ? () => connection.link : noLink);
-}
-
 export function HostGoneBanner() {
-  const link = useHostLink(useStudioStore().services.hostConnection);
-  if (link === 'connected') return null;
+  const link = useHostStatus();
+  if (link === 'connected' || link === 'no-host') return null;
   const { title, advice } = hostGoneText[link];
   return (
     <div className="host-gone-banner" role="alert" data-link={link}>

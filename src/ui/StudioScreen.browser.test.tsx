@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountInStudio, settleFrames } from '../../test-support/mount.tsx';
 import { createDefaultAlbum } from '../model/index.ts';
-import type { Photo } from '../model/index.ts';
+import type { Photo, SpreadSizeValue } from '../model/index.ts';
 import { Studio, initialStudioState, updateActiveSpreadLive } from '../studio/index.ts';
 import { App } from './App.tsx';
 
@@ -33,7 +33,7 @@ const fortyPhotos = () =>
     return Array.from({ length: 40 }, (_, i) => ({ id: `photo-${i}`, name: `${i}.jpg`, src, width: 48, height: 32, isPortrait: false }));
   })());
 
-async function openScreen([width, height]: readonly [number, number], spreadSize = '12x36') {
+async function openScreen([width, height]: readonly [number, number], spreadSize: SpreadSizeValue = '12x36') {
   await page.viewport(width, height);
   const album = createDefaultAlbum();
   album.photos = await fortyPhotos();
@@ -66,7 +66,7 @@ const canvasControls = (host: HTMLElement): Element[] => [
 
 describe('the canvas controls under a zoomed view', () => {
   describe.each(windowSizes)('in a %i × %i window', (width, height) => {
-    it.each(['12x36', '12x24'])('stay whole and reachable at every zoom with a %s spread', async (spreadSize) => {
+    it.each<SpreadSizeValue>(['12x36', '12x24'])('stay whole and reachable at every zoom with a %s spread', async (spreadSize) => {
       const { studio, host } = await openScreen([width, height], spreadSize);
       expect(canvasControls(host)).toHaveLength(6);
       expect(host.querySelector('[data-testid="spread-canvas"]')!.getBoundingClientRect().width).toBeGreaterThan(500);
@@ -81,7 +81,7 @@ describe('the canvas controls under a zoomed view', () => {
       expect(problems).toEqual([]);
     });
 
-    it.each([
+    it.each<[SpreadSizeValue, number]>([
       ['12x36', 3],
       ['12x24', 2],
     ])('fits a %s spread in the stage in both directions at 100 %%', async (spreadSize, ratio) => {

@@ -1,8 +1,9 @@
 // The one screen of the studio: menu bar, toolbar, at most one ribbon (the layout library or the
-// spread timeline), the main row with the canvas area and the chrome over it, and the filmstrip
-// tray along the bottom, which the main row leaves its height to. The screen fills the window and
-// never scrolls as a whole.
-import { SpreadCanvas, printTextArea } from '../canvas/index.ts';
+// spread timeline), the main row with the canvas area beside the inspector column (or the
+// preflight panel in its place), and the filmstrip tray along the bottom, which the main row
+// leaves its height to. The screen fills the window and never scrolls as a whole.
+import { SpreadCanvas } from '../canvas/index.ts';
+import { printTextArea } from '../render/index.ts';
 import { PreflightQuestion } from '../output/index.ts';
 import { PreflightPanel } from '../preflight/index.ts';
 import { FoldWarning, SpreadArrows, SpreadTimeline } from '../editing/index.ts';
@@ -32,13 +33,18 @@ export function StudioScreen() {
       <SpreadTimeline />
       <main className="main-row">
         <section className="canvas-area" aria-label="Spread canvas">
-          <FrameToolbars />
+          {/* the bars above the view keep their room whether they show or not, so the view never
+              moves under a drag that selects a frame or carries it across the fold */}
+          <div className="canvas-header">
+            <FrameToolbars />
+            <FoldWarning />
+          </div>
           <SpreadCanvas overlay={<TextBoxToolbar />} />
-          <FoldWarning />
           <SpreadArrows />
           <FullscreenDone />
-          <PreflightPanel textArea={printTextArea} />
         </section>
+        {/* docked in the inspector's column, which it takes while open (studio.css) */}
+        <PreflightPanel textArea={printTextArea} />
         <Inspector />
       </main>
       <FilmstripTray />

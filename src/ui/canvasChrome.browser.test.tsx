@@ -28,21 +28,22 @@ const centre = (element: Element) => {
 };
 
 describe('the fold warning', () => {
-  it('floats at the top centre of the canvas area while a photo crosses the fold, and its button equalises the gaps', async () => {
+  it('shows at the top centre of the canvas area, above the view and without moving it, while a photo crosses the fold; its button equalises the gaps', async () => {
     const { studio, host } = await openScreen();
     expect(host.querySelector('.fold-warning')).toBeNull();
+    const view = () => host.querySelector('[data-testid="spread-canvas"]')!.getBoundingClientRect();
+    const before = view();
 
     act(() => updateActiveSpreadLive(studio, (spread) => void Object.assign(spread.frames[0], { photoId: 'photo-a', x: 0.3, w: 0.3 })));
+    await settleFrames();
     const banner = host.querySelector('.fold-warning')!;
     expect(banner.textContent).toBe('Photo across center binding fold.Equalize Gaps');
     const area = host.querySelector('.canvas-area')!;
     expect(centre(banner).x).toBeCloseTo(centre(area).x, 0);
     expect(banner.getBoundingClientRect().top - area.getBoundingClientRect().top).toBeLessThan(100);
-    // a press on the banner's text reaches the view under it; only its button takes clicks
-    const text = banner.querySelector('span')!;
-    // (beside the inspector the spread may sit lower than the banner: the press then reaches the view's stage)
-    const underText = document.elementFromPoint(centre(text).x, centre(text).y);
-    expect(host.querySelector('.spread-canvas-stage')!.contains(underText)).toBe(true);
+    // its row was kept for it: the view neither moved nor shrank, and the banner ends above it
+    expect(view().toJSON()).toEqual(before.toJSON());
+    expect(banner.getBoundingClientRect().bottom).toBeLessThanOrEqual(before.top);
 
     await click([...banner.querySelectorAll('button')].find((button) => button.textContent === 'Equalize Gaps')!);
     expect(studio.notifier.toasts.map((toast) => toast.message)).toEqual(['✓ Gaps auto-equalized to 16px!']);

@@ -3,7 +3,7 @@
 // button, each a section of its own. The choices live in
 // the studio state rather than here, so closing and reopening the dialog shows the last ones.
 import { useEffect, useRef } from 'react';
-import type { Photo, Spread } from '../../model/index.ts';
+import type { Photo, Spread, SpreadSizeValue } from '../../model/index.ts';
 import { useStudioStore } from '../../studio/index.ts';
 import { buildAutoAlbum } from '../autoAlbumRun.ts';
 import { CadenceButtons } from './CadenceButtons.tsx';
@@ -21,7 +21,7 @@ export interface AutoAlbumDialogProps {
   /** The filmstrip library. */
   photos: readonly Photo[];
   /** The active spread's size key ("12x36" in place of a custom size). */
-  currentSpreadSize: string;
+  currentSpreadSize: SpreadSizeValue;
   /** Puts the built spreads into the album. */
   onGenerate: (spreads: Spread[]) => void;
 }

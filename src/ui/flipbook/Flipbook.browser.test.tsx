@@ -7,7 +7,7 @@ import { page, userEvent } from 'vitest/browser';
 import { mountInStudio, settleFrames } from '../../../test-support/mount.tsx';
 import { importedPhoto } from '../../../test-support/pictures.ts';
 import { createDefaultAlbum, newFrame, newSpread } from '../../model/index.ts';
-import type { Frame, Photo, Spread, TextBox } from '../../model/index.ts';
+import type { BackgroundThemeKey, BackgroundType, Frame, Photo, ShadowStyle, Spread, SpreadSizeValue, TextBox } from '../../model/index.ts';
 import { PhotoPictures, PhotoPicturesContext, decodePictureAt } from '../../photos/index.ts';
 import { Studio, runStartup } from '../../studio/index.ts';
 import { createCommandRegistry } from '../registry.ts';
@@ -98,7 +98,7 @@ describe('the flipbook', () => {
   });
 
   it.each(['12x36', '12x30', '10x24', 'custom'])('shows a %s spread in a 3:1 box', async (spreadSize) => {
-    const { find } = openFlipbook([{ spreadSize }]);
+    const { find } = openFlipbook([{ spreadSize: spreadSize as SpreadSizeValue }]);
     await settleFrames();
     const box = find('[data-testid="flipbook-box"]')!.getBoundingClientRect();
     expect(box.width).toBeGreaterThan(900);
@@ -125,7 +125,7 @@ describe('the flipbook', () => {
     ['ivory', 'custom-color', 'rgb(18, 52, 86)'],
     ['ivory', 'photo', 'rgb(251, 249, 245)'],
   ])('paints %s paper (background %s) as %s', (bgTheme, bgType, colour) => {
-    const { find } = openFlipbook([{ bgTheme, bgType, customBgColor: '#123456' }]);
+    const { find } = openFlipbook([{ bgTheme: bgTheme as BackgroundThemeKey, bgType: bgType as BackgroundType, customBgColor: '#123456' }]);
     expect(getComputedStyle(find('[data-testid="flipbook-box"]')!).backgroundColor).toBe(colour);
   });
 
@@ -134,7 +134,7 @@ describe('the flipbook', () => {
     ['deep', 'rgba(0, 0, 0, 0.4) 0px 10px 30px 0px'],
     ['none', 'none'],
   ])('draws frames upright with the spread’s corners, border and a %s shadow', (shadowStyle, shadow) => {
-    const { find } = openFlipbook([{ shadowStyle, borderRadius: 12, borderWidth: 6, borderColor: '#abcdef', frames: [frame('a', { rotation: 20 })] }]);
+    const { find } = openFlipbook([{ shadowStyle: shadowStyle as ShadowStyle, borderRadius: 12, borderWidth: 6, borderColor: '#abcdef', frames: [frame('a', { rotation: 20 })] }]);
     const style = getComputedStyle(find('.flipbook-frame')!);
     expect(style.boxShadow).toBe(shadow);
     expect(style.borderRadius).toBe('12px');

@@ -27,7 +27,7 @@ export function ColorField({ label, value, onLiveChange }: ColorFieldProps) {
     };
   }, [studio]);
   return (
-    <div className="inspector-field inspector-colour">
+    <div className="field inspector-field inspector-colour">
       <label htmlFor={id}>{label}</label>
       <input
         ref={picker}

@@ -99,7 +99,7 @@ describe('the inspector column', () => {
     expect(mounted.host.textContent).toContain('Hero Left Controls');
     mounted.click('Text');
     expect([mounted.studio.state.inspectorTab, ...selected()]).toEqual(['typography', 'Text']);
-    expect(mounted.host.textContent).toContain('500+ Stylish Fonts Studio');
+    expect(mounted.host.textContent).toContain('71 Stylish Fonts Studio');
     mounted.click('Page');
     expect([mounted.studio.state.inspectorTab, ...selected()]).toEqual(['spread', 'Page']);
     expect(mounted.host.textContent).toContain('Gap, Margins & Background');
@@ -248,16 +248,38 @@ describe('the Text tab', () => {
   });
 
   it('counts and lists the fonts the category and search keep, in catalog order', () => {
-    const mounted = mountInspector({ state: { inspectorTab: 'typography' } });
+    const mounted = mountInspector({ text: { fontFamily: 'Great Vibes' }, state: { inspectorTab: 'typography' } });
     expect(mounted.host.textContent).toContain('Choose Font (43 Available)');
     mounted.click('👑 Royal Serif');
     const search = mounted.host.querySelector<HTMLInputElement>('input[type="search"]')!;
-    expect(search.placeholder).toBe('Search 500+ fonts...');
+    expect(search.placeholder).toBe('Search 71 fonts...');
     typeInto(search, 'gar');
     expect([mounted.studio.state.fontCategoryFilter, mounted.studio.state.fontSearch]).toEqual(['serif', 'gar']);
     const list = mounted.fieldLabelled<HTMLSelectElement>('Choose Font (2 Available)');
     const entries = [...list.options].filter((option) => !option.disabled).map((option) => option.textContent);
     expect(entries).toEqual(['Cormorant Garamond (serif)', 'EB Garamond (serif)']);
+  });
+
+  it.each([
+    ['a serif family under the script chip', 'Cinzel', 'calligraphy', '👑 Royal Serif', 'Cinzel'],
+    ['a script family under the sans chip', 'Great Vibes', 'sans', '💍 Script (Default)', 'Great Vibes'],
+    ['a family outside the catalog', 'Mukta Malar', 'serif', '👑 Royal Serif', ''],
+    ['any family under "All Luxury Fonts"', 'Cinzel', 'all', 'All Luxury Fonts', 'Cinzel'],
+  ] as const)('highlights the chip of the box’s family for %s', (_case, fontFamily, fontCategoryFilter, chip, listed) => {
+    const mounted = mountInspector({ text: { fontFamily }, state: { inspectorTab: 'typography', fontCategoryFilter } });
+    const pressed = [...mounted.host.querySelectorAll('.inspector-choice[aria-pressed="true"]')].map((button) => button.textContent);
+    const list = mounted.host.querySelector<HTMLSelectElement>('select[id^="font-list-"]')!;
+    expect([pressed, list.value]).toEqual([[chip], listed]);
+  });
+
+  it('lets the user browse another chip; a box just added shows in the Text tab under its family’s chip', () => {
+    const mounted = mountInspector({ state: { inspectorTab: 'typography' } });
+    const pressed = () => mounted.host.querySelector('.inspector-choice[aria-pressed="true"]')?.textContent;
+    mounted.click('✨ Modern Editorial');
+    expect(pressed()).toBe('✨ Modern Editorial');
+    mounted.showTab('frame');
+    act(() => void createCommandRegistry(mounted.studio).run('text.add'));
+    expect([mounted.studio.state.inspectorTab, pressed()]).toEqual(['typography', '👑 Royal Serif']);
   });
 
   it('writes the chosen family only once the loader has answered, in one committed step', async () => {
@@ -346,7 +368,7 @@ describe('the empty states', () => {
   it('offers + Add Text and ✨ AI Quote without a selected text box', () => {
     const mounted = mountInspector({ state: { inspectorTab: 'typography', selectedTextId: null } });
     expect(mounted.host.textContent).toContain('No Text Selected');
-    expect(mounted.host.textContent).toContain('Click any text box on the canvas, or create a new typography item with 500+ Tamil & English fonts.');
+    expect(mounted.host.textContent).toContain('Click any text box on the canvas, or create a new typography item with 71 stylish fonts.');
     mounted.click('✨ AI Quote');
     expect([mounted.studio.state.markTextMode, mounted.studio.state.selectedFrameIds]).toEqual([true, []]);
     mounted.click('+ Add Text');

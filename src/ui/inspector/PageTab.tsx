@@ -1,7 +1,7 @@
 // The Page tab: the active spread's spacing, border and background. The gap and margin are what
 // the next layout is built with; changing them moves no frame. Sliders and the colour pickers are
 // live runs; "Presets", "Custom Color" and a theme from the list are one step each.
-import { activeSpreadOf, backgroundThemes } from '../../model/index.ts';
+import { activeSpreadOf, backgroundThemeKeys, backgroundThemes, isOneOf } from '../../model/index.ts';
 import type { BackgroundType } from '../../model/index.ts';
 import { commitLiveChange, updateActiveSpreadLive, useStudioStore, useStudioWith } from '../../studio/index.ts';
 import type { Studio } from '../../studio/index.ts';
@@ -71,7 +71,10 @@ export function PageTab() {
         {page.bgType === 'custom-color' ? (
           <ColorField label="Pick Color" value={page.customBgColor} onLiveChange={(customBgColor) => live({ customBgColor })} />
         ) : (
-          <select aria-label="Paper theme" value={page.bgTheme} onChange={(event) => once({ bgTheme: event.currentTarget.value })}>
+          <select aria-label="Paper theme" className="field-box" value={page.bgTheme} onChange={(event) => {
+              const bgTheme = event.currentTarget.value;
+              if (isOneOf(backgroundThemeKeys, bgTheme)) once({ bgTheme });
+            }}>
             {backgroundThemes.map((theme) => (
               <option key={theme.key} value={theme.key}>
                 {theme.label}

@@ -31,10 +31,11 @@ export function TextField({ label, value, onLiveChange }: TextFieldProps) {
     [studio],
   );
   return (
-    <div className="inspector-field">
+    <div className="field inspector-field">
       <label htmlFor={id}>{label}</label>
       <input
         id={id}
+        className="field-box"
         type="text"
         value={value}
         onChange={(event) => {

@@ -2,9 +2,9 @@
 // the catalog filter keeps), its size and its colour. Typing and picking colours are live runs;
 // the font choice waits for the font and is then one committed step.
 import { Trash2 } from 'lucide-react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { TextBox } from '../../model/index.ts';
-import { filterFonts } from '../../text/index.ts';
+import { filterFonts, fontCatalog } from '../../text/index.ts';
 import type { FontCategoryFilter } from '../../text/index.ts';
 import { updateActiveSpreadLive, useStudio, useStudioStore, useStudioWith } from '../../studio/index.ts';
 import type { Studio } from '../../studio/index.ts';
@@ -22,6 +22,9 @@ const categoryChoices: readonly { label: string; value: FontCategoryFilter }[] =
   { label: '✨ Modern Editorial', value: 'sans' },
   { label: 'All Luxury Fonts', value: 'all' },
 ];
+
+/** How many fonts the list offers, as the labels say it: the catalog's own count, never more. */
+const fontCountText = `${fontCatalog.length}`;
 
 /** The font list shows at most this many of the fonts the filter keeps, in catalog order. */
 export const fontListLimit = 80;
@@ -57,7 +60,7 @@ export function TextTab() {
     return (
       <EmptyState
         title="No Text Selected"
-        note="Click any text box on the canvas, or create a new typography item with 500+ Tamil & English fonts."
+        note={`Click any text box on the canvas, or create a new typography item with ${fontCountText} stylish fonts.`}
       >
         <RunCommandButton commandId="text.add">+ Add Text</RunCommandButton>
         <RunCommandButton commandId="text.wording">✨ AI Quote</RunCommandButton>
@@ -68,7 +71,7 @@ export function TextTab() {
   return (
     <div className="inspector-tab-body">
       <header className="inspector-header">
-        <h2>500+ Stylish Fonts Studio</h2>
+        <h2>{fontCountText} Stylish Fonts Studio</h2>
         <RunCommandButton commandId="text.remove" className="inspector-icon-button" title="Delete text box">
           <Trash2 size={15} aria-hidden="true" />
         </RunCommandButton>
@@ -88,12 +91,28 @@ export function TextTab() {
   );
 }
 
+/**
+ * Shows the chip of the box's family whenever another box is shown or its family changes, so the
+ * highlighted category never contradicts the font it holds; the user may then browse other chips.
+ * A family outside the catalog leaves the chip as it is.
+ */
+function useCategoryOfFamily(textId: string, fontFamily: string): void {
+  const studio = useStudioStore();
+  useEffect(() => {
+    const category = fontCatalog.find((entry) => entry.family === fontFamily)?.category;
+    const filter = studio.state.fontCategoryFilter;
+    if (category && filter !== 'all' && filter !== category) studio.setState({ fontCategoryFilter: category });
+    // the box's id is a dependency too: showing another box of the same family shows its chip again
+  }, [studio, textId, fontFamily]);
+}
+
 /** The category chips, the search field and the list of the fonts they keep. */
 function FontPicker({ textId, fontFamily }: { textId: string; fontFamily: string }) {
   const studio = useStudioStore();
   const category = useStudio(({ state }) => state.fontCategoryFilter);
   const search = useStudio(({ state }) => state.fontSearch);
   const [waitingFor, setWaitingFor] = useState<string | null>(null);
+  useCategoryOfFamily(textId, fontFamily);
   const kept = filterFonts(category, search);
   const listed = kept.slice(0, fontListLimit);
   const isListed = listed.some((entry) => entry.family === fontFamily);
@@ -117,16 +136,17 @@ function FontPicker({ textId, fontFamily }: { textId: string; fontFamily: string
       </Section>
       <input
         type="search"
-        className="inspector-search"
-        placeholder="Search 500+ fonts..."
+        className="field-box"
+        placeholder={`Search ${fontCountText} fonts...`}
         aria-label="Search fonts"
         value={search}
         onChange={(event) => studio.setState({ fontSearch: event.currentTarget.value })}
       />
-      <div className="inspector-field">
+      <div className="field inspector-field">
         <label htmlFor={`font-list-${textId}`}>Choose Font ({kept.length} Available)</label>
         <select
           id={`font-list-${textId}`}
+          className="field-box"
           value={waitingFor ?? (isListed ? fontFamily : '')}
           onChange={(event) => void choose(event.currentTarget.value)}
         >

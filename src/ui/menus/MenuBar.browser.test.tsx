@@ -1,18 +1,27 @@
 import { act } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { page } from 'vitest/browser';
 import { mountInStudio } from '../../../test-support/mount.tsx';
-import { Studio, runStartup } from '../../studio/index.ts';
+import { watchHostConnection } from '../../platform/index.ts';
+import type { HostLink } from '../../platform/index.ts';
+import { CommandRegistry, Studio, browserServices, runStartup } from '../../studio/index.ts';
+import type { KeyChord } from '../../studio/index.ts';
 import { createCommandRegistry } from '../registry.ts';
 import { MenuBar } from './MenuBar.tsx';
 import { menus } from './menuTable.ts';
 
 beforeEach(() => page.viewport(1500, 950));
 
-function mountMenuBar() {
+/** The studio's registry with some commands bound to other keys (an empty list unbinds). */
+function registryWithKeys(studio: Studio, keys: Readonly<Record<string, readonly KeyChord[]>>): CommandRegistry {
+  const commands = createCommandRegistry(studio).all();
+  return new CommandRegistry(studio).register(...commands.map((command) => (command.id in keys ? { ...command, keys: keys[command.id] } : command)));
+}
+
+function mountMenuBar(keys: Readonly<Record<string, readonly KeyChord[]>> = {}) {
   const studio = new Studio();
   runStartup(studio);
-  const registry = createCommandRegistry(studio);
+  const registry = registryWithKeys(studio, keys);
   const host = mountInStudio(<MenuBar />, { studio, registry, width: 1500 });
   const title = (name: string) => [...host.querySelectorAll<HTMLButtonElement>('.studio-menu-title')].find((b) => b.textContent === name)!;
   const openMenus = () => [...host.querySelectorAll('[role="menu"]')].map((menu) => menu.getAttribute('aria-label'));
@@ -116,6 +125,18 @@ describe('the menu bar', () => {
     const { clickTitle, rowsShown } = mountMenuBar();
     clickTitle(menu);
     expect(rowsShown()).toEqual(rows);
+  });
+
+  it.each<[string, Record<string, KeyChord[]>, string, string, string]>([
+    ['a command bound to another chord', { 'photos.smartShuffle': [{ key: 'k', ctrl: true, alt: true }] }, 'Layouts', '🔀 Smart Match & Shuffle', 'Ctrl+Alt+K'],
+    ['a command given a second chord first', { 'edit.undo': [{ key: 'Backspace', alt: true }, { key: 'z', ctrl: true }] }, 'Edit', 'Undo', 'Alt+Backspace'],
+    ['the key a row names for its command', { 'canvas.escape': [{ key: 'q' }] }, 'Edit', 'Deselect All', 'Q'],
+    ['one of the two keys of a row', { 'spreads.previous': [{ key: 'PageUp' }] }, 'Spread', 'Previous Spread', '← or PageUp'],
+    ['a command left without a key', { 'project.save': [] }, 'File', 'Save Project (.velmora)', ''],
+  ])('follows %s in the row’s key text', (_what, keys, menu, label, shown) => {
+    const { clickTitle, row } = mountMenuBar(keys);
+    clickTitle(menu);
+    expect(row(label).querySelector('.studio-menu-right')?.textContent ?? '').toBe(shown);
   });
 
   it('names a registered command on every row, with an icon', () => {
@@ -254,7 +275,55 @@ describe('the brand and status line by window width', () => {
     expect(host.querySelector('.studio-menubar-version')?.textContent).toBe('v2.3.1');
     if (shown.status) {
       const parts = [...host.querySelectorAll('[data-testid="menu-status"] > span')];
-      expect(parts.map((part) => part.textContent)).toEqual(['300 DPI • Indian Wedding', '', 'Engine Online']);
+      expect(parts.map((part) => part.textContent)).toEqual(['300 DPI • Indian Wedding', '', 'Browser Mode']);
     }
+  });
+});
+
+describe("the status line's host light", () => {
+  const green = 'rgb(34, 197, 94)';
+  /** The menu bar over a real heartbeat whose answer the test sets, as a host that stops or comes back gives it. */
+  function mountFollowingHost() {
+    let answer: HostLink = 'connected';
+    const connection = watchHostConnection({ intervalMs: 10, probe: async () => answer });
+    onTestFinished(() => connection.stop());
+    const studio = new Studio(undefined, undefined, { ...browserServices(), hostConnection: connection });
+    runStartup(studio);
+    const host = mountInStudio(<MenuBar />, { studio, registry: createCommandRegistry(studio), width: 1500 });
+    return { shown: () => statusShown(host), answer: (link: HostLink) => void (answer = link) };
+  }
+  function statusShown(host: HTMLElement) {
+    const status = host.querySelector<HTMLElement>('[data-testid="menu-status"]')!;
+    return {
+      label: status.querySelector('.studio-menubar-host')?.textContent,
+      light: getComputedStyle(status.querySelector('.studio-menubar-pulse')!).backgroundColor,
+    };
+  }
+
+  it.each<[HostLink, string, boolean]>([
+    ['lost', 'Host Stopped', false],
+    ['refused', 'Host Restarted', false],
+    ['locked-out', 'Not Connected', false],
+    ['connected', 'Engine Online', true],
+  ])('when the host answers %s, reads %s', async (link, label, isGreen) => {
+    const bar = mountFollowingHost();
+    bar.answer(link);
+    await expect.poll(() => bar.shown().label).toBe(label);
+    expect(bar.shown().light === green).toBe(isGreen);
+  });
+
+  it('goes from online to stopped and back as the host does', async () => {
+    const bar = mountFollowingHost();
+    expect(bar.shown()).toEqual({ label: 'Engine Online', light: green });
+    bar.answer('lost');
+    await expect.poll(() => bar.shown().label).toBe('Host Stopped');
+    bar.answer('connected');
+    await expect.poll(() => bar.shown()).toEqual({ label: 'Engine Online', light: green });
+  });
+
+  it('says "Browser Mode" in grey without a host', () => {
+    const { host } = mountMenuBar();
+    const shown = statusShown(host);
+    expect([shown.label, shown.light === green]).toEqual(['Browser Mode', false]);
   });
 });

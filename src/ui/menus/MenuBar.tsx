@@ -7,7 +7,9 @@ import type { MouseEvent, RefObject } from 'react';
 import { activeSpreadOf, activeSpreadPosition } from '../../model/index.ts';
 import { studioVersion, useCommand, useCommands, useStudio, useStudioStore } from '../../studio/index.ts';
 import { useWindowAtLeast } from '../useWindowAtLeast.ts';
-import { menus } from './menuTable.ts';
+import { useHostStatus } from '../useHostStatus.ts';
+import type { HostStatus } from '../useHostStatus.ts';
+import { menus, rowRightText } from './menuTable.ts';
 import type { MenuDefinition, MenuId, MenuItemRow } from './menuTable.ts';
 import { openExternalLink } from '../../platform/index.ts';
 import './menus.css';
@@ -38,14 +40,32 @@ export function MenuBar() {
         ))}
       </div>
       <SpreadNavigator />
-      {showStatus && (
-        <div className="studio-menubar-status" data-testid="menu-status">
-          <span>300 DPI • Indian Wedding</span>
-          <span className="studio-menubar-pulse" aria-hidden="true" />
-          <span>Engine Online</span>
-        </div>
-      )}
+      {showStatus && <StatusLine />}
     </nav>
+  );
+}
+
+/** The status line's words for each way the host answers, with the longer reading its tooltip gives. */
+export const hostStatusLine: Record<HostStatus, { label: string; title: string }> = {
+  connected: { label: 'Engine Online', title: 'The desktop host answers this window.' },
+  lost: { label: 'Host Stopped', title: 'The desktop host has stopped: nothing is kept on disk until it answers again.' },
+  refused: { label: 'Host Restarted', title: 'The desktop host was started again and no longer knows this window.' },
+  'locked-out': { label: 'Not Connected', title: 'This window runs without the desktop services.' },
+  'no-host': { label: 'Browser Mode', title: "Running in a browser without the desktop host: kept in this browser's storage." },
+};
+
+/** The print standard and the host's state: green while the host answers, red or amber once it does not. */
+function StatusLine() {
+  const status = useHostStatus();
+  const { label, title } = hostStatusLine[status];
+  return (
+    <div className="studio-menubar-status" data-testid="menu-status" data-host={status} title={title}>
+      <span>300 DPI • Indian Wedding</span>
+      <span className="studio-menubar-pulse" aria-hidden="true" />
+      <span className="studio-menubar-host" role="status">
+        {label}
+      </span>
+    </div>
   );
 }
 
@@ -135,7 +155,7 @@ function MenuRowButton({ row, onChosen }: { row: MenuItemRow; onChosen: () => vo
   const studio = useStudioStore();
   const registry = useCommands();
   const enabled = useStudio(() => (row.enabled ? row.enabled(studio) : registry.isEnabled(row.commandId)));
-  const right = useStudio(() => (typeof row.right === 'function' ? row.right(studio) : (row.right ?? '')));
+  const right = useStudio(() => rowRightText(row, studio, registry));
   const Icon = row.icon;
   const choose = () => {
     // The menu closes first, so a command that opens a dialog or a chooser opens over a closed menu.

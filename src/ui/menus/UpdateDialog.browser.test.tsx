@@ -36,7 +36,9 @@ interface Mounted {
 }
 
 /** The dialog over a started store, opened and closed through `updateDialogOpen`; applying records its waits and restarts. */
-function mountDialog(answers: (() => Promise<UpdateServiceAnswer>)[]): Mounted & { open(): Promise<void>; close(): void } {
+function mountDialog(
+  answers: (() => Promise<UpdateServiceAnswer>)[],
+): Mounted & { query: () => Promise<UpdateServiceAnswer>; open(): Promise<void>; close(): void } {
   const studio = new Studio();
   runStartup(studio);
   const mounted = { studio, waits: [] as number[], restarts: 0, applied: [] as string[] };
@@ -56,6 +58,7 @@ function mountDialog(answers: (() => Promise<UpdateServiceAnswer>)[]): Mounted &
   const host = mountInStudio(<Harness />, { studio });
   return Object.assign(mounted, {
     host,
+    query: props.query!,
     open: () =>
       act(async () => {
         studio.setState({ updateDialogOpen: true });
@@ -226,8 +229,9 @@ describe('after a restart for an update', () => {
   ])('when %s, says so once', (_case, expected, ownVersion, toasts, dialogOpen) => {
     const studio = new Studio();
     if (expected) sessionStorage.setItem('velmora-update-expected-version', expected);
-    reportUpdateOutcome(studio, ownVersion);
-    reportUpdateOutcome(studio, ownVersion);
+    const pending = () => new Promise<UpdateServiceAnswer>(() => undefined);
+    reportUpdateOutcome(studio, ownVersion, pending);
+    reportUpdateOutcome(studio, ownVersion, pending);
     expect([messages(studio), studio.state.updateDialogOpen]).toEqual([toasts, dialogOpen]);
   });
 
@@ -241,6 +245,18 @@ describe('after a restart for an update', () => {
       'The restart did not install v2.4.0: Velmora is still on v2.3.1. To update, download and run the Windows installer below.',
     );
     expect(host.querySelector('.update-dialog-footer')?.classList.contains('is-pointed-at')).toBe(true);
+  });
+
+  it('keeps the notice for the check it opened the dialog with and drops it at the next check', async () => {
+    const m = mountDialog([async () => same, async () => newer]);
+    sessionStorage.setItem('velmora-update-expected-version', '2.4.0');
+    await act(async () => reportUpdateOutcome(m.studio, '2.3.1', m.query));
+    await expect.poll(() => textOf(m.host, '.update-dialog-latest-title')).toBe('You are on the latest version!');
+    expect(textOf(m.host, '.update-dialog-notice')).toContain('The restart did not install v2.4.0');
+    m.close();
+    await m.open();
+    await expect.poll(() => button(m.host, '1-Click Update to v2.4.0 Now')).toBeDefined();
+    expect([m.host.querySelector('.update-dialog-notice'), m.host.querySelector('.update-dialog-footer.is-pointed-at')]).toEqual([null, null]);
   });
 });
 

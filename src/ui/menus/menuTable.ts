@@ -1,7 +1,8 @@
 // The six menus of the menu bar, row by row. Every row names the registry command it runs, so a
-// menu row, its toolbar button and its key cannot behave differently. The right-hand texts are
-// the menu's own fixed texts (some are notes, not keys). A row reads its enabled state from its
-// command unless it carries a rule of its own.
+// menu row, its toolbar button and its key cannot behave differently. The right-hand text is the
+// row's key, written from the registry's chord so it follows a rebinding, unless the row carries a
+// note instead (a count, a zoom, a switch). A row reads its enabled state from its command unless
+// it carries a rule of its own.
 import {
   AlignHorizontalSpaceAround,
   Archive,
@@ -42,7 +43,7 @@ import {
 import type { LucideIcon } from 'lucide-react';
 import { activeLabPresetOf, labPresetBleedNote } from '../../output/index.ts';
 import { studioVersion } from '../../studio/index.ts';
-import type { Studio } from '../../studio/index.ts';
+import type { CommandRegistry, Studio } from '../../studio/index.ts';
 
 export type MenuId = 'file' | 'edit' | 'layouts' | 'spread' | 'view' | 'help';
 
@@ -50,8 +51,13 @@ export interface MenuItemRow {
   label: string;
   icon: LucideIcon;
   commandId: string;
-  /** The text at the right: fixed, or worked out from the studio (a count, a zoom, a switch). */
-  right?: string | ((studio: Studio) => string);
+  /**
+   * The commands whose keys the row shows, joined by "or", when they are not the row's own
+   * command's: Rotate names the key that turns the selected photo, Previous Spread both its keys.
+   */
+  shortcutOf?: readonly string[];
+  /** A note shown at the right instead of the key: fixed, or worked out from the studio. */
+  note?: string | ((studio: Studio) => string);
   /** The menu's own enabling where it differs from the command's. */
   enabled?: (studio: Studio) => boolean;
   /** Rows that delete are drawn in the warning colour. */
@@ -73,29 +79,41 @@ export interface MenuDefinition {
 export const hasSelection = (studio: Studio): boolean =>
   studio.state.selectedFrameIds.length > 0 || studio.state.selectedTextId !== null;
 
+/**
+ * The text at a row's right: its note, or else the keys of its command (or of the commands it
+ * names) as the registry binds them, written the short way menus write keys.
+ */
+export function rowRightText(row: MenuItemRow, studio: Studio, registry: CommandRegistry): string {
+  if (row.note !== undefined) return typeof row.note === 'function' ? row.note(studio) : row.note;
+  return (row.shortcutOf ?? [row.commandId])
+    .map((id) => registry.shortcutOf(id, 'short'))
+    .filter(Boolean)
+    .join(' or ');
+}
+
 export const menus: readonly MenuDefinition[] = [
   {
     id: 'file',
     title: 'File',
     rows: [
-      { label: 'New Album Project...', icon: FilePlus, commandId: 'project.openHub', right: 'Hub' },
-      { label: 'Import Photos', icon: ImagePlus, commandId: 'photos.import', right: 'Ctrl+O' },
-      { label: 'New Blank Spread', icon: Plus, commandId: 'spreads.add', right: 'Ctrl+N' },
+      { label: 'New Album Project...', icon: FilePlus, commandId: 'project.openHub', note: 'Hub' },
+      { label: 'Import Photos', icon: ImagePlus, commandId: 'photos.import' },
+      { label: 'New Blank Spread', icon: Plus, commandId: 'spreads.add' },
       'separator',
-      { label: 'Save Project (.velmora)', icon: Save, commandId: 'project.save', right: 'Ctrl+S' },
+      { label: 'Save Project (.velmora)', icon: Save, commandId: 'project.save' },
       { label: 'Open Saved Project', icon: FolderOpen, commandId: 'project.open' },
       'separator',
-      { label: 'Export 300 DPI JPEG', icon: FileImage, commandId: 'export.jpeg', right: 'Print-Ready' },
-      { label: 'Export Layered PSD', icon: Layers, commandId: 'export.psd', right: 'Ctrl+E' },
+      { label: 'Export 300 DPI JPEG', icon: FileImage, commandId: 'export.jpeg', note: 'Print-Ready' },
+      { label: 'Export Layered PSD', icon: Layers, commandId: 'export.psd' },
       {
         label: 'Export Entire Album (ZIP)',
         icon: Archive,
         commandId: 'export.zip',
-        right: (studio) => `${studio.album.spreads.length} Spreads`,
+        note: (studio) => `${studio.album.spreads.length} Spreads`,
       },
-      { label: 'Export Client Proof (PDF)', icon: FileText, commandId: 'export.pdfProof', right: '150 DPI' },
-      { label: 'Preflight Check', icon: ShieldCheck, commandId: 'preflight.toggle', right: 'Before Print' },
-      { label: 'Lab Presets...', icon: SlidersHorizontal, commandId: 'export.labPresets', right: (studio) => labPresetBleedNote(activeLabPresetOf(studio.state)) },
+      { label: 'Export Client Proof (PDF)', icon: FileText, commandId: 'export.pdfProof', note: '150 DPI' },
+      { label: 'Preflight Check', icon: ShieldCheck, commandId: 'preflight.toggle', note: 'Before Print' },
+      { label: 'Lab Presets...', icon: SlidersHorizontal, commandId: 'export.labPresets', note: (studio) => labPresetBleedNote(activeLabPresetOf(studio.state)) },
     ],
   },
   {
@@ -104,14 +122,14 @@ export const menus: readonly MenuDefinition[] = [
     rows: [
       { label: 'Project Settings & Size...', icon: Settings2, commandId: 'project.openHub' },
       'separator',
-      { label: 'Undo', icon: Undo2, commandId: 'edit.undo', right: 'Ctrl+Z' },
-      { label: 'Redo', icon: Redo2, commandId: 'edit.redo', right: 'Ctrl+Y' },
+      { label: 'Undo', icon: Undo2, commandId: 'edit.undo' },
+      { label: 'Redo', icon: Redo2, commandId: 'edit.redo' },
       'separator',
-      { label: 'Rotate Photo (+90°)', icon: RotateCw, commandId: 'frames.rotatePhoto', right: 'R', enabled: hasSelection },
-      { label: 'Reset Zoom & Pan', icon: Crosshair, commandId: 'frames.resetPhoto', right: '0', enabled: hasSelection },
-      { label: 'Delete Selected', icon: Trash2, commandId: 'selection.delete', right: 'Del', warning: true },
+      { label: 'Rotate Photo (+90°)', icon: RotateCw, commandId: 'frames.rotatePhoto', shortcutOf: ['frames.turnClockwise'], enabled: hasSelection },
+      { label: 'Reset Zoom & Pan', icon: Crosshair, commandId: 'frames.resetPhoto', shortcutOf: ['frames.resetPhotoByKey'], enabled: hasSelection },
+      { label: 'Delete Selected', icon: Trash2, commandId: 'selection.delete', warning: true },
       'separator',
-      { label: 'Deselect All', icon: MousePointer2, commandId: 'selection.deselectAll', right: 'Esc' },
+      { label: 'Deselect All', icon: MousePointer2, commandId: 'selection.deselectAll', shortcutOf: ['canvas.escape'] },
       { label: 'Clear All Spread Frames', icon: Eraser, commandId: 'spreads.clearFrames', warning: true },
     ],
   },
@@ -119,58 +137,58 @@ export const menus: readonly MenuDefinition[] = [
     id: 'layouts',
     title: 'Layouts',
     rows: [
-      { label: '✨ Magic Auto-Build Album', icon: WandSparkles, commandId: 'album.autoBuild', right: 'Ctrl+Shift+A' },
-      { label: '🔀 Smart Match & Shuffle', icon: Shuffle, commandId: 'photos.smartShuffle', right: 'Ctrl+M' },
+      { label: '✨ Magic Auto-Build Album', icon: WandSparkles, commandId: 'album.autoBuild' },
+      { label: '🔀 Smart Match & Shuffle', icon: Shuffle, commandId: 'photos.smartShuffle' },
       'separator',
-      { label: 'Next Layout Variation', icon: ChevronsDown, commandId: 'layout.next', right: 'Ctrl+↓' },
-      { label: 'Prev Layout Variation', icon: ChevronsUp, commandId: 'layout.previous', right: 'Ctrl+↑' },
+      { label: 'Next Layout Variation', icon: ChevronsDown, commandId: 'layout.next' },
+      { label: 'Prev Layout Variation', icon: ChevronsUp, commandId: 'layout.previous' },
       'separator',
-      { label: 'Auto-Equalize Gaps (16px)', icon: AlignHorizontalSpaceAround, commandId: 'frames.autoEqualizeGaps', right: 'Standard' },
+      { label: 'Auto-Equalize Gaps (16px)', icon: AlignHorizontalSpaceAround, commandId: 'frames.autoEqualizeGaps', note: 'Standard' },
     ],
   },
   {
     id: 'spread',
     title: 'Spread',
     rows: [
-      { label: 'Previous Spread', icon: ChevronLeft, commandId: 'spreads.previous', right: '← or [' },
-      { label: 'Next Spread', icon: ChevronRight, commandId: 'spreads.next', right: '→ or ]' },
+      { label: 'Previous Spread', icon: ChevronLeft, commandId: 'spreads.previous', shortcutOf: ['spreads.arrowPrevious', 'spreads.previous'] },
+      { label: 'Next Spread', icon: ChevronRight, commandId: 'spreads.next', shortcutOf: ['spreads.arrowNext', 'spreads.next'] },
       'separator',
-      { label: 'Add New Spread', icon: Plus, commandId: 'spreads.add', right: 'Ctrl+N' },
-      { label: 'Duplicate Current Spread', icon: Copy, commandId: 'spreads.duplicate', right: 'Ctrl+D' },
+      { label: 'Add New Spread', icon: Plus, commandId: 'spreads.add' },
+      { label: 'Duplicate Current Spread', icon: Copy, commandId: 'spreads.duplicate' },
       { label: 'Delete Current Spread', icon: Trash2, commandId: 'spreads.delete', warning: true },
       'separator',
-      { label: '3D Virtual Flipbook', icon: BookOpen, commandId: 'flipbook.open', right: 'Client Proof' },
+      { label: '3D Virtual Flipbook', icon: BookOpen, commandId: 'flipbook.open', note: 'Client Proof' },
     ],
   },
   {
     id: 'view',
     title: 'View',
     rows: [
-      { label: 'Zoom In', icon: ZoomIn, commandId: 'canvas.zoomIn', right: 'Ctrl++' },
-      { label: 'Zoom Out', icon: ZoomOut, commandId: 'canvas.zoomOut', right: 'Ctrl+-' },
+      { label: 'Zoom In', icon: ZoomIn, commandId: 'canvas.zoomIn' },
+      { label: 'Zoom Out', icon: ZoomOut, commandId: 'canvas.zoomOut' },
       {
         label: 'Reset Canvas Zoom',
         icon: ScanSearch,
         commandId: 'canvas.zoomReset',
-        right: (studio) => `${Math.round(studio.state.zoomLevel * 100)}%`,
+        note: (studio) => `${Math.round(studio.state.zoomLevel * 100)}%`,
       },
       'separator',
       {
         label: 'Magnetic Snap Guides',
         icon: Magnet,
         commandId: 'view.toggleSnapping',
-        right: (studio) => (studio.state.snappingEnabled ? 'ON' : 'OFF'),
+        note: (studio) => (studio.state.snappingEnabled ? 'ON' : 'OFF'),
       },
-      { label: 'Fullscreen Canvas', icon: Maximize2, commandId: 'view.toggleFullscreen', right: 'F11' },
+      { label: 'Fullscreen Canvas', icon: Maximize2, commandId: 'view.toggleFullscreen' },
     ],
   },
   {
     id: 'help',
     title: 'Help',
     rows: [
-      { label: 'Keyboard Shortcuts Sheet', icon: Keyboard, commandId: 'help.openShortcuts', right: 'Ctrl+/' },
+      { label: 'Keyboard Shortcuts Sheet', icon: Keyboard, commandId: 'help.openShortcuts', shortcutOf: ['help.toggleShortcuts'] },
       'separator',
-      { label: 'About Velmora', icon: Info, commandId: 'help.openAbout', right: `v${studioVersion}` },
+      { label: 'About Velmora', icon: Info, commandId: 'help.openAbout', note: `v${studioVersion}` },
     ],
   },
 ];

@@ -37,11 +37,12 @@ export function releaseOf(answer: UpdateServiceAnswer): UpdateRelease {
 /**
  * Asks the update service and keeps a successful answer. An answer with `success` false changes
  * nothing; a failed query shows its message and keeps the last answer. A check already under way
- * is not started twice.
+ * is not started twice. A new check drops the notice of a restart that did not install: that
+ * notice speaks of the check the restart opened the dialog with, not of later ones.
  */
 export async function checkForUpdate(studio: Studio, query: () => Promise<UpdateServiceAnswer> = queryUpdates): Promise<void> {
   if (studio.state.updateCheck.checking) return;
-  changeUpdateCheck(studio, { checking: true });
+  changeUpdateCheck(studio, { checking: true, notInstalled: null });
   try {
     const answer = await query();
     if (answer?.success === true) changeUpdateCheck(studio, { lastAnswer: releaseOf(answer) });
@@ -105,9 +106,14 @@ export function updateOutcome(expected: string | null, ownVersion: string): Upda
 /**
  * After a restart for an update, says what came of it, once: the success message only when the
  * studio now runs the version it was to bring; otherwise plainly that it is still on its own
- * version, with the update dialog open on the installer's download.
+ * version, with the update dialog open on the installer's download. That opening's check starts
+ * here, before the notice is set, so the notice lasts until the next check.
  */
-export function reportUpdateOutcome(studio: Studio, ownVersion: string = studioVersion): void {
+export function reportUpdateOutcome(
+  studio: Studio,
+  ownVersion: string = studioVersion,
+  query: () => Promise<UpdateServiceAnswer> = queryUpdates,
+): void {
   let expected: string | null = null;
   try {
     expected = sessionStorage.getItem(expectedVersionKey);
@@ -119,6 +125,7 @@ export function reportUpdateOutcome(studio: Studio, ownVersion: string = studioV
   if (outcome?.kind === 'updated') studio.notifier.success(updatedMessage(outcome.version));
   if (outcome?.kind === 'not-installed') {
     studio.notifier.info(notInstalledMessage(outcome.version));
+    void checkForUpdate(studio, query);
     changeUpdateCheck(studio, { notInstalled: outcome.version });
     studio.setState({ updateDialogOpen: true });
   }
