@@ -16,31 +16,10 @@ import type { Browser, BrowserContext, FileChooser, Page } from 'playwright';
 
 import { askRunningStudio } from '../host/relaunch.ts';
 import { zipEntryBytes, zipEntryNames, zipIsIntact } from '../test-support/zipReader.ts';
-import { freePort, launchChromium, loopbackOnlyArgs, makeTempDir, recordToasts, repoRoot, takeToastsSeen, toastsSeen, waitForStudio, withoutSaveDialog } from './harness.ts';
+import type { Frame, Spread } from '../src/model/index.ts';
+import type { Studio } from '../src/studio/index.ts';
+import { freePort, inStudio, launchChromium, loopbackOnlyArgs, makeTempDir, recordToasts, repoRoot, takeToastsSeen, toastsSeen, waitForStudio, withoutSaveDialog } from './harness.ts';
 
-interface FrameView {
-  id: string;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  photoId?: string;
-  brightness?: number;
-}
-interface SpreadView {
-  id: string;
-  name: string;
-  spreadSize: string;
-  bgTheme: string;
-  layoutVariantIndex?: number;
-  frames: FrameView[];
-  texts: { id: string; text: string; subtext?: string }[];
-}
-interface StudioView {
-  album: { spreads: SpreadView[]; photos: { id: string; name: string; isPortrait: boolean }[]; projectName: string; eventType: string };
-  state: { snapGuides: { label?: string }[]; selectedFrameIds: string[]; activeSpreadIndex: number; markTextMode: boolean; flipbookOpen: boolean };
-  history: { historyIndex: number; snapshots: unknown[] };
-}
 type Point = { x: number; y: number };
 
 const photoCount = 120;
@@ -158,8 +137,7 @@ async function makePhotos(): Promise<string[]> {
   );
 }
 
-const read = <T,>(pick: (view: StudioView) => T): Promise<T> =>
-  page.evaluate(`(${pick.toString()})(window.velmoraStudio)`) as Promise<T>;
+const read = <T,>(pick: (view: Studio) => T) => inStudio(page, pick);
 const spreadsNow = () => read((view) => JSON.stringify(view.album.spreads));
 const activeSpread = () => read((view) => view.album.spreads[view.state.activeSpreadIndex]);
 const frameOf = async (id: string) => (await activeSpread()).frames.find((frame) => frame.id === id)!;
@@ -192,8 +170,8 @@ async function clickAt(point: Point): Promise<void> {
   await release();
 }
 /** A point a quarter into the frame from its top-left corner: clear of its handles and its swap badge. */
-const insideOf = (frame: FrameView): Point => ({ x: frame.x + frame.w * 0.25, y: frame.y + frame.h * 0.25 });
-const centreOf = (frame: FrameView): Point => ({ x: frame.x + frame.w / 2, y: frame.y + frame.h / 2 });
+const insideOf = (frame: Pick<Frame, 'x' | 'y' | 'w' | 'h'>): Point => ({ x: frame.x + frame.w * 0.25, y: frame.y + frame.h * 0.25 });
+const centreOf = (frame: Pick<Frame, 'x' | 'y' | 'w' | 'h'>): Point => ({ x: frame.x + frame.w / 2, y: frame.y + frame.h / 2 });
 
 /** Keys pressed with the focus on the page, not in a field of the inspector. */
 async function pressOnPage(chord: string): Promise<void> {
@@ -419,13 +397,13 @@ describe('a designer’s day in the studio', () => {
       expect(project.createdAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
       expect(JSON.stringify(project.spreads)).toBe(spreads);
       // the day's edits are in it: the brightened photo and the generated wording on the first spread
-      const [first] = project.spreads as SpreadView[];
+      const [first] = project.spreads as Spread[];
       expect(first.frames[0].brightness).toBeGreaterThan(5);
       expect(first.texts).toHaveLength(1);
       expect(text).toBe(JSON.stringify(project, null, 2));
       // the photos themselves stay out: each placed photo is remembered by id, name, size and time
       const photoFiles = project.photoFiles as Record<string, unknown>[];
-      const placed = new Set((project.spreads as SpreadView[]).flatMap((spread) => spread.frames.map((frame) => frame.photoId)));
+      const placed = new Set((project.spreads as Spread[]).flatMap((spread) => spread.frames.map((frame) => frame.photoId)));
       expect(new Set(photoFiles.map((entry) => entry.id))).toEqual(placed);
       for (const entry of photoFiles) expect(Object.keys(entry)).toEqual(['id', 'name', 'fileSize', 'lastModified', 'width', 'height']);
       expect(text).not.toMatch(/data:|blob:|base64/);
@@ -488,7 +466,7 @@ describe('a designer’s day in the studio', () => {
       const fresh = await spreadsNow();
       const chooser = await chooserOpenedBy(() => hub().getByRole('button', { name: 'Open .velmora Project File' }).click());
       await chooser.setFiles(savedProject.file);
-      const saved = JSON.parse(savedProject.text) as { spreads: SpreadView[]; photoFiles: unknown[] };
+      const saved = JSON.parse(savedProject.text) as { spreads: Spread[]; photoFiles: unknown[] };
       await expect.poll(() => toastsSeen(page)).toEqual([
         `success: 📂 Loaded project with ${spreadCount} spreads!`,
         `info: ${saved.photoFiles.length} photos of this project are not in the filmstrip yet: import them to fill their frames`,
