@@ -1,6 +1,7 @@
 // The import rules of the studio's rooms, checked by `npm test`. Each folder of src/ is a room
-// entered only through its door (index.ts); rooms import only rooms below them; nothing imports
-// in a circle. The order, lowest first (rooms on one line do not import each other):
+// entered only through its door (index.ts), or by a worker through the room's worker door
+// (worker.ts: the part that runs without a page); rooms import only rooms below them; nothing
+// imports in a circle. The order, lowest first (rooms on one line do not import each other):
 const levels = [
   ['model', 'platform'],
   ['studio'],
@@ -36,17 +37,17 @@ module.exports = {
     },
     {
       name: 'rooms-through-their-door',
-      comment: 'Another room is entered only through its index.ts',
+      comment: 'Another room is entered only through its index.ts (or, from a worker, its worker.ts)',
       severity: 'error',
       from: { path: '^src/([^/]+)/' },
-      to: { path: '^src/[^/]+/', pathNot: ['^src/$1/', '^src/[^/]+/index\\.tsx?$'] },
+      to: { path: '^src/[^/]+/', pathNot: ['^src/$1/', '^src/[^/]+/index\\.tsx?$', '^src/[^/]+/worker\\.ts$'] },
     },
     {
       name: 'outside-through-the-doors',
       comment: 'The host, tests, benches and scripts enter the studio rooms and the host through their doors',
       severity: 'error',
       from: { path: '^(e2e|bench|load|test-support|scripts)/' },
-      to: { path: '^(src/[^/]+|host)/', pathNot: ['^src/[^/]+/index\\.tsx?$', '^host/index\\.ts$'] },
+      to: { path: '^(src/[^/]+|host)/', pathNot: ['^src/[^/]+/index\\.tsx?$', '^src/[^/]+/worker\\.ts$', '^host/index\\.ts$'] },
     },
     {
       name: 'host-through-the-platform-door',

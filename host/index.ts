@@ -15,3 +15,4 @@ export { KeyValueFile, keyValueFileName, StoreFullError } from './keyValueFile.t
 export { LogFile, logFileName, escapeLogText } from './logFile.ts';
 export { findBrowser, hasDisplay, openWindow, windowArguments } from './window.ts';
 export { ensureStudioBuilt, studioNeedsBuild } from './build.ts';
+export { contentSecurityPolicy } from './staticFiles.ts';

@@ -34,7 +34,10 @@ function createProgram(): ts.Program {
   const configPath = path.join(repoRoot, 'tsconfig.json');
   const config = ts.readConfigFile(configPath, ts.sys.readFile);
   const parsed = ts.parseJsonConfigFileContent(config.config, ts.sys, repoRoot);
-  return ts.createProgram({ rootNames: parsed.fileNames, options: parsed.options });
+  const program = ts.createProgram({ rootNames: parsed.fileNames, options: parsed.options });
+  // Binding the files (the checker does it) sets the parent links the dynamic-import reading follows.
+  program.getTypeChecker();
+  return program;
 }
 
 /** The door file an import's module text leads to from a file, when it is one of the doors. */
@@ -50,15 +53,37 @@ function namesUsedThroughDoors(program: ts.Program, doors: Set<string>): Map<str
   for (const file of program.getSourceFiles()) {
     if (file.fileName.includes('node_modules')) continue;
     const fromRoom = roomOf(path.resolve(file.fileName));
-    ts.forEachChild(file, (node) => {
-      if (!(ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) || !node.moduleSpecifier || !ts.isStringLiteral(node.moduleSpecifier)) return;
-      const door = doorOfImport(program, file, node.moduleSpecifier.text, doors);
+    const take = (moduleText: string, names: string[]) => {
+      const door = doorOfImport(program, file, moduleText, doors);
       if (door === null || roomOf(door) === fromRoom) return;
-      const names = used.get(door)!;
-      for (const name of importedNames(node)) names.add(name);
-    });
+      for (const name of names) used.get(door)!.add(name);
+    };
+    const visit = (node: ts.Node): void => {
+      if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+        take(node.moduleSpecifier.text, importedNames(node));
+      } else if (isDynamicImport(node)) {
+        take(node.arguments[0].text, dynamicallyImportedNames(node));
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(file);
   }
   return used;
+}
+
+function isDynamicImport(node: ts.Node): node is ts.CallExpression & { arguments: [ts.StringLiteral] } {
+  return ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments.length === 1 && ts.isStringLiteral(node.arguments[0]);
+}
+
+/** The names `const { a, b } = await import('…')` takes; "*" for any other use of the module. */
+function dynamicallyImportedNames(call: ts.CallExpression): string[] {
+  const awaited = ts.isAwaitExpression(call.parent) ? call.parent : null;
+  const declaration = awaited && ts.isVariableDeclaration(awaited.parent) ? awaited.parent : null;
+  if (!declaration || !ts.isObjectBindingPattern(declaration.name)) return ['*'];
+  return declaration.name.elements.map((element) => {
+    const key = element.propertyName ?? element.name;
+    return ts.isIdentifier(key) ? key.text : '*';
+  });
 }
 
 /** The names an import or re-export takes; "*" when it takes them all. */

@@ -8,7 +8,7 @@
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright';
-import { contentSecurityPolicy } from '../../host/staticFiles.ts';
+import { contentSecurityPolicy } from '../../host/index.ts';
 import { openBenchPage, withBenchPage, withChromium } from '../browser.ts';
 import { cameraPhotoFiles } from '../import/files.ts';
 import { median, percentile } from '../types.ts';

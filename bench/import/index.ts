@@ -15,7 +15,7 @@ import { cpus } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright';
-import { contentSecurityPolicy } from '../../host/staticFiles.ts';
+import { contentSecurityPolicy } from '../../host/index.ts';
 import { openBenchPage, withBenchPage, withChromium } from '../browser.ts';
 import { median } from '../types.ts';
 import type { BenchDefinition, Figure } from '../types.ts';

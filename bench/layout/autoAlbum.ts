@@ -4,9 +4,9 @@
 // build of a run, where most of the time is the generator's) and once with it warm for both (the
 // build itself). The dialog already waits 400 ms before building, so the build should stay far
 // below that.
-import { generateAutoAlbum } from '../../src/layout/autoAlbum.ts';
-import type { AutoAlbumOptions } from '../../src/layout/autoAlbum.ts';
-import { clearLayoutTemplateCache } from '../../src/layout/generator/index.ts';
+import { generateAutoAlbum } from '../../src/layout/worker.ts';
+import type { AutoAlbumOptions } from '../../src/layout/worker.ts';
+import { clearLayoutTemplateCache } from '../../src/layout/worker.ts';
 import type { Photo, Spread } from '../../src/model/index.ts';
 import type { Figure } from '../types.ts';
 import { generateAutoAlbumBaseline } from './autoAlbumBaseline.ts';

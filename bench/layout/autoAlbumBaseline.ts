@@ -3,9 +3,9 @@
 // scanning what is left of the set and splicing it out. It asks the same memoised generator as
 // the studio's build, so the figures compare the builds themselves, not the generator's cache.
 // Kept here only to measure the studio's build against.
-import { autoAlbumPhotoCount, autoAlbumStyles } from '../../src/layout/autoAlbum.ts';
-import type { AutoAlbumOptions } from '../../src/layout/autoAlbum.ts';
-import { generateLayoutTemplates } from '../../src/layout/generator/index.ts';
+import { autoAlbumPhotoCount, autoAlbumStyles } from '../../src/layout/worker.ts';
+import type { AutoAlbumOptions } from '../../src/layout/worker.ts';
+import { generateLayoutTemplates } from '../../src/layout/worker.ts';
 import { newFrame, newSpread, spreadName } from '../../src/model/index.ts';
 import type { Frame, Photo, Spread } from '../../src/model/index.ts';
 

@@ -5,7 +5,7 @@
 // function each.
 // The generator's own door rather than the room's: the room's door also brings its components
 // and their style sheets, which Node cannot load.
-import { clearLayoutTemplateCache, generateLayoutTemplates } from '../../src/layout/generator/index.ts';
+import { clearLayoutTemplateCache, generateLayoutTemplates } from '../../src/layout/worker.ts';
 import type { BenchDefinition, Figure } from '../types.ts';
 import { generateLayoutTemplatesBaseline } from './baseline.ts';
 import { autoAlbumCachedBuild, autoAlbumFirstBuild } from './autoAlbum.ts';

@@ -10,7 +10,7 @@
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright';
-import { contentSecurityPolicy } from '../../host/staticFiles.ts';
+import { contentSecurityPolicy } from '../../host/index.ts';
 import { openBenchPage, withBenchPage, withChromium } from '../browser.ts';
 import { serveCameraPhotos, withPeakRss } from '../exportRuns.ts';
 import { browserMemory } from '../import/memory.ts';

@@ -4,8 +4,7 @@
 // thread is watched for long tasks. Each run answers its time and the longest main-thread task.
 import { createDefaultAlbum } from '../../src/model/index.ts';
 import type { AlbumProject, Frame, Photo } from '../../src/model/index.ts';
-import { decodePrintPictures, printJobOf, releasePrintPictures, renderSpreadForPrint, writeSpreadPsd } from '../../src/output/index.ts';
-import { buildSpreadPsd } from '../../src/output/psdDocument.ts';
+import { buildSpreadPsd, decodePrintPictures, printJobOf, releasePrintPictures, renderSpreadForPrint, writeSpreadPsd } from '../../src/output/index.ts';
 
 export interface PsdRun {
   ms: number;

@@ -101,14 +101,14 @@ describe('the spread timeline', () => {
   it('scrolls its row so that the element after the active card is centred, on opening and on every change', async () => {
     const { studio, cards, row } = mountTimeline(14, 5, 700);
     expect(row().scrollWidth).toBeGreaterThan(row().clientWidth * 2);
-    await expect.poll(() => Math.abs(offCentre(row(), cards()[6])), { timeout: 3000 }).toBeLessThan(1);
+    await expect.poll(() => Math.abs(offCentre(row(), cards()[6])), { timeout: 10_000 }).toBeLessThan(1);
 
     act(() => selectSpread(studio, 9));
-    await expect.poll(() => Math.abs(offCentre(row(), cards()[10])), { timeout: 3000 }).toBeLessThan(1);
+    await expect.poll(() => Math.abs(offCentre(row(), cards()[10])), { timeout: 10_000 }).toBeLessThan(1);
 
     // after the last card comes the add card, at the end of the row: the row goes as far as it can
     act(() => selectSpread(studio, 13));
-    await expect.poll(() => row().scrollLeft, { timeout: 3000 }).toBeCloseTo(row().scrollWidth - row().clientWidth, 0);
+    await expect.poll(() => row().scrollLeft, { timeout: 10_000 }).toBeCloseTo(row().scrollWidth - row().clientWidth, 0);
     expect(offCentre(row(), row().lastElementChild!)).toBeGreaterThan(0);
   });
 

@@ -2,17 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { generateLayoutTemplates } from '../layout/index.ts';
 import { undo } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
-import {
-  addFrame,
-  alignFrames,
-  autoEqualizeGaps,
-  deleteSelectedFrames,
-  distributeFrames,
-  duplicateFrame,
-  matchFrameSize,
-  reorderFrame,
-} from './index.ts';
+import { deleteSelectedFrames } from './index.ts';
 import { activeFrames, frame, messages, rowOfThree, snapshotCount, studioWith, useFixedClock } from './testStudio.ts';
+import { addFrame, alignFrames, autoEqualizeGaps, distributeFrames, duplicateFrame, matchFrameSize, reorderFrame } from './frameOperations.ts';
 
 const ms = 1700000000000;
 useFixedClock(ms);

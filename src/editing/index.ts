@@ -4,51 +4,10 @@
 // reset, zoom steps, flip, clear, aspect-ratio lock), each through the album update that decides
 // what undo does, and their registry commands; and the spread timeline ribbon, the fold warning
 // and the spread arrows. The geometry itself lives in the model.
-export {
-  addFrame,
-  alignFrames,
-  autoEqualizeGaps,
-  deleteSelectedFrames,
-  distributeFrames,
-  duplicateFrame,
-  matchFrameSize,
-  maxFramesMessage,
-  maxFramesPerSpread,
-  noLayoutMessage,
-  reorderFrame,
-} from './frameOperations.ts';
-export {
-  clearContextFramePhoto,
-  flipContextFrame,
-  flipPhoto,
-  resetContextFrame,
-  resetPhoto,
-  rotateContextFrame,
-  rotatePhoto,
-  toggleAspectRatioLock,
-  zoomPhotoIn,
-  zoomPhotoOut,
-} from './photoCommands.ts';
+export { deleteSelectedFrames, maxFramesMessage, maxFramesPerSpread, noLayoutMessage } from './frameOperations.ts';
 export { editingCommands } from './commands.ts';
 export { keyCommands } from './keyCommands.ts';
-export {
-  activeSpreadIndexOf,
-  addNewSpread,
-  canNextSpread,
-  canPrevSpread,
-  changeSpreadFormat,
-  clearSpreadFrames,
-  deleteActiveSpread,
-  deleteSpread,
-  duplicateSpread,
-  firstSpread,
-  lastSpread,
-  lastSpreadMessage,
-  nextSpread,
-  prevSpread,
-  selectSpread,
-  spreadCount,
-} from './spreadOperations.ts';
+export { selectSpread } from './spreadOperations.ts';
 export { spreadCommands } from './spreadCommands.ts';
 export { SpreadTimeline } from './SpreadTimeline.tsx';
 export { FoldWarning } from './FoldWarning.tsx';

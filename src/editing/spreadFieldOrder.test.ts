@@ -3,8 +3,9 @@ import { createDefaultAlbum, defaultSpread, newSpread, spreadFieldOrder } from '
 import type { Photo, ReadonlySpread } from '../model/index.ts';
 import { applyLayoutTemplate, generateAutoAlbum, generateLayoutTemplates, nextLayoutVariant } from '../layout/index.ts';
 import { commitActiveSpreadChange, undo } from '../studio/index.ts';
-import { addFrame, addNewSpread, autoEqualizeGaps, duplicateSpread } from './index.ts';
 import { rowOfThree, studioWith } from './testStudio.ts';
+import { addFrame, autoEqualizeGaps } from './frameOperations.ts';
+import { addNewSpread, duplicateSpread } from './spreadOperations.ts';
 
 const photos: Photo[] = ['a', 'b', 'c', 'd'].map((id) => ({ id: `photo-${id}`, name: id, src: '', width: 6, height: 4, isPortrait: false }));
 

@@ -2,21 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { createDefaultAlbum, newSpread, resolveSpreadSize, spreadName } from '../model/index.ts';
 import type { ReadonlySpread, Spread } from '../model/index.ts';
 import { CommandRegistry, Studio, redo, runStartup, undo } from '../studio/index.ts';
-import {
-  addNewSpread,
-  changeSpreadFormat,
-  clearSpreadFrames,
-  deleteActiveSpread,
-  deleteSpread,
-  duplicateSpread,
-  firstSpread,
-  lastSpread,
-  nextSpread,
-  prevSpread,
-  selectSpread,
-  spreadCommands,
-} from './index.ts';
+import { selectSpread, spreadCommands } from './index.ts';
 import { frame, messages, snapshotCount, useFixedClock } from './testStudio.ts';
+import { addNewSpread, changeSpreadFormat, clearSpreadFrames, deleteActiveSpread, duplicateSpread, firstSpread, lastSpread, nextSpread, prevSpread } from './spreadOperations.ts';
+import { deleteSpread } from './spreadOperations.ts';
 
 const ms = 1700000000000;
 useFixedClock(ms);

@@ -4,7 +4,8 @@ import { mountInStudio } from '../../test-support/mount.tsx';
 import { createDefaultAlbum } from '../model/index.ts';
 import type { Photo } from '../model/index.ts';
 import { Studio, runStartup, useStudio } from '../studio/index.ts';
-import { AutoAlbumDialog, applyAutoAlbum, autoAlbumCommands, autoAlbumStartDelayMs } from './index.ts';
+import { AutoAlbumDialog, applyAutoAlbum, autoAlbumCommands } from './index.ts';
+import { autoAlbumStartDelayMs } from './autoAlbumRun.ts';
 
 
 /** Lets the build's start delay pass, with React's updates inside act. */

@@ -2,20 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDefaultAlbum } from '../model/index.ts';
 import type { Photo, ReadonlySpread, Spread, SpreadSizeValue } from '../model/index.ts';
 import { Studio, canRedo, runStartup, undo } from '../studio/index.ts';
-import {
-  applyAutoAlbum,
-  autoAlbumCommands,
-  autoAlbumStartDelayMs,
-  buildAutoAlbum,
-  dealPhotosToFrames,
-  generateAutoAlbum,
-  generateLayoutTemplates,
-  setAutoAlbumCadence,
-  setAutoAlbumFollowCaptureTime,
-  setAutoAlbumStyle,
-  setAutoAlbumTarget,
-} from './index.ts';
-import type { AutoAlbumOptions } from './index.ts';
+import { applyAutoAlbum, autoAlbumCommands, generateAutoAlbum, generateLayoutTemplates } from './index.ts';
+import { autoAlbumStartDelayMs, buildAutoAlbum, setAutoAlbumCadence, setAutoAlbumFollowCaptureTime, setAutoAlbumStyle, setAutoAlbumTarget } from './autoAlbumRun.ts';
+import { dealPhotosToFrames } from './autoAlbumDealing.ts';
+import type { AutoAlbumOptions } from './autoAlbum.ts';
 
 const ms = 1700000000000;
 

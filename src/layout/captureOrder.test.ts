@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inCaptureOrder } from './index.ts';
+import { inCaptureOrder } from './captureOrder.ts';
 
 /** A library from a compact notation: "a@3" is photo a taken at time 3, "b" is photo b with no time. */
 const libraryOf = (notation: string) =>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LayoutCategory, LayoutTemplate, ReadonlyLayoutTemplate, TemplateFrame } from '../model/index.ts';
-import { filterTemplatesByCategory, generateLayoutTemplates, layoutCategoryChipLabel, layoutCategoryChips } from './index.ts';
+import { filterTemplatesByCategory, generateLayoutTemplates } from './index.ts';
+import { layoutCategoryChipLabel, layoutCategoryChips } from './generator/categories.ts';
 
 // The studio's own spacing (frameGap 16, pageMargin 36); the function's defaults are 0.016/0.04.
 const studioGap = 0.016;

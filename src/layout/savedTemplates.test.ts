@@ -4,8 +4,9 @@ import type { Frame, SavedTemplate } from '../model/index.ts';
 import { diagnosticLog } from '../platform/index.ts';
 import type { KeyValueStore } from '../platform/index.ts';
 import { Studio, runStartup } from '../studio/index.ts';
-import { deleteSavedTemplate, loadSavedTemplates, saveCustomTemplate, savedTemplatesKey } from './index.ts';
+import { loadSavedTemplates, savedTemplatesKey } from './index.ts';
 import { removeSavedTemplate, saveActiveSpreadAsTemplate } from './savedTemplates.ts';
+import { deleteSavedTemplate, saveCustomTemplate } from './savedTemplates.ts';
 
 const now = 1_700_000_000_000;
 

@@ -1,20 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  activeSpreadOf,
-  autoAlbumFrameId,
-  autoAlbumSpreadId,
-  createDefaultAlbum,
-  effectiveFrameGap,
-  effectivePageMargin,
-  layoutFrameId,
-  paperColorOf,
-  photoId,
-  photoUsage,
-  spreadName,
-  textColorOf,
-  wizardFrameId,
-  wizardSpreadId,
-} from './index.ts';
+import { activeSpreadOf, autoAlbumFrameId, autoAlbumSpreadId, createDefaultAlbum, effectiveFrameGap, effectivePageMargin, paperColorOf, photoId, photoUsage, spreadName, textColorOf, wizardFrameId, wizardSpreadId } from './index.ts';
+import { layoutFrameId } from './ids.ts';
 
 describe('the default album', () => {
   const album = createDefaultAlbum();

@@ -1,6 +1,8 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { frameFields, newFrame, newRecord, newSpread, newTextBox, number, readRecord, spreadFields, textBoxFields } from './index.ts';
+import { frameFields, newFrame, newSpread, newTextBox, number, readRecord, spreadFields } from './index.ts';
 import type { Frame, Mend, Spread, TextBox } from './index.ts';
+import { newRecord } from './schema.ts';
+import { textBoxFields } from './records.ts';
 
 const box = { x: 0.1, y: 0.2, w: 0.3, h: 0.4 };
 

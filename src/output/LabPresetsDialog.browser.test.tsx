@@ -9,7 +9,9 @@ import { createDefaultAlbum } from '../model/index.ts';
 import type { LabPreset } from '../model/index.ts';
 import type { KeyValueStore } from '../platform/index.ts';
 import { CommandRegistry, Studio, runStartup } from '../studio/index.ts';
-import { ExportProgress, LabPresetsDialog, cancelAlbumZip, exportAlbumZip, loadSavedLabPresets, outputCommands, savedLabPresetsKey } from './index.ts';
+import { ExportProgress, LabPresetsDialog, exportAlbumZip, loadSavedLabPresets, outputCommands } from './index.ts';
+import { cancelAlbumZip } from './zipExport.ts';
+import { savedLabPresetsKey } from './labPresetStore.ts';
 
 function memoryStore(values = new Map<string, string>()): KeyValueStore & { values: Map<string, string> } {
   return {

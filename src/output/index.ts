@@ -1,41 +1,16 @@
 // The output room: the print renderer and the exports built on it (a spread as a print JPEG or a
 // layered PSD, the whole album as a ZIP of print JPEGs or as the client's PDF proof), with their
 // commands, and the lab presets the print exports follow.
-export { printSizeOf } from './printSize.ts';
-export type { PrintSize } from './printSize.ts';
 export { printJobOf } from './printJob.ts';
-export { printSpreadJpeg } from './printSpreadJpeg.ts';
-export type { PrintJob, PrintPhoto } from './printJob.ts';
 export { decodePrintPictures, releasePrintPictures } from './printPictures.ts';
 export { renderSpreadForPrint } from './printRenderer.ts';
-export { exportActiveSpreadJpeg } from './jpegExport.ts';
-export { exportActiveSpreadPsd } from './psdExport.ts';
 export { exportAlbumZip } from './zipExport.ts';
-export { exportAlbumZipAfterPreflight, outputCommands } from './commands.ts';
-export { PreflightQuestion, preflightQuestionText } from './PreflightQuestion.tsx';
-export { psdCancelledMessage, psdCompilingMessage, psdExportedMessage, psdFailedPrefix, psdMediaType, writeSpreadPsd } from './psdExport.ts';
-export type { PsdWriteOptions, SaveFile } from './psdExport.ts';
-export { frameBoxOf, photoBoxIn, psdFileNameOf, psdLayerPlanOf } from './psdLayout.ts';
-export type { PsdLayerContent, PsdLayerPlan, PsdPhoto } from './psdLayout.ts';
-export { jpegFileNameOf } from './jpegExport.ts';
-export { encodePrintJpeg, printJpegQuality, withJfifDensity } from './printEncoding.ts';
-export { PrintPool, printWorkerCount, sharedPrintPool } from './printPool.ts';
-export { cancelAlbumZip } from './zipExport.ts';
-export type { AlbumZipOptions } from './zipExport.ts';
-export { albumArchiveStream } from './zipArchive.ts';
-export type { AlbumArchiveOptions } from './zipArchive.ts';
-export type { SpreadPrinter } from './printsInOrder.ts';
-export { albumZipEntryName, albumZipFileName, albumZipMessages, albumZipProgress } from './zipNames.ts';
+export { outputCommands } from './commands.ts';
+export { PreflightQuestion } from './PreflightQuestion.tsx';
+export { writeSpreadPsd } from './psdExport.ts';
+export { buildSpreadPsd } from './psdDocument.ts';
 export { ExportProgress } from './ExportProgress.tsx';
-export { activeLabPresetOf, chooseLabPreset, deleteLabPreset, loadSavedLabPresets, saveLabPreset, savedLabPresetsKey } from './labPresetStore.ts';
-export { LabPresetsDialog, labPresetBleedNote, labPresetSummary } from './LabPresetsDialog.tsx';
-export { bleedFrameRect, coverBleed, cropMarkBandIn, printSheetOf, printedSizeOf } from './printSheet.ts';
-export type { PrintSheet } from './printSheet.ts';
-export { labPrintSizeOf } from './printSize.ts';
-export { albumZipPagePairName, labPresetNote } from './zipNames.ts';
+export { activeLabPresetOf, loadSavedLabPresets } from './labPresetStore.ts';
+export { LabPresetsDialog, labPresetBleedNote } from './LabPresetsDialog.tsx';
 export { exportPdfProof } from './pdfProofExport.ts';
-export type { PdfProofOptions } from './pdfProofExport.ts';
-export { albumProofStream, proofSpreadOf, startProofWorker } from './proofDocument.ts';
-export type { AlbumProofOptions, ProofSpread, ProofWriter } from './proofDocument.ts';
-export { pdfProofFileName, pdfProofMessages, pdfProofProgress, proofDpi, proofPageLabel, proofPageOf, proofWatermarkText } from './proofNames.ts';
-export type { ProofPage } from './proofNames.ts';
+export { proofWatermarkText } from './proofNames.ts';

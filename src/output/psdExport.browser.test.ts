@@ -65,6 +65,13 @@ const once = (key: string, album: () => Promise<AlbumProject>): Promise<Psd> => 
 /** The default spread with a gold border, so the stroke shows on the white masks. */
 const goldBordered = () => once('gold', () => albumWith((spread) => Object.assign(spread, { borderColor: gold, borderRadius: 0 })));
 
+/**
+ * The default frames on a 12 × 4 in spread at 300 DPI: a ninth of the full print's pixels, at the
+ * same scale, so the rules of a mask's edge show as on the full print.
+ */
+const smallSpread = () =>
+  once('small', () => albumWith((spread) => Object.assign(spread, { spreadSize: 'custom', customSize: { wIn: 12, hIn: 4, dpi: 300 } })));
+
 /** The default spread with the portrait photo in its first frame, with these fields. */
 const withPortrait = (fields: Partial<Frame>) => () =>
   once(JSON.stringify(fields), async () => albumWith((spread) => Object.assign(spread.frames[0], { photoId: 'photo-portrait', ...fields }), [await portrait()]));
@@ -91,8 +98,9 @@ describe('the layered PSD of the default spread', () => {
   });
 
   it('draws the base mask white inside the outline with corners of three times the radius cut away', async () => {
-    const [, mask] = (await withPortrait({})()).children!;
-    expect(pixelOf(mask.imageData!, 2160, 1368)).toEqual([255, 255, 255, 255]);
+    const [, mask] = (await smallSpread()).children!;
+    expect([mask.imageData!.width, mask.imageData!.height]).toEqual([1440, 912]);
+    expect(pixelOf(mask.imageData!, 720, 456)).toEqual([255, 255, 255, 255]);
     expect(pixelOf(mask.imageData!, 20, 0)[3]).toBe(255);
     expect(pixelOf(mask.imageData!, 0, 0)[3]).toBe(0);
   });

@@ -8,7 +8,8 @@ import { mountInStudio } from '../../test-support/mount.tsx';
 import { activeSpreadOf, createDefaultAlbum, newFrame, newSpread } from '../model/index.ts';
 import type { Frame, Photo } from '../model/index.ts';
 import { CommandRegistry, Studio, runStartup } from '../studio/index.ts';
-import { ClearPhotosDialog, FilmstripTray, assignPhotoToFrame, filmstripCommands } from './index.ts';
+import { ClearPhotosDialog, FilmstripTray, filmstripCommands } from './index.ts';
+import { assignPhotoToFrame } from './placement.ts';
 
 /** A photo picture made in the page: a flat colour, as an encoded PNG. */
 async function pngOf(width: number, height: number, colour: string): Promise<Blob> {

@@ -84,7 +84,7 @@ export class DecodePool {
    */
   decode: PhotoDecoder = async (file) => {
     this.decoding += 1;
-    let answer;
+    let answer: EncodedPhoto;
     try {
       answer = await this.pool.run({ file, withFacePicture: this.faces !== null });
     } finally {

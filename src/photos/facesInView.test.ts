@@ -3,7 +3,9 @@ import { activeSpreadOf, createDefaultAlbum, facesInsideFrame, newFrame, newSpre
 import type { FaceBox, Frame, Photo } from '../model/index.ts';
 import { generateAutoAlbum } from '../layout/index.ts';
 import { CommandRegistry, Studio, runStartup, undo } from '../studio/index.ts';
-import { placePhotoFromThumbnail, placementCommands, smartShuffle } from './index.ts';
+import { placementCommands } from './index.ts';
+import { placePhotoFromThumbnail } from './filmstripActions.ts';
+import { smartShuffle } from './placement.ts';
 
 const face = (x: number, y: number, w = 0.12, h = 0.1): FaceBox => ({ x, y, w, h, score: 0.9 });
 const photo = (id: string, width: number, height: number, faces?: FaceBox[]): Photo => ({

@@ -1,26 +1,12 @@
 // The photo room: the filmstrip's library of imported photos (decoded off the screen's thread
 // into a thumbnail and a screen picture each), the decoded pictures kept while they are shown,
 // the filmstrip tray, and placing photos into the frames of the active spread.
-export { assignPhotoToFrame, dragLeaveCanvas, dragOverCanvas, dropOnCanvas, smartShuffle, swapFramePhotos } from './placement.ts';
+export { dragLeaveCanvas, dragOverCanvas, dropOnCanvas, swapFramePhotos } from './placement.ts';
 export { placementCommands } from './placementCommands.ts';
 export { SwapChip } from './SwapChip.tsx';
 export { importPhotoFiles } from './importPhotos.ts';
-export {
-  cancelClearFilmstrip,
-  clearFilmstrip,
-  endThumbnailDrag,
-  placePhotoFromThumbnail,
-  requestClearFilmstrip,
-  startThumbnailDrag,
-  thumbnailDragType,
-  thumbnailTargetFrame,
-} from './filmstripActions.ts';
-export { filmstripCounts, listedPhotos, thumbnailBorder } from './filmstrip.ts';
-export type { FilmstripCounts, ThumbnailBorder } from './filmstrip.ts';
 export { filmstripCommands } from './filmstripCommands.ts';
 export { FilmstripTray } from './FilmstripTray.tsx';
 export { ClearPhotosDialog } from './ClearPhotosDialog.tsx';
-export { PhotoPictures, PhotoPicturesContext, defaultPictureBytes, decodePictureAt, photosShownAround, usePhotoPictures } from './pictures.ts';
-export type { PictureDecoder, PictureStats, ShownPicture } from './pictures.ts';
-export { decodePhoto } from './worker.ts';
-export type { DecodedPhoto, WantedFraction } from './worker.ts';
+export { PhotoPictures, PhotoPicturesContext, decodePictureAt, photosShownAround, usePhotoPictures } from './pictures.ts';
+export type { PictureDecoder, ShownPicture } from './pictures.ts';

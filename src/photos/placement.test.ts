@@ -4,8 +4,9 @@ import type { Frame, Photo, ReadonlyFrame, Spread } from '../model/index.ts';
 import { generateLayoutTemplates } from '../layout/index.ts';
 import { CommandRegistry, Studio, runStartup, undo } from '../studio/index.ts';
 import type { StatePatch } from '../studio/index.ts';
-import { dragLeaveCanvas, dragOverCanvas, dropOnCanvas, placementCommands, smartShuffle, swapFramePhotos } from './index.ts';
+import { dragLeaveCanvas, dragOverCanvas, dropOnCanvas, placementCommands, swapFramePhotos } from './index.ts';
 import { seededRandom } from '../../test-support/random.ts';
+import { smartShuffle } from './placement.ts';
 
 // ---- fixtures: readable frames and photos on a started one-spread studio ----
 

@@ -6,18 +6,9 @@
 // registry command. The rules are plain TypeScript and run in Node; the canvas hands in how it
 // measures text.
 export { dpiLevel, dpiSentence, effectiveDpi, shownDpi } from './effectiveDpi.ts';
-export type { DpiThresholds, PlacedFrame, PreflightLevel } from './effectiveDpi.ts';
-export { PreflightChecker, checkAlbum, foldZoneHalfIn, frameRows } from './albumCheck.ts';
-export type { FrameFacts, PreflightInput, PreflightKind, PreflightReport, PreflightRow, TextArea } from './albumCheck.ts';
-export { preflightReportOf, safeMarginOf } from './studioReport.ts';
-export {
-  loadPreflightThresholds,
-  parsePreflightThresholds,
-  preflightThresholdsKey,
-  setPreflightThresholds,
-  thresholdFromInput,
-  thresholdRange,
-} from './thresholds.ts';
-export { preflightCommands, togglePreflightPanel } from './commands.ts';
-export { PreflightPanel, rowsBySpread, showPreflightRow } from './PreflightPanel.tsx';
-export { countOf, preflightSummary } from './counts.ts';
+export type { DpiThresholds, PreflightLevel } from './effectiveDpi.ts';
+export { preflightReportOf } from './studioReport.ts';
+export { loadPreflightThresholds } from './thresholds.ts';
+export { preflightCommands } from './commands.ts';
+export { PreflightPanel } from './PreflightPanel.tsx';
+export { countOf } from './counts.ts';

@@ -5,18 +5,20 @@
 export { Studio } from './store.ts';
 // The store's writer (writeAlbum, historyOf, liveRun) stays inside this room: only the album
 // updates use it.
-export type { AlbumFields, StatePatch } from './store.ts';
-export * from './state.ts';
-export { isModalDialogOpen, modalDialogFlags } from './dialogs.ts';
-export type { ModalDialogFlag } from './dialogs.ts';
-export * from './albumUpdates.ts';
-export * from './notifier.ts';
-export * from './commands.ts';
+export type { StatePatch } from './store.ts';
+export { defaultPreflightThresholds, initialStudioState, noGesture, primaryFrameId } from './state.ts';
+export type { AlbumExportRun, AutoAlbumCadence, AutoAlbumStyle, ContextMenuState, FilmstripFilter, FrameHandle, GroupHandle, InspectorTab, NormalisedBox, PhotoImportProgress, PointerGesture, PreflightThresholds, ReadonlyStudioState, SnapGuide, StudioState, TextHandle, UpdateCheckState, UpdateRelease, WindowPoint } from './state.ts';
+export { isModalDialogOpen } from './dialogs.ts';
+export { canRedo, canUndo, changeActiveSpreadUnrecorded, commitActiveSpreadChange, commitAlbumChange, commitLiveChange, endLiveChange, isLiveRunOpen, redo, startAlbumAfresh, undo, updateActiveSpreadLive } from './albumUpdates.ts';
+export type { SpreadChange } from './albumUpdates.ts';
+export { CommandRegistry, chordKey, chordOfEvent, shortcutText, withShortcut } from './commands.ts';
+export type { KeyChord, StudioCommand } from './commands.ts';
 export { historyCommands } from './historyCommands.ts';
-export * from './startup.ts';
+export { runStartup } from './startup.ts';
+export type { UpdateAnswer } from './startup.ts';
 export * from './react.ts';
 export { studioVersion } from './versions.ts';
 export { browserServices } from './services.ts';
 export { loadStoredList, storedListIn } from './storedLists.ts';
 export type { StoredList } from './storedLists.ts';
-export type { FontLoading, StudioServices } from './services.ts';
+export type { StudioServices } from './services.ts';

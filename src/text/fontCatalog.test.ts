@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { filterFonts, fontCatalog } from './index.ts';
-import type { FontCategory, FontCategoryFilter } from './index.ts';
+import type { FontCategoryFilter } from './index.ts';
+import type { FontCategory } from './fontCatalog.ts';
 
 const namesOf = (entries: { name: string }[]) => entries.map((entry) => entry.name);
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { fontStylesheetUrl, stylesheetKeyOf } from './index.ts';
+import { fontStylesheetUrl } from './index.ts';
+import { stylesheetKeyOf } from './fontRequests.ts';
 
 describe('the stylesheet of a family', () => {
   it.each([

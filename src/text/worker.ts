@@ -1,5 +1,4 @@
 // The text room's door for workers: what a worker drawing print or PSD pictures needs to set
 // text in its web fonts, with nothing behind it that wants a page.
-export { fontFaceRulesOf, loadFontInScope, registerFontFaces } from './scopeFonts.ts';
-export type { FontFaceRule, FontScope } from './scopeFonts.ts';
-export { fontStylesheetUrl } from './fontRequests.ts';
+export { loadFontInScope, registerFontFaces } from './scopeFonts.ts';
+export type { FontScope } from './scopeFonts.ts';

@@ -92,17 +92,17 @@ function MultiFrameBar({ count }: { count: number }) {
 }
 
 const reorderButtons: readonly (readonly [commandId: string, icon: ReactNode])[] = [
-  ['frames.bringToFront', <ArrowUpToLine size={iconSize} />],
-  ['frames.bringForward', <ArrowUp size={iconSize} />],
-  ['frames.sendBackward', <ArrowDown size={iconSize} />],
-  ['frames.sendToBack', <ArrowDownToLine size={iconSize} />],
+  ['frames.bringToFront', <ArrowUpToLine key="frames.bringToFront" size={iconSize} />],
+  ['frames.bringForward', <ArrowUp key="frames.bringForward" size={iconSize} />],
+  ['frames.sendBackward', <ArrowDown key="frames.sendBackward" size={iconSize} />],
+  ['frames.sendToBack', <ArrowDownToLine key="frames.sendToBack" size={iconSize} />],
 ];
 
 const photoButtons: readonly (readonly [commandId: string, icon: ReactNode])[] = [
-  ['frames.zoomPhotoIn', <ZoomIn size={iconSize} />],
-  ['frames.zoomPhotoOut', <ZoomOut size={iconSize} />],
-  ['frames.flipPhoto', <FlipHorizontal2 size={iconSize} />],
-  ['photos.fitToFaces', <ScanFace size={iconSize} />],
+  ['frames.zoomPhotoIn', <ZoomIn key="frames.zoomPhotoIn" size={iconSize} />],
+  ['frames.zoomPhotoOut', <ZoomOut key="frames.zoomPhotoOut" size={iconSize} />],
+  ['frames.flipPhoto', <FlipHorizontal2 key="frames.flipPhoto" size={iconSize} />],
+  ['photos.fitToFaces', <ScanFace key="photos.fitToFaces" size={iconSize} />],
 ];
 
 function SoleFrameBar() {

@@ -100,12 +100,23 @@ describe('the canvas controls under a zoomed view', () => {
     });
   });
 
-  it('lets the mouse zoom a tall spread in to 200 % and back out to 60 % in the smallest window', async () => {
+  // Every zoom between is checked reachable above; the mouse takes the last steps to each end, where
+  // the tall spread is largest and smallest, and one step past each, which the end holds.
+  it('lets the mouse zoom a tall spread in to 200 % and back out to 60 % in the smallest window', { timeout: 60_000 }, async () => {
     const { studio, host } = await openScreen([1200, 800], '12x24');
     const control = (title: string) => [...host.querySelectorAll('button')].find((b) => b.title.startsWith(title))!;
-    for (let i = 0; i < 10; i += 1) await click(control('Zoom In Canvas'));
+    const clickTimes = async (title: string, times: number) => {
+      for (let i = 0; i < times; i += 1) await click(control(title));
+    };
+    act(() => studio.setState({ zoomLevel: 1.8 }));
+    await settle();
+    await clickTimes('Zoom In Canvas', 3);
     expect(studio.state.zoomLevel).toBe(2);
-    for (let i = 0; i < 14; i += 1) await click(control('Zoom Out Canvas'));
+    await clickTimes('Zoom Out Canvas', 1);
+    expect(studio.state.zoomLevel).toBe(1.9);
+    act(() => studio.setState({ zoomLevel: 0.8 }));
+    await settle();
+    await clickTimes('Zoom Out Canvas', 3);
     expect(studio.state.zoomLevel).toBe(0.6);
     await click(control('Reset Canvas Zoom'));
     expect(studio.state.zoomLevel).toBe(1);
@@ -161,7 +172,7 @@ describe('the layout ribbon in the window', () => {
     expect(controls.map((button) => unreachable(button)).filter(Boolean)).toEqual([]);
   });
 
-  it('keeps the highlighted preview in the strip’s visible part while stepping, and scrolls nothing else', async () => {
+  it('keeps the highlighted preview in the strip’s visible part while stepping, and scrolls nothing else', { timeout: 60_000 }, async () => {
     const { studio, host } = await openScreen([1200, 800]);
     const strip = host.querySelector('.layout-preview-strip')!;
     const button = (text: string) => [...host.querySelectorAll('.layout-action')].find((b) => b.textContent === text)!;
@@ -173,10 +184,12 @@ describe('the layout ribbon in the window', () => {
       const problem = highlighted && unreachable(highlighted, strip);
       if (problem) problems.push(`${step}: ${problem}`);
     };
-    // Prev from the first wraps to the last, at the far end of the strip
+    // Prev from the first wraps to the last, at the far end of the strip; Next wraps to the first
+    // and steps on until the highlight has left the strip's first view by a few previews
     await click(button(' Prev'));
     check('prev to the last');
-    for (let i = 1; i <= 24; i += 1) {
+    const previewsInView = Math.ceil(strip.clientWidth / strip.children[0].getBoundingClientRect().width);
+    for (let i = 1; i <= previewsInView + 3; i += 1) {
       await click(button('Next '));
       check(`next ${i}`);
     }

@@ -2,5 +2,3 @@
 // the toasts, and the one command registry assembled from every room.
 export { App } from './App.tsx';
 export { createCommandRegistry } from './registry.ts';
-export { dispatchKey, isFormField } from './keyboard.ts';
-export type { KeyPress } from './keyboard.ts';
