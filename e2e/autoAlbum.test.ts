@@ -5,20 +5,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
 import { testPhotoSet } from '../test-support/photos.ts';
-import { hideProjectHub, openStudioJourney, photoRecords, reloadStudio } from './harness.ts';
+import { hideProjectHub, inStudio, openStudioJourney, photoRecords, reloadStudio } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
 let page: Page;
 
-interface AlbumView {
-  spreads: { name: string; bgTheme: string; frames: { photoId?: string }[] }[];
-  photos: unknown[];
-}
-
-const album = (): Promise<AlbumView> =>
-  page.evaluate(() => {
-    const { spreads, photos } = (window as unknown as { velmoraStudio: { album: AlbumView } }).velmoraStudio.album;
+const album = () =>
+  inStudio(page, (studio) => {
+    const { spreads, photos } = studio.album;
     return { photos, spreads: spreads.map(({ name, bgTheme, frames }) => ({ name, bgTheme, frames: frames.map(({ photoId }) => ({ photoId })) })) };
   });
 const toast = (text: string) => page.locator('.toast', { hasText: text });
@@ -108,9 +103,7 @@ describe('the auto-album generator', () => {
     const batch = testPhotoSet().filter((photo) => photo.seen);
     await chooseFiles(batch.map(({ name, type, bytes }) => ({ name, mimeType: type, buffer: Buffer.from(bytes) })));
     await expect.poll(async () => (await album()).photos.length, { timeout: 30_000 }).toBe(batch.length);
-    const names = await page.evaluate(() =>
-      Object.fromEntries((window as unknown as { velmoraStudio: { album: { photos: { id: string; name: string }[] } } }).velmoraStudio.album.photos.map(({ id, name }) => [id, name])),
-    );
+    const names = await inStudio(page, (studio) => Object.fromEntries(studio.album.photos.map(({ id, name }) => [id, name])));
     const spreadPhotoNames = async () => (await album()).spreads.map((spread) => spread.frames.map((frame) => names[frame.photoId!]));
 
     const build = async (follow: boolean) => {

@@ -7,17 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
 import type { Frame, Spread } from '../src/model/index.ts';
 import { detailedPixels, jpegOf } from '../test-support/photos.ts';
-import { hideProjectHub, openStudioJourney } from './harness.ts';
+import { hideProjectHub, inStudio, openStudioJourney } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
-
-interface JourneyWindow {
-  velmoraStudio: {
-    setAlbumFields(fields: object): void;
-    setState(patch: object): void;
-    notifier: { info(message: string): void; toasts: readonly unknown[] };
-  };
-  velmoraJourney: { changeActiveSpread(fields: Partial<Spread>): void };
-}
 
 // Three photo frames; the middle one runs across the binding fold, which raises the warning.
 const frames: Partial<Frame>[] = [
@@ -60,14 +51,12 @@ describe.each([
     page = journey.page;
     await hideProjectHub(page);
     const photo = Buffer.from(jpegOf(900, 600, detailedPixels(900, 600, 3), 85)).toString('base64');
-    await page.evaluate(
-      ([base64, spreadFrames]) => {
-        const w = window as unknown as JourneyWindow;
+    await inStudio(page, (studio, journey, [base64, spreadFrames]) => {
         const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
         const src = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
         const photos = [1, 2, 3].map((n) => ({ id: `photo-${n}`, name: `IMG_000${n}.jpg`, src, width: 900, height: 600, isPortrait: false }));
-        w.velmoraStudio.setAlbumFields({ photos });
-        w.velmoraJourney.changeActiveSpread({ frames: spreadFrames as Frame[], texts: [] });
+        studio.setAlbumFields({ photos });
+        journey.changeActiveSpread({ frames: spreadFrames as Frame[], texts: [] });
       },
       [photo, frames] as const,
     );
@@ -76,7 +65,7 @@ describe.each([
   afterAll(() => journey?.close());
 
   it('keeps 80 % of the spread’s width, and nothing over it, with a frame selected, the fold warning showing and the preflight open', async () => {
-    const setState = (patch: object) => page.evaluate((p) => (window as unknown as JourneyWindow).velmoraStudio.setState(p), patch);
+    const setState = (patch: object) => inStudio(page, (studio, _, p) => studio.setState(p), patch);
     await setState({ selectedFrameIds: [], preflightOpen: false, shortcutsOpen: false });
     await page.locator('.fold-warning').waitFor();
     const alone = await spreadBox(page);
@@ -102,13 +91,11 @@ describe.each([
   });
 
   it('shows a toast clear of the shortcut sheet and its "Got it" button while the sheet is open', async () => {
-    await page.evaluate(() => (window as unknown as JourneyWindow).velmoraStudio.setState({ selectedFrameIds: [], preflightOpen: false }));
+    await inStudio(page, (studio) => studio.setState({ selectedFrameIds: [], preflightOpen: false }));
     await page.keyboard.press('Control+/');
     const gotIt = page.getByRole('dialog').getByRole('button', { name: 'Got it' });
     await gotIt.waitFor();
-    await page.evaluate(() =>
-      (window as unknown as JourneyWindow).velmoraStudio.notifier.info('3 files could not be read: wedding-ceremony-0142.jpg, reception-0917.tif, broken.png'),
-    );
+    await inStudio(page, (studio) => studio.notifier.info('3 files could not be read: wedding-ceremony-0142.jpg, reception-0917.tif, broken.png'));
     const toast = page.locator('.toast').last();
     await toast.waitFor();
     const [toastBox, sheetBox, buttonBox] = await Promise.all([toast.boundingBox(), page.locator('.shortcut-sheet').boundingBox(), gotIt.boundingBox()]);

@@ -2,25 +2,18 @@
 // dialog is up its keys are its own, and the album behind it does not change.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
-import { hideProjectHub, openStudioJourney, reloadStudio } from './harness.ts';
+import { hideProjectHub, inStudio, openStudioJourney, reloadStudio } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
 let page: Page;
 
-interface StudioView {
-  album: { spreads: { frames: { id: string }[] }[] };
-  history: { historyIndex: number };
-  setState(patch: object): void;
-}
-
 const frameIds = (): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { velmoraStudio: StudioView }).velmoraStudio.album.spreads[0].frames.map((frame) => frame.id));
+  inStudio(page, (studio) => studio.album.spreads[0].frames.map((frame) => frame.id));
 
 /** Selects the spread's first frame, as a click on it does. */
 const selectFirstFrame = () =>
-  page.evaluate(() => {
-    const studio = (window as unknown as { velmoraStudio: StudioView }).velmoraStudio;
+  inStudio(page, (studio) => {
     studio.setState({ selectedFrameIds: [studio.album.spreads[0].frames[0].id] });
   });
 
@@ -56,7 +49,7 @@ describe('the studio’s keys behind an open dialog', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => dialog.count()).toBe(0);
     // Escape's own effect reached the studio too: the selection is gone.
-    expect(await page.evaluate(() => (window as unknown as { velmoraStudio: { state: { selectedFrameIds: string[] } } }).velmoraStudio.state.selectedFrameIds)).toEqual([]);
+    expect(await inStudio(page, (studio) => studio.state.selectedFrameIds)).toEqual([]);
     // With the dialog gone the keys reach the album again.
     await selectFirstFrame();
     await page.keyboard.press('Delete');

@@ -12,7 +12,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 
 import { zipEntryBytes, zipEntryNames, zipIsIntact } from '../test-support/zipReader.ts';
-import { hideProjectHub, launchCodeOf, openStudioJourney, perTestResources, repoRoot, tradeLaunchCode, withoutSaveDialog } from './harness.ts';
+import { hideProjectHub, launchCodeOf, openStudioJourney, perTestResources, repoRoot, tradeLaunchCode, untilStudio, withoutSaveDialog } from './harness.ts';
 import type { RawAnswer } from './harness.ts';
 
 const { tempDir, defer } = perTestResources();
@@ -183,7 +183,7 @@ describe('the album ZIP against a busy encoder', () => {
     const { page, host } = journey;
     await hideProjectHub(page);
     for (let spreads = 1; spreads < 3; spreads += 1) await page.keyboard.press('Control+n');
-    await page.waitForFunction(() => (window as unknown as { velmoraStudio: { album: { spreads: unknown[] } } }).velmoraStudio.album.spreads.length === 3);
+    await untilStudio(page, (studio) => studio.album.spreads.length === 3);
     await withoutSaveDialog(page);
     // A client that holds the host's one turn until it goes away.
     const holder = postRaster(host, { width: 4, height: 2 }, 'none');

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FileChooser, Page } from 'playwright';
 import { photoWithFaces } from '../test-support/facePhotos.ts';
-import { hideProjectHub, openStudioJourney, repoRoot } from './harness.ts';
+import { hideProjectHub, inStudio, openStudioJourney, repoRoot } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -19,14 +19,9 @@ interface Box {
   w: number;
   h: number;
 }
-interface StudioView {
-  album: { photos: { name: string; faces?: Box[] }[]; spreads: { frames: { id: string; photoId?: string; panX?: number; panY?: number }[] }[] };
-  setState(patch: Record<string, unknown>): void;
-}
-
 const photosSeen = () =>
-  page.evaluate(() => (window as unknown as { velmoraStudio: StudioView }).velmoraStudio.album.photos.map(({ name, faces }) => ({ name, faces })));
-const firstFrame = () => page.evaluate(() => (window as unknown as { velmoraStudio: StudioView }).velmoraStudio.album.spreads[0].frames[0]);
+  inStudio(page, (studio) => studio.album.photos.map(({ name, faces }) => ({ name, faces })));
+const firstFrame = () => inStudio(page, (studio) => studio.album.spreads[0].frames[0]);
 
 /** The chooser an action opens (a click that lands before the page listens is tried again). */
 async function chooserOpenedBy(action: () => Promise<void>): Promise<FileChooser> {
@@ -70,7 +65,7 @@ describe('faces at import', () => {
     await page.locator('.filmstrip-thumb').first().click();
     expect(await firstFrame()).toMatchObject({ panX: 0, panY: 0 });
     const frameId = (await firstFrame()).id;
-    await page.evaluate((id) => (window as unknown as { velmoraStudio: StudioView }).velmoraStudio.setState({ selectedFrameIds: [id] }), frameId);
+    await inStudio(page, (studio, _, id) => studio.setState({ selectedFrameIds: [id] }), frameId);
 
     const fit = page.getByRole('button', { name: 'Fit to Faces' });
     await expect.poll(() => fit.isEnabled()).toBe(true);

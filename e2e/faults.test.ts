@@ -10,6 +10,7 @@ import { startHost } from '../host/index.ts';
 import type { RunningHost } from '../host/index.ts';
 import {
   hideProjectHub,
+  inStudio,
   launchChromium,
   makeTempDir,
   newStudioPage,
@@ -22,15 +23,6 @@ import {
 } from './harness.ts';
 import type { StudioJourney, TestHost } from './harness.ts';
 
-interface FaultWindow {
-  velmoraStudio: {
-    album: { spreads: { id: string; name: string; texts: { id: string; fontFamily: string }[] }[] };
-    state: { isExporting: boolean; savedTemplates: unknown[]; projectHubOpen: boolean; selectedTextId: string | null };
-    setState(patch: object): void;
-  };
-  velmoraJourney: { commands: { run(id: string): boolean }; changeActiveSpread(fields: object): void };
-}
-
 const cleanups: (() => Promise<unknown>)[] = [];
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup().catch(() => undefined);
@@ -42,10 +34,10 @@ const templatesKey = 'velmora_dovrin_custom_templates_v2';
 const recentKey = 'velmora_dovrin_recent_projects_v1';
 const recoveryKey = 'velmora_dovrin_recovery_v1';
 
-const runCommand = (page: Page, id: string) => page.evaluate((command) => (window as unknown as FaultWindow).velmoraJourney.commands.run(command), id);
-const spreadIds = (page: Page) => page.evaluate(() => (window as unknown as FaultWindow).velmoraStudio.album.spreads.map((spread) => spread.id));
-const albumText = (page: Page) => page.evaluate(() => JSON.stringify((window as unknown as FaultWindow).velmoraStudio.album.spreads));
-const isExporting = (page: Page) => page.evaluate(() => (window as unknown as FaultWindow).velmoraStudio.state.isExporting);
+const runCommand = (page: Page, id: string) => inStudio(page, (_, journey, command) => journey.commands.run(command), id);
+const spreadIds = (page: Page) => inStudio(page, (studio) => studio.album.spreads.map((spread) => spread.id));
+const albumText = (page: Page) => inStudio(page, (studio) => JSON.stringify(studio.album.spreads));
+const isExporting = (page: Page) => inStudio(page, (studio) => studio.state.isExporting);
 
 /** A data folder kept across the hosts of one test. */
 async function dataFolder(): Promise<string> {
@@ -59,21 +51,18 @@ async function dataFolder(): Promise<string> {
  * start-up problem may be shown before the page can be watched.
  */
 async function recordToastsFromNow(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as {
-      toastsSeen: string[];
-      velmoraStudio: { notifier: { toasts: readonly { id: number; kind: string; message: string }[]; subscribe(listener: () => void): void } };
-    };
+  await inStudio(page, (studio) => {
     const seen = new Set<number>();
-    w.toastsSeen = [];
+    const shown: string[] = [];
+    Object.assign(window, { toastsSeen: shown });
     const record = () => {
-      for (const toast of w.velmoraStudio.notifier.toasts) {
-        if (!seen.has(toast.id)) w.toastsSeen.push(`${toast.kind}: ${toast.message}`);
+      for (const toast of studio.notifier.toasts) {
+        if (!seen.has(toast.id)) shown.push(`${toast.kind}: ${toast.message}`);
         seen.add(toast.id);
       }
     };
     record();
-    w.velmoraStudio.notifier.subscribe(record);
+    studio.notifier.subscribe(record);
   });
 }
 
@@ -101,7 +90,7 @@ async function saveProjectText(page: Page): Promise<string> {
 async function createProjectInHub(page: Page, name: string): Promise<void> {
   await page.getByLabel('Project Name').fill(name);
   await page.getByRole('button', { name: 'Create Project & Open Studio' }).click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as FaultWindow).velmoraStudio.state.projectHubOpen)).toBe(false);
+  await expect.poll(() => inStudio(page, (studio) => studio.state.projectHubOpen)).toBe(false);
 }
 
 describe('the store file damaged between two runs', () => {
@@ -132,7 +121,7 @@ describe('the store file damaged between two runs', () => {
 
     const { page, host } = await journeyOn(dataDir);
     await expect.poll(() => toastsSeen(page), { timeout: 15_000 }).toEqual([expect.stringMatching(new RegExp(`^error: The studio's saved data .*${told.source}`))]);
-    expect(await page.evaluate(() => (window as unknown as FaultWindow).velmoraStudio.state.savedTemplates)).toEqual([]);
+    expect(await inStudio(page, (studio) => studio.state.savedTemplates)).toEqual([]);
     await expect.poll(() => page.getByText('No recent projects yet. Your saved projects will appear here.').count()).toBe(1);
 
     await createProjectInHub(page, `After the store was ${what.split(',')[0]}`);
@@ -149,7 +138,7 @@ describe('the store file damaged between two runs', () => {
     const writable = !what.startsWith('replaced');
     const saveAnswer = writable ? /^success: Saved "Saved after" to My Saved Templates!$/ : /^error: Could not save the layout: /;
     await expect.poll(async () => (await toastsSeen(page)).filter((toast) => saveAnswer.test(toast))).toHaveLength(1);
-    expect(await page.evaluate(() => (window as unknown as FaultWindow).velmoraStudio.state.savedTemplates.map((t) => (t as { name: string }).name))).toEqual(
+    expect(await inStudio(page, (studio) => studio.state.savedTemplates.map((t) => (t as { name: string }).name))).toEqual(
       writable ? ['Saved after'] : [],
     );
     expect(await nameField.count()).toBe(writable ? 0 : 1);
@@ -281,7 +270,7 @@ describe('an export whose save dialog is dismissed', () => {
     const { page } = await journeyOn(dataDir);
     await hideProjectHub(page);
     // A small print: the point is the dialog, not the size.
-    await page.evaluate(() => (window as unknown as FaultWindow).velmoraJourney.changeActiveSpread({ spreadSize: 'custom', customSize: { wIn: 6, hIn: 2, dpi: 100 } }));
+    await inStudio(page, (_, journey) => journey.changeActiveSpread({ spreadSize: 'custom', customSize: { wIn: 6, hIn: 2, dpi: 100 } }));
     await page.evaluate(() => {
       Object.assign(window, { pickerCalls: 0 });
       Object.assign(window, {
@@ -334,9 +323,9 @@ describe('the font service out of reach', () => {
     await runCommand(page, 'text.add');
     await expect.poll(picture).not.toBe(without);
 
-    await page.evaluate(() => (window as unknown as FaultWindow).velmoraStudio.setState({ inspectorTab: 'typography', fontCategoryFilter: 'all' }));
+    await inStudio(page, (studio) => studio.setState({ inspectorTab: 'typography', fontCategoryFilter: 'all' }));
     await page.getByLabel(/^Choose Font/).selectOption('Pinyon Script');
-    const fontOfText = () => page.evaluate(() => (window as unknown as FaultWindow).velmoraStudio.album.spreads[0].texts[0]?.fontFamily);
+    const fontOfText = () => inStudio(page, (studio) => studio.album.spreads[0].texts[0]?.fontFamily);
     await expect.poll(fontOfText, { timeout: 20_000 }).toBe('Pinyon Script');
     expect(fontRequests.some((url) => url.includes('Pinyon%20Script'))).toBe(true);
     expect(warnings.filter((text) => text.startsWith('Font load fallback for Pinyon Script'))).toHaveLength(1);

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
 import { proofingMessage } from '../src/ui/flipbook/proofing.ts';
-import { hideProjectHub, makeTempDir, openStudioJourney, recordToasts, reloadStudio, toastsSeen } from './harness.ts';
+import { hideProjectHub, inStudio, makeTempDir, openStudioJourney, recordToasts, reloadStudio, toastsSeen } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -17,19 +17,12 @@ const openedFile = () => path.join(bin.dir, 'opened');
 /** The addresses the stand-in browser was handed, one per line. */
 const opened = () => readFile(openedFile(), 'utf8').then((text) => text.split('\n').slice(0, -1), () => []);
 
-interface StudioView {
-  album: { spreads: unknown[] };
-  state: { activeSpreadIndex: number; flipbookOpen: boolean };
-  setState(patch: object): void;
-}
-type JourneyWindow = { velmoraStudio: StudioView; velmoraJourney: { commands: { run(id: string): void } } };
-
 const studioState = () =>
-  page.evaluate(() => {
-    const { state, album } = (window as unknown as JourneyWindow).velmoraStudio;
+  inStudio(page, (studio) => {
+    const { state, album } = studio;
     return { active: state.activeSpreadIndex, open: state.flipbookOpen, spreads: album.spreads.length };
   });
-const runCommand = (id: string) => page.evaluate((command) => (window as unknown as JourneyWindow).velmoraJourney.commands.run(command), id);
+const runCommand = (id: string) => inStudio(page, (_, journey, command) => journey.commands.run(command), id);
 const flipbook = () => page.getByRole('dialog', { name: 'Flipbook' });
 const badge = () => flipbook().locator('.flipbook-badge').textContent();
 
@@ -47,7 +40,7 @@ beforeEach(async () => {
   await reloadStudio(page);
   await hideProjectHub(page);
   for (let i = 0; i < 3; i += 1) await runCommand('spreads.add');
-  await page.evaluate(() => (window as unknown as JourneyWindow).velmoraStudio.setState({ activeSpreadIndex: 1 }));
+  await inStudio(page, (studio) => studio.setState({ activeSpreadIndex: 1 }));
   await rm(openedFile(), { force: true });
 });
 

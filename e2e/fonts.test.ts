@@ -3,9 +3,10 @@
 import type { ConsoleMessage, Page, Request } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { newStudioPage, openStudioJourney, perTestResources, rawRequest, waitForStudio } from './harness.ts';
+import { inStudio, newStudioPage, openStudioJourney, perTestResources, rawRequest, untilStudio, waitForStudio } from './harness.ts';
 import type { StudioJourney, TestHost } from './harness.ts';
 import { fontCatalog, fontStylesheetUrl, tamilFamilies } from '../src/text/index.ts';
+import type { FontLoader } from '../src/text/index.ts';
 
 const { host } = perTestResources();
 
@@ -92,15 +93,10 @@ describe('the host font service', () => {
   });
 });
 
-interface FontsView {
-  loadedFonts: Set<string>;
-  loadWebFont(family: string): Promise<boolean>;
-}
-
 /** Runs the studio's own font loader in the page. */
 function loadInPage(page: Page, families: string[]): Promise<boolean[]> {
-  return page.evaluate((names) => {
-    const fonts = (window as unknown as { velmoraStudio: { services: { fonts: FontsView } } }).velmoraStudio.services.fonts;
+  return inStudio(page, (studio, _journey, names) => {
+    const fonts = studio.services.fonts as FontLoader;
     return Promise.all(names.map((name) => fonts.loadWebFont(name)));
   }, families);
 }
@@ -127,8 +123,8 @@ describe('the studio loading its fonts through the host, offline', () => {
 
   it('has the seven start-up families ready, and draws Great Vibes in its own face', async () => {
     const { page } = journey;
-    await page.waitForFunction(() => {
-      const fonts = (window as unknown as { velmoraStudio: { services: { fonts: FontsView } } }).velmoraStudio.services.fonts;
+    await untilStudio(page, (studio) => {
+      const fonts = studio.services.fonts as FontLoader;
       return ['Cinzel', 'Great Vibes', 'Playfair Display', 'Mukta Malar', 'Kavivanar', 'Alex Brush', 'Dancing Script'].every((f) => fonts.loadedFonts.has(f));
     });
     const drawn = await page.evaluate(async () => {
@@ -200,10 +196,8 @@ describe('the studio loading its fonts through the host, offline', () => {
     try {
       await page.goto(journey.host.address);
       await waitForStudio(page);
-      expect(await page.evaluate(() => (window as unknown as { velmoraStudio: { services: { desktop: unknown } } }).velmoraStudio.services.desktop)).toBeNull();
-      await page.waitForFunction(() =>
-        (window as unknown as { velmoraStudio: { services: { fonts: FontsView } } }).velmoraStudio.services.fonts.loadedFonts.has('Great Vibes'),
-      );
+      expect(await inStudio(page, (studio) => studio.services.desktop)).toBeNull();
+      await untilStudio(page, (studio) => (studio.services.fonts as FontLoader).loadedFonts.has('Great Vibes'));
       expect(await page.evaluate(() => document.fonts.check('16px "Great Vibes"'))).toBe(true);
       expect(await page.locator('link#gfont-great-20vibes').getAttribute('href')).toMatch(new RegExp(`^${journey.host.address}css2\\?`));
     } finally {

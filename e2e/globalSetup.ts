@@ -1,17 +1,14 @@
-// Before the journeys: dist/ must hold a test build of the current sources (the journeys drive the
-// studio by its test hooks), built here when it does not. When that build fails (a source
-// mid-change) and dist/ still holds a test build, the journeys run on it, as the host would.
-import { builtMode, ensureStudioBuilt } from '../host/build.ts';
+// Before the journeys: dist/ must hold a test build (the journeys drive the studio by its test
+// hooks). When it holds none, or the production build, the test build is made here. A test build
+// older than the sources is left as it is: `npm test` builds afresh before it runs, and a rebuild
+// here at every run would pull dist/ from under the runs of others working in the same tree.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { builtMode, ensureStudioBuilt } from '../host/build.ts';
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
 export default async function setup(): Promise<void> {
-  try {
-    await ensureStudioBuilt(repoRoot, { mode: 'test' });
-  } catch (error) {
-    if ((await builtMode(path.join(repoRoot, 'dist'))) !== 'test') throw error;
-    console.error(`${(error as Error).message}; the journeys run on the test build made before.`);
-  }
+  if ((await builtMode(distDir)) === 'test') return;
+  await ensureStudioBuilt(path.dirname(distDir), { mode: 'test' });
 }

@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import type { Browser, Page } from 'playwright';
 import { build } from 'vite';
-import { afterEach } from 'vitest';
+import { afterEach, expect } from 'vitest';
 
 import { startHost } from '../host/index.ts';
 import type { HostOptions, RunningHost } from '../host/index.ts';
@@ -175,6 +175,14 @@ export async function newStudioPage(browser: Browser, viewport = { width: 1500, 
  */
 export function inStudio<R, A = undefined>(page: Page, pick: (studio: Studio, journey: JourneyHooks, arg: A) => R, arg?: A): Promise<Awaited<R>> {
   return page.evaluate(`(${pick.toString()})(window.velmoraStudio, window.velmoraJourney, ${JSON.stringify(arg) ?? 'undefined'})`) as Promise<Awaited<R>>;
+}
+
+/**
+ * Waits until `holds` (sent as `inStudio` sends its pick) answers true in the page. It polls from
+ * here: the page's policy refuses the string evaluation page.waitForFunction would make of it.
+ */
+export async function untilStudio<A = undefined>(page: Page, holds: (studio: Studio, journey: JourneyHooks, arg: A) => boolean, arg?: A): Promise<void> {
+  await expect.poll(() => inStudio(page, holds, arg), { timeout: 30_000, interval: 50 }).toBe(true);
 }
 
 /** Waits until the studio page has drawn its canvas and started its history. */

@@ -3,24 +3,17 @@
 // button is one step, and a title typed into its field is one step once the field loses focus.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
-import { hideProjectHub, openStudioJourney, reloadStudio } from './harness.ts';
+import { hideProjectHub, inStudio, openStudioJourney, reloadStudio } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
 let page: Page;
 
-interface StudioView {
-  album: { spreads: { frames: { id: string; shape?: string; rotation?: number }[]; texts: { text: string }[] }[] };
-  state: { renderTick: number };
-  history: { snapshots: unknown[] };
-  setState(patch: object): void;
-  subscribe(listener: () => void): void;
-}
-type JourneyWindow = { velmoraStudio: StudioView; redrawsSeen: { tick: number; rotation: number }[] };
+/** The window with the redraws a journey watches kept on it. */
+type RedrawsWindow = { redrawsSeen: { tick: number; rotation: number }[] };
 
 const studioNow = () =>
-  page.evaluate(() => {
-    const studio = (window as unknown as JourneyWindow).velmoraStudio;
+  inStudio(page, (studio) => {
     const [spread] = studio.album.spreads;
     return { shape: spread.frames[0].shape ?? 'rectangle', rotation: spread.frames[0].rotation ?? 0, title: spread.texts[0]?.text, steps: studio.history.snapshots.length };
   });
@@ -39,19 +32,19 @@ afterAll(() => journey.close());
 beforeEach(async () => {
   await reloadStudio(page);
   await hideProjectHub(page);
-  await page.evaluate(() => (window as unknown as JourneyWindow).velmoraStudio.setState({ selectedFrameIds: ['f1'] }));
+  await inStudio(page, (studio) => studio.setState({ selectedFrameIds: ['f1'] }));
 });
 
 describe('the inspector in the studio', () => {
   it('makes a mouse drag of a slider one live run, closed by one step that undo takes back alone', async () => {
     await inspector().getByRole('button', { name: '⭕ Oval' }).click();
     expect(await studioNow()).toMatchObject({ shape: 'oval', steps: 2 });
-    await page.evaluate(() => {
-      const w = window as unknown as JourneyWindow;
-      w.redrawsSeen = [];
-      w.velmoraStudio.subscribe(() => {
-        const { renderTick } = w.velmoraStudio.state;
-        if (w.redrawsSeen.at(-1)?.tick !== renderTick) w.redrawsSeen.push({ tick: renderTick, rotation: w.velmoraStudio.album.spreads[0].frames[0].rotation ?? 0 });
+    await inStudio(page, (studio) => {
+      const seen: RedrawsWindow['redrawsSeen'] = [];
+      Object.assign(window, { redrawsSeen: seen });
+      studio.subscribe(() => {
+        const { renderTick } = studio.state;
+        if (seen.at(-1)?.tick !== renderTick) seen.push({ tick: renderTick, rotation: studio.album.spreads[0].frames[0].rotation ?? 0 });
       });
     });
 
@@ -68,7 +61,7 @@ describe('the inspector in the studio', () => {
     const released = await studioNow();
     expect(released).toMatchObject({ shape: 'oval', steps: 3, rotation: held.rotation });
     expect(await inspector().getByText(`${held.rotation}°`, { exact: true }).count()).toBe(1);
-    const redraws = await page.evaluate(() => (window as unknown as JourneyWindow).redrawsSeen);
+    const redraws = await page.evaluate(() => (window as unknown as RedrawsWindow).redrawsSeen);
     const rotations = redraws.map((redraw) => redraw.rotation);
     expect(redraws.length).toBeGreaterThan(3);
     expect(new Set(rotations).size).toBe(rotations.length);

@@ -5,11 +5,11 @@
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Download, Page } from 'playwright';
 import type { Spread, TextBox } from '../src/model/index.ts';
 import { halvesPixels, jpegOf } from '../test-support/photos.ts';
-import { fakeZenity, hideProjectHub, makeTempDir, openStudioJourney, recordToasts, takeToastsSeen, withoutSaveDialog } from './harness.ts';
+import { fakeZenity, freshStudio, inStudio, makeTempDir, openStudioJourney, takeToastsSeen, withoutSaveDialog } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -18,21 +18,22 @@ let page: Page;
 let photoFolder: { dir: string; remove: () => Promise<void> };
 let chooser: { bin: string; remove: () => Promise<void> };
 
-interface JourneyWindow {
-  velmoraStudio: { state: { isExporting: boolean }; notifier: { toasts: readonly { id: number; kind: string; message: string }[]; subscribe(listener: () => void): void }; setAlbumFields(fields: object): void };
-  velmoraJourney: { commands: { run(id: string): boolean }; changeActiveSpread(fields: Partial<Spread>): void };
-}
-
 beforeAll(async () => {
   photoFolder = await makeTempDir('velmora-photos-');
   await writeFile(path.join(photoFolder.dir, 'Mandap.jpg'), jpegOf(1200, 800, halvesPixels(1200, 800), 92));
   chooser = await fakeZenity(photoFolder.dir);
   journey = await openStudioJourney(undefined, { largeUploads: true, host: { env: { PATH: `${chooser.bin}:${process.env.PATH}`, HOME: process.env.HOME } } });
   page = journey.page;
-  await hideProjectHub(page);
-  await withoutSaveDialog(page);
-  await recordToasts(page);
 }, 120_000);
+
+// Each journey starts from the studio as it starts (the default spread), saving by downloads.
+beforeEach(async () => {
+  await freshStudio(page);
+  await withoutSaveDialog(page);
+});
+
+// An encoder made to fail for one journey fails for that one only.
+afterEach(() => page.context().unroute('**/api/encode-jpeg**'));
 
 afterAll(async () => {
   await journey?.close();
@@ -40,16 +41,15 @@ afterAll(async () => {
   await photoFolder?.remove();
 });
 
-const setSpread = (fields: Partial<Spread>) => page.evaluate((f) => (window as unknown as JourneyWindow).velmoraJourney.changeActiveSpread(f), fields);
-const isExporting = () => page.evaluate(() => (window as unknown as JourneyWindow).velmoraStudio.state.isExporting);
+const setSpread = (fields: Partial<Spread>) => inStudio(page, (_, journey, f) => journey.changeActiveSpread(f), fields);
+const isExporting = () => inStudio(page, (studio) => studio.state.isExporting);
 const takeToasts = () => takeToastsSeen(page);
 
 /** Runs the export; answers whether the studio marked it as exporting at once. */
 const startExport = () =>
-  page.evaluate(() => {
-    const w = window as unknown as JourneyWindow;
-    w.velmoraJourney.commands.run('export.jpeg');
-    return w.velmoraStudio.state.isExporting;
+  inStudio(page, (studio, journey) => {
+    journey.commands.run('export.jpeg');
+    return studio.state.isExporting;
   });
 
 async function exportJpeg(): Promise<{ name: string; bytes: Buffer }> {
@@ -74,17 +74,17 @@ async function jpegFacts(bytes: Buffer) {
 describe('the print JPEG export', () => {
   it('saves the default spread at 10800 × 3600, 300 DPI, full colour resolution and sRGB, under its cleaned name, with its photo', async () => {
     const photo = Buffer.from(jpegOf(1200, 800, halvesPixels(1200, 800), 92));
-    await page.evaluate(async (base64) => {
-      const w = window as unknown as JourneyWindow;
-      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      const src = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
-      w.velmoraStudio.setAlbumFields({ photos: [{ id: 'photo-1', name: 'IMG_1.jpg', src, width: 1200, height: 800, isPortrait: false }] });
-    }, photo.toString('base64'));
-    await page.evaluate(() => {
-      const w = window as unknown as JourneyWindow & { velmoraStudio: { album: { spreads: { frames: object[] }[] } } };
-      const [hero, ...rest] = w.velmoraStudio.album.spreads[0].frames;
-      w.velmoraJourney.changeActiveSpread({ frames: [{ ...hero, photoId: 'photo-1' }, ...rest] as Spread['frames'] });
-    });
+    await inStudio(
+      page,
+      (studio, journey, base64) => {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const src = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
+        studio.setAlbumFields({ photos: [{ id: 'photo-1', name: 'IMG_1.jpg', src, width: 1200, height: 800, isPortrait: false }] });
+        const [hero, ...rest] = studio.album.spreads[0].frames;
+        journey.changeActiveSpread({ frames: [{ ...hero, photoId: 'photo-1' }, ...rest] });
+      },
+      photo.toString('base64'),
+    );
     await takeToasts();
 
     const { name, bytes } = await exportJpeg();
@@ -103,10 +103,9 @@ describe('the print JPEG export', () => {
 
   it('prints a photo of a chosen folder from its original, which the host serves to the print worker', async () => {
     const selection = (await (await journey.host.api('/api/desktop/select-wedding-folder', { method: 'POST' })).json()) as { images: { fileUrl: string }[] };
-    await page.evaluate((src) => {
-      const w = window as unknown as JourneyWindow;
-      w.velmoraStudio.setAlbumFields({ photos: [{ id: 'photo-2', name: 'Mandap.jpg', src, width: 1200, height: 800, isPortrait: false }] });
-      w.velmoraJourney.changeActiveSpread({
+    await inStudio(page, (studio, journey, src) => {
+      studio.setAlbumFields({ photos: [{ id: 'photo-2', name: 'Mandap.jpg', src, width: 1200, height: 800, isPortrait: false }] });
+      journey.changeActiveSpread({
         spreadSize: 'custom',
         customSize: { wIn: 6, hIn: 2, dpi: 100 },
         frames: [{ id: 'f1', name: 'Hero', x: 0.25, y: 0.25, w: 0.5, h: 0.5, photoId: 'photo-2' }],
@@ -177,7 +176,6 @@ describe('the print JPEG export', () => {
     expect(toasts[0]).toMatch(/^info: Rendering true 300 DPI print JPEG/);
     expect(toasts[1].startsWith(message)).toBe(true);
     expect(downloads).toEqual([]);
-    await page.context().unroute('**/api/encode-jpeg**');
   });
 
   it.each([

@@ -3,30 +3,17 @@
 // field keeps every key to itself, and the shortcut sheet opens and closes by its own rules.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
-import { hideProjectHub, openStudioJourney, recordToasts, reloadStudio, takeToastsSeen } from './harness.ts';
+import type { StatePatch, Studio } from '../src/studio/index.ts';
+import { hideProjectHub, inStudio, openStudioJourney, recordToasts, reloadStudio, takeToastsSeen } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
 let page: Page;
 
-interface FrameView {
-  id: string;
-  x: number;
-  y: number;
-}
-interface StudioView {
-  album: { spreads: { frames: FrameView[]; texts: { id: string }[]; layoutVariantIndex?: number }[] };
-  state: { activeSpreadIndex: number; selectedFrameIds: string[]; autoAlbumOpen: boolean; shortcutsOpen: boolean; sidePanel: string };
-  history: { historyIndex: number; snapshots: unknown[] };
-  setState(patch: object): void;
-}
-type JourneyWindow = { velmoraStudio: StudioView; velmoraJourney: { commands: { run(id: string): boolean } } };
-
 /** Reads the store in the page. */
-const read = <T>(pick: (studio: StudioView) => T): Promise<T> =>
-  page.evaluate(`(${pick.toString()})(window.velmoraStudio)`) as Promise<T>;
-const setState = (patch: object) => page.evaluate((p) => (window as unknown as JourneyWindow).velmoraStudio.setState(p), patch);
-const runCommand = (id: string) => page.evaluate((command) => (window as unknown as JourneyWindow).velmoraJourney.commands.run(command), id);
+const read = <T,>(pick: (studio: Studio) => T) => inStudio(page, pick);
+const setState = (patch: StatePatch) => inStudio(page, (studio, _, p) => studio.setState(p), patch);
+const runCommand = (id: string) => inStudio(page, (_, journey, command) => journey.commands.run(command), id);
 
 const spreads = () => read((studio) => studio.album.spreads.length);
 const selection = () => read((studio) => studio.state.selectedFrameIds);

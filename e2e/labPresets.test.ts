@@ -4,27 +4,17 @@
 // standard preset's ZIP named and sized as it always was.
 import path from 'node:path';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Download, Page } from 'playwright';
 import type { LabPreset, Spread } from '../src/model/index.ts';
 import { halvesPixels, jpegOf } from '../test-support/photos.ts';
 import { zipEntryBytes, zipEntryNames, zipIsIntact } from '../test-support/zipReader.ts';
-import { hideProjectHub, makeTempDir, openStudioJourney, recordToasts, takeToastsSeen, withoutSaveDialog } from './harness.ts';
+import { freshStudio, inStudio, makeTempDir, openStudioJourney, takeToastsSeen, withoutSaveDialog } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
 let page: Page;
 let folder: { dir: string; remove: () => Promise<void> };
-
-interface JourneyWindow {
-  velmoraStudio: {
-    album: { spreads: Spread[] };
-    state: { isExporting: boolean };
-    setState(patch: object): void;
-    setAlbumFields(fields: object): void;
-  };
-  velmoraJourney: { commands: { run(id: string): boolean }; changeActiveSpread(fields: Partial<Spread>): void };
-}
 
 /** A preset of the user's: 1/8 in bleed and nothing else. */
 const eighthBleed: LabPreset = { id: 'lab-eighth', name: 'Eighth-inch bleed', bleedIn: 0.125, safeMarginIn: 0.25, zipNaming: 'spread', jpegQuality: 0.98, dpi: null, cropMarks: false };
@@ -34,17 +24,23 @@ beforeAll(async () => {
   folder = await makeTempDir('velmora-lab-');
   journey = await openStudioJourney(undefined, { largeUploads: true });
   page = journey.page;
-  await hideProjectHub(page);
-  await withoutSaveDialog(page);
-  await recordToasts(page);
-  const photo = Buffer.from(jpegOf(1200, 800, halvesPixels(1200, 800), 92));
-  await page.evaluate((base64) => {
-    const w = window as unknown as JourneyWindow;
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const src = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
-    w.velmoraStudio.setAlbumFields({ photos: [{ id: 'photo-1', name: 'IMG_1.jpg', src, width: 1200, height: 800, isPortrait: false }] });
-  }, photo.toString('base64'));
 }, 120_000);
+
+// Each journey starts from the studio as it starts, saving by downloads, with one photo in its library.
+beforeEach(async () => {
+  await freshStudio(page);
+  await withoutSaveDialog(page);
+  const photo = Buffer.from(jpegOf(1200, 800, halvesPixels(1200, 800), 92));
+  await inStudio(
+    page,
+    (studio, _, base64) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const src = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
+      studio.setAlbumFields({ photos: [{ id: 'photo-1', name: 'IMG_1.jpg', src, width: 1200, height: 800, isPortrait: false }] });
+    },
+    photo.toString('base64'),
+  );
+});
 
 afterAll(async () => {
   await journey?.close();
@@ -52,13 +48,13 @@ afterAll(async () => {
 });
 
 const choosePreset = (presets: LabPreset[], id: string) =>
-  page.evaluate(([saved, chosen]) => (window as unknown as JourneyWindow).velmoraStudio.setState({ savedLabPresets: saved, labPresetId: chosen }), [presets, id] as const);
-const isExporting = () => page.evaluate(() => (window as unknown as JourneyWindow).velmoraStudio.state.isExporting);
+  inStudio(page, (studio, _, [saved, chosen]) => studio.setState({ savedLabPresets: saved, labPresetId: chosen }), [presets, id] as const);
+const isExporting = () => inStudio(page, (studio) => studio.state.isExporting);
 
 async function exported(command: string): Promise<Download> {
   const [download] = await Promise.all([
     page.waitForEvent('download', { timeout: 120_000 }),
-    page.evaluate((id) => (window as unknown as JourneyWindow).velmoraJourney.commands.run(id), command),
+    inStudio(page, (_, journey, id) => journey.commands.run(id), command),
   ]);
   await expect.poll(isExporting, { timeout: 60_000 }).toBe(false);
   return download;
@@ -81,9 +77,9 @@ async function palestIn(bytes: Buffer, region: { left: number; top: number; widt
 describe('the print JPEG under a 1/8 in bleed preset', () => {
   it('is 10875 × 3675 at 300 DPI for a 12 × 36 spread, its outer 37 px the paper or the extended photo, never white', async () => {
     await choosePreset([eighthBleed], eighthBleed.id);
-    await page.evaluate((color) => {
+    await inStudio(page, (_, journey, color) => {
       // the photo fills the left half, touching three edges; the right half is paper
-      (window as unknown as JourneyWindow).velmoraJourney.changeActiveSpread({
+      journey.changeActiveSpread({
         bgType: 'custom-color',
         customBgColor: color,
         // a gold border, so the frame's own edge in the bleed is told from white
@@ -122,19 +118,17 @@ describe('the print JPEG under a 1/8 in bleed preset', () => {
 describe('the album ZIP under a lab preset', () => {
   /** Two small custom spreads, so the archive is quick: 6 × 2 in at 100 DPI. */
   const twoSmallSpreads = () =>
-    page.evaluate(() => {
-      const w = window as unknown as JourneyWindow;
+    inStudio(page, (studio, journey) => {
       const small = (id: string) =>
-        w.velmoraJourney.changeActiveSpread({
+        journey.changeActiveSpread({
           spreadSize: 'custom',
           customSize: { wIn: 6, hIn: 2, dpi: 100 },
           frames: [{ id: `${id}-f`, name: 'Hero', x: 0, y: 0, w: 0.5, h: 1, photoId: 'photo-1' }] as Spread['frames'],
           texts: [],
         });
-      w.velmoraStudio.setState({ activeSpreadIndex: 0 });
       small('s1');
-      if (w.velmoraStudio.album.spreads.length < 2) w.velmoraJourney.commands.run('spreads.add');
-      w.velmoraStudio.setState({ activeSpreadIndex: 1 });
+      journey.commands.run('spreads.add');
+      studio.setState({ activeSpreadIndex: 1 });
       small('s2');
     });
 

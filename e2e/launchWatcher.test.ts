@@ -13,7 +13,7 @@ import { describe, expect, it } from 'vitest';
 
 import { openWindow, startHost } from '../host/index.ts';
 import { chromiumTestArgs, findChromium } from '../scripts/chromium.mjs';
-import { launchCodeOf, perTestResources, tradeLaunchCode } from './harness.ts';
+import { inStudio, launchCodeOf, perTestResources, tradeLaunchCode } from './harness.ts';
 
 const { defer, host, tempDir } = perTestResources();
 
@@ -118,10 +118,6 @@ async function headlessWindowBrowser(): Promise<string> {
   return file;
 }
 
-interface StudioView {
-  velmoraStudio?: { services: { desktop: { version: string } | null } };
-}
-
 /** Starts a host and its window as `npm start` does; answers whether the window got its desktop services. */
 async function startStudioWithWindow(browser: string): Promise<boolean> {
   const dataDir = await tempDir('velmora-data-');
@@ -138,8 +134,8 @@ async function startStudioWithWindow(browser: string): Promise<boolean> {
       const studioPage = async () => cdp.contexts().flatMap((context) => context.pages()).find((page) => page.url() === started.address);
       await expect.poll(async () => (await studioPage()) !== undefined, { timeout: 60_000 }).toBe(true);
       const page = (await studioPage())!;
-      await page.waitForFunction(() => (window as StudioView).velmoraStudio !== undefined, null, { timeout: 60_000 });
-      return await page.evaluate(() => (window as StudioView).velmoraStudio!.services.desktop !== null);
+      await page.waitForFunction(() => 'velmoraStudio' in window, null, { timeout: 60_000 });
+      return await inStudio(page, (studio) => studio.services.desktop !== null);
     } finally {
       await cdp.close();
     }

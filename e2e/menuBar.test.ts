@@ -2,27 +2,21 @@
 // offered in the state it is tried in, and what it visibly does (a state change, a dialog, a
 // message, a download or a file chooser), chosen the way the user chooses it.
 import type { Page } from 'playwright';
+import type { Spread } from '../src/model/index.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { hideProjectHub, openStudioJourney, recordToasts, reloadStudio, takeToastsSeen, withoutSaveDialog } from './harness.ts';
+import { hideProjectHub, inStudio, openStudioJourney, recordToasts, reloadStudio, takeToastsSeen, withoutSaveDialog } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
 let page: Page;
 
-interface StudioWindow {
-  velmoraStudio: {
-    album: { spreads: { frames: { rotation?: number; zoom?: number; panX?: number }[]; layoutVariantIndex?: number }[] };
-    state: Record<string, unknown> & { selectedFrameIds: string[]; activeSpreadIndex: number };
-    setState(patch: object): void;
-  };
-  velmoraJourney: { commands: { run(id: string): boolean }; changeActiveSpread(fields: object): void };
-  menuStartSpread: object;
-}
+/** The window with the spread as it was at start kept on it, to put back before each journey. */
+type StartSpreadWindow = { menuStartSpread: Spread };
 
 /** What the items change, read from the store. */
 function studioView(p: Page) {
-  return p.evaluate(() => {
-    const { album, state } = (window as unknown as StudioWindow).velmoraStudio;
+  return inStudio(p, (studio) => {
+    const { album, state } = studio;
     const spread = album.spreads[state.activeSpreadIndex] ?? album.spreads[0];
     const first = spread.frames[0];
     return {
@@ -50,15 +44,13 @@ function studioView(p: Page) {
 
 /** One spread as at start, nothing selected, every dialog closed, the view settings at their start values. */
 function resetStudio(p: Page) {
-  return p.evaluate(() => {
-    const w = window as unknown as StudioWindow;
-    const studio = w.velmoraStudio;
+  return inStudio(p, (studio, journey) => {
     while (studio.album.spreads.length > 1) {
       studio.setState({ activeSpreadIndex: studio.album.spreads.length - 1 });
-      w.velmoraJourney.commands.run('spreads.delete');
+      journey.commands.run('spreads.delete');
     }
     studio.setState({ activeSpreadIndex: 0 });
-    w.velmoraJourney.changeActiveSpread(w.menuStartSpread);
+    journey.changeActiveSpread((window as unknown as StartSpreadWindow).menuStartSpread);
     studio.setState({
       selectedFrameIds: [],
       selectedTextId: null,
@@ -79,28 +71,24 @@ function resetStudio(p: Page) {
 
 /** Runs registry commands in the page, as earlier steps of the user would have. */
 const run = (...ids: string[]) => (p: Page) =>
-  p.evaluate((list) => list.forEach((id) => (window as unknown as StudioWindow).velmoraJourney.commands.run(id)), ids);
+  inStudio(p, (_studio, journey, list) => list.forEach((id) => journey.commands.run(id)), ids);
 
 const selectFirstFrame = (p: Page) =>
-  p.evaluate(() => {
-    const studio = (window as unknown as StudioWindow).velmoraStudio;
-    studio.setState({ selectedFrameIds: [(studio.album.spreads[0].frames[0] as { id?: string }).id] });
+  inStudio(p, (studio) => {
+    studio.setState({ selectedFrameIds: [studio.album.spreads[0].frames[0].id] });
   });
 
 const zoomedFirstPhoto = async (p: Page) => {
-  await p.evaluate(() => {
-    const w = window as unknown as StudioWindow;
-    const frames = w.velmoraStudio.album.spreads[0].frames.map((frame, i) => (i === 0 ? { ...frame, zoom: 2, panX: 0.1 } : frame));
-    w.velmoraJourney.changeActiveSpread({ frames });
+  await inStudio(p, (studio, journey) => {
+    const frames = studio.album.spreads[0].frames.map((frame, i) => (i === 0 ? { ...frame, zoom: 2, panX: 0.1 } : frame));
+    journey.changeActiveSpread({ frames });
   });
   await selectFirstFrame(p);
 };
 
 /** A small print size, so the exports the menu starts stay light: the journeys about exports check their files. */
 const smallPrint = (p: Page) =>
-  p.evaluate(() =>
-    (window as unknown as StudioWindow).velmoraJourney.changeActiveSpread({ spreadSize: 'custom', customSize: { wIn: 4, hIn: 2, dpi: 100 } }),
-  );
+  inStudio(p, (_, journey) => journey.changeActiveSpread({ spreadSize: 'custom', customSize: { wIn: 4, hIn: 2, dpi: 100 } }));
 
 type View = Awaited<ReturnType<typeof studioView>>;
 
@@ -163,9 +151,8 @@ async function prepareStudio(): Promise<void> {
   await hideProjectHub(page);
   await withoutSaveDialog(page);
   await recordToasts(page);
-  await page.evaluate(() => {
-    const w = window as unknown as StudioWindow;
-    w.menuStartSpread = structuredClone(w.velmoraStudio.album.spreads[0]);
+  await inStudio(page, (studio) => {
+    Object.assign(window, { menuStartSpread: structuredClone(studio.album.spreads[0]) });
   });
 }
 

@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Download, Page } from 'playwright';
 import type { Spread } from '../src/model/index.ts';
 import { halvesPixels, jpegOf } from '../test-support/photos.ts';
-import { hideProjectHub, makeTempDir, openStudioJourney, recordToasts, takeToastsSeen, withoutSaveDialog } from './harness.ts';
+import { hideProjectHub, inStudio, makeTempDir, openStudioJourney, recordToasts, takeToastsSeen, withoutSaveDialog } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 const run = promisify(execFile);
@@ -20,11 +20,6 @@ const run = promisify(execFile);
 let journey: StudioJourney;
 let page: Page;
 let folder: { dir: string; remove: () => Promise<void> };
-
-interface JourneyWindow {
-  velmoraStudio: { state: { isExporting: boolean; proofWatermark: boolean }; album: { spreads: { frames: object[] }[] }; setState(patch: object): void; setAlbumFields(fields: object): void };
-  velmoraJourney: { commands: { run(id: string): boolean }; changeActiveSpread(fields: Partial<Spread>): void };
-}
 
 beforeAll(async () => {
   folder = await makeTempDir('velmora-proof-');
@@ -34,17 +29,16 @@ beforeAll(async () => {
   await withoutSaveDialog(page);
   await recordToasts(page);
   const photo = Buffer.from(jpegOf(1200, 800, halvesPixels(1200, 800), 92));
-  await page.evaluate(async (base64) => {
-    const w = window as unknown as JourneyWindow;
+  await inStudio(page, async (studio, journey, base64) => {
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
     const src = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
-    w.velmoraStudio.setAlbumFields({ photos: [{ id: 'photo-1', name: 'IMG_1.jpg', src, width: 1200, height: 800, isPortrait: false }] });
-    const [hero, ...rest] = w.velmoraStudio.album.spreads[0].frames;
-    w.velmoraJourney.changeActiveSpread({ frames: [{ ...hero, photoId: 'photo-1' }, ...rest] as Spread['frames'] });
-    w.velmoraJourney.commands.run('spreads.add');
-    w.velmoraJourney.changeActiveSpread({ spreadSize: '10x24' });
-    w.velmoraJourney.commands.run('spreads.add');
-    w.velmoraJourney.changeActiveSpread({ spreadSize: '12x36' });
+    studio.setAlbumFields({ photos: [{ id: 'photo-1', name: 'IMG_1.jpg', src, width: 1200, height: 800, isPortrait: false }] });
+    const [hero, ...rest] = studio.album.spreads[0].frames;
+    journey.changeActiveSpread({ frames: [{ ...hero, photoId: 'photo-1' }, ...rest] as Spread['frames'] });
+    journey.commands.run('spreads.add');
+    journey.changeActiveSpread({ spreadSize: '10x24' });
+    journey.commands.run('spreads.add');
+    journey.changeActiveSpread({ spreadSize: '12x36' });
   }, photo.toString('base64'));
   await takeToastsSeen(page);
 }, 120_000);
@@ -54,7 +48,7 @@ afterAll(async () => {
   await folder?.remove();
 });
 
-const isExporting = () => page.evaluate(() => (window as unknown as JourneyWindow).velmoraStudio.state.isExporting);
+const isExporting = () => inStudio(page, (studio) => studio.state.isExporting);
 
 async function downloadBytes(download: Download): Promise<Buffer> {
   const chunks: Buffer[] = [];
@@ -107,19 +101,19 @@ describe('the PDF proof, read back by a standard reader', () => {
   });
 
   it('leaves the watermark out when the proof watermark is off', async () => {
-    await page.evaluate(() => (window as unknown as JourneyWindow).velmoraStudio.setState({ proofWatermark: false }));
+    await inStudio(page, (studio) => studio.setState({ proofWatermark: false }));
     const { file } = await exportFromFileMenu('plain.pdf');
     await takeToastsSeen(page);
     const { stdout: text } = await run('pdftotext', [file, '-']);
     expect(text).toContain('Spread 1 · Pages 01–02');
     expect(text.replace(/\s+/gu, '')).not.toContain('CLIENTPROOF');
-    await page.evaluate(() => (window as unknown as JourneyWindow).velmoraStudio.setState({ proofWatermark: true }));
+    await inStudio(page, (studio) => studio.setState({ proofWatermark: true }));
   });
 
   it('ends with "Export cancelled", no success and no file when the progress panel’s Cancel is pressed', async () => {
     const downloads: Download[] = [];
     page.on('download', (download) => downloads.push(download));
-    await page.evaluate(() => (window as unknown as JourneyWindow).velmoraJourney.commands.run('export.pdfProof'));
+    await inStudio(page, (_, journey) => journey.commands.run('export.pdfProof'));
     await page.getByRole('status', { name: 'Export progress' }).getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(isExporting, { timeout: 60_000 }).toBe(false);
     expect(await takeToastsSeen(page)).toEqual(['info: Generating client PDF proof...', 'info: Export cancelled']);

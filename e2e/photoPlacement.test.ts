@@ -4,29 +4,21 @@
 // carrying a DataTransfer, as the browser sends them; each journey starts from a fresh studio.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
-import { hideProjectHub, openStudioJourney, photoRecords, reloadStudio } from './harness.ts';
+import { hideProjectHub, inStudio, openStudioJourney, photoRecords, reloadStudio } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
 let page: Page;
 
-interface StudioView {
-  album: { spreads: { frames: { id: string; name: string; photoId?: string }[] }[]; photos: { id: string; name: string; isPortrait: boolean }[] };
-  state: { draggedPhotoId: string | null; dropTargetFrameId: string | null; swapSourceFrameId: string | null };
-  setState(patch: object): void;
-}
-
 const frames = () =>
-  page.evaluate(() =>
-    (window as unknown as { velmoraStudio: StudioView }).velmoraStudio.album.spreads[0].frames.map(({ id, name, photoId }) => ({ id, name, photoId })),
-  );
+  inStudio(page, (studio) => studio.album.spreads[0].frames.map(({ id, name, photoId }) => ({ id, name, photoId })));
 const photoOf = async (frameId: string) => (await frames()).find((frame) => frame.id === frameId)?.photoId;
 const studioState = () =>
-  page.evaluate(() => {
-    const { draggedPhotoId, dropTargetFrameId, swapSourceFrameId } = (window as unknown as { velmoraStudio: StudioView }).velmoraStudio.state;
+  inStudio(page, (studio) => {
+    const { draggedPhotoId, dropTargetFrameId, swapSourceFrameId } = studio.state;
     return { draggedPhotoId, dropTargetFrameId, swapSourceFrameId };
   });
-const setState = (patch: object) => page.evaluate((p) => (window as unknown as { velmoraStudio: StudioView }).velmoraStudio.setState(p), patch);
+const setState = (patch: object) => inStudio(page, (studio, _, p) => studio.setState(p), patch);
 const toastTexts = () => page.locator('.toast').allTextContents();
 
 /** Starts a thumbnail drag the way the filmstrip does: the photo being dragged is marked in the state. */
@@ -180,7 +172,7 @@ describe('dropping image files from outside', () => {
     ];
     await drag(['dragover', 'drop'], inF2, { files });
     await expect.poll(async () => (await photoOf('f2')) !== undefined).toBe(true);
-    const library = await page.evaluate(() => (window as unknown as { velmoraStudio: StudioView }).velmoraStudio.album.photos);
+    const library = await inStudio(page, (studio) => studio.album.photos);
     expect(library.slice(6).map((photo) => [photo.name, photo.isPortrait])).toEqual([
       ['dropped-portrait.png', true],
       ['dropped-landscape.png', false],
@@ -198,7 +190,7 @@ describe('dropping image files from outside', () => {
   it('refuses files dragged anywhere else on the window, so the page is never replaced by the file', async () => {
     const files = [{ name: 'stray.png', width: 10, height: 10 }];
     expect(await drag(['dragover', 'drop'], emptyPaper, { files, selector: '.toolbar' })).toEqual([true, true]);
-    expect(await page.evaluate(() => (window as unknown as { velmoraStudio: StudioView }).velmoraStudio.album.photos.length)).toBe(6);
+    expect(await inStudio(page, (studio) => studio.album.photos.length)).toBe(6);
   });
 });
 

@@ -1,25 +1,14 @@
 // The preflight through the real host in a real Chromium: a photo too small for its frame shows
 // its badge on the canvas, its resolution in the Frame tab and its row in the preflight panel; the
 // row selects its frame, and the album ZIP asks before it exports an album with errors.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
-import type { Spread } from '../src/model/index.ts';
 import { halvesPixels, jpegOf } from '../test-support/photos.ts';
-import { hideProjectHub, openStudioJourney, withoutSaveDialog } from './harness.ts';
+import { freshStudio, inStudio, openStudioJourney, withoutSaveDialog } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
 let page: Page;
-
-interface JourneyWindow {
-  velmoraStudio: {
-    album: { spreads: Spread[] };
-    state: { selectedFrameIds: string[]; activeSpreadIndex: number; preflightOpen: boolean; isExporting: boolean };
-    setAlbumFields(fields: object): void;
-    setState(patch: object): void;
-  };
-  velmoraJourney: { commands: { run(id: string): boolean }; changeActiveSpread(fields: Partial<Spread>): void };
-}
 
 // A small print keeps the export light: 12 × 4 in at 100 DPI. The soft frame is 6 × 4 in and its
 // photo 600 × 400 px, so it prints at 100 DPI, below the error threshold of 150.
@@ -29,26 +18,24 @@ const emptyFrame = { id: 'frame-empty', name: 'Frame 2', x: 0.55, y: 0.1, w: 0.4
 beforeAll(async () => {
   journey = await openStudioJourney();
   page = journey.page;
-  await hideProjectHub(page);
+});
+
+// Each journey starts from a fresh studio whose spread holds the soft frame and the empty one.
+beforeEach(async () => {
+  await freshStudio(page);
   await withoutSaveDialog(page);
   const photo = Buffer.from(jpegOf(600, 400, halvesPixels(600, 400), 90));
-  await page.evaluate(async (base64) => {
-    const w = window as unknown as JourneyWindow;
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const src = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
-    w.velmoraStudio.setAlbumFields({ photos: [{ id: 'photo-soft', name: 'Soft.jpg', src, width: 600, height: 400, isPortrait: false }] });
-  }, photo.toString('base64'));
-  await page.evaluate(
-    ([soft, empty]) =>
-      (window as unknown as JourneyWindow).velmoraJourney.changeActiveSpread({
-        spreadSize: 'custom',
-        customSize: { wIn: 12, hIn: 4, dpi: 100 },
-        frames: [soft, empty],
-        texts: [],
-      } as Partial<Spread>),
-    [softFrame, emptyFrame],
+  await inStudio(
+    page,
+    (studio, journey, { base64, frames }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const src = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
+      studio.setAlbumFields({ photos: [{ id: 'photo-soft', name: 'Soft.jpg', src, width: 600, height: 400, isPortrait: false }] });
+      journey.changeActiveSpread({ spreadSize: 'custom', customSize: { wIn: 12, hIn: 4, dpi: 100 }, frames, texts: [] });
+    },
+    { base64: photo.toString('base64'), frames: [softFrame, emptyFrame] },
   );
-}, 120_000);
+});
 
 afterAll(async () => {
   await journey?.close();
@@ -69,12 +56,12 @@ describe('the preflight', () => {
     const { g, b } = await badgePixel();
     expect([g, b].every((channel) => channel < 80)).toBe(true);
 
-    await page.evaluate(() => (window as unknown as JourneyWindow).velmoraStudio.setState({ selectedFrameIds: ['frame-soft'], inspectorTab: 'frame' }));
+    await inStudio(page, (studio) => studio.setState({ selectedFrameIds: ['frame-soft'], inspectorTab: 'frame' }));
     await expect.poll(() => page.getByLabel('Print resolution').textContent()).toBe('Prints at 100 DPI — below 150');
   });
 
   it('lists the photo in its panel, opened from the toolbar, and a click on the row selects its frame', async () => {
-    await page.evaluate(() => (window as unknown as JourneyWindow).velmoraStudio.setState({ selectedFrameIds: [] }));
+    await inStudio(page, (studio) => studio.setState({ selectedFrameIds: [] }));
     await page.locator('.toolbar button[title^="Preflight Check"]').click();
     const panel = page.getByRole('complementary', { name: 'Preflight' });
     const softRow = panel.locator('.preflight-row[data-kind="low-resolution"]');
@@ -82,24 +69,24 @@ describe('the preflight', () => {
     expect(await panel.locator('.preflight-row[data-kind="empty-frame"]').textContent()).toBe('WarningFrame 2 is empty');
 
     await softRow.click();
-    const selected = await page.evaluate(() => (window as unknown as JourneyWindow).velmoraStudio.state.selectedFrameIds);
+    const selected = await inStudio(page, (studio) => studio.state.selectedFrameIds);
     expect(selected).toEqual(['frame-soft']);
   });
 
   it('asks before an album ZIP with errors: Review opens the panel, Export anyway exports', async () => {
-    await page.evaluate(() => (window as unknown as JourneyWindow).velmoraStudio.setState({ preflightOpen: false }));
-    await page.evaluate(() => (window as unknown as JourneyWindow).velmoraJourney.commands.run('export.zip'));
+    await inStudio(page, (studio) => studio.setState({ preflightOpen: false }));
+    await inStudio(page, (_, journey) => journey.commands.run('export.zip'));
     const question = page.getByRole('alertdialog');
     expect(await question.locator('h2').textContent()).toBe('1 problem found');
     await question.getByRole('button', { name: 'Review' }).click();
-    expect(await page.evaluate(() => (window as unknown as JourneyWindow).velmoraStudio.state.preflightOpen)).toBe(true);
+    expect(await inStudio(page, (studio) => studio.state.preflightOpen)).toBe(true);
 
-    await page.evaluate(() => (window as unknown as JourneyWindow).velmoraJourney.commands.run('export.zip'));
+    await inStudio(page, (_, journey) => journey.commands.run('export.zip'));
     const [download] = await Promise.all([
       page.waitForEvent('download', { timeout: 60_000 }),
       page.getByRole('alertdialog').getByRole('button', { name: 'Export anyway' }).click(),
     ]);
     expect(download.suggestedFilename()).toMatch(/\.zip$/);
-    await expect.poll(() => page.evaluate(() => (window as unknown as JourneyWindow).velmoraStudio.state.isExporting)).toBe(false);
+    await expect.poll(() => inStudio(page, (studio) => studio.state.isExporting)).toBe(false);
   });
 });

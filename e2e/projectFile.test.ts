@@ -10,19 +10,8 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Download, FileChooser, Page } from 'playwright';
 import { halvesPixels, pngOf } from '../test-support/photos.ts';
-import { hideProjectHub, makeTempDir, openStudioJourney, recordToasts, takeToastsSeen, toastsSeen, withoutSaveDialog } from './harness.ts';
+import { hideProjectHub, inStudio, makeTempDir, openStudioJourney, recordToasts, takeToastsSeen, toastsSeen, withoutSaveDialog } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
-
-interface StudioWindow {
-  velmoraStudio: {
-    album: { spreads: { id: string; frames: { id: string; photoId?: string }[] }[]; photos: { id: string }[] };
-    history: { historyIndex: number; snapshots: unknown[] };
-    notifier: { toasts: readonly { id: number; kind: string; message: string }[]; subscribe(listener: () => void): void };
-    services: { keyValueStore: { get(key: string): Promise<string | null> } };
-    state: { projectHubOpen: boolean };
-  };
-  velmoraJourney: { commands: { run(id: string): boolean } };
-}
 
 const journeys: StudioJourney[] = [];
 afterEach(async () => {
@@ -47,13 +36,13 @@ async function startStudio(options: Parameters<typeof openStudioJourney>[1] = {}
 }
 
 const clearToasts = (page: Page) => takeToastsSeen(page);
-const runCommand = (page: Page, id: string) => page.evaluate((command) => (window as unknown as StudioWindow).velmoraJourney.commands.run(command), id);
+const runCommand = (page: Page, id: string) => inStudio(page, (_, journey, command) => journey.commands.run(command), id);
 const framePhotos = (page: Page) =>
-  page.evaluate(() => (window as unknown as StudioWindow).velmoraStudio.album.spreads.flatMap((spread) => spread.frames.map((frame) => frame.photoId ?? null)));
-const libraryIds = (page: Page) => page.evaluate(() => (window as unknown as StudioWindow).velmoraStudio.album.photos.map((photo) => photo.id));
+  inStudio(page, (studio) => studio.album.spreads.flatMap((spread) => spread.frames.map((frame) => frame.photoId ?? null)));
+const libraryIds = (page: Page) => inStudio(page, (studio) => studio.album.photos.map((photo) => photo.id));
 const albumAndHistory = (page: Page) =>
-  page.evaluate(() => {
-    const { album, history } = (window as unknown as StudioWindow).velmoraStudio;
+  inStudio(page, (studio) => {
+    const { album, history } = studio;
     return JSON.stringify({ spreads: album.spreads, historyIndex: history.historyIndex, snapshots: history.snapshots.length });
   });
 
@@ -142,7 +131,7 @@ describe('a file the studio refuses', () => {
     expect(await albumAndHistory(page)).toBe(before);
     expect(await page.evaluate(() => Object.prototype.hasOwnProperty.call(Object.prototype, 'x'))).toBe(false);
     await runCommand(page, 'edit.undo');
-    await expect.poll(() => page.evaluate(() => (window as unknown as StudioWindow).velmoraStudio.album.spreads.length)).toBe(1);
+    await expect.poll(() => inStudio(page, (studio) => studio.album.spreads.length)).toBe(1);
   }, 60_000);
 });
 
@@ -154,8 +143,8 @@ describe('work left unsaved', () => {
       await runCommand(page, 'spreads.add');
       await runCommand(page, 'spreads.add');
       const readCopy = (on: Page) =>
-        on.evaluate(async () => {
-          const text = await (window as unknown as StudioWindow).velmoraStudio.services.keyValueStore.get('velmora_dovrin_recovery_v1');
+        inStudio(on, async (studio) => {
+          const text = await studio.services.keyValueStore.get('velmora_dovrin_recovery_v1');
           return text === null ? null : (JSON.parse(text) as { spreads: unknown[] }).spreads.length;
         });
       await expect.poll(() => readCopy(page), { timeout: 10_000 }).toBe(3);
@@ -170,9 +159,9 @@ describe('work left unsaved', () => {
       await expect.poll(() => offer.textContent()).toContain('3 spreads');
       await offer.getByRole('button', { name: 'Recover' }).click();
       await expect
-        .poll(() => next.evaluate(() => (window as unknown as StudioWindow).velmoraStudio.album.spreads.length))
+        .poll(() => inStudio(next, (studio) => studio.album.spreads.length))
         .toBe(3);
-      expect(await next.evaluate(() => (window as unknown as StudioWindow).velmoraStudio.state.projectHubOpen)).toBe(false);
+      expect(await inStudio(next, (studio) => studio.state.projectHubOpen)).toBe(false);
     } finally {
       for (const journey of journeys.splice(0).reverse()) await journey.close();
       await data.remove();
@@ -235,7 +224,7 @@ describe('a file whose frames reach far beyond its spread', () => {
       'success: 📂 Loaded project with 1 spreads!',
       'info: 6 values of this project were out of range and have been corrected',
     ]);
-    const frames = await page.evaluate(() => (window as unknown as StudioWindow).velmoraStudio.album.spreads[0].frames);
+    const frames = await inStudio(page, (studio) => studio.album.spreads[0].frames);
     expect(frames[1]).toMatchObject({ x: 2, y: 2, w: 2, h: 2 });
 
     // The 2:1 spread is drawn: paper, and the ordinary frame's light base.
@@ -244,9 +233,8 @@ describe('a file whose frames reach far beyond its spread', () => {
 
     // Such a frame set on the spread another way, with a change of shape that makes the view
     // start over, still leaves the spread drawn and the studio in place.
-    await page.evaluate(() => {
-      const { velmoraJourney } = window as unknown as { velmoraJourney: { changeActiveSpread(fields: object): void } };
-      velmoraJourney.changeActiveSpread({
+    await inStudio(page, (_, journey) => {
+      journey.changeActiveSpread({
         customSize: { wIn: 24, hIn: 10, dpi: 300 },
         frames: [
           { id: 'ordinary', name: 'Ordinary', x: 0.1, y: 0.1, w: 0.3, h: 0.5 },
@@ -256,7 +244,7 @@ describe('a file whose frames reach far beyond its spread', () => {
     });
     await expect.poll(() => canvasReading(page, [paperPoint, framePoint])).toEqual({ shape: 2.4, colours: ['#FBF9F5', '#F8FAFC'] });
     await runCommand(page, 'spreads.add');
-    await expect.poll(() => page.evaluate(() => (window as unknown as StudioWindow).velmoraStudio.album.spreads.length)).toBe(2);
+    await expect.poll(() => inStudio(page, (studio) => studio.album.spreads.length)).toBe(2);
     await expect(page.getByRole('button', { name: '+ Upload' }).isVisible()).resolves.toBe(true);
     expect(pageErrors).toEqual([]);
   }, 60_000);

@@ -3,28 +3,18 @@
 import type { Page } from 'playwright';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { openStudioJourney, reloadStudio } from './harness.ts';
+import { inStudio, openStudioJourney, reloadStudio } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
-
-interface StudioView {
-  album: {
-    projectName: string;
-    projectCustomSize: object;
-    spreads: { id: string; name: string; spreadSize: string; bgTheme: string; customSize?: object; frames: { id: string; photoId?: string }[] }[];
-  };
-  state: { projectHubOpen: boolean; hubClosable: boolean };
-  setState(patch: object): void;
-}
 
 let journey: StudioJourney;
 let page: Page;
 
 const studioView = () =>
-  page.evaluate(() => {
-    const { album, state } = (window as unknown as { velmoraStudio: StudioView }).velmoraStudio;
+  inStudio(page, (studio) => {
+    const { album, state } = studio;
     return { album: structuredClone(album), state: { projectHubOpen: state.projectHubOpen, hubClosable: state.hubClosable } };
   });
-const openHub = () => page.evaluate(() => (window as unknown as { velmoraStudio: StudioView }).velmoraStudio.setState({ projectHubOpen: true }));
+const openHub = () => inStudio(page, (studio) => studio.setState({ projectHubOpen: true }));
 
 const hub = () => page.getByRole('dialog', { name: 'Velmora — Project Hub' });
 const closeButton = () => hub().getByRole('button', { name: 'Return to current project' });
@@ -175,7 +165,7 @@ describe('the project hub', () => {
 
   it('asks before a new project replaces an album with unsaved changes, and keeps the album when told no', async () => {
     await create({ name: 'First' });
-    await page.evaluate(() => (window as unknown as { velmoraJourney: { commands: { run(id: string): void } } }).velmoraJourney.commands.run('spreads.add'));
+    await inStudio(page, (_, journey) => journey.commands.run('spreads.add'));
     const changed = (await studioView()).album.spreads.map((spread) => spread.id);
     expect(changed).toHaveLength(2);
     const questions: string[] = [];

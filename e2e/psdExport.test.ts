@@ -3,9 +3,9 @@
 // order, their places, and a merged image of the paper colour rather than black.
 import { initializeCanvas, readPsd } from 'ag-psd';
 import { readFile } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
-import { hideProjectHub, openStudioJourney, withoutSaveDialog } from './harness.ts';
+import { freshStudio, openStudioJourney, toastsSeen, untilStudio, withoutSaveDialog } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 // Node has no canvas: the reader's pictures are plain RGBA rasters here.
@@ -22,31 +22,20 @@ let page: Page;
 beforeAll(async () => {
   journey = await openStudioJourney();
   page = journey.page;
-  await hideProjectHub(page);
-  // A key press is a user gesture, so headless Chromium would open its save dialog and cancel it
-  // at once; without the dialog the studio saves as a download, which the test can read.
+});
+
+// Each journey starts from the default spread, its messages recorded. A key press is a user
+// gesture, so headless Chromium would open its save dialog and cancel it at once; without the
+// dialog the studio saves as a download, which the test can read.
+beforeEach(async () => {
+  await freshStudio(page);
   await withoutSaveDialog(page);
 });
 
 afterAll(() => journey?.close());
 
-interface StudioView {
-  state: { isExporting: boolean };
-  notifier: { toasts: readonly { id: number; kind: string; message: string }[]; subscribe(listener: () => void): () => void };
-}
-
-/** Keeps every toast the page's notifier shows from now on, in window.shownToasts. */
-const recordToasts = () =>
-  page.evaluate(() => {
-    const { notifier } = (window as unknown as { velmoraStudio: StudioView }).velmoraStudio;
-    const shown = new Map<number, string>();
-    (window as unknown as { shownToasts: () => string[] }).shownToasts = () => [...shown.values()];
-    notifier.subscribe(() => notifier.toasts.forEach(({ id, kind, message }) => shown.set(id, `${kind}: ${message}`)));
-  });
-
 describe('Ctrl+E on the default spread', () => {
   it('downloads the layered PSD under the cleaned name, with the seven layers in order over a paper-coloured merged image', async () => {
-    await recordToasts();
     const download = page.waitForEvent('download', { timeout: 60_000 });
     await page.keyboard.press('Control+e');
     const file = await download;
@@ -66,8 +55,8 @@ describe('Ctrl+E on the default spread', () => {
     const { data } = psd.imageData!;
     expect([...data.subarray(0, 4)]).toEqual([0xfb, 0xf9, 0xf5, 255]);
 
-    await page.waitForFunction(() => !(window as unknown as { velmoraStudio: StudioView }).velmoraStudio.state.isExporting);
-    expect(await page.evaluate(() => (window as unknown as { shownToasts: () => string[] }).shownToasts())).toEqual([
+    await untilStudio(page, (studio) => !studio.state.isExporting);
+    expect(await toastsSeen(page)).toEqual([
       'info: Compiling 300 DPI layered Photoshop .PSD with native Clipping Masks...',
       'success: ✅ Multi-Layered Photoshop .PSD with Native Clipping Masks exported!',
     ]);
@@ -75,7 +64,7 @@ describe('Ctrl+E on the default spread', () => {
 
   it('sets an added text box on its own full-size layer, in the face the worker fetched from the host’s font service', async () => {
     await page.keyboard.press('Control+t');
-    await page.waitForFunction(() => (window as unknown as { velmoraStudio: { album: { spreads: { texts: unknown[] }[] } } }).velmoraStudio.album.spreads[0].texts.length === 1);
+    await untilStudio(page, (studio) => studio.album.spreads[0].texts.length === 1);
     const fontRequests: string[] = [];
     page.context().on('request', (request) => {
       if (/\/css2\?family=Cinzel:|\.woff2$/.test(request.url())) fontRequests.push(request.url());

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { launchChromium, launchCodeOf, newStudioPage, perTestResources, rawRequest, tradeLaunchCode } from './harness.ts';
+import { inStudio, launchChromium, launchCodeOf, newStudioPage, perTestResources, rawRequest, tradeLaunchCode } from './harness.ts';
 
 const { host, tempDir, defer } = perTestResources();
 
@@ -21,20 +21,16 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-interface StudioView {
-  velmoraStudio?: { services: { desktop: unknown; keyValueStore: { set(key: string, value: string): Promise<void> } } };
-}
-
 /** The real studio opened at an address, once it has connected (or not) to the host. */
 async function openStudio(address: string): Promise<Page> {
   const page = await newStudioPage(browser);
   defer(() => page.context().close());
   await page.goto(address);
-  await page.waitForFunction(() => (window as StudioView).velmoraStudio !== undefined);
+  await page.waitForFunction(() => 'velmoraStudio' in window);
   return page;
 }
 
-const hasDesktop = (page: Page) => page.evaluate(() => (window as StudioView).velmoraStudio!.services.desktop !== null);
+const hasDesktop = (page: Page) => inStudio(page, (studio) => studio.services.desktop !== null);
 const toast = (page: Page, text: string) => page.locator('.toast-error', { hasText: text });
 
 describe('the launch code', () => {
@@ -88,14 +84,14 @@ describe('the launch code', () => {
 
     expect(await hasDesktop(page)).toBe(true);
     expect(page.url()).toBe(h.address);
-    await page.evaluate(() => (window as StudioView).velmoraStudio!.services.keyValueStore.set('before-reload', 'kept'));
+    await inStudio(page, (studio) => studio.services.keyValueStore.set('before-reload', 'kept'));
     expect(await (await h.api('/api/kv/before-reload')).json()).toEqual({ value: 'kept' });
 
     await page.reload();
-    await page.waitForFunction(() => (window as StudioView).velmoraStudio !== undefined);
+    await page.waitForFunction(() => 'velmoraStudio' in window);
     expect(await hasDesktop(page)).toBe(true);
     expect(page.url()).toBe(h.address);
-    await page.evaluate(() => (window as StudioView).velmoraStudio!.services.keyValueStore.set('after-reload', 'kept'));
+    await inStudio(page, (studio) => studio.services.keyValueStore.set('after-reload', 'kept'));
     expect(await (await h.api('/api/kv/after-reload')).json()).toEqual({ value: 'kept' });
   });
 

@@ -3,7 +3,7 @@
 // toolbar row; and the window-width rules, with nothing overlapping or cut off.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright';
-import { hideProjectHub, openStudioJourney, photoRecords, recordToasts, reloadStudio, retryAfterTabCrash, takeToastsSeen, withoutSaveDialog } from './harness.ts';
+import { hideProjectHub, openStudioJourney, photoRecords, recordToasts, reloadStudio, retryAfterTabCrash, takeToastsSeen, untilStudio, withoutSaveDialog } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -23,7 +23,7 @@ afterAll(() => journey?.close());
 
 /** A value read from the page's studio store, written as the body of `(studio) => …`. */
 const read = <T>(expression: string): Promise<T> => page.evaluate(`((studio) => ${expression})(window.velmoraStudio)`) as Promise<T>;
-const exportEnded = () => page.waitForFunction(() => !(window as unknown as { velmoraStudio: { state: { isExporting: boolean } } }).velmoraStudio.state.isExporting);
+const exportEnded = () => untilStudio(page, (studio) => !studio.state.isExporting);
 const frameCount = () => read<number>('studio.album.spreads[0].frames.length');
 
 const button = (commandId: string): Locator => page.locator(`.toolbar button[data-command="${commandId}"]`);
@@ -218,13 +218,15 @@ const layoutReport = () =>
     const inside = (inner, outer) => inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5 && inner.top >= outer.top - 0.5 && inner.bottom <= outer.bottom + 0.5;
     const apart = (a, b) => a.right <= b.left + 0.5 || b.right <= a.left + 0.5 || a.bottom <= b.top + 0.5 || b.bottom <= a.top + 0.5;
     const toolbarItems = [...toolbar.querySelectorAll('.toolbar-group > *')].map(box);
-    const barItems = [...bar.children].map(box);
+    // Items a narrow bar hides (display: none) take no room and are left out.
+    const barItems = [...bar.children].filter((item) => item.getClientRects().length > 0).map(box);
     const view = box(document.querySelector('[data-testid="spread-canvas"]'));
     const inspector = document.querySelector('.inspector');
     return {
       toolbarFits: toolbar.scrollWidth <= toolbar.clientWidth && toolbarItems.every((item) => inside(item, box(toolbar))),
       toolbarItemsApart: toolbarItems.every((a, i) => toolbarItems.every((b, j) => i === j || apart(a, b))),
-      barFits: barItems.length > 0 && barItems.every((item) => inside(item, box(area))),
+      // The bar stays inside the area; what does not fit in it is reached by scrolling the bar sideways.
+      barFits: barItems.length > 0 && inside(box(bar), box(area)) && (barItems.every((item) => inside(item, box(area))) || (bar.scrollWidth > bar.clientWidth && ['auto', 'scroll'].includes(getComputedStyle(bar).overflowX))),
       barItemsApart: barItems.every((a, i) => barItems.every((b, j) => i === j || apart(a, b))),
       barClearOfView: barItems.every((item) => apart(item, view)),
       areaClearOfInspector: !inspector || apart(box(area), box(inspector)),
@@ -249,7 +251,8 @@ describe('the window-width rules', () => {
       window.velmoraJourney.changeActiveSpread({ frames });
       studio.setState({ selectedFrameIds: [frames[0].id] });
     })()`);
-    await page.locator('.frame-tools-hint').waitFor();
+    // The pan hint is in the bar of one frame with a photo; a narrow canvas area hides it.
+    await page.locator('.frame-tools-hint').waitFor({ state: 'attached' });
     const single = await layoutReport();
     await page.evaluate(`(() => {
       const studio = window.velmoraStudio;

@@ -5,7 +5,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright';
 import { afterEach, describe, expect, it } from 'vitest';
-import { hideProjectHub, openStudioJourney, waitForStudio, withoutSaveDialog } from './harness.ts';
+import { hideProjectHub, inStudio, openStudioJourney, waitForStudio, withoutSaveDialog } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 interface UpdateService {
@@ -78,7 +78,7 @@ async function openUpdateDialog(page: Page) {
 
 const latest = (page: Page) => page.getByTestId('latest-version').textContent();
 const albumName = (page: Page) =>
-  page.evaluate(() => (window as unknown as { velmoraStudio: { album: { spreads: { name: string }[] } } }).velmoraStudio.album.spreads[0].name);
+  inStudio(page, (studio) => studio.album.spreads[0].name);
 
 describe('the update dialog against a local update service', () => {
   it.each([
@@ -127,14 +127,14 @@ describe('the update dialog against a local update service', () => {
     await page.getByText('The restart did not install v2.4.0: Velmora is still on v2.3.1.', { exact: false }).waitFor();
     expect(await page.getByText(/Successfully updated/).count()).toBe(0);
     // the studio starts afresh behind the dialog, with the project hub open
-    const state = await page.evaluate(() => (window as unknown as { velmoraStudio: { state: { projectHubOpen: boolean; updateDialogOpen: boolean } } }).velmoraStudio.state);
+    const state = await inStudio(page, (studio) => studio.state);
     expect([state.projectHubOpen, state.updateDialogOpen]).toEqual([true, true]);
   });
 
   it('asks first with unsaved changes: Cancel keeps the album, "Update Without Saving" restarts without a second question', async () => {
     const service = await serviceAnswering(newer);
     const { page } = await studioAsking(service.url);
-    await page.evaluate(() => (window as unknown as { velmoraJourney: { changeActiveSpread(fields: object): void } }).velmoraJourney.changeActiveSpread({ name: 'Unsaved work' }));
+    await inStudio(page, (_, journey) => journey.changeActiveSpread({ name: 'Unsaved work' }));
     const dialog = await openUpdateDialog(page);
     const apply = dialog.getByRole('button', { name: '1-Click Update to v2.4.0 Now' });
     await apply.click();
@@ -156,7 +156,7 @@ describe('the update dialog against a local update service', () => {
     const service = await serviceAnswering(newer);
     const { page } = await studioAsking(service.url);
     await withoutSaveDialog(page);
-    await page.evaluate(() => (window as unknown as { velmoraJourney: { changeActiveSpread(fields: object): void } }).velmoraJourney.changeActiveSpread({ name: 'Unsaved work' }));
+    await inStudio(page, (_, journey) => journey.changeActiveSpread({ name: 'Unsaved work' }));
     const dialog = await openUpdateDialog(page);
     await dialog.getByRole('button', { name: '1-Click Update to v2.4.0 Now' }).click();
     const saved = page.waitForEvent('download');
