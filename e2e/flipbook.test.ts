@@ -6,7 +6,7 @@ import { chmod, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
-import { proofingMessage } from '../src/ui/flipbook/proofing.ts';
+import { proofingMessage } from '../src/ui/index.ts';
 import { hideProjectHub, inStudio, makeTempDir, openStudioJourney, recordToasts, reloadStudio, toastsSeen } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 

@@ -4,7 +4,7 @@
 // here at every run would pull dist/ from under the runs of others working in the same tree.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { builtMode, ensureStudioBuilt } from '../host/build.ts';
+import { builtMode, ensureStudioBuilt } from '../host/index.ts';
 
 const distDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 

@@ -48,9 +48,7 @@ async function studioPage(launchUrl: string): Promise<Page> {
 const fileUrlOf = (file: string) => `file://${file.split('/').map(encodeURIComponent).join('/')}`;
 
 // The bundled client, as the page sees it.
-declare const velmoraPlatform: typeof import('../src/platform/desktop.ts') &
-  typeof import('../src/platform/keyValueStore.ts') &
-  typeof import('../src/platform/log.ts');
+declare const velmoraPlatform: typeof import('../src/platform/index.ts');
 
 describe('who may use the host', () => {
   it.each<{ case: string; headers: (h: TestHost) => Record<string, string> }>([

@@ -14,7 +14,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, FileChooser, Page } from 'playwright';
 
-import { askRunningStudio } from '../host/relaunch.ts';
+import { askRunningStudio } from '../host/index.ts';
 import { zipEntryBytes, zipEntryNames, zipIsIntact } from '../test-support/zipReader.ts';
 import type { Frame, Spread } from '../src/model/index.ts';
 import type { Studio } from '../src/studio/index.ts';

@@ -3,7 +3,7 @@
 import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildModeFile, ensureStudioBuilt } from '../host/build.ts';
+import { buildModeFile, ensureStudioBuilt } from '../host/index.ts';
 import { perTestResources, repoRoot } from './harness.ts';
 
 const resources = perTestResources();

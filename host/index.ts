@@ -14,5 +14,5 @@ export { checkForUpdates, updateQueryUrl, defaultUpdateBaseUrl } from './updates
 export { KeyValueFile, keyValueFileName, StoreFullError } from './keyValueFile.ts';
 export { LogFile, logFileName, escapeLogText } from './logFile.ts';
 export { findBrowser, hasDisplay, openWindow, windowArguments } from './window.ts';
-export { ensureStudioBuilt, studioNeedsBuild } from './build.ts';
+export { buildModeFile, builtMode, ensureStudioBuilt, studioNeedsBuild } from './build.ts';
 export { contentSecurityPolicy } from './staticFiles.ts';

@@ -2,3 +2,4 @@
 // the toasts, and the one command registry assembled from every room.
 export { App } from './App.tsx';
 export { createCommandRegistry } from './registry.ts';
+export { proofingMessage } from './flipbook/proofing.ts';
