@@ -23,7 +23,11 @@ const downwardOnly = [...levelOf].map(([room, level]) => ({
   comment: `${room}/ sits on level ${level}; it may import only rooms below it`,
   severity: 'error',
   from: { path: `^src/${room}/` },
-  to: { path: `^src/(${roomsFrom(level).filter((other) => other !== room).join('|')})/` },
+  to: {
+    path: `^src/(${roomsFrom(level)
+      .filter((other) => other !== room)
+      .join('|')})/`,
+  },
 }));
 
 module.exports = {

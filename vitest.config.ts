@@ -26,7 +26,23 @@ export default defineConfig({
         plugins: [react(), faceModelPlugin()],
         // Pre-bundle React up front: discovering it during the first run reloads the page
         // mid-test and the first React test fails on a fresh checkout.
-        optimizeDeps: { include: ['react', 'react/jsx-dev-runtime', 'react/jsx-runtime', 'react-dom', 'react-dom/client', 'lucide-react', 'utif2', 'jpeg-js', 'ag-psd', 'pdfkit', 'pdfkit/standard-fonts/Helvetica', 'pdfkit/standard-fonts/HelveticaBold', '@vladmandic/human'] },
+        optimizeDeps: {
+          include: [
+            'react',
+            'react/jsx-dev-runtime',
+            'react/jsx-runtime',
+            'react-dom',
+            'react-dom/client',
+            'lucide-react',
+            'utif2',
+            'jpeg-js',
+            'ag-psd',
+            'pdfkit',
+            'pdfkit/standard-fonts/Helvetica',
+            'pdfkit/standard-fonts/HelveticaBold',
+            '@vladmandic/human',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],

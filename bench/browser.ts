@@ -102,7 +102,11 @@ export interface OpenBenchPageOptions extends BrowserContextOptions {
 }
 
 /** Opens `url` in a new page of the browser and waits until the page sets its `ready` global. */
-export async function openBenchPage(browser: Browser, url: string, { ready, readyTimeoutMs = 60_000, ...context }: OpenBenchPageOptions): Promise<BenchPage> {
+export async function openBenchPage(
+  browser: Browser,
+  url: string,
+  { ready, readyTimeoutMs = 60_000, ...context }: OpenBenchPageOptions,
+): Promise<BenchPage> {
   const page = await browser.newPage(context);
   const failures: string[] = [];
   page.on('pageerror', (error) => failures.push(error.message));

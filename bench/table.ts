@@ -17,7 +17,14 @@ const cell = (text: string): string => text.replace(/\s*\n\s*/g, ' ').replace(/\
 
 function rowsOf(outcome: BenchOutcome): string[][] {
   if ('failure' in outcome) return [[outcome.bench, `failed: ${outcome.failure}`, '', '', '', '']];
-  return outcome.figures.map((figure) => [outcome.bench, figure.name, shown(figure.ours), shown(figure.baseline), formatRatio(figure), figure.baselineLabel]);
+  return outcome.figures.map((figure) => [
+    outcome.bench,
+    figure.name,
+    shown(figure.ours),
+    shown(figure.baseline),
+    formatRatio(figure),
+    figure.baselineLabel,
+  ]);
 }
 
 /** The Markdown table of every outcome, one row per figure, in the order the benches ran. */

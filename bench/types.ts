@@ -41,7 +41,8 @@ export function percentile(values: readonly number[], p: number): number {
 }
 
 /** A figure's value to three significant places or so: 1.23, 12.3, 123. */
-export const shown = (value: number): string => (Math.abs(value) >= 100 ? value.toFixed(0) : Math.abs(value) >= 10 ? value.toFixed(1) : value.toFixed(2));
+export const shown = (value: number): string =>
+  Math.abs(value) >= 100 ? value.toFixed(0) : Math.abs(value) >= 10 ? value.toFixed(1) : value.toFixed(2);
 
 /** "name: ours 1.23, baseline 9.87 (what it is), ratio 0.12". */
 export function formatFigure(figure: Figure): string {

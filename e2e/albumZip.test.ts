@@ -109,24 +109,28 @@ const started = 'info: Generating complete album ZIP archive...';
 const cancelled = 'info: Export cancelled';
 
 describe('the album ZIP export', () => {
-  it('without a save dialog downloads Wedding_Album_Complete_12_Spreads.zip holding Spread_01 … Spread_12, each a JPEG at its spread’s print size', async () => {
-    // Twelve spreads, the third of them 10 × 24 inches.
-    await openAlbum(12, 2);
-    await downloadsOnly();
-    const from = (await messages()).length;
-    const download = page.waitForEvent('download', { timeout: exportTimeout });
-    await zipButton().click();
-    const archive = await download;
-    expect(archive.suggestedFilename()).toBe('Wedding_Album_Complete_12_Spreads.zip');
-    expect(await messagesEndingWith(from, doneWithTwelve)).toEqual([started, doneWithTwelve]);
-    expect(await exportState()).toEqual({ isExporting: false, exportProgress: '', panel: false });
+  it(
+    'without a save dialog downloads Wedding_Album_Complete_12_Spreads.zip holding Spread_01 … Spread_12, each a JPEG at its spread’s print size',
+    async () => {
+      // Twelve spreads, the third of them 10 × 24 inches.
+      await openAlbum(12, 2);
+      await downloadsOnly();
+      const from = (await messages()).length;
+      const download = page.waitForEvent('download', { timeout: exportTimeout });
+      await zipButton().click();
+      const archive = await download;
+      expect(archive.suggestedFilename()).toBe('Wedding_Album_Complete_12_Spreads.zip');
+      expect(await messagesEndingWith(from, doneWithTwelve)).toEqual([started, doneWithTwelve]);
+      expect(await exportState()).toEqual({ isExporting: false, exportProgress: '', panel: false });
 
-    const file = path.join(folder.dir, archive.suggestedFilename());
-    await archive.saveAs(file);
-    expect(await zipIsIntact(file)).toBe(true);
-    expect(await zipEntryNames(file)).toEqual(entryNames);
-    expect(await entrySizes(file, entryNames)).toEqual(printSizesOf(12, 2));
-  }, exportTimeout);
+      const file = path.join(folder.dir, archive.suggestedFilename());
+      await archive.saveAs(file);
+      expect(await zipIsIntact(file)).toBe(true);
+      expect(await zipEntryNames(file)).toEqual(entryNames);
+      expect(await entrySizes(file, entryNames)).toEqual(printSizesOf(12, 2));
+    },
+    exportTimeout,
+  );
 
   it.each([
     ['without a save dialog', downloadsOnly],
@@ -137,7 +141,9 @@ describe('the album ZIP export', () => {
     const from = (await messages()).length;
     const before = downloads.length;
     await zipButton().click();
-    await progressPanel().getByText(/^spread \d+ of 12$/).waitFor();
+    await progressPanel()
+      .getByText(/^spread \d+ of 12$/)
+      .waitFor();
     expect(await progressPanel().textContent()).toMatch(/Rendering Spread \d+ of 12\.\.\./);
     expect(await psdButton().textContent()).toContain('Exporting...');
     expect(await psdButton().isDisabled()).toBe(true);
@@ -153,24 +159,28 @@ describe('the album ZIP export', () => {
     expect(await zipButton().isDisabled()).toBe(false);
   });
 
-  it('streams the archive into the file the save dialog gives', async () => {
-    // A short album: the journey is about where the archive goes, the long one above about its entries.
-    await openAlbum(2, 1);
-    await withSaveDialogChoosing();
-    const from = (await messages()).length;
-    const before = downloads.length;
-    await zipButton().click();
-    const doneWithTwo = 'success: ✅ Downloaded Complete Album Archive (2 Spreads)!';
-    expect(await messagesEndingWith(from, doneWithTwo)).toEqual([started, doneWithTwo]);
-    expect(await exportState()).toEqual({ isExporting: false, exportProgress: '', panel: false });
-    expect(downloads.length).toBe(before);
+  it(
+    'streams the archive into the file the save dialog gives',
+    async () => {
+      // A short album: the journey is about where the archive goes, the long one above about its entries.
+      await openAlbum(2, 1);
+      await withSaveDialogChoosing();
+      const from = (await messages()).length;
+      const before = downloads.length;
+      await zipButton().click();
+      const doneWithTwo = 'success: ✅ Downloaded Complete Album Archive (2 Spreads)!';
+      expect(await messagesEndingWith(from, doneWithTwo)).toEqual([started, doneWithTwo]);
+      expect(await exportState()).toEqual({ isExporting: false, exportProgress: '', panel: false });
+      expect(downloads.length).toBe(before);
 
-    const file = path.join(folder.dir, 'streamed.zip');
-    await writeFile(file, await chosenFile());
-    expect(await zipIsIntact(file)).toBe(true);
-    expect(await zipEntryNames(file)).toEqual(entryNamesOf(2));
-    expect(await entrySizes(file, entryNamesOf(2))).toEqual(printSizesOf(2, 1));
-  }, exportTimeout);
+      const file = path.join(folder.dir, 'streamed.zip');
+      await writeFile(file, await chosenFile());
+      expect(await zipIsIntact(file)).toBe(true);
+      expect(await zipEntryNames(file)).toEqual(entryNamesOf(2));
+      expect(await entrySizes(file, entryNamesOf(2))).toEqual(printSizesOf(2, 1));
+    },
+    exportTimeout,
+  );
 
   it('says "Export cancelled" and makes nothing when the save dialog is dismissed', async () => {
     // Headless Chromium's own dialog, reached from a real click, answers as dismissed.

@@ -42,7 +42,10 @@ beforeAll(async () => {
 // A fresh studio for each journey (the page reloaded), with twelve landscape and six portrait
 // photos in its filmstrip; the photos' pictures play no part in the build.
 beforeEach(async () => {
-  await reloadStudio(page, photoRecords(18, (i) => i % 3 === 2));
+  await reloadStudio(
+    page,
+    photoRecords(18, (i) => i % 3 === 2),
+  );
   await hideProjectHub(page);
 });
 
@@ -66,9 +69,9 @@ describe('the auto-album generator', () => {
     await expect.poll(() => dialog.count()).toBe(0);
 
     const built = await album();
-    expect(built.spreads.map((spread) => spread.name)).toEqual([1, 2, 3, 4, 5, 6].map((n) =>
-      `Spread 0${n} (Page ${String(2 * n - 1).padStart(2, '0')} - ${String(2 * n).padStart(2, '0')})`,
-    ));
+    expect(built.spreads.map((spread) => spread.name)).toEqual(
+      [1, 2, 3, 4, 5, 6].map((n) => `Spread 0${n} (Page ${String(2 * n - 1).padStart(2, '0')} - ${String(2 * n).padStart(2, '0')})`),
+    );
     // 18 photos over 6 spacious spreads: three each, every photo used once, in library order.
     expect(built.spreads.map((spread) => spread.frames.length)).toEqual([3, 3, 3, 3, 3, 3]);
     expect(new Set(built.spreads.flatMap((spread) => spread.frames.map((frame) => frame.photoId))).size).toBe(18);
@@ -117,7 +120,14 @@ describe('the auto-album generator', () => {
     };
 
     await build(true);
-    expect(await spreadPhotoNames()).toEqual([['turned-portrait.jpg'], ['landscape.jpg'], ['square.jpg'], ['drawing.png'], ['flat.webp'], ['scan.tif']]);
+    expect(await spreadPhotoNames()).toEqual([
+      ['turned-portrait.jpg'],
+      ['landscape.jpg'],
+      ['square.jpg'],
+      ['drawing.png'],
+      ['flat.webp'],
+      ['scan.tif'],
+    ]);
     await build(false);
     expect(await spreadPhotoNames()).toEqual(batch.map((photo) => [photo.name]));
   });

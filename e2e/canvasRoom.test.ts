@@ -51,7 +51,9 @@ describe.each([
     page = journey.page;
     await hideProjectHub(page);
     const photo = Buffer.from(jpegOf(900, 600, detailedPixels(900, 600, 3), 85)).toString('base64');
-    await inStudio(page, (studio, journey, [base64, spreadFrames]) => {
+    await inStudio(
+      page,
+      (studio, journey, [base64, spreadFrames]) => {
         const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
         const src = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
         const photos = [1, 2, 3].map((n) => ({ id: `photo-${n}`, name: `IMG_000${n}.jpg`, src, width: 900, height: 600, isPortrait: false }));
@@ -86,7 +88,9 @@ describe.each([
       }),
     );
     expect(whole).toEqual([true, true]);
-    const chipRows = await page.evaluate(() => new Set([...document.querySelectorAll('.layout-chip')].map((chip) => chip.getBoundingClientRect().top)).size);
+    const chipRows = await page.evaluate(
+      () => new Set([...document.querySelectorAll('.layout-chip')].map((chip) => chip.getBoundingClientRect().top)).size,
+    );
     expect(chipRows).toBe(1);
   });
 
@@ -98,12 +102,26 @@ describe.each([
     await inStudio(page, (studio) => studio.notifier.info('3 files could not be read: wedding-ceremony-0142.jpg, reception-0917.tif, broken.png'));
     const toast = page.locator('.toast').last();
     await toast.waitFor();
-    const [toastBox, sheetBox, buttonBox] = await Promise.all([toast.boundingBox(), page.locator('.shortcut-sheet').boundingBox(), gotIt.boundingBox()]);
-    const box = (b: { x: number; y: number; width: number; height: number } | null): Box => ({ left: b!.x, top: b!.y, right: b!.x + b!.width, bottom: b!.y + b!.height });
+    const [toastBox, sheetBox, buttonBox] = await Promise.all([
+      toast.boundingBox(),
+      page.locator('.shortcut-sheet').boundingBox(),
+      gotIt.boundingBox(),
+    ]);
+    const box = (b: { x: number; y: number; width: number; height: number } | null): Box => ({
+      left: b!.x,
+      top: b!.y,
+      right: b!.x + b!.width,
+      bottom: b!.y + b!.height,
+    });
     expect(overlaps(box(toastBox), box(buttonBox))).toBe(false);
     expect(overlaps(box(toastBox), box(sheetBox))).toBe(false);
     // the whole message is in the window, readable
-    expect([box(toastBox).top >= 0, box(toastBox).bottom <= height, box(toastBox).left >= 0, box(toastBox).right <= width]).toEqual([true, true, true, true]);
+    expect([box(toastBox).top >= 0, box(toastBox).bottom <= height, box(toastBox).left >= 0, box(toastBox).right <= width]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
     await gotIt.click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
   });

@@ -8,8 +8,7 @@ import type { StudioJourney } from './harness.ts';
 let journey: StudioJourney;
 let page: Page;
 
-const frameIds = (): Promise<string[]> =>
-  inStudio(page, (studio) => studio.album.spreads[0].frames.map((frame) => frame.id));
+const frameIds = (): Promise<string[]> => inStudio(page, (studio) => studio.album.spreads[0].frames.map((frame) => frame.id));
 
 /** Selects the spread's first frame, as a click on it does. */
 const selectFirstFrame = () =>

@@ -12,7 +12,16 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 
 import { zipEntryBytes, zipEntryNames, zipIsIntact } from '../test-support/zipReader.ts';
-import { hideProjectHub, launchCodeOf, openStudioJourney, perTestResources, repoRoot, tradeLaunchCode, untilStudio, withoutSaveDialog } from './harness.ts';
+import {
+  hideProjectHub,
+  launchCodeOf,
+  openStudioJourney,
+  perTestResources,
+  repoRoot,
+  tradeLaunchCode,
+  untilStudio,
+  withoutSaveDialog,
+} from './harness.ts';
 import type { RawAnswer } from './harness.ts';
 
 const { tempDir, defer } = perTestResources();
@@ -38,7 +47,10 @@ async function hostInItsOwnProcess(): Promise<HostProcess> {
     const { startHost } = await import(${JSON.stringify(pathToFileURL(path.join(repoRoot, 'host', 'index.ts')).href)});
     const host = await startHost({ port: 0, dataDir: process.argv[1], env: { PATH: process.env.PATH, HOME: process.env.HOME }, updateBaseUrl: 'http://127.0.0.1:9' });
     process.stdout.write(JSON.stringify({ port: host.port, address: host.address, launchUrl: host.newLaunchUrl() }) + '\\n');`;
-  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script, dataDir], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script, dataDir], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const exited = new Promise((resolve) => child.once('exit', resolve));
   defer(async () => {
     child.kill('SIGKILL');
@@ -140,7 +152,9 @@ describe('the host’s print JPEG encoder under load', () => {
     expect((await memoryOf(h.pid)).peakRss).toBeLessThan(1.5e9);
   });
 
-  it('reserves nothing for eight claims of the largest raster that send no body, turns the ones past its queue away, and encodes again once their clients go', { timeout: 120_000 }, async () => {
+  it('reserves nothing for eight claims of the largest raster that send no body, turns the ones past its queue away, and encodes again once their clients go', {
+    timeout: 120_000,
+  }, async () => {
     const h = await hostInItsOwnProcess();
     const before = await memoryOf(h.pid);
     const claims = Array.from({ length: 8 }, () => postRaster(h, largest, 'none'));
@@ -148,7 +162,11 @@ describe('the host’s print JPEG encoder under load', () => {
 
     // One holds the turn (its raster alone is the bytes allowed), four wait, three are turned away.
     const answered: RawAnswer[] = [];
-    for (const claim of claims) void claim.answer.then((answer) => answered.push(answer), () => undefined);
+    for (const claim of claims)
+      void claim.answer.then(
+        (answer) => answered.push(answer),
+        () => undefined,
+      );
     await expect.poll(() => answered.length, { timeout: 30_000 }).toBe(3);
     expect(answered.every(isBusyAnswer)).toBe(true);
     const during = await memoryOf(h.pid);
@@ -169,7 +187,10 @@ describe('the host’s print JPEG encoder under load', () => {
     const { format, width, height, density, chromaSubsampling } = await sharp(answer.body).metadata();
     expect({ format, width, height, density, chromaSubsampling }).toEqual({ format: 'jpeg', ...size, density: 300, chromaSubsampling: '4:4:4' });
     const pixel = async (top: number) => [...(await sharp(answer.body).extract({ left: 2000, top, width: 1, height: 1 }).raw().toBuffer())];
-    for (const [top, expected] of [[10, [200, 30, 40]], [2990, [20, 60, 210]]] as const) {
+    for (const [top, expected] of [
+      [10, [200, 30, 40]],
+      [2990, [20, 60, 210]],
+    ] as const) {
       (await pixel(top)).forEach((value, channel) => expect(Math.abs(value - expected[channel])).toBeLessThan(8));
     }
   });

@@ -19,8 +19,7 @@ interface Box {
   w: number;
   h: number;
 }
-const photosSeen = () =>
-  inStudio(page, (studio) => studio.album.photos.map(({ name, faces }) => ({ name, faces })));
+const photosSeen = () => inStudio(page, (studio) => studio.album.photos.map(({ name, faces }) => ({ name, faces })));
 const firstFrame = () => inStudio(page, (studio) => studio.album.spreads[0].frames[0]);
 
 /** The chooser an action opens (a click that lands before the page listens is tried again). */

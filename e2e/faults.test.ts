@@ -95,7 +95,11 @@ async function createProjectInHub(page: Page, name: string): Promise<void> {
 
 describe('the store file damaged between two runs', () => {
   const damages: [string, (dataDir: string) => Promise<void>, RegExp][] = [
-    ['cut short', (dir) => writeFile(storeFile(dir), '{"velmora_dovrin_recent_projects_v1": "[{\\"id\\"'), /could not be read; a copy was kept at .*velmora-store\.json\.corrupt-/],
+    [
+      'cut short',
+      (dir) => writeFile(storeFile(dir), '{"velmora_dovrin_recent_projects_v1": "[{\\"id\\"'),
+      /could not be read; a copy was kept at .*velmora-store\.json\.corrupt-/,
+    ],
     ['emptied', (dir) => writeFile(storeFile(dir), ''), /could not be read; a copy was kept at .*velmora-store\.json\.corrupt-/],
     [
       'replaced by a folder, so it can be neither read nor written',
@@ -107,57 +111,78 @@ describe('the store file damaged between two runs', () => {
     ],
   ];
 
-  it.each(damages)('when %s: the user is told once, layouts and recent projects start empty, and the album is still created and saved', async (what, damage, told) => {
-    const dataDir = await dataFolder();
-    const first = await startTestHost({ dataDir, keepDataDir: true });
-    const template = { id: 'custom-tpl-1', name: 'Kept before', timestamp: 1, photoCount: 1, frames: [{ id: 'f', name: 'F', x: 0.1, y: 0.1, w: 0.3, h: 0.8, shape: 'rectangle', zoom: 1, panX: 0, panY: 0 }] };
-    const recent = { id: 'proj-1', projectName: 'Asha & Ravi Wedding', eventLabel: 'wedding', sizeLabel: '12x36', spreadsCount: 1, updatedAt: 1 };
-    for (const [key, value] of [[templatesKey, [template]], [recentKey, [recent]]] as const) {
-      await first.api(`/api/kv/${key}`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ value: JSON.stringify(value) }) });
-    }
-    await first.close();
-    await damage(dataDir);
-    const damagedText = (await writableFile(dataDir)) ? await readFile(storeFile(dataDir), 'utf8') : null;
+  it.each(damages)(
+    'when %s: the user is told once, layouts and recent projects start empty, and the album is still created and saved',
+    async (what, damage, told) => {
+      const dataDir = await dataFolder();
+      const first = await startTestHost({ dataDir, keepDataDir: true });
+      const template = {
+        id: 'custom-tpl-1',
+        name: 'Kept before',
+        timestamp: 1,
+        photoCount: 1,
+        frames: [{ id: 'f', name: 'F', x: 0.1, y: 0.1, w: 0.3, h: 0.8, shape: 'rectangle', zoom: 1, panX: 0, panY: 0 }],
+      };
+      const recent = { id: 'proj-1', projectName: 'Asha & Ravi Wedding', eventLabel: 'wedding', sizeLabel: '12x36', spreadsCount: 1, updatedAt: 1 };
+      for (const [key, value] of [
+        [templatesKey, [template]],
+        [recentKey, [recent]],
+      ] as const) {
+        await first.api(`/api/kv/${key}`, {
+          method: 'PUT',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ value: JSON.stringify(value) }),
+        });
+      }
+      await first.close();
+      await damage(dataDir);
+      const damagedText = (await writableFile(dataDir)) ? await readFile(storeFile(dataDir), 'utf8') : null;
 
-    const { page, host } = await journeyOn(dataDir);
-    await expect.poll(() => toastsSeen(page), { timeout: 15_000 }).toEqual([expect.stringMatching(new RegExp(`^error: The studio's saved data .*${told.source}`))]);
-    expect(await inStudio(page, (studio) => studio.state.savedTemplates)).toEqual([]);
-    await expect.poll(() => page.getByText('No recent projects yet. Your saved projects will appear here.').count()).toBe(1);
+      const { page, host } = await journeyOn(dataDir);
+      await expect
+        .poll(() => toastsSeen(page), { timeout: 15_000 })
+        .toEqual([expect.stringMatching(new RegExp(`^error: The studio's saved data .*${told.source}`))]);
+      expect(await inStudio(page, (studio) => studio.state.savedTemplates)).toEqual([]);
+      await expect.poll(() => page.getByText('No recent projects yet. Your saved projects will appear here.').count()).toBe(1);
 
-    await createProjectInHub(page, `After the store was ${what.split(',')[0]}`);
-    await expect.poll(() => toastsSeen(page)).toContain(`success: Created "After the store was ${what.split(',')[0]}"!`);
-    const saved = JSON.parse(await saveProjectText(page)) as { spreads: { id: string }[] };
-    expect(saved.spreads.map((spread) => spread.id)).toEqual(await spreadIds(page));
+      await createProjectInHub(page, `After the store was ${what.split(',')[0]}`);
+      await expect.poll(() => toastsSeen(page)).toContain(`success: Created "After the store was ${what.split(',')[0]}"!`);
+      const saved = JSON.parse(await saveProjectText(page)) as { spreads: { id: string }[] };
+      expect(saved.spreads.map((spread) => spread.id)).toEqual(await spreadIds(page));
 
-    // A layout saved now is kept where the store can be written; where it cannot, the user is
-    // told and the dialog stays open with the name, rather than announcing a layout not kept.
-    await page.getByTitle("Save this spread's frames as a reusable layout").click();
-    const nameField = page.getByPlaceholder('e.g. My Custom Muhurtham 4-Grid');
-    await nameField.fill('Saved after');
-    await page.getByRole('button', { name: 'Save Template' }).click();
-    const writable = !what.startsWith('replaced');
-    const saveAnswer = writable ? /^success: Saved "Saved after" to My Saved Templates!$/ : /^error: Could not save the layout: /;
-    await expect.poll(async () => (await toastsSeen(page)).filter((toast) => saveAnswer.test(toast))).toHaveLength(1);
-    expect(await inStudio(page, (studio) => studio.state.savedTemplates.map((t) => (t as { name: string }).name))).toEqual(
-      writable ? ['Saved after'] : [],
-    );
-    expect(await nameField.count()).toBe(writable ? 0 : 1);
+      // A layout saved now is kept where the store can be written; where it cannot, the user is
+      // told and the dialog stays open with the name, rather than announcing a layout not kept.
+      await page.getByTitle("Save this spread's frames as a reusable layout").click();
+      const nameField = page.getByPlaceholder('e.g. My Custom Muhurtham 4-Grid');
+      await nameField.fill('Saved after');
+      await page.getByRole('button', { name: 'Save Template' }).click();
+      const writable = !what.startsWith('replaced');
+      const saveAnswer = writable ? /^success: Saved "Saved after" to My Saved Templates!$/ : /^error: Could not save the layout: /;
+      await expect.poll(async () => (await toastsSeen(page)).filter((toast) => saveAnswer.test(toast))).toHaveLength(1);
+      expect(await inStudio(page, (studio) => studio.state.savedTemplates.map((t) => (t as { name: string }).name))).toEqual(
+        writable ? ['Saved after'] : [],
+      );
+      expect(await nameField.count()).toBe(writable ? 0 : 1);
 
-    const recentNow = await host.api(`/api/kv/${recentKey}`);
-    if (writable) {
-      expect(JSON.parse(((await recentNow.json()) as { value: string }).value)).toEqual([expect.objectContaining({ projectName: `After the store was ${what.split(',')[0]}` })]);
-      // What the damaged file held is kept aside, byte for byte, next to the fresh store.
-      const copies = (await readdir(dataDir)).filter((name) => name.startsWith('velmora-store.json.corrupt-'));
-      expect(copies).toHaveLength(1);
-      expect(await readFile(path.join(dataDir, copies[0]), 'utf8')).toBe(damagedText);
-    } else {
-      expect(recentNow.ok).toBe(false);
-    }
-    expect((await takeToastsSeen(page)).filter((toast) => toast.startsWith('error:'))).toEqual([
-      expect.stringMatching(/^error: The studio's saved data /),
-      ...(writable ? [] : [expect.stringMatching(/^error: Could not save the layout: /)]),
-    ]);
-  }, 90_000);
+      const recentNow = await host.api(`/api/kv/${recentKey}`);
+      if (writable) {
+        expect(JSON.parse(((await recentNow.json()) as { value: string }).value)).toEqual([
+          expect.objectContaining({ projectName: `After the store was ${what.split(',')[0]}` }),
+        ]);
+        // What the damaged file held is kept aside, byte for byte, next to the fresh store.
+        const copies = (await readdir(dataDir)).filter((name) => name.startsWith('velmora-store.json.corrupt-'));
+        expect(copies).toHaveLength(1);
+        expect(await readFile(path.join(dataDir, copies[0]), 'utf8')).toBe(damagedText);
+      } else {
+        expect(recentNow.ok).toBe(false);
+      }
+      expect((await takeToastsSeen(page)).filter((toast) => toast.startsWith('error:'))).toEqual([
+        expect.stringMatching(/^error: The studio's saved data /),
+        ...(writable ? [] : [expect.stringMatching(/^error: Could not save the layout: /)]),
+      ]);
+    },
+    90_000,
+  );
 });
 
 /** The chooser the action opens; tried again when a loaded machine lets the browser cancel it. */
@@ -174,26 +199,30 @@ describe('a saved project file replaced by garbage', () => {
     ['random bytes', Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 7919 + 13) % 256))],
     ['an empty file', Buffer.alloc(0)],
     ['a picture under the project’s name', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9])],
-  ])('opened from "Open Saved Project" as %s: one clear message and the album as it was', async (_what, garbage) => {
-    const dataDir = await dataFolder();
-    const { page } = await journeyOn(dataDir);
-    await hideProjectHub(page);
-    await runCommand(page, 'spreads.add');
-    const saved = await saveProjectText(page);
-    expect((JSON.parse(saved) as { spreads: unknown[] }).spreads).toHaveLength(2);
-    const before = await albumText(page);
-    await takeToastsSeen(page);
+  ])(
+    'opened from "Open Saved Project" as %s: one clear message and the album as it was',
+    async (_what, garbage) => {
+      const dataDir = await dataFolder();
+      const { page } = await journeyOn(dataDir);
+      await hideProjectHub(page);
+      await runCommand(page, 'spreads.add');
+      const saved = await saveProjectText(page);
+      expect((JSON.parse(saved) as { spreads: unknown[] }).spreads).toHaveLength(2);
+      const before = await albumText(page);
+      await takeToastsSeen(page);
 
-    const chooser = await chooserOpenedBy(page, async () => {
-      await page.getByRole('menuitem', { name: 'File', exact: true }).click();
-      await page.locator('.studio-menu-row', { has: page.locator('.studio-menu-label', { hasText: 'Open Saved Project' }) }).click();
-    });
-    await chooser.setFiles({ name: 'Wedding_Album_Project_1.velmora', mimeType: 'application/octet-stream', buffer: garbage });
-    await expect.poll(() => toastsSeen(page)).toEqual(['error: Failed to parse project file']);
-    expect(await albumText(page)).toBe(before);
-    await runCommand(page, 'spreads.add');
-    await expect.poll(() => spreadIds(page).then((ids) => ids.length)).toBe(3);
-  }, 60_000);
+      const chooser = await chooserOpenedBy(page, async () => {
+        await page.getByRole('menuitem', { name: 'File', exact: true }).click();
+        await page.locator('.studio-menu-row', { has: page.locator('.studio-menu-label', { hasText: 'Open Saved Project' }) }).click();
+      });
+      await chooser.setFiles({ name: 'Wedding_Album_Project_1.velmora', mimeType: 'application/octet-stream', buffer: garbage });
+      await expect.poll(() => toastsSeen(page)).toEqual(['error: Failed to parse project file']);
+      expect(await albumText(page)).toBe(before);
+      await runCommand(page, 'spreads.add');
+      await expect.poll(() => spreadIds(page).then((ids) => ids.length)).toBe(3);
+    },
+    60_000,
+  );
 });
 
 /** A host on the data folder and port of one that has stopped: the same studio started again. */
@@ -256,7 +285,9 @@ describe('the host gone while the studio is open', () => {
 
     await page.unroute('**/api/**');
     await expect.poll(() => banner(page).count(), { timeout: 15_000 }).toBe(0);
-    await expect.poll(async () => (await storedRecovery(host))?.spreads.map((spread) => spread.id), { timeout: 10_000 }).toEqual(await spreadIds(page));
+    await expect
+      .poll(async () => (await storedRecovery(host))?.spreads.map((spread) => spread.id), { timeout: 10_000 })
+      .toEqual(await spreadIds(page));
   }, 60_000);
 });
 
@@ -265,32 +296,36 @@ describe('an export whose save dialog is dismissed', () => {
     ['export.jpeg', 'info: Rendering true 300 DPI print JPEG (600×200)...'],
     ['export.psd', 'info: Compiling 300 DPI layered Photoshop .PSD with native Clipping Masks...'],
     ['export.zip', null],
-  ])('%s says "Export cancelled", shows no success, writes nothing and ends the export', async (command, started) => {
-    const dataDir = await dataFolder();
-    const { page } = await journeyOn(dataDir);
-    await hideProjectHub(page);
-    // A small print: the point is the dialog, not the size.
-    await inStudio(page, (_, journey) => journey.changeActiveSpread({ spreadSize: 'custom', customSize: { wIn: 6, hIn: 2, dpi: 100 } }));
-    await page.evaluate(() => {
-      Object.assign(window, { pickerCalls: 0 });
-      Object.assign(window, {
-        showSaveFilePicker: () => {
-          (window as unknown as { pickerCalls: number }).pickerCalls += 1;
-          return Promise.reject(new DOMException('The user aborted a request.', 'AbortError'));
-        },
+  ])(
+    '%s says "Export cancelled", shows no success, writes nothing and ends the export',
+    async (command, started) => {
+      const dataDir = await dataFolder();
+      const { page } = await journeyOn(dataDir);
+      await hideProjectHub(page);
+      // A small print: the point is the dialog, not the size.
+      await inStudio(page, (_, journey) => journey.changeActiveSpread({ spreadSize: 'custom', customSize: { wIn: 6, hIn: 2, dpi: 100 } }));
+      await page.evaluate(() => {
+        Object.assign(window, { pickerCalls: 0 });
+        Object.assign(window, {
+          showSaveFilePicker: () => {
+            (window as unknown as { pickerCalls: number }).pickerCalls += 1;
+            return Promise.reject(new DOMException('The user aborted a request.', 'AbortError'));
+          },
+        });
       });
-    });
-    await takeToastsSeen(page);
-    const downloads: Download[] = [];
-    page.on('download', (download) => downloads.push(download));
+      await takeToastsSeen(page);
+      const downloads: Download[] = [];
+      page.on('download', (download) => downloads.push(download));
 
-    await runCommand(page, command);
-    await expect.poll(() => toastsSeen(page), { timeout: 30_000 }).toContain('info: Export cancelled');
-    await expect.poll(() => isExporting(page)).toBe(false);
-    expect(await toastsSeen(page)).toEqual(started ? [started, 'info: Export cancelled'] : ['info: Export cancelled']);
-    expect(await page.evaluate(() => (window as unknown as { pickerCalls: number }).pickerCalls)).toBe(1);
-    expect(downloads).toEqual([]);
-  }, 60_000);
+      await runCommand(page, command);
+      await expect.poll(() => toastsSeen(page), { timeout: 30_000 }).toContain('info: Export cancelled');
+      await expect.poll(() => isExporting(page)).toBe(false);
+      expect(await toastsSeen(page)).toEqual(started ? [started, 'info: Export cancelled'] : ['info: Export cancelled']);
+      expect(await page.evaluate(() => (window as unknown as { pickerCalls: number }).pickerCalls)).toBe(1);
+      expect(downloads).toEqual([]);
+    },
+    60_000,
+  );
 });
 
 describe('the font service out of reach', () => {

@@ -31,16 +31,18 @@ const chosen = ({ name, type, bytes }: TestPhoto) => ({ name, mimeType: type, bu
 
 /** Each listed thumbnail as "#position usage [Portrait] border". */
 const thumbnails = () =>
-  page
-    .locator('.filmstrip-thumb')
-    .evaluateAll((elements) =>
-      elements.map((thumb) =>
-        [...thumb.querySelectorAll('.filmstrip-badge')].map((badge) => badge.textContent).concat((thumb as HTMLElement).dataset.border ?? '').join(' '),
-      ),
-    );
+  page.locator('.filmstrip-thumb').evaluateAll((elements) =>
+    elements.map((thumb) =>
+      [...thumb.querySelectorAll('.filmstrip-badge')]
+        .map((badge) => badge.textContent)
+        .concat((thumb as HTMLElement).dataset.border ?? '')
+        .join(' '),
+    ),
+  );
 const filters = () => page.locator('.filmstrip-filter').allTextContents();
 const framePhotos = () => inStudio(page, (studio) => studio.album.spreads[0].frames.map((frame) => frame.photoId ?? null));
-const library = () => inStudio(page, (studio) => studio.album.photos.map(({ id, name, width, height, isPortrait }) => ({ id, name, width, height, isPortrait })));
+const library = () =>
+  inStudio(page, (studio) => studio.album.photos.map(({ id, name, width, height, isPortrait }) => ({ id, name, width, height, isPortrait })));
 const libraryIds = async () => (await library()).map((photo) => photo.id);
 
 /**
@@ -76,13 +78,22 @@ describe('the filmstrip', () => {
 
   it('imports the decodable photos chosen from "+ Upload" in the chosen order, turned as the camera meant them, and names the others', async () => {
     const batch = await importTestBatch();
-    await expect.poll(() => toastsSeen(page)).toEqual([
-      expect.stringMatching(/^success: (⚡ )?Imported 6 photos (instantly )?into filmstrip!$/),
-      'error: 2 files could not be read: broken.jpg, huge.tif',
-    ]);
+    await expect
+      .poll(() => toastsSeen(page))
+      .toEqual([
+        expect.stringMatching(/^success: (⚡ )?Imported 6 photos (instantly )?into filmstrip!$/),
+        'error: 2 files could not be read: broken.jpg, huge.tif',
+      ]);
     const decodable = batch.filter((photo) => photo.seen);
     expect(await library()).toEqual(decodable.map(({ name, seen }) => ({ id: expect.stringMatching(/^photo-\d+-[0-9a-z]{6}$/), name, ...seen })));
-    expect(await thumbnails()).toEqual(['Unused #1 none', 'Unused Portrait #2 none', 'Unused #3 none', 'Unused #4 none', 'Unused #5 none', 'Unused Portrait #6 none']);
+    expect(await thumbnails()).toEqual([
+      'Unused #1 none',
+      'Unused Portrait #2 none',
+      'Unused #3 none',
+      'Unused #4 none',
+      'Unused #5 none',
+      'Unused Portrait #6 none',
+    ]);
     expect(await filters()).toEqual(['All (6)', 'Unused (6)', 'Used (0)']);
   });
 
@@ -113,7 +124,10 @@ describe('the filmstrip', () => {
   });
 
   it('folds to its header and gives the canvas the height', async () => {
-    await freshStudio(page, photoRecords(5, () => false));
+    await freshStudio(
+      page,
+      photoRecords(5, () => false),
+    );
     await expect.poll(() => page.locator('.filmstrip-thumb').count()).toBe(5);
     const stageHeight = () => page.locator('.spread-canvas-stage').evaluate((stage) => stage.getBoundingClientRect().height);
     const open = await stageHeight();

@@ -15,7 +15,11 @@ let page: Page;
 let bin: { dir: string; remove: () => Promise<void> };
 const openedFile = () => path.join(bin.dir, 'opened');
 /** The addresses the stand-in browser was handed, one per line. */
-const opened = () => readFile(openedFile(), 'utf8').then((text) => text.split('\n').slice(0, -1), () => []);
+const opened = () =>
+  readFile(openedFile(), 'utf8').then(
+    (text) => text.split('\n').slice(0, -1),
+    () => [],
+  );
 
 const studioState = () =>
   inStudio(page, (studio) => {
@@ -104,13 +108,24 @@ describe('the flipbook', () => {
 
   it('has the host refuse to open addresses the studio does not link to', async () => {
     const ask = (body: unknown) =>
-      journey.host.api('/api/desktop/open-url', { method: 'POST', body: JSON.stringify(body) }).then((answer) => answer.json() as Promise<{ opened: boolean }>);
-    for (const url of ['https://evil.example/', 'http://api.whatsapp.com/send?text=x', 'file:///etc/passwd', 'https://api.whatsapp.com.evil.example/', 42]) {
+      journey.host
+        .api('/api/desktop/open-url', { method: 'POST', body: JSON.stringify(body) })
+        .then((answer) => answer.json() as Promise<{ opened: boolean }>);
+    for (const url of [
+      'https://evil.example/',
+      'http://api.whatsapp.com/send?text=x',
+      'file:///etc/passwd',
+      'https://api.whatsapp.com.evil.example/',
+      42,
+    ]) {
       expect(await ask({ url })).toEqual({ opened: false });
     }
     expect(await opened()).toEqual([]);
     // and without the run's secret the route is closed
-    const stranger = await fetch(new URL('/api/desktop/open-url', journey.host.address), { method: 'POST', body: JSON.stringify({ url: 'https://api.whatsapp.com/' }) });
+    const stranger = await fetch(new URL('/api/desktop/open-url', journey.host.address), {
+      method: 'POST',
+      body: JSON.stringify({ url: 'https://api.whatsapp.com/' }),
+    });
     expect(stranger.status).toBe(403);
     expect(await opened()).toEqual([]);
   });

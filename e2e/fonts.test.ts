@@ -95,10 +95,14 @@ describe('the host font service', () => {
 
 /** Runs the studio's own font loader in the page. */
 function loadInPage(page: Page, families: string[]): Promise<boolean[]> {
-  return inStudio(page, (studio, _journey, names) => {
-    const fonts = studio.services.fonts as FontLoader;
-    return Promise.all(names.map((name) => fonts.loadWebFont(name)));
-  }, families);
+  return inStudio(
+    page,
+    (studio, _journey, names) => {
+      const fonts = studio.services.fonts as FontLoader;
+      return Promise.all(names.map((name) => fonts.loadWebFont(name)));
+    },
+    families,
+  );
 }
 
 describe('the studio loading its fonts through the host, offline', () => {
@@ -125,7 +129,9 @@ describe('the studio loading its fonts through the host, offline', () => {
     const { page } = journey;
     await untilStudio(page, (studio) => {
       const fonts = studio.services.fonts as FontLoader;
-      return ['Cinzel', 'Great Vibes', 'Playfair Display', 'Mukta Malar', 'Kavivanar', 'Alex Brush', 'Dancing Script'].every((f) => fonts.loadedFonts.has(f));
+      return ['Cinzel', 'Great Vibes', 'Playfair Display', 'Mukta Malar', 'Kavivanar', 'Alex Brush', 'Dancing Script'].every((f) =>
+        fonts.loadedFonts.has(f),
+      );
     });
     const drawn = await page.evaluate(async () => {
       // The title font of a text box, as the drawing rules build it: its family, then the fallbacks.

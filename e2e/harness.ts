@@ -174,14 +174,20 @@ export async function newStudioPage(browser: Browser, viewport = { width: 1500, 
  * only its arguments and the page's globals.
  */
 export function inStudio<R, A = undefined>(page: Page, pick: (studio: Studio, journey: JourneyHooks, arg: A) => R, arg?: A): Promise<Awaited<R>> {
-  return page.evaluate(`(${pick.toString()})(window.velmoraStudio, window.velmoraJourney, ${JSON.stringify(arg) ?? 'undefined'})`) as Promise<Awaited<R>>;
+  return page.evaluate(`(${pick.toString()})(window.velmoraStudio, window.velmoraJourney, ${JSON.stringify(arg) ?? 'undefined'})`) as Promise<
+    Awaited<R>
+  >;
 }
 
 /**
  * Waits until `holds` (sent as `inStudio` sends its pick) answers true in the page. It polls from
  * here: the page's policy refuses the string evaluation page.waitForFunction would make of it.
  */
-export async function untilStudio<A = undefined>(page: Page, holds: (studio: Studio, journey: JourneyHooks, arg: A) => boolean, arg?: A): Promise<void> {
+export async function untilStudio<A = undefined>(
+  page: Page,
+  holds: (studio: Studio, journey: JourneyHooks, arg: A) => boolean,
+  arg?: A,
+): Promise<void> {
   await expect.poll(() => inStudio(page, holds, arg), { timeout: 30_000, interval: 50 }).toBe(true);
 }
 
@@ -201,7 +207,14 @@ export type PhotoRecord = Pick<Photo, 'id' | 'name' | 'src' | 'width' | 'height'
 export function photoRecords(count: number, isPortrait: (index: number) => boolean): PhotoRecord[] {
   return Array.from({ length: count }, (_, i) => {
     const portrait = isPortrait(i);
-    return { id: `photo-${i + 1}`, name: `IMG_${i + 1}.jpg`, src: '', width: portrait ? 4000 : 6000, height: portrait ? 6000 : 4000, isPortrait: portrait };
+    return {
+      id: `photo-${i + 1}`,
+      name: `IMG_${i + 1}.jpg`,
+      src: '',
+      width: portrait ? 4000 : 6000,
+      height: portrait ? 6000 : 4000,
+      isPortrait: portrait,
+    };
   });
 }
 
@@ -275,7 +288,9 @@ export async function openStudioJourney(
 ): Promise<StudioJourney> {
   const host = await startTestHost(options.host);
   const browser = await launchChromium(options.largeUploads ? loopbackOnlyArgs : []);
-  const page = options.largeUploads ? await (await browser.newContext({ viewport: viewport ?? { width: 1500, height: 950 } })).newPage() : await newStudioPage(browser, viewport);
+  const page = options.largeUploads
+    ? await (await browser.newContext({ viewport: viewport ?? { width: 1500, height: 950 } })).newPage()
+    : await newStudioPage(browser, viewport);
   await page.goto(host.launchUrl);
   await waitForStudio(page);
   return {

@@ -291,7 +291,14 @@ describe('the desktop services, through the page', () => {
 
   it('checks for updates through the host and answers failures as records', async () => {
     const seen: string[] = [];
-    const record = { success: true, updateAvailable: true, latestVersion: '2.4.0', title: 'Royal', changelog: ['a', 'b', 'c'], releaseDate: '2026-02-01' };
+    const record = {
+      success: true,
+      updateAvailable: true,
+      latestVersion: '2.4.0',
+      title: 'Royal',
+      changelog: ['a', 'b', 'c'],
+      releaseDate: '2026-02-01',
+    };
     const service: Server = createServer((req, res) => {
       seen.push(req.url ?? '');
       res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(record));
@@ -359,9 +366,9 @@ describe('the desktop services, through the page', () => {
       },
       [key, value],
     );
-    await expect.poll(async () => readFile(path.join(dataDir, 'velmora.log'), 'utf8')).toMatch(
-      /ERROR studio: Failed to delete custom layout: TypeError: templates is not iterable/,
-    );
+    await expect
+      .poll(async () => readFile(path.join(dataDir, 'velmora.log'), 'utf8'))
+      .toMatch(/ERROR studio: Failed to delete custom layout: TypeError: templates is not iterable/);
     await first.close();
 
     const second = await startTestHost({ dataDir });
@@ -394,14 +401,25 @@ describe('npm start', () => {
     const bin = given.bin ?? (await tempDir('velmora-path-'));
     await symlink(process.execPath, path.join(bin, 'node'));
     await symlink('/bin/sh', path.join(bin, 'sh'));
-    const npm = (process.env.PATH ?? '').split(path.delimiter).map((dir) => path.join(dir, 'npm')).find((file) => existsSync(file));
+    const npm = (process.env.PATH ?? '')
+      .split(path.delimiter)
+      .map((dir) => path.join(dir, 'npm'))
+      .find((file) => existsSync(file));
     if (!npm) throw new Error('npm is not on PATH');
     const port = given.port ?? (await freePort());
 
     const child = spawn(npm, ['start', '--', ...args], {
       cwd: repoRoot,
       // the test build the other journeys run on, not a production build over it
-      env: { PATH: bin, HOME: dataDir, VELMORA_DATA_DIR: dataDir, VELMORA_PORT: String(port), VELMORA_BUILD_MODE: 'test', npm_config_loglevel: 'silent', ...env },
+      env: {
+        PATH: bin,
+        HOME: dataDir,
+        VELMORA_DATA_DIR: dataDir,
+        VELMORA_PORT: String(port),
+        VELMORA_BUILD_MODE: 'test',
+        npm_config_loglevel: 'silent',
+        ...env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });
@@ -421,7 +439,10 @@ describe('npm start', () => {
    * seen.json (and whether the launch page was still there after the trade), and exits, as a
    * closed window does. An --app address that is no launch page is only noted.
    */
-  async function fakeBrowser(): Promise<{ browser: string; seen: () => Promise<{ args: string[]; answer?: unknown; pageKept?: boolean; secret?: string }> }> {
+  async function fakeBrowser(): Promise<{
+    browser: string;
+    seen: () => Promise<{ args: string[]; answer?: unknown; pageKept?: boolean; secret?: string }>;
+  }> {
     const browserDir = await tempDir('velmora-browser-');
     const seenFile = path.join(browserDir, 'seen.json');
     const browser = path.join(browserDir, 'browser');
@@ -430,11 +451,11 @@ describe('npm start', () => {
       [
         `#!${process.execPath}`,
         "const fs = require('fs');",
-        "const write = (seen) => fs.writeFileSync(" + JSON.stringify(seenFile) + ', JSON.stringify(seen));',
+        'const write = (seen) => fs.writeFileSync(' + JSON.stringify(seenFile) + ', JSON.stringify(seen));',
         'const args = process.argv.slice(2);',
         "const app = args.find((arg) => arg.startsWith('--app=')).slice(6);",
         "const pageFile = app.startsWith('file://') ? require('url').fileURLToPath(app) : null;",
-        "const target = pageFile && /velmora-launch-/.test(pageFile) ? fs.readFileSync(pageFile, 'utf8').match(/location\\.replace\\(\"([^\"]+)\"\\)/)?.[1] : null;",
+        'const target = pageFile && /velmora-launch-/.test(pageFile) ? fs.readFileSync(pageFile, \'utf8\').match(/location\\.replace\\("([^"]+)"\\)/)?.[1] : null;',
         '(async () => {',
         '  if (!target) return write({ args });',
         '  const launch = new URL(target);',
@@ -449,7 +470,8 @@ describe('npm start', () => {
     return { browser, seen: async () => JSON.parse(await readFile(seenFile, 'utf8')) };
   }
 
-  const launchPageArg = (dataDir: string) => new RegExp(`^--app=file://${dataDir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/velmora-launch-[0-9a-f]{16}\\.html$`);
+  const launchPageArg = (dataDir: string) =>
+    new RegExp(`^--app=file://${dataDir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/velmora-launch-[0-9a-f]{16}\\.html$`);
 
   it('opens the studio window and ends when the window closes', { timeout: 180_000 }, async () => {
     const { browser: fakeBrowserPath, seen: seenByBrowser } = await fakeBrowser();
@@ -518,7 +540,11 @@ describe('npm start', () => {
     expect((await stat(keyFile)).mode & 0o777).toBe(0o600);
     const { key } = JSON.parse(await readFile(keyFile, 'utf8')) as { key: string };
 
-    const refusedHeaders: Record<string, string>[] = [{}, { 'x-velmora-relaunch': 'f'.repeat(64) }, { 'x-velmora-relaunch': key, origin: `http://127.0.0.1:${running.port}` }];
+    const refusedHeaders: Record<string, string>[] = [
+      {},
+      { 'x-velmora-relaunch': 'f'.repeat(64) },
+      { 'x-velmora-relaunch': key, origin: `http://127.0.0.1:${running.port}` },
+    ];
     for (const headers of refusedHeaders) {
       expect((await rawRequest(running.port, { method: 'POST', path: '/api/relaunch', headers })).status).toBe(403);
     }
@@ -544,7 +570,9 @@ describe('npm start', () => {
     it('says so in the system message box and on the console, and exits with 1', { timeout: 180_000 }, async () => {
       const port = await heldPort();
       const bin = await tempDir('velmora-path-');
-      await writeFile(path.join(bin, 'zenity'), `#!/bin/sh\nfor arg in "$@"; do printf '%s\\n' "$arg"; done > '${bin}/zenity.args'\n`, { mode: 0o755 });
+      await writeFile(path.join(bin, 'zenity'), `#!/bin/sh\nfor arg in "$@"; do printf '%s\\n' "$arg"; done > '${bin}/zenity.args'\n`, {
+        mode: 0o755,
+      });
 
       const run = await npmStart([], { DISPLAY: ':99' }, { port, bin });
       expect(await run.exited).toBe(1);

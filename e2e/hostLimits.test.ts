@@ -243,7 +243,9 @@ describe('the key-value store file', () => {
     expect(await (await h.api('/api/kv/velmora_dovrin_custom_templates_v2')).json()).toEqual({ value: '[]' });
     expect(await (await h.api('/api/kv/count')).json()).toEqual({ value: null });
     expect(await (await h.api('/api/desktop/startup-problems', { method: 'POST' })).json()).toEqual({ problems: [] });
-    await expect.poll(() => readFile(path.join(dataDir, 'velmora.log'), 'utf8')).toMatch(/WARN The key-value store entry "count" is not text and was dropped\n/);
+    await expect
+      .poll(() => readFile(path.join(dataDir, 'velmora.log'), 'utf8'))
+      .toMatch(/WARN The key-value store entry "count" is not text and was dropped\n/);
   });
 
   it('refuses a value past its size limit with a message the page can show', async () => {
@@ -277,7 +279,11 @@ describe('the document opener', () => {
     const opening = await host({ env: { PATH: bin } });
 
     const open = async (h: TestHost, given: string) =>
-      ((await (await h.api('/api/desktop/open-in-photoshop', { method: 'POST', body: JSON.stringify({ path: given }) })).json()) as { opened: boolean }).opened;
+      (
+        (await (await h.api('/api/desktop/open-in-photoshop', { method: 'POST', body: JSON.stringify({ path: given }) })).json()) as {
+          opened: boolean;
+        }
+      ).opened;
     expect(await open(refusing, 'Spread 01.png')).toBe(false);
     expect(await open(refusing, docs)).toBe(false);
     expect(await open(refusing, path.join(docs, 'run.sh'))).toBe(false);

@@ -15,7 +15,12 @@ type RedrawsWindow = { redrawsSeen: { tick: number; rotation: number }[] };
 const studioNow = () =>
   inStudio(page, (studio) => {
     const [spread] = studio.album.spreads;
-    return { shape: spread.frames[0].shape ?? 'rectangle', rotation: spread.frames[0].rotation ?? 0, title: spread.texts[0]?.text, steps: studio.history.snapshots.length };
+    return {
+      shape: spread.frames[0].shape ?? 'rectangle',
+      rotation: spread.frames[0].rotation ?? 0,
+      title: spread.texts[0]?.text,
+      steps: studio.history.snapshots.length,
+    };
   });
 const inspector = () => page.locator('aside.inspector');
 /** Ctrl+Z / Ctrl+Y pressed with the focus on the page, not in the inspector's fields. */

@@ -18,7 +18,19 @@ import { askRunningStudio } from '../host/index.ts';
 import { zipEntryBytes, zipEntryNames, zipIsIntact } from '../test-support/zipReader.ts';
 import type { Frame, Spread } from '../src/model/index.ts';
 import type { Studio } from '../src/studio/index.ts';
-import { freePort, inStudio, launchChromium, loopbackOnlyArgs, makeTempDir, recordToasts, repoRoot, takeToastsSeen, toastsSeen, waitForStudio, withoutSaveDialog } from './harness.ts';
+import {
+  freePort,
+  inStudio,
+  launchChromium,
+  loopbackOnlyArgs,
+  makeTempDir,
+  recordToasts,
+  repoRoot,
+  takeToastsSeen,
+  toastsSeen,
+  waitForStudio,
+  withoutSaveDialog,
+} from './harness.ts';
 
 type Point = { x: number; y: number };
 
@@ -50,7 +62,11 @@ const dataDir = () => path.join(work.dir, 'data');
 const binDir = () => path.join(work.dir, 'bin');
 const openedFile = () => path.join(work.dir, 'opened');
 /** The addresses the stand-in system browser was handed, one per line. */
-const openedLinks = () => readFile(openedFile(), 'utf8').then((text) => text.split('\n').slice(0, -1), () => []);
+const openedLinks = () =>
+  readFile(openedFile(), 'utf8').then(
+    (text) => text.split('\n').slice(0, -1),
+    () => [],
+  );
 
 /**
  * A PATH with only what npm and the host need, and a stand-in system opener that writes each
@@ -66,7 +82,10 @@ async function makeBin(): Promise<void> {
 }
 
 async function startStudio(port: number): Promise<RunningStudio> {
-  const npm = (process.env.PATH ?? '').split(path.delimiter).map((dir) => path.join(dir, 'npm')).find((file) => existsSync(file));
+  const npm = (process.env.PATH ?? '')
+    .split(path.delimiter)
+    .map((dir) => path.join(dir, 'npm'))
+    .find((file) => existsSync(file));
   if (!npm) throw new Error('npm is not on PATH');
   const child = spawn(npm, ['start', '--', '--no-window', '--port', String(port)], {
     cwd: repoRoot,
@@ -131,13 +150,15 @@ async function makePhotos(): Promise<string[]> {
       const [width, height] = isPortrait(i) ? [533, 800] : [800, 533];
       const file = path.join(folder, photoName(i));
       const background = { r: (i * 37) % 256, g: (i * 71) % 256, b: (i * 113) % 256 };
-      await sharp({ create: { width, height, channels: 3, background } }).jpeg({ quality: 80 }).toFile(file);
+      await sharp({ create: { width, height, channels: 3, background } })
+        .jpeg({ quality: 80 })
+        .toFile(file);
       return file;
     }),
   );
 }
 
-const read = <T,>(pick: (view: Studio) => T) => inStudio(page, pick);
+const read = <T>(pick: (view: Studio) => T) => inStudio(page, pick);
 const spreadsNow = () => read((view) => JSON.stringify(view.album.spreads));
 const activeSpread = () => read((view) => view.album.spreads[view.state.activeSpreadIndex]);
 const frameOf = async (id: string) => (await activeSpread()).frames.find((frame) => frame.id === id)!;
@@ -207,7 +228,9 @@ async function importAllPhotos(): Promise<void> {
 const framePhotoNames = () =>
   read((view) => {
     const names = new Map(view.album.photos.map((photo) => [photo.id, photo.name]));
-    return view.album.spreads.flatMap((spread) => spread.frames.map((frame) => `${spread.id}/${frame.id}: ${(frame.photoId && names.get(frame.photoId)) ?? ''}`));
+    return view.album.spreads.flatMap((spread) =>
+      spread.frames.map((frame) => `${spread.id}/${frame.id}: ${(frame.photoId && names.get(frame.photoId)) ?? ''}`),
+    );
   });
 
 const hub = () => page.getByRole('dialog', { name: 'Velmora — Project Hub' });
@@ -250,12 +273,17 @@ describe('a designer’s day in the studio', () => {
       await hub().getByLabel('Function / Event Type', { exact: true }).selectOption('wedding');
       // the family-album size: its print rasters at 300 DPI are about half those of 12 × 36, which
       // keeps this export light beside the other journeys that export at the same time
-      await hub().getByRole('button', { name: /10×24 in/ }).click();
+      await hub()
+        .getByRole('button', { name: /10×24 in/ })
+        .click();
       await hub().getByLabel('Base Paper Theme', { exact: true }).selectOption('ivory');
       await hub().getByLabel('Initial Spreads', { exact: true }).selectOption('5');
       await hub().getByRole('button', { name: 'Create Project & Open Studio' }).click();
       await expect.poll(() => hub().count()).toBe(0);
-      const created = await read((view) => ({ name: view.album.projectName, spreads: view.album.spreads.map((spread) => `${spread.name} ${spread.spreadSize}`) }));
+      const created = await read((view) => ({
+        name: view.album.projectName,
+        spreads: view.album.spreads.map((spread) => `${spread.name} ${spread.spreadSize}`),
+      }));
       expect(created).toEqual({
         name: 'Meera & Arjun Wedding',
         spreads: [1, 2, 3, 4, 5].map((n) => `Spread ${twoDigits(n)} (Page ${twoDigits(2 * n - 1)} - ${twoDigits(2 * n)}) 10x24`),
@@ -264,7 +292,9 @@ describe('a designer’s day in the studio', () => {
       await importAllPhotos();
       const library = await read((view) => view.album.photos.map(({ name, isPortrait }) => ({ name, isPortrait })));
       expect(library).toEqual(Array.from({ length: photoCount }, (_, i) => ({ name: photoName(i), isPortrait: isPortrait(i) })));
-      expect(await takeToastsSeen(page)).toEqual(expect.arrayContaining(['success: Created "Meera & Arjun Wedding"!', expect.stringMatching(/Imported 120 photos/)]));
+      expect(await takeToastsSeen(page)).toEqual(
+        expect.arrayContaining(['success: Created "Meera & Arjun Wedding"!', expect.stringMatching(/Imported 120 photos/)]),
+      );
     });
 
     await step('auto-builds 15 royal spreads of mixed density in one step, photos taken in library order', async () => {
@@ -322,7 +352,9 @@ describe('a designer’s day in the studio', () => {
       await pressOnPage('Control+ArrowDown');
       await expect.poll(async () => (await activeSpread()).layoutVariantIndex ?? 0).not.toBe(spread.layoutVariantIndex ?? 0);
       const turned = await activeSpread();
-      expect(turned.frames.map((frame) => [frame.x, frame.y, frame.w, frame.h])).not.toEqual(spread.frames.map((frame) => [frame.x, frame.y, frame.w, frame.h]));
+      expect(turned.frames.map((frame) => [frame.x, frame.y, frame.w, frame.h])).not.toEqual(
+        spread.frames.map((frame) => [frame.x, frame.y, frame.w, frame.h]),
+      );
       const photosKept = spread.frames.map((frame) => frame.photoId).slice(0, turned.frames.length);
       expect(turned.frames.map((frame) => frame.photoId).slice(0, photosKept.length)).toEqual(photosKept);
       await expectOneUndoStep(before, await spreadsNow());
@@ -467,10 +499,12 @@ describe('a designer’s day in the studio', () => {
       const chooser = await chooserOpenedBy(() => hub().getByRole('button', { name: 'Open .velmora Project File' }).click());
       await chooser.setFiles(savedProject.file);
       const saved = JSON.parse(savedProject.text) as { spreads: Spread[]; photoFiles: unknown[] };
-      await expect.poll(() => toastsSeen(page)).toEqual([
-        `success: 📂 Loaded project with ${spreadCount} spreads!`,
-        `info: ${saved.photoFiles.length} photos of this project are not in the filmstrip yet: import them to fill their frames`,
-      ]);
+      await expect
+        .poll(() => toastsSeen(page))
+        .toEqual([
+          `success: 📂 Loaded project with ${spreadCount} spreads!`,
+          `info: ${saved.photoFiles.length} photos of this project are not in the filmstrip yet: import them to fill their frames`,
+        ]);
       expect(await spreadsNow()).toBe(JSON.stringify(saved.spreads));
       expect((await framePhotoNames()).every((entry) => entry.endsWith(': '))).toBe(true);
       // opening the file is one step: undo brings back the fresh album, redo the file's spreads

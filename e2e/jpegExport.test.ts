@@ -22,7 +22,10 @@ beforeAll(async () => {
   photoFolder = await makeTempDir('velmora-photos-');
   await writeFile(path.join(photoFolder.dir, 'Mandap.jpg'), jpegOf(1200, 800, halvesPixels(1200, 800), 92));
   chooser = await fakeZenity(photoFolder.dir);
-  journey = await openStudioJourney(undefined, { largeUploads: true, host: { env: { PATH: `${chooser.bin}:${process.env.PATH}`, HOME: process.env.HOME } } });
+  journey = await openStudioJourney(undefined, {
+    largeUploads: true,
+    host: { env: { PATH: `${chooser.bin}:${process.env.PATH}`, HOME: process.env.HOME } },
+  });
   page = journey.page;
 }, 120_000);
 
@@ -89,8 +92,18 @@ describe('the print JPEG export', () => {
 
     const { name, bytes } = await exportJpeg();
     expect(name).toBe('Spread_01__Page_01_-_02__300DPI.jpg');
-    expect(await jpegFacts(bytes)).toEqual({ format: 'jpeg', width: 10800, height: 3600, density: 300, chromaSubsampling: '4:4:4', hasProfile: true });
-    expect(await takeToasts()).toEqual(['info: Rendering true 300 DPI print JPEG (10800×3600)...', 'success: ✅ Downloaded true 300 DPI JPEG (10800×3600)!']);
+    expect(await jpegFacts(bytes)).toEqual({
+      format: 'jpeg',
+      width: 10800,
+      height: 3600,
+      density: 300,
+      chromaSubsampling: '4:4:4',
+      hasProfile: true,
+    });
+    expect(await takeToasts()).toEqual([
+      'info: Rendering true 300 DPI print JPEG (10800×3600)...',
+      'success: ✅ Downloaded true 300 DPI JPEG (10800×3600)!',
+    ]);
 
     // the hero frame (648…4968 across) shows the photo's red half left of its middle and its blue half right of it
     const sample = async (x: number, y: number) => [...(await sharp(bytes).extract({ left: x, top: y, width: 1, height: 1 }).raw().toBuffer())];
@@ -102,15 +115,21 @@ describe('the print JPEG export', () => {
   });
 
   it('prints a photo of a chosen folder from its original, which the host serves to the print worker', async () => {
-    const selection = (await (await journey.host.api('/api/desktop/select-wedding-folder', { method: 'POST' })).json()) as { images: { fileUrl: string }[] };
-    await inStudio(page, (studio, journey, src) => {
-      studio.setAlbumFields({ photos: [{ id: 'photo-2', name: 'Mandap.jpg', src, width: 1200, height: 800, isPortrait: false }] });
-      journey.changeActiveSpread({
-        spreadSize: 'custom',
-        customSize: { wIn: 6, hIn: 2, dpi: 100 },
-        frames: [{ id: 'f1', name: 'Hero', x: 0.25, y: 0.25, w: 0.5, h: 0.5, photoId: 'photo-2' }],
-      });
-    }, selection.images[0].fileUrl);
+    const selection = (await (await journey.host.api('/api/desktop/select-wedding-folder', { method: 'POST' })).json()) as {
+      images: { fileUrl: string }[];
+    };
+    await inStudio(
+      page,
+      (studio, journey, src) => {
+        studio.setAlbumFields({ photos: [{ id: 'photo-2', name: 'Mandap.jpg', src, width: 1200, height: 800, isPortrait: false }] });
+        journey.changeActiveSpread({
+          spreadSize: 'custom',
+          customSize: { wIn: 6, hIn: 2, dpi: 100 },
+          frames: [{ id: 'f1', name: 'Hero', x: 0.25, y: 0.25, w: 0.5, h: 0.5, photoId: 'photo-2' }],
+        });
+      },
+      selection.images[0].fileUrl,
+    );
     const { bytes } = await exportJpeg();
     const sample = async (x: number, y: number) => [...(await sharp(bytes).extract({ left: x, top: y, width: 1, height: 1 }).raw().toBuffer())];
     const [left, right] = [await sample(200, 100), await sample(400, 100)];
@@ -126,12 +145,26 @@ describe('the print JPEG export', () => {
     await takeToasts();
     const { bytes } = await exportJpeg();
     expect(await jpegFacts(bytes)).toMatchObject({ width, height, density: dpi, chromaSubsampling: '4:4:4' });
-    expect(await takeToasts()).toEqual([`info: Rendering true 300 DPI print JPEG (${width}×${height})...`, `success: ✅ Downloaded true 300 DPI JPEG (${width}×${height})!`]);
+    expect(await takeToasts()).toEqual([
+      `info: Rendering true 300 DPI print JPEG (${width}×${height})...`,
+      `success: ✅ Downloaded true 300 DPI JPEG (${width}×${height})!`,
+    ]);
   });
 
   it('sets a title in its web font in the print, not in the fallback face', async () => {
     const inked = async (fontFamily: string) => {
-      const box: TextBox = { id: 'txt-1', text: 'Forever Begins', subtext: '', x: 0.5, y: 0.2, fontSize: 40, fontFamily, colorTheme: 'charcoal', align: 'center', letterSpacing: 0 };
+      const box: TextBox = {
+        id: 'txt-1',
+        text: 'Forever Begins',
+        subtext: '',
+        x: 0.5,
+        y: 0.2,
+        fontSize: 40,
+        fontFamily,
+        colorTheme: 'charcoal',
+        align: 'center',
+        letterSpacing: 0,
+      };
       await setSpread({ spreadSize: 'custom', customSize: { wIn: 4, hIn: 1, dpi: 300 }, frames: [], texts: [box] });
       const { bytes } = await exportJpeg();
       const grey = await sharp(bytes).greyscale().raw().toBuffer();
@@ -160,7 +193,11 @@ describe('the print JPEG export', () => {
       failure: 'an encoder that fails',
       setUp: async () => {
         await setSpread({ spreadSize: 'custom', customSize: { wIn: 4, hIn: 1, dpi: 300 }, texts: [] });
-        await page.context().route('**/api/encode-jpeg**', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ error: 'out of disk' }) }));
+        await page
+          .context()
+          .route('**/api/encode-jpeg**', (route) =>
+            route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ error: 'out of disk' }) }),
+          );
       },
       message: 'error: Export failed: The JPEG encoder failed (HTTP 500): out of disk',
     },
@@ -186,13 +223,22 @@ describe('the print JPEG export', () => {
     { what: 'a request without the secret', query: 'width=4&height=2&dpi=300', body: 32, secret: false, status: 403 },
   ])('the host’s encoder refuses $what', async ({ query, body, secret, status }) => {
     const request = { method: 'POST', body: new Uint8Array(body) };
-    const answer = secret ? await journey.host.api(`/api/encode-jpeg?${query}`, request) : await fetch(new URL(`/api/encode-jpeg?${query}`, journey.host.address), request);
+    const answer = secret
+      ? await journey.host.api(`/api/encode-jpeg?${query}`, request)
+      : await fetch(new URL(`/api/encode-jpeg?${query}`, journey.host.address), request);
     expect(answer.status).toBe(status);
   });
 
   it('the host’s encoder answers a raster of the size it names with its JPEG', async () => {
     const answer = await journey.host.api('/api/encode-jpeg?width=4&height=2&dpi=300', { method: 'POST', body: new Uint8Array(32).fill(255) });
     expect(answer.status).toBe(200);
-    expect(await jpegFacts(Buffer.from(await answer.arrayBuffer()))).toEqual({ format: 'jpeg', width: 4, height: 2, density: 300, chromaSubsampling: '4:4:4', hasProfile: true });
+    expect(await jpegFacts(Buffer.from(await answer.arrayBuffer()))).toEqual({
+      format: 'jpeg',
+      width: 4,
+      height: 2,
+      density: 300,
+      chromaSubsampling: '4:4:4',
+      hasProfile: true,
+    });
   });
 });

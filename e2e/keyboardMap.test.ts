@@ -11,7 +11,7 @@ let journey: StudioJourney;
 let page: Page;
 
 /** Reads the store in the page. */
-const read = <T,>(pick: (studio: Studio) => T) => inStudio(page, pick);
+const read = <T>(pick: (studio: Studio) => T) => inStudio(page, pick);
 const setState = (patch: StatePatch) => inStudio(page, (studio, _, p) => studio.setState(p), patch);
 const runCommand = (id: string) => inStudio(page, (_, journey, command) => journey.commands.run(command), id);
 

@@ -17,7 +17,16 @@ let page: Page;
 let folder: { dir: string; remove: () => Promise<void> };
 
 /** A preset of the user's: 1/8 in bleed and nothing else. */
-const eighthBleed: LabPreset = { id: 'lab-eighth', name: 'Eighth-inch bleed', bleedIn: 0.125, safeMarginIn: 0.25, zipNaming: 'spread', jpegQuality: 0.98, dpi: null, cropMarks: false };
+const eighthBleed: LabPreset = {
+  id: 'lab-eighth',
+  name: 'Eighth-inch bleed',
+  bleedIn: 0.125,
+  safeMarginIn: 0.25,
+  zipNaming: 'spread',
+  jpegQuality: 0.98,
+  dpi: null,
+  cropMarks: false,
+};
 const paper = '#336699';
 
 beforeAll(async () => {
@@ -77,17 +86,21 @@ async function palestIn(bytes: Buffer, region: { left: number; top: number; widt
 describe('the print JPEG under a 1/8 in bleed preset', () => {
   it('is 10875 × 3675 at 300 DPI for a 12 × 36 spread, its outer 37 px the paper or the extended photo, never white', async () => {
     await choosePreset([eighthBleed], eighthBleed.id);
-    await inStudio(page, (_, journey, color) => {
-      // the photo fills the left half, touching three edges; the right half is paper
-      journey.changeActiveSpread({
-        bgType: 'custom-color',
-        customBgColor: color,
-        // a gold border, so the frame's own edge in the bleed is told from white
-        borderColor: '#D4AF37',
-        texts: [],
-        frames: [{ id: 'f1', name: 'Hero', x: 0, y: 0, w: 0.5, h: 1, photoId: 'photo-1' }] as Spread['frames'],
-      });
-    }, paper);
+    await inStudio(
+      page,
+      (_, journey, color) => {
+        // the photo fills the left half, touching three edges; the right half is paper
+        journey.changeActiveSpread({
+          bgType: 'custom-color',
+          customBgColor: color,
+          // a gold border, so the frame's own edge in the bleed is told from white
+          borderColor: '#D4AF37',
+          texts: [],
+          frames: [{ id: 'f1', name: 'Hero', x: 0, y: 0, w: 0.5, h: 1, photoId: 'photo-1' }] as Spread['frames'],
+        });
+      },
+      paper,
+    );
     await takeToastsSeen(page);
 
     const bytes = await bytesOf(await exported('export.jpeg'));
@@ -137,10 +150,12 @@ describe('the album ZIP under a lab preset', () => {
     await (await exported('export.zip')).saveAs(file);
     expect(await zipIsIntact(file)).toBe(true);
     const names = await zipEntryNames(file);
-    const sizes = await Promise.all(names.map(async (entry) => {
-      const { width, height } = await sharp(await zipEntryBytes(file, entry)).metadata();
-      return [width!, height!];
-    }));
+    const sizes = await Promise.all(
+      names.map(async (entry) => {
+        const { width, height } = await sharp(await zipEntryBytes(file, entry)).metadata();
+        return [width!, height!];
+      }),
+    );
     return { names, sizes };
   }
 

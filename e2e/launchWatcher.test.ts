@@ -131,7 +131,11 @@ async function startStudioWithWindow(browser: string): Promise<boolean> {
     const debugPort = (await readFile(portFile, 'utf8')).split('\n')[0];
     const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
     try {
-      const studioPage = async () => cdp.contexts().flatMap((context) => context.pages()).find((page) => page.url() === started.address);
+      const studioPage = async () =>
+        cdp
+          .contexts()
+          .flatMap((context) => context.pages())
+          .find((page) => page.url() === started.address);
       await expect.poll(async () => (await studioPage()) !== undefined, { timeout: 60_000 }).toBe(true);
       const page = (await studioPage())!;
       await page.waitForFunction(() => 'velmoraStudio' in window, null, { timeout: 60_000 });

@@ -70,8 +70,10 @@ function resetStudio(p: Page) {
 }
 
 /** Runs registry commands in the page, as earlier steps of the user would have. */
-const run = (...ids: string[]) => (p: Page) =>
-  inStudio(p, (_studio, journey, list) => list.forEach((id) => journey.commands.run(id)), ids);
+const run =
+  (...ids: string[]) =>
+  (p: Page) =>
+    inStudio(p, (_studio, journey, list) => list.forEach((id) => journey.commands.run(id)), ids);
 
 const selectFirstFrame = (p: Page) =>
   inStudio(p, (studio) => {
@@ -134,7 +136,13 @@ const cases: MenuCase[] = [
   { menu: 'Spread', label: 'Previous Spread', setup: run('spreads.add'), changes: { spreads: 2, active: 0 } },
   { menu: 'Spread', label: 'Next Spread', setup: run('spreads.add', 'spreads.previous'), changes: { active: 1 } },
   { menu: 'Spread', label: 'Add New Spread', changes: { spreads: 2, active: 1 } },
-  { menu: 'Spread', label: 'Duplicate Current Spread', setup: selectFirstFrame, changes: { spreads: 2, active: 1 }, toast: /Duplicated current spread/ },
+  {
+    menu: 'Spread',
+    label: 'Duplicate Current Spread',
+    setup: selectFirstFrame,
+    changes: { spreads: 2, active: 1 },
+    toast: /Duplicated current spread/,
+  },
   { menu: 'Spread', label: 'Delete Current Spread', setup: run('spreads.add'), changes: { spreads: 1 } },
   { menu: 'Spread', label: '3D Virtual Flipbook', changes: { flipbookOpen: true } },
   { menu: 'View', label: 'Zoom In', changes: { zoom: 1.1 } },
@@ -191,7 +199,16 @@ describe('the menu bar in the studio', () => {
       for (const item of await page.locator('.studio-menu-row:disabled .studio-menu-label').allTextContents()) disabled.push(item);
       await page.getByRole('menuitem', { name: menu, exact: true }).click();
     }
-    expect(disabled).toEqual(['Undo', 'Redo', 'Rotate Photo (+90°)', 'Reset Zoom & Pan', 'Delete Selected', 'Previous Spread', 'Next Spread', 'Delete Current Spread']);
+    expect(disabled).toEqual([
+      'Undo',
+      'Redo',
+      'Rotate Photo (+90°)',
+      'Reset Zoom & Pan',
+      'Delete Selected',
+      'Previous Spread',
+      'Next Spread',
+      'Delete Current Spread',
+    ]);
   });
 
   it.each(cases.map((entry) => [`${entry.menu} › ${entry.label}`, entry] as const))('%s is offered and does what it says', async (_name, entry) => {
@@ -208,7 +225,8 @@ describe('the menu bar in the studio', () => {
 
     if (download) expect((await download).suggestedFilename()).toMatch(entry.download!);
     if (chooser) expect((await chooser).isMultiple()).toBe(entry.label === 'Import Photos');
-    if (typeof entry.changes === 'function') await expect.poll(async () => (entry.changes as (view: View) => boolean)(await studioView(page))).toBe(true);
+    if (typeof entry.changes === 'function')
+      await expect.poll(async () => (entry.changes as (view: View) => boolean)(await studioView(page))).toBe(true);
     else if (entry.changes) await expect.poll(() => studioView(page)).toMatchObject(entry.changes);
     if (typeof entry.toast === 'string') await expect.poll(() => takeToastsSeen(page)).toContain(entry.toast);
     else if (entry.toast) {

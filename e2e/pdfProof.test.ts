@@ -29,17 +29,21 @@ beforeAll(async () => {
   await withoutSaveDialog(page);
   await recordToasts(page);
   const photo = Buffer.from(jpegOf(1200, 800, halvesPixels(1200, 800), 92));
-  await inStudio(page, async (studio, journey, base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const src = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
-    studio.setAlbumFields({ photos: [{ id: 'photo-1', name: 'IMG_1.jpg', src, width: 1200, height: 800, isPortrait: false }] });
-    const [hero, ...rest] = studio.album.spreads[0].frames;
-    journey.changeActiveSpread({ frames: [{ ...hero, photoId: 'photo-1' }, ...rest] as Spread['frames'] });
-    journey.commands.run('spreads.add');
-    journey.changeActiveSpread({ spreadSize: '10x24' });
-    journey.commands.run('spreads.add');
-    journey.changeActiveSpread({ spreadSize: '12x36' });
-  }, photo.toString('base64'));
+  await inStudio(
+    page,
+    async (studio, journey, base64) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const src = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
+      studio.setAlbumFields({ photos: [{ id: 'photo-1', name: 'IMG_1.jpg', src, width: 1200, height: 800, isPortrait: false }] });
+      const [hero, ...rest] = studio.album.spreads[0].frames;
+      journey.changeActiveSpread({ frames: [{ ...hero, photoId: 'photo-1' }, ...rest] as Spread['frames'] });
+      journey.commands.run('spreads.add');
+      journey.changeActiveSpread({ spreadSize: '10x24' });
+      journey.commands.run('spreads.add');
+      journey.changeActiveSpread({ spreadSize: '12x36' });
+    },
+    photo.toString('base64'),
+  );
   await takeToastsSeen(page);
 }, 120_000);
 
@@ -92,7 +96,9 @@ describe('the PDF proof, read back by a standard reader', () => {
     await run('pdftoppm', ['-r', '10', '-f', '1', '-l', '1', '-png', '-singlefile', file, path.join(folder.dir, 'page1')]);
     const png = await readFile(path.join(folder.dir, 'page1.png'));
     expect(await sharp(png).metadata()).toMatchObject({ width: 360, height: 120 });
-    const sample = async (x: number, y: number) => [...(await sharp(png).extract({ left: x, top: y, width: 1, height: 1 }).removeAlpha().raw().toBuffer())];
+    const sample = async (x: number, y: number) => [
+      ...(await sharp(png).extract({ left: x, top: y, width: 1, height: 1 }).removeAlpha().raw().toBuffer()),
+    ];
     const [left, right] = [await sample(47, 60), await sample(140, 60)];
     expect(left[0]).toBeGreaterThan(150);
     expect(left[2]).toBeLessThan(100);

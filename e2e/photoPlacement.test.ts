@@ -10,8 +10,7 @@ import type { StudioJourney } from './harness.ts';
 let journey: StudioJourney;
 let page: Page;
 
-const frames = () =>
-  inStudio(page, (studio) => studio.album.spreads[0].frames.map(({ id, name, photoId }) => ({ id, name, photoId })));
+const frames = () => inStudio(page, (studio) => studio.album.spreads[0].frames.map(({ id, name, photoId }) => ({ id, name, photoId })));
 const photoOf = async (frameId: string) => (await frames()).find((frame) => frame.id === frameId)?.photoId;
 const studioState = () =>
   inStudio(page, (studio) => {
@@ -116,7 +115,10 @@ beforeAll(async () => {
 
 // A fresh studio for each journey, with two portrait and four landscape photos in its filmstrip.
 beforeEach(async () => {
-  await reloadStudio(page, photoRecords(6, (i) => i % 3 === 0));
+  await reloadStudio(
+    page,
+    photoRecords(6, (i) => i % 3 === 0),
+  );
   await hideProjectHub(page);
 });
 
@@ -195,8 +197,11 @@ describe('dropping image files from outside', () => {
 });
 
 describe('the swap chip', () => {
-  it('dragged onto another frame exchanges the two frames\' photos', async () => {
-    for (const [photoId, point] of [['photo-1', inF1], ['photo-2', inF2]] as const) {
+  it("dragged onto another frame exchanges the two frames' photos", async () => {
+    for (const [photoId, point] of [
+      ['photo-1', inF1],
+      ['photo-2', inF2],
+    ] as const) {
       await pickUpThumbnail(photoId);
       await drag(['dragover', 'drop'], point);
     }

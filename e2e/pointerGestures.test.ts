@@ -35,7 +35,7 @@ interface StudioView {
 }
 type Point = { x: number; y: number };
 
-const read = <T,>(pick: (studio: StudioView) => T): Promise<T> =>
+const read = <T>(pick: (studio: StudioView) => T): Promise<T> =>
   page.evaluate(
     (source) => new Function('studio', `return (${source})(studio)`)((window as unknown as { velmoraStudio: StudioView }).velmoraStudio) as T,
     pick.toString(),
@@ -95,7 +95,10 @@ const fixtureFrames: FrameView[] = [
 ];
 
 async function startFromFixture(): Promise<void> {
-  await reloadStudio(page, photoRecords(3, () => false));
+  await reloadStudio(
+    page,
+    photoRecords(3, () => false),
+  );
   await hideProjectHub(page);
   await page.evaluate((frames) => {
     const studio = (window as unknown as { velmoraStudio: StudioView }).velmoraStudio;

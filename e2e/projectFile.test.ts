@@ -103,16 +103,20 @@ describe('a saved project opened in a later run', () => {
 
     const later = await startStudio();
     await openFile(later, download.suggestedFilename(), text);
-    await expect.poll(() => toastsSeen(later)).toEqual([
-      'success: 📂 Loaded project with 1 spreads!',
-      'info: 3 photos of this project are not in the filmstrip yet: import them to fill their frames',
-    ]);
+    await expect
+      .poll(() => toastsSeen(later))
+      .toEqual([
+        'success: 📂 Loaded project with 1 spreads!',
+        'info: 3 photos of this project are not in the filmstrip yet: import them to fill their frames',
+      ]);
     expect(await framePhotos(later)).toEqual(placed);
     expect(await libraryIds(later)).toEqual([]);
 
     await importPhotos(later, 3);
     expect((await libraryIds(later)).sort()).toEqual([...placed].sort());
-    await expect.poll(() => later.locator('.filmstrip-thumb').evaluateAll((thumbs) => thumbs.map((thumb) => thumb.textContent?.includes('Unused')))).toEqual([false, false, false]);
+    await expect
+      .poll(() => later.locator('.filmstrip-thumb').evaluateAll((thumbs) => thumbs.map((thumb) => thumb.textContent?.includes('Unused'))))
+      .toEqual([false, false, false]);
   }, 120_000);
 });
 
@@ -120,19 +124,27 @@ describe('a file the studio refuses', () => {
   it.each([
     ['a cut-short file', '{"format": "velmora", "spreads": [', 'error: Failed to parse project file'],
     ['a 50 MB file', Buffer.alloc(50 * 1024 * 1024, 32), 'error: Invalid .velmora project format'],
-    ['a file that reaches for prototypes with a frame of the wrong kind', '{"__proto__":{"x":1},"spreads":[{"id":"s","frames":"all"}]}', 'error: Invalid .velmora project format'],
-  ])('leaves the album and its history as they were after %s, and the studio goes on working', async (_case, content, message) => {
-    const page = await startStudio();
-    await runCommand(page, 'spreads.add');
-    const before = await albumAndHistory(page);
-    await clearToasts(page);
-    await openFile(page, 'broken.velmora', content);
-    await expect.poll(() => toastsSeen(page)).toEqual([message]);
-    expect(await albumAndHistory(page)).toBe(before);
-    expect(await page.evaluate(() => Object.prototype.hasOwnProperty.call(Object.prototype, 'x'))).toBe(false);
-    await runCommand(page, 'edit.undo');
-    await expect.poll(() => inStudio(page, (studio) => studio.album.spreads.length)).toBe(1);
-  }, 60_000);
+    [
+      'a file that reaches for prototypes with a frame of the wrong kind',
+      '{"__proto__":{"x":1},"spreads":[{"id":"s","frames":"all"}]}',
+      'error: Invalid .velmora project format',
+    ],
+  ])(
+    'leaves the album and its history as they were after %s, and the studio goes on working',
+    async (_case, content, message) => {
+      const page = await startStudio();
+      await runCommand(page, 'spreads.add');
+      const before = await albumAndHistory(page);
+      await clearToasts(page);
+      await openFile(page, 'broken.velmora', content);
+      await expect.poll(() => toastsSeen(page)).toEqual([message]);
+      expect(await albumAndHistory(page)).toBe(before);
+      expect(await page.evaluate(() => Object.hasOwn(Object.prototype, 'x'))).toBe(false);
+      await runCommand(page, 'edit.undo');
+      await expect.poll(() => inStudio(page, (studio) => studio.album.spreads.length)).toBe(1);
+    },
+    60_000,
+  );
 });
 
 describe('work left unsaved', () => {
@@ -158,9 +170,7 @@ describe('work left unsaved', () => {
       const offer = next.getByRole('region', { name: 'Recover unsaved work' });
       await expect.poll(() => offer.textContent()).toContain('3 spreads');
       await offer.getByRole('button', { name: 'Recover' }).click();
-      await expect
-        .poll(() => inStudio(next, (studio) => studio.album.spreads.length))
-        .toBe(3);
+      await expect.poll(() => inStudio(next, (studio) => studio.album.spreads.length)).toBe(3);
       expect(await inStudio(next, (studio) => studio.state.projectHubOpen)).toBe(false);
     } finally {
       for (const journey of journeys.splice(0).reverse()) await journey.close();
@@ -197,7 +207,10 @@ describe('a file whose frames reach far beyond its spread', () => {
       const ctx = canvas.getContext('2d')!;
       const hex = (x: number, y: number) => {
         const px = ctx.getImageData(Math.floor(x * canvas.width), Math.floor(y * canvas.height), 1, 1).data;
-        return `#${[px[0], px[1], px[2]].map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+        return `#${[px[0], px[1], px[2]]
+          .map((v) => v.toString(16).padStart(2, '0'))
+          .join('')
+          .toUpperCase()}`;
       };
       return { shape: Math.round((canvas.width / canvas.height) * 10) / 10, colours: at.map(([x, y]) => hex(x, y)) };
     }, points);
@@ -220,10 +233,9 @@ describe('a file whose frames reach far beyond its spread', () => {
       else await runCommand(page, 'project.open');
     });
     await chooser.setFiles({ name: 'hostile.velmora', mimeType: 'application/json', buffer: Buffer.from(hostileFile) });
-    await expect.poll(() => toastsSeen(page)).toEqual([
-      'success: 📂 Loaded project with 1 spreads!',
-      'info: 6 values of this project were out of range and have been corrected',
-    ]);
+    await expect
+      .poll(() => toastsSeen(page))
+      .toEqual(['success: 📂 Loaded project with 1 spreads!', 'info: 6 values of this project were out of range and have been corrected']);
     const frames = await inStudio(page, (studio) => studio.album.spreads[0].frames);
     expect(frames[1]).toMatchObject({ x: 2, y: 2, w: 2, h: 2 });
 

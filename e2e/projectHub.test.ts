@@ -32,7 +32,9 @@ async function create(fields: { name?: string; custom?: [string, string, string]
   if (!(await hub().isVisible())) await openHub();
   if (fields.name !== undefined) await field('Project Name').fill(fields.name);
   if (fields.custom) {
-    await hub().getByRole('button', { name: /Custom Size/ }).click();
+    await hub()
+      .getByRole('button', { name: /Custom Size/ })
+      .click();
     await field('Spread Width (Inches)').fill(fields.custom[0]);
     await field('Spread Height (Inches)').fill(fields.custom[1]);
     await field('Print Resolution (DPI)').selectOption(fields.custom[2]);
@@ -89,7 +91,9 @@ describe('the project hub', () => {
 
   it('builds twenty custom 20 × 10 spreads at 350 DPI sharing one creation time', async () => {
     await field('Project Name').fill('Kavya Birthday');
-    await hub().getByRole('button', { name: /Custom Size/ }).click();
+    await hub()
+      .getByRole('button', { name: /Custom Size/ })
+      .click();
     await field('Spread Width (Inches)').fill('20');
     await field('Spread Height (Inches)').fill('10');
     await field('Print Resolution (DPI)').selectOption('350');
@@ -134,7 +138,9 @@ describe('the project hub', () => {
     expect(await refusal('Project Name')).toEqual({ valid: false, hinted: true });
 
     await field('Project Name').fill('Refused');
-    await hub().getByRole('button', { name: /Custom Size/ }).click();
+    await hub()
+      .getByRole('button', { name: /Custom Size/ })
+      .click();
     for (const [label, value] of [
       ['Spread Width (Inches)', '61'],
       ['Spread Width (Inches)', '36.25'],
@@ -153,9 +159,13 @@ describe('the project hub', () => {
   });
 
   it('leaves hidden custom fields unchecked for a fixed size, and names a blank project "Untitled Album Project"', async () => {
-    await hub().getByRole('button', { name: /Custom Size/ }).click();
+    await hub()
+      .getByRole('button', { name: /Custom Size/ })
+      .click();
     await field('Spread Width (Inches)').fill('61');
-    await hub().getByRole('button', { name: /12×30 in/ }).click();
+    await hub()
+      .getByRole('button', { name: /12×30 in/ })
+      .click();
     expect(await field('Spread Width (Inches)').count()).toBe(0);
     await create({ name: '   ' });
     const { album } = await studioView();

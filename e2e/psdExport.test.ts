@@ -75,7 +75,11 @@ describe('Ctrl+E on the default spread', () => {
 
     const typography = psd.children!.at(-1)!;
     expect([typography.name, typography.left, typography.top, typography.imageData!.width, typography.imageData!.height]).toEqual([
-      'Typography - WEDDING BLESSINGS', 0, 0, 10800, 3600,
+      'Typography - WEDDING BLESSINGS',
+      0,
+      0,
+      10800,
+      3600,
     ]);
     // The title's top sits at y 360 (0.1 of 3600) at 54 px (18 × 3): there is ink in that band.
     const { data, width } = typography.imageData!;

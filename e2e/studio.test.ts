@@ -14,7 +14,10 @@ async function colourAt(fx: number, fy: number): Promise<string> {
     ([x, y]) => {
       const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="spread-canvas"]')!;
       const px = canvas.getContext('2d')!.getImageData(Math.floor(x * canvas.width), Math.floor(y * canvas.height), 1, 1).data;
-      return `#${[px[0], px[1], px[2]].map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+      return `#${[px[0], px[1], px[2]]
+        .map((v) => v.toString(16).padStart(2, '0'))
+        .join('')
+        .toUpperCase()}`;
     },
     [fx, fy],
   );

@@ -168,7 +168,9 @@ describe("the host's start-up problems", () => {
     const message = toast(page, "The studio's saved data could not be read; a copy was kept at");
     await expect.poll(() => message.count()).toBe(1);
     expect(await message.textContent()).toMatch(
-      new RegExp(`a copy was kept at ${dataDir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/velmora-store\\.json\\.corrupt-[^ ]+\\. Saved layouts and recent projects start empty\\.`),
+      new RegExp(
+        `a copy was kept at ${dataDir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/velmora-store\\.json\\.corrupt-[^ ]+\\. Saved layouts and recent projects start empty\\.`,
+      ),
     );
     // Told once: the host has nothing more to tell a reload.
     expect(await (await h.api('/api/desktop/startup-problems', { method: 'POST' })).json()).toEqual({ problems: [] });

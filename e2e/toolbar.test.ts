@@ -3,7 +3,17 @@
 // toolbar row; and the window-width rules, with nothing overlapping or cut off.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright';
-import { hideProjectHub, openStudioJourney, photoRecords, recordToasts, reloadStudio, retryAfterTabCrash, takeToastsSeen, untilStudio, withoutSaveDialog } from './harness.ts';
+import {
+  hideProjectHub,
+  openStudioJourney,
+  photoRecords,
+  recordToasts,
+  reloadStudio,
+  retryAfterTabCrash,
+  takeToastsSeen,
+  untilStudio,
+  withoutSaveDialog,
+} from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -34,7 +44,10 @@ const isHighlighted = async (locator: Locator) => (await locator.getAttribute('c
 /** The studio started afresh in a window of the given size, with three photos in its library. */
 async function freshStudio(viewport = { width: 1500, height: 950 }): Promise<void> {
   await page.setViewportSize(viewport);
-  await reloadStudio(page, photoRecords(3, () => false));
+  await reloadStudio(
+    page,
+    photoRecords(3, () => false),
+  );
   await hideProjectHub(page);
   await recordToasts(page);
 }
@@ -77,7 +90,12 @@ const controls: ControlCase[] = [
     enabledAtStart: true,
     use: async () => {
       await button('spreads.toggleTimeline').click();
-      return [await page.locator('.spread-timeline').count(), await page.locator('.layout-ribbon').count(), await isHighlighted(button('spreads.toggleTimeline')), await textOf(button('spreads.toggleTimeline'))];
+      return [
+        await page.locator('.spread-timeline').count(),
+        await page.locator('.layout-ribbon').count(),
+        await isHighlighted(button('spreads.toggleTimeline')),
+        await textOf(button('spreads.toggleTimeline')),
+      ];
     },
     shows: [1, 0, true, 'Spreads 1'],
   },
@@ -164,7 +182,11 @@ const controls: ControlCase[] = [
     enabledAtStart: true,
     use: async () => {
       await button('view.toggleSnapping').click();
-      return [await textOf(button('view.toggleSnapping')), await isHighlighted(button('view.toggleSnapping')), await read('studio.state.snappingEnabled')];
+      return [
+        await textOf(button('view.toggleSnapping')),
+        await isHighlighted(button('view.toggleSnapping')),
+        await read('studio.state.snappingEnabled'),
+      ];
     },
     shows: ['Snap OFF', false, false],
   },
@@ -261,7 +283,15 @@ describe('the window-width rules', () => {
     })()`);
     await page.getByText('3 Frames Selected').waitFor();
     const multi = await layoutReport();
-    const fits = { toolbarFits: true, toolbarItemsApart: true, barFits: true, barItemsApart: true, barClearOfView: true, areaClearOfInspector: true, pageScrolls: false };
+    const fits = {
+      toolbarFits: true,
+      toolbarItemsApart: true,
+      barFits: true,
+      barItemsApart: true,
+      barClearOfView: true,
+      areaClearOfInspector: true,
+      pageScrolls: false,
+    };
     expect(single).toEqual({ ...fits, ...shown, panHint: true });
     expect(multi).toEqual({ ...fits, ...shown, panHint: false });
   });
@@ -270,10 +300,13 @@ describe('the window-width rules', () => {
 describe('every toolbar control', () => {
   beforeEach(() => freshStudio());
 
-  it.each(controls)('$control: enabled at start is $enabledAtStart, and using it shows its effect', async ({ locator, enabledAtStart, use, shows }) => {
-    expect(await locator().isEnabled()).toBe(enabledAtStart);
-    expect(await use()).toEqual(shows);
-  });
+  it.each(controls)(
+    '$control: enabled at start is $enabledAtStart, and using it shows its effect',
+    async ({ locator, enabledAtStart, use, shows }) => {
+      expect(await locator().isEnabled()).toBe(enabledAtStart);
+      expect(await use()).toEqual(shows);
+    },
+  );
 });
 
 // Each try starts from a fresh studio, so a second try after a browser tab crashed under the
@@ -306,8 +339,16 @@ describe('the export buttons while an album export runs', { retry: retryAfterTab
     })()`);
     await takeToastsSeen(page);
     await button('export.zip').click();
-    await page.locator('.toolbar').getByRole('status', { name: 'Export progress' }).getByText(/^spread \d of 3$/).waitFor();
-    expect([await textOf(button('export.psd')), await button('export.psd').isDisabled(), await button('export.zip').isDisabled()]).toEqual(['Exporting...', true, true]);
+    await page
+      .locator('.toolbar')
+      .getByRole('status', { name: 'Export progress' })
+      .getByText(/^spread \d of 3$/)
+      .waitFor();
+    expect([await textOf(button('export.psd')), await button('export.psd').isDisabled(), await button('export.zip').isDisabled()]).toEqual([
+      'Exporting...',
+      true,
+      true,
+    ]);
 
     // a click on either lands on a disabled button and starts nothing
     for (const id of ['export.psd', 'export.zip']) await button(id).click({ force: true });
@@ -316,6 +357,10 @@ describe('the export buttons while an album export runs', { retry: retryAfterTab
     await page.evaluate('window.writesReleased = true; (window.heldWrites ?? []).forEach((release) => release())');
     await exportEnded();
     expect(await takeToastsSeen(page)).toEqual(['info: Generating complete album ZIP archive...', 'info: Export cancelled']);
-    expect([await textOf(button('export.psd')), await button('export.psd').isDisabled(), await button('export.zip').isDisabled()]).toEqual(['Export PSD', false, false]);
+    expect([await textOf(button('export.psd')), await button('export.psd').isDisabled(), await button('export.zip').isDisabled()]).toEqual([
+      'Export PSD',
+      false,
+      false,
+    ]);
   });
 });

@@ -25,7 +25,9 @@ async function startUpdateService(answer: object): Promise<UpdateService> {
       queries.push(url.search);
       res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end(JSON.stringify(answer));
     } else if (url.pathname === '/downloads/Velmora-Setup-2.3.1.exe') {
-      res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-disposition': 'attachment; filename="Velmora-Setup-2.3.1.exe"' }).end('MZ installer');
+      res
+        .writeHead(200, { 'content-type': 'application/octet-stream', 'content-disposition': 'attachment; filename="Velmora-Setup-2.3.1.exe"' })
+        .end('MZ installer');
     } else {
       res.writeHead(404, cors).end();
     }
@@ -77,14 +79,18 @@ async function openUpdateDialog(page: Page) {
 }
 
 const latest = (page: Page) => page.getByTestId('latest-version').textContent();
-const albumName = (page: Page) =>
-  inStudio(page, (studio) => studio.album.spreads[0].name);
+const albumName = (page: Page) => inStudio(page, (studio) => studio.album.spreads[0].name);
 
 describe('the update dialog against a local update service', () => {
   it.each([
     ['a newer version', newer, 'v2.4.0', ['Velmora 2.4 – Royal Collection', 'NEW UPDATE', ...newer.changelog, '1-Click Update to v2.4.0 Now']],
     ['the same version', { success: true, updateAvailable: false, latestVersion: '2.3.1' }, 'v2.3.1', ['You are on the latest version!']],
-    ['no changelog', { success: true, updateAvailable: true, latestVersion: '2.4.0', title: 'Quiet release' }, 'v2.4.0', ['Quiet release', 'NEW UPDATE', '1-Click Update to v2.4.0 Now']],
+    [
+      'no changelog',
+      { success: true, updateAvailable: true, latestVersion: '2.4.0', title: 'Quiet release' },
+      'v2.4.0',
+      ['Quiet release', 'NEW UPDATE', '1-Click Update to v2.4.0 Now'],
+    ],
   ])('shows %s, asked with the studio’s version and no platform', async (_case, answer, shownLatest, texts) => {
     const service = await serviceAnswering(answer);
     const { page } = await studioAsking(service.url);

@@ -29,7 +29,11 @@ async function project(files: Record<string, number>, builtMode: string | null =
 describe('whether the studio must be built before serving', () => {
   it.each<{ case: string; files: Record<string, number>; build: boolean }>([
     { case: 'never built', files: { 'index.html': 50, 'src/main.tsx': 50 }, build: true },
-    { case: 'built after every change', files: { 'index.html': 50, 'src/ui/deep/Screen.tsx': 40, 'public/icon.png': 40, 'dist/index.html': 10 }, build: false },
+    {
+      case: 'built after every change',
+      files: { 'index.html': 50, 'src/ui/deep/Screen.tsx': 40, 'public/icon.png': 40, 'dist/index.html': 10 },
+      build: false,
+    },
     { case: 'a source deep in src/ changed since', files: { 'index.html': 50, 'src/ui/deep/Screen.tsx': 5, 'dist/index.html': 10 }, build: true },
     { case: 'index.html changed since', files: { 'index.html': 5, 'src/main.tsx': 50, 'dist/index.html': 10 }, build: true },
     { case: 'a public file changed since', files: { 'index.html': 50, 'public/icon.png': 5, 'dist/index.html': 10 }, build: true },

@@ -41,7 +41,10 @@ export async function builtMode(distDir: string): Promise<string | null> {
   return text === null ? null : text.trim();
 }
 
-export async function studioNeedsBuild(root: string, { distDir = path.join(root, 'dist'), mode = 'production' }: StudioBuildOptions = {}): Promise<boolean> {
+export async function studioNeedsBuild(
+  root: string,
+  { distDir = path.join(root, 'dist'), mode = 'production' }: StudioBuildOptions = {},
+): Promise<boolean> {
   const sources = await Promise.all(sourceEntries.map((entry) => newestMtime(path.join(root, entry))));
   const newestSource = Math.max(...sources);
   if (newestSource === 0) return false;
@@ -55,7 +58,10 @@ export async function studioNeedsBuild(root: string, { distDir = path.join(root,
  * React for production (a test runner's NODE_ENV must not reach the build), so journeys drive the
  * studio as it ships, hooks aside.
  */
-export async function ensureStudioBuilt(root: string, { distDir = path.join(root, 'dist'), mode = 'production' }: StudioBuildOptions = {}): Promise<void> {
+export async function ensureStudioBuilt(
+  root: string,
+  { distDir = path.join(root, 'dist'), mode = 'production' }: StudioBuildOptions = {},
+): Promise<void> {
   if (!(await studioNeedsBuild(root, { distDir, mode }))) return;
   const vitePackage = createRequire(path.join(root, 'package.json')).resolve('vite/package.json');
   const viteEntry = path.join(path.dirname(vitePackage), 'bin', 'vite.js');

@@ -32,7 +32,12 @@ describe('the print JPEG of a raster', () => {
     for (let i = 0; i < raster.length; i += 4) raster.set([(i / 4) % 256, 40, 200, 255], i);
     const jpeg = await encodePrintRaster(raster, { width, height, dpi: 350 });
     const { format, density, chromaSubsampling, resolutionUnit, icc } = await sharp(jpeg).metadata();
-    expect({ format, density, chromaSubsampling, resolutionUnit }).toEqual({ format: 'jpeg', density: 350, chromaSubsampling: '4:4:4', resolutionUnit: 'inch' });
+    expect({ format, density, chromaSubsampling, resolutionUnit }).toEqual({
+      format: 'jpeg',
+      density: 350,
+      chromaSubsampling: '4:4:4',
+      resolutionUnit: 'inch',
+    });
     // the profile's description, stored as UTF-16
     expect(icc?.toString('latin1')).toContain('s\u0000R\u0000G\u0000B');
   });
@@ -42,7 +47,10 @@ describe('the print JPEG of a raster', () => {
     const height = 64;
     const raster = Buffer.alloc(width * height * 4);
     for (let i = 0; i < raster.length; i += 4) raster.set([(i * 7) % 256, (i * 13) % 256, (i * 3) % 256, 255], i);
-    const [print, lab] = await Promise.all([encodePrintRaster(raster, { width, height, dpi: 300 }), encodePrintRaster(raster, { width, height, dpi: 300, quality: 80 })]);
+    const [print, lab] = await Promise.all([
+      encodePrintRaster(raster, { width, height, dpi: 300 }),
+      encodePrintRaster(raster, { width, height, dpi: 300, quality: 80 }),
+    ]);
     expect(lab.byteLength).toBeLessThan(print.byteLength);
   });
 

@@ -54,7 +54,8 @@ export function parseFamilyParam(value: string): RequestedFamily | null {
     const numbers = tuple.split(',').map(Number);
     if (numbers.some((n) => !Number.isInteger(n))) return null;
     if (axes === 'wght' && numbers.length === 1) faces.push({ style: 'normal', weight: numbers[0] });
-    else if (axes === 'ital,wght' && numbers.length === 2 && numbers[0] <= 1) faces.push({ style: numbers[0] === 1 ? 'italic' : 'normal', weight: numbers[1] });
+    else if (axes === 'ital,wght' && numbers.length === 2 && numbers[0] <= 1)
+      faces.push({ style: numbers[0] === 1 ? 'italic' : 'normal', weight: numbers[1] });
     else return null;
   }
   return { name, faces };

@@ -44,6 +44,7 @@ export function admit(req: IncomingMessage, rawPath: string, keys: GateKeys): Ga
   if (!fromOwnOrigin(req, port)) return 'refused';
   if (rawPath === launchCodeRoute) return 'api';
   // A second start of the host is a program, never a page: browsers send an Origin with a POST.
-  if (rawPath === relaunchRoute) return req.headers.origin === undefined && sameSecret(req.headers[relaunchKeyHeader], keys.relaunchKey) ? 'api' : 'refused';
+  if (rawPath === relaunchRoute)
+    return req.headers.origin === undefined && sameSecret(req.headers[relaunchKeyHeader], keys.relaunchKey) ? 'api' : 'refused';
   return sameSecret(req.headers[secretHeader], keys.secret()) ? 'api' : 'refused';
 }

@@ -11,7 +11,11 @@ describe('the diagnostic log', () => {
     { case: 'a terminal colour sequence', text: '\u001b[31mred\u001b[0m', written: '\\u001b[31mred\\u001b[0m' },
     { case: 'a tab, NUL, backspace and DEL', text: 'a\tb\0c\bd\u007f', written: 'a\\u0009b\\u0000c\\u0008d\\u007f' },
     { case: 'C1 controls and Unicode line separators', text: 'a\u0085b\u2028c\u2029', written: 'a\\u0085b\\u2028c\\u2029' },
-    { case: 'bidirectional overrides and isolates', text: 'bride\u202egpj.exe \u2066x\u2069 \u202a\u202b\u202c\u202d', written: 'bride\\u202egpj.exe \\u2066x\\u2069 \\u202a\\u202b\\u202c\\u202d' },
+    {
+      case: 'bidirectional overrides and isolates',
+      text: 'bride\u202egpj.exe \u2066x\u2069 \u202a\u202b\u202c\u202d',
+      written: 'bride\\u202egpj.exe \\u2066x\\u2069 \\u202a\\u202b\\u202c\\u202d',
+    },
     { case: 'plain text with emoji', text: 'Saved ✨ layout "Royal"', written: 'Saved ✨ layout "Royal"' },
   ])('escapes $case', ({ text, written }) => {
     expect(escapeLogText(text)).toBe(written);

@@ -24,7 +24,12 @@ function readIco(file: Buffer): IcoImage[] {
     if (width !== height) throw new Error(`image ${index} is not square`);
     if (offset !== expectedOffset || offset + length > file.byteLength) throw new Error(`image ${index} lies outside its place`);
     expectedOffset += length;
-    return { size: width, planes: file.readUInt16LE(entry + 4), bitsPerPixel: file.readUInt16LE(entry + 6), png: file.subarray(offset, offset + length) };
+    return {
+      size: width,
+      planes: file.readUInt16LE(entry + 4),
+      bitsPerPixel: file.readUInt16LE(entry + 6),
+      png: file.subarray(offset, offset + length),
+    };
   });
 }
 

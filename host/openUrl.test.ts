@@ -79,7 +79,11 @@ describe('which web addresses the host opens', () => {
     expect(linkOrigins({}, 'http://127.0.0.1:9')).toEqual(['https://api.whatsapp.com', 'https://velmora.app', 'https://updates.velmora.app']);
     expect(
       linkOrigins(
-        { VELMORA_SHARE_URL: 'https://share.example/x', VELMORA_SITE_URL: 'https://site.example', VELMORA_INSTALLER_URL: 'https://dl.example/Setup.exe' },
+        {
+          VELMORA_SHARE_URL: 'https://share.example/x',
+          VELMORA_SITE_URL: 'https://site.example',
+          VELMORA_INSTALLER_URL: 'https://dl.example/Setup.exe',
+        },
         'https://updates.example',
       ),
     ).toEqual([

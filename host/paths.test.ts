@@ -4,7 +4,12 @@ import { defaultDataDir } from './paths.ts';
 
 describe("the user's application-data folder", () => {
   it.each<{ platform: NodeJS.Platform; env: NodeJS.ProcessEnv; home: string; folder: string }>([
-    { platform: 'win32', env: { APPDATA: 'C:\\Users\\Asha\\AppData\\Roaming' }, home: 'C:\\Users\\Asha', folder: 'C:\\Users\\Asha\\AppData\\Roaming\\Velmora' },
+    {
+      platform: 'win32',
+      env: { APPDATA: 'C:\\Users\\Asha\\AppData\\Roaming' },
+      home: 'C:\\Users\\Asha',
+      folder: 'C:\\Users\\Asha\\AppData\\Roaming\\Velmora',
+    },
     { platform: 'win32', env: {}, home: 'C:\\Users\\Asha', folder: 'C:\\Users\\Asha\\AppData\\Roaming\\Velmora' },
     { platform: 'darwin', env: {}, home: '/Users/asha', folder: '/Users/asha/Library/Application Support/Velmora' },
     { platform: 'linux', env: { XDG_CONFIG_HOME: '/home/asha/.cfg' }, home: '/home/asha', folder: '/home/asha/.cfg/velmora' },

@@ -17,11 +17,7 @@ export const defaultAssetsDir: string = path.join(appRoot, 'assets');
  * ~/Library/Application Support/Velmora on macOS, $XDG_CONFIG_HOME/velmora (or ~/.config/velmora)
  * elsewhere. VELMORA_DATA_DIR overrides all of them.
  */
-export function defaultDataDir(
-  env: NodeJS.ProcessEnv = process.env,
-  platform: NodeJS.Platform = process.platform,
-  home: string = homedir(),
-): string {
+export function defaultDataDir(env: NodeJS.ProcessEnv = process.env, platform: NodeJS.Platform = process.platform, home: string = homedir()): string {
   if (env.VELMORA_DATA_DIR) return path.resolve(env.VELMORA_DATA_DIR);
   if (platform === 'win32') {
     const roaming = env.APPDATA || path.win32.join(home, 'AppData', 'Roaming');

@@ -12,7 +12,10 @@ export function procNetAddress(ipv4: string, port: number): string | null {
   const parts = ipv4.split('.').map(Number);
   if (parts.length !== 4 || parts.some((part) => !Number.isInteger(part) || part < 0 || part > 255)) return null;
   const hex = (value: number, digits: number) => value.toString(16).toUpperCase().padStart(digits, '0');
-  return `${parts.reverse().map((part) => hex(part, 2)).join('')}:${hex(port, 4)}`;
+  return `${parts
+    .reverse()
+    .map((part) => hex(part, 2))
+    .join('')}:${hex(port, 4)}`;
 }
 
 /** The owner's uid of the socket at `local` connected to `remote`, from /proc/net/tcp's text. */

@@ -159,6 +159,4 @@ async function markedPage(file: string, updateBase?: string): Promise<Buffer> {
   return Buffer.from(html.replace(/<head([^>]*)>/i, `<head$1><meta name="${hostPageMarker}" content="1">${update}`), 'utf8');
 }
 
-const escapeAttribute = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
+const escapeAttribute = (text: string): string => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');

@@ -107,7 +107,7 @@ describe.skipIf(process.platform === 'win32')('opening a document in its default
   it('hands a path full of shell characters over as one argument', async () => {
     const { env, argsOf } = await fakePath([{ name: 'xdg-open' }]);
     const { folder } = await documents();
-    const target = path.join(folder, "Album; rm -rf ~ $(touch pwned) `id` 'q' \"d\".psd");
+    const target = path.join(folder, 'Album; rm -rf ~ $(touch pwned) `id` \'q\' "d".psd');
     await writeFile(target, 'x');
 
     expect(await openDocument(target, { platform: 'linux', env })).toBe(true);

@@ -5,11 +5,28 @@ import { findBrowser, hasDisplay, windowArguments } from './window.ts';
 describe('finding the browser for the studio window', () => {
   const edgeWin = 'C:\\Program Files (x86)\\Microsoft\\Edge\\Application\\msedge.exe';
   const chromeWinUser = 'C:\\Users\\Asha\\AppData\\Local\\Google\\Chrome\\Application\\chrome.exe';
-  const winEnv = { 'PROGRAMFILES(X86)': 'C:\\Program Files (x86)', PROGRAMFILES: 'C:\\Program Files', LOCALAPPDATA: 'C:\\Users\\Asha\\AppData\\Local', PATH: 'C:\\Tools' };
+  const winEnv = {
+    'PROGRAMFILES(X86)': 'C:\\Program Files (x86)',
+    PROGRAMFILES: 'C:\\Program Files',
+    LOCALAPPDATA: 'C:\\Users\\Asha\\AppData\\Local',
+    PATH: 'C:\\Tools',
+  };
 
   it.each<{ case: string; platform: NodeJS.Platform; env: NodeJS.ProcessEnv; installed: string[]; found: string | null }>([
-    { case: 'the setting comes first', platform: 'linux', env: { VELMORA_BROWSER: '/opt/brave/brave', PATH: '/usr/bin' }, installed: ['/opt/brave/brave', '/usr/bin/chromium'], found: '/opt/brave/brave' },
-    { case: 'a setting naming no browser finds none', platform: 'linux', env: { VELMORA_BROWSER: '/nowhere/chrome' }, installed: ['/usr/bin/chromium'], found: null },
+    {
+      case: 'the setting comes first',
+      platform: 'linux',
+      env: { VELMORA_BROWSER: '/opt/brave/brave', PATH: '/usr/bin' },
+      installed: ['/opt/brave/brave', '/usr/bin/chromium'],
+      found: '/opt/brave/brave',
+    },
+    {
+      case: 'a setting naming no browser finds none',
+      platform: 'linux',
+      env: { VELMORA_BROWSER: '/nowhere/chrome' },
+      installed: ['/usr/bin/chromium'],
+      found: null,
+    },
     { case: 'Windows: Edge before Chrome', platform: 'win32', env: winEnv, installed: [chromeWinUser, edgeWin], found: edgeWin },
     { case: 'Windows: Chrome installed for the user only', platform: 'win32', env: winEnv, installed: [chromeWinUser], found: chromeWinUser },
     { case: 'Windows: on PATH', platform: 'win32', env: winEnv, installed: ['C:\\Tools\\chromium.exe'], found: 'C:\\Tools\\chromium.exe' },
@@ -20,8 +37,20 @@ describe('finding the browser for the studio window', () => {
       installed: ['/Users/asha/Applications/Google Chrome.app/Contents/MacOS/Google Chrome'],
       found: '/Users/asha/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
     },
-    { case: 'Linux: a standard place before PATH', platform: 'linux', env: { PATH: '/home/a/bin' }, installed: ['/home/a/bin/chromium', '/usr/bin/google-chrome'], found: '/usr/bin/google-chrome' },
-    { case: 'Linux: only on PATH', platform: 'linux', env: { PATH: '/home/a/bin:/usr/local/bin' }, installed: ['/usr/local/bin/chromium-browser'], found: '/usr/local/bin/chromium-browser' },
+    {
+      case: 'Linux: a standard place before PATH',
+      platform: 'linux',
+      env: { PATH: '/home/a/bin' },
+      installed: ['/home/a/bin/chromium', '/usr/bin/google-chrome'],
+      found: '/usr/bin/google-chrome',
+    },
+    {
+      case: 'Linux: only on PATH',
+      platform: 'linux',
+      env: { PATH: '/home/a/bin:/usr/local/bin' },
+      installed: ['/usr/local/bin/chromium-browser'],
+      found: '/usr/local/bin/chromium-browser',
+    },
     { case: 'no browser anywhere', platform: 'linux', env: { PATH: '/usr/local/bin' }, installed: [], found: null },
   ])('$case', ({ platform, env, installed, found }) => {
     expect(findBrowser({ platform, env, isExecutable: (file) => installed.includes(file) })).toBe(found);

@@ -34,7 +34,7 @@ interface StudioView {
   setState(patch: object): void;
 }
 
-const studio = <T,>(read: (view: StudioView) => T): Promise<T> => page.evaluate(`(${read.toString()})(window.velmoraStudio)`) as Promise<T>;
+const studio = <T>(read: (view: StudioView) => T): Promise<T> => page.evaluate(`(${read.toString()})(window.velmoraStudio)`) as Promise<T>;
 
 /**
  * The album: the first spread's frames filled with Ctrl+M, copied with Ctrl+D into `spreadCount`
@@ -43,14 +43,21 @@ const studio = <T,>(read: (view: StudioView) => T): Promise<T> => page.evaluate(
 async function buildAlbum(): Promise<void> {
   const chooser = await chooserOpenedBy(page, () => page.getByRole('button', { name: '+ Upload' }).click());
   await chooser.setFiles(await cameraPhotoFiles(photoCount, 'coarse'));
-  await page.waitForFunction((count) => (window as unknown as { velmoraStudio: StudioView }).velmoraStudio.album.photos.length === count, photoCount, {
-    timeout: 10 * 60_000,
-  });
+  await page.waitForFunction(
+    (count) => (window as unknown as { velmoraStudio: StudioView }).velmoraStudio.album.photos.length === count,
+    photoCount,
+    {
+      timeout: 10 * 60_000,
+    },
+  );
   await page.locator('.filmstrip-title').click();
   await page.keyboard.press('Control+m');
   for (let spreads = 1; spreads < spreadCount; spreads += 1) await page.keyboard.press('Control+d');
   for (let index = 0; index < spreadCount; index += 1) {
-    await page.evaluate((active) => (window as unknown as { velmoraStudio: StudioView }).velmoraStudio.setState({ activeSpreadIndex: active }), index);
+    await page.evaluate(
+      (active) => (window as unknown as { velmoraStudio: StudioView }).velmoraStudio.setState({ activeSpreadIndex: active }),
+      index,
+    );
     await page.keyboard.press('Control+m');
   }
 }

@@ -62,8 +62,7 @@ function photoPixels(seed: number, grainKind: Grain): Uint8Array {
   return pixels;
 }
 
-const folderOf = (grainKind: Grain) =>
-  join(tmpdir(), `velmora-load-photos-${cameraWidth}x${cameraHeight}${grainKind === 'coarse' ? '-coarse' : ''}`);
+const folderOf = (grainKind: Grain) => join(tmpdir(), `velmora-load-photos-${cameraWidth}x${cameraHeight}${grainKind === 'coarse' ? '-coarse' : ''}`);
 
 /**
  * The paths of `count` camera photos, writing those missing. The pixels of the next photo are

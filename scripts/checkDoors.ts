@@ -72,7 +72,12 @@ function namesUsedThroughDoors(program: ts.Program, doors: Set<string>): Map<str
 }
 
 function isDynamicImport(node: ts.Node): node is ts.CallExpression & { arguments: [ts.StringLiteral] } {
-  return ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments.length === 1 && ts.isStringLiteral(node.arguments[0]);
+  return (
+    ts.isCallExpression(node) &&
+    node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+    node.arguments.length === 1 &&
+    ts.isStringLiteral(node.arguments[0])
+  );
 }
 
 /** The names `const { a, b } = await import('…')` takes; "*" for any other use of the module. */

@@ -21,10 +21,22 @@ const onPath = (name) =>
 const missing = () => [
   ...(findChromium()
     ? []
-    : [{ name: 'chromium', advice: 'The browser tests need Chromium and none was found on PATH.\nInstall it (on Debian: sudo apt-get install chromium) or point VELMORA_TEST_BROWSER at a Chromium-family browser.' }]),
+    : [
+        {
+          name: 'chromium',
+          advice:
+            'The browser tests need Chromium and none was found on PATH.\nInstall it (on Debian: sudo apt-get install chromium) or point VELMORA_TEST_BROWSER at a Chromium-family browser.',
+        },
+      ]),
   ...(onPath('pdfinfo') && onPath('pdftoppm')
     ? []
-    : [{ name: 'poppler-utils', advice: 'The PDF proof tests read the PDF back with pdfinfo and pdftoppm, and they were not found on PATH.\nInstall them (on Debian: sudo apt-get install poppler-utils).' }]),
+    : [
+        {
+          name: 'poppler-utils',
+          advice:
+            'The PDF proof tests read the PDF back with pdfinfo and pdftoppm, and they were not found on PATH.\nInstall them (on Debian: sudo apt-get install poppler-utils).',
+        },
+      ]),
 ];
 
 let needed = missing();

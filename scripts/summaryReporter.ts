@@ -15,6 +15,8 @@ export default class SummaryReporter implements Reporter {
         if (state === 'passed' && test.diagnostic()?.flaky) passedOnRetry += 1;
       }
     }
-    process.stdout.write(`\n${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped, ${passedOnRetry} passed only on a second try\n`);
+    process.stdout.write(
+      `\n${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped, ${passedOnRetry} passed only on a second try\n`,
+    );
   }
 }

@@ -47,4 +47,3 @@ export const settleFrames = (): Promise<void> =>
     await nextFrame();
     await nextFrame();
   });
-

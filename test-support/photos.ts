@@ -235,7 +235,19 @@ export function pngOf(width: number, height: number, pixels: Uint8Array): Uint8A
     }
   }
   const header = new Uint8Array([...u32(width), ...u32(height), 8, 2, 0, 0, 0]);
-  return new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...pngChunk('IHDR', header), ...pngChunk('IDAT', zlibStored(raw)), ...pngChunk('IEND', new Uint8Array())]);
+  return new Uint8Array([
+    0x89,
+    0x50,
+    0x4e,
+    0x47,
+    0x0d,
+    0x0a,
+    0x1a,
+    0x0a,
+    ...pngChunk('IHDR', header),
+    ...pngChunk('IDAT', zlibStored(raw)),
+    ...pngChunk('IEND', new Uint8Array()),
+  ]);
 }
 
 // ---- WebP: a lossless (VP8L) picture of one colour. Each of its five prefix codes is a "simple"
@@ -249,7 +261,7 @@ class BitWriter {
   write(value: number, count: number): void {
     for (let i = 0; i < count; i += 1) {
       if (this.bit % 8 === 0) this.bytes.push(0);
-      this.bytes[this.bytes.length - 1] |= ((value >>> i) & 1) << this.bit % 8;
+      this.bytes[this.bytes.length - 1] |= ((value >>> i) & 1) << (this.bit % 8);
       this.bit += 1;
     }
   }
@@ -399,7 +411,12 @@ export const portraitTakenAt = { dateTimeOriginal: '2024:06:01 09:15:00' };
  * a TIFF, and a corrupt file named as a JPEG, in this order.
  */
 export function testPhotoSet(): TestPhoto[] {
-  const shown = (name: string, bytes: Uint8Array, type: string, w: number, h: number): TestPhoto => ({ name, type, bytes, seen: { width: w, height: h, isPortrait: h > w } });
+  const shown = (name: string, bytes: Uint8Array, type: string, w: number, h: number): TestPhoto => ({
+    name,
+    type,
+    bytes,
+    seen: { width: w, height: h, isPortrait: h > w },
+  });
   return [
     {
       ...shown('landscape.jpg', withExif(jpegOf(96, 64, halvesPixels(96, 64)), landscapeTakenAt), 'image/jpeg', 96, 64),

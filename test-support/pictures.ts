@@ -39,4 +39,3 @@ export function heldScreens(screens: () => string[]): { decode: PictureDecoder; 
     release: () => release(),
   };
 }
-

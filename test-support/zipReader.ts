@@ -48,7 +48,11 @@ function eachEntry(file: string, read: (name: string) => boolean, visit: (name: 
 /** The entry names in archive order. */
 export async function zipEntryNames(file: string): Promise<string[]> {
   const names: string[] = [];
-  await eachEntry(file, () => false, (name) => names.push(name));
+  await eachEntry(
+    file,
+    () => false,
+    (name) => names.push(name),
+  );
   return names;
 }
 
@@ -56,9 +60,13 @@ export async function zipEntryNames(file: string): Promise<string[]> {
 export async function zipIsIntact(file: string): Promise<boolean> {
   let intact = true;
   try {
-    await eachEntry(file, () => true, (_, bytes, entry) => {
-      if (!bytes || (crc32(bytes) >>> 0) !== entry.crc32) intact = false;
-    });
+    await eachEntry(
+      file,
+      () => true,
+      (_, bytes, entry) => {
+        if (!bytes || crc32(bytes) >>> 0 !== entry.crc32) intact = false;
+      },
+    );
   } catch {
     return false;
   }
@@ -68,9 +76,13 @@ export async function zipIsIntact(file: string): Promise<boolean> {
 /** An entry's bytes. */
 export async function zipEntryBytes(file: string, name: string): Promise<Buffer> {
   let found: Buffer | null = null;
-  await eachEntry(file, (entryName) => entryName === name, (entryName, bytes) => {
-    if (entryName === name) found = bytes;
-  });
+  await eachEntry(
+    file,
+    (entryName) => entryName === name,
+    (entryName, bytes) => {
+      if (entryName === name) found = bytes;
+    },
+  );
   if (!found) throw new Error(`The archive has no entry ${name}`);
   return found;
 }

@@ -24,7 +24,10 @@ const zoomLevel = 1.2;
 type BenchWindow = { velmoraDragBench: Record<string, (...args: never[]) => unknown> };
 
 const call = <T>(page: Page, name: string, ...args: unknown[]): Promise<T> =>
-  page.evaluate(([fn, rest]) => (window as unknown as BenchWindow).velmoraDragBench[fn as string](...(rest as never[])), [name, args] as const) as Promise<T>;
+  page.evaluate(([fn, rest]) => (window as unknown as BenchWindow).velmoraDragBench[fn as string](...(rest as never[])), [
+    name,
+    args,
+  ] as const) as Promise<T>;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -72,7 +75,11 @@ function summarise(timings: readonly DragTiming[]): Summary {
 }
 
 async function measure(browser: Browser, url: string, files: readonly string[], dpr: number): Promise<Figure[]> {
-  const { page, throwIfFailed } = await openBenchPage(browser, url, { ready: 'velmoraDragBench', viewport: { width: 1500, height: 950 }, deviceScaleFactor: dpr });
+  const { page, throwIfFailed } = await openBenchPage(browser, url, {
+    ready: 'velmoraDragBench',
+    viewport: { width: 1500, height: 950 },
+    deviceScaleFactor: dpr,
+  });
   await page.setInputFiles('#photo-input', [...files]);
   await call(page, 'prepare');
   await call(page, 'zoom', zoomLevel);
@@ -97,15 +104,32 @@ async function measure(browser: Browser, url: string, files: readonly string[], 
   const outside = Object.entries(a.renders).filter(([name]) => name !== 'SpreadCanvas');
   const rendered = outside.reduce((sum, [, count]) => sum + count, 0);
   const waits = ours.flatMap((t) => t.dispatchDelays);
-  console.error(`dpr ${dpr}: the browser's wait from a pointer event to its handler: median ${median(waits).toFixed(1)} ms, p95 ${percentile(waits, 95).toFixed(1)} ms`);
+  console.error(
+    `dpr ${dpr}: the browser's wait from a pointer event to its handler: median ${median(waits).toFixed(1)} ms, p95 ${percentile(waits, 95).toFixed(1)} ms`,
+  );
   if (outside.length > 0) console.error(`dpr ${dpr}: components rendered during the drags: ${outside.map(([n, c]) => `${n} ×${c}`).join(', ')}`);
   return [
     { name: `pointer event to the end of its redraw, median at dpr ${dpr}, ms`, ours: a.median, baseline: b.median, baselineLabel: label },
     { name: `pointer event to the end of its redraw, p95 at dpr ${dpr}, ms`, ours: a.p95, baseline: b.p95, baselineLabel: label },
-    { name: `pointer event handled on the page to the end of its redraw, median at dpr ${dpr}, ms`, ours: a.handledMedian, baseline: b.handledMedian, baselineLabel: label },
-    { name: `pointer event handled on the page to the end of its redraw, p95 at dpr ${dpr}, ms`, ours: a.handledP95, baseline: b.handledP95, baselineLabel: label },
+    {
+      name: `pointer event handled on the page to the end of its redraw, median at dpr ${dpr}, ms`,
+      ours: a.handledMedian,
+      baseline: b.handledMedian,
+      baselineLabel: label,
+    },
+    {
+      name: `pointer event handled on the page to the end of its redraw, p95 at dpr ${dpr}, ms`,
+      ours: a.handledP95,
+      baseline: b.handledP95,
+      baselineLabel: label,
+    },
     { name: `redraws per pointer event at dpr ${dpr}`, ours: a.redrawsPerEvent, baseline: b.redrawsPerEvent, baselineLabel: 'naive: one per event' },
-    { name: `React component renders outside the view per pointer event at dpr ${dpr}`, ours: rendered / Math.max(1, a.events), baseline: 1, baselineLabel: 'one render per event' },
+    {
+      name: `React component renders outside the view per pointer event at dpr ${dpr}`,
+      ours: rendered / Math.max(1, a.events),
+      baseline: 1,
+      baselineLabel: 'one render per event',
+    },
   ];
 }
 

@@ -64,7 +64,14 @@ async function prepare(): Promise<void> {
   const spread = startSpread;
   commitAlbumChange(studio, () => [structuredClone(spread)]);
   // the project hub opens over a fresh studio and would take the mouse
-  studio.setState({ projectHubOpen: false, activeSpreadIndex: 0, selectedFrameIds: [], selectedTextId: null, snappingEnabled: true, sidePanel: 'spreads' });
+  studio.setState({
+    projectHubOpen: false,
+    activeSpreadIndex: 0,
+    selectedFrameIds: [],
+    selectedTextId: null,
+    snappingEnabled: true,
+    sidePanel: 'spreads',
+  });
   const wanted = new Set(spread.frames.map((frame) => frame.photoId));
   for (;;) {
     const library = pictures.library(studio.album.photos);
@@ -184,7 +191,13 @@ async function showNaiveView(): Promise<void> {
   reactRoot.unmount();
   pictures.clear();
   const canvas = document.createElement('canvas');
-  Object.assign(canvas.style, { position: 'fixed', left: `${rect.left}px`, top: `${rect.top}px`, width: `${rect.width}px`, height: `${rect.height}px` });
+  Object.assign(canvas.style, {
+    position: 'fixed',
+    left: `${rect.left}px`,
+    top: `${rect.top}px`,
+    width: `${rect.width}px`,
+    height: `${rect.height}px`,
+  });
   document.body.replaceChildren(canvas, input);
   const surface = new DrawingSurface(canvas);
   const size = resolveSpreadSize(spread, undefined);
@@ -230,5 +243,14 @@ async function showNaiveView(): Promise<void> {
   canvas.dataset.naive = 'true';
 }
 
-const bench = { prepare, dragStartInWindow, viewRect, watchDrag, dragTiming, resetDrag, showNaiveView, zoom: (level: number) => studio.setState({ zoomLevel: level }) };
+const bench = {
+  prepare,
+  dragStartInWindow,
+  viewRect,
+  watchDrag,
+  dragTiming,
+  resetDrag,
+  showNaiveView,
+  zoom: (level: number) => studio.setState({ zoomLevel: level }),
+};
 (window as unknown as { velmoraDragBench: typeof bench }).velmoraDragBench = bench;

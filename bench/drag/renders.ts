@@ -28,7 +28,6 @@ export class RenderCounter {
   readonly counts = new Map<string, number>();
 
   install(): void {
-    const counter = this;
     (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
       supportsFiber: true,
       renderers: new Map(),
@@ -38,7 +37,7 @@ export class RenderCounter {
       onCommitFiberUnmount: () => {},
       onPostCommitFiberRoot: () => {},
       onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
-        if (counter.counting) counter.walk(root.current);
+        if (this.counting) this.walk(root.current);
       },
     };
   }

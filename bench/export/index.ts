@@ -48,19 +48,42 @@ function benchFrames(photoIds: readonly string[]): Frame[] {
   });
 }
 
-const title: TextBox = { id: 'txt-1', text: 'Forever Begins Today', subtext: 'Aarav & Meera', x: 0.5, y: 0.005, fontSize: 28, fontFamily: 'Great Vibes', colorTheme: 'charcoal', align: 'center', letterSpacing: 0 };
+const title: TextBox = {
+  id: 'txt-1',
+  text: 'Forever Begins Today',
+  subtext: 'Aarav & Meera',
+  x: 0.5,
+  y: 0.005,
+  fontSize: 28,
+  fontFamily: 'Great Vibes',
+  colorTheme: 'charcoal',
+  align: 'center',
+  letterSpacing: 0,
+};
 
 /** The frames' rectangles in print pixels, rounded as the print renderer rounds them. */
 const rectsOf = (frames: readonly Frame[]) =>
-  frames.map((frame) => ({ left: Math.round(frame.x * width), top: Math.round(frame.y * height), w: Math.round(frame.w * width), h: Math.round(frame.h * height) }));
+  frames.map((frame) => ({
+    left: Math.round(frame.x * width),
+    top: Math.round(frame.y * height),
+    w: Math.round(frame.w * width),
+    h: Math.round(frame.h * height),
+  }));
 
 /** sharp in one process: each photo cover-scaled into its frame, laid on the paper, saved at quality 98. */
 async function sharpComposite(files: readonly string[], frames: readonly Frame[], out: string): Promise<number> {
   const start = performance.now();
   const tiles = await Promise.all(
-    rectsOf(frames).map(async (rect, i) => ({ input: await sharp(files[i]).resize(rect.w, rect.h, { fit: 'cover' }).toBuffer(), left: rect.left, top: rect.top })),
+    rectsOf(frames).map(async (rect, i) => ({
+      input: await sharp(files[i]).resize(rect.w, rect.h, { fit: 'cover' }).toBuffer(),
+      left: rect.left,
+      top: rect.top,
+    })),
   );
-  await sharp({ create: { width, height, channels: 3, background: paper } }).composite(tiles).jpeg({ quality: 98 }).toFile(out);
+  await sharp({ create: { width, height, channels: 3, background: paper } })
+    .composite(tiles)
+    .jpeg({ quality: 98 })
+    .toFile(out);
   return performance.now() - start;
 }
 
@@ -104,7 +127,9 @@ async function setUpStudio(page: Page, files: readonly string[], frames: readonl
     delete (Window.prototype as { showSaveFilePicker?: unknown }).showSaveFilePicker;
     delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
     w.failures = [];
-    (w.velmoraStudio as unknown as { notifier: { subscribe(listener: () => void): void; toasts: readonly { kind: string; message: string }[] } }).notifier.subscribe(() => {
+    (
+      w.velmoraStudio as unknown as { notifier: { subscribe(listener: () => void): void; toasts: readonly { kind: string; message: string }[] } }
+    ).notifier.subscribe(() => {
       const notifier = (w.velmoraStudio as unknown as { notifier: { toasts: readonly { kind: string; message: string }[] } }).notifier;
       for (const toast of notifier.toasts) if (toast.kind === 'error' && !w.failures.includes(toast.message)) w.failures.push(toast.message);
     });
@@ -120,13 +145,23 @@ async function setUpStudio(page: Page, files: readonly string[], frames: readonl
     tick();
   })()`);
   await page.setInputFiles('#bench-originals', [...files]);
-  await page.evaluate((placed) => {
-    const w = window as unknown as BenchWindow;
-    const input = document.getElementById('bench-originals') as HTMLInputElement;
-    const photos = [...input.files!].map((file, i) => ({ id: `photo-${i + 1}`, name: file.name, src: URL.createObjectURL(file), width: 6000, height: 4000, isPortrait: false }));
-    w.velmoraStudio.setAlbumFields({ photos });
-    w.velmoraJourney.changeActiveSpread(placed);
-  }, { frames, texts: [title], shadowStyle: 'soft', borderWidth: 4, borderRadius: 4, borderColor: '#FFFFFF' } as Partial<Spread>);
+  await page.evaluate(
+    (placed) => {
+      const w = window as unknown as BenchWindow;
+      const input = document.getElementById('bench-originals') as HTMLInputElement;
+      const photos = [...input.files!].map((file, i) => ({
+        id: `photo-${i + 1}`,
+        name: file.name,
+        src: URL.createObjectURL(file),
+        width: 6000,
+        height: 4000,
+        isPortrait: false,
+      }));
+      w.velmoraStudio.setAlbumFields({ photos });
+      w.velmoraJourney.changeActiveSpread(placed);
+    },
+    { frames, texts: [title], shadowStyle: 'soft', borderWidth: 4, borderRadius: 4, borderColor: '#FFFFFF' } as Partial<Spread>,
+  );
 }
 
 /**
@@ -186,14 +221,21 @@ async function run(): Promise<Figure[]> {
   const files = await cameraPhotoFiles(10, { distinct: 8, detailed: true });
   const frames = benchFrames(files.map((_, i) => `photo-${i + 1}`));
   const dir = await mkdtemp(join(tmpdir(), 'velmora-bench-export-'));
-  const host = await startHost({ port: 0, dataDir: dir, env: { PATH: process.env.PATH, HOME: process.env.HOME }, updateBaseUrl: 'http://127.0.0.1:9' });
+  const host = await startHost({
+    port: 0,
+    dataDir: dir,
+    env: { PATH: process.env.PATH, HOME: process.env.HOME },
+    updateBaseUrl: 'http://127.0.0.1:9',
+  });
   // Every request stays on loopback by name resolution: routing requests would copy each raster
   // upload through the driver.
   const browser = await launchBenchChromium(['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1']);
   try {
     const page = await browser.newPage({ viewport: { width: 1500, height: 950 }, acceptDownloads: true });
     await page.goto(host.newLaunchUrl());
-    await page.waitForFunction(() => 'velmoraJourney' in window && (document.querySelector<HTMLCanvasElement>('[data-testid="spread-canvas"]')?.width ?? 0) > 0);
+    await page.waitForFunction(
+      () => 'velmoraJourney' in window && (document.querySelector<HTMLCanvasElement>('[data-testid="spread-canvas"]')?.width ?? 0) > 0,
+    );
     await setUpStudio(page, files, frames);
     await studioExport(page); // warms the worker, its fonts and the host's encoder
 
@@ -211,16 +253,36 @@ async function run(): Promise<Figure[]> {
     }
     const label = '12×36 at 300 DPI, 10 photos of 6000×4000';
     const figures: Figure[] = [
-      { name: `print JPEG export of one spread (${label}), command to download, median ms`, ours: median(ours), baseline: median(sharpTimes), baselineLabel: 'sharp compositing the same photos into the same rectangles, quality 98, one process' },
+      {
+        name: `print JPEG export of one spread (${label}), command to download, median ms`,
+        ours: median(ours),
+        baseline: median(sharpTimes),
+        baselineLabel: 'sharp compositing the same photos into the same rectangles, quality 98, one process',
+      },
     ];
     if (hasVips) {
-      figures.push({ name: `print JPEG export of one spread (${label}), median ms`, ours: median(ours), baseline: median(vipsTimes), baselineLabel: 'the libvips command line: thumbnail, insert, save at Q 98' });
+      figures.push({
+        name: `print JPEG export of one spread (${label}), median ms`,
+        ours: median(ours),
+        baseline: median(vipsTimes),
+        baselineLabel: 'the libvips command line: thumbnail, insert, save at Q 98',
+      });
     } else {
       console.log('note: the vips command is missing (Debian libvips-tools); its figure is left out');
     }
     const encoders = await encoderTimes(page);
-    figures.push({ name: 'encoding one 10800×3600 print raster on the host (read back, upload, sharp 4:4:4, q98), median ms', ours: encoders.host, baseline: encoders.browser, baselineLabel: "the browser's own encoder, 4:2:0, q0.98" });
-    figures.push({ name: 'longest wait of the page thread between two timer turns during the export, ms', ours: Math.max(...longest), baseline: 50, baselineLabel: 'the aim' });
+    figures.push({
+      name: 'encoding one 10800×3600 print raster on the host (read back, upload, sharp 4:4:4, q98), median ms',
+      ours: encoders.host,
+      baseline: encoders.browser,
+      baselineLabel: "the browser's own encoder, 4:2:0, q0.98",
+    });
+    figures.push({
+      name: 'longest wait of the page thread between two timer turns during the export, ms',
+      ours: Math.max(...longest),
+      baseline: 50,
+      baselineLabel: 'the aim',
+    });
     return figures;
   } finally {
     await browser.close();

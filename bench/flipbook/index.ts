@@ -24,7 +24,10 @@ const runs = 3;
 type BenchWindow = { velmoraFlipbookBench: Record<string, (...args: never[]) => unknown> };
 
 const call = <T>(page: Page, name: string, ...args: unknown[]): Promise<T> =>
-  page.evaluate(([fn, rest]) => (window as unknown as BenchWindow).velmoraFlipbookBench[fn as string](...(rest as never[])), [name, args] as const) as Promise<T>;
+  page.evaluate(([fn, rest]) => (window as unknown as BenchWindow).velmoraFlipbookBench[fn as string](...(rest as never[])), [
+    name,
+    args,
+  ] as const) as Promise<T>;
 
 const mb = (bytes: number) => bytes / (1024 * 1024);
 
@@ -59,16 +62,38 @@ async function measure(browser: Browser, url: string, files: readonly string[]):
   const stepLabel = "the canvas's own step to the next spread, flipbook closed";
   const memoryLabel = 'before the flipbook was opened';
   return [
-    { name: 'flipbook page turn to the end of its frame, median, ms', ours: median(flipbookTurns), baseline: median(canvasSteps), baselineLabel: stepLabel },
-    { name: 'flipbook page turn to the end of its frame, p95, ms', ours: percentile(flipbookTurns, 95), baseline: percentile(canvasSteps, 95), baselineLabel: stepLabel },
-    { name: `browser resident memory after paging ${spreads} spreads ${runs} times, MB`, ours: mb(after.rssBytes), baseline: mb(before.rssBytes), baselineLabel: memoryLabel },
-    { name: `page JS heap after paging ${spreads} spreads ${runs} times, MB`, ours: mb(after.heapBytes), baseline: mb(before.heapBytes), baselineLabel: memoryLabel },
+    {
+      name: 'flipbook page turn to the end of its frame, median, ms',
+      ours: median(flipbookTurns),
+      baseline: median(canvasSteps),
+      baselineLabel: stepLabel,
+    },
+    {
+      name: 'flipbook page turn to the end of its frame, p95, ms',
+      ours: percentile(flipbookTurns, 95),
+      baseline: percentile(canvasSteps, 95),
+      baselineLabel: stepLabel,
+    },
+    {
+      name: `browser resident memory after paging ${spreads} spreads ${runs} times, MB`,
+      ours: mb(after.rssBytes),
+      baseline: mb(before.rssBytes),
+      baselineLabel: memoryLabel,
+    },
+    {
+      name: `page JS heap after paging ${spreads} spreads ${runs} times, MB`,
+      ours: mb(after.heapBytes),
+      baseline: mb(before.heapBytes),
+      baselineLabel: memoryLabel,
+    },
   ];
 }
 
 async function run(): Promise<Figure[]> {
   const files = await cameraPhotoFiles(20, { distinct: 4, detailed: false });
-  return withBenchPage('flipbook', { folder, react: true, policy: contentSecurityPolicy() }, ({ url }) => withChromium((browser) => measure(browser, url, files)));
+  return withBenchPage('flipbook', { folder, react: true, policy: contentSecurityPolicy() }, ({ url }) =>
+    withChromium((browser) => measure(browser, url, files)),
+  );
 }
 
 const bench: BenchDefinition = { kind: 'node', run };

@@ -68,4 +68,10 @@ async function settle(): Promise<{ bytes: number; entries: number; maxBytes: num
   return { ...pictures.stats, maxBytes: pictures.maxBytes };
 }
 
-(window as unknown as { velmoraFlipbookBench: object }).velmoraFlipbookBench = { prepare, turns, setFlipbook, settle, active: () => studio.state.activeSpreadIndex };
+(window as unknown as { velmoraFlipbookBench: object }).velmoraFlipbookBench = {
+  prepare,
+  turns,
+  setFlipbook,
+  settle,
+  active: () => studio.state.activeSpreadIndex,
+};

@@ -28,7 +28,11 @@ function smoothJpeg(seed: number): Uint8Array {
 }
 
 /** The camera block of the distinct picture `i`: a time with its offset and sub-seconds. */
-const cameraTime = (i: number) => ({ dateTimeOriginal: `2024:06:01 ${String(10 + i).padStart(2, '0')}:30:00`, offsetTimeOriginal: '+02:00', subSecTimeOriginal: '25' });
+const cameraTime = (i: number) => ({
+  dateTimeOriginal: `2024:06:01 ${String(10 + i).padStart(2, '0')}:30:00`,
+  offsetTimeOriginal: '+02:00',
+  subSecTimeOriginal: '25',
+});
 
 /** `count` paths of 6000 × 4000 JPEGs; `detailed` pictures cost what camera photos cost to decode. */
 export async function cameraPhotoFiles(count: number, options: { distinct: number; detailed: boolean }): Promise<string[]> {

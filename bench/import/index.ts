@@ -94,10 +94,25 @@ async function batchFigures(browser: Browser, url: string): Promise<Figure[]> {
   await page.close();
   const label = `${files.length} files, ${cpus().length} cores`;
   return [
-    { name: `import of ${files.length} 6000×4000 JPEGs until the library holds them all, ms`, ours: timing.ms, baseline: floor, baselineLabel: `djpeg -scale 1/4 over all cores, ${label}` },
+    {
+      name: `import of ${files.length} 6000×4000 JPEGs until the library holds them all, ms`,
+      ours: timing.ms,
+      baseline: floor,
+      baselineLabel: `djpeg -scale 1/4 over all cores, ${label}`,
+    },
     { name: `longest main-thread task during the import, ms`, ours: timing.longestTaskMs, baseline: 50, baselineLabel: 'the aim' },
-    { name: `browser processes' RSS after importing ${files.length} photos, MB`, ours: mb(after.rssBytes), baseline: mb(empty.rssBytes), baselineLabel: 'the empty studio' },
-    { name: `JS heap after importing ${files.length} photos, MB`, ours: mb(after.heapBytes), baseline: mb(empty.heapBytes), baselineLabel: 'the empty studio' },
+    {
+      name: `browser processes' RSS after importing ${files.length} photos, MB`,
+      ours: mb(after.rssBytes),
+      baseline: mb(empty.rssBytes),
+      baselineLabel: 'the empty studio',
+    },
+    {
+      name: `JS heap after importing ${files.length} photos, MB`,
+      ours: mb(after.heapBytes),
+      baseline: mb(empty.heapBytes),
+      baselineLabel: 'the empty studio',
+    },
   ];
 }
 
@@ -132,17 +147,42 @@ async function libraryFigures(browser: Browser, url: string): Promise<Figure[]> 
   const count = files.length;
   const above = (memory: BrowserMemory) => mb(memory.rssBytes - empty.rssBytes);
   return [
-    { name: `memory with ${count} photos of 24 MP above an empty studio (browser processes' RSS), MB`, ours: above(imported), baseline: 2048, baselineLabel: 'the aim, 2 GB' },
-    { name: `JS heap with ${count} photos of 24 MP above an empty studio, MB`, ours: mb(imported.heapBytes - empty.heapBytes), baseline: 2048, baselineLabel: 'the aim, 2 GB' },
-    { name: `memory above an empty studio after paging through ${pagedSpreads} spreads of placed photos, MB`, ours: above(paging[1]), baseline: above(paging[0]), baselineLabel: 'after the tenth spread, the picture cache full' },
-    { name: 'a spread with no picture decoded until its 6 photos are drawn from their screen pictures, median ms', ours: median(cold), baseline: 150, baselineLabel: 'the aim' },
-    { name: `a thumbnail click placing a photo with ${count} photos in the tray: the click's handling and the next redraw, median ms`, ours: median(clicks), baseline: 1000 / 60, baselineLabel: 'one frame at 60 Hz' },
+    {
+      name: `memory with ${count} photos of 24 MP above an empty studio (browser processes' RSS), MB`,
+      ours: above(imported),
+      baseline: 2048,
+      baselineLabel: 'the aim, 2 GB',
+    },
+    {
+      name: `JS heap with ${count} photos of 24 MP above an empty studio, MB`,
+      ours: mb(imported.heapBytes - empty.heapBytes),
+      baseline: 2048,
+      baselineLabel: 'the aim, 2 GB',
+    },
+    {
+      name: `memory above an empty studio after paging through ${pagedSpreads} spreads of placed photos, MB`,
+      ours: above(paging[1]),
+      baseline: above(paging[0]),
+      baselineLabel: 'after the tenth spread, the picture cache full',
+    },
+    {
+      name: 'a spread with no picture decoded until its 6 photos are drawn from their screen pictures, median ms',
+      ours: median(cold),
+      baseline: 150,
+      baselineLabel: 'the aim',
+    },
+    {
+      name: `a thumbnail click placing a photo with ${count} photos in the tray: the click's handling and the next redraw, median ms`,
+      ours: median(clicks),
+      baseline: 1000 / 60,
+      baselineLabel: 'one frame at 60 Hz',
+    },
   ];
 }
 
 async function run(): Promise<Figure[]> {
   if (spawnSync('djpeg', ['-version'], { stdio: 'ignore' }).error) {
-    throw new Error('bench/import needs djpeg for its floor: install Debian\'s libjpeg-turbo-progs');
+    throw new Error("bench/import needs djpeg for its floor: install Debian's libjpeg-turbo-progs");
   }
   return withBenchPage('import', { folder, react: true, policy: contentSecurityPolicy() }, async ({ url, outDir }) => {
     if (!existsSync(join(outDir, 'page.html')) || readdirSync(outDir).length === 0) throw new Error('The bench page did not build');

@@ -17,7 +17,14 @@ const ms = 1700000000000;
 /** 1,000 photos, every third one portrait, so the dealing has orientations to match. */
 const library: Photo[] = Array.from({ length: 1000 }, (_, i) => {
   const portrait = i % 3 === 2;
-  return { id: `photo-${i + 1}`, name: `IMG_${i + 1}.jpg`, src: '', width: portrait ? 4000 : 6000, height: portrait ? 6000 : 4000, isPortrait: portrait };
+  return {
+    id: `photo-${i + 1}`,
+    name: `IMG_${i + 1}.jpg`,
+    src: '',
+    width: portrait ? 4000 : 6000,
+    height: portrait ? 6000 : 4000,
+    isPortrait: portrait,
+  };
 });
 
 const options: AutoAlbumOptions = { target: 40, style: 'royal', cadence: 'smart', spreadSize: '12x36' };

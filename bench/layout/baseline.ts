@@ -12,7 +12,15 @@ interface Rect {
 }
 
 const zone = (x: number, y: number, boxWidth: number, label: string): TextZone => ({ x, y, align: 'center', boxWidth, label });
-const frame = (id: string, name: string, r: Rect, shape: FrameShape = 'rectangle'): TemplateFrame => ({ id, name, x: r.x, y: r.y, w: r.w, h: r.h, shape });
+const frame = (id: string, name: string, r: Rect, shape: FrameShape = 'rectangle'): TemplateFrame => ({
+  id,
+  name,
+  x: r.x,
+  y: r.y,
+  w: r.w,
+  h: r.h,
+  shape,
+});
 
 export function generateLayoutTemplatesBaseline(photoCount: number, gap = 0.016, margin = 0.04): LayoutTemplate[] {
   const n = Math.min(10, Math.max(1, photoCount));
@@ -136,7 +144,9 @@ export function generateLayoutTemplatesBaseline(photoCount: number, gap = 0.016,
       const left = frames.filter((f) => f.x + f.w / 2 < 0.5).length;
       if (left > 5 || frames.length - left > 5) return;
     }
-    const signature = frames.map((f) => `${f.x.toFixed(3)},${f.y.toFixed(3)},${f.w.toFixed(3)},${f.h.toFixed(3)},${f.shape || 'rectangle'}`).join('|');
+    const signature = frames
+      .map((f) => `${f.x.toFixed(3)},${f.y.toFixed(3)},${f.w.toFixed(3)},${f.h.toFixed(3)},${f.shape || 'rectangle'}`)
+      .join('|');
     if (signatures.includes(signature)) return;
     signatures.push(signature);
     const template: LayoutTemplate = { id: `layout-${n}p-${key}`, name: `${n} Photos • ${title}`, photoCount: n, category, frames };
@@ -156,15 +166,35 @@ export function generateLayoutTemplatesBaseline(photoCount: number, gap = 0.016,
   // Family 1.
   if (n === 1) {
     acceptTemplate('full-bleed', 'Full Bleed Continuous Panorama', 'royal-hero', [frame('f1', 'Grand Panorama', { x: 0, y: 0, w: 1, h: 1 })]);
-    acceptTemplate('left-page-portrait', 'Left Page Feature + Right Matte Poetry', 'minimalist', [frame('f1', 'Left Feature', { x: margin, y: top, w: pageW, h: innerH })], zone(0.75, 0.42, 0.32, 'Story & Quote'));
-    acceptTemplate('right-page-portrait', 'Right Page Feature + Left Matte Poetry', 'minimalist', [frame('f1', 'Right Feature', { x: rightX, y: top, w: rightW, h: innerH })], zone(0.25, 0.42, 0.32, 'Story & Quote'));
+    acceptTemplate(
+      'left-page-portrait',
+      'Left Page Feature + Right Matte Poetry',
+      'minimalist',
+      [frame('f1', 'Left Feature', { x: margin, y: top, w: pageW, h: innerH })],
+      zone(0.75, 0.42, 0.32, 'Story & Quote'),
+    );
+    acceptTemplate(
+      'right-page-portrait',
+      'Right Page Feature + Left Matte Poetry',
+      'minimalist',
+      [frame('f1', 'Right Feature', { x: rightX, y: top, w: rightW, h: innerH })],
+      zone(0.25, 0.42, 0.32, 'Story & Quote'),
+    );
   }
 
   // Family 2.
   for (const [a, b] of splits) {
     for (let v = 0; v <= 3; v++) {
-      const frames = [...pageBlock({ x: margin, y: top, w: pageW, h: innerH }, a, v, 'L'), ...pageBlock({ x: rightX, y: top, w: rightW, h: innerH }, b, (v + 1) % 4, 'R')];
-      acceptTemplate(`creative-${a}x${b}-v${v}`, `Creative Editorial (${a} Left + ${b} Right)`, a === 1 || b === 1 ? 'royal-hero' : 'editorial', frames);
+      const frames = [
+        ...pageBlock({ x: margin, y: top, w: pageW, h: innerH }, a, v, 'L'),
+        ...pageBlock({ x: rightX, y: top, w: rightW, h: innerH }, b, (v + 1) % 4, 'R'),
+      ];
+      acceptTemplate(
+        `creative-${a}x${b}-v${v}`,
+        `Creative Editorial (${a} Left + ${b} Right)`,
+        a === 1 || b === 1 ? 'royal-hero' : 'editorial',
+        frames,
+      );
     }
   }
 
@@ -272,7 +302,14 @@ export function generateLayoutTemplatesBaseline(photoCount: number, gap = 0.016,
         if (k % 3 === 0) offset = j % 2 === 0 ? 0 : amplitude;
         else if (k % 3 === 1) offset = j % 2 === 0 ? amplitude : 0;
         else offset = (Math.abs(j - (n - 1) / 2) * amplitude) / Math.max(1, n / 2);
-        frames.push(frame(`st-${j + 1}`, `Story ${j + 1}`, { x: margin + j * (fw + gap), y: top + offset, w: fw, h: Math.max(0.24, innerH - amplitude) }, k % 2 === 0 ? 'rounded' : 'rectangle'));
+        frames.push(
+          frame(
+            `st-${j + 1}`,
+            `Story ${j + 1}`,
+            { x: margin + j * (fw + gap), y: top + offset, w: fw, h: Math.max(0.24, innerH - amplitude) },
+            k % 2 === 0 ? 'rounded' : 'rectangle',
+          ),
+        );
       }
       acceptTemplate(`stagger-${k}`, `Rhythmic Storyboard Flow ${k}`, 'storyboard', frames, zone(0.5, 0.055, 0.4, 'Timeline Title'));
     }
@@ -303,7 +340,9 @@ export function generateLayoutTemplatesBaseline(photoCount: number, gap = 0.016,
     ];
     for (const [box, name, r] of boxes) {
       for (const [style, shape, styleLabel] of styles) {
-        acceptTemplate(`1p-${box}-${style}`, `${name} (${styleLabel})`, shape === 'arch' || shape === 'oval' ? 'shapes' : 'minimalist', [frame('f1', name, r, shape)]);
+        acceptTemplate(`1p-${box}-${style}`, `${name} (${styleLabel})`, shape === 'arch' || shape === 'oval' ? 'shapes' : 'minimalist', [
+          frame('f1', name, r, shape),
+        ]);
       }
     }
     for (let k = 1; k <= 90 && templates.length < 105; k++) {
@@ -311,8 +350,16 @@ export function generateLayoutTemplatesBaseline(photoCount: number, gap = 0.016,
       const dy = Math.floor(k / 8) * 0.018;
       const left = k % 2 === 0;
       const shape: FrameShape = k % 4 === 0 ? 'rounded' : k % 5 === 0 ? 'arch' : k % 7 === 0 ? 'oval' : 'rectangle';
-      const r = left ? { x: margin + dx, y: top + dy, w: pageW - 2 * dx, h: innerH - 2 * dy } : { x: rightX + dx, y: top + dy, w: rightW - 2 * dx, h: innerH - 2 * dy };
-      acceptTemplate(`1p-matte-${k}`, `${left ? 'Left' : 'Right'} Gallery Matte ${k}`, shape === 'arch' || shape === 'oval' ? 'shapes' : 'minimalist', [frame('f1', 'Gallery Feature', r, shape)], zone(left ? 0.75 : 0.25, 0.42, 0.32, 'Story & Quote'));
+      const r = left
+        ? { x: margin + dx, y: top + dy, w: pageW - 2 * dx, h: innerH - 2 * dy }
+        : { x: rightX + dx, y: top + dy, w: rightW - 2 * dx, h: innerH - 2 * dy };
+      acceptTemplate(
+        `1p-matte-${k}`,
+        `${left ? 'Left' : 'Right'} Gallery Matte ${k}`,
+        shape === 'arch' || shape === 'oval' ? 'shapes' : 'minimalist',
+        [frame('f1', 'Gallery Feature', r, shape)],
+        zone(left ? 0.75 : 0.25, 0.42, 0.32, 'Story & Quote'),
+      );
     }
   }
 

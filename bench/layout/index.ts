@@ -33,11 +33,20 @@ function checkSameLists(): void {
 }
 
 function generatorCold(): Figure {
-  const [ours, baseline] = compareMedians(() => {
-    clearLayoutTemplateCache();
-    allListsOurs();
-  }, allListsBaseline, { rounds: 41, warmup: 20 });
-  return { name: 'layout generator, all ten lists cold, ms', ours, baseline, baselineLabel: 'straightforward generator: full candidates, text signatures, linear-scan dedupe' };
+  const [ours, baseline] = compareMedians(
+    () => {
+      clearLayoutTemplateCache();
+      allListsOurs();
+    },
+    allListsBaseline,
+    { rounds: 41, warmup: 20 },
+  );
+  return {
+    name: 'layout generator, all ten lists cold, ms',
+    ours,
+    baseline,
+    baselineLabel: 'straightforward generator: full candidates, text signatures, linear-scan dedupe',
+  };
 }
 
 const figures: (() => Figure)[] = [generatorCold, autoAlbumFirstBuild, autoAlbumCachedBuild];

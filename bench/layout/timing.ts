@@ -16,7 +16,11 @@ export function timeRuns(run: () => void, { runs = 31, batch = 1 }: { runs?: num
  * Times ours and the baseline in alternating rounds, so that drift of the machine (frequency,
  * garbage collection, other load) falls on both alike; returns the two medians.
  */
-export function compareMedians(ours: () => void, baseline: () => void, options: { rounds?: number; batch?: number; warmup?: number } = {}): [number, number] {
+export function compareMedians(
+  ours: () => void,
+  baseline: () => void,
+  options: { rounds?: number; batch?: number; warmup?: number } = {},
+): [number, number] {
   const { rounds = 31, batch = 1, warmup = 10 } = options;
   for (let i = 0; i < warmup; i++) {
     ours();

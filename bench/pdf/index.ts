@@ -47,7 +47,11 @@ async function run(): Promise<Figure[]> {
   return withBenchPage('pdf', { folder, policy: contentSecurityPolicy() }, async ({ url, outDir }) => {
     const photos = await serveCameraPhotos(outDir, photoCount);
     return withChromium(async (browser) => {
-      const { page, throwIfFailed } = await openBenchPage(browser, url, { ready: 'velmoraPdfBench', viewport: { width: 1500, height: 950 }, acceptDownloads: true });
+      const { page, throwIfFailed } = await openBenchPage(browser, url, {
+        ready: 'velmoraPdfBench',
+        viewport: { width: 1500, height: 950 },
+        acceptDownloads: true,
+      });
       const idle = (await browserMemory(page)).rssBytes;
       const samples: Record<string, Measured[]> = { pdf: [], zip: [], pdfInMemory: [] };
       for (let round = 0; round < runs; round += 1) {
@@ -61,9 +65,24 @@ async function run(): Promise<Figure[]> {
       const fileMb = (key: string) => median(samples[key].map((sample) => sample.fileBytes)) / MB;
       const label = `${spreadCount} spreads of 36×12 in, 3 photos each`;
       return [
-        { name: `PDF proof at 150 DPI, ${label}, streamed into a file, s`, ours: seconds('pdf'), baseline: seconds('zip'), baselineLabel: 'album ZIP at 300 DPI of the same album' },
-        { name: `peak browser RSS above the idle page, PDF proof streamed, MB`, ours: peakMb('pdf'), baseline: peakMb('zip'), baselineLabel: 'album ZIP streamed' },
-        { name: `peak browser RSS above the idle page, PDF proof streamed, MB`, ours: peakMb('pdf'), baseline: peakMb('pdfInMemory'), baselineLabel: 'PDF proof built in memory and downloaded' },
+        {
+          name: `PDF proof at 150 DPI, ${label}, streamed into a file, s`,
+          ours: seconds('pdf'),
+          baseline: seconds('zip'),
+          baselineLabel: 'album ZIP at 300 DPI of the same album',
+        },
+        {
+          name: `peak browser RSS above the idle page, PDF proof streamed, MB`,
+          ours: peakMb('pdf'),
+          baseline: peakMb('zip'),
+          baselineLabel: 'album ZIP streamed',
+        },
+        {
+          name: `peak browser RSS above the idle page, PDF proof streamed, MB`,
+          ours: peakMb('pdf'),
+          baseline: peakMb('pdfInMemory'),
+          baselineLabel: 'PDF proof built in memory and downloaded',
+        },
         { name: `file size, PDF proof, MB`, ours: fileMb('pdf'), baseline: fileMb('zip'), baselineLabel: 'album ZIP' },
       ];
     });

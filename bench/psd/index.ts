@@ -31,7 +31,10 @@ async function measure(page: Page, way: Way): Promise<Measured> {
     peak = Math.max(peak, processTreeRss(process.pid));
   }, 20);
   try {
-    const run = await page.evaluate((name) => (window as unknown as { velmoraPsdBench: Record<Way, () => Promise<PsdRun>> }).velmoraPsdBench[name](), way);
+    const run = await page.evaluate(
+      (name) => (window as unknown as { velmoraPsdBench: Record<Way, () => Promise<PsdRun>> }).velmoraPsdBench[name](),
+      way,
+    );
     return { ...run, peakBytes: peak - rest };
   } finally {
     clearInterval(sampler);
@@ -41,7 +44,11 @@ async function measure(page: Page, way: Way): Promise<Measured> {
 async function run(): Promise<Figure[]> {
   return withBenchPage('psd', { folder }, ({ url }) =>
     withChromium(async (browser) => {
-      const { page, throwIfFailed } = await openBenchPage(browser, url, { ready: 'velmoraPsdBench', readyTimeoutMs: 120_000, viewport: { width: 1200, height: 800 } });
+      const { page, throwIfFailed } = await openBenchPage(browser, url, {
+        ready: 'velmoraPsdBench',
+        readyTimeoutMs: 120_000,
+        viewport: { width: 1200, height: 800 },
+      });
       const results: Record<Way, Measured[]> = { inWorker: [], onPage: [], mergedOnly: [] };
       for (let i = 0; i < runs; i += 1) {
         for (const way of ['inWorker', 'onPage', 'mergedOnly'] as const) results[way].push(await measure(page, way));
@@ -51,7 +58,12 @@ async function run(): Promise<Figure[]> {
       const sameBuild = 'the same build and write on the page without a worker';
       console.log(`PSD file: ${(med('inWorker', (m) => m.bytes) / MB).toFixed(1)} MB`);
       return [
-        { name: '12x36 PSD export, 10 photos of 6000x4000, ms', ours: med('inWorker', (m) => m.ms), baseline: med('onPage', (m) => m.ms), baselineLabel: sameBuild },
+        {
+          name: '12x36 PSD export, 10 photos of 6000x4000, ms',
+          ours: med('inWorker', (m) => m.ms),
+          baseline: med('onPage', (m) => m.ms),
+          baselineLabel: sameBuild,
+        },
         {
           name: '12x36 PSD export, longest main-thread task, ms',
           ours: med('inWorker', (m) => m.longestTaskMs),

@@ -4,7 +4,14 @@
 // thread is watched for long tasks. Each run answers its time and the longest main-thread task.
 import { createDefaultAlbum } from '../../src/model/index.ts';
 import type { AlbumProject, Frame, Photo } from '../../src/model/index.ts';
-import { buildSpreadPsd, decodePrintPictures, printJobOf, releasePrintPictures, renderSpreadForPrint, writeSpreadPsd } from '../../src/output/index.ts';
+import {
+  buildSpreadPsd,
+  decodePrintPictures,
+  printJobOf,
+  releasePrintPictures,
+  renderSpreadForPrint,
+  writeSpreadPsd,
+} from '../../src/output/index.ts';
 
 export interface PsdRun {
   ms: number;
@@ -43,11 +50,23 @@ async function benchAlbum(): Promise<AlbumProject> {
     photos.push({ id, name: `IMG_${i + 1}.jpg`, src: await cameraJpeg(i), width: photoWidth, height: photoHeight, isPortrait: false } as Photo);
     const column = i % columns;
     const row = Math.floor(i / columns);
-    frames.push({ id: `f${i + 1}`, name: `Frame ${i + 1}`, x: 0.04 + column * 0.186, y: 0.08 + row * 0.43, w: 0.17, h: 0.4, photoId: id, zoom: 1 + (i % 3) * 0.1, photoRotation: i % 4 === 0 ? 5 : 0 });
+    frames.push({
+      id: `f${i + 1}`,
+      name: `Frame ${i + 1}`,
+      x: 0.04 + column * 0.186,
+      y: 0.08 + row * 0.43,
+      w: 0.17,
+      h: 0.4,
+      photoId: id,
+      zoom: 1 + (i % 3) * 0.1,
+      photoRotation: i % 4 === 0 ? 5 : 0,
+    });
   }
   album.photos = photos;
   album.spreads[0].frames = frames;
-  album.spreads[0].texts = [{ id: 'txt-1', text: 'MEHENDI NIGHT CELEBRATIONS', x: 0.5, y: 0.02, fontSize: 28, fontFamily: 'Cinzel', align: 'center', letterSpacing: 0 }];
+  album.spreads[0].texts = [
+    { id: 'txt-1', text: 'MEHENDI NIGHT CELEBRATIONS', x: 0.5, y: 0.02, fontSize: 28, fontFamily: 'Cinzel', align: 'center', letterSpacing: 0 },
+  ];
   return album;
 }
 

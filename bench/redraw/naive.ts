@@ -65,7 +65,16 @@ export function redrawNaively(surface: DrawingSurface, input: SpreadViewInput): 
       surface.circle(cx, r.y - 18, 5);
       surface.fill('#2563EB');
       const [left, right, top, bottom, middle] = [r.x - 2, r.x + r.w + 2, r.y - 2, r.y + r.h + 2, r.y + r.h / 2];
-      for (const [x, y] of [[left, top], [right, top], [left, bottom], [right, bottom], [cx, top], [cx, bottom], [left, middle], [right, middle]]) {
+      for (const [x, y] of [
+        [left, top],
+        [right, top],
+        [left, bottom],
+        [right, bottom],
+        [cx, top],
+        [cx, bottom],
+        [left, middle],
+        [right, middle],
+      ]) {
         surface.beginPath();
         surface.circle(x, y, 4.5);
         surface.fill('#FFFFFF');

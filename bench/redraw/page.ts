@@ -119,7 +119,12 @@ async function measure(dpr: number): Promise<Figure[]> {
   return [
     { name: `redraw median while dragging at dpr ${dpr}, ms`, ours: median(perRun.oursMedian), baseline: median(perRun.naiveMedian), baselineLabel },
     { name: `redraw p95 while dragging at dpr ${dpr}, ms`, ours: median(perRun.oursP95), baseline: median(perRun.naiveP95), baselineLabel },
-    { name: `first redraw of a spread never shown before at dpr ${dpr}, ms`, ours: median(perRun.oursCold), baseline: median(perRun.naiveCold), baselineLabel },
+    {
+      name: `first redraw of a spread never shown before at dpr ${dpr}, ms`,
+      ours: median(perRun.oursCold),
+      baseline: median(perRun.naiveCold),
+      baselineLabel,
+    },
     {
       name: `first redraw of a spread prepared ahead in idle time at dpr ${dpr}, ms`,
       ours: median(perRun.oursPrepared),

@@ -64,7 +64,19 @@ export function benchSpread(): Spread {
     borderWidth: 4,
     borderColor: '#FFFFFF',
     frames,
-    texts: [{ id: 'txt-1', text: 'Aarav & Diya', subtext: '12 · 02 · 2027', x: 0.5, y: 0.015, fontSize: 14, fontFamily: 'Cinzel', colorTheme: 'gold', align: 'center' }],
+    texts: [
+      {
+        id: 'txt-1',
+        text: 'Aarav & Diya',
+        subtext: '12 · 02 · 2027',
+        x: 0.5,
+        y: 0.015,
+        fontSize: 14,
+        fontFamily: 'Cinzel',
+        colorTheme: 'gold',
+        align: 'center',
+      },
+    ],
   });
 }
 

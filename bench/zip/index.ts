@@ -48,7 +48,11 @@ async function run(): Promise<Figure[]> {
   return withBenchPage('zip', { folder, policy: contentSecurityPolicy() }, async ({ url, outDir }) => {
     const photos = await serveCameraPhotos(outDir, photoCount);
     return withChromium(async (browser) => {
-      const { page, throwIfFailed } = await openBenchPage(browser, url, { ready: 'velmoraZipBench', viewport: { width: 1500, height: 950 }, acceptDownloads: true });
+      const { page, throwIfFailed } = await openBenchPage(browser, url, {
+        ready: 'velmoraZipBench',
+        viewport: { width: 1500, height: 950 },
+        acceptDownloads: true,
+      });
       const idle = (await browserMemory(page)).rssBytes;
       const samples: Record<string, Measured[]> = { one: [], several: [], streamed: [] };
       for (let round = 0; round < runs; round += 1) {
@@ -61,10 +65,30 @@ async function run(): Promise<Figure[]> {
       const peakMb = (key: string) => (median(samples[key].map((sample) => sample.peakRssBytes)) - idle) / MB;
       const label = `${spreadCount} spreads of 10800×3600, 3 photos each`;
       return [
-        { name: `album ZIP, ${label}, ${parallel} spreads rendering at once, s`, ours: seconds('several'), baseline: seconds('one'), baselineLabel: 'one spread at a time' },
-        { name: `album ZIP, ${label}, one spread at a time, s`, ours: seconds('one'), baseline: seconds('several'), baselineLabel: `${parallel} spreads rendering at once` },
-        { name: `peak browser RSS above the idle page, ${parallel} at once, MB`, ours: peakMb('several'), baseline: peakMb('one'), baselineLabel: 'one spread at a time' },
-        { name: `peak browser RSS above the idle page, streamed into a chosen file, MB`, ours: peakMb('streamed'), baseline: peakMb('several'), baselineLabel: 'built in memory and downloaded' },
+        {
+          name: `album ZIP, ${label}, ${parallel} spreads rendering at once, s`,
+          ours: seconds('several'),
+          baseline: seconds('one'),
+          baselineLabel: 'one spread at a time',
+        },
+        {
+          name: `album ZIP, ${label}, one spread at a time, s`,
+          ours: seconds('one'),
+          baseline: seconds('several'),
+          baselineLabel: `${parallel} spreads rendering at once`,
+        },
+        {
+          name: `peak browser RSS above the idle page, ${parallel} at once, MB`,
+          ours: peakMb('several'),
+          baseline: peakMb('one'),
+          baselineLabel: 'one spread at a time',
+        },
+        {
+          name: `peak browser RSS above the idle page, streamed into a chosen file, MB`,
+          ours: peakMb('streamed'),
+          baseline: peakMb('several'),
+          baselineLabel: 'built in memory and downloaded',
+        },
       ];
     });
   });

@@ -20,9 +20,14 @@ type SaveTarget = 'download' | 'file';
 
 function albumStudio(spreadCount: number, photoFiles: readonly string[]): Studio {
   const album = createDefaultAlbum();
-  album.photos = photoFiles.map((src, i): Photo => ({ id: `photo-${i + 1}`, name: `IMG_${i + 1}.jpg`, src, width: 6000, height: 4000, isPortrait: false }));
+  album.photos = photoFiles.map(
+    (src, i): Photo => ({ id: `photo-${i + 1}`, name: `IMG_${i + 1}.jpg`, src, width: 6000, height: 4000, isPortrait: false }),
+  );
   album.spreads = Array.from({ length: spreadCount }, (_, s) => {
-    const frames = starterFrames([`a${s}`, `b${s}`, `c${s}`]).map((frame, f) => ({ ...frame, photoId: album.photos[(s * 3 + f) % album.photos.length].id }));
+    const frames = starterFrames([`a${s}`, `b${s}`, `c${s}`]).map((frame, f) => ({
+      ...frame,
+      photoId: album.photos[(s * 3 + f) % album.photos.length].id,
+    }));
     return newSpread({ id: `spread-${s + 1}`, spreadNumber: s + 1, frames });
   });
   return new Studio(album);

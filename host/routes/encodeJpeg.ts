@@ -102,21 +102,25 @@ function rasterInput(bands: readonly Buffer[], size: RasterSize): Sharp {
   const { width, height } = size;
   if (bands.length === 1) return sharp(bands[0], { raw: { width, height, channels: 4 }, limitInputPixels: maxRasterPixels });
   const bandRows = bands[0].byteLength / (width * 4);
-  return sharp([...bands], { raw: { width, height: bandRows, channels: 4 }, join: { across: 1 }, limitInputPixels: maxRasterPixels })
-    // the last band's padding
-    .extract({ left: 0, top: 0, width, height });
+  return (
+    sharp([...bands], { raw: { width, height: bandRows, channels: 4 }, join: { across: 1 }, limitInputPixels: maxRasterPixels })
+      // the last band's padding
+      .extract({ left: 0, top: 0, width, height })
+  );
 }
 
 /** The print JPEG of a raw RGBA raster. */
 export function encodePrintRaster(raster: Buffer | readonly Buffer[], size: RasterSize): Promise<Buffer> {
-  return rasterInput(Buffer.isBuffer(raster) ? [raster] : raster, size)
-    .removeAlpha()
-    // Huffman tables left at their defaults: optimising them saves about 3 % of the file and
-    // costs about a third more time at this size.
-    .jpeg({ quality: size.quality ?? 98, chromaSubsampling: '4:4:4', optimiseCoding: false })
-    .withIccProfile('srgb')
-    .withMetadata({ density: size.dpi })
-    .toBuffer();
+  return (
+    rasterInput(Buffer.isBuffer(raster) ? [raster] : raster, size)
+      .removeAlpha()
+      // Huffman tables left at their defaults: optimising them saves about 3 % of the file and
+      // costs about a third more time at this size.
+      .jpeg({ quality: size.quality ?? 98, chromaSubsampling: '4:4:4', optimiseCoding: false })
+      .withIccProfile('srgb')
+      .withMetadata({ density: size.dpi })
+      .toBuffer()
+  );
 }
 
 /** How long a turned-away caller is asked to wait before it asks again, in seconds. */

@@ -27,7 +27,7 @@ export const tradeLaunchCode: RouteHandler = async ({ req, res, context }) => {
   await context.log.write(
     'warn',
     'A launch code was offered a second time: another program traded it before the studio window. ' +
-      'The run\'s secret was replaced, so what that program got opens nothing; the window was told to restart the studio.',
+      "The run's secret was replaced, so what that program got opens nothing; the window was told to restart the studio.",
   );
   sendJson(res, launchCodeSpentStatus, { error: 'This launch code was already used' });
 };

@@ -34,11 +34,7 @@ const itemGroups: readonly (readonly MenuItem[])[] = [
     { commandId: 'frames.contextReset' },
   ],
   [{ commandId: 'frames.bringToFront' }, { commandId: 'frames.sendToBack' }],
-  [
-    { commandId: 'frames.duplicate' },
-    { commandId: 'frames.contextClearPhoto' },
-    { commandId: 'frames.delete', text: () => 'Delete Frame (Del)' },
-  ],
+  [{ commandId: 'frames.duplicate' }, { commandId: 'frames.contextClearPhoto' }, { commandId: 'frames.delete', text: () => 'Delete Frame (Del)' }],
 ];
 
 function MenuRow({ item, panPhotoMode, close }: { item: MenuItem; panPhotoMode: boolean; close: () => void }) {

@@ -199,7 +199,9 @@ describe('pointer moves over the view', () => {
     send(canvas, 'pointerup', 0.2, 0.5);
     act(() => studio.setState({ panPhotoMode: true, gesture: { kind: 'pan-photo', frameId: 'f1', lastPoint: { x: 0, y: 0 } } }));
     expect(canvas.style.cursor).toBe('grab');
-    act(() => studio.setState({ gesture: { kind: 'resize', handle: 'se', startPoint: { x: 0, y: 0 }, startFrame: studio.album.spreads[0].frames[0] } }));
+    act(() =>
+      studio.setState({ gesture: { kind: 'resize', handle: 'se', startPoint: { x: 0, y: 0 }, startFrame: studio.album.spreads[0].frames[0] } }),
+    );
     expect(canvas.style.cursor).toBe('crosshair');
   });
 

@@ -8,7 +8,8 @@ import { diagnosticLog } from '../platform/index.ts';
 import { useStudio } from '../studio/index.ts';
 
 export const viewFailedText = 'Could not show the spread view';
-export const viewFailedNotice = 'This spread could not be shown. Undo the last change or open another spread; the rest of the studio works as before.';
+export const viewFailedNotice =
+  'This spread could not be shown. Undo the last change or open another spread; the rest of the studio works as before.';
 
 interface BoundaryState {
   failed: boolean;

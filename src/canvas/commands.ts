@@ -11,13 +11,20 @@ export const canvasCommands: readonly StudioCommand[] = [
     id: 'canvas.zoomIn',
     label: 'Zoom In',
     // "+" is typed with Shift on many layouts and without it on the number pad and others
-    keys: [{ key: '+', ctrl: true }, { key: '+', ctrl: true, shift: true }, { key: '=', ctrl: true }],
+    keys: [
+      { key: '+', ctrl: true },
+      { key: '+', ctrl: true, shift: true },
+      { key: '=', ctrl: true },
+    ],
     run: zoomCanvasIn,
   },
   {
     id: 'canvas.zoomOut',
     label: 'Zoom Out',
-    keys: [{ key: '-', ctrl: true }, { key: '_', ctrl: true, shift: true }],
+    keys: [
+      { key: '-', ctrl: true },
+      { key: '_', ctrl: true, shift: true },
+    ],
     run: zoomCanvasOut,
   },
   { id: 'canvas.zoomReset', label: 'Reset Canvas Zoom', keys: [{ key: '0', ctrl: true }], run: resetCanvasZoom },

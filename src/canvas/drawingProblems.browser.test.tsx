@@ -41,14 +41,26 @@ const photos: PhotoLibrary = new Map([['green', solidPicture('#00C000')]]);
 const ordinary = (): Frame => ({ ...newFrame('ordinary', 'Ordinary', { x: 0.7, y: 0.3, w: 0.2, h: 0.4 }), photoId: 'green' });
 const ordinaryCentre = { x: 0.8 * W, y: 0.5 * H };
 
-const frameOf = (box: Pick<Frame, 'x' | 'y' | 'w' | 'h'>, fields: Partial<Frame> = {}): Frame => ({ ...newFrame('hostile', 'Hostile', box), photoId: 'green', ...fields });
+const frameOf = (box: Pick<Frame, 'x' | 'y' | 'w' | 'h'>, fields: Partial<Frame> = {}): Frame => ({
+  ...newFrame('hostile', 'Hostile', box),
+  photoId: 'green',
+  ...fields,
+});
 
 /** A custom, non-3:1 spread with a shadow style that blurs, as a file could hold it. */
 const spreadWith = (frames: Frame[], fields: Partial<Spread> = {}): Spread =>
   newSpread({ id: 's', spreadNumber: 1, spreadSize: 'custom', customSize: { wIn: 20, hIn: 10, dpi: 300 }, shadowStyle: 'deep', frames, ...fields });
 
 function inputOf(spread: Spread, library: PhotoLibrary = photos, selected: string[] = []): SpreadViewInput {
-  return { spread, size: { wIn: 20, ratio: 2 }, photos: library, width: W, height: H, dpr: 1, state: { ...initialStudioState(), selectedFrameIds: selected, showCrease: true } };
+  return {
+    spread,
+    size: { wIn: 20, ratio: 2 },
+    photos: library,
+    width: W,
+    height: H,
+    dpr: 1,
+    state: { ...initialStudioState(), selectedFrameIds: selected, showCrease: true },
+  };
 }
 
 /** Draws and answers the raster, a reader of one pixel, and whether any pixel differs from the paper. */

@@ -284,15 +284,9 @@ function photoKey(frame: ReadonlyFrame, rect: Rect, scene: FrameScene, source: P
 }
 
 function shadowKey(part: ShadowedPart, frame: ReadonlyFrame, rect: Rect, shadow: ShadowSpec, dpr: number): string {
-  return [
-    'shadow',
-    part.shadowKey,
-    num(rect.w),
-    num(rect.h),
-    num(frame.rotation || 0),
-    dpr,
-    `${shadow.color}/${shadow.blur}/${shadow.offsetY}`,
-  ].join('|');
+  return ['shadow', part.shadowKey, num(rect.w), num(rect.h), num(frame.rotation || 0), dpr, `${shadow.color}/${shadow.blur}/${shadow.offsetY}`].join(
+    '|',
+  );
 }
 
 /** The photo's layer for the frame where it stands now, from the cache; null when it cannot be made. */

@@ -27,13 +27,7 @@ const noise = 1e-9;
 
 type Box = Pick<Frame, 'x' | 'y' | 'w' | 'h'>;
 
-function markersAlong(
-  frames: readonly Box[],
-  axis: GapMarker['axis'],
-  frameGap: number,
-  along: number,
-  across: number,
-): GapMarker[] {
+function markersAlong(frames: readonly Box[], axis: GapMarker['axis'], frameGap: number, along: number, across: number): GapMarker[] {
   const start = (f: Box) => (axis === 'horizontal' ? f.x : f.y);
   const length = (f: Box) => (axis === 'horizontal' ? f.w : f.h);
   const crossStart = (f: Box) => (axis === 'horizontal' ? f.y : f.x);
@@ -70,8 +64,5 @@ function markersAlong(
  */
 export function gapMarkersOf(spread: Pick<ReadonlySpread, 'frames' | 'frameGap'>, viewW: number, viewH: number): GapMarker[] {
   const frameGap = effectiveFrameGap(spread);
-  return [
-    ...markersAlong(spread.frames, 'horizontal', frameGap, viewW, viewH),
-    ...markersAlong(spread.frames, 'vertical', frameGap, viewH, viewW),
-  ];
+  return [...markersAlong(spread.frames, 'horizontal', frameGap, viewW, viewH), ...markersAlong(spread.frames, 'vertical', frameGap, viewH, viewW)];
 }

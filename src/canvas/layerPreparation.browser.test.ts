@@ -65,19 +65,22 @@ function offShare(a: ImageData, b: ImageData): number {
 const idleMoment = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve()));
 
 describe('preparing layers ahead', () => {
-  it.each([1, 2])('builds in idle moments every layer a first redraw needs at dpr %i: that redraw builds none and gives the direct picture', async (dpr) => {
-    const cache = new SpreadViewCache();
-    const preparation = new LayerPreparation(cache);
-    const input = inputOf(spreadOf('next', 'photo-teal'), dpr);
-    preparation.prepare([input]);
-    expect(cache.stats.entries).toBe(0);
-    await preparation.whenIdle();
-    const built = cache.stats.misses;
-    expect(built).toBeGreaterThan(0);
-    const first = raster(input, cache);
-    expect(cache.stats.misses).toBe(built);
-    expect(offShare(raster(input), first)).toBeLessThan(0.005);
-  });
+  it.each([1, 2])(
+    'builds in idle moments every layer a first redraw needs at dpr %i: that redraw builds none and gives the direct picture',
+    async (dpr) => {
+      const cache = new SpreadViewCache();
+      const preparation = new LayerPreparation(cache);
+      const input = inputOf(spreadOf('next', 'photo-teal'), dpr);
+      preparation.prepare([input]);
+      expect(cache.stats.entries).toBe(0);
+      await preparation.whenIdle();
+      const built = cache.stats.misses;
+      expect(built).toBeGreaterThan(0);
+      const first = raster(input, cache);
+      expect(cache.stats.misses).toBe(built);
+      expect(offShare(raster(input), first)).toBeLessThan(0.005);
+    },
+  );
 
   it('builds nothing once cancelled', async () => {
     const cache = new SpreadViewCache();

@@ -39,10 +39,11 @@ describe('the spread view under the picture cache', () => {
       const [r, , b] = canvas.getContext('2d')!.getImageData(x, y, 1, 1).data;
       return r > 200 && b < 60 ? 'red' : b > 200 && r < 60 ? 'blue' : `other ${r},${b}`;
     };
-    const settled = async () => act(async () => {
-      await nextFrame();
-      await nextFrame();
-    });
+    const settled = async () =>
+      act(async () => {
+        await nextFrame();
+        await nextFrame();
+      });
 
     await vi.waitFor(async () => {
       await settled();

@@ -3,15 +3,7 @@ import { createDefaultAlbum, newFrame, newSpread } from '../model/index.ts';
 import type { Frame, TextBox } from '../model/index.ts';
 import { Studio, runStartup, undo } from '../studio/index.ts';
 import type { StatePatch } from '../studio/index.ts';
-import {
-  doubleClickCanvas,
-  escapeCanvas,
-  movePointer,
-  pressPointer,
-  releasePointer,
-  rightClickCanvas,
-  wheelCanvas,
-} from './pointer.ts';
+import { doubleClickCanvas, escapeCanvas, movePointer, pressPointer, releasePointer, rightClickCanvas, wheelCanvas } from './pointer.ts';
 import type { PointerAt, ViewGeometry } from './pointer.ts';
 
 // The spread: "hero" on the left holds a photo; "story" holds one too and lies above the hero's
@@ -54,23 +46,98 @@ const drag = (studio: Studio, from: PointerAt, ...to: PointerAt[]) => {
 describe('a press on the view', () => {
   it.each([
     ['on overlapping frames takes the topmost', {}, at(0.35, 0.5), { selectedFrameIds: ['story'], gesture: { kind: 'move' } }],
-    ['inside the primary frame keeps it, even under a frame above it', { selectedFrameIds: ['hero'] }, at(0.35, 0.5), { selectedFrameIds: ['hero'], gesture: { kind: 'move' } }],
-    ['where a text box lies over a frame selects the text box', { selectedFrameIds: ['corner'] }, at(0.8, 0.65), { selectedTextId: 'txt-title', selectedFrameIds: [], gesture: { kind: 'text-move' } }],
-    ['on a handle of the selected text box scales it', { selectedTextId: 'txt-title', selectedFrameIds: ['corner'] }, at(0.9, 0.6 + 29 / 333), { gesture: { kind: 'text-scale', handle: 'text-se' }, selectedFrameIds: ['corner'] }],
-    ['near the centre of the primary frame with a photo starts a swap', { selectedFrameIds: ['hero'] }, at(0.255, 0.41), { gesture: { kind: 'swap-photo', sourceFrameId: 'hero' }, swapSourceFrameId: 'hero' }],
-    ['at the centre of an empty primary frame moves it', { selectedFrameIds: ['corner'] }, at(0.8, 0.71), { gesture: { kind: 'move' }, swapSourceFrameId: null }],
-    ['with Alt inside the primary frame moves it', { selectedFrameIds: ['hero'] }, at(0.2, 0.5, { altKey: true }), { selectedFrameIds: ['hero'], gesture: { kind: 'move' } }],
-    ['with Alt on another frame with a photo selects it alone and pans', { selectedFrameIds: ['hero'] }, at(0.5, 0.75, { altKey: true }), { selectedFrameIds: ['story'], gesture: { kind: 'pan-photo', frameId: 'story' } }],
-    ['on the primary frame’s handle outside its rectangle resizes it', { selectedFrameIds: ['hero'] }, at(0.09, 0.09), { selectedFrameIds: ['hero'], gesture: { kind: 'resize', handle: 'nw' } }],
+    [
+      'inside the primary frame keeps it, even under a frame above it',
+      { selectedFrameIds: ['hero'] },
+      at(0.35, 0.5),
+      { selectedFrameIds: ['hero'], gesture: { kind: 'move' } },
+    ],
+    [
+      'where a text box lies over a frame selects the text box',
+      { selectedFrameIds: ['corner'] },
+      at(0.8, 0.65),
+      { selectedTextId: 'txt-title', selectedFrameIds: [], gesture: { kind: 'text-move' } },
+    ],
+    [
+      'on a handle of the selected text box scales it',
+      { selectedTextId: 'txt-title', selectedFrameIds: ['corner'] },
+      at(0.9, 0.6 + 29 / 333),
+      { gesture: { kind: 'text-scale', handle: 'text-se' }, selectedFrameIds: ['corner'] },
+    ],
+    [
+      'near the centre of the primary frame with a photo starts a swap',
+      { selectedFrameIds: ['hero'] },
+      at(0.255, 0.41),
+      { gesture: { kind: 'swap-photo', sourceFrameId: 'hero' }, swapSourceFrameId: 'hero' },
+    ],
+    [
+      'at the centre of an empty primary frame moves it',
+      { selectedFrameIds: ['corner'] },
+      at(0.8, 0.71),
+      { gesture: { kind: 'move' }, swapSourceFrameId: null },
+    ],
+    [
+      'with Alt inside the primary frame moves it',
+      { selectedFrameIds: ['hero'] },
+      at(0.2, 0.5, { altKey: true }),
+      { selectedFrameIds: ['hero'], gesture: { kind: 'move' } },
+    ],
+    [
+      'with Alt on another frame with a photo selects it alone and pans',
+      { selectedFrameIds: ['hero'] },
+      at(0.5, 0.75, { altKey: true }),
+      { selectedFrameIds: ['story'], gesture: { kind: 'pan-photo', frameId: 'story' } },
+    ],
+    [
+      'on the primary frame’s handle outside its rectangle resizes it',
+      { selectedFrameIds: ['hero'] },
+      at(0.09, 0.09),
+      { selectedFrameIds: ['hero'], gesture: { kind: 'resize', handle: 'nw' } },
+    ],
     ['at the same point with no frame selected hits nothing', {}, at(0.09, 0.09), { selectedFrameIds: [], gesture: { kind: 'none' } }],
     ['above the primary frame takes its rotate handle', { selectedFrameIds: ['hero'] }, at(0.25, 0.065), { gesture: { kind: 'rotate' } }],
-    ['with Shift adds a frame to the selection', { selectedFrameIds: ['hero'] }, at(0.8, 0.8, { shiftKey: true }), { selectedFrameIds: ['hero', 'corner'] }],
-    ['with Ctrl adds a frame to the selection', { selectedFrameIds: ['hero'] }, at(0.8, 0.8, { ctrlKey: true }), { selectedFrameIds: ['hero', 'corner'] }],
-    ['with Shift on a selected frame takes it out', { selectedFrameIds: ['hero', 'corner'] }, at(0.8, 0.8, { shiftKey: true }), { selectedFrameIds: ['hero'] }],
-    ['on one of several selected frames keeps them all', { selectedFrameIds: ['hero', 'corner'] }, at(0.8, 0.8), { selectedFrameIds: ['hero', 'corner'], gesture: { kind: 'move' } }],
-    ['on the group box’s corner resizes the group', { selectedFrameIds: ['hero', 'corner'] }, at(0.95, 0.9), { gesture: { kind: 'group-resize', handle: 'group-se' }, startBox: { x: 0.1, y: 0.1, w: 0.85, h: 0.8 } }],
-    ['on empty paper clears the selection and the guides', { selectedFrameIds: ['hero'], selectedTextId: 'txt-title', snapGuides: [{ orientation: 'horizontal', coord: 0.5 }] }, at(0.5, 0.05), { selectedFrameIds: [], selectedTextId: null, gesture: { kind: 'none' }, snapGuides: [] }],
-    ['with the marking tool on starts the zone and nothing else', { markTextMode: true, selectedFrameIds: ['hero'] }, at(0.2, 0.5), { markFrom: { x: 0.2, y: 0.5 }, selectedFrameIds: ['hero'] }],
+    [
+      'with Shift adds a frame to the selection',
+      { selectedFrameIds: ['hero'] },
+      at(0.8, 0.8, { shiftKey: true }),
+      { selectedFrameIds: ['hero', 'corner'] },
+    ],
+    [
+      'with Ctrl adds a frame to the selection',
+      { selectedFrameIds: ['hero'] },
+      at(0.8, 0.8, { ctrlKey: true }),
+      { selectedFrameIds: ['hero', 'corner'] },
+    ],
+    [
+      'with Shift on a selected frame takes it out',
+      { selectedFrameIds: ['hero', 'corner'] },
+      at(0.8, 0.8, { shiftKey: true }),
+      { selectedFrameIds: ['hero'] },
+    ],
+    [
+      'on one of several selected frames keeps them all',
+      { selectedFrameIds: ['hero', 'corner'] },
+      at(0.8, 0.8),
+      { selectedFrameIds: ['hero', 'corner'], gesture: { kind: 'move' } },
+    ],
+    [
+      'on the group box’s corner resizes the group',
+      { selectedFrameIds: ['hero', 'corner'] },
+      at(0.95, 0.9),
+      { gesture: { kind: 'group-resize', handle: 'group-se' }, startBox: { x: 0.1, y: 0.1, w: 0.85, h: 0.8 } },
+    ],
+    [
+      'on empty paper clears the selection and the guides',
+      { selectedFrameIds: ['hero'], selectedTextId: 'txt-title', snapGuides: [{ orientation: 'horizontal', coord: 0.5 }] },
+      at(0.5, 0.05),
+      { selectedFrameIds: [], selectedTextId: null, gesture: { kind: 'none' }, snapGuides: [] },
+    ],
+    [
+      'with the marking tool on starts the zone and nothing else',
+      { markTextMode: true, selectedFrameIds: ['hero'] },
+      at(0.2, 0.5),
+      { markFrom: { x: 0.2, y: 0.5 }, selectedFrameIds: ['hero'] },
+    ],
   ] as const)('%s', (_, before, pointer, after) => {
     const studio = studioWith(before);
     pressPointer(studio, pointer, view);
@@ -154,7 +221,11 @@ describe('each gesture, moved from its own start data', () => {
       then: (studio) => {
         close(frameOf(studio, 'hero').panX, 0.1);
         close(frameOf(studio, 'hero').panY, 0.05);
-        expect(studio.state.gesture).toEqual({ kind: 'pan-photo', frameId: 'hero', lastPoint: { x: at(0.6, 0.55).clientX, y: at(0.6, 0.55).clientY } });
+        expect(studio.state.gesture).toEqual({
+          kind: 'pan-photo',
+          frameId: 'hero',
+          lastPoint: { x: at(0.6, 0.55).clientX, y: at(0.6, 0.55).clientY },
+        });
       },
     },
     {
@@ -191,7 +262,10 @@ describe('each gesture, moved from its own start data', () => {
     {
       name: 'a text scale sizes the type from its copy',
       // 0.1 across a box 0.2 wide scales it by 1.5: 40 becomes 60 (from the spread's 20 it would be 30)
-      state: () => ({ selectedTextId: 'txt-title', gesture: { kind: 'text-scale', handle: 'text-e', startPoint, startText: titleAt({ fontSize: 40 }) } }),
+      state: () => ({
+        selectedTextId: 'txt-title',
+        gesture: { kind: 'text-scale', handle: 'text-e', startPoint, startText: titleAt({ fontSize: 40 }) },
+      }),
       then: (studio) => expect(studio.album.spreads[0].texts[0].fontSize).toBe(60),
     },
     {
@@ -354,7 +428,9 @@ describe('the marking tool', () => {
     expect(box.boxWidth).toBeCloseTo(0.4, 12);
     expect(studio.state).toMatchObject({ selectedTextId: box.id, markTextMode: false, gesture: { kind: 'none' } });
     expect(snapshots(studio) - before).toBe(1);
-    expect(studio.notifier.toasts.map((toast) => `${toast.kind}: ${toast.message}`)).toContain('success: ✨ Created AI Wedding Quote in marked area!');
+    expect(studio.notifier.toasts.map((toast) => `${toast.kind}: ${toast.message}`)).toContain(
+      'success: ✨ Created AI Wedding Quote in marked area!',
+    );
   });
 
   it('makes nothing in a small zone, and turns itself off all the same', () => {

@@ -13,15 +13,7 @@ import type { PointerGesture, ReadonlyStudioState, SpreadChange, StatePatch, Stu
 import { pickStudioWording } from '../text/index.ts';
 import { textBoxBounds } from '../render/index.ts';
 import type { MeasureText } from '../render/index.ts';
-import {
-  dragText,
-  isMarkLargeEnough,
-  markedBox,
-  markedTextBox,
-  resizeFrame,
-  resizeGroup,
-  rotationAngle,
-} from './dragGeometry.ts';
+import { dragText, isMarkLargeEnough, markedBox, markedTextBox, resizeFrame, resizeGroup, rotationAngle } from './dragGeometry.ts';
 import type { FrameBox } from './dragGeometry.ts';
 import { boundingBoxOf, frameHandleAt, groupHandleAt, lowestFrameAt, textBoxContains, textHandleAt, topmostFrameAt } from './hitTests.ts';
 import type { FrameHit } from './hitTests.ts';
@@ -212,8 +204,7 @@ export function pressPointer(studio: Studio, pointer: PointerAt, view: ViewGeome
   const spread = spreadOf(studio);
   const press: Press | undefined = spread && { spread, state, point, pointer, view };
   const patch =
-    (press &&
-      (pressSelectedText(press) ?? pressAnyText(press) ?? pressGroupHandle(press) ?? pressPrimaryFrame(press) ?? pressAnyFrame(press))) ??
+    (press && (pressSelectedText(press) ?? pressAnyText(press) ?? pressGroupHandle(press) ?? pressPrimaryFrame(press) ?? pressAnyFrame(press))) ??
     nothingHit(state);
   studio.setState(patch);
 }

@@ -28,8 +28,7 @@ export function useStageSize(stageRef: RefObject<HTMLElement | null>): BoxSize {
   useLayoutEffect(() => {
     const stage = stageRef.current;
     if (!stage) return;
-    const update = (width: number, height: number) =>
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    const update = (width: number, height: number) => setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     update(stage.clientWidth, stage.clientHeight);
     const observer = new ResizeObserver((entries) => {
       const box = entries[0]?.contentRect;

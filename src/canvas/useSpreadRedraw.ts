@@ -120,7 +120,12 @@ const freshViewState = (state: SpreadViewInput['state']): SpreadViewInput['state
  * Prev and Next paint from ready layers. Asks again only when those spreads, the library or the
  * view change, so a drag on the active spread does not start the listing over on every step.
  */
-function prepareNeighbours(studio: Studio, preparation: LayerPreparation, libraryOf: (photos: readonly Photo[]) => PhotoLibrary, view: ViewBox): () => void {
+function prepareNeighbours(
+  studio: Studio,
+  preparation: LayerPreparation,
+  libraryOf: (photos: readonly Photo[]) => PhotoLibrary,
+  view: ViewBox,
+): () => void {
   let asked: readonly unknown[] | null = null;
   return () => {
     const { album, state } = studio;

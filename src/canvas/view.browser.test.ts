@@ -62,7 +62,9 @@ const fixture = (fields: Partial<Spread> = {}): Spread =>
     borderWidth: 4,
     borderRadius: 6,
     frames: Object.values(frames),
-    texts: [{ id: 'txt-1', text: 'MMMM', subtext: 'Forever', x: 0.7, y: 0.45, fontSize: 36, fontFamily: 'Cinzel', colorTheme: 'gold', align: 'center' }],
+    texts: [
+      { id: 'txt-1', text: 'MMMM', subtext: 'Forever', x: 0.7, y: 0.45, fontSize: 36, fontFamily: 'Cinzel', colorTheme: 'gold', align: 'center' },
+    ],
     ...fields,
   });
 
@@ -169,10 +171,52 @@ describe('spread view redraw', () => {
   });
 
   it.each([
-    { shape: 'arch', f: frames.arch, inside: [[0.5, 0.02], [0.02, 0.6]], outside: [[0.04, 0.04], [0.96, 0.04]] },
-    { shape: 'oval', f: frames.oval, inside: [[0.5, 0.04], [0.04, 0.5]], outside: [[0.06, 0.06], [0.94, 0.94]] },
-    { shape: 'circle on a box that is not square', f: frames.circle, inside: [[0.03, 0.5], [0.5, 0.03]], outside: [[0.08, 0.08]] },
-    { shape: 'diamond', f: frames.diamond, inside: [[0.5, 0.5], [0.06, 0.5], [0.5, 0.06]], outside: [[0.1, 0.1], [0.9, 0.9]] },
+    {
+      shape: 'arch',
+      f: frames.arch,
+      inside: [
+        [0.5, 0.02],
+        [0.02, 0.6],
+      ],
+      outside: [
+        [0.04, 0.04],
+        [0.96, 0.04],
+      ],
+    },
+    {
+      shape: 'oval',
+      f: frames.oval,
+      inside: [
+        [0.5, 0.04],
+        [0.04, 0.5],
+      ],
+      outside: [
+        [0.06, 0.06],
+        [0.94, 0.94],
+      ],
+    },
+    {
+      shape: 'circle on a box that is not square',
+      f: frames.circle,
+      inside: [
+        [0.03, 0.5],
+        [0.5, 0.03],
+      ],
+      outside: [[0.08, 0.08]],
+    },
+    {
+      shape: 'diamond',
+      f: frames.diamond,
+      inside: [
+        [0.5, 0.5],
+        [0.06, 0.5],
+        [0.5, 0.06],
+      ],
+      outside: [
+        [0.1, 0.1],
+        [0.9, 0.9],
+      ],
+    },
   ])('traces the $shape outline', ({ f, inside, outside }) => {
     const { X, Y, FW, FH } = px(f);
     // The border covers the outline, so inside points sit further in than 3 px; outside points
@@ -229,7 +273,12 @@ describe('spread view redraw', () => {
     const left = bounds.leftX * W - 4;
     const right = left + bounds.boxW * W + 8;
     const bottom = box.y * H + bounds.boxH * H + 4;
-    for (const [x, y] of [[left, box.y * H - 4], [right, box.y * H - 4], [left, bottom], [right, (box.y * H - 4 + bottom) / 2]]) {
+    for (const [x, y] of [
+      [left, box.y * H - 4],
+      [right, box.y * H - 4],
+      [left, bottom],
+      [right, (box.y * H - 4 + bottom) / 2],
+    ]) {
       expectColor(read(x, y), hex('#FFFFFF'), 3);
     }
   });
@@ -259,7 +308,8 @@ describe('spread view redraw', () => {
   it('draws the safe-area line at the chosen lab preset’s safe margin', () => {
     const blank = fixture({ frames: [], texts: [] });
     const quiet = { markTextMode: false, snapGuides: [], showCrease: false };
-    const lineAt = (read: (x: number, y: number) => RGBA, y: number) => Array.from({ length: 12 }, (_, i) => read(300 + i, y)).some((p) => p[1] < 240 && p[0] > p[1]);
+    const lineAt = (read: (x: number, y: number) => RGBA, y: number) =>
+      Array.from({ length: 12 }, (_, i) => read(300 + i, y)).some((p) => p[1] < 240 && p[0] > p[1]);
     const quarter = Math.floor((W * 0.375) / 36);
     const wide = draw(inputOf(blank, { safeMarginIn: 0.375 }, quiet)).at;
     const standard = draw(inputOf(blank, {}, quiet)).at;
@@ -291,7 +341,8 @@ describe('shadows', () => {
     const soft = below(draw(inputOf(shadowSpread('soft'), {}, quiet)).at);
     const deep = below(draw(inputOf(shadowSpread('deep'), {}, quiet)).at);
     expect(deep).toBeGreaterThan(soft * 2);
-    for (const style of ['none', 'glow']) expectColor(draw(inputOf(shadowSpread(style as ShadowStyle), {}, quiet)).at(0.25 * W, 0.7 * H + 6), hex(paper), 0);
+    for (const style of ['none', 'glow'])
+      expectColor(draw(inputOf(shadowSpread(style as ShadowStyle), {}, quiet)).at(0.25 * W, 0.7 * H + 6), hex(paper), 0);
   });
 
   it('falls straight down under a frame turned upside down', () => {

@@ -11,7 +11,7 @@ import { drawTextBox, frameStyleOf, imageSizeOf, textBoxBounds } from '../render
 import type { DrawingSurface, ImageQuality, PictureSource } from '../render/index.ts';
 import { gapMarkersOf } from './gapMarkers.ts';
 import type { GapMarker } from './gapMarkers.ts';
-import { pictureSerialOf, SpreadViewCache } from './cache.ts';
+import { pictureSerialOf, type SpreadViewCache } from './cache.ts';
 import { drawDpiBadges } from './dpiBadges.ts';
 import type { DpiBadge } from './dpiBadges.ts';
 import { DrawingProblems } from './drawingProblems.ts';
@@ -23,14 +23,7 @@ export type PhotoLibrary = ReadonlyMap<string, PictureSource>;
 /** The studio state fields a redraw reads. */
 export type SpreadViewState = Pick<
   ReadonlyStudioState,
-  | 'selectedFrameIds'
-  | 'selectedTextId'
-  | 'showCrease'
-  | 'markTextMode'
-  | 'gesture'
-  | 'snapGuides'
-  | 'dropTargetFrameId'
-  | 'swapSourceFrameId'
+  'selectedFrameIds' | 'selectedTextId' | 'showCrease' | 'markTextMode' | 'gesture' | 'snapGuides' | 'dropTargetFrameId' | 'swapSourceFrameId'
 >;
 
 /** Everything a redraw reads. */
@@ -143,7 +136,9 @@ function drawBackgroundPhoto(
   const blur = spread.bgBlur > 0 ? [{ op: 'blur' as const, deviation: spread.bgBlur * dpr }] : null;
   const bw = surface.width;
   const bh = surface.height;
-  const key = ['background', spread.bgPhotoId, pictureSerialOf(source.picture), bw, bh, W, H, blur?.[0].deviation ?? 0, layers?.imageQuality].join('|');
+  const key = ['background', spread.bgPhotoId, pictureSerialOf(source.picture), bw, bh, W, H, blur?.[0].deviation ?? 0, layers?.imageQuality].join(
+    '|',
+  );
   const layer = layers?.cache.obtain(
     key,
     () => {

@@ -121,7 +121,13 @@ const SpreadCard = memo(function SpreadCard({ index }: { index: number }) {
         <span className={`spread-card-photos${placedCount > 0 ? ' has-photos' : ''}`}>{`${placedCount}/${frameCount} photos`}</span>
       </button>
       {deletable && (
-        <button type="button" className="spread-card-delete" title={`Delete Spread ${number}`} aria-label={`Delete Spread ${number}`} onClick={remove}>
+        <button
+          type="button"
+          className="spread-card-delete"
+          title={`Delete Spread ${number}`}
+          aria-label={`Delete Spread ${number}`}
+          onClick={remove}
+        >
           <X size={11} aria-hidden="true" />
         </button>
       )}

@@ -21,8 +21,18 @@ describe('an active index that names no spread', () => {
     ['Add Frame', (_s, registry) => registry.run('frames.add'), frameCounts, [4, 1]],
     ['Align Top', (_s, registry) => registry.run('frames.alignTop'), (s) => s.album.spreads[0].frames.slice(0, 2).map((f) => f.y), [0.2, 0.2]],
     ['Next Layout Variation', (_s, registry) => registry.run('layout.next'), (s) => s.album.spreads.map((sp) => sp.layoutVariantIndex), [1, 0]],
-    ['a committed change', (s) => commitActiveSpreadChange(s, (sp) => void (sp.bgTheme = 'wine')), (s) => s.album.spreads.map((sp) => sp.bgTheme), ['wine', 'ivory']],
-    ['a live change', (s) => updateActiveSpreadLive(s, (sp) => void (sp.name = 'Cover')), (s) => s.album.spreads.map((sp) => sp.name), ['Cover', 'Spread 02 (Page 03 - 04)']],
+    [
+      'a committed change',
+      (s) => commitActiveSpreadChange(s, (sp) => void (sp.bgTheme = 'wine')),
+      (s) => s.album.spreads.map((sp) => sp.bgTheme),
+      ['wine', 'ivory'],
+    ],
+    [
+      'a live change',
+      (s) => updateActiveSpreadLive(s, (sp) => void (sp.name = 'Cover')),
+      (s) => s.album.spreads.map((sp) => sp.name),
+      ['Cover', 'Spread 02 (Page 03 - 04)'],
+    ],
   ])('%s acts on the first spread, the one the canvas shows', (_name, act, read, expected) => {
     const { studio, registry } = studioWithStrayIndex();
     expect(registry.isEnabled('frames.add')).toBe(true);

@@ -41,7 +41,11 @@ describe('the frame commands', () => {
   it('run their operation on the store', () => {
     const { studio, registry } = registryFor({ selectedFrameIds: ['c', 'a'] });
     expect(registry.run('frames.alignLeft')).toBe(true);
-    expect(activeFrames(studio).filter((f) => ['a', 'c'].includes(f.id)).map((f) => f.x)).toEqual([0.1, 0.1]);
+    expect(
+      activeFrames(studio)
+        .filter((f) => ['a', 'c'].includes(f.id))
+        .map((f) => f.x),
+    ).toEqual([0.1, 0.1]);
     expect(registry.run('frames.sendToBack')).toBe(true);
     expect(activeFrames(studio).map((f) => f.id)).toEqual(['c', 'a', 'b', 'photo']);
   });

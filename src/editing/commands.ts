@@ -28,8 +28,7 @@ import {
 } from './photoCommands.ts';
 
 const hasActiveSpread = (studio: Studio): boolean => activeSpread(studio) !== undefined;
-const selectedAtLeast = (count: number) => (studio: Studio) =>
-  hasActiveSpread(studio) && studio.state.selectedFrameIds.length >= count;
+const selectedAtLeast = (count: number) => (studio: Studio) => hasActiveSpread(studio) && studio.state.selectedFrameIds.length >= count;
 const hasPrimaryFrame = (studio: Studio): boolean => primaryFrame(studio) !== undefined;
 const hasSelectedPhoto = (studio: Studio): boolean => soleSelectedFrame(studio)?.photoId !== undefined;
 const hasContextMenuFrame = (studio: Studio): boolean => contextMenuFrame(studio) !== undefined;
@@ -43,18 +42,14 @@ const alignCommands = (
     ['frames.centerH', 'Center H', 'center-h'],
     ['frames.centerV', 'Center V', 'center-v'],
   ] as const satisfies readonly (readonly [string, string, AlignEdge])[]
-).map(
-  ([id, label, edge]): StudioCommand => ({ id, label, enabled: selectedAtLeast(2), run: (studio) => alignFrames(studio, edge) }),
-);
+).map(([id, label, edge]): StudioCommand => ({ id, label, enabled: selectedAtLeast(2), run: (studio) => alignFrames(studio, edge) }));
 
 const distributeCommands = (
   [
     ['frames.distributeHorizontal', '⚡ Equal Gaps H', 'horizontal'],
     ['frames.distributeVertical', '⚡ Equal Gaps V', 'vertical'],
   ] as const satisfies readonly (readonly [string, string, DistributeAxis])[]
-).map(
-  ([id, label, axis]): StudioCommand => ({ id, label, enabled: selectedAtLeast(2), run: (studio) => distributeFrames(studio, axis) }),
-);
+).map(([id, label, axis]): StudioCommand => ({ id, label, enabled: selectedAtLeast(2), run: (studio) => distributeFrames(studio, axis) }));
 
 const matchCommands = (
   [

@@ -34,7 +34,7 @@ describe('adding a frame', () => {
     expect(messages(studio)).toEqual(['success: ✨ Auto-adapted spread to 4-photo layout!']);
   });
 
-  it('asks the generator at the spread\'s own spacing, with 0 read as 16 and 36', () => {
+  it("asks the generator at the spread's own spacing, with 0 read as 16 and 36", () => {
     const spaced = studioWith(framesInRow(2), { frameGap: 30, pageMargin: 50 });
     addFrame(spaced);
     expect(activeFrames(spaced).map((f) => f.x)).toEqual(generateLayoutTemplates(3, 0.03, 0.05)[0].frames.map((f) => f.x));
@@ -80,8 +80,8 @@ describe('when no layout fits the spacing', () => {
   const crowded = () => studioWith(framesInRow(9, ['photo-a']), { frameGap: 40, pageMargin: 60 }, { selectedFrameIds: ['f1'] });
 
   it.each([
-    ['adding a frame', addFrame, 'info: No 10-photo layout fits this spread\'s gap and margin. Reduce the gap or margin and try again.'],
-    ['equalizing the gaps', autoEqualizeGaps, 'info: No 9-photo layout fits this spread\'s gap and margin. Reduce the gap or margin and try again.'],
+    ['adding a frame', addFrame, "info: No 10-photo layout fits this spread's gap and margin. Reduce the gap or margin and try again."],
+    ['equalizing the gaps', autoEqualizeGaps, "info: No 9-photo layout fits this spread's gap and margin. Reduce the gap or margin and try again."],
   ])('%s leaves the spread and the selection intact and says so', (_, operation, message) => {
     expect([generateLayoutTemplates(9, 0.04, 0.06), generateLayoutTemplates(10, 0.04, 0.06)]).toEqual([[], []]);
     const studio = crowded();
@@ -97,11 +97,24 @@ describe('when no layout fits the spacing', () => {
 describe('equalizing the gaps', () => {
   const dressed = () =>
     framesInRow(3, ['photo-a', 'photo-b']).map((f, i) => ({
-      ...f, name: `Mine ${i}`, zoom: 1.5 + i, panX: 0.01 * i, panY: -0.02, brightness: 5 * i, contrast: 3, saturation: -10, hue: 15, warmth: 40,
-      rotation: 12, flipH: true, photoRotation: 3, aspectRatioLock: true, lockedRatio: 0.5,
+      ...f,
+      name: `Mine ${i}`,
+      zoom: 1.5 + i,
+      panX: 0.01 * i,
+      panY: -0.02,
+      brightness: 5 * i,
+      contrast: 3,
+      saturation: -10,
+      hue: 15,
+      warmth: 40,
+      rotation: 12,
+      flipH: true,
+      photoRotation: 3,
+      aspectRatioLock: true,
+      lockedRatio: 0.5,
     }));
 
-  it('sets the frames into the current variant\'s boxes, keeping photos and photo settings by position but not tilt or flip', () => {
+  it("sets the frames into the current variant's boxes, keeping photos and photo settings by position but not tilt or flip", () => {
     const templates = generateLayoutTemplates(3, 0.016, 0.036);
     const studio = studioWith(dressed(), { layoutVariantIndex: templates.length + 2 });
     const chosen = templates[2];
@@ -142,7 +155,12 @@ describe('equalizing the gaps', () => {
   });
 
   it('leaves a spread of more than ten frames alone rather than dropping frames past the tenth', () => {
-    const studio = studioWith(framesInRow(11, Array.from({ length: 11 }, (_, i) => `photo-${i}`)));
+    const studio = studioWith(
+      framesInRow(
+        11,
+        Array.from({ length: 11 }, (_, i) => `photo-${i}`),
+      ),
+    );
     autoEqualizeGaps(studio);
     expect(activeFrames(studio)).toHaveLength(11);
     expect(snapshotCount(studio)).toBe(1);
@@ -185,7 +203,11 @@ describe('arranging two or more selected frames', () => {
   });
 
   it('aligns right to the rightmost edge: x 0.1 w 0.2 and x 0.5 w 0.3 give 0.6 and 0.5', () => {
-    const studio = studioWith([frame('narrow', { x: 0.1, y: 0.1, w: 0.2, h: 0.3 }), frame('wide', { x: 0.5, y: 0.5, w: 0.3, h: 0.3 })], {}, { selectedFrameIds: ['wide', 'narrow'] });
+    const studio = studioWith(
+      [frame('narrow', { x: 0.1, y: 0.1, w: 0.2, h: 0.3 }), frame('wide', { x: 0.5, y: 0.5, w: 0.3, h: 0.3 })],
+      {},
+      { selectedFrameIds: ['wide', 'narrow'] },
+    );
     alignFrames(studio, 'right');
     expect(activeFrames(studio).map((f) => f.x)).toEqual([expect.closeTo(0.6, 9), 0.5]);
   });
@@ -207,10 +229,21 @@ describe('arranging two or more selected frames', () => {
 
 describe('duplicating a frame', () => {
   it('puts a copy 0.03 down and right on top of the stack and selects it alone', () => {
-    const studio = studioWith([frame('edge', { x: 0.98, y: 0.4, w: 0.2, h: 0.3 }, { photoId: 'photo-a', zoom: 1.4 }), frame('other', { x: 0.1, y: 0.1, w: 0.2, h: 0.3 })], {}, { selectedFrameIds: ['edge', 'other'] });
+    const studio = studioWith(
+      [frame('edge', { x: 0.98, y: 0.4, w: 0.2, h: 0.3 }, { photoId: 'photo-a', zoom: 1.4 }), frame('other', { x: 0.1, y: 0.1, w: 0.2, h: 0.3 })],
+      {},
+      { selectedFrameIds: ['edge', 'other'] },
+    );
     duplicateFrame(studio);
     const copy = activeFrames(studio)[2];
-    expect(copy).toMatchObject({ id: `frame-${ms}`, name: 'edge (Copy)', photoId: 'photo-a', zoom: 1.4, x: expect.closeTo(1.01, 9), y: expect.closeTo(0.43, 9) });
+    expect(copy).toMatchObject({
+      id: `frame-${ms}`,
+      name: 'edge (Copy)',
+      photoId: 'photo-a',
+      zoom: 1.4,
+      x: expect.closeTo(1.01, 9),
+      y: expect.closeTo(0.43, 9),
+    });
     expect(studio.state.selectedFrameIds).toEqual([`frame-${ms}`]);
     expect([snapshotCount(studio), messages(studio)]).toEqual([2, []]);
   });

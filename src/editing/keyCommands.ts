@@ -26,8 +26,7 @@ const arrowMoves: Record<Arrow, { dx: number; dy: number; name: string }> = {
 };
 
 const hasActiveSpread = (studio: Studio): boolean => activeSpread(studio) !== undefined;
-const somethingSelected = (studio: Studio): boolean =>
-  studio.state.selectedFrameIds.length > 0 || studio.state.selectedTextId !== null;
+const somethingSelected = (studio: Studio): boolean => studio.state.selectedFrameIds.length > 0 || studio.state.selectedTextId !== null;
 // The flipbook turns its own pages with the arrows; the canvas behind it neither moves nor turns.
 const flipbookShut = (studio: Studio): boolean => !studio.state.flipbookOpen;
 const canNudge = (studio: Studio): boolean => flipbookShut(studio) && somethingSelected(studio);

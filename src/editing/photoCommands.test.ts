@@ -27,7 +27,7 @@ const studioOf = (state: Parameters<typeof studioWith>[2] = { selectedFrameIds: 
     state,
   );
 
-describe('the menu bar\'s photo commands on the primary frame', () => {
+describe("the menu bar's photo commands on the primary frame", () => {
   it('turns the whole frame by +90° modulo 360, drawn at once as one step of its own, and says so', () => {
     const studio = studioOf({ selectedFrameIds: ['hero', 'side'] });
     const tick = studio.state.renderTick;
@@ -72,7 +72,7 @@ describe('the menu bar\'s photo commands on the primary frame', () => {
   });
 });
 
-describe('the frame toolbar\'s photo commands on the one selected frame', () => {
+describe("the frame toolbar's photo commands on the one selected frame", () => {
   it.each<[string, (studio: Studio) => void, 'zoom' | 'flipH', number | boolean | undefined, number | boolean]>([
     ['zoom in from 2', zoomPhotoIn, 'zoom', 2, 2.15],
     ['zoom in stops at 3', zoomPhotoIn, 'zoom', 2.9, 3],
@@ -129,7 +129,7 @@ describe('the aspect-ratio lock', () => {
   });
 });
 
-describe('the context menu\'s photo commands on the menu\'s frame', () => {
+describe("the context menu's photo commands on the menu's frame", () => {
   // the menu opened on "side" while the selection moved on to "hero"
   const withMenu = () => studioOf({ selectedFrameIds: ['hero'], contextMenu: { x: 300, y: 200, frameId: 'side' } });
 

@@ -4,7 +4,17 @@ import type { ReadonlySpread, Spread } from '../model/index.ts';
 import { CommandRegistry, Studio, redo, runStartup, undo } from '../studio/index.ts';
 import { selectSpread, spreadCommands } from './index.ts';
 import { frame, messages, snapshotCount, useFixedClock } from './testStudio.ts';
-import { addNewSpread, changeSpreadFormat, clearSpreadFrames, deleteActiveSpread, duplicateSpread, firstSpread, lastSpread, nextSpread, prevSpread } from './spreadOperations.ts';
+import {
+  addNewSpread,
+  changeSpreadFormat,
+  clearSpreadFrames,
+  deleteActiveSpread,
+  duplicateSpread,
+  firstSpread,
+  lastSpread,
+  nextSpread,
+  prevSpread,
+} from './spreadOperations.ts';
 import { deleteSpread } from './spreadOperations.ts';
 
 const ms = 1700000000000;

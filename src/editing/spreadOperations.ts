@@ -21,8 +21,7 @@ import type { Studio } from '../studio/index.ts';
 import { activeSpread } from './activeSpread.ts';
 
 /** The position of the active spread, −1 for an empty list. */
-export const activeSpreadIndexOf = (studio: Studio): number =>
-  activeSpreadPosition(studio.album.spreads, studio.state.activeSpreadIndex);
+export const activeSpreadIndexOf = (studio: Studio): number => activeSpreadPosition(studio.album.spreads, studio.state.activeSpreadIndex);
 
 export const spreadCount = (studio: Studio): number => studio.album.spreads.length;
 

@@ -7,7 +7,6 @@ import { Studio, runStartup, useStudio } from '../studio/index.ts';
 import { AutoAlbumDialog, applyAutoAlbum, autoAlbumCommands } from './index.ts';
 import { autoAlbumStartDelayMs } from './autoAlbumRun.ts';
 
-
 /** Lets the build's start delay pass, with React's updates inside act. */
 const waitPastStartDelay = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, autoAlbumStartDelayMs + 150)));
 
@@ -244,13 +243,23 @@ describe('the auto-album dialog', () => {
     act(() => view.buildButton().click());
     await waitPastStartDelay();
     // One photo a spread: wide-2, square (in its library place), tall, wide-1.
-    expect(view.studio.album.spreads.map((spread) => spread.frames.map((frame) => frame.photoId))).toEqual([['wide-2'], ['square'], ['tall'], ['wide-1']]);
+    expect(view.studio.album.spreads.map((spread) => spread.frames.map((frame) => frame.photoId))).toEqual([
+      ['wide-2'],
+      ['square'],
+      ['tall'],
+      ['wide-1'],
+    ]);
 
     view.open();
     expect(checkbox().checked).toBe(true);
     act(() => checkbox().click());
     act(() => view.buildButton().click());
     await waitPastStartDelay();
-    expect(view.studio.album.spreads.map((spread) => spread.frames.map((frame) => frame.photoId))).toEqual([['wide-1'], ['square'], ['tall'], ['wide-2']]);
+    expect(view.studio.album.spreads.map((spread) => spread.frames.map((frame) => frame.photoId))).toEqual([
+      ['wide-1'],
+      ['square'],
+      ['tall'],
+      ['wide-2'],
+    ]);
   });
 });

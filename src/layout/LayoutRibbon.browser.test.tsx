@@ -8,7 +8,6 @@ import { CommandRegistry, Studio, runStartup, undo, updateActiveSpreadLive } fro
 import type { StudioState } from '../studio/index.ts';
 import { LayoutRibbon, SaveTemplateDialog, generateLayoutTemplates, layoutCommands, savedTemplatesKey } from './index.ts';
 
-
 function memoryStore(): KeyValueStore & { values: Map<string, string> } {
   const values = new Map<string, string>();
   return {
@@ -50,7 +49,12 @@ function mountRibbon(spread: Partial<Spread> = {}, state: Partial<StudioState> =
   const buttons = () => [...host.querySelectorAll('button')];
   const button = (text: string) => {
     const found = buttons().find((b) => b.textContent === text || b.title === text);
-    if (!found) throw new Error(`no button "${text}" in: ${buttons().map((b) => b.textContent).join(' | ')}`);
+    if (!found)
+      throw new Error(
+        `no button "${text}" in: ${buttons()
+          .map((b) => b.textContent)
+          .join(' | ')}`,
+      );
     return found;
   };
   const previews = () => [...host.querySelectorAll<HTMLElement>('.layout-preview')];
@@ -63,16 +67,11 @@ describe('the layout ribbon', () => {
   it('shows the photo count, the eight chips in order and one preview per offered layout', () => {
     const { host, buttons, previews } = mountRibbon();
     expect(host.querySelector('.layout-ribbon-count')?.textContent).toBe('3 Photos:');
-    expect(buttons().slice(0, 8).map((b) => b.textContent)).toEqual([
-      'All Styles',
-      '👑 Royal Hero',
-      '📰 Editorial',
-      '📐 Grids',
-      '📷 Storyboard',
-      '🏛️ Arches & Shapes',
-      '✨ Minimalist',
-      '💾 Saved (0)',
-    ]);
+    expect(
+      buttons()
+        .slice(0, 8)
+        .map((b) => b.textContent),
+    ).toEqual(['All Styles', '👑 Royal Hero', '📰 Editorial', '📐 Grids', '📷 Storyboard', '🏛️ Arches & Shapes', '✨ Minimalist', '💾 Saved (0)']);
     const templates = generateLayoutTemplates(3, 0.016, 0.036);
     expect(previews()).toHaveLength(templates.length);
     const first = previews()[0];
@@ -150,7 +149,10 @@ describe('the layout ribbon', () => {
   it('deletes a saved layout with its ×, without applying it', async () => {
     const { studio, store, previews, button } = mountRibbon(
       {},
-      { layoutCategoryFilter: 'custom', savedTemplates: [saved('custom-tpl-1', 'Haldi', ['rectangle']), saved('custom-tpl-2', 'Mehndi', ['rectangle', 'rectangle'])] },
+      {
+        layoutCategoryFilter: 'custom',
+        savedTemplates: [saved('custom-tpl-1', 'Haldi', ['rectangle']), saved('custom-tpl-2', 'Mehndi', ['rectangle', 'rectangle'])],
+      },
     );
     store.values.set(savedTemplatesKey, JSON.stringify(studio.state.savedTemplates));
     const frames = studio.album.spreads[0].frames;

@@ -166,7 +166,12 @@ function RibbonActions() {
           Auto-Equalize Gaps
         </button>
       )}
-      <button type="button" className="pill-button layout-action" title="Save this spread's frames as a reusable layout" onClick={() => commands.run('layout.saveDialog')}>
+      <button
+        type="button"
+        className="pill-button layout-action"
+        title="Save this spread's frames as a reusable layout"
+        onClick={() => commands.run('layout.saveDialog')}
+      >
         <Save size={13} aria-hidden="true" />
         <span className="layout-action-label">Save Layout</span>
       </button>
@@ -178,7 +183,12 @@ function RibbonActions() {
         <span className="layout-action-label">{'Next '}</span>
         <ChevronRight size={14} aria-hidden="true" />
       </button>
-      <button type="button" className="pill-button layout-action layout-close" title="Hide Ribbon (Maximize Canvas)" onClick={() => commands.run('layout.hideRibbon')}>
+      <button
+        type="button"
+        className="pill-button layout-action layout-close"
+        title="Hide Ribbon (Maximize Canvas)"
+        onClick={() => commands.run('layout.hideRibbon')}
+      >
         ✕
       </button>
     </div>

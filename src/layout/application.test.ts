@@ -3,7 +3,14 @@ import { createDefaultAlbum, newFrame, newSpread } from '../model/index.ts';
 import type { Frame, LayoutTemplate, ReadonlyLayoutTemplate, ReadonlySpread, SavedTemplate, Spread, TextBox } from '../model/index.ts';
 import { CommandRegistry, Studio, redo, runStartup, undo } from '../studio/index.ts';
 import type { StudioState } from '../studio/index.ts';
-import { applyLayoutTemplate, filterTemplatesByCategory, generateLayoutTemplates, layoutCommands, nextLayoutVariant, previousLayoutVariant } from './index.ts';
+import {
+  applyLayoutTemplate,
+  filterTemplatesByCategory,
+  generateLayoutTemplates,
+  layoutCommands,
+  nextLayoutVariant,
+  previousLayoutVariant,
+} from './index.ts';
 import { layoutCaption } from './application.ts';
 import { layoutChoices } from './application.ts';
 import type { LayoutChoice } from './application.ts';

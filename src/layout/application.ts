@@ -45,13 +45,15 @@ function savedTemplateChoices(saved: readonly ReadonlySavedTemplate[]): readonly
   let choices = savedChoicesCache.get(saved);
   if (!choices) {
     choices = Object.freeze(
-      saved.map((record): LayoutChoice => ({
-        id: record.id,
-        name: record.name,
-        photoCount: record.photoCount,
-        category: 'custom',
-        frames: record.frames,
-      })),
+      saved.map(
+        (record): LayoutChoice => ({
+          id: record.id,
+          name: record.name,
+          photoCount: record.photoCount,
+          category: 'custom',
+          frames: record.frames,
+        }),
+      ),
     );
     savedChoicesCache.set(saved, choices);
   }
@@ -70,12 +72,7 @@ export function layoutChoices(
   if (state.layoutCategoryFilter === 'custom') return savedTemplateChoices(state.savedTemplates);
   const gap = spread ? effectiveFrameGap(spread) : defaultFrameGap;
   const margin = spread ? effectivePageMargin(spread) : defaultPageMargin;
-  return filterTemplatesByCategory(
-    layoutPhotoCountOf(spread),
-    state.layoutCategoryFilter as LayoutCategory | 'all',
-    gap / 1000,
-    margin / 1000,
-  );
+  return filterTemplatesByCategory(layoutPhotoCountOf(spread), state.layoutCategoryFilter as LayoutCategory | 'all', gap / 1000, margin / 1000);
 }
 
 /** The choices for the studio's active spread and chip, as the ribbon and the keys see them. */

@@ -3,7 +3,14 @@ import { createDefaultAlbum } from '../model/index.ts';
 import type { Photo, ReadonlySpread, Spread, SpreadSizeValue } from '../model/index.ts';
 import { Studio, canRedo, runStartup, undo } from '../studio/index.ts';
 import { applyAutoAlbum, autoAlbumCommands, generateAutoAlbum, generateLayoutTemplates } from './index.ts';
-import { autoAlbumStartDelayMs, buildAutoAlbum, setAutoAlbumCadence, setAutoAlbumFollowCaptureTime, setAutoAlbumStyle, setAutoAlbumTarget } from './autoAlbumRun.ts';
+import {
+  autoAlbumStartDelayMs,
+  buildAutoAlbum,
+  setAutoAlbumCadence,
+  setAutoAlbumFollowCaptureTime,
+  setAutoAlbumStyle,
+  setAutoAlbumTarget,
+} from './autoAlbumRun.ts';
 import { dealPhotosToFrames } from './autoAlbumDealing.ts';
 import type { AutoAlbumOptions } from './autoAlbum.ts';
 
@@ -150,7 +157,16 @@ describe('generateAutoAlbum: layouts and spreads', () => {
   it('papers the first, fifth, ninth… royal spreads in gold parchment and the others in ivory', () => {
     const spreads = generateAutoAlbum(library(40), options({ target: 10 }), ms);
     expect(spreads.map((spread) => spread.bgTheme)).toEqual([
-      'royal-gold', 'ivory', 'ivory', 'ivory', 'royal-gold', 'ivory', 'ivory', 'ivory', 'royal-gold', 'ivory',
+      'royal-gold',
+      'ivory',
+      'ivory',
+      'ivory',
+      'royal-gold',
+      'ivory',
+      'ivory',
+      'ivory',
+      'royal-gold',
+      'ivory',
     ]);
   });
 
@@ -226,7 +242,12 @@ describe('generateAutoAlbum: capture time', () => {
   });
 
   it('follows the library order by default', () => {
-    expect(photoSets(generateAutoAlbum(timedLibrary(), options({ target: 4, cadence: 'spacious' }), ms))).toEqual([ids(1, 2), ids(3, 4), ids(5, 6), ids(7, 8)]);
+    expect(photoSets(generateAutoAlbum(timedLibrary(), options({ target: 4, cadence: 'spacious' }), ms))).toEqual([
+      ids(1, 2),
+      ids(3, 4),
+      ids(5, 6),
+      ids(7, 8),
+    ]);
   });
 });
 

@@ -32,10 +32,7 @@ const fits = (photo: { width: number; height: number }, wanted: Wanted): boolean
  * For each frame, the position in `set` of the photo it receives: a permutation of the set's
  * positions. The frames and the set must be equally many.
  */
-export function dealPhotosToFrames(
-  frames: readonly Pick<TemplateFrame, 'w' | 'h'>[],
-  set: readonly { width: number; height: number }[],
-): number[] {
+export function dealPhotosToFrames(frames: readonly Pick<TemplateFrame, 'w' | 'h'>[], set: readonly { width: number; height: number }[]): number[] {
   if (frames.length !== set.length) {
     throw new Error(`A layout of ${frames.length} frames cannot take a set of ${set.length} photos`);
   }
@@ -71,7 +68,11 @@ export function dealPhotosToFrames(
   }
   // Whatever is left: the remaining places in set order.
   for (let frame = 0; frame < frames.length; frame++) {
-    if (dealt[frame] < 0) give(frame, firstFree(() => true));
+    if (dealt[frame] < 0)
+      give(
+        frame,
+        firstFree(() => true),
+      );
   }
   return dealt;
 }

@@ -64,11 +64,7 @@ const describeFailure = (error: unknown): string => (error instanceof Error ? er
  * A failure anywhere leaves the album as it was, keeps the dialog open and reports the reason.
  * Busy is cleared at the end whatever happened; a second click while busy does nothing.
  */
-export async function buildAutoAlbum(
-  studio: Studio,
-  build: AutoAlbumBuild,
-  startDelayMs: number = autoAlbumStartDelayMs,
-): Promise<void> {
+export async function buildAutoAlbum(studio: Studio, build: AutoAlbumBuild, startDelayMs: number = autoAlbumStartDelayMs): Promise<void> {
   if (studio.state.autoAlbumBusy) return;
   // The choices as they were at the click, which the button's label showed.
   const { autoAlbumTarget, autoAlbumStyle, autoAlbumCadence, autoAlbumFollowCaptureTime, autoAlbumKeepFaces } = studio.state;

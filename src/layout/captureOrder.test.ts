@@ -7,7 +7,10 @@ const libraryOf = (notation: string) =>
     const [id, at] = entry.split('@');
     return at === undefined ? { id } : { id, capturedAt: Number(at) };
   });
-const order = (notation: string) => inCaptureOrder(libraryOf(notation)).map((photo) => photo.id).join(' ');
+const order = (notation: string) =>
+  inCaptureOrder(libraryOf(notation))
+    .map((photo) => photo.id)
+    .join(' ');
 
 describe('inCaptureOrder', () => {
   // The rule: the timed photos are sorted among the positions the timed photos held; a photo

@@ -76,12 +76,34 @@ describe('the layout library at the studio spacing', () => {
   it.each([
     [
       1,
-      ['full-bleed', 'left-page-portrait', 'right-page-portrait', '1p-tall-l-rect', '1p-tall-l-rnd', '1p-tall-l-arch', '1p-tall-l-oval', '1p-tall-r-rect'],
+      [
+        'full-bleed',
+        'left-page-portrait',
+        'right-page-portrait',
+        '1p-tall-l-rect',
+        '1p-tall-l-rnd',
+        '1p-tall-l-arch',
+        '1p-tall-l-oval',
+        '1p-tall-r-rect',
+      ],
       ['1p-matte-84', '1p-matte-85', '1p-matte-86'],
     ],
     [
       2,
-      ['creative-1x1-v0', 'creative-1x1-v1', 'temple-colonnade', 'bleed-left-creative', 'bleed-right-creative', 'cm-full-1x1-0-0', 'cm-full-1x1-1-1', 'cm-top-1x1-0-0', 'cm-top-1x1-0-1', 'cm-top-1x1-1-0', 'cm-top-1x1-1-1', 'cm-btm-1x1-0-0'],
+      [
+        'creative-1x1-v0',
+        'creative-1x1-v1',
+        'temple-colonnade',
+        'bleed-left-creative',
+        'bleed-right-creative',
+        'cm-full-1x1-0-0',
+        'cm-full-1x1-1-1',
+        'cm-top-1x1-0-0',
+        'cm-top-1x1-0-1',
+        'cm-top-1x1-1-0',
+        'cm-top-1x1-1-1',
+        'cm-btm-1x1-0-0',
+      ],
       ['matte-pair-r-1x1-8', 'matte-pair-1x1-11', 'matte-pair-r-1x1-11'],
     ],
     [
@@ -104,7 +126,12 @@ describe('the layout library at the studio spacing', () => {
 
   it('lays out the two-photo creative pair as worked through by hand', () => {
     const template = studioList(2)[0];
-    expect(template).toMatchObject({ id: 'layout-2p-creative-1x1-v0', name: '2 Photos • Creative Editorial (1 Left + 1 Right)', photoCount: 2, category: 'royal-hero' });
+    expect(template).toMatchObject({
+      id: 'layout-2p-creative-1x1-v0',
+      name: '2 Photos • Creative Editorial (1 Left + 1 Right)',
+      photoCount: 2,
+      category: 'royal-hero',
+    });
     expect(template.textZone).toBeUndefined();
     expect(template.frames.map((f) => [f.id, f.name, f.shape, ...boxOf(f)])).toEqual([
       ['L-1', 'L Hero', 'rectangle', 0.036, 0.066, 0.456, 0.868],
@@ -130,7 +157,12 @@ describe('the layout library at the studio spacing', () => {
   });
 
   it('names every template "{count} Photos • {title}", plural also for one photo', () => {
-    expect(studioList(1)[0]).toMatchObject({ id: 'layout-1p-full-bleed', name: '1 Photos • Full Bleed Continuous Panorama', category: 'royal-hero', photoCount: 1 });
+    expect(studioList(1)[0]).toMatchObject({
+      id: 'layout-1p-full-bleed',
+      name: '1 Photos • Full Bleed Continuous Panorama',
+      category: 'royal-hero',
+      photoCount: 1,
+    });
     for (let n = 1; n <= 10; n++) {
       for (const t of studioList(n)) {
         expect(t.name.startsWith(`${n} Photos • `)).toBe(true);
@@ -142,18 +174,120 @@ describe('the layout library at the studio spacing', () => {
 
   it.each([
     // id, frame ids and names, shapes, text zone
-    ['layout-1p-1p-matte-7', [['f1', 'Gallery Feature']], ['oval'], { x: 0.25, y: 0.42, boxWidth: 0.32, label: 'Story & Quote' }, 'shapes', '1 Photos • Right Gallery Matte 7'],
-    ['layout-1p-1p-matte-8', [['f1', 'Gallery Feature']], ['rounded'], { x: 0.75, y: 0.42, boxWidth: 0.32, label: 'Story & Quote' }, 'minimalist', '1 Photos • Left Gallery Matte 8'],
-    ['layout-1p-left-page-portrait', [['f1', 'Left Feature']], ['rectangle'], { x: 0.75, y: 0.42, boxWidth: 0.32, label: 'Story & Quote' }, 'minimalist', '1 Photos • Left Page Feature + Right Matte Poetry'],
+    [
+      'layout-1p-1p-matte-7',
+      [['f1', 'Gallery Feature']],
+      ['oval'],
+      { x: 0.25, y: 0.42, boxWidth: 0.32, label: 'Story & Quote' },
+      'shapes',
+      '1 Photos • Right Gallery Matte 7',
+    ],
+    [
+      'layout-1p-1p-matte-8',
+      [['f1', 'Gallery Feature']],
+      ['rounded'],
+      { x: 0.75, y: 0.42, boxWidth: 0.32, label: 'Story & Quote' },
+      'minimalist',
+      '1 Photos • Left Gallery Matte 8',
+    ],
+    [
+      'layout-1p-left-page-portrait',
+      [['f1', 'Left Feature']],
+      ['rectangle'],
+      { x: 0.75, y: 0.42, boxWidth: 0.32, label: 'Story & Quote' },
+      'minimalist',
+      '1 Photos • Left Page Feature + Right Matte Poetry',
+    ],
     ['layout-1p-1p-sq-r-arch', [['f1', 'Right Square Matte']], ['arch'], undefined, 'shapes', '1 Photos • Right Square Matte (Arch)'],
-    ['layout-2p-temple-colonnade', [['Arch-L-1', 'Arch-L 1'], ['Arch-R-1', 'Arch-R 1']], ['arch', 'arch'], undefined, 'shapes', '2 Photos • Royal Temple Arches Colonnade'],
-    ['layout-2p-bleed-right-creative', [['L-1', 'L Hero'], ['f-2', 'Bleed Hero']], ['rectangle', 'rectangle'], undefined, 'royal-hero', '2 Photos • 1 Creative Left + Full-Bleed Right'],
-    ['layout-2p-cm-top-1x1-0-1', [['L-1', 'L Hero'], ['R-1', 'R Hero']], ['rectangle', 'rectangle'], { x: 0.5, y: 0.05, boxWidth: 0.45, label: 'Header Title' }, 'editorial', '2 Photos • Title Top Creative (1+1)'],
-    ['layout-2p-sp-clean-arch-1x1-1c1c', [['L-1', 'L 1'], ['R-1', 'R 1']], ['arch', 'rectangle'], undefined, 'shapes', '2 Photos • Balanced Spread • Arch (1+1)'],
-    ['layout-2p-sp-museum-matte-oval-1x1-1c1c', [['L-1', 'L 1'], ['R-1', 'R 1']], ['oval', 'oval'], { x: 0.5, y: 0.91, boxWidth: 0.35, label: 'Gallery Caption' }, 'shapes', '2 Photos • Fine-Art Wide Matte • Oval (1+1)'],
-    ['layout-2p-stagger-2', [['st-1', 'Story 1'], ['st-2', 'Story 2']], ['rounded', 'rounded'], { x: 0.5, y: 0.055, boxWidth: 0.4, label: 'Timeline Title' }, 'storyboard', '2 Photos • Rhythmic Storyboard Flow 2'],
-    ['layout-2p-matte-pair-r-1x1-11', [['L-1', 'L 1'], ['R-1', 'R 1']], ['rectangle', 'rectangle'], undefined, 'minimalist', '2 Photos • Editorial Offset R (1+1)'],
-    ['layout-3p-temple-3arch', [['f1', 'Temple Arch 1'], ['f2', 'Temple Arch 2'], ['f3', 'Centerpiece Arch']], ['arch', 'arch', 'arch'], undefined, 'shapes', '3 Photos • 3-Arch Mandapam Colonnade'],
+    [
+      'layout-2p-temple-colonnade',
+      [
+        ['Arch-L-1', 'Arch-L 1'],
+        ['Arch-R-1', 'Arch-R 1'],
+      ],
+      ['arch', 'arch'],
+      undefined,
+      'shapes',
+      '2 Photos • Royal Temple Arches Colonnade',
+    ],
+    [
+      'layout-2p-bleed-right-creative',
+      [
+        ['L-1', 'L Hero'],
+        ['f-2', 'Bleed Hero'],
+      ],
+      ['rectangle', 'rectangle'],
+      undefined,
+      'royal-hero',
+      '2 Photos • 1 Creative Left + Full-Bleed Right',
+    ],
+    [
+      'layout-2p-cm-top-1x1-0-1',
+      [
+        ['L-1', 'L Hero'],
+        ['R-1', 'R Hero'],
+      ],
+      ['rectangle', 'rectangle'],
+      { x: 0.5, y: 0.05, boxWidth: 0.45, label: 'Header Title' },
+      'editorial',
+      '2 Photos • Title Top Creative (1+1)',
+    ],
+    [
+      'layout-2p-sp-clean-arch-1x1-1c1c',
+      [
+        ['L-1', 'L 1'],
+        ['R-1', 'R 1'],
+      ],
+      ['arch', 'rectangle'],
+      undefined,
+      'shapes',
+      '2 Photos • Balanced Spread • Arch (1+1)',
+    ],
+    [
+      'layout-2p-sp-museum-matte-oval-1x1-1c1c',
+      [
+        ['L-1', 'L 1'],
+        ['R-1', 'R 1'],
+      ],
+      ['oval', 'oval'],
+      { x: 0.5, y: 0.91, boxWidth: 0.35, label: 'Gallery Caption' },
+      'shapes',
+      '2 Photos • Fine-Art Wide Matte • Oval (1+1)',
+    ],
+    [
+      'layout-2p-stagger-2',
+      [
+        ['st-1', 'Story 1'],
+        ['st-2', 'Story 2'],
+      ],
+      ['rounded', 'rounded'],
+      { x: 0.5, y: 0.055, boxWidth: 0.4, label: 'Timeline Title' },
+      'storyboard',
+      '2 Photos • Rhythmic Storyboard Flow 2',
+    ],
+    [
+      'layout-2p-matte-pair-r-1x1-11',
+      [
+        ['L-1', 'L 1'],
+        ['R-1', 'R 1'],
+      ],
+      ['rectangle', 'rectangle'],
+      undefined,
+      'minimalist',
+      '2 Photos • Editorial Offset R (1+1)',
+    ],
+    [
+      'layout-3p-temple-3arch',
+      [
+        ['f1', 'Temple Arch 1'],
+        ['f2', 'Temple Arch 2'],
+        ['f3', 'Centerpiece Arch'],
+      ],
+      ['arch', 'arch', 'arch'],
+      undefined,
+      'shapes',
+      '3 Photos • 3-Arch Mandapam Colonnade',
+    ],
   ])('writes %s with its frames, shapes, zone and category', (id, frames, shapes, zone, category, name) => {
     const n = Number(id.match(/^layout-(\d+)p-/)?.[1]);
     const template = byId(studioList(n), id);

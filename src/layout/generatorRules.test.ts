@@ -8,7 +8,15 @@ const gap = 0.016;
 const margin = 0.04;
 
 /** A probe frame at a box; ids and names take no part in any rule. */
-const at = (x: number, y: number, w: number, h: number, shape: FrameShape = 'rectangle'): TemplateFrame => ({ id: 'p', name: 'Probe', x, y, w, h, shape });
+const at = (x: number, y: number, w: number, h: number, shape: FrameShape = 'rectangle'): TemplateFrame => ({
+  id: 'p',
+  name: 'Probe',
+  x,
+  y,
+  w,
+  h,
+  shape,
+});
 const listFor = (n: number) => new TemplateList(n, layoutSpacing(gap, margin));
 const offered = (n: number, frames: TemplateFrame[], key = 'probe') => listFor(n).offer(key, 'Probe', 'editorial', frames);
 
@@ -72,8 +80,12 @@ describe('acceptTemplate', () => {
   it('keeps the first of two candidates alike but for name and text zone', () => {
     const list = listFor(2);
     expect(list.offer('first', 'First', 'editorial', [left, right])).toBe(true);
-    expect(list.offer('second', 'Second', 'minimalist', [{ ...left, id: 'x', name: 'Other' }, right], textZone(0.5, 0.05, 0.45, 'Header Title'))).toBe(false);
-    expect(list.templates.map((t) => [t.id, t.name, t.category, t.textZone])).toEqual([['layout-2p-first', '2 Photos • First', 'editorial', undefined]]);
+    expect(
+      list.offer('second', 'Second', 'minimalist', [{ ...left, id: 'x', name: 'Other' }, right], textZone(0.5, 0.05, 0.45, 'Header Title')),
+    ).toBe(false);
+    expect(list.templates.map((t) => [t.id, t.name, t.category, t.textZone])).toEqual([
+      ['layout-2p-first', '2 Photos • First', 'editorial', undefined],
+    ]);
   });
 
   it.each([

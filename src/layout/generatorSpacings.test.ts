@@ -16,7 +16,11 @@ describe('the lists at every spacing the Page settings allow', () => {
   const lengths = new Map<string, number[]>();
   beforeAll(() => {
     for (const gap of gaps) {
-      for (const margin of margins) lengths.set(`${gap}/${margin}`, Array.from({ length: 10 }, (_, i) => listAt(i + 1, gap, margin).length));
+      for (const margin of margins)
+        lengths.set(
+          `${gap}/${margin}`,
+          Array.from({ length: 10 }, (_, i) => listAt(i + 1, gap, margin).length),
+        );
     }
   });
 

@@ -120,7 +120,15 @@ describe('loadSavedTemplates', () => {
 
 describe('saveCustomTemplate', () => {
   const frames: Frame[] = [
-    { ...newFrame('hero', 'Hero Left', { x: 0.06, y: 0.12, w: 0.4, h: 0.76 }), shape: 'arch', zoom: 1.6, panX: 0.05, panY: -0.02, photoId: 'photo-1', brightness: 10 },
+    {
+      ...newFrame('hero', 'Hero Left', { x: 0.06, y: 0.12, w: 0.4, h: 0.76 }),
+      shape: 'arch',
+      zoom: 1.6,
+      panX: 0.05,
+      panY: -0.02,
+      photoId: 'photo-1',
+      brightness: 10,
+    },
     { id: 'bare', name: 'Bare', x: 0.54, y: 0.12, w: 0.4, h: 0.76 },
   ];
 

@@ -1,5 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { activeSpreadOf, autoAlbumFrameId, autoAlbumSpreadId, createDefaultAlbum, effectiveFrameGap, effectivePageMargin, paperColorOf, photoId, photoUsage, spreadName, textColorOf, wizardFrameId, wizardSpreadId } from './index.ts';
+import {
+  activeSpreadOf,
+  autoAlbumFrameId,
+  autoAlbumSpreadId,
+  createDefaultAlbum,
+  effectiveFrameGap,
+  effectivePageMargin,
+  paperColorOf,
+  photoId,
+  photoUsage,
+  spreadName,
+  textColorOf,
+  wizardFrameId,
+  wizardSpreadId,
+} from './index.ts';
 import { layoutFrameId } from './ids.ts';
 
 describe('the default album', () => {
@@ -7,8 +21,29 @@ describe('the default album', () => {
   const [spread] = album.spreads;
 
   it('has one ivory 12x36 spread with the three named frames', () => {
-    expect(album).toMatchObject({ photos: [], projectName: 'Untitled Album Project', eventType: 'wedding', projectCustomSize: { wIn: 36, hIn: 12, dpi: 300 } });
-    expect(spread).toMatchObject({ id: 'spread-1', spreadNumber: 1, name: 'Spread 01 (Page 01 - 02)', spreadSize: '12x36', frameGap: 16, pageMargin: 36, bgType: 'theme', bgTheme: 'ivory', customBgColor: '#FBF9F5', borderRadius: 4, borderWidth: 4, borderColor: '#FFFFFF', shadowStyle: 'soft', layoutVariantIndex: 0, texts: [] });
+    expect(album).toMatchObject({
+      photos: [],
+      projectName: 'Untitled Album Project',
+      eventType: 'wedding',
+      projectCustomSize: { wIn: 36, hIn: 12, dpi: 300 },
+    });
+    expect(spread).toMatchObject({
+      id: 'spread-1',
+      spreadNumber: 1,
+      name: 'Spread 01 (Page 01 - 02)',
+      spreadSize: '12x36',
+      frameGap: 16,
+      pageMargin: 36,
+      bgType: 'theme',
+      bgTheme: 'ivory',
+      customBgColor: '#FBF9F5',
+      borderRadius: 4,
+      borderWidth: 4,
+      borderColor: '#FFFFFF',
+      shadowStyle: 'soft',
+      layoutVariantIndex: 0,
+      texts: [],
+    });
     expect(spread.customSize).toBeUndefined();
     expect(spread.frames.map(({ id, name, x, y, w, h }) => [id, name, x, y, w, h])).toEqual([
       ['f1', 'Hero Left', 0.06, 0.12, 0.4, 0.76],

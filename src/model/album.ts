@@ -14,8 +14,7 @@ const spacingOr = (value: unknown, fallback: number): number =>
 /** A spread's frame gap as read everywhere: 0 or missing counts as 16. */
 export const effectiveFrameGap = (spread: Pick<Spread, 'frameGap'>): number => spacingOr(spread.frameGap, defaultFrameGap);
 /** A spread's page margin as read everywhere: 0 or missing counts as 36. */
-export const effectivePageMargin = (spread: Pick<Spread, 'pageMargin'>): number =>
-  spacingOr(spread.pageMargin, defaultPageMargin);
+export const effectivePageMargin = (spread: Pick<Spread, 'pageMargin'>): number => spacingOr(spread.pageMargin, defaultPageMargin);
 
 /** A frame with every field a new frame starts with, at the given box. */
 export function newFrame(id: string, name: string, box: Pick<Frame, 'x' | 'y' | 'w' | 'h'>): Frame {

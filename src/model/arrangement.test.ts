@@ -68,8 +68,7 @@ describe('gap report', () => {
 });
 
 /** Each frame's [id, x, y, w, h], positions to 9 places so float noise does not hide the value. */
-const boxes = (frames: readonly Frame[]) =>
-  frames.map(({ id, x, y, w, h }) => [id, ...[x, y, w, h].map((v) => Number(v.toFixed(9)))]);
+const boxes = (frames: readonly Frame[]) => frames.map(({ id, x, y, w, h }) => [id, ...[x, y, w, h].map((v) => Number(v.toFixed(9)))]);
 
 describe('aligning frames', () => {
   // left frame x 0.1 w 0.2 (centre 0.2), right frame x 0.5 w 0.3 (centre 0.65)
@@ -151,7 +150,7 @@ describe('matching frame sizes', () => {
   it.each([
     ['width', [0.2, 0.3], [0.2, 0.5], [0.2, 0.6]],
     ['height', [0.2, 0.3], [0.3, 0.3], [0.1, 0.3]],
-  ] as const)('gives every chosen frame the lowest one\'s %s, whatever order they were chosen in', (dimension, ...sizes) => {
+  ] as const)("gives every chosen frame the lowest one's %s, whatever order they were chosen in", (dimension, ...sizes) => {
     const matched = matchedFrameSizes(frames, ['top', 'middle', 'lowest'], dimension);
     expect(matched.map(({ w, h }) => [w, h])).toEqual(sizes);
     expect(matched.map(({ x, y }) => [x, y])).toEqual(frames.map(({ x, y }) => [x, y]));
@@ -189,11 +188,32 @@ describe('duplicating a frame', () => {
 describe('laying frames out again from a template', () => {
   const ms = 1700000000000;
   const template = (count: number): TemplateFrame[] =>
-    Array.from({ length: count }, (_, k) => ({ id: `t-${k + 1}`, name: `T ${k + 1}`, x: k * 0.25, y: 0.1, w: 0.2, h: 0.8, shape: k === 1 ? 'arch' : 'rectangle' }));
+    Array.from({ length: count }, (_, k) => ({
+      id: `t-${k + 1}`,
+      name: `T ${k + 1}`,
+      x: k * 0.25,
+      y: 0.1,
+      w: 0.2,
+      h: 0.8,
+      shape: k === 1 ? 'arch' : 'rectangle',
+    }));
   const dressed = (id: string, photoId: string | undefined, x: number): Frame =>
     box(id, x, 0.2, 0.3, 0.5, {
-      name: `Old ${id}`, photoId, zoom: 2.2, panX: 0.05, panY: -0.02, rotation: 12, photoRotation: 4.5, flipH: true,
-      aspectRatioLock: true, lockedRatio: 0.6, brightness: 10, contrast: -5, saturation: 20, hue: 30, warmth: 40,
+      name: `Old ${id}`,
+      photoId,
+      zoom: 2.2,
+      panX: 0.05,
+      panY: -0.02,
+      rotation: 12,
+      photoRotation: 4.5,
+      flipH: true,
+      aspectRatioLock: true,
+      lockedRatio: 0.6,
+      brightness: 10,
+      contrast: -5,
+      saturation: 20,
+      hue: 30,
+      warmth: 40,
     });
   const old = [dressed('f1', 'photo-a', 0.1), dressed('f2', 'photo-b', 0.4), dressed('f3', 'photo-c', 0.7)];
 
@@ -240,7 +260,17 @@ describe('laying frames out again from a template', () => {
     ]);
     expect(boxes(frames).map((b) => b.slice(1))).toEqual(template(3).map(({ x, y, w, h }) => [x, y, w, h]));
     for (const frame of frames) {
-      expect(frame).toMatchObject({ rotation: 0, zoom: 2.2, panX: 0.05, panY: -0.02, brightness: 10, contrast: -5, saturation: 20, hue: 30, warmth: 40 });
+      expect(frame).toMatchObject({
+        rotation: 0,
+        zoom: 2.2,
+        panX: 0.05,
+        panY: -0.02,
+        brightness: 10,
+        contrast: -5,
+        saturation: 20,
+        hue: 30,
+        warmth: 40,
+      });
       expect(frame).not.toHaveProperty('flipH');
       expect(frame).not.toHaveProperty('photoRotation');
       expect(frame).not.toHaveProperty('aspectRatioLock');
@@ -250,9 +280,7 @@ describe('laying frames out again from a template', () => {
   });
 
   it('for equal gaps on a spread without frames makes one fresh empty frame', () => {
-    expect(equalizedFrames(template(1), [], ms)).toEqual([
-      { ...newFrame(`frame-${ms}-0`, 'T 1', { x: 0, y: 0.1, w: 0.2, h: 0.8 }) },
-    ]);
+    expect(equalizedFrames(template(1), [], ms)).toEqual([{ ...newFrame(`frame-${ms}-0`, 'T 1', { x: 0, y: 0.1, w: 0.2, h: 0.8 }) }]);
   });
 });
 

@@ -24,11 +24,7 @@ export function framesInStackingOrder(frames: readonly Frame[], ids: readonly st
  * answers the fields each one changes, by id. Fewer than two chosen frames change nothing,
  * since every arrangement measures the frames against one another.
  */
-function rearrange(
-  frames: readonly Frame[],
-  ids: readonly string[],
-  edit: (chosen: Frame[]) => Map<string, Partial<Frame>>,
-): Frame[] {
+function rearrange(frames: readonly Frame[], ids: readonly string[], edit: (chosen: Frame[]) => Map<string, Partial<Frame>>): Frame[] {
   const chosen = framesInStackingOrder(frames, ids);
   if (chosen.length < 2) return frames.slice();
   const changes = edit(chosen);
@@ -145,11 +141,7 @@ function frameFromTemplate(template: TemplateFrame, position: number, ms: number
  * Fresh frames, one per template frame, the k-th holding the k-th photo of the list (none past
  * its end, none for an empty entry). Nothing else carries over from whatever the frames replace.
  */
-export function framesHoldingPhotos(
-  templateFrames: readonly TemplateFrame[],
-  photoIds: readonly (string | undefined)[],
-  ms: number,
-): Frame[] {
+export function framesHoldingPhotos(templateFrames: readonly TemplateFrame[], photoIds: readonly (string | undefined)[], ms: number): Frame[] {
   return templateFrames.map((template, k) => {
     const frame = frameFromTemplate(template, k, ms);
     const photoId = photoIds[k];
@@ -188,9 +180,7 @@ export function photosWithDropped(frames: readonly Pick<Frame, 'photoId'>[], dro
  * bottom one so it matches the frame highlighted under the pointer.
  */
 export function frameUnderPoint<F extends Pick<Frame, 'x' | 'y' | 'w' | 'h'>>(frames: readonly F[], point: NormalisedPoint): F | undefined {
-  return frames.find(
-    (frame) => point.x >= frame.x && point.x <= frame.x + frame.w && point.y >= frame.y && point.y <= frame.y + frame.h,
-  );
+  return frames.find((frame) => point.x >= frame.x && point.x <= frame.x + frame.w && point.y >= frame.y && point.y <= frame.y + frame.h);
 }
 
 /**

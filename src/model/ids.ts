@@ -17,8 +17,7 @@ export const layoutFrameId = (ms: number, position: number): string => `frame-${
 /** A duplicated frame. */
 export const duplicateFrameId = (ms: number): string => `frame-${ms}`;
 /** A frame made by the auto-album generator. */
-export const autoAlbumFrameId = (ms: number, spreadIndex: number, position: number): string =>
-  `frame-${ms}-${spreadIndex}-${position}`;
+export const autoAlbumFrameId = (ms: number, spreadIndex: number, position: number): string => `frame-${ms}-${spreadIndex}-${position}`;
 
 export const textBoxId = (ms: number): string => `txt-${ms}`;
 

@@ -1,23 +1,127 @@
 // The album model: the records of an album, the program's fixed tables, identifier forms,
 // resolved print sizes, the values derived from an album, and the edit history's rules.
 // Plain TypeScript with no DOM: everything here runs and is tested in Node.
-export type { AlbumProject, CustomSize, DeepReadonly, FaceBox, Frame, LayoutCategory, LayoutTemplate, NormalisedPoint, Photo, PhotoFile, PhotoPicture, ReadonlyAlbum, ReadonlyFrame, ReadonlyLayoutTemplate, ReadonlyPhoto, ReadonlyPhotoFile, ReadonlySavedTemplate, ReadonlySpread, ReadonlyTextBox, SavedTemplate, Spread, SpreadSize, TemplateFrame, TextBox, TextZone } from './types.ts';
+export type {
+  AlbumProject,
+  CustomSize,
+  DeepReadonly,
+  FaceBox,
+  Frame,
+  LayoutCategory,
+  LayoutTemplate,
+  NormalisedPoint,
+  Photo,
+  PhotoFile,
+  PhotoPicture,
+  ReadonlyAlbum,
+  ReadonlyFrame,
+  ReadonlyLayoutTemplate,
+  ReadonlyPhoto,
+  ReadonlyPhotoFile,
+  ReadonlySavedTemplate,
+  ReadonlySpread,
+  ReadonlyTextBox,
+  SavedTemplate,
+  Spread,
+  SpreadSize,
+  TemplateFrame,
+  TextBox,
+  TextZone,
+} from './types.ts';
 export { choice, isOneOf, isPlain, list, nested, number, readEntries, readRecord, storedListEntries, text } from './schema.ts';
 export type { Mend, RecordOf } from './schema.ts';
-export { backgroundThemeKeys, defaultFrameGap, defaultPageMargin, eventTypeIds, frameFields, photoFileFields, savedTemplateFields, spreadFields, spreadName, spreadSizeKeys } from './records.ts';
-export type { BackgroundThemeKey, BackgroundType, EventType, FrameShape, ShadowStyle, SpreadSizeKey, SpreadSizeValue, TextAlign, TextColorKey } from './records.ts';
+export {
+  backgroundThemeKeys,
+  defaultFrameGap,
+  defaultPageMargin,
+  eventTypeIds,
+  frameFields,
+  photoFileFields,
+  savedTemplateFields,
+  spreadFields,
+  spreadName,
+  spreadSizeKeys,
+} from './records.ts';
+export type {
+  BackgroundThemeKey,
+  BackgroundType,
+  EventType,
+  FrameShape,
+  ShadowStyle,
+  SpreadSizeKey,
+  SpreadSizeValue,
+  TextAlign,
+  TextColorKey,
+} from './records.ts';
 export * from './tables.ts';
 export { roundHalfUp, twoDigits } from './numbers.ts';
 export { resolveSpreadSize } from './sizes.ts';
-export { autoAlbumFrameId, autoAlbumSpreadId, customTemplateId, duplicateFrameId, nowMs, photoId, textBoxId, wizardFrameId, wizardSpreadId } from './ids.ts';
-export { activeSpreadOf, activeSpreadPosition, createDefaultAlbum, defaultSpread, effectiveFrameGap, effectivePageMargin, isPortraitSize, newFrame, newSpread, newTextBox, paperColorOf, photoUsage, spreadFieldOrder, starterFrames, textColorOf } from './album.ts';
+export {
+  autoAlbumFrameId,
+  autoAlbumSpreadId,
+  customTemplateId,
+  duplicateFrameId,
+  nowMs,
+  photoId,
+  textBoxId,
+  wizardFrameId,
+  wizardSpreadId,
+} from './ids.ts';
+export {
+  activeSpreadOf,
+  activeSpreadPosition,
+  createDefaultAlbum,
+  defaultSpread,
+  effectiveFrameGap,
+  effectivePageMargin,
+  isPortraitSize,
+  newFrame,
+  newSpread,
+  newTextBox,
+  paperColorOf,
+  photoUsage,
+  spreadFieldOrder,
+  starterFrames,
+  textColorOf,
+} from './album.ts';
 export { canRedo, canUndo, copySpread, createEditHistory, pushSnapshot, stepBack, stepForward } from './history.ts';
 export type { EditHistory, ReadonlyEditHistory } from './history.ts';
-export { alignedFrames, distributedFrames, duplicatedFrame, equalizedFrames, frameUnderPoint, framesFromTemplate, framesHoldingPhotos, gapReport, matchedFrameSizes, photosWithDropped, reorderedFrames } from './arrangement.ts';
+export {
+  alignedFrames,
+  distributedFrames,
+  duplicatedFrame,
+  equalizedFrames,
+  frameUnderPoint,
+  framesFromTemplate,
+  framesHoldingPhotos,
+  gapReport,
+  matchedFrameSizes,
+  photosWithDropped,
+  reorderedFrames,
+} from './arrangement.ts';
 export type { AlignEdge, DistributeAxis, FrameDimension, StackMove } from './arrangement.ts';
-export { activeIndexAfterDelete, blankSpreadAfter, crossesFold, duplicatedSpreadAfter, freshSpreadId, photoFrameCrossesFold, spreadSizeChoices, spreadSizeKeyOf, spreadsWithout, textSitsOnFold } from './spreadList.ts';
+export {
+  activeIndexAfterDelete,
+  blankSpreadAfter,
+  crossesFold,
+  duplicatedSpreadAfter,
+  freshSpreadId,
+  photoFrameCrossesFold,
+  spreadSizeChoices,
+  spreadSizeKeyOf,
+  spreadsWithout,
+  textSitsOnFold,
+} from './spreadList.ts';
 export type { SpreadSizeChoice } from './spreadList.ts';
-export { builtInLabPresets, labBleedChoices, labPresetById, labPresetLimits, savedLabPresetIn, standardLabPreset, storedLabPreset } from './labPresets.ts';
+export {
+  builtInLabPresets,
+  labBleedChoices,
+  labPresetById,
+  labPresetLimits,
+  savedLabPresetIn,
+  standardLabPreset,
+  storedLabPreset,
+} from './labPresets.ts';
 export type { LabPreset, ZipNaming } from './labPresets.ts';
 export * from './photoPlacement.ts';
 export * from './faceFraming.ts';

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { builtInLabPresets, isLabPreset, labPresetById, parseSavedLabPresets, standardLabPreset } from './labPresets.ts';
 import type { LabPreset } from './labPresets.ts';
 
-const mine: LabPreset = { id: 'lab-1', name: 'My lab', bleedIn: 0.2, safeMarginIn: 0.3, zipNaming: 'page-pairs', jpegQuality: 0.9, dpi: 240, cropMarks: true };
+const mine: LabPreset = {
+  id: 'lab-1',
+  name: 'My lab',
+  bleedIn: 0.2,
+  safeMarginIn: 0.3,
+  zipNaming: 'page-pairs',
+  jpegQuality: 0.9,
+  dpi: 240,
+  cropMarks: true,
+};
 
 describe('the built-in lab presets', () => {
   it('start with the standard one, which is today’s export', () => {
@@ -29,13 +38,23 @@ describe('labPresetById', () => {
 
 describe('reading the stored presets', () => {
   it('keeps valid records, drops damaged ones and any that take a built-in id, and counts them', () => {
-    const text = JSON.stringify([mine, { ...mine, id: 'standard' }, { ...mine, id: 'lab-2', bleedIn: -1 }, { ...mine, id: 'lab-3', zipNaming: 'pages' }, 'junk', { ...mine, id: 'lab-4', builtIn: true }]);
+    const text = JSON.stringify([
+      mine,
+      { ...mine, id: 'standard' },
+      { ...mine, id: 'lab-2', bleedIn: -1 },
+      { ...mine, id: 'lab-3', zipNaming: 'pages' },
+      'junk',
+      { ...mine, id: 'lab-4', builtIn: true },
+    ]);
     const { presets, skipped } = parseSavedLabPresets(text);
     expect(presets).toEqual([mine, { ...mine, id: 'lab-4' }]);
     expect(skipped).toBe(4);
   });
 
-  it.each([['not JSON', '{oops'], ['not a list', '{"id":"lab-1"}']])('throws on a text that is %s', (_, text) => {
+  it.each([
+    ['not JSON', '{oops'],
+    ['not a list', '{"id":"lab-1"}'],
+  ])('throws on a text that is %s', (_, text) => {
     expect(() => parseSavedLabPresets(text)).toThrow();
   });
 });

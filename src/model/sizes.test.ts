@@ -3,8 +3,16 @@ import { resolveSpreadSize, spreadSizes } from './index.ts';
 
 describe('resolveSpreadSize', () => {
   it.each([
-    ['a custom 20 × 10 at 350 DPI', { spreadSize: 'custom', customSize: { wIn: 20, hIn: 10, dpi: 350 } }, { name: '20×10 Custom (350 DPI)', ratio: 2, pxW: 7000, pxH: 3500, wIn: 20, hIn: 10 }],
-    ['a custom 10.5 × 8 at 200 DPI', { spreadSize: 'custom', customSize: { wIn: 10.5, hIn: 8, dpi: 200 } }, { name: '10.5×8 Custom (200 DPI)', ratio: 1.3125, pxW: 2100, pxH: 1600 }],
+    [
+      'a custom 20 × 10 at 350 DPI',
+      { spreadSize: 'custom', customSize: { wIn: 20, hIn: 10, dpi: 350 } },
+      { name: '20×10 Custom (350 DPI)', ratio: 2, pxW: 7000, pxH: 3500, wIn: 20, hIn: 10 },
+    ],
+    [
+      'a custom 10.5 × 8 at 200 DPI',
+      { spreadSize: 'custom', customSize: { wIn: 10.5, hIn: 8, dpi: 200 } },
+      { name: '10.5×8 Custom (200 DPI)', ratio: 1.3125, pxW: 2100, pxH: 1600 },
+    ],
     ['halves rounded up', { spreadSize: 'custom', customSize: { wIn: 10.25, hIn: 8.5, dpi: 2 } }, { pxW: 21, pxH: 17 }],
     ['a custom spread without its own size', { spreadSize: 'custom' }, { name: '36×12 Custom (300 DPI)', ratio: 3, pxW: 10800, pxH: 3600 }],
     ['an unknown key', { spreadSize: '9x9' }, spreadSizes['12x36']],

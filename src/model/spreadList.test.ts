@@ -14,8 +14,7 @@ import {
 import type { Frame, Spread, TextBox } from './index.ts';
 
 /** Spreads 1 … n named by their position, ids "s1" … "sn". */
-const album = (count: number): Spread[] =>
-  Array.from({ length: count }, (_, i) => newSpread({ id: `s${i + 1}`, spreadNumber: i + 1 }));
+const album = (count: number): Spread[] => Array.from({ length: count }, (_, i) => newSpread({ id: `s${i + 1}`, spreadNumber: i + 1 }));
 
 const photoFrame = (x: number, w: number, photoId: string | null = 'photo-a'): Frame => ({
   ...newFrame('f', 'f', { x, y: 0.1, w, h: 0.5 }),
@@ -85,9 +84,7 @@ describe('the blank spread added after the others', () => {
   });
 
   it('falls back to the defaults for settings the active spread lacks', () => {
-    expect(blankSpreadAfter({ frames: [], texts: [] } as unknown as Spread, 0, 'spread-5')).toEqual(
-      newSpread({ id: 'spread-5', spreadNumber: 1 }),
-    );
+    expect(blankSpreadAfter({ frames: [], texts: [] } as unknown as Spread, 0, 'spread-5')).toEqual(newSpread({ id: 'spread-5', spreadNumber: 1 }));
   });
 
   it('does not share its custom size with the active spread', () => {
@@ -101,7 +98,12 @@ describe('fresh spread ids', () => {
     ['a stamp taken in the same millisecond', ['spread-100'], 'spread-101'],
     ['a run of taken stamps', ['spread-100', 'spread-101', 'spread-102'], 'spread-103'],
   ])('gives %s', (_, taken, id) => {
-    expect(freshSpreadId(taken.map((takenId) => ({ id: takenId })), 100)).toBe(id);
+    expect(
+      freshSpreadId(
+        taken.map((takenId) => ({ id: takenId })),
+        100,
+      ),
+    ).toBe(id);
   });
 });
 

@@ -22,7 +22,16 @@ function memoryStore(values = new Map<string, string>()): KeyValueStore & { valu
   };
 }
 
-const mine: LabPreset = { id: 'lab-1', name: 'My lab', bleedIn: 0.2, safeMarginIn: 0.3, zipNaming: 'page-pairs', jpegQuality: 0.9, dpi: 240, cropMarks: true };
+const mine: LabPreset = {
+  id: 'lab-1',
+  name: 'My lab',
+  bleedIn: 0.2,
+  safeMarginIn: 0.3,
+  zipNaming: 'page-pairs',
+  jpegQuality: 0.9,
+  dpi: 240,
+  cropMarks: true,
+};
 
 async function mountDialog(stored?: string) {
   const store = memoryStore(new Map(stored === undefined ? [] : [[savedLabPresetsKey, stored]]));
@@ -37,10 +46,11 @@ async function mountDialog(stored?: string) {
   });
   const radios = () => [...host.querySelectorAll<HTMLInputElement>('input[type="radio"]')];
   const rowNames = () => [...host.querySelectorAll('.lab-preset-name')].map((row) => row.textContent);
-  const click = (element: HTMLElement) => act(async () => {
-    element.click();
-    await settleFrames();
-  });
+  const click = (element: HTMLElement) =>
+    act(async () => {
+      element.click();
+      await settleFrames();
+    });
   return { studio, store, host, radios, rowNames, click };
 }
 
@@ -53,11 +63,20 @@ const type = (input: HTMLInputElement, value: string) =>
 describe('the lab preset dialog', () => {
   it('opens from "Lab Presets..." with the built-in presets and the stored ones read at start, the standard one chosen', async () => {
     const { rowNames, radios } = await mountDialog(JSON.stringify([mine]));
-    expect(rowNames()).toEqual(['Standard (no bleed)', '3 mm bleed, page-pair names', '1/8 in bleed, crop marks, 300 DPI', '1/4 in bleed, page-pair names, quality 95', 'My lab']);
+    expect(rowNames()).toEqual([
+      'Standard (no bleed)',
+      '3 mm bleed, page-pair names',
+      '1/8 in bleed, crop marks, 300 DPI',
+      '1/4 in bleed, page-pair names, quality 95',
+      'My lab',
+    ]);
     expect(radios().map((radio) => radio.checked)).toEqual([true, false, false, false, false]);
   });
 
-  it.each([['not JSON', '{oops'], ['not a list', '{"id":"lab-1"}']])('offers only the built-in presets when the stored text is %s', async (_, text) => {
+  it.each([
+    ['not JSON', '{oops'],
+    ['not a list', '{"id":"lab-1"}'],
+  ])('offers only the built-in presets when the stored text is %s', async (_, text) => {
     const { rowNames } = await mountDialog(text);
     expect(rowNames()).toHaveLength(4);
   });
@@ -77,7 +96,18 @@ describe('the lab preset dialog', () => {
     await click(host.querySelector<HTMLButtonElement>('.lab-presets-save')!);
     await expect.poll(() => store.values.get(savedLabPresetsKey)).toBeDefined();
     const stored = JSON.parse(store.values.get(savedLabPresetsKey)!) as LabPreset[];
-    expect(stored).toEqual([{ id: expect.stringMatching(/^lab-/) as string, name: 'Lab Nord', bleedIn: 3 / 25.4, safeMarginIn: 5 / 25.4, zipNaming: 'page-pairs', jpegQuality: 0.98, dpi: null, cropMarks: false }]);
+    expect(stored).toEqual([
+      {
+        id: expect.stringMatching(/^lab-/) as string,
+        name: 'Lab Nord',
+        bleedIn: 3 / 25.4,
+        safeMarginIn: 5 / 25.4,
+        zipNaming: 'page-pairs',
+        jpegQuality: 0.98,
+        dpi: null,
+        cropMarks: false,
+      },
+    ]);
     expect(studio.state.labPresetId).toBe(stored[0].id);
     expect(rowNames().at(-1)).toBe('Lab Nord');
 
@@ -91,7 +121,11 @@ describe('the lab preset dialog', () => {
 
 describe('the album export under a lab preset', () => {
   it.each([
-    ['names a preset other than the standard one in its progress row and its first message', 'bleed-3mm-page-pairs', 'Lab preset: 3 mm bleed, page-pair names'],
+    [
+      'names a preset other than the standard one in its progress row and its first message',
+      'bleed-3mm-page-pairs',
+      'Lab preset: 3 mm bleed, page-pair names',
+    ],
     ['says nothing of the standard preset', 'standard', null],
   ])('%s', async (_, id, note) => {
     const studio = new Studio(createDefaultAlbum());
@@ -108,7 +142,9 @@ describe('the album export under a lab preset', () => {
     await expect.poll(() => host.querySelector('.export-progress') !== null).toBe(true);
     await act(settleFrames);
     expect(host.querySelector('.export-progress-preset')?.textContent ?? null).toBe(note);
-    await expect.poll(() => studio.notifier.toasts.map((toast) => toast.message)).toContain(note ? `Generating complete album ZIP archive... ${note}` : 'Generating complete album ZIP archive...');
+    await expect
+      .poll(() => studio.notifier.toasts.map((toast) => toast.message))
+      .toContain(note ? `Generating complete album ZIP archive... ${note}` : 'Generating complete album ZIP archive...');
     // the job is made under the preset: 3 mm a side at 300 DPI adds 71 px across and down
     expect(printing).toEqual([note ? '10871×3671' : '10800×3600']);
     await act(async () => {

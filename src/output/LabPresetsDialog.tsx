@@ -82,7 +82,12 @@ function PresetRow({ preset, chosen }: { preset: LabPreset; chosen: boolean }) {
         <span className="lab-preset-summary">{labPresetSummary(preset)}</span>
       </span>
       {preset.builtIn ? null : (
-        <button type="button" className="lab-preset-delete" aria-label={`Delete ${preset.name}`} onClick={() => void deleteLabPreset(studio, preset.id)}>
+        <button
+          type="button"
+          className="lab-preset-delete"
+          aria-label={`Delete ${preset.name}`}
+          onClick={() => void deleteLabPreset(studio, preset.id)}
+        >
           <Trash2 size={14} aria-hidden="true" />
         </button>
       )}
@@ -139,7 +144,14 @@ function NewPresetForm({ from }: { from: LabPreset }) {
     <form className="lab-presets-form" aria-label="Save as a new preset" onSubmit={(event) => void save(event)}>
       <div className="lab-presets-subtitle">Save these settings as a new preset</div>
       <label htmlFor={`${id}-name`}>Name</label>
-      <input id={`${id}-name`} type="text" autoComplete="off" placeholder="e.g. My lab, 5 mm bleed" value={name} onChange={(e) => setName(e.target.value)} />
+      <input
+        id={`${id}-name`}
+        type="text"
+        autoComplete="off"
+        placeholder="e.g. My lab, 5 mm bleed"
+        value={name}
+        onChange={(e) => setName(e.target.value)}
+      />
       <label htmlFor={`${id}-bleed`}>Bleed</label>
       <span className="lab-presets-pair">
         <select id={`${id}-bleed`} value={bleedChoice} onChange={(e) => chooseBleed(e.target.value)}>
@@ -151,11 +163,27 @@ function NewPresetForm({ from }: { from: LabPreset }) {
           <option value={otherBleed}>Other (inches)</option>
         </select>
         {bleedChoice === otherBleed ? (
-          <input aria-label="Bleed in inches" type="number" min={0} max={maxBleedIn} step="any" value={bleedIn} onChange={(e) => setBleedIn(Number(e.target.value))} />
+          <input
+            aria-label="Bleed in inches"
+            type="number"
+            min={0}
+            max={maxBleedIn}
+            step="any"
+            value={bleedIn}
+            onChange={(e) => setBleedIn(Number(e.target.value))}
+          />
         ) : null}
       </span>
       <label htmlFor={`${id}-safe`}>Safe margin (in)</label>
-      <input id={`${id}-safe`} type="number" min={0} max={maxSafeMarginIn} step="any" value={safeText} onChange={(e) => setSafeText(e.target.value)} />
+      <input
+        id={`${id}-safe`}
+        type="number"
+        min={0}
+        max={maxSafeMarginIn}
+        step="any"
+        value={safeText}
+        onChange={(e) => setSafeText(e.target.value)}
+      />
       <label htmlFor={`${id}-names`}>ZIP file names</label>
       <select id={`${id}-names`} value={zipNaming} onChange={(e) => setZipNaming(e.target.value as ZipNaming)}>
         <option value="spread">Spread_01_300DPI.jpg</option>
@@ -164,7 +192,16 @@ function NewPresetForm({ from }: { from: LabPreset }) {
       <label htmlFor={`${id}-quality`}>JPEG quality</label>
       <input id={`${id}-quality`} type="number" min={50} max={100} step={1} value={quality} onChange={(e) => setQuality(Number(e.target.value))} />
       <label htmlFor={`${id}-dpi`}>Resolution (DPI)</label>
-      <input id={`${id}-dpi`} type="number" min={minDpi} max={maxDpi} step={1} placeholder="each spread's own" value={dpi} onChange={(e) => setDpi(e.target.value)} />
+      <input
+        id={`${id}-dpi`}
+        type="number"
+        min={minDpi}
+        max={maxDpi}
+        step={1}
+        placeholder="each spread's own"
+        value={dpi}
+        onChange={(e) => setDpi(e.target.value)}
+      />
       <label className="lab-presets-check">
         <input type="checkbox" checked={cropMarks} onChange={(e) => setCropMarks(e.target.checked)} />
         {` Crop marks outside the bleed (adds ${inches(cropMarkBandIn)} on every side)`}

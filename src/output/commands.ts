@@ -25,6 +25,12 @@ export const outputCommands: readonly StudioCommand[] = [
   { id: 'export.jpeg', label: 'Export 300 DPI JPEG', run: exportActiveSpreadJpeg },
   { id: 'export.psd', label: 'Export 300 DPI Layered PSD', keys: [{ key: 'e', ctrl: true }], enabled: notExporting, run: exportActiveSpreadPsd },
   { id: 'export.labPresets', label: 'Lab Presets...', run: (studio) => studio.setState({ labPresetsOpen: true }) },
-  { id: 'export.zip', label: 'Export All Spreads (ZIP)', keys: [{ key: 'e', ctrl: true, shift: true }], enabled: notExporting, run: exportAlbumZipAfterPreflight },
+  {
+    id: 'export.zip',
+    label: 'Export All Spreads (ZIP)',
+    keys: [{ key: 'e', ctrl: true, shift: true }],
+    enabled: notExporting,
+    run: exportAlbumZipAfterPreflight,
+  },
   { id: 'export.pdfProof', label: 'Export Client Proof (PDF)', enabled: notExporting, run: (studio) => exportPdfProof(studio) },
 ];

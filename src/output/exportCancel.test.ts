@@ -30,7 +30,12 @@ describe('how a run ended', () => {
   it.each<[string, AbortSignal, unknown, ReturnType<typeof runEndingOf>]>([
     ['a cancel that aborted the run', aborted(cancel), new Error('Failed to fetch'), { cancelled: true }],
     ['a cancel thrown before the run began (the save dialog closed)', new AbortController().signal, cancel, { cancelled: true }],
-    ['a failure that aborted the run, not what the stream echoed', aborted(diskFull), new Error('Failed to fetch'), { cancelled: false, reason: 'disk is full' }],
+    [
+      'a failure that aborted the run, not what the stream echoed',
+      aborted(diskFull),
+      new Error('Failed to fetch'),
+      { cancelled: false, reason: 'disk is full' },
+    ],
     ['a failure thrown outright', new AbortController().signal, 'no space', { cancelled: false, reason: 'no space' }],
   ])('reads %s', (_what, signal, failure, ending) => {
     expect(runEndingOf(signal, failure)).toEqual(ending);

@@ -51,7 +51,18 @@ async function studioWithNames(): Promise<Studio> {
     spreadSize: 'custom',
     customSize: { wIn: 6, hIn: 2, dpi: 100 },
     frames: names.map((_, i) => ({ ...newFrame(`f${i}`, `Frame ${i + 1}`, { x: i * 0.25, y: 0, w: 0.25, h: 1 }), photoId: `photo-${i}` })),
-    texts: names.map(([, name], i): TextBox => ({ id: `txt-${i}`, text: name, x: 0.5, y: 0.2 * (i + 1), fontSize: 12, fontFamily: 'Cinzel', align: 'center', letterSpacing: 0 })),
+    texts: names.map(
+      ([, name], i): TextBox => ({
+        id: `txt-${i}`,
+        text: name,
+        x: 0.5,
+        y: 0.2 * (i + 1),
+        fontSize: 12,
+        fontFamily: 'Cinzel',
+        align: 'center',
+        letterSpacing: 0,
+      }),
+    ),
   });
   const studio = new Studio(album);
   studio.setState({ projectHubOpen: false });
@@ -87,7 +98,9 @@ describe('names with control characters in the layered PSD', () => {
     const bytes = new Uint8Array(await (await fetch(downloads[0].href)).arrayBuffer());
     const layerNames = readPsd(bytes, { skipLayerImageData: true, skipCompositeImageData: true }).children!.map((layer) => layer.name ?? '');
     expect(layerNames.filter((name) => name.startsWith('Photo - '))).toEqual(names.map(([, , clean]) => `Photo - ${clean}`));
-    expect(layerNames.filter((name) => name.startsWith('Typography - '))).toEqual(names.map(([, , clean]) => `Typography - ${Array.from(clean).slice(0, 20).join('')}`));
+    expect(layerNames.filter((name) => name.startsWith('Typography - '))).toEqual(
+      names.map(([, , clean]) => `Typography - ${Array.from(clean).slice(0, 20).join('')}`),
+    );
     expect(layerNames.filter(hasControlCharacters)).toEqual([]);
   });
 });

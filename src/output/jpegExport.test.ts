@@ -19,7 +19,26 @@ describe('the print JPEG’s file name', () => {
 
 describe('the print resolution in a JFIF header', () => {
   const bytes = async (blob: Blob) => [...new Uint8Array(await blob.arrayBuffer())];
-  const app0 = (units: number, density: number) => [0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, units, density >> 8, density & 0xff, density >> 8, density & 0xff, 0, 0];
+  const app0 = (units: number, density: number) => [
+    0xff,
+    0xe0,
+    0,
+    16,
+    0x4a,
+    0x46,
+    0x49,
+    0x46,
+    0,
+    1,
+    1,
+    units,
+    density >> 8,
+    density & 0xff,
+    density >> 8,
+    density & 0xff,
+    0,
+    0,
+  ];
 
   it('replaces the header’s 1 × 1 without a unit by the DPI in dots per inch', async () => {
     const jpeg = new Blob([new Uint8Array([0xff, 0xd8, ...app0(0, 1), 0xff, 0xd9])]);

@@ -18,7 +18,13 @@ async function redPhoto(): Promise<Photo> {
   const context = canvas.getContext('2d')!;
   context.fillStyle = '#FF0000';
   context.fillRect(0, 0, 300, 200);
-  return { id: 'photo-red', name: 'IMG_RED.jpg', src: URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' })), width: 300, height: 200 } as Photo;
+  return {
+    id: 'photo-red',
+    name: 'IMG_RED.jpg',
+    src: URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' })),
+    width: 300,
+    height: 200,
+  } as Photo;
 }
 
 /** A 6 × 2 in spread at 100 DPI with the red photo in a frame over its left half, on blue paper. */

@@ -120,8 +120,16 @@ describe('the PDF proof', () => {
     expect(text.trimEnd().endsWith('%%EOF')).toBe(true);
     expect(text.match(/\/Type \/Page\b/gu)).toHaveLength(3);
     // 6 × 2 in is 432 × 144 pt, 4 × 2 in 288 × 144 pt; the pictures are 150 pixels to the inch
-    expect(text.match(/\/MediaBox \[0 0 [\d.]+ [\d.]+\]/gu)).toEqual(['/MediaBox [0 0 432 144]', '/MediaBox [0 0 432 144]', '/MediaBox [0 0 288 144]']);
-    expect(printed.map(({ job }) => `${job.size.width}×${job.size.height} at ${job.size.dpi}`).sort()).toEqual(['600×300 at 150', '900×300 at 150', '900×300 at 150']);
+    expect(text.match(/\/MediaBox \[0 0 [\d.]+ [\d.]+\]/gu)).toEqual([
+      '/MediaBox [0 0 432 144]',
+      '/MediaBox [0 0 432 144]',
+      '/MediaBox [0 0 288 144]',
+    ]);
+    expect(printed.map(({ job }) => `${job.size.width}×${job.size.height} at ${job.size.dpi}`).sort()).toEqual([
+      '600×300 at 150',
+      '900×300 at 150',
+      '900×300 at 150',
+    ]);
     for (const { jpeg } of printed) expect(indexOfBytes(pdf, jpeg)).toBeGreaterThan(0);
     expect(text.match(/\/Filter \/DCTDecode/gu)).toHaveLength(3);
     expect(studio.state).toMatchObject({ isExporting: false, exportProgress: '', albumExport: null });

@@ -24,7 +24,9 @@ export interface PrintEncoding {
  * host's way empties the canvas once it has read the raster.
  */
 export async function encodePrintJpeg(canvas: OffscreenCanvas, encoding: PrintEncoding): Promise<Blob> {
-  return encoding.secret ? encodeOnHost(canvas, encoding.secret, encoding) : encodeInBrowser(canvas, encoding.dpi, encoding.quality ?? printJpegQuality);
+  return encoding.secret
+    ? encodeOnHost(canvas, encoding.secret, encoding)
+    : encodeInBrowser(canvas, encoding.dpi, encoding.quality ?? printJpegQuality);
 }
 
 async function encodeOnHost(canvas: OffscreenCanvas, secret: string, { dpi, quality, signal }: PrintEncoding): Promise<Blob> {
@@ -37,7 +39,12 @@ async function encodeOnHost(canvas: OffscreenCanvas, secret: string, { dpi, qual
   // The picture is in the body now: its raster's memory goes back before the upload starts.
   canvas.width = 0;
   canvas.height = 0;
-  const answer = await postUntilServed(`${encodeJpegRoute}?${query}`, { method: 'POST', headers: { [secretHeader]: secret, 'content-type': 'application/octet-stream' }, body, signal });
+  const answer = await postUntilServed(`${encodeJpegRoute}?${query}`, {
+    method: 'POST',
+    headers: { [secretHeader]: secret, 'content-type': 'application/octet-stream' },
+    body,
+    signal,
+  });
   if (!answer.ok) {
     const detail = await answer.text().catch(() => '');
     throw new Error(`The JPEG encoder failed (HTTP ${answer.status})${reasonIn(detail)}`);

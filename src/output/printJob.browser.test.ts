@@ -33,7 +33,15 @@ function albumWith(spread: Spread, photos: Photo[]): AlbumProject {
 }
 
 const customSpread = (fields: Partial<Spread>): Spread =>
-  newSpread({ id: 'spread-1', spreadNumber: 1, spreadSize: 'custom', customSize: { wIn: 6, hIn: 2, dpi: 200 }, shadowStyle: 'none', borderWidth: 0, ...fields });
+  newSpread({
+    id: 'spread-1',
+    spreadNumber: 1,
+    spreadSize: 'custom',
+    customSize: { wIn: 6, hIn: 2, dpi: 200 },
+    shadowStyle: 'none',
+    borderWidth: 0,
+    ...fields,
+  });
 
 describe('print pictures', () => {
   it('decode each original reduced to the size its largest frame prints it, keeping its full size for placement', async () => {

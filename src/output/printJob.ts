@@ -34,9 +34,7 @@ export interface PrintJob {
 /** The spread's print job under the lab preset (the standard one gives today's job, field for field). */
 export function printJobOf(album: ReadonlyAlbum, spread: ReadonlySpread, preset: LabPreset = standardLabPreset): PrintJob {
   const used = new Set(spread.frames.map((frame) => frame.photoId).filter(Boolean));
-  const photos = album.photos
-    .filter((photo) => used.has(photo.id))
-    .map(({ id, name, src, width, height }) => ({ id, name, src, width, height }));
+  const photos = album.photos.filter((photo) => used.has(photo.id)).map(({ id, name, src, width, height }) => ({ id, name, src, width, height }));
   const size = labPrintSizeOf(spread, album.projectCustomSize, preset);
   const job: PrintJob = { spread: structuredClone(spread), size, photos };
   const sheet = printSheetOf(size.width, size.height, size.dpi, preset);

@@ -128,7 +128,8 @@ function drawPrintFrame(
   surface.setShadow(null);
   const picture = frame.photoId ? pictures.get(frame.photoId) : undefined;
   if (picture) {
-    const placed = rect === trimRect ? undefined : { turnAbout: trimRect, placement: bleedPlacementOf(trimRect, rect, picture, frame, width, height, bleed) };
+    const placed =
+      rect === trimRect ? undefined : { turnAbout: trimRect, placement: bleedPlacementOf(trimRect, rect, picture, frame, width, height, bleed) };
     drawFramePhoto(surface, frame.shape, rect, style.radius, picture, frame, width, height, placed);
   }
   strokeFrameBorder(surface, frame.shape, rect, style.radius, style.borderWidth, style.borderColor);

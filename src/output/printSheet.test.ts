@@ -48,11 +48,19 @@ describe('a frame in the bleed', () => {
   });
 
   it('covers only what the sheet shows of a frame grown past it', () => {
-    const covered = coverBleed({ dx: 0, dy: -250, dw: 1000, dh: 1500 }, { x: 0, y: 0, w: 1000, h: 1000 }, { x: -56, y: 0, w: 1056, h: 1000 }, { x: -37, y: -37, w: 10875, h: 3675 });
+    const covered = coverBleed(
+      { dx: 0, dy: -250, dw: 1000, dh: 1500 },
+      { x: 0, y: 0, w: 1000, h: 1000 },
+      { x: -56, y: 0, w: 1056, h: 1000 },
+      { x: -37, y: -37, w: 10875, h: 3675 },
+    );
     expect(covered.dx).toBeCloseTo(-37);
   });
 
-  it.each([['turned', { rotation: 5 }], ['a circle', { shape: 'circle' as const }]])('%s stays as drawn', (_, frame) => {
+  it.each([
+    ['turned', { rotation: 5 }],
+    ['a circle', { shape: 'circle' as const }],
+  ])('%s stays as drawn', (_, frame) => {
     const rect = { x: 0, y: 0, w: 5400, h: 3600 };
     expect(bleedFrameRect(rect, frame, 10800, 3600, bleed)).toBe(rect);
   });

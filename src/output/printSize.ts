@@ -13,7 +13,7 @@ export interface PrintSize {
 
 export function printSizeOf(spread: Pick<ReadonlySpread, 'spreadSize' | 'customSize'> | undefined, projectCustomSize?: CustomSize): PrintSize {
   const size = resolveSpreadSize(spread, projectCustomSize);
-  const dpi = spread?.spreadSize === 'custom' ? (spread.customSize ?? projectCustomSize)?.dpi ?? 300 : 300;
+  const dpi = spread?.spreadSize === 'custom' ? ((spread.customSize ?? projectCustomSize)?.dpi ?? 300) : 300;
   return { width: size.pxW, height: size.pxH, dpi };
 }
 

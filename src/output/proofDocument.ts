@@ -84,7 +84,10 @@ export interface AlbumProofOptions {
 /** The spreads' JPEGs in album order, rendered up to `inFlight` at a time. */
 async function* rendersInOrder(spreads: readonly ProofSpread[], options: AlbumProofOptions) {
   let index = 0;
-  for await (const jpeg of printsInOrder(spreads.map((spread) => spread.job), options)) {
+  for await (const jpeg of printsInOrder(
+    spreads.map((spread) => spread.job),
+    options,
+  )) {
     yield { spread: spreads[index], jpeg };
     index += 1;
   }
@@ -107,7 +110,14 @@ export function albumProofStream(spreads: readonly ProofSpread[], options: Album
     const next = await renders.next();
     if (!next.done) {
       const { spread, jpeg } = next.value;
-      const page = { kind: 'page', jpeg, widthPt: spread.widthPt, heightPt: spread.heightPt, label: spread.label, watermark: options.watermark } as const;
+      const page = {
+        kind: 'page',
+        jpeg,
+        widthPt: spread.widthPt,
+        heightPt: spread.heightPt,
+        label: spread.label,
+        watermark: options.watermark,
+      } as const;
       return untilAborted(writer.ask(page), signal);
     }
     options.onAllSpreads?.();

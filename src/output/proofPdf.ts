@@ -22,7 +22,17 @@ export interface ProofPdfPage {
 registerStdFonts(Helvetica, HelveticaBold);
 
 /** The flipbook's watermark look, as shares of the spread's width: type 3 %, padding 1 % and 2.7 %. */
-const watermarkLook = { type: 0.03, padY: 0.01, padX: 0.027, tracking: 0.3, turnDegrees: -12, border: 0.0025, corner: 0.015, grey: '#808080', opacity: 0.2 } as const;
+const watermarkLook = {
+  type: 0.03,
+  padY: 0.01,
+  padX: 0.027,
+  tracking: 0.3,
+  turnDegrees: -12,
+  border: 0.0025,
+  corner: 0.015,
+  grey: '#808080',
+  opacity: 0.2,
+} as const;
 /** The page label's tag: type sized by the page's height, light type on a half-dark ground. */
 const labelLook = { type: 0.025, minType: 7, pad: 0.45, inset: 0.6, ground: '#000000', groundOpacity: 0.45, ink: '#F5EFE3' } as const;
 

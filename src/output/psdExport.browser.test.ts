@@ -74,7 +74,9 @@ const smallSpread = () =>
 
 /** The default spread with the portrait photo in its first frame, with these fields. */
 const withPortrait = (fields: Partial<Frame>) => () =>
-  once(JSON.stringify(fields), async () => albumWith((spread) => Object.assign(spread.frames[0], { photoId: 'photo-portrait', ...fields }), [await portrait()]));
+  once(JSON.stringify(fields), async () =>
+    albumWith((spread) => Object.assign(spread.frames[0], { photoId: 'photo-portrait', ...fields }), [await portrait()]),
+  );
 
 describe('the layered PSD of the default spread', () => {
   it('holds the paper and each frame’s base mask and border stroke, bottom first, over a paper-coloured merged image', async () => {
@@ -156,7 +158,17 @@ describe('a photo layer in the PSD', () => {
 
 describe('a typography layer in the PSD', () => {
   it('is the whole spread’s size with the title drawn at three times its size about its anchor', async () => {
-    const box: TextBox = { id: 'txt-1', text: 'MEHENDI NIGHT CELEBRATIONS', x: 0.5, y: 0.05, fontSize: 28, fontFamily: 'Cinzel', align: 'center', colorTheme: 'charcoal', letterSpacing: 0 };
+    const box: TextBox = {
+      id: 'txt-1',
+      text: 'MEHENDI NIGHT CELEBRATIONS',
+      x: 0.5,
+      y: 0.05,
+      fontSize: 28,
+      fontFamily: 'Cinzel',
+      align: 'center',
+      colorTheme: 'charcoal',
+      letterSpacing: 0,
+    };
     const psd = await psdOf(await albumWith((spread) => spread.texts.push(box)));
     const typography = psd.children!.at(-1)!;
     expect(layout(typography)).toEqual({ name: 'Typography - MEHENDI NIGHT CELEBR', left: 0, top: 0, width: 10800, height: 3600, clipping: false });

@@ -22,7 +22,16 @@ const withPhoto = (fields: Partial<Frame> = {}) =>
     Object.assign(spread.frames[0], { photoId: 'photo-portrait', ...fields });
   });
 
-const textBox = (text: string): TextBox => ({ id: `txt-${text.length}`, text, x: 0.5, y: 0.4, fontSize: 28, fontFamily: 'Cinzel', align: 'center', letterSpacing: 0 });
+const textBox = (text: string): TextBox => ({
+  id: `txt-${text.length}`,
+  text,
+  x: 0.5,
+  y: 0.4,
+  fontSize: 28,
+  fontFamily: 'Cinzel',
+  align: 'center',
+  letterSpacing: 0,
+});
 const summary = (spread: ReadonlySpread, photos = library) =>
   psdLayerPlanOf(spread, W, H, photos).map(({ name, left, top, width, height, clipping }) => ({ name, left, top, width, height, clipping }));
 
@@ -70,12 +79,20 @@ describe('the layers of a spread’s PSD', () => {
   it('fill the paper with the custom colour or the theme’s, as the print does', () => {
     const paperOf = (spread: ReadonlySpread) => psdLayerPlanOf(spread, W, H, library)[0].content;
     expect(paperOf(defaultSpread())).toEqual({ kind: 'paper', color: '#FBF9F5' });
-    expect(paperOf(spreadWith((s) => Object.assign(s, { bgType: 'custom-color', customBgColor: '#102030' })))).toEqual({ kind: 'paper', color: '#102030' });
+    expect(paperOf(spreadWith((s) => Object.assign(s, { bgType: 'custom-color', customBgColor: '#102030' })))).toEqual({
+      kind: 'paper',
+      color: '#102030',
+    });
     expect(paperOf(spreadWith((s) => Object.assign(s, { bgTheme: 'no-such-theme' })))).toEqual({ kind: 'paper', color: '#FBF9F5' });
   });
 
   it('draw masks and strokes at three times the screen radius and border width', () => {
-    const plan = psdLayerPlanOf(spreadWith((s) => Object.assign(s, { borderRadius: 4, borderWidth: 5, borderColor: '#D4AF37' })), W, H, library);
+    const plan = psdLayerPlanOf(
+      spreadWith((s) => Object.assign(s, { borderRadius: 4, borderWidth: 5, borderColor: '#D4AF37' })),
+      W,
+      H,
+      library,
+    );
     expect(plan[1].content).toEqual({ kind: 'base-mask', shape: 'rectangle', radius: 12 });
     expect(plan[2].content).toEqual({ kind: 'border-stroke', shape: 'rectangle', radius: 12, lineWidth: 15, color: '#D4AF37' });
   });
@@ -151,7 +168,12 @@ describe('the layers of a PSD under a lab preset with a 1/8 in bleed', () => {
   // past the bleed by the white border's outer half and the rounded corner (6 + 12 px, and one), so neither shows in the bleed
   const overshoot = 19;
   it('extend the base mask of the frame on the spread’s edges outward past the bleed, and move an inner frame by the trim’s offset only', () => {
-    expect(layer('Frame 1 - Base Mask')).toMatchObject({ left: -overshoot, top: -overshoot, width: overshoot + 37 + 5400, height: 3675 + 2 * overshoot });
+    expect(layer('Frame 1 - Base Mask')).toMatchObject({
+      left: -overshoot,
+      top: -overshoot,
+      width: overshoot + 37 + 5400,
+      height: 3675 + 2 * overshoot,
+    });
     expect(layer('Frame 2 - Base Mask')).toMatchObject({ left: 5832 + 37, top: 432 + 37, width: 4320, height: 1296 });
   });
 

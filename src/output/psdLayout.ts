@@ -88,7 +88,15 @@ function grownBox(trimBox: PixelBox, frame: ReadonlyFrame, width: number, height
 }
 
 /** The photo layer's box in trim pixels: its trim placement, grown to cover a frame grown into the bleed. */
-function photoLayerBox(trimBox: PixelBox, box: PixelBox, photo: PsdPhoto, frame: ReadonlyFrame, width: number, height: number, bleed: Insets): PixelBox {
+function photoLayerBox(
+  trimBox: PixelBox,
+  box: PixelBox,
+  photo: PsdPhoto,
+  frame: ReadonlyFrame,
+  width: number,
+  height: number,
+  bleed: Insets,
+): PixelBox {
   const inFrame = photoBoxIn(trimBox, photo, frame, width, height);
   const placed = { left: trimBox.left + inFrame.left, top: trimBox.top + inFrame.top, width: inFrame.width, height: inFrame.height };
   if (box === trimBox) return placed;
@@ -122,9 +130,7 @@ function frameLayers(
   const shift = inSheet ? { x: sheet.trimX, y: sheet.trimY } : { x: 0, y: 0 };
   const moved = (b: PixelBox): PixelBox => ({ ...b, left: b.left + shift.x, top: b.top + shift.y });
   const shape = frame.shape || 'rectangle';
-  const layers: PsdLayerPlan[] = [
-    { name: `Frame ${n} - Base Mask`, ...moved(box), clipping: false, content: { kind: 'base-mask', shape, radius } },
-  ];
+  const layers: PsdLayerPlan[] = [{ name: `Frame ${n} - Base Mask`, ...moved(box), clipping: false, content: { kind: 'base-mask', shape, radius } }];
   const photo = frame.photoId ? photos.get(frame.photoId) : undefined;
   if (frame.photoId && photo) {
     layers.push({
@@ -172,12 +178,14 @@ export function psdLayerPlanOf(
   return [
     { name: 'Background Paper', ...whole, content: { kind: 'paper', color: paperColorOf(spread) } },
     ...spread.frames.flatMap((frame, i) => frameLayers(frame, i + 1, spread, width, height, photos, inSheet)),
-    ...spread.texts.map((box): PsdLayerPlan => ({
-      // Cleaned before it is cut, so a control character takes none of the twenty.
-      name: `Typography - ${Array.from(printableText(box.text)).slice(0, typographyNameLength).join('')}`,
-      ...whole,
-      content: { kind: 'typography', box, ...trim },
-    })),
+    ...spread.texts.map(
+      (box): PsdLayerPlan => ({
+        // Cleaned before it is cut, so a control character takes none of the twenty.
+        name: `Typography - ${Array.from(printableText(box.text)).slice(0, typographyNameLength).join('')}`,
+        ...whole,
+        content: { kind: 'typography', box, ...trim },
+      }),
+    ),
     ...marks,
   ];
 }

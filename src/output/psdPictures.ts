@@ -3,14 +3,7 @@
 // white base mask, its photo (mirrored, then turned, with the colour adjustments), its border
 // stroke cut at the picture's edge, and a text box drawn full size as the print draws it.
 import type { ReadonlySpread } from '../model/index.ts';
-import {
-  DrawingSurface,
-  adjustmentFilter,
-  drawTextBox,
-  fillFrameBase,
-  printStyleFactor,
-  strokeFrameBorder,
-} from '../render/index.ts';
+import { DrawingSurface, adjustmentFilter, drawTextBox, fillFrameBase, printStyleFactor, strokeFrameBorder } from '../render/index.ts';
 import type { PictureSource } from '../render/index.ts';
 import { drawCropMarks } from './printRenderer.ts';
 import type { PsdLayerPlan } from './psdLayout.ts';
@@ -101,11 +94,7 @@ function typographyRaster(layer: PsdLayerPlan, spread: ReadonlySpread): ImageDat
  * Draws one layer's picture. A photo layer needs its decoded picture; the plan only lists photos
  * the library has, so a missing one here is a fault of the caller.
  */
-export function drawPsdLayer(
-  layer: PsdLayerPlan,
-  spread: ReadonlySpread,
-  pictures: ReadonlyMap<string, PictureSource>,
-): ImageData {
+export function drawPsdLayer(layer: PsdLayerPlan, spread: ReadonlySpread, pictures: ReadonlyMap<string, PictureSource>): ImageData {
   if (layer.content.kind === 'paper') return paperRaster(layer.width, layer.height, layer.content.color);
   if (layer.content.kind === 'typography') return typographyRaster(layer, spread);
   const surface = layerSurface(layer.width, layer.height);

@@ -17,7 +17,10 @@ afterEach(async () => {
 
 /** Print jobs for spreads "s1" … "s{count}" (only the id matters to these printers). */
 const jobsOf = (count: number): PrintJob[] =>
-  Array.from({ length: count }, (_, i) => ({ spread: { id: `s${i + 1}` }, size: { width: 10, height: 10, dpi: 300 }, photos: [] }) as unknown as PrintJob);
+  Array.from(
+    { length: count },
+    (_, i) => ({ spread: { id: `s${i + 1}` }, size: { width: 10, height: 10, dpi: 300 }, photos: [] }) as unknown as PrintJob,
+  );
 
 const contentOf = (job: PrintJob) => `jpeg of ${job.spread.id}`;
 
@@ -78,7 +81,9 @@ describe('the album archive', () => {
   it.each([1, 2, 3])('has at most %i spreads rendering at once', async (inFlight) => {
     const printer = heldPrinter();
     const positions: number[] = [];
-    const file = saved(albumArchiveStream(jobsOf(6), { print: printer.print, inFlight, signal: new AbortController().signal, onSpread: (p) => positions.push(p) }));
+    const file = saved(
+      albumArchiveStream(jobsOf(6), { print: printer.print, inFlight, signal: new AbortController().signal, onSpread: (p) => positions.push(p) }),
+    );
     for (const id of ['s1', 's2', 's3', 's4', 's5', 's6']) await printer.finish(id);
     expect(await zipEntryNames(await file)).toHaveLength(6);
     expect(printer.mostUnderWay()).toBe(inFlight);
@@ -92,7 +97,9 @@ describe('the album archive', () => {
     };
     const started: string[] = [];
     const print: SpreadPrinter = (job, options) => (started.push(job.spread.id), failing(job, options));
-    await expect(saved(albumArchiveStream(jobsOf(8), { print, inFlight: 2, signal: new AbortController().signal }))).rejects.toThrow('The encoder yielded no data');
+    await expect(saved(albumArchiveStream(jobsOf(8), { print, inFlight: 2, signal: new AbortController().signal }))).rejects.toThrow(
+      'The encoder yielded no data',
+    );
     expect(started).toEqual(['s1', 's2', 's3']);
   });
 

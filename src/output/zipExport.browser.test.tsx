@@ -50,7 +50,11 @@ afterEach(() => {
   for (const remove of listeners.splice(0)) remove();
 });
 
-const exportState = (studio: Studio) => ({ isExporting: studio.state.isExporting, exportProgress: studio.state.exportProgress, albumExport: studio.state.albumExport });
+const exportState = (studio: Studio) => ({
+  isExporting: studio.state.isExporting,
+  exportProgress: studio.state.exportProgress,
+  albumExport: studio.state.albumExport,
+});
 
 describe('the album export in the browser', () => {
   it('ends with "Album Export Failed: …", nothing downloaded and the state cleared when a spread is too large for the browser', async () => {
@@ -78,7 +82,10 @@ describe('the album export in the browser', () => {
         return printSpreadJpeg(job, options);
       },
     });
-    commitAlbumChange(studio, (spreads) => [...spreads.map((spread) => ({ ...spread, spreadSize: '12x30' as const })), newSpread({ id: 'spread-3', spreadNumber: 3 })]);
+    commitAlbumChange(studio, (spreads) => [
+      ...spreads.map((spread) => ({ ...spread, spreadSize: '12x30' as const })),
+      newSpread({ id: 'spread-3', spreadNumber: 3 }),
+    ]);
     await running;
     expect(printed).toEqual(['spread-1 10800×3600', 'spread-2 7200×3000']);
     expect(downloads).toEqual(['Wedding_Album_Complete_2_Spreads.zip']);
@@ -92,7 +99,11 @@ describe('the export progress panel', () => {
     const host = mountInStudio(<ExportProgress />, { studio });
     expect(host.querySelector('.export-progress')).toBeNull();
     act(() =>
-      studio.setState({ isExporting: true, exportProgress: 'Rendering Spread 3 of 8...', albumExport: { spread: 3, done: 2, total: 8, cancel: () => (cancels += 1) } }),
+      studio.setState({
+        isExporting: true,
+        exportProgress: 'Rendering Spread 3 of 8...',
+        albumExport: { spread: 3, done: 2, total: 8, cancel: () => (cancels += 1) },
+      }),
     );
     expect(host.querySelector('.export-progress-text')?.textContent).toBe('Rendering Spread 3 of 8...');
     expect(host.querySelector('.export-progress-count')?.textContent).toBe('spread 3 of 8');

@@ -39,7 +39,10 @@ export async function exportAlbumZip(studio: Studio, options: AlbumZipOptions = 
   // A second export started from the keyboard may run alongside: each follows only its own run.
   const isOurs = (current: Readonly<AlbumExportRun> | null) => current?.cancel === cancel;
   const follow = (spread: number, done: number, exportProgress: string) =>
-    studio.setState(({ albumExport }) => ({ exportProgress, albumExport: isOurs(albumExport) ? { spread, done, total, cancel, presetName } : albumExport }));
+    studio.setState(({ albumExport }) => ({
+      exportProgress,
+      albumExport: isOurs(albumExport) ? { spread, done, total, cancel, presetName } : albumExport,
+    }));
   studio.setState({ isExporting: true, exportProgress: albumZipProgress.starting, albumExport: { spread: 0, done: 0, total, cancel, presetName } });
   try {
     // Asked first, while the click that started the export still counts as the user's gesture.
@@ -51,10 +54,11 @@ export async function exportAlbumZip(studio: Studio, options: AlbumZipOptions = 
     const archive = albumArchiveStream(jobs, {
       // The first failure stops every render under way and is what the run reports: the stream's
       // readers would otherwise hand on an error of their own ("Failed to fetch").
-      print: (job, printing) => print(job, printing).catch((failure: unknown) => {
-        if (!controller.signal.aborted) controller.abort(failure);
-        throw failure;
-      }),
+      print: (job, printing) =>
+        print(job, printing).catch((failure: unknown) => {
+          if (!controller.signal.aborted) controller.abort(failure);
+          throw failure;
+        }),
       inFlight: options.inFlight ?? defaultInFlight,
       signal: controller.signal,
       onSpread: (spread) => follow(spread, spread - 1, albumZipProgress.rendering(spread, total)),

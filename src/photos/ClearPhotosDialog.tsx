@@ -25,7 +25,14 @@ function OpenClearPhotosDialog() {
   };
   return (
     <div className="dialog-backdrop filmstrip-dialog-backdrop">
-      <div className="dialog-panel filmstrip-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId} aria-describedby={textId} onKeyDown={onKeyDown}>
+      <div
+        className="dialog-panel filmstrip-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={textId}
+        onKeyDown={onKeyDown}
+      >
         <h2 id={titleId} className="filmstrip-dialog-title">
           Clear the filmstrip?
         </h2>

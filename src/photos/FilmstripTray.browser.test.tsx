@@ -60,7 +60,12 @@ async function mountTray({ photos, activeFrames }: { photos?: Photo[]; activeFra
   const buttons = () => [...host.querySelectorAll('button')];
   const button = (text: string) => {
     const found = buttons().find((b) => b.textContent === text);
-    if (!found) throw new Error(`No button "${text}" among ${buttons().map((b) => b.textContent).join(' | ')}`);
+    if (!found)
+      throw new Error(
+        `No button "${text}" among ${buttons()
+          .map((b) => b.textContent)
+          .join(' | ')}`,
+      );
     return found;
   };
   const thumbnails = () => [...host.querySelectorAll<HTMLButtonElement>('.filmstrip-thumb')];
@@ -70,7 +75,8 @@ async function mountTray({ photos, activeFrames }: { photos?: Photo[]; activeFra
     thumbnails().map((thumb) =>
       [thumb.dataset.photoId, ...[...thumb.querySelectorAll('.filmstrip-badge')].map((badge) => badge.textContent), thumb.dataset.border].join(' '),
     );
-  const filters = () => [...host.querySelectorAll<HTMLButtonElement>('.filmstrip-filter')].map((b) => `${b.textContent}${b.ariaPressed === 'true' ? ' *' : ''}`);
+  const filters = () =>
+    [...host.querySelectorAll<HTMLButtonElement>('.filmstrip-filter')].map((b) => `${b.textContent}${b.ariaPressed === 'true' ? ' *' : ''}`);
   const activeFrame = (id: string) => activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex)!.frames.find((f) => f.id === id);
   const click = (element: Element) => act(() => userEvent.click(element));
   return { studio, host, tray, button, buttons, thumbnails, thumbnail, shown, filters, activeFrame, click };
@@ -245,10 +251,11 @@ describe('a thumbnail drag', () => {
 });
 
 describe('Clear', () => {
-  const isGone = (url: string) => fetch(url).then(
-    () => false,
-    () => true,
-  );
+  const isGone = (url: string) =>
+    fetch(url).then(
+      () => false,
+      () => true,
+    );
 
   it('empties a library no frame uses at once, with no question and no undo step', async () => {
     const photos = await Promise.all([photo('dance'), photo('rings')]);
@@ -317,7 +324,8 @@ describe('the photo chooser', () => {
       observer.disconnect();
       expect(chooser.map((input) => [input.accept, input.multiple])).toEqual([['image/*', true]]);
     };
-    const file = async (name: string, width: number, height: number) => new File([await pngOf(width, height, '#7c3aed')], name, { type: 'image/png' });
+    const file = async (name: string, width: number, height: number) =>
+      new File([await pngOf(width, height, '#7c3aed')], name, { type: 'image/png' });
     await choose(button('+ Upload'), [await file('wide.png', 60, 40), await file('tall.png', 40, 60)]);
     await expect.poll(() => studio.album.photos.length, { timeout: 10_000 }).toBe(2);
     await choose(host.querySelector('.filmstrip-add')!, [await file('square.png', 50, 50)]);

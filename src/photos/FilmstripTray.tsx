@@ -77,11 +77,21 @@ function TrayHeader({ collapsed }: { collapsed: boolean }) {
       )}
       {count > 0 && <FilterButtons />}
       <div className="filmstrip-actions">
-        <button type="button" className="pill-button filmstrip-action" title={withShortcut('Upload photos', importer.shortcut)} onClick={importer.run}>
+        <button
+          type="button"
+          className="pill-button filmstrip-action"
+          title={withShortcut('Upload photos', importer.shortcut)}
+          onClick={importer.run}
+        >
           <Upload size={13} aria-hidden="true" />+ Upload
         </button>
         {count > 0 && (
-          <button type="button" className="pill-button filmstrip-action" title="Remove every photo from the filmstrip" onClick={() => requestClearFilmstrip(studio)}>
+          <button
+            type="button"
+            className="pill-button filmstrip-action"
+            title="Remove every photo from the filmstrip"
+            onClick={() => requestClearFilmstrip(studio)}
+          >
             <Trash2 size={13} aria-hidden="true" />
             Clear
           </button>
@@ -199,12 +209,7 @@ function startDrag(studio: Studio, event: DragEvent<HTMLElement>, photoId: strin
 function AddPhotosTile() {
   const importer = useCommand(importCommandId);
   return (
-    <button
-      type="button"
-      className="filmstrip-add"
-      title={withShortcut('Click or Drag photos to import', importer.shortcut)}
-      onClick={importer.run}
-    >
+    <button type="button" className="filmstrip-add" title={withShortcut('Click or Drag photos to import', importer.shortcut)} onClick={importer.run}>
       <Plus size={20} aria-hidden="true" />
       <span>+ Add Photos</span>
     </button>

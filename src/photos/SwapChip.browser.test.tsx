@@ -24,7 +24,7 @@ describe('the Drag to Swap chip', () => {
     ['no frame is selected', [], false],
     ['two frames are selected', ['full', 'empty'], false],
     ['the selected frame is empty', ['empty'], false],
-    ['the selected frame\'s photo is no longer in the library', ['stale'], false],
+    ["the selected frame's photo is no longer in the library", ['stale'], false],
     ['a frame that is not on the spread is selected', ['gone'], false],
     ['the one selected frame shows a library photo', ['full'], true],
   ])('is shown only when it can swap: %s', (_, selected, shown) => {

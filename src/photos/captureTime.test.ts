@@ -7,10 +7,18 @@ const fileOf = (bytes: Uint8Array) => new Blob([bytes as BlobPart], { type: 'ima
 
 describe('reading the capture time from a file’s head', () => {
   it.each([
-    ['with its offset and sub-seconds, as the true UTC instant', { dateTimeOriginal: '2024:06:01 14:03:22', offsetTimeOriginal: '+02:00', subSecTimeOriginal: '45' }, Date.UTC(2024, 5, 1, 12, 3, 22, 450)],
+    [
+      'with its offset and sub-seconds, as the true UTC instant',
+      { dateTimeOriginal: '2024:06:01 14:03:22', offsetTimeOriginal: '+02:00', subSecTimeOriginal: '45' },
+      Date.UTC(2024, 5, 1, 12, 3, 22, 450),
+    ],
     ['with a western offset', { dateTimeOriginal: '2023:12:31 22:30:00', offsetTimeOriginal: '-05:00' }, Date.UTC(2024, 0, 1, 3, 30, 0)],
     ['without an offset, as the camera clock read as UTC', { dateTimeOriginal: '2024:06:01 09:15:00' }, Date.UTC(2024, 5, 1, 9, 15, 0)],
-    ['with three digits of sub-seconds and an orientation beside', { orientation: 6, dateTimeOriginal: '2024:06:01 09:15:00', subSecTimeOriginal: '007' }, Date.UTC(2024, 5, 1, 9, 15, 0, 7)],
+    [
+      'with three digits of sub-seconds and an orientation beside',
+      { orientation: 6, dateTimeOriginal: '2024:06:01 09:15:00', subSecTimeOriginal: '007' },
+      Date.UTC(2024, 5, 1, 9, 15, 0, 7),
+    ],
   ])('reads a JPEG %s', async (_case, fields, expected) => {
     expect(await readCaptureTime(fileOf(withExif(jpeg, fields)))).toBe(expected);
   });
@@ -18,7 +26,10 @@ describe('reading the capture time from a file’s head', () => {
   it.each([
     ['a JPEG with no EXIF block', jpeg],
     ['a JPEG whose EXIF block has only an orientation', withExif(jpeg, { orientation: 6 })],
-    ['a JPEG whose EXIF block is broken (its first IFD points past the block)', withSegment(jpeg, app1Segment([0x4d, 0x4d, 0x00, 0x2a, 0xee, 0xee, 0xee, 0xee, 0, 0]))],
+    [
+      'a JPEG whose EXIF block is broken (its first IFD points past the block)',
+      withSegment(jpeg, app1Segment([0x4d, 0x4d, 0x00, 0x2a, 0xee, 0xee, 0xee, 0xee, 0, 0])),
+    ],
     ['a JPEG whose EXIF block is cut short', withSegment(jpeg, app1Segment([0x4d, 0x4d, 0x00, 0x2a, 0, 0, 0, 8, 0x00, 0x05, 0x87]))],
     ['a JPEG whose camera never set its clock', withExif(jpeg, { dateTimeOriginal: '0000:00:00 00:00:00' })],
     ['a JPEG with a blank time', withExif(jpeg, { dateTimeOriginal: '    :  :     :  :  ' })],

@@ -64,14 +64,24 @@ const albumPhotos: { name: string; width: number; height: number; heads: HeadPla
   { name: 'landscape-left.jpg', width: 1500, height: 1000, heads: [{ x: 0.02, y: 0.3, w: 0.18 }] },
   { name: 'portrait-low.jpg', width: 1000, height: 1500, heads: [{ x: 0.35, y: 0.7, w: 0.3 }] },
   { name: 'landscape-right.jpg', width: 1500, height: 1000, heads: [{ x: 0.8, y: 0.35, w: 0.18 }] },
-  { name: 'pair-high.jpg', width: 1000, height: 1500, heads: [{ x: 0.05, y: 0.05, w: 0.3 }, { x: 0.6, y: 0.08, w: 0.3 }] },
+  {
+    name: 'pair-high.jpg',
+    width: 1000,
+    height: 1500,
+    heads: [
+      { x: 0.05, y: 0.05, w: 0.3 },
+      { x: 0.6, y: 0.08, w: 0.3 },
+    ],
+  },
   { name: 'landscape-middle.jpg', width: 1500, height: 1000, heads: [{ x: 0.42, y: 0.3, w: 0.16 }] },
 ];
 
 describe('a detection that fails', () => {
   it('leaves that photo without faces while the batch is imported with the others', async () => {
     const head = await headBytes();
-    const files = ['kept.jpg', 'failed.jpg'].map((name) => new File([photoWithFaces(head, 1200, 900, [{ x: 0.4, y: 0.2, w: 0.25 }]).bytes as BlobPart], name, { type: 'image/jpeg' }));
+    const files = ['kept.jpg', 'failed.jpg'].map(
+      (name) => new File([photoWithFaces(head, 1200, 900, [{ x: 0.4, y: 0.2, w: 0.25 }]).bytes as BlobPart], name, { type: 'image/jpeg' }),
+    );
     // The face workers answer no faces when the detector fails; here it fails for one file.
     const decode = async (file: Blob) => {
       const encoded = await pool.decode(file);
@@ -88,7 +98,9 @@ describe('a detection that fails', () => {
 describe('the auto-album with the faces found at import', () => {
   it('keeps every detected face inside its frame with Keep faces in view', async () => {
     const head = await headBytes();
-    const files = albumPhotos.map(({ name, width, height, heads }) => new File([photoWithFaces(head, width, height, heads).bytes as BlobPart], name, { type: 'image/jpeg' }));
+    const files = albumPhotos.map(
+      ({ name, width, height, heads }) => new File([photoWithFaces(head, width, height, heads).bytes as BlobPart], name, { type: 'image/jpeg' }),
+    );
     const studio = new Studio(createDefaultAlbum());
     importPhotoFilesWith(pool.decode, studio, files);
     // The library holds the photos first; their faces follow once the batch's detections are done.
@@ -96,8 +108,14 @@ describe('the auto-album with the faces found at import', () => {
     await vi.waitFor(() => expect(studio.album.photos.every((photo) => (photo.faces?.length ?? 0) > 0)).toBe(true), { timeout: 30_000 });
 
     const size = resolveSpreadSize({ spreadSize: '12x36' });
-    const spreads = generateAutoAlbum(studio.album.photos, { target: 3, style: 'royal', cadence: 'smart', spreadSize: '12x36', keepFaces: true }, 1_767_000_000_000);
-    const placed = spreads.flatMap((spread) => spread.frames).map((frame) => ({ frame, photo: studio.album.photos.find((p) => p.id === frame.photoId)! }));
+    const spreads = generateAutoAlbum(
+      studio.album.photos,
+      { target: 3, style: 'royal', cadence: 'smart', spreadSize: '12x36', keepFaces: true },
+      1_767_000_000_000,
+    );
+    const placed = spreads
+      .flatMap((spread) => spread.frames)
+      .map((frame) => ({ frame, photo: studio.album.photos.find((p) => p.id === frame.photoId)! }));
     const cutCentred = placed.filter(({ frame, photo }) => !facesInsideFrame({ ...frame, panX: 0, panY: 0 }, photo, size));
     expect(cutCentred.length).toBeGreaterThan(0);
     for (const { frame, photo } of placed) {

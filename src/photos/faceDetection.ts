@@ -127,7 +127,10 @@ export async function detectFaces(picture: ImageBitmap | OffscreenCanvas, modelU
   try {
     const result = await detector.detect(detectionPixels(picture));
     if (result.error) return undefined;
-    return result.face.filter((face) => face.score >= minFaceScore).map(faceBoxOf).filter((box) => box.w > 0 && box.h > 0);
+    return result.face
+      .filter((face) => face.score >= minFaceScore)
+      .map(faceBoxOf)
+      .filter((box) => box.w > 0 && box.h > 0);
   } catch {
     return undefined;
   }

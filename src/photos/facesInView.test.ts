@@ -84,7 +84,13 @@ describe('crops the studio chooses', () => {
 });
 
 describe('the auto-album with faces', () => {
-  const library = [portraitFacesHigh, landscapeFaceLeft, noFaces, photo('rings', 4000, 6000, [face(0.4, 0.85)]), photo('dance', 6000, 4000, [face(0.85, 0.1)])];
+  const library = [
+    portraitFacesHigh,
+    landscapeFaceLeft,
+    noFaces,
+    photo('rings', 4000, 6000, [face(0.4, 0.85)]),
+    photo('dance', 6000, 4000, [face(0.85, 0.1)]),
+  ];
   const options = { target: 4, style: 'royal' as const, cadence: 'smart' as const, spreadSize: '12x36' as const };
   const photoById = new Map(library.map((p) => [p.id, p]));
   const size = resolveSpreadSize({ spreadSize: '12x36' });

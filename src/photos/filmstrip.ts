@@ -104,12 +104,7 @@ export interface TileWindow {
  * The thumbnails to draw for a scroll position: those that touch the visible part, plus
  * `overscan` more on either side, so a quick scroll finds the next ones drawn already.
  */
-export function visibleTiles(
-  geometry: StripGeometry,
-  count: number,
-  view: { scrollLeft: number; width: number },
-  overscan: number,
-): TileWindow {
+export function visibleTiles(geometry: StripGeometry, count: number, view: { scrollLeft: number; width: number }, overscan: number): TileWindow {
   const first = Math.floor((view.scrollLeft - geometry.leadIn) / geometry.stride);
   const last = Math.ceil((view.scrollLeft + view.width - geometry.leadIn) / geometry.stride) - 1;
   const start = Math.min(count, Math.max(0, first - overscan));

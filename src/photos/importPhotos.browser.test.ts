@@ -2,7 +2,19 @@ import { describe, expect, it, vi } from 'vitest';
 import UTIF from 'utif2';
 import { Studio } from '../studio/index.ts';
 import type { Photo } from '../model/index.ts';
-import { blue, corruptBytes, halvesPixels, jpegOf, loopingTiff, oversizedTiff, pngOf, red, testPhotoFiles, testPhotoSet, tiffOf } from '../../test-support/photos.ts';
+import {
+  blue,
+  corruptBytes,
+  halvesPixels,
+  jpegOf,
+  loopingTiff,
+  oversizedTiff,
+  pngOf,
+  red,
+  testPhotoFiles,
+  testPhotoSet,
+  tiffOf,
+} from '../../test-support/photos.ts';
 import { sharedDecodePool } from './decodePool.ts';
 import type { PhotoDecoder } from './decodePool.ts';
 import { importPhotoFiles, importPhotoFilesWith } from './importPhotos.ts';
@@ -52,7 +64,8 @@ function gatedDecoder(held: readonly string[]): { decode: PhotoDecoder; release(
   };
 }
 
-const fileOf = (name: string, bytes: Uint8Array, type = 'image/jpeg') => new File([bytes as BlobPart], name, { type, lastModified: 1_700_000_000_000 });
+const fileOf = (name: string, bytes: Uint8Array, type = 'image/jpeg') =>
+  new File([bytes as BlobPart], name, { type, lastModified: 1_700_000_000_000 });
 const smallJpeg = (name: string) => fileOf(name, jpegOf(32, 24, halvesPixels(32, 24)));
 
 describe('importPhotoFiles', () => {
@@ -106,10 +119,12 @@ describe('importPhotoFiles', () => {
     const [large, small] = studio.album.photos;
     expect([large.width, large.height]).toEqual([3000, 2000]);
     const sizes = async (photo: Photo) =>
-      Promise.all([photo.screenSrc!, photo.thumbnailSrc!].map(async (url) => {
-        const bitmap = await bitmapOf(url);
-        return [bitmap.width, bitmap.height];
-      }));
+      Promise.all(
+        [photo.screenSrc!, photo.thumbnailSrc!].map(async (url) => {
+          const bitmap = await bitmapOf(url);
+          return [bitmap.width, bitmap.height];
+        }),
+      );
     expect(await sizes(large)).toEqual([
       [2560, 1707],
       [320, 213],
@@ -219,9 +234,15 @@ const claimingHeads = {
     // RIFF, WEBP, a VP8X chunk whose canvas is 60000 × 60000 (each stored less one, in 24 bits)
     const head = new Uint8Array(30);
     const view = new DataView(head.buffer);
-    head.set([...'RIFF'].map((c) => c.charCodeAt(0)), 0);
+    head.set(
+      [...'RIFF'].map((c) => c.charCodeAt(0)),
+      0,
+    );
     view.setUint32(4, 22, true);
-    head.set([...'WEBPVP8X'].map((c) => c.charCodeAt(0)), 8);
+    head.set(
+      [...'WEBPVP8X'].map((c) => c.charCodeAt(0)),
+      8,
+    );
     view.setUint32(16, 10, true);
     view.setUint16(24, 59_999 & 0xffff, true);
     head[26] = 59_999 >> 16;

@@ -48,7 +48,10 @@ export function importPhotoFilesWith(decode: PhotoDecoder, studio: Studio, files
     progress.end();
     const added = appendDecoded();
     // The message follows the file that finished last: did it decode?
-    if (added.length > 0) studio.notifier.success(photo ? `⚡ Imported ${added.length} photos instantly into filmstrip!` : `Imported ${added.length} photos into filmstrip!`);
+    if (added.length > 0)
+      studio.notifier.success(
+        photo ? `⚡ Imported ${added.length} photos instantly into filmstrip!` : `Imported ${added.length} photos into filmstrip!`,
+      );
     const unread = files.filter((_, i) => decoded[i] === null).map((file) => file.name);
     if (unread.length > 0) studio.notifier.error(unreadFilesMessage(unread));
     if (added.length > 0) onImported?.(added);
@@ -121,9 +124,15 @@ function photoOf(file: File, encoded: EncodedPhoto, capturedAt: number | undefin
  * records of those photos (a photo removed meanwhile is left alone; one whose detection failed
  * stays without faces). The library is not part of the edit history, so undo is untouched.
  */
-async function keepFacesFound(studio: Studio, added: readonly Photo[], found: readonly (Promise<FaceBox[] | undefined> | undefined)[]): Promise<void> {
+async function keepFacesFound(
+  studio: Studio,
+  added: readonly Photo[],
+  found: readonly (Promise<FaceBox[] | undefined> | undefined)[],
+): Promise<void> {
   const faces = await Promise.all(found);
-  const byId = new Map(added.map((photo, i) => [photo.id, faces[i]] as const).filter((entry): entry is readonly [string, FaceBox[]] => entry[1] !== undefined));
+  const byId = new Map(
+    added.map((photo, i) => [photo.id, faces[i]] as const).filter((entry): entry is readonly [string, FaceBox[]] => entry[1] !== undefined),
+  );
   if (byId.size === 0) return;
   studio.setAlbumFields({ photos: studio.album.photos.map((photo) => (byId.has(photo.id) ? { ...photo, faces: byId.get(photo.id)! } : photo)) });
 }

@@ -110,7 +110,14 @@ export async function decodePhoto(file: Blob, wanted: WantedFraction = () => 1):
 /** Any format the browser reads, at full size; createImageBitmap applies the EXIF orientation. */
 async function decodeWhole(file: Blob): Promise<DecodedPhoto> {
   const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  return { image: bitmap, width: bitmap.width, height: bitmap.height, fullWidth: bitmap.width, fullHeight: bitmap.height, close: () => bitmap.close() };
+  return {
+    image: bitmap,
+    width: bitmap.width,
+    height: bitmap.height,
+    fullWidth: bitmap.width,
+    fullHeight: bitmap.height,
+    close: () => bitmap.close(),
+  };
 }
 
 // A JPEG decoded straight at a reduced size (the decoder scales while it undoes the DCT, which is
@@ -140,7 +147,8 @@ async function decodeJpegReduced(file: Blob, stored: { width: number; height: nu
 
 const isJpeg = (head: Uint8Array): boolean => head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
 const isTiff = (head: Uint8Array): boolean =>
-  (head[0] === 0x49 && head[1] === 0x49 && head[2] === 0x2a && head[3] === 0) || (head[0] === 0x4d && head[1] === 0x4d && head[2] === 0 && head[3] === 0x2a);
+  (head[0] === 0x49 && head[1] === 0x49 && head[2] === 0x2a && head[3] === 0) ||
+  (head[0] === 0x4d && head[1] === 0x4d && head[2] === 0 && head[3] === 0x2a);
 
 /** The stored pixel size from a JPEG's frame header, or null when it is not in the bytes given. */
 export function jpegFrameSize(bytes: Uint8Array): { width: number; height: number } | null {
@@ -180,7 +188,9 @@ async function decodeTiff(file: Blob): Promise<DecodedPhoto> {
   const { width, height } = ifd;
   if (!(width > 0 && height > 0)) throw new Error('The TIFF picture has no size');
   const rgba = UTIF.toRGBA8(ifd);
-  const stored = await createImageBitmap(new ImageData(new Uint8ClampedArray(rgba.buffer as ArrayBuffer, rgba.byteOffset, width * height * 4), width, height));
+  const stored = await createImageBitmap(
+    new ImageData(new Uint8ClampedArray(rgba.buffer as ArrayBuffer, rgba.byteOffset, width * height * 4), width, height),
+  );
   const orientation = Number((ifd.t274 as number[] | undefined)?.[0] ?? 1);
   if (orientation <= 1 || orientation > 8) {
     return { image: stored, width, height, fullWidth: width, fullHeight: height, close: () => stored.close() };

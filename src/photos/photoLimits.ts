@@ -25,7 +25,9 @@ export interface StoredSize {
 export function refuseOversizedPhoto(size: StoredSize, maxPixels: number = maxPhotoPixels): void {
   if (size.width <= maxPhotoSide && size.height <= maxPhotoSide && size.width * size.height <= maxPixels) return;
   const megapixels = Math.round(maxPixels / 1e6);
-  throw new Error(`The photo claims ${size.width} × ${size.height} pixels, more than the studio reads (${maxPhotoSide} a side, ${megapixels} megapixels in all)`);
+  throw new Error(
+    `The photo claims ${size.width} × ${size.height} pixels, more than the studio reads (${maxPhotoSide} a side, ${megapixels} megapixels in all)`,
+  );
 }
 
 const u32be = (bytes: Uint8Array, at: number): number => ((bytes[at] << 24) | (bytes[at + 1] << 16) | (bytes[at + 2] << 8) | bytes[at + 3]) >>> 0;

@@ -14,4 +14,3 @@ export function fittedSize(width: number, height: number, longEdge: number): { w
   const scale = Math.min(1, longEdge / Math.max(width, height));
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
-

@@ -212,7 +212,12 @@ export class PhotoPictures {
       return;
     }
     const rank = this.demand.findIndex((photo) => photo.id === task.photo.id);
-    const entry: Entry = { bitmap, bytes: bitmap.width * bitmap.height * 4, photoId: task.photo.id, wanted: rank < 0 ? this.wantedAt(this.demand.length) - 100_000 : this.wantedAt(rank) };
+    const entry: Entry = {
+      bitmap,
+      bytes: bitmap.width * bitmap.height * 4,
+      photoId: task.photo.id,
+      wanted: rank < 0 ? this.wantedAt(this.demand.length) - 100_000 : this.wantedAt(rank),
+    };
     this.entries.set(task.key, entry);
     this.usedBytes += entry.bytes;
     // With its screen picture here, the photo's thumbnail is drawn no more.
@@ -267,7 +272,8 @@ export class PhotoPictures {
 }
 
 function pictureSize(picture: PhotoPicture): { width: number; height: number } {
-  if (typeof HTMLImageElement !== 'undefined' && picture instanceof HTMLImageElement) return { width: picture.naturalWidth, height: picture.naturalHeight };
+  if (typeof HTMLImageElement !== 'undefined' && picture instanceof HTMLImageElement)
+    return { width: picture.naturalWidth, height: picture.naturalHeight };
   return { width: picture.width, height: picture.height };
 }
 

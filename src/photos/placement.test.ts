@@ -129,8 +129,8 @@ describe('dragging over the canvas', () => {
     ['inside the lower frame only', { x: 0.15, y: 0.15 }, 'under'],
     ['on the overlap, taking the first frame in the list', { x: 0.4, y: 0.4 }, 'under'],
     ['inside the upper frame only', { x: 0.65, y: 0.75 }, 'over'],
-    ['on the lower frame\'s top-left corner', { x: 0.1, y: 0.1 }, 'under'],
-    ['on the upper frame\'s bottom-right corner', { x: 0.7, y: 0.8 }, 'over'],
+    ["on the lower frame's top-left corner", { x: 0.1, y: 0.1 }, 'under'],
+    ["on the upper frame's bottom-right corner", { x: 0.7, y: 0.8 }, 'over'],
     ['over empty paper', { x: 0.9, y: 0.1 }, null],
   ])('marks the frame under the point %s', (_, point, target) => {
     const studio = studioWith(overlapping());
@@ -138,7 +138,7 @@ describe('dragging over the canvas', () => {
     expect(studio.state.dropTargetFrameId).toBe(target);
   });
 
-  it('ignores a frame\'s tilt', () => {
+  it("ignores a frame's tilt", () => {
     const studio = studioWith([frame('turned', { x: 0.1, y: 0.1, w: 0.4, h: 0.2 }, { rotation: 45 })]);
     dragOverCanvas(studio, { x: 0.49, y: 0.11 });
     expect(studio.state.dropTargetFrameId).toBe('turned');
@@ -195,7 +195,12 @@ describe('dropping on a frame', () => {
   });
 
   it('with a swap dropped on its own source frame does nothing but clear the highlight', () => {
-    const studio = studioWith([wide('a', { photoId: 'pa' }), tall('b', { photoId: 'pb' })], [], {}, { swapSourceFrameId: 'a', dropTargetFrameId: 'a' });
+    const studio = studioWith(
+      [wide('a', { photoId: 'pa' }), tall('b', { photoId: 'pb' })],
+      [],
+      {},
+      { swapSourceFrameId: 'a', dropTargetFrameId: 'a' },
+    );
     const spreads = studio.album.spreads;
     dropOnCanvas(studio, { x: 0.2, y: 0.2 }, []);
     expect(studio.album.spreads).toBe(spreads);
@@ -251,7 +256,7 @@ describe('dropping a thumbnail on empty paper', () => {
   it.each([
     ['a gap and margin of 0', 0, 0, 0.016, 0.036],
     ['a gap of 30 and a margin of 50', 30, 50, 0.03, 0.05],
-  ])('uses the spread\'s spacing, %s read as such', (_, frameGap, pageMargin, gap, margin) => {
+  ])("uses the spread's spacing, %s read as such", (_, frameGap, pageMargin, gap, margin) => {
     vi.spyOn(Date, 'now').mockReturnValue(ms);
     const studio = studioWith([wide('a', { photoId: 'p' })], [], { frameGap, pageMargin }, { draggedPhotoId: 'd' });
     dropOnCanvas(studio, empty, []);
@@ -306,7 +311,7 @@ describe('a drop that does nothing', () => {
   });
 });
 
-describe('swapping two frames\' photos', () => {
+describe("swapping two frames' photos", () => {
   it('between a frame with a photo and an empty one moves the photo and empties the first', () => {
     const studio = studioWith([wide('a', { photoId: 'pa' }), tall('b')]);
     swapFramePhotos(studio, 'a', 'b');

@@ -63,8 +63,7 @@ export function swapFramePhotos(studio: Studio, firstId: string, secondId: strin
   studio.notifier.success('Swapped photo positions!');
 }
 
-const activeSpread = (studio: Studio): ReadonlySpread | undefined =>
-  activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex);
+const activeSpread = (studio: Studio): ReadonlySpread | undefined => activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex);
 
 function frameOnActiveSpread(studio: Studio, frameId: string): ReadonlyFrame | undefined {
   return activeSpread(studio)?.frames.find((frame) => frame.id === frameId);
@@ -94,7 +93,10 @@ export function smartShuffle(studio: Studio, random: () => number = Math.random)
   }
   const isPortrait = (photo: ReadonlyPhoto) => isPortraitSize(photo.width, photo.height);
   const portraits = shuffled(library.filter(isPortrait), random);
-  const landscapes = shuffled(library.filter((photo) => !isPortrait(photo)), random);
+  const landscapes = shuffled(
+    library.filter((photo) => !isPortrait(photo)),
+    random,
+  );
   const general = shuffled(library, random);
   commitActiveSpreadChange(studio, (spread) => {
     const size = spreadSizeOf(studio, spread);

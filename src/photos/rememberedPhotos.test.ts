@@ -5,7 +5,17 @@ import { withRememberedIds } from './importPhotos.ts';
 const entry: PhotoFile = { id: 'photo-old', name: 'IMG_1.jpg', fileSize: 2048, lastModified: 1000, width: 400, height: 300 };
 
 function imported(changes: Partial<Photo> = {}): Photo {
-  return { id: 'photo-new', name: 'IMG_1.jpg', src: 'blob:x', width: 400, height: 300, isPortrait: false, fileSize: 2048, lastModified: 1000, ...changes };
+  return {
+    id: 'photo-new',
+    name: 'IMG_1.jpg',
+    src: 'blob:x',
+    width: 400,
+    height: 300,
+    isPortrait: false,
+    fileSize: 2048,
+    lastModified: 1000,
+    ...changes,
+  };
 }
 
 describe('an imported photo that the opened project remembers', () => {

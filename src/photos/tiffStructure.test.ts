@@ -75,7 +75,15 @@ function withEntries(bytes: Uint8Array, patch: (entry: EntryPatch, dataAt: numbe
   const dataAt = ifdAt + 2 + count * 12 + 4;
   for (let i = 0; i < count; i += 1) {
     const at = ifdAt + 2 + i * 12;
-    patch({ tag: view.getUint16(at, true), setCount: (n) => view.setUint32(at + 4, n, true), setType: (type) => view.setUint16(at + 2, type, true), setValuesAt: (offset) => view.setUint32(at + 8, offset, true) }, dataAt);
+    patch(
+      {
+        tag: view.getUint16(at, true),
+        setCount: (n) => view.setUint32(at + 4, n, true),
+        setType: (type) => view.setUint16(at + 2, type, true),
+        setValuesAt: (offset) => view.setUint32(at + 8, offset, true),
+      },
+      dataAt,
+    );
   }
   return bytes;
 }
@@ -110,10 +118,18 @@ const check = (bytes: Uint8Array) => {
 describe('checkTiffStructure', () => {
   it.each([
     ['a sound RGB file', tiffOf(60, 90, halvesPixels(60, 90)), { width: 60, height: 90 }],
-    ['a grey file of two strips', tiffFile({ directories: (at) => [greyPicture(4, 4, at, [8, 8])], data: new Uint8Array(16) }), { width: 4, height: 4 }],
+    [
+      'a grey file of two strips',
+      tiffFile({ directories: (at) => [greyPicture(4, 4, at, [8, 8])], data: new Uint8Array(16) }),
+      { width: 4, height: 4 },
+    ],
     [
       'a file whose EXIF directory follows its picture directory',
-      tiffFile({ directories: (at) => [[...greyPicture(4, 4, at, [16]), [34665, 4, [8 + 2 + 10 * 12 + 4]]], [[36867, 3, [1]]]], data: new Uint8Array(16), next: () => 0 }),
+      tiffFile({
+        directories: (at) => [[...greyPicture(4, 4, at, [16]), [34665, 4, [8 + 2 + 10 * 12 + 4]]], [[36867, 3, [1]]]],
+        data: new Uint8Array(16),
+        next: () => 0,
+      }),
       { width: 4, height: 4 },
     ],
   ])('passes %s and answers its size', async (_case, bytes, size) => {
@@ -124,25 +140,61 @@ describe('checkTiffStructure', () => {
     ['claims 60000 × 60000 in 138 bytes', oversizedTiff(), /claims 60000 × 60000 pixels, more than the studio reads/],
     ['claims a side longer than 65535', oversizedTiff(70_000, 2), /more than the studio reads/],
     ['names its own directory as the next one', loopingTiff(), /picture directories loop/],
-    ['chains 300 directories', tiffFile({ directories: () => Array.from({ length: 300 }, () => [[36867, 3, [1]]]) }), /more than 256 picture directories/],
+    [
+      'chains 300 directories',
+      tiffFile({ directories: () => Array.from({ length: 300 }, () => [[36867, 3, [1]]]) }),
+      /more than 256 picture directories/,
+    ],
     [
       'points its EXIF directory at itself',
       tiffFile({ directories: (at) => [[...greyPicture(4, 4, at, [16]), [34665, 4, [8]]]], data: new Uint8Array(16) }),
       /more than 256 picture directories/,
     ],
     ['starts its directories outside the file', tiffFile({ directories: () => [] }).map((byte, i) => (i === 5 ? 0x10 : byte)), /outside the file/],
-    ['claims a tag of a billion values', withEntries(tiffFile({ directories: (at) => [greyPicture(4, 4, at, [16])], data: new Uint8Array(16) }), (entry) => entry.tag === 273 && entry.setCount(1e9)), /tag 273 lie outside the file/],
+    [
+      'claims a tag of a billion values',
+      withEntries(
+        tiffFile({ directories: (at) => [greyPicture(4, 4, at, [16])], data: new Uint8Array(16) }),
+        (entry) => entry.tag === 273 && entry.setCount(1e9),
+      ),
+      /tag 273 lie outside the file/,
+    ],
     [
       'claims more values than any photo holds, all read from the same bytes',
-      withEntries(tiffFile({ directories: () => [Array.from({ length: 200 }, (_, i): Field => [40000 + i, 3, [0]])], data: new Uint8Array(64_000) }), (entry, dataAt) => {
-        entry.setCount(32_000);
-        entry.setValuesAt(dataAt);
-      }),
+      withEntries(
+        tiffFile({ directories: () => [Array.from({ length: 200 }, (_, i): Field => [40000 + i, 3, [0]])], data: new Uint8Array(64_000) }),
+        (entry, dataAt) => {
+          entry.setCount(32_000);
+          entry.setValuesAt(dataAt);
+        },
+      ),
       /more values than any photo holds/,
     ],
-    ['claims 1000 strips for 4 rows', tiffFile({ directories: (at) => [greyPicture(4, 4, at, Array.from({ length: 1000 }, () => 0))], data: new Uint8Array(16) }), /claims 1000 strips for 4/],
-    ['puts a strip outside the file', tiffFile({ directories: () => [greyPicture(4, 4, 1_000_000, [8, 8])] }), /strip of its picture lies outside the file/],
-    ['holds fewer uncompressed bytes than its picture', tiffFile({ directories: (at) => [greyPicture(4, 4, at, [4, 4])], data: new Uint8Array(8) }), /too little data for the 4 × 4 picture/],
+    [
+      'claims 1000 strips for 4 rows',
+      tiffFile({
+        directories: (at) => [
+          greyPicture(
+            4,
+            4,
+            at,
+            Array.from({ length: 1000 }, () => 0),
+          ),
+        ],
+        data: new Uint8Array(16),
+      }),
+      /claims 1000 strips for 4/,
+    ],
+    [
+      'puts a strip outside the file',
+      tiffFile({ directories: () => [greyPicture(4, 4, 1_000_000, [8, 8])] }),
+      /strip of its picture lies outside the file/,
+    ],
+    [
+      'holds fewer uncompressed bytes than its picture',
+      tiffFile({ directories: (at) => [greyPicture(4, 4, at, [4, 4])], data: new Uint8Array(8) }),
+      /too little data for the 4 × 4 picture/,
+    ],
     [
       'claims 16000 × 16000 deflated into 100 bytes',
       tiffFile({ directories: (at) => [greyPicture(16_000, 16_000, at, [100], 8)], data: new Uint8Array(100) }),
@@ -150,10 +202,20 @@ describe('checkTiffStructure', () => {
     ],
     [
       'starts its directory with a tag the decoder drops it for',
-      withEntries(tiffFile({ directories: (at) => [[[254, 4, [0]], ...greyPicture(4, 4, at, [16])]], data: new Uint8Array(16) }), (entry) => entry.tag === 254 && entry.setType(6)),
+      withEntries(
+        tiffFile({ directories: (at) => [[[254, 4, [0]], ...greyPicture(4, 4, at, [16])]], data: new Uint8Array(16) }),
+        (entry) => entry.tag === 254 && entry.setType(6),
+      ),
       /starts with a tag of no known kind/,
     ],
-    ['holds raw sensor data', tiffFile({ directories: (at) => [greyPicture(4, 4, at, [16]).map(([tag, type, values]): Field => [tag, type, tag === 262 ? [32803] : values])], data: new Uint8Array(16) }), /raw sensor data/],
+    [
+      'holds raw sensor data',
+      tiffFile({
+        directories: (at) => [greyPicture(4, 4, at, [16]).map(([tag, type, values]): Field => [tag, type, tag === 262 ? [32803] : values])],
+        data: new Uint8Array(16),
+      }),
+      /raw sensor data/,
+    ],
     ['has no strips', tiffFile({ directories: () => [greyPicture(4, 4, 0, [16]).filter(([tag]) => tag !== 273)] }), /no strips/],
   ])('refuses a file that %s', async (_case, bytes, message) => {
     await expect(check(bytes)).rejects.toThrow(message);

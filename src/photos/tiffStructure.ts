@@ -139,7 +139,8 @@ async function readDirectories(reader: TiffBytes, first: number): Promise<Entry[
       // The decoder ends the chain at a directory whose first entry has a type it does not know,
       // and drops one whose first entry it reads no values of, taking the next as the first picture.
       if (type < 1 || type > 13) break;
-      if (typeSizes[type] === undefined && firstEntry.getUint32(4, reader.littleEndian) > 0) throw broken('a picture directory starts with a tag of no known kind');
+      if (typeSizes[type] === undefined && firstEntry.getUint32(4, reader.littleEndian) > 0)
+        throw broken('a picture directory starts with a tag of no known kind');
     }
     const entries = await readingOf(at);
     chain.push(entries);
@@ -196,7 +197,8 @@ async function numbersOf(reader: TiffBytes, entry: Entry): Promise<number[]> {
   const size = typeSizes[entry.type];
   const view = await reader.view(entry.valuesAt, size * entry.count);
   const numbers: number[] = new Array(entry.count);
-  for (let i = 0; i < entry.count; i += 1) numbers[i] = size === 2 ? view.getUint16(i * 2, reader.littleEndian) : view.getUint32(i * 4, reader.littleEndian);
+  for (let i = 0; i < entry.count; i += 1)
+    numbers[i] = size === 2 ? view.getUint16(i * 2, reader.littleEndian) : view.getUint32(i * 4, reader.littleEndian);
   return numbers;
 }
 
@@ -226,14 +228,16 @@ async function checkFirstPicture(reader: TiffBytes, entries: Entry[]): Promise<S
   }
   // The decoder works out the sample depth of raw sensor data from its first strip's byte count,
   // which no check here could bound; the studio shows no raw files anyway.
-  if ((await firstNumber(reader, entries, tags.photometric, 2)) === colourFilterArray) throw new Error("The TIFF file holds a camera's raw sensor data, which the studio does not read");
+  if ((await firstNumber(reader, entries, tags.photometric, 2)) === colourFilterArray)
+    throw new Error("The TIFF file holds a camera's raw sensor data, which the studio does not read");
   const planes = (await firstNumber(reader, entries, tags.planarConfiguration, 1)) === 2 ? samplesPerPixel : 1;
   const rowBytes = Math.ceil((width * bitsPerSample * samplesPerPixel) / 8);
   const picture = { width, height, rowBytes, planes, uncompressed: (await firstNumber(reader, entries, tags.compression, 1)) === 1 };
   const isTiled = entries.some((entry) => entry.tag === tags.tileWidth);
   const stored = isTiled ? await tiledBytes(reader, entries, picture) : await strippedBytes(reader, entries, picture);
   const decodeBytes = height * rowBytes + 8 * width * height;
-  if (decodeBytes > decodeBytesAllowed + decodeBytesPerStoredByteAtMost * stored) throw broken(`it holds too little data for the ${width} × ${height} picture it claims`);
+  if (decodeBytes > decodeBytesAllowed + decodeBytesPerStoredByteAtMost * stored)
+    throw broken(`it holds too little data for the ${width} × ${height} picture it claims`);
   return { width, height };
 }
 
@@ -254,7 +258,8 @@ async function strippedBytes(reader: TiffBytes, entries: Entry[], picture: Pictu
   const strips = Math.ceil(picture.height / rowsPerStrip) * picture.planes;
   if (offsets.length > strips) throw broken(`it claims ${offsets.length} strips for ${strips}`);
   // One uncompressed strip is read for the whole picture, whatever its byte count says.
-  const counts = picture.uncompressed && offsets.length === 1 ? [picture.height * picture.rowBytes] : await wholeNumbers(reader, entries, tags.stripByteCounts);
+  const counts =
+    picture.uncompressed && offsets.length === 1 ? [picture.height * picture.rowBytes] : await wholeNumbers(reader, entries, tags.stripByteCounts);
   if (!counts || counts.length < offsets.length) throw broken('its strips have no sizes');
   return storedBytes(reader, offsets, counts, picture);
 }
@@ -284,6 +289,7 @@ function storedBytes(reader: TiffBytes, offsets: readonly number[], counts: read
     total += counts[i];
   }
   if (total > reader.size) throw broken('its strips claim more bytes than the file holds');
-  if (picture.uncompressed && total < picture.height * picture.rowBytes) throw broken(`it holds too little data for the ${picture.width} × ${picture.height} picture it claims`);
+  if (picture.uncompressed && total < picture.height * picture.rowBytes)
+    throw broken(`it holds too little data for the ${picture.width} × ${picture.height} picture it claims`);
   return total;
 }

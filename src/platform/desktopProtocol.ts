@@ -68,4 +68,3 @@ export const hostPageMarker = 'velmora-host';
 
 /** The meta tag in which the host hands the page the update service it is set to ask, when set. */
 export const updateBaseMarker = 'velmora-update-base';
-

@@ -25,7 +25,9 @@ describe('saveFile', () => {
     const outcome = await saveFile({ data: new Uint8Array([1, 2, 3]), mediaType: 'image/jpeg', suggestedName: 'Spread_01_300DPI.jpg' });
 
     expect(outcome).toBe('saved');
-    expect(picker).toHaveBeenCalledWith(expect.objectContaining({ suggestedName: 'Spread_01_300DPI.jpg', types: [{ description: 'JPG', accept: { 'image/jpeg': ['.jpg'] } }] }));
+    expect(picker).toHaveBeenCalledWith(
+      expect.objectContaining({ suggestedName: 'Spread_01_300DPI.jpg', types: [{ description: 'JPG', accept: { 'image/jpeg': ['.jpg'] } }] }),
+    );
     expect(new Uint8Array(await (await handle.getFile()).arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
   });
 
@@ -58,7 +60,9 @@ describe('saveFile', () => {
       expect(this.download).toBe('Wedding_Album_Project_1.velmora');
       expect(this.href).toMatch(/^blob:/);
     });
-    await expect(saveFile({ data: '{}', mediaType: 'application/json', suggestedName: 'Wedding_Album_Project_1.velmora' })).resolves.toBe('downloaded');
+    await expect(saveFile({ data: '{}', mediaType: 'application/json', suggestedName: 'Wedding_Album_Project_1.velmora' })).resolves.toBe(
+      'downloaded',
+    );
     expect(clicked).toHaveBeenCalledOnce();
     clicked.mockRestore();
   });

@@ -11,7 +11,9 @@ let base = '';
 const routes: Record<string, (req: IncomingMessage, res: ServerResponse, body: string) => void> = {
   '/ok': (_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"value":"✓"}'),
   '/echo': (req, res, body) =>
-    res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ method: req.method, type: req.headers['content-type'], token: req.headers['x-velmora-token'], body })),
+    res
+      .writeHead(200, { 'content-type': 'application/json' })
+      .end(JSON.stringify({ method: req.method, type: req.headers['content-type'], token: req.headers['x-velmora-token'], body })),
   '/empty': (_req, res) => res.writeHead(204).end(),
   '/failed': (_req, res) => res.writeHead(500, { 'content-type': 'application/json' }).end('{"error":"Could not list the folder"}'),
   '/missing': (_req, res) => res.writeHead(404, 'Not Found').end('nothing here'),

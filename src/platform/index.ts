@@ -4,7 +4,17 @@ export { choosePhotos, chooseProjectFile, downloadFile, pickSaveFile, saveFile }
 export type { SaveOutcome, SaveRequest } from './files.ts';
 export { connectDesktopServices, currentSecret, dropCachedResources, fetchLocalImage, launchCodeWasTaken, takeStartupProblems } from './desktop.ts';
 export type { DesktopServices } from './desktop.ts';
-export { encodeJpegRoute, hostPageMarker, launchCodeKey, launchCodeRoute, launchCodeSpentStatus, openUrlRoute, secretHeader, startupProblemsRoute, updateBaseMarker } from './desktopProtocol.ts';
+export {
+  encodeJpegRoute,
+  hostPageMarker,
+  launchCodeKey,
+  launchCodeRoute,
+  launchCodeSpentStatus,
+  openUrlRoute,
+  secretHeader,
+  startupProblemsRoute,
+  updateBaseMarker,
+} from './desktopProtocol.ts';
 export type { FolderSelection, ImageEntry } from './desktopProtocol.ts';
 export { lockedOutConnection, watchHostConnection } from './hostConnection.ts';
 export type { HostConnection, HostLink } from './hostConnection.ts';

@@ -64,15 +64,18 @@ function inputOf(spreads: Spread[], photoList: Photo[] = Object.values(photos)):
   };
 }
 
-const summary = (input: PreflightInput) =>
-  checkAlbum(input).rows.map((row) => [row.kind, row.level, row.spreadIndex, row.target.id, row.message]);
+const summary = (input: PreflightInput) => checkAlbum(input).rows.map((row) => [row.kind, row.level, row.spreadIndex, row.target.id, row.message]);
 
 describe('the album check', () => {
   it.each([
     ['a sharp photo well inside the page', [frames.sharpLeft], []],
     ['a low-resolution photo', [frames.softLeft], [['low-resolution', 'error', 0, 'frame-soft', 'Frame 2: Prints at 140 DPI — below 150']]],
     ['an empty frame', [frames.empty], [['empty-frame', 'warning', 0, 'frame-empty', 'Frame 3 is empty']]],
-    ['a frame whose photo is not in the filmstrip', [frames.missing], [['missing-photo', 'error', 0, 'frame-missing', 'Frame 4: its photo is not in the filmstrip']]],
+    [
+      'a frame whose photo is not in the filmstrip',
+      [frames.missing],
+      [['missing-photo', 'error', 0, 'frame-missing', 'Frame 4: its photo is not in the filmstrip']],
+    ],
     ['a photo across the binding fold', [frames.onFold], [['fold', 'warning', 0, 'frame-fold', 'Frame 5 crosses the binding fold']]],
   ])('%s', (_case, frameList, rows) => {
     expect(summary(inputOf([spreadOf(frameList)]))).toEqual(rows);
@@ -104,7 +107,12 @@ describe('the album check', () => {
   it.each([
     ['well inside', 2 / 36, 2 / 12, []],
     ['on the fold', 0.5, 2 / 12, [['fold', 'warning', 0, 'txt-1', 'Text “Aarav & Diya” sits on the binding fold']]],
-    ['inside the trim but outside the safe area', 0.05 / 36, 2 / 12, [['outside-safe-area', 'warning', 0, 'txt-1', 'Text “Aarav & Diya” is outside the safe area']]],
+    [
+      'inside the trim but outside the safe area',
+      0.05 / 36,
+      2 / 12,
+      [['outside-safe-area', 'warning', 0, 'txt-1', 'Text “Aarav & Diya” is outside the safe area']],
+    ],
     ['across the trim', 33 / 36, 2 / 12, [['outside-safe-area', 'warning', 0, 'txt-1', 'Text “Aarav & Diya” crosses the trim']]],
   ])('checks a text box %s', (_case, x, y, rows) => {
     expect(summary(inputOf([spreadOf([], [textBox('txt-1', x, y)])]))).toEqual(rows);
@@ -118,7 +126,11 @@ describe('the album check', () => {
     // The frame starts 0.05 in from the trim, so the face sits in the margin.
     ['a face outside the safe area', inches(0.05, 2, 6, 4), ['outside-safe-area: Frame 6: a face is outside the safe area']],
     // The frame's left edge is 0.2 in right of the fold's centre, inside its one-inch zone.
-    ['a face in the binding fold', inches(18.2, 2, 6, 4), ['fold: Frame 6 crosses the binding fold', 'face-cut: Frame 6: a face sits in the binding fold']],
+    [
+      'a face in the binding fold',
+      inches(18.2, 2, 6, 4),
+      ['fold: Frame 6 crosses the binding fold', 'face-cut: Frame 6: a face sits in the binding fold'],
+    ],
     // Mirrored, the face moves to the frame's right edge, away from the fold.
     ['a mirrored face away from the fold', { ...inches(18.2, 2, 6, 4), flipH: true }, ['fold: Frame 6 crosses the binding fold']],
   ])('checks %s', (_case, box, rows) => {

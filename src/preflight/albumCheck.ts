@@ -8,14 +8,7 @@ import type { FaceBox, ReadonlyAlbum, ReadonlyFrame, ReadonlyPhoto, ReadonlySpre
 import { dpiLevel, dpiSentence, effectiveDpi } from './effectiveDpi.ts';
 import type { DpiThresholds, PreflightLevel } from './effectiveDpi.ts';
 
-export type PreflightKind =
-  | 'low-resolution'
-  | 'empty-frame'
-  | 'missing-photo'
-  | 'fold'
-  | 'outside-safe-area'
-  | 'face-cut'
-  | 'duplicate-photo';
+export type PreflightKind = 'low-resolution' | 'empty-frame' | 'missing-photo' | 'fold' | 'outside-safe-area' | 'face-cut' | 'duplicate-photo';
 
 /** One problem found: what, how bad, where (spread and frame or text box) and what to tell the user. */
 export interface PreflightRow {
@@ -72,15 +65,18 @@ const contains = (outer: Bounds, inner: Bounds): boolean =>
   inner.x0 >= outer.x0 - noise && inner.y0 >= outer.y0 - noise && inner.x1 <= outer.x1 + noise && inner.y1 <= outer.y1 + noise;
 
 /** Where an area stands against the trim and the safe area, in inches; null when it is safe. */
-function edgeProblem(area: Bounds, size: Pick<SpreadSize, 'wIn' | 'hIn'>, safeMarginIn: number): 'crosses the trim' | 'is outside the safe area' | null {
+function edgeProblem(
+  area: Bounds,
+  size: Pick<SpreadSize, 'wIn' | 'hIn'>,
+  safeMarginIn: number,
+): 'crosses the trim' | 'is outside the safe area' | null {
   if (!contains({ x0: 0, y0: 0, x1: size.wIn, y1: size.hIn }, area)) return 'crosses the trim';
   const m = safeMarginIn;
   if (!contains({ x0: m, y0: m, x1: size.wIn - m, y1: size.hIn - m }, area)) return 'is outside the safe area';
   return null;
 }
 
-const inFoldZone = (area: Bounds, wIn: number): boolean =>
-  area.x1 > wIn / 2 - foldZoneHalfIn + noise && area.x0 < wIn / 2 + foldZoneHalfIn - noise;
+const inFoldZone = (area: Bounds, wIn: number): boolean => area.x1 > wIn / 2 - foldZoneHalfIn + noise && area.x0 < wIn / 2 + foldZoneHalfIn - noise;
 
 /**
  * A face's box on the spread, in inches: placed with the photo (mirrored with it), before the
@@ -201,7 +197,11 @@ export class PreflightChecker {
       for (const frame of spread.frames) {
         const slot = `${spreadIndex}/${frame.id}`;
         seen.add(slot);
-        rows.push(...this.rowsOfFrame(slot, { frame, photo: frame.photoId ? photos.get(frame.photoId) : undefined, size, safeMarginIn, thresholds }).map(placed));
+        rows.push(
+          ...this.rowsOfFrame(slot, { frame, photo: frame.photoId ? photos.get(frame.photoId) : undefined, size, safeMarginIn, thresholds }).map(
+            placed,
+          ),
+        );
       }
       for (const box of spread.texts) rows.push(...textRows(box, size, safeMarginIn, textArea).map(placed));
     });

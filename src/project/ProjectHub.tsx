@@ -103,7 +103,13 @@ function HubFrame({ canClose, onClose, children }: { canClose: boolean; onClose:
             </p>
           </div>
           {canClose && (
-            <button type="button" className="project-hub-close" title="Return to current project" aria-label="Return to current project" onClick={onClose}>
+            <button
+              type="button"
+              className="project-hub-close"
+              title="Return to current project"
+              aria-label="Return to current project"
+              onClick={onClose}
+            >
               <X size={18} aria-hidden="true" />
             </button>
           )}
@@ -129,10 +135,24 @@ function WizardFormView({ form, onChange, onCreate }: { form: WizardForm; onChan
     <form className="project-hub-wizard" aria-label="Create New Album Project" onSubmit={submit}>
       <h3 className="project-hub-heading">Create New Album Project</h3>
       <Field id={ids.name} label="Project Name">
-        <input id={ids.name} className="field-box" type="text" required autoComplete="off" placeholder="e.g. Priya & Arjun Wedding" value={form.projectName} onChange={(e) => set({ projectName: e.target.value })} />
+        <input
+          id={ids.name}
+          className="field-box"
+          type="text"
+          required
+          autoComplete="off"
+          placeholder="e.g. Priya & Arjun Wedding"
+          value={form.projectName}
+          onChange={(e) => set({ projectName: e.target.value })}
+        />
       </Field>
       <Field id={ids.event} label="Function / Event Type">
-        <select id={ids.event} className="field-box" value={form.eventType} onChange={(e) => isOneOf(eventTypeIds, e.target.value) && set({ eventType: e.target.value })}>
+        <select
+          id={ids.event}
+          className="field-box"
+          value={form.eventType}
+          onChange={(e) => isOneOf(eventTypeIds, e.target.value) && set({ eventType: e.target.value })}
+        >
           {eventTypes.map((type) => (
             <option key={type.id} value={type.id}>
               {type.label}
@@ -142,7 +162,15 @@ function WizardFormView({ form, onChange, onCreate }: { form: WizardForm; onChan
       </Field>
       {form.eventType === customEventType && (
         <Field id={ids.custom} label="Specify Function / Event Name">
-          <input id={ids.custom} className="field-box" type="text" autoComplete="off" placeholder="e.g. Housewarming, Silver Jubilee, Graduation..." value={form.customEventName} onChange={(e) => set({ customEventName: e.target.value })} />
+          <input
+            id={ids.custom}
+            className="field-box"
+            type="text"
+            autoComplete="off"
+            placeholder="e.g. Housewarming, Silver Jubilee, Graduation..."
+            value={form.customEventName}
+            onChange={(e) => set({ customEventName: e.target.value })}
+          />
         </Field>
       )}
       <div className="project-hub-size-heading">
@@ -153,7 +181,13 @@ function WizardFormView({ form, onChange, onCreate }: { form: WizardForm; onChan
       </div>
       <div className="project-hub-sizes" role="group" aria-label="Album Spread Dimensions">
         {sizeChoices.map((choice) => (
-          <button key={choice.key} type="button" className={`project-hub-size${choice.key === form.sizeKey ? ' is-active' : ''}`} aria-pressed={choice.key === form.sizeKey} onClick={() => set({ sizeKey: choice.key })}>
+          <button
+            key={choice.key}
+            type="button"
+            className={`project-hub-size${choice.key === form.sizeKey ? ' is-active' : ''}`}
+            aria-pressed={choice.key === form.sizeKey}
+            onClick={() => set({ sizeKey: choice.key })}
+          >
             <span className="project-hub-size-label">{choice.label}</span>
             <span className="project-hub-size-description">{choice.description}</span>
           </button>
@@ -162,10 +196,24 @@ function WizardFormView({ form, onChange, onCreate }: { form: WizardForm; onChan
       {isCustom && (
         <div className="project-hub-custom">
           <Field id={ids.width} label="Spread Width (Inches)">
-            <input id={ids.width} className="field-box" type="number" {...customWidthRange} value={form.customWIn} onChange={(e) => set({ customWIn: numberOf(e.target.value) })} />
+            <input
+              id={ids.width}
+              className="field-box"
+              type="number"
+              {...customWidthRange}
+              value={form.customWIn}
+              onChange={(e) => set({ customWIn: numberOf(e.target.value) })}
+            />
           </Field>
           <Field id={ids.height} label="Spread Height (Inches)">
-            <input id={ids.height} className="field-box" type="number" {...customHeightRange} value={form.customHIn} onChange={(e) => set({ customHIn: numberOf(e.target.value) })} />
+            <input
+              id={ids.height}
+              className="field-box"
+              type="number"
+              {...customHeightRange}
+              value={form.customHIn}
+              onChange={(e) => set({ customHIn: numberOf(e.target.value) })}
+            />
           </Field>
           <Field id={ids.dpi} label="Print Resolution (DPI)">
             <select id={ids.dpi} className="field-box" value={form.dpi} onChange={(e) => set({ dpi: Number(e.target.value) })}>
@@ -179,7 +227,12 @@ function WizardFormView({ form, onChange, onCreate }: { form: WizardForm; onChan
         </div>
       )}
       <Field id={ids.theme} label="Base Paper Theme">
-        <select id={ids.theme} className="field-box" value={form.bgTheme} onChange={(e) => isOneOf(backgroundThemeKeys, e.target.value) && set({ bgTheme: e.target.value })}>
+        <select
+          id={ids.theme}
+          className="field-box"
+          value={form.bgTheme}
+          onChange={(e) => isOneOf(backgroundThemeKeys, e.target.value) && set({ bgTheme: e.target.value })}
+        >
           {wizardThemes.map((theme) => (
             <option key={theme.key} value={theme.key}>
               {theme.label}
@@ -222,11 +275,15 @@ function RecentList({ entries, onRemove }: { entries: readonly RecentProject[]; 
         <li key={entry.id} className="project-hub-recent-entry">
           <div>
             <div className="project-hub-recent-name">{entry.projectName}</div>
-            <div className="project-hub-recent-details">
-              {`${entry.eventLabel} • ${entry.sizeLabel} • ${entry.spreadsCount} Spreads`}
-            </div>
+            <div className="project-hub-recent-details">{`${entry.eventLabel} • ${entry.sizeLabel} • ${entry.spreadsCount} Spreads`}</div>
           </div>
-          <button type="button" className="project-hub-recent-remove" title="Remove from recent" aria-label="Remove from recent" onClick={() => onRemove(entry.id)}>
+          <button
+            type="button"
+            className="project-hub-recent-remove"
+            title="Remove from recent"
+            aria-label="Remove from recent"
+            onClick={() => onRemove(entry.id)}
+          >
             <Trash2 size={14} aria-hidden="true" />
           </button>
         </li>

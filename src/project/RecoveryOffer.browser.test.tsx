@@ -9,13 +9,19 @@ import { recoveryCopyText, recoveryKey } from './recovery.ts';
 import { markStartIfUnmarked } from './unsavedWork.ts';
 
 function memoryStore(values: Map<string, string>): KeyValueStore {
-  return { get: async (key) => values.get(key) ?? null, set: async (key, value) => void values.set(key, value), remove: async (key) => void values.delete(key) };
+  return {
+    get: async (key) => values.get(key) ?? null,
+    set: async (key, value) => void values.set(key, value),
+    remove: async (key) => void values.delete(key),
+  };
 }
 
 /** A store holding the copy of a four-spread album named "Riya & Dev", and a started studio on it. */
 function studioWithCopy() {
   const spreads = [1, 2, 3, 4].map((number) => newSpread({ id: `spread-${number}`, spreadNumber: number }));
-  const values = new Map([[recoveryKey, recoveryCopyText({ ...createDefaultAlbum(), spreads, projectName: 'Riya & Dev' }, Date.UTC(2026, 11, 24, 10, 30))]]);
+  const values = new Map([
+    [recoveryKey, recoveryCopyText({ ...createDefaultAlbum(), spreads, projectName: 'Riya & Dev' }, Date.UTC(2026, 11, 24, 10, 30))],
+  ]);
   const studio = new Studio(createDefaultAlbum(), undefined, { ...browserServices(), keyValueStore: memoryStore(values) });
   runStartup(studio);
   markStartIfUnmarked(studio);

@@ -30,7 +30,11 @@ function memoryStore(initial?: string) {
 
 function studioWith(store: KeyValueStore): Studio {
   const album = { ...createDefaultAlbum(), photos: [{ id: 'p1', name: 'a.jpg' } as never] };
-  return new Studio(album, { ...initialStudioState(), activeSpreadIndex: 0, selectedFrameIds: ['f1'], selectedTextId: 't' }, { desktop: null, keyValueStore: store });
+  return new Studio(
+    album,
+    { ...initialStudioState(), activeSpreadIndex: 0, selectedFrameIds: ['f1'], selectedTextId: 't' },
+    { desktop: null, keyValueStore: store },
+  );
 }
 
 const request = (fields: Partial<WizardForm> = {}) => createRequestOf({ ...initialWizardForm(), ...fields });
@@ -39,13 +43,36 @@ describe('createProject', () => {
   it('replaces the spreads, sets the project fields, closes the hub and announces the project', async () => {
     const { store, raw } = memoryStore();
     const studio = studioWith(store);
-    await createProject(studio, request({ projectName: 'Asha & Ravi', eventType: 'engagement', initialSpreads: 5, sizeKey: 'custom', customWIn: 20, customHIn: 10, dpi: 350 }), 77);
+    await createProject(
+      studio,
+      request({ projectName: 'Asha & Ravi', eventType: 'engagement', initialSpreads: 5, sizeKey: 'custom', customWIn: 20, customHIn: 10, dpi: 350 }),
+      77,
+    );
     expect(studio.album.spreads.map((spread) => spread.id)).toEqual(['spread-77-1', 'spread-77-2', 'spread-77-3', 'spread-77-4', 'spread-77-5']);
     expect(studio.album).toMatchObject({ projectName: 'Asha & Ravi', eventType: 'engagement', projectCustomSize: { wIn: 20, hIn: 10, dpi: 350 } });
     expect(studio.album.photos.map((photo) => photo.id)).toEqual(['p1']);
-    expect(studio.state).toMatchObject({ activeSpreadIndex: 0, selectedFrameIds: [], selectedTextId: null, hubClosable: true, projectHubOpen: false });
+    expect(studio.state).toMatchObject({
+      activeSpreadIndex: 0,
+      selectedFrameIds: [],
+      selectedTextId: null,
+      hubClosable: true,
+      projectHubOpen: false,
+    });
     expect(studio.notifier.toasts.map((toast) => [toast.kind, toast.message])).toEqual([['success', 'Created "Asha & Ravi"!']]);
-    expect(JSON.parse(raw() ?? '[]')).toEqual([recentProjectOf(request({ projectName: 'Asha & Ravi', eventType: 'engagement', initialSpreads: 5, sizeKey: 'custom', customWIn: 20, customHIn: 10, dpi: 350 }), 77)]);
+    expect(JSON.parse(raw() ?? '[]')).toEqual([
+      recentProjectOf(
+        request({
+          projectName: 'Asha & Ravi',
+          eventType: 'engagement',
+          initialSpreads: 5,
+          sizeKey: 'custom',
+          customWIn: 20,
+          customHIn: 10,
+          dpi: 350,
+        }),
+        77,
+      ),
+    ]);
   });
 
   it('sets the project custom size even for a fixed size', async () => {
@@ -112,7 +139,10 @@ describe('the stored recent-project list', () => {
 describe('reading the list while entries are written', () => {
   it('waits for the writes under way, so a project just created is listed', async () => {
     const { store } = memoryStore();
-    const writes = [rememberRecentProject(store, recentProjectOf(request({ projectName: 'A' }), 1)), rememberRecentProject(store, recentProjectOf(request({ projectName: 'B' }), 2))];
+    const writes = [
+      rememberRecentProject(store, recentProjectOf(request({ projectName: 'A' }), 1)),
+      rememberRecentProject(store, recentProjectOf(request({ projectName: 'B' }), 2)),
+    ];
     expect((await loadRecentProjects(store))?.map((entry) => entry.projectName)).toEqual(['B', 'A']);
     await Promise.all(writes);
   });

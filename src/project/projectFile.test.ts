@@ -23,7 +23,11 @@ function photo(id: string, name: string): Photo {
 describe('the project file text', () => {
   it('writes the default album in the two-space layout with the four members in order and no final line break', () => {
     const text = projectFileText(createDefaultAlbum().spreads, [], savedAt);
-    expect(text.startsWith('{\n  "format": "velmora",\n  "version": "2.2.0",\n  "createdAt": "2026-12-24T09:05:07.042Z",\n  "spreads": [\n    {\n      "id": "spread-1",')).toBe(true);
+    expect(
+      text.startsWith(
+        '{\n  "format": "velmora",\n  "version": "2.2.0",\n  "createdAt": "2026-12-24T09:05:07.042Z",\n  "spreads": [\n    {\n      "id": "spread-1",',
+      ),
+    ).toBe(true);
     expect(text.endsWith('\n  ]\n}')).toBe(true);
     expect(text).toContain('\n      "texts": []\n    }\n  ]\n}');
     expect(text).not.toContain('photoId');
@@ -42,7 +46,9 @@ describe('the project file text', () => {
 
   it('lists the placed photos after the spreads, and only those a frame holds', () => {
     const album = createDefaultAlbum();
-    const spreads = [{ ...album.spreads[0], frames: album.spreads[0].frames.map((frame, index) => (index === 0 ? { ...frame, photoId: 'p-1' } : frame)) }];
+    const spreads = [
+      { ...album.spreads[0], frames: album.spreads[0].frames.map((frame, index) => (index === 0 ? { ...frame, photoId: 'p-1' } : frame)) },
+    ];
     const photos = [photo('p-1', 'a.jpg'), photo('p-2', 'b.jpg')];
     const text = projectFileText(spreads, photoFilesOf({ ...album, spreads, photos }), savedAt);
     const file = JSON.parse(text) as Record<string, unknown>;
@@ -209,12 +215,24 @@ describe('opening a file', () => {
   });
 
   it('completes missing fields with the values of a new record and keeps unknown fields', () => {
-    const parsed = parseProjectFile(withSpreads('[{"id":"s1","futureField":{"a":[1]},"frames":[{"x":0,"y":0,"w":0.5,"h":0.5,"glow":2}],"texts":[{"x":0.5,"y":0.1}]}]'));
+    const parsed = parseProjectFile(
+      withSpreads('[{"id":"s1","futureField":{"a":[1]},"frames":[{"x":0,"y":0,"w":0.5,"h":0.5,"glow":2}],"texts":[{"x":0.5,"y":0.1}]}]'),
+    );
     if (!parsed.ok) throw new Error(parsed.message);
     const [spread] = parsed.spreads;
-    expect(spread).toMatchObject({ ...newSpread({ id: 's1', spreadNumber: 1, frames: spread.frames, texts: spread.texts }), futureField: { a: [1] } });
+    expect(spread).toMatchObject({
+      ...newSpread({ id: 's1', spreadNumber: 1, frames: spread.frames, texts: spread.texts }),
+      futureField: { a: [1] },
+    });
     expect(spread.frames[0]).toMatchObject({ id: 'f1', name: 'Frame 1', shape: 'rectangle', zoom: 1, panX: 0, panY: 0, rotation: 0, glow: 2 });
-    expect(spread.texts[0]).toMatchObject({ text: '', fontSize: 18, fontFamily: 'Cinzel', colorTheme: 'charcoal', align: 'center', letterSpacing: 2 });
+    expect(spread.texts[0]).toMatchObject({
+      text: '',
+      fontSize: 18,
+      fontFamily: 'Cinzel',
+      colorTheme: 'charcoal',
+      align: 'center',
+      letterSpacing: 2,
+    });
   });
 
   it('never lets __proto__ or constructor members reach a prototype', () => {
@@ -265,14 +283,11 @@ describe('a frame field, written once in its schema', () => {
 
   const completed = Object.entries(frameFields).filter(([, field]) => field.initial !== undefined);
 
-  it.each(completed.map(([name]) => name))(
-    'completes a frame whose file lacks %s as a new frame has it',
-    (name) => {
-      const { [name as keyof Frame]: _left, ...rest } = { ...newOne };
-      const read = firstRecordOf(withFrame(JSON.stringify(rest)), 'frames');
-      expect(read).toEqual(newOne);
-    },
-  );
+  it.each(completed.map(([name]) => name))('completes a frame whose file lacks %s as a new frame has it', (name) => {
+    const { [name as keyof Frame]: _left, ...rest } = { ...newOne };
+    const read = firstRecordOf(withFrame(JSON.stringify(rest)), 'frames');
+    expect(read).toEqual(newOne);
+  });
 
   it('keeps every field through a saved file and back, with nothing to mend', () => {
     expect(Object.keys(fullFrame).sort()).toEqual(Object.keys(frameFields).sort());

@@ -18,11 +18,7 @@ export const formatFailure = 'Invalid .velmora project format';
 export const projectFileLimitChars = 20 * 1024 * 1024;
 
 /** The file's text: two-space JSON, `photoFiles` after `spreads` only when there are any. */
-export function projectFileText(
-  spreads: readonly ReadonlySpread[],
-  photoFiles: readonly ReadonlyPhotoFile[],
-  savedAt: Date,
-): string {
+export function projectFileText(spreads: readonly ReadonlySpread[], photoFiles: readonly ReadonlyPhotoFile[], savedAt: Date): string {
   const file: Record<string, unknown> = {
     format: projectFormat,
     version: projectVersion,
@@ -84,8 +80,7 @@ export function missingPhotoCount(album: ReadonlyAlbum): number {
 export type { Mend };
 
 export type ParsedProject =
-  | { ok: true; spreads: Spread[]; photoFiles: PhotoFile[]; mends: Mend[] }
-  | { ok: false; message: typeof parseFailure | typeof formatFailure };
+  { ok: true; spreads: Spread[]; photoFiles: PhotoFile[]; mends: Mend[] } | { ok: false; message: typeof parseFailure | typeof formatFailure };
 
 const refused = { ok: false, message: formatFailure } as const;
 

@@ -7,7 +7,12 @@ import { hasUnsavedWork, markSaved, markStartIfUnmarked } from './unsavedWork.ts
 
 function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { values: Map<string, string> } {
   const values = new Map(Object.entries(initial));
-  return { values, get: async (key) => values.get(key) ?? null, set: async (key, value) => void values.set(key, value), remove: async (key) => void values.delete(key) };
+  return {
+    values,
+    get: async (key) => values.get(key) ?? null,
+    set: async (key, value) => void values.set(key, value),
+    remove: async (key) => void values.delete(key),
+  };
 }
 
 function studioWith(store: KeyValueStore): Studio {

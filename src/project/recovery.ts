@@ -54,7 +54,14 @@ export function parseRecoveryCopy(text: string | null): RecoveryCopy | null {
   const { savedAt, projectName, eventType, projectCustomSize } = fields;
   const size = { wIn: projectCustomSize.wIn, hIn: projectCustomSize.hIn, dpi: projectCustomSize.dpi };
   // The offer shows the name and restoring puts it back: cleaned, as the wizard cleans a typed one.
-  return { savedAt, projectName: printableText(projectName), eventType, projectCustomSize: size, spreads: parsed.spreads, photoFiles: parsed.photoFiles };
+  return {
+    savedAt,
+    projectName: printableText(projectName),
+    eventType,
+    projectCustomSize: size,
+    spreads: parsed.spreads,
+    photoFiles: parsed.photoFiles,
+  };
 }
 
 /** The stored copy; none when absent, damaged (logged) or the store cannot be reached (logged). */
@@ -99,8 +106,7 @@ export function startRecoveryWriter(studio: Studio, delayMs = recoveryDelayMs): 
   const store = studio.services.keyValueStore;
   // Compared by reference: every change replaces the records it touches, and a live drag must
   // not serialise the album at each pointer move.
-  const contentOf = (album: ReadonlyAlbum) =>
-    [album.spreads, album.projectName, album.eventType, album.projectCustomSize, album.photoFiles] as const;
+  const contentOf = (album: ReadonlyAlbum) => [album.spreads, album.projectName, album.eventType, album.projectCustomSize, album.photoFiles] as const;
   let last = contentOf(studio.album);
   let timer: ReturnType<typeof setTimeout> | null = null;
   let cleared = false;

@@ -71,7 +71,27 @@ describe('the spreads of a new project', () => {
     expect(Object.keys(spread)).toEqual(keyOrder.filter((key) => key !== 'customSize'));
   });
 
-  const keyOrder = ['id', 'spreadNumber', 'name', 'spreadSize', 'customSize', 'frameGap', 'pageMargin', 'bgType', 'bgTheme', 'customBgColor', 'bgOpacity', 'bgBlur', 'borderRadius', 'borderWidth', 'borderColor', 'shadowStyle', 'layoutVariantIndex', 'frames', 'texts'];
+  const keyOrder = [
+    'id',
+    'spreadNumber',
+    'name',
+    'spreadSize',
+    'customSize',
+    'frameGap',
+    'pageMargin',
+    'bgType',
+    'bgTheme',
+    'customBgColor',
+    'bgOpacity',
+    'bgBlur',
+    'borderRadius',
+    'borderWidth',
+    'borderColor',
+    'shadowStyle',
+    'layoutVariantIndex',
+    'frames',
+    'texts',
+  ];
 
   it('gives twenty spreads one shared time in their ids and pages 01 to 40', () => {
     const spreads = projectSpreads(createRequestOf(form({ initialSpreads: 20 })), 42);

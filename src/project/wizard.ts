@@ -1,7 +1,18 @@
 // The new-project wizard's tables and pure builders: the form with its start values, the size
 // readout, the create request with its clamps, the spreads a new project starts with and the
 // recent-project entry it leaves behind. Nothing here touches the store or the page.
-import { backgroundThemes, newSpread, number, printableText, roundHalfUp, spreadName, starterFrames, text, wizardFrameId, wizardSpreadId } from '../model/index.ts';
+import {
+  backgroundThemes,
+  newSpread,
+  number,
+  printableText,
+  roundHalfUp,
+  spreadName,
+  starterFrames,
+  text,
+  wizardFrameId,
+  wizardSpreadId,
+} from '../model/index.ts';
 import type { BackgroundThemeKey, EventType, RecordOf, Spread, SpreadSizeValue } from '../model/index.ts';
 
 export interface EventTypeChoice {
@@ -134,8 +145,7 @@ export function sizeReadout(form: WizardForm): string {
 }
 
 /** The paper colour of a theme key; ivory's for a key the table does not hold. */
-const paperColourOf = (key: string): string =>
-  (backgroundThemes.find((theme) => theme.key === key) ?? wizardThemes[0]).bg;
+const paperColourOf = (key: string): string => (backgroundThemes.find((theme) => theme.key === key) ?? wizardThemes[0]).bg;
 
 /** The spreads a new project starts with, their ids sharing one creation time `ms`. */
 export function projectSpreads(request: CreateProjectRequest, ms: number): Spread[] {

@@ -61,7 +61,12 @@ function expectCovered(frame: Case['frame'] & { panX: number; panY: number }, ph
 function drawnFaces(frame: Case['frame'] & { panX: number; panY: number }, photo: Case['photo']) {
   const rect = { x: frame.x * W, y: frame.y * H, w: frame.w * W, h: frame.h * H };
   const placed = placePhoto(rect, photo.width, photo.height, frame, W, H);
-  return photo.faces.map((f) => ({ left: placed.dx + f.x * placed.dw, right: placed.dx + (f.x + f.w) * placed.dw, top: placed.dy + f.y * placed.dh, bottom: placed.dy + (f.y + f.h) * placed.dh }));
+  return photo.faces.map((f) => ({
+    left: placed.dx + f.x * placed.dw,
+    right: placed.dx + (f.x + f.w) * placed.dw,
+    top: placed.dy + f.y * placed.dh,
+    bottom: placed.dy + (f.y + f.h) * placed.dh,
+  }));
 }
 
 describe('keeping faces in view', () => {

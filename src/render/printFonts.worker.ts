@@ -11,7 +11,18 @@ const viewW = 1800;
 const viewH = 600;
 
 function titleInk(fontFamily: string): Uint8Array {
-  const box: TextBox = { id: 'txt-1', text: 'FOREVER BEGINS TODAY', subtext: '', x: 0.5, y: 0.2, fontSize: 28, fontFamily, colorTheme: 'charcoal', align: 'center', letterSpacing: 0 };
+  const box: TextBox = {
+    id: 'txt-1',
+    text: 'FOREVER BEGINS TODAY',
+    subtext: '',
+    x: 0.5,
+    y: 0.2,
+    fontSize: 28,
+    fontFamily,
+    colorTheme: 'charcoal',
+    align: 'center',
+    letterSpacing: 0,
+  };
   const canvas = new OffscreenCanvas(viewW, viewH);
   const surface = new DrawingSurface(canvas);
   drawTextBox(surface, box, { bgTheme: 'ivory' }, viewW, viewH, printStyleFactor);

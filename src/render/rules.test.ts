@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { newFrame, newSpread } from '../model/index.ts';
 import type { Frame, TextAlign, TextBox } from '../model/index.ts';
-import {
-  adjustmentFilter,
-  frameStyleOf,
-  placePhoto,
-  straightenFactor,
-  subtextFontOf,
-  textBoxBounds,
-  titleFontOf,
-} from './rules.ts';
+import { adjustmentFilter, frameStyleOf, placePhoto, straightenFactor, subtextFontOf, textBoxBounds, titleFontOf } from './rules.ts';
 import type { MeasureText } from './rules.ts';
 import { cssFilter, cssFont } from './surface.ts';
 
@@ -17,12 +9,48 @@ const frameWith = (fields: Partial<Frame> = {}): Frame => ({ ...newFrame('f', 'F
 
 describe('placePhoto', () => {
   it.each([
-    { name: 'a wide photo overflows a square frame across, centred', rect: { x: 10, y: 20, w: 100, h: 100 }, image: [200, 100], fields: {}, placed: { dx: -40, dy: 20, dw: 200, dh: 100 } },
-    { name: 'a tall photo overflows a wide frame up and down, centred', rect: { x: 0, y: 0, w: 200, h: 100 }, image: [100, 200], fields: {}, placed: { dx: 0, dy: -150, dw: 200, dh: 400 } },
-    { name: 'a photo of the frame’s own aspect fits exactly', rect: { x: 5, y: 5, w: 300, h: 200 }, image: [600, 400], fields: {}, placed: { dx: 5, dy: 5, dw: 300, dh: 200 } },
-    { name: 'a zoom of 0 draws like a zoom of 1', rect: { x: 5, y: 5, w: 300, h: 200 }, image: [600, 400], fields: { zoom: 0 }, placed: { dx: 5, dy: 5, dw: 300, dh: 200 } },
-    { name: 'zoom grows the photo about the centre of its cover rectangle', rect: { x: 0, y: 0, w: 100, h: 100 }, image: [100, 100], fields: { zoom: 2 }, placed: { dx: -50, dy: -50, dw: 200, dh: 200 } },
-    { name: 'pan moves by fractions of the whole spread, not of the frame', rect: { x: 0, y: 0, w: 100, h: 100 }, image: [100, 100], fields: { panX: 0.1, panY: -0.05 }, placed: { dx: 100, dy: -20, dw: 100, dh: 100 } },
+    {
+      name: 'a wide photo overflows a square frame across, centred',
+      rect: { x: 10, y: 20, w: 100, h: 100 },
+      image: [200, 100],
+      fields: {},
+      placed: { dx: -40, dy: 20, dw: 200, dh: 100 },
+    },
+    {
+      name: 'a tall photo overflows a wide frame up and down, centred',
+      rect: { x: 0, y: 0, w: 200, h: 100 },
+      image: [100, 200],
+      fields: {},
+      placed: { dx: 0, dy: -150, dw: 200, dh: 400 },
+    },
+    {
+      name: 'a photo of the frame’s own aspect fits exactly',
+      rect: { x: 5, y: 5, w: 300, h: 200 },
+      image: [600, 400],
+      fields: {},
+      placed: { dx: 5, dy: 5, dw: 300, dh: 200 },
+    },
+    {
+      name: 'a zoom of 0 draws like a zoom of 1',
+      rect: { x: 5, y: 5, w: 300, h: 200 },
+      image: [600, 400],
+      fields: { zoom: 0 },
+      placed: { dx: 5, dy: 5, dw: 300, dh: 200 },
+    },
+    {
+      name: 'zoom grows the photo about the centre of its cover rectangle',
+      rect: { x: 0, y: 0, w: 100, h: 100 },
+      image: [100, 100],
+      fields: { zoom: 2 },
+      placed: { dx: -50, dy: -50, dw: 200, dh: 200 },
+    },
+    {
+      name: 'pan moves by fractions of the whole spread, not of the frame',
+      rect: { x: 0, y: 0, w: 100, h: 100 },
+      image: [100, 100],
+      fields: { panX: 0.1, panY: -0.05 },
+      placed: { dx: 100, dy: -20, dw: 100, dh: 100 },
+    },
   ])('$name', ({ rect, image, fields, placed }) => {
     const result = placePhoto(rect, image[0], image[1], frameWith(fields), 1000, 400);
     for (const key of ['dx', 'dy', 'dw', 'dh'] as const) expect(result[key]).toBeCloseTo(placed[key], 9);
@@ -83,7 +111,11 @@ describe('text fonts and print scale', () => {
   it('multiplies border width and corner radius by 3 in print and takes the print shadows', () => {
     const spread = newSpread({ id: 's', spreadNumber: 1 });
     expect(frameStyleOf(spread, 'screen')).toMatchObject({ radius: 4, borderWidth: 4, shadow: { blur: 14, offsetY: 4 } });
-    expect(frameStyleOf(spread, 'print')).toMatchObject({ radius: 12, borderWidth: 12, shadow: { color: 'rgba(0, 0, 0, 0.14)', blur: 42, offsetY: 12 } });
+    expect(frameStyleOf(spread, 'print')).toMatchObject({
+      radius: 12,
+      borderWidth: 12,
+      shadow: { color: 'rgba(0, 0, 0, 0.14)', blur: 42, offsetY: 12 },
+    });
     expect(frameStyleOf({ ...spread, shadowStyle: 'glow' as never }, 'screen').shadow).toBeNull();
   });
 });

@@ -74,9 +74,7 @@ export function traceFrameShape(
  * The colour operations for a frame's photo, in their fixed order, or null when none applies
  * (a negative warmth alone does nothing, so it gives null too).
  */
-export function adjustmentFilter(
-  frame: Pick<Frame, 'brightness' | 'contrast' | 'saturation' | 'hue' | 'warmth'>,
-): FilterOperation[] | null {
+export function adjustmentFilter(frame: Pick<Frame, 'brightness' | 'contrast' | 'saturation' | 'hue' | 'warmth'>): FilterOperation[] | null {
   const chain: FilterOperation[] = [];
   if (frame.brightness) chain.push({ op: 'brightness', factor: 1 + frame.brightness / 100 });
   if (frame.contrast) chain.push({ op: 'contrast', factor: 1 + frame.contrast / 100 });
@@ -111,10 +109,7 @@ export interface FrameStyle {
   shadow: ShadowSpec | null;
 }
 
-export function frameStyleOf(
-  spread: Pick<Spread, 'borderRadius' | 'borderWidth' | 'borderColor' | 'shadowStyle'>,
-  target: DrawTarget,
-): FrameStyle {
+export function frameStyleOf(spread: Pick<Spread, 'borderRadius' | 'borderWidth' | 'borderColor' | 'shadowStyle'>, target: DrawTarget): FrameStyle {
   const scale = target === 'print' ? printStyleFactor : 1;
   return {
     radius: (spread.borderRadius || 0) * scale,

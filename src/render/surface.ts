@@ -84,7 +84,8 @@ export const maxSurfacePixels = 268_435_456;
 
 /** Why a bitmap of this size cannot be made, or null when it can. */
 export function surfaceSizeProblem(width: number, height: number): string | null {
-  if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) return `a bitmap of ${width} × ${height} px has no whole size`;
+  if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1)
+    return `a bitmap of ${width} × ${height} px has no whole size`;
   if (width > maxSurfaceSide || height > maxSurfaceSide || width * height > maxSurfacePixels) {
     return `a bitmap of ${width} × ${height} px is larger than the browser allows`;
   }

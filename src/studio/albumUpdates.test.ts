@@ -1,6 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDefaultAlbum, newSpread } from '../model/index.ts';
-import { Studio, canRedo, canUndo, changeActiveSpreadUnrecorded, commitActiveSpreadChange, commitAlbumChange, commitLiveChange, endLiveChange, isLiveRunOpen, redo, runStartup, undo, updateActiveSpreadLive } from './index.ts';
+import {
+  Studio,
+  canRedo,
+  canUndo,
+  changeActiveSpreadUnrecorded,
+  commitActiveSpreadChange,
+  commitAlbumChange,
+  commitLiveChange,
+  endLiveChange,
+  isLiveRunOpen,
+  redo,
+  runStartup,
+  undo,
+  updateActiveSpreadLive,
+} from './index.ts';
 import { changeAlbumUnrecorded, recordSnapshot } from './albumUpdates.ts';
 
 /** A started studio, as the screen has it once start-up ran. */

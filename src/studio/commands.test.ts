@@ -10,14 +10,20 @@ describe('running a registry command', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each<[string, StudioCommand['run']]>([
-    ['throws', () => {
-      throw new Error('disk is full');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('disk is full');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('disk is full'))],
-    ['rejects later', async () => {
-      await settle();
-      throw new Error('disk is full');
-    }],
+    [
+      'rejects later',
+      async () => {
+        await settle();
+        throw new Error('disk is full');
+      },
+    ],
   ])('that %s shows an error toast and logs the failure, with no unhandled rejection', async (_, run) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const unhandled: unknown[] = [];
@@ -53,7 +59,11 @@ describe('running a registry command', () => {
 describe('shortcut texts', () => {
   it.each([
     ['Undo', { key: 'z', ctrl: true }, 'Undo (Ctrl+Z)'],
-    ['1-Click Auto-Build Entire Album from Filmstrip', { key: 'a', ctrl: true, shift: true }, '1-Click Auto-Build Entire Album from Filmstrip (Ctrl+Shift+A)'],
+    [
+      '1-Click Auto-Build Entire Album from Filmstrip',
+      { key: 'a', ctrl: true, shift: true },
+      '1-Click Auto-Build Entire Album from Filmstrip (Ctrl+Shift+A)',
+    ],
     ['Delete Frame', { key: 'Delete' }, 'Delete Frame (Delete)'],
   ])('write "%s" with its chord', (text, chord, tooltip) => {
     const registry = new CommandRegistry(new Studio()).register({ id: 'c', label: 'C', keys: [chord], run: () => undefined });

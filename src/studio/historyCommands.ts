@@ -13,7 +13,10 @@ export const historyCommands: readonly StudioCommand[] = [
   {
     id: 'edit.redo',
     label: 'Redo',
-    keys: [{ key: 'y', ctrl: true }, { key: 'z', ctrl: true, shift: true }],
+    keys: [
+      { key: 'y', ctrl: true },
+      { key: 'z', ctrl: true, shift: true },
+    ],
     enabled: canRedo,
     run: redo,
   },

@@ -7,9 +7,42 @@ export { Studio } from './store.ts';
 // updates use it.
 export type { StatePatch } from './store.ts';
 export { defaultPreflightThresholds, initialStudioState, noGesture, primaryFrameId } from './state.ts';
-export type { AlbumExportRun, AutoAlbumCadence, AutoAlbumStyle, ContextMenuState, FilmstripFilter, FrameHandle, GroupHandle, InspectorTab, NormalisedBox, PhotoImportProgress, PointerGesture, PreflightThresholds, ReadonlyStudioState, SnapGuide, StudioState, TextHandle, UpdateCheckState, UpdateRelease, WindowPoint } from './state.ts';
+export type {
+  AlbumExportRun,
+  AutoAlbumCadence,
+  AutoAlbumStyle,
+  ContextMenuState,
+  FilmstripFilter,
+  FrameHandle,
+  GroupHandle,
+  InspectorTab,
+  NormalisedBox,
+  PhotoImportProgress,
+  PointerGesture,
+  PreflightThresholds,
+  ReadonlyStudioState,
+  SnapGuide,
+  StudioState,
+  TextHandle,
+  UpdateCheckState,
+  UpdateRelease,
+  WindowPoint,
+} from './state.ts';
 export { isModalDialogOpen } from './dialogs.ts';
-export { canRedo, canUndo, changeActiveSpreadUnrecorded, commitActiveSpreadChange, commitAlbumChange, commitLiveChange, endLiveChange, isLiveRunOpen, redo, startAlbumAfresh, undo, updateActiveSpreadLive } from './albumUpdates.ts';
+export {
+  canRedo,
+  canUndo,
+  changeActiveSpreadUnrecorded,
+  commitActiveSpreadChange,
+  commitAlbumChange,
+  commitLiveChange,
+  endLiveChange,
+  isLiveRunOpen,
+  redo,
+  startAlbumAfresh,
+  undo,
+  updateActiveSpreadLive,
+} from './albumUpdates.ts';
 export type { SpreadChange } from './albumUpdates.ts';
 export { CommandRegistry, chordKey, chordOfEvent, shortcutText, withShortcut } from './commands.ts';
 export type { KeyChord, StudioCommand } from './commands.ts';

@@ -315,5 +315,4 @@ export function initialStudioState(): StudioState {
 }
 
 /** The primary frame is never stored: it is always the first selected frame. */
-export const primaryFrameId = (state: Pick<ReadonlyStudioState, 'selectedFrameIds'>): string | null =>
-  state.selectedFrameIds[0] ?? null;
+export const primaryFrameId = (state: Pick<ReadonlyStudioState, 'selectedFrameIds'>): string | null => state.selectedFrameIds[0] ?? null;

@@ -21,7 +21,9 @@ export function encodedFamilyOf(family: string): string {
 
 /** The key a family's stylesheet is attached under: "gfont-" and the encoded family, lower case, a–z 0–9 else "-". */
 export function stylesheetKeyOf(family: string): string {
-  return `gfont-${encodedFamilyOf(family).toLowerCase().replace(/[^a-z0-9]/g, '-')}`;
+  return `gfont-${encodedFamilyOf(family)
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '-')}`;
 }
 
 /** The address of a family's stylesheet at a font service. */

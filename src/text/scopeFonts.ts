@@ -46,9 +46,19 @@ export interface FontScope {
  */
 export async function registerFontFaces(scope: FontScope, css: string, baseUrl: string): Promise<boolean> {
   const faces = fontFaceRulesOf(css, baseUrl).map((rule) => {
-    const face = new FontFace(rule.family, `url(${JSON.stringify(rule.url)})`, { style: rule.style, weight: rule.weight, unicodeRange: rule.unicodeRange });
+    const face = new FontFace(rule.family, `url(${JSON.stringify(rule.url)})`, {
+      style: rule.style,
+      weight: rule.weight,
+      unicodeRange: rule.unicodeRange,
+    });
     scope.fonts.add(face);
-    return { rule, loaded: face.load().then(() => true, () => false) };
+    return {
+      rule,
+      loaded: face.load().then(
+        () => true,
+        () => false,
+      ),
+    };
   });
   const results = await Promise.all(faces.map(async ({ rule, loaded }) => ({ rule, ok: await loaded })));
   return results.some(({ rule, ok }) => ok && rule.style === 'normal' && rule.weight === '400');

@@ -33,8 +33,7 @@ export interface WordingOptions {
   random?: () => number;
 }
 
-const activeTexts = (studio: Studio): readonly ReadonlyTextBox[] =>
-  activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex)?.texts ?? [];
+const activeTexts = (studio: Studio): readonly ReadonlyTextBox[] => activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex)?.texts ?? [];
 
 /** The active spread's text box with this id, if there is one. */
 export const activeTextBox = (studio: Studio, id: string | null): ReadonlyTextBox | undefined =>

@@ -64,10 +64,13 @@ describe('pickWording', () => {
     const first = pickWording('naming', undefined, [], seededRandom(11));
     const second = pickWording('corporate', undefined, first.recentTitles, seededRandom(11));
     expect(second.recentTitles).toEqual([first.wording.title, second.wording.title]);
-    const memory = [...second.recentTitles, ...titlesOf('naming').filter((title) => title !== first.wording.title).slice(0, 2)];
-    expect(pickWording('naming', undefined, memory, seededRandom(2)).wording.title).toBe(
-      titlesOf('naming').find((title) => !memory.includes(title)),
-    );
+    const memory = [
+      ...second.recentTitles,
+      ...titlesOf('naming')
+        .filter((title) => title !== first.wording.title)
+        .slice(0, 2),
+    ];
+    expect(pickWording('naming', undefined, memory, seededRandom(2)).wording.title).toBe(titlesOf('naming').find((title) => !memory.includes(title)));
   });
 
   it('forgets the pool’s first remembered occurrences once it has run through, keeping other events’ titles', () => {

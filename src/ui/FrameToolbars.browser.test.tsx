@@ -32,7 +32,9 @@ function mountBars(selectedFrameIds: string[], frameFields: Partial<Frame> = {})
   const bar = host.querySelector<HTMLElement>('.frame-tools-bar')!;
   /** The bar's items in order: a button by its text, or by its tooltip when it shows only an icon. */
   const items = () =>
-    [...bar.children].filter((item) => !item.classList.contains('frame-tools-separator')).map((item) => item.textContent?.trim() || (item as HTMLElement).title);
+    [...bar.children]
+      .filter((item) => !item.classList.contains('frame-tools-separator'))
+      .map((item) => item.textContent?.trim() || (item as HTMLElement).title);
   const button = (name: string) =>
     [...bar.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === name || b.title === name)!;
   const frameOnSpread = (id: string) => studio.album.spreads[0].frames.find((frame) => frame.id === id)!;
@@ -103,7 +105,16 @@ describe('the one-frame bar', () => {
 
   it('for an empty frame leaves out the photo’s tools', () => {
     const { items } = mountBars(['frame-empty']);
-    expect(items()).toEqual(['Right Top', 'Lock Ratio', 'Bring to Front', 'Bring Forward', 'Send Backward', 'Send to Back', 'Duplicate Frame', 'Delete Frame']);
+    expect(items()).toEqual([
+      'Right Top',
+      'Lock Ratio',
+      'Bring to Front',
+      'Bring Forward',
+      'Send Backward',
+      'Send to Back',
+      'Duplicate Frame',
+      'Delete Frame',
+    ]);
   });
 
   it.each([

@@ -18,7 +18,10 @@ async function openSheet() {
   await act(nextFrame);
   const sheet = () => host.querySelector<HTMLElement>('.shortcut-sheet');
   const press = (key: string, init: KeyboardEventInit = {}) =>
-    act(() => void (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init })));
+    act(
+      () =>
+        void (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init })),
+    );
   return { studio, host, sheet, press };
 }
 

@@ -144,7 +144,15 @@ describe('the filmstrip tray in the window', () => {
     expect(canvasArea.bottom).toBeLessThanOrEqual(tray.top + 0.5);
     expect(host.querySelectorAll('.filmstrip-thumb').length).toBeGreaterThan(10);
     const controls = [...host.querySelectorAll('.filmstrip-header button, .filmstrip-add')];
-    expect(controls.map((button) => button.textContent)).toEqual(['All (40)', 'Unused (40)', 'Used (0)', '+ Upload', 'Clear', ' Hide Tray', '+ Add Photos']);
+    expect(controls.map((button) => button.textContent)).toEqual([
+      'All (40)',
+      'Unused (40)',
+      'Used (0)',
+      '+ Upload',
+      'Clear',
+      ' Hide Tray',
+      '+ Add Photos',
+    ]);
     expect(controls.map((button) => unreachable(button)).filter(Boolean)).toEqual([]);
   });
 
@@ -198,9 +206,10 @@ describe('the layout ribbon in the window', () => {
       check(`prev ${i}`);
     }
     expect(problems).toEqual([]);
-    const scrolled = [document.scrollingElement!, ...host.querySelectorAll('.studio-screen, .layout-ribbon, .layout-ribbon-row')].map(
-      (element) => [element.scrollTop, element.scrollLeft],
-    );
+    const scrolled = [document.scrollingElement!, ...host.querySelectorAll('.studio-screen, .layout-ribbon, .layout-ribbon-row')].map((element) => [
+      element.scrollTop,
+      element.scrollLeft,
+    ]);
     expect(scrolled.flat().every((offset) => offset === 0)).toBe(true);
   });
 });

@@ -79,9 +79,7 @@ function AutoAlbum() {
   const studio = useStudioStore();
   const isOpen = useStudio(({ state }) => state.autoAlbumOpen);
   const photos = useStudio(({ album }) => album.photos);
-  const spreadSize = useStudio(({ album, state }) =>
-    autoAlbumSpreadSize(activeSpreadOf(album.spreads, state.activeSpreadIndex)?.spreadSize),
-  );
+  const spreadSize = useStudio(({ album, state }) => autoAlbumSpreadSize(activeSpreadOf(album.spreads, state.activeSpreadIndex)?.spreadSize));
   return (
     <AutoAlbumDialog
       isOpen={isOpen}

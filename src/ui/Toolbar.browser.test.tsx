@@ -57,7 +57,9 @@ describe('the toolbar', () => {
       ],
     ]);
     // the separators: after the size select, and between Redo and the rest of the last group
-    const separatorsAfter = [...host.querySelectorAll('.toolbar-separator')].map((separator) => separator.previousElementSibling?.getAttribute('title'));
+    const separatorsAfter = [...host.querySelectorAll('.toolbar-separator')].map((separator) =>
+      separator.previousElementSibling?.getAttribute('title'),
+    );
     expect(separatorsAfter).toEqual(['Select Album Print Dimensions', 'Redo (Ctrl+Y)']);
   });
 
@@ -124,7 +126,13 @@ describe('the toolbar', () => {
 
   it('counts the spreads on the Spreads badge', () => {
     const { studio, text } = mountToolbar();
-    act(() => commitAlbumChange(studio, (spreads) => [...spreads, { ...structuredClone(spreads[0]), id: 'spread-2' }, { ...structuredClone(spreads[0]), id: 'spread-3' }]));
+    act(() =>
+      commitAlbumChange(studio, (spreads) => [
+        ...spreads,
+        { ...structuredClone(spreads[0]), id: 'spread-2' },
+        { ...structuredClone(spreads[0]), id: 'spread-3' },
+      ]),
+    );
     expect(text('spreads.toggleTimeline')).toBe('Spreads 3');
   });
 

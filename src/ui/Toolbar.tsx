@@ -44,11 +44,7 @@ function ViewGroup() {
       >
         Layouts <span className="toolbar-badge">1000+</span>
       </CommandButton>
-      <CommandButton
-        commandId="spreads.toggleTimeline"
-        title="View Spreads Timeline & Page Sequence"
-        className={activeWhen(sidePanel === 'spreads')}
-      >
+      <CommandButton commandId="spreads.toggleTimeline" title="View Spreads Timeline & Page Sequence" className={activeWhen(sidePanel === 'spreads')}>
         Spreads <span className="toolbar-badge">{spreadCount}</span>
       </CommandButton>
     </div>
@@ -69,11 +65,7 @@ function CreateGroup() {
       <CommandButton commandId="text.add" title="Add Typography Text">
         Text
       </CommandButton>
-      <CommandButton
-        commandId="text.toggleMark"
-        title="Mark / Drag a zone on the canvas to place AI Text"
-        className={activeWhen(marking)}
-      >
+      <CommandButton commandId="text.toggleMark" title="Mark / Drag a zone on the canvas to place AI Text" className={activeWhen(marking)}>
         {marking ? 'Mark on Canvas...' : 'AI Text (Mark)'}
       </CommandButton>
       {roomForFlipbook && (
@@ -99,11 +91,7 @@ function HistoryAndOutputGroup() {
         <Redo2 size={iconSize} />
       </CommandButton>
       <span className="toolbar-separator" aria-hidden="true" />
-      <CommandButton
-        commandId="view.toggleSnapping"
-        title="Magnetic Snapping: Snap to crease and frame edges"
-        className={activeWhen(snapping)}
-      >
+      <CommandButton commandId="view.toggleSnapping" title="Magnetic Snapping: Snap to crease and frame edges" className={activeWhen(snapping)}>
         {snapping ? 'Snap ON' : 'Snap OFF'}
       </CommandButton>
       <CommandButton commandId="export.psd" title="Export 300 DPI Layered PSD">
@@ -115,7 +103,11 @@ function HistoryAndOutputGroup() {
         </CommandButton>
       )}
       {/* An icon, so the row still fits a 1200 px window without scrolling. */}
-      <CommandButton commandId="preflight.toggle" title="Preflight Check: print resolution, fold, trim and safe area" className={`is-icon ${activeWhen(preflightOpen)}`}>
+      <CommandButton
+        commandId="preflight.toggle"
+        title="Preflight Check: print resolution, fold, trim and safe area"
+        className={`is-icon ${activeWhen(preflightOpen)}`}
+      >
         <ShieldCheck size={iconSize} />
       </CommandButton>
       <CommandButton commandId="help.openShortcuts" shortcutOf="help.toggleShortcuts" title="Keyboard Shortcuts" className="is-icon">

@@ -12,7 +12,9 @@ async function openScreen(spreadCount = 1) {
   await page.viewport(1500, 950);
   const album = createDefaultAlbum();
   for (let number = 2; number <= spreadCount; number += 1) {
-    album.spreads.push(newSpread({ id: `spread-${number}`, spreadNumber: number, frames: starterFrames([`a${number}`, `b${number}`, `c${number}`]) }));
+    album.spreads.push(
+      newSpread({ id: `spread-${number}`, spreadNumber: number, frames: starterFrames([`a${number}`, `b${number}`, `c${number}`]) }),
+    );
   }
   const studio = new Studio(album);
   const host = mountInStudio(<App studio={studio} />, { studio });

@@ -384,7 +384,15 @@ describe('the key dispatcher', () => {
     ['editable text', '<div contenteditable="true">Save the date</div>'],
   ])('leaves every key to %s', (_, html) => {
     const field = place(html);
-    const keys: [string, Modifiers][] = [['Delete', {}], ['Backspace', {}], ['f', { ctrl: true }], ['z', { ctrl: true }], ['ArrowLeft', {}], ['/', { ctrl: true }], ['Escape', {}]];
+    const keys: [string, Modifiers][] = [
+      ['Delete', {}],
+      ['Backspace', {}],
+      ['f', { ctrl: true }],
+      ['z', { ctrl: true }],
+      ['ArrowLeft', {}],
+      ['/', { ctrl: true }],
+      ['Escape', {}],
+    ];
     for (const [key, modifiers] of keys) {
       const studio = studioWith();
       const before = studio.album;
@@ -427,7 +435,12 @@ describe('the key dispatcher', () => {
 
   it('does nothing at all while the project hub is up', () => {
     const studio = studioWith({ projectHubOpen: true });
-    for (const [key, modifiers] of [['/', { ctrl: true }], ['F1', {}], ['Escape', {}], ['Delete', {}]] as const) {
+    for (const [key, modifiers] of [
+      ['/', { ctrl: true }],
+      ['F1', {}],
+      ['Escape', {}],
+      ['Delete', {}],
+    ] as const) {
       expect(press(studio, key, modifiers), key).toEqual(leftAlone);
     }
     expect(studio.state).toMatchObject({ shortcutsOpen: false, selectedFrameIds: [firstFrame(studio).id] });

@@ -6,7 +6,6 @@ import { Studio, runStartup, updateActiveSpreadLive } from '../studio/index.ts';
 import { App } from './App.tsx';
 import { createCommandRegistry } from './registry.ts';
 
-
 /** The whole studio screen on a started store, with a registry over the same store for commands no button runs yet. */
 async function mountStudio(album = createDefaultAlbum()) {
   const studio = new Studio(album);

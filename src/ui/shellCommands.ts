@@ -21,7 +21,11 @@ export const shellCommands: readonly StudioCommand[] = [
   {
     id: 'help.toggleShortcuts',
     label: 'Keyboard Shortcuts',
-    keys: [{ key: '/', ctrl: true }, { key: '?', anyModifiers: true }, { key: 'F1', anyModifiers: true }],
+    keys: [
+      { key: '/', ctrl: true },
+      { key: '?', anyModifiers: true },
+      { key: 'F1', anyModifiers: true },
+    ],
     overDialogs: true,
     run: flip('shortcutsOpen'),
   },

@@ -39,9 +39,7 @@ export function pageBlock(box: Box, k: number, v: number, s: Side, gap: number):
   const { x, y, w, h } = box;
   switch (k) {
     case 1:
-      return v % 2 === 0
-        ? [templateFrame(`${s}-1`, `${s} Hero`, x, y, w, h)]
-        : [templateFrame(`${s}-1`, `${s} Hero`, x, y + 0.04, w, h - 0.08)];
+      return v % 2 === 0 ? [templateFrame(`${s}-1`, `${s} Hero`, x, y, w, h)] : [templateFrame(`${s}-1`, `${s} Hero`, x, y + 0.04, w, h - 0.08)];
     case 2: {
       if (v % 2 === 0) return gridCells(box, 2, 2, s, gap);
       const a = (h - gap) * (v % 3 === 1 ? 0.58 : 0.42);

@@ -26,7 +26,14 @@ export const layoutCategoryChips: readonly LayoutCategoryChip[] = Object.freeze(
 );
 
 /** The six categories a generated template can carry, in chip order. */
-export const layoutCategories: readonly LayoutCategory[] = Object.freeze(['royal-hero', 'editorial', 'classic-grid', 'storyboard', 'shapes', 'minimalist']);
+export const layoutCategories: readonly LayoutCategory[] = Object.freeze([
+  'royal-hero',
+  'editorial',
+  'classic-grid',
+  'storyboard',
+  'shapes',
+  'minimalist',
+]);
 
 /** A chip's text as shown, with the number of saved templates filled in for "custom". */
 export function layoutCategoryChipLabel(id: LayoutCategoryFilter, savedCount = 0): string {

@@ -12,8 +12,20 @@ const storyOnLeft = textZone(0.25, 0.42, 0.32, 'Story & Quote');
 export function addPageFeatures(list: TemplateList): void {
   const { margin, top, pageW, innerH, rightX, rightW } = list.spacing;
   list.offer('full-bleed', 'Full Bleed Continuous Panorama', 'royal-hero', [templateFrame('f1', 'Grand Panorama', 0, 0, 1, 1)]);
-  list.offer('left-page-portrait', 'Left Page Feature + Right Matte Poetry', 'minimalist', [templateFrame('f1', 'Left Feature', margin, top, pageW, innerH)], storyOnRight);
-  list.offer('right-page-portrait', 'Right Page Feature + Left Matte Poetry', 'minimalist', [templateFrame('f1', 'Right Feature', rightX, top, rightW, innerH)], storyOnLeft);
+  list.offer(
+    'left-page-portrait',
+    'Left Page Feature + Right Matte Poetry',
+    'minimalist',
+    [templateFrame('f1', 'Left Feature', margin, top, pageW, innerH)],
+    storyOnRight,
+  );
+  list.offer(
+    'right-page-portrait',
+    'Right Page Feature + Left Matte Poetry',
+    'minimalist',
+    [templateFrame('f1', 'Right Feature', rightX, top, rightW, innerH)],
+    storyOnLeft,
+  );
 }
 
 const singleBoxes = [
@@ -50,6 +62,12 @@ export function addGalleryMattes(list: TemplateList): void {
     const frame = onLeft
       ? templateFrame('f1', 'Gallery Feature', margin + dx, top + dy, pageW - 2 * dx, innerH - 2 * dy, shape)
       : templateFrame('f1', 'Gallery Feature', rightX + dx, top + dy, rightW - 2 * dx, innerH - 2 * dy, shape);
-    list.offer(`1p-matte-${k}`, `${onLeft ? 'Left' : 'Right'} Gallery Matte ${k}`, singleFrameCategory(shape), [frame], onLeft ? storyOnRight : storyOnLeft);
+    list.offer(
+      `1p-matte-${k}`,
+      `${onLeft ? 'Left' : 'Right'} Gallery Matte ${k}`,
+      singleFrameCategory(shape),
+      [frame],
+      onLeft ? storyOnRight : storyOnLeft,
+    );
   }
 }

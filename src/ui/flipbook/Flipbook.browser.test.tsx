@@ -30,7 +30,15 @@ function halvesPicture(): HTMLCanvasElement {
   return canvas;
 }
 
-const photo = (id: string): Photo => ({ id, name: `${id}.jpg`, src: 'blob:original', picture: halvesPicture(), width: 200, height: 100, isPortrait: false });
+const photo = (id: string): Photo => ({
+  id,
+  name: `${id}.jpg`,
+  src: 'blob:original',
+  picture: halvesPicture(),
+  width: 200,
+  height: 100,
+  isPortrait: false,
+});
 const frame = (id: string, extra: Partial<Frame> = {}, box = { x: 0.1, y: 0.2, w: 0.2, h: 0.6 }): Frame => ({ ...newFrame(id, id, box), ...extra });
 
 /** A started studio of these spreads (each a partial record) with the library's photos, the flipbook open on `active`. */
@@ -134,7 +142,9 @@ describe('the flipbook', () => {
     ['deep', 'rgba(0, 0, 0, 0.4) 0px 10px 30px 0px'],
     ['none', 'none'],
   ])('draws frames upright with the spread’s corners, border and a %s shadow', (shadowStyle, shadow) => {
-    const { find } = openFlipbook([{ shadowStyle: shadowStyle as ShadowStyle, borderRadius: 12, borderWidth: 6, borderColor: '#abcdef', frames: [frame('a', { rotation: 20 })] }]);
+    const { find } = openFlipbook([
+      { shadowStyle: shadowStyle as ShadowStyle, borderRadius: 12, borderWidth: 6, borderColor: '#abcdef', frames: [frame('a', { rotation: 20 })] },
+    ]);
     const style = getComputedStyle(find('.flipbook-frame')!);
     expect(style.boxShadow).toBe(shadow);
     expect(style.borderRadius).toBe('12px');
@@ -144,17 +154,20 @@ describe('the flipbook', () => {
   });
 
   it('shows the "Photo Frame" placeholder for a frame whose photo is not in the library', () => {
-    const { all } = openFlipbook([{ frames: [frame('placed', { photoId: 'p1' }), frame('gone', { photoId: 'cleared' }), frame('empty')] }], { photos: [photo('p1')] });
-    expect(all('.flipbook-frame').map((el) => el.querySelector('.flipbook-placeholder')?.textContent ?? el.querySelector('canvas')?.dataset.photoId)).toEqual([
-      'p1',
-      'Photo Frame',
-      'Photo Frame',
-    ]);
+    const { all } = openFlipbook([{ frames: [frame('placed', { photoId: 'p1' }), frame('gone', { photoId: 'cleared' }), frame('empty')] }], {
+      photos: [photo('p1')],
+    });
+    expect(
+      all('.flipbook-frame').map((el) => el.querySelector('.flipbook-placeholder')?.textContent ?? el.querySelector('canvas')?.dataset.photoId),
+    ).toEqual(['p1', 'Photo Frame', 'Photo Frame']);
   });
 
   it('fills each strip bar to the share of its frames that hold a photo', () => {
     const placed = (count: number, of: number) => Array.from({ length: of }, (_, i) => frame(`f${i}`, i < count ? { photoId: `p${i}` } : {}));
-    const { all } = openFlipbook([{ frames: placed(3, 4) }, { frames: [] }, { frames: placed(0, 3) }, { frames: placed(2, 2) }, { frames: placed(2, 5) }], { active: 1 });
+    const { all } = openFlipbook(
+      [{ frames: placed(3, 4) }, { frames: [] }, { frames: placed(0, 3) }, { frames: placed(2, 2) }, { frames: placed(2, 5) }],
+      { active: 1 },
+    );
     expect(all('.flipbook-strip-fill').map((bar) => bar.style.width)).toEqual(['75%', '0%', '0%', '100%', '40%']);
     expect(all('.flipbook-strip-button').map((b) => [...b.children].map((part) => part.textContent).join('|'))).toEqual([
       'Sp 1|4p||P.1-2',
@@ -167,11 +180,27 @@ describe('the flipbook', () => {
   });
 
   it('writes text lines in their font at 0.7 of their size, semi-bold, with a smaller, fainter subtext', () => {
-    const text: TextBox = { id: 'txt-1', text: 'Arjun & Meera', subtext: 'The Wedding', x: 0.5, y: 0.4, fontSize: 40, fontFamily: 'Great Vibes', align: 'center' };
-    const { find } = openFlipbook([{ bgTheme: 'midnight', texts: [text, { ...text, id: 'txt-2', align: 'left', fontFamily: '', customColor: '#ff8800', subtext: undefined }] }]);
+    const text: TextBox = {
+      id: 'txt-1',
+      text: 'Arjun & Meera',
+      subtext: 'The Wedding',
+      x: 0.5,
+      y: 0.4,
+      fontSize: 40,
+      fontFamily: 'Great Vibes',
+      align: 'center',
+    };
+    const { find } = openFlipbook([
+      { bgTheme: 'midnight', texts: [text, { ...text, id: 'txt-2', align: 'left', fontFamily: '', customColor: '#ff8800', subtext: undefined }] },
+    ]);
     const [centred, left] = [...document.querySelectorAll<HTMLElement>('.flipbook-text')];
     const style = getComputedStyle(centred);
-    expect([style.fontSize, style.fontWeight, style.color, style.fontFamily]).toEqual(['28px', '600', 'rgb(255, 255, 255)', '"Great Vibes", Georgia, serif']);
+    expect([style.fontSize, style.fontWeight, style.color, style.fontFamily]).toEqual([
+      '28px',
+      '600',
+      'rgb(255, 255, 255)',
+      '"Great Vibes", Georgia, serif',
+    ]);
     const sub = getComputedStyle(centred.querySelector('.flipbook-subtext')!);
     expect([sub.fontSize, sub.opacity, sub.fontWeight]).toEqual(['16.8px', '0.8', '400']);
     // a centred text has its middle at x; any other its left edge
@@ -252,7 +281,9 @@ describe('the flipbook', () => {
     const { studio, button } = openFlipbook(blankSpreads(12));
     await click(button('Send proofing review to client on WhatsApp'));
     expect(opened).toHaveBeenCalledWith(proofShareLink(12), '_blank', 'noopener');
-    expect(studio.notifier.toasts.map((toast) => `${toast.kind}: ${toast.message}`)).toEqual(['success: Opened WhatsApp with client proofing details!']);
+    expect(studio.notifier.toasts.map((toast) => `${toast.kind}: ${toast.message}`)).toEqual([
+      'success: Opened WhatsApp with client proofing details!',
+    ]);
   });
 });
 
@@ -260,12 +291,47 @@ describe('a photo in the flipbook', () => {
   // A square frame (0.2 box widths by 0.6 box heights of a 3:1 box): the 2:1 picture covers it
   // by its height, red left of the middle and blue right of it, until turned or moved.
   it.each<{ case: string; extra: Partial<Frame>; at: [number, number, string][] }>([
-    { case: 'as it is', extra: {}, at: [[0.3, 0.5, red], [0.7, 0.5, blue]] },
-    { case: 'turned by the frame’s rotation', extra: { rotation: 180 }, at: [[0.3, 0.5, blue], [0.7, 0.5, red]] },
-    { case: 'panned by a share of the box width', extra: { panX: 0.05 }, at: [[0.6, 0.5, red], [0.8, 0.5, blue]] },
-    { case: 'panned and zoomed about the centre', extra: { panX: 0.025, zoom: 2 }, at: [[0.7, 0.5, red], [0.8, 0.5, blue]] },
+    {
+      case: 'as it is',
+      extra: {},
+      at: [
+        [0.3, 0.5, red],
+        [0.7, 0.5, blue],
+      ],
+    },
+    {
+      case: 'turned by the frame’s rotation',
+      extra: { rotation: 180 },
+      at: [
+        [0.3, 0.5, blue],
+        [0.7, 0.5, red],
+      ],
+    },
+    {
+      case: 'panned by a share of the box width',
+      extra: { panX: 0.05 },
+      at: [
+        [0.6, 0.5, red],
+        [0.8, 0.5, blue],
+      ],
+    },
+    {
+      case: 'panned and zoomed about the centre',
+      extra: { panX: 0.025, zoom: 2 },
+      at: [
+        [0.7, 0.5, red],
+        [0.8, 0.5, blue],
+      ],
+    },
     // a quarter turn clockwise puts red on top; the pan of a sixth of the frame's height moves the line down
-    { case: 'turned a quarter and panned by a share of the box height', extra: { rotation: 90, panY: 0.1 }, at: [[0.5, 0.6, red], [0.5, 0.75, blue]] },
+    {
+      case: 'turned a quarter and panned by a share of the box height',
+      extra: { rotation: 90, panY: 0.1 },
+      at: [
+        [0.5, 0.6, red],
+        [0.5, 0.75, blue],
+      ],
+    },
   ])('is drawn $case', async ({ extra, at }) => {
     const { find } = openFlipbook([{ borderWidth: 0, frames: [frame('a', { photoId: 'p1', ...extra })] }], { photos: [photo('p1')] });
     await settleFrames();

@@ -131,7 +131,17 @@ function useShownPictures(pictures: PhotoPictures | null, spreads: readonly Read
   return pictures ? pictures.library(photos) : carried;
 }
 
-function FlipbookWindow({ onClose, spreads, photos, activeSpreadIndex, onSelectSpread, proofWatermark, onToggleWatermark, onShare, pdfProof }: FlipbookViewProps) {
+function FlipbookWindow({
+  onClose,
+  spreads,
+  photos,
+  activeSpreadIndex,
+  onSelectSpread,
+  proofWatermark,
+  onToggleWatermark,
+  onShare,
+  pdfProof,
+}: FlipbookViewProps) {
   const [index, setIndex] = useFlipbookIndex(spreads, activeSpreadIndex);
   const pictureCache = usePhotoPictures();
   const pictures = useShownPictures(pictureCache, spreads, index, photos);
@@ -163,13 +173,25 @@ function FlipbookWindow({ onClose, spreads, photos, activeSpreadIndex, onSelectS
           <p>Photorealistic luxury album view • Left &amp; Right page crease simulation</p>
         </div>
         <div className="flipbook-actions">
-          <button type="button" className={`flipbook-toggle${proofWatermark ? ' is-on' : ''}`} title="Toggle client review watermark" aria-pressed={proofWatermark} onClick={onToggleWatermark}>
+          <button
+            type="button"
+            className={`flipbook-toggle${proofWatermark ? ' is-on' : ''}`}
+            title="Toggle client review watermark"
+            aria-pressed={proofWatermark}
+            onClick={onToggleWatermark}
+          >
             {`Proof Watermark ${proofWatermark ? 'ON' : 'OFF'}`}
           </button>
           <button type="button" className="flipbook-share" title="Send proofing review to client on WhatsApp" onClick={onShare}>
             Share Proof on WhatsApp
           </button>
-          <button type="button" className="flipbook-share" title="Export the client's PDF proof, one page per spread" disabled={!pdfProof.enabled} onClick={pdfProof.run}>
+          <button
+            type="button"
+            className="flipbook-share"
+            title="Export the client's PDF proof, one page per spread"
+            disabled={!pdfProof.enabled}
+            onClick={pdfProof.run}
+          >
             Export PDF Proof
           </button>
           <button type="button" className="flipbook-close" title="Close Flipbook (Esc)" aria-label="Close Flipbook" onClick={onClose}>

@@ -49,17 +49,27 @@ export function FlipbookStage({ spread, photosById, pictures, watermark, canPrev
   const [leftPage, rightPage] = pageLabels(spread.spreadNumber);
   return (
     <div className="flipbook-stage" ref={areaRef}>
-      <button type="button" className="flipbook-step" title="Previous Spread (Left Arrow)" aria-label="Previous Spread" disabled={!canPrevious} onClick={onPrevious}>
+      <button
+        type="button"
+        className="flipbook-step"
+        title="Previous Spread (Left Arrow)"
+        aria-label="Previous Spread"
+        disabled={!canPrevious}
+        onClick={onPrevious}
+      >
         <ChevronLeft size={26} aria-hidden="true" />
       </button>
       <div className="flipbook-book" style={{ borderWidth: bookEdge }}>
-        <div
-          className="flipbook-box"
-          data-testid="flipbook-box"
-          style={{ width: box.w, height: box.h, background: flipbookBackground(spread) }}
-        >
+        <div className="flipbook-box" data-testid="flipbook-box" style={{ width: box.w, height: box.h, background: flipbookBackground(spread) }}>
           {spread.frames.map((frame) => (
-            <FlipbookFrame key={frame.id} frame={frame} spread={spread} box={box} photo={frame.photoId ? photosById.get(frame.photoId) : undefined} picture={frame.photoId ? pictures.get(frame.photoId) : undefined} />
+            <FlipbookFrame
+              key={frame.id}
+              frame={frame}
+              spread={spread}
+              box={box}
+              photo={frame.photoId ? photosById.get(frame.photoId) : undefined}
+              picture={frame.photoId ? pictures.get(frame.photoId) : undefined}
+            />
           ))}
           {spread.texts.map((text) => (
             <FlipbookText key={text.id} text={text} bgTheme={spread.bgTheme} />
@@ -75,7 +85,14 @@ export function FlipbookStage({ spread, photosById, pictures, watermark, canPrev
           <span className="flipbook-page-label is-right">{rightPage}</span>
         </div>
       </div>
-      <button type="button" className="flipbook-step" title="Next Spread (Right Arrow / Space)" aria-label="Next Spread" disabled={!canNext} onClick={onNext}>
+      <button
+        type="button"
+        className="flipbook-step"
+        title="Next Spread (Right Arrow / Space)"
+        aria-label="Next Spread"
+        disabled={!canNext}
+        onClick={onNext}
+      >
         <ChevronRight size={26} aria-hidden="true" />
       </button>
     </div>

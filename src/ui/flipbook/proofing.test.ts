@@ -5,7 +5,9 @@ import { proofShareLink, proofingMessage } from './proofing.ts';
 function encodeByBytes(text: string): string {
   const kept = /[A-Za-z0-9\-_.!~*'()]/;
   return [...new TextEncoder().encode(text)]
-    .map((byte) => (byte < 0x80 && kept.test(String.fromCharCode(byte)) ? String.fromCharCode(byte) : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`))
+    .map((byte) =>
+      byte < 0x80 && kept.test(String.fromCharCode(byte)) ? String.fromCharCode(byte) : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`,
+    )
     .join('');
 }
 
@@ -38,7 +40,7 @@ describe('the proofing share link', () => {
     expect([...new URL(link).searchParams.keys()]).toEqual(['text']);
   });
 
-  it('leaves only letters, digits and - _ . ! ~ * \' ( ) unescaped: spaces are %20 and line feeds %0A', () => {
+  it("leaves only letters, digits and - _ . ! ~ * ' ( ) unescaped: spaces are %20 and line feeds %0A", () => {
     const text = proofShareLink(12, 'https://share.example').split('?text=')[1];
     expect(text.replace(/%[0-9A-F]{2}/g, '')).toMatch(/^[A-Za-z0-9\-_.!~*'()]*$/);
     expect(text).toContain('Total%3A%2012%20Spreads%20(24%20Pages)%0A');

@@ -13,7 +13,16 @@ import { Inspector } from './Inspector.tsx';
 import { typingPauseMs } from './TextField.tsx';
 
 const thumbnail = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
-const title: TextBox = { id: 'txt-title', text: 'WEDDING BLESSINGS', subtext: 'FOREVER', x: 0.4, y: 0.1, fontSize: 18, fontFamily: 'Cinzel', colorTheme: 'charcoal' };
+const title: TextBox = {
+  id: 'txt-title',
+  text: 'WEDDING BLESSINGS',
+  subtext: 'FOREVER',
+  x: 0.4,
+  y: 0.1,
+  fontSize: 18,
+  fontFamily: 'Cinzel',
+  colorTheme: 'charcoal',
+};
 
 interface Fixture {
   frame?: Partial<Frame>;
@@ -30,7 +39,9 @@ function albumOf({ frame = {}, text = {}, spread = {} }: Fixture): AlbumProject 
   Object.assign(first, spread);
   Object.assign(first.frames[0], { photoId: 'photo-1', ...frame });
   first.texts = [{ ...title, ...text }];
-  album.photos = [{ id: 'photo-1', name: 'IMG_1.jpg', src: 'file:///original/IMG_1.jpg', thumbnailSrc: thumbnail, width: 6000, height: 4000, isPortrait: false }];
+  album.photos = [
+    { id: 'photo-1', name: 'IMG_1.jpg', src: 'file:///original/IMG_1.jpg', thumbnailSrc: thumbnail, width: 6000, height: 4000, isPortrait: false },
+  ];
   return album;
 }
 
@@ -52,7 +63,8 @@ function mountInspector(fixture: Fixture = {}) {
     </>,
     { studio, registry, width: 320 },
   );
-  const buttonNamed = (name: string) => [...host.querySelectorAll('button')].find((button) => button.textContent?.trim() === name || button.getAttribute('aria-label') === name);
+  const buttonNamed = (name: string) =>
+    [...host.querySelectorAll('button')].find((button) => button.textContent?.trim() === name || button.getAttribute('aria-label') === name);
   const click = (name: string) => act(() => buttonNamed(name)!.click());
   const fieldLabelled = <T extends HTMLElement>(label: string): T => {
     const element = [...host.querySelectorAll('label')].find((candidate) => candidate.textContent === label);
@@ -94,7 +106,10 @@ afterEach(() => {
 describe('the inspector column', () => {
   it('switches tabs only through its tab buttons, the current one highlighted', () => {
     const mounted = mountInspector();
-    const selected = () => [...mounted.host.querySelectorAll('[role="tab"]')].filter((tab) => tab.getAttribute('aria-selected') === 'true').map((tab) => tab.textContent?.trim());
+    const selected = () =>
+      [...mounted.host.querySelectorAll('[role="tab"]')]
+        .filter((tab) => tab.getAttribute('aria-selected') === 'true')
+        .map((tab) => tab.textContent?.trim());
     expect(selected()).toEqual(['Frame']);
     expect(mounted.host.textContent).toContain('Hero Left Controls');
     mounted.click('Text');
@@ -134,33 +149,39 @@ describe('the sliders', () => {
     ['spread', 'Frame Gap (Spacing)', 0, 40, 2, { spread: { frameGap: 8 } }, '8px', '22', (m) => m.spread().frameGap],
     ['spread', 'Page Edge Margins', 10, 60, 2, { spread: { pageMargin: 20 } }, '20px', '48', (m) => m.spread().pageMargin],
     ['spread', 'Border Stroke Thickness', 0, 16, 1, {}, '4px', '9', (m) => m.spread().borderWidth],
-  ])('%s tab, "%s": from %d to %d by %d, reads its value and writes moves live, one step when let go', (tab, label, min, max, step, fixture, shown, moveTo, field) => {
-    const mounted = mountInspector(fixture);
-    mounted.showTab(tab);
-    const { track, readout } = sliderOf(mounted, label);
-    expect([track.min, track.max, track.step].map(Number)).toEqual([min, max, step]);
-    expect(readout()).toBe(shown);
+  ])(
+    '%s tab, "%s": from %d to %d by %d, reads its value and writes moves live, one step when let go',
+    (tab, label, min, max, step, fixture, shown, moveTo, field) => {
+      const mounted = mountInspector(fixture);
+      mounted.showTab(tab);
+      const { track, readout } = sliderOf(mounted, label);
+      expect([track.min, track.max, track.step].map(Number)).toEqual([min, max, step]);
+      expect(readout()).toBe(shown);
 
-    const before = mounted.steps();
-    typeInto(track, String(Number(moveTo) - step));
-    typeInto(track, moveTo);
-    expect(field(mounted)).toBe(Number(moveTo));
-    expect([mounted.steps(), isLiveRunOpen(mounted.studio)]).toEqual([before, true]);
-    letGo(track);
-    expect([mounted.steps(), isLiveRunOpen(mounted.studio)]).toEqual([before + 1, false]);
-  });
+      const before = mounted.steps();
+      typeInto(track, String(Number(moveTo) - step));
+      typeInto(track, moveTo);
+      expect(field(mounted)).toBe(Number(moveTo));
+      expect([mounted.steps(), isLiveRunOpen(mounted.studio)]).toEqual([before, true]);
+      letGo(track);
+      expect([mounted.steps(), isLiveRunOpen(mounted.studio)]).toEqual([before + 1, false]);
+    },
+  );
 
   it.each<[string, InspectorTab, Fixture, string, string, string, (m: Mounted) => unknown]>([
     ['a quarter-turned frame', 'frame', { frame: { rotation: 90 } }, 'Frame Box Tilt', '90°', '45', (m) => m.frame().rotation],
     ['a 48 px title from the mark tool', 'typography', { text: { fontSize: 48 } }, 'Font Size', '48px', '36', (m) => m.text().fontSize],
-  ])('shows the value of %s as it is, with the slider at its end; touching it sets a value in range', (_case, tab, fixture, label, shown, trackAt, field) => {
-    const mounted = mountInspector(fixture);
-    mounted.showTab(tab);
-    const { track, readout } = sliderOf(mounted, label);
-    expect([readout(), track.value]).toEqual([shown, trackAt]);
-    typeInto(track, '30');
-    expect(field(mounted)).toBe(30);
-  });
+  ])(
+    'shows the value of %s as it is, with the slider at its end; touching it sets a value in range',
+    (_case, tab, fixture, label, shown, trackAt, field) => {
+      const mounted = mountInspector(fixture);
+      mounted.showTab(tab);
+      const { track, readout } = sliderOf(mounted, label);
+      expect([readout(), track.value]).toEqual([shown, trackAt]);
+      typeInto(track, '30');
+      expect(field(mounted)).toBe(30);
+    },
+  );
 
   it('shows a gap of 0 as 16px with the track at 16, and stores the 0 it is dragged to', () => {
     const mounted = mountInspector({ spread: { frameGap: 0, pageMargin: 0 } });
@@ -342,7 +363,11 @@ describe('the Page tab', () => {
     const before = mounted.steps();
     expect(mounted.host.querySelector<HTMLSelectElement>('select[aria-label="Paper theme"]')?.value).toBe('wine');
     mounted.click('Custom Color');
-    expect([mounted.spread().bgType, mounted.fieldLabelled<HTMLInputElement>('Pick Color').value, mounted.steps()]).toEqual(['custom-color', '#123456', before + 1]);
+    expect([mounted.spread().bgType, mounted.fieldLabelled<HTMLInputElement>('Pick Color').value, mounted.steps()]).toEqual([
+      'custom-color',
+      '#123456',
+      before + 1,
+    ]);
     typeInto(mounted.fieldLabelled<HTMLInputElement>('Pick Color'), '#fedcba');
     mounted.click('Presets');
     expect([mounted.spread().bgType, mounted.spread().customBgColor]).toEqual(['theme', '#fedcba']);

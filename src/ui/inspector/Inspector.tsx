@@ -12,7 +12,15 @@ import { TextTab } from './TextTab.tsx';
 import './inspector.css';
 
 const tabs: readonly { tab: InspectorTab; label: ReactNode; name: string }[] = [
-  { tab: 'frame', name: 'Frame', label: (<><FrameIcon size={13} aria-hidden="true" /> Frame</>) },
+  {
+    tab: 'frame',
+    name: 'Frame',
+    label: (
+      <>
+        <FrameIcon size={13} aria-hidden="true" /> Frame
+      </>
+    ),
+  },
   { tab: 'typography', name: 'Text', label: 'Text' },
   { tab: 'spread', name: 'Page', label: 'Page' },
 ];

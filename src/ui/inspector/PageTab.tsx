@@ -62,19 +62,22 @@ export function PageTab() {
       </Section>
       <Section>
         <Slider range={borderWidthSlider} value={page.borderWidth} onLiveChange={(borderWidth) => live({ borderWidth })} />
-        {page.borderWidth > 0 && (
-          <ColorField label="Border Color" value={page.borderColor} onLiveChange={(borderColor) => live({ borderColor })} />
-        )}
+        {page.borderWidth > 0 && <ColorField label="Border Color" value={page.borderColor} onLiveChange={(borderColor) => live({ borderColor })} />}
       </Section>
       <Section title="Spread Background">
         <ChoiceButtons choices={backgroundChoices} current={page.bgType} columns={2} onChoose={(bgType) => once({ bgType })} />
         {page.bgType === 'custom-color' ? (
           <ColorField label="Pick Color" value={page.customBgColor} onLiveChange={(customBgColor) => live({ customBgColor })} />
         ) : (
-          <select aria-label="Paper theme" className="field-box" value={page.bgTheme} onChange={(event) => {
+          <select
+            aria-label="Paper theme"
+            className="field-box"
+            value={page.bgTheme}
+            onChange={(event) => {
               const bgTheme = event.currentTarget.value;
               if (isOneOf(backgroundThemeKeys, bgTheme)) once({ bgTheme });
-            }}>
+            }}
+          >
             {backgroundThemes.map((theme) => (
               <option key={theme.key} value={theme.key}>
                 {theme.label}

@@ -82,11 +82,7 @@ export function TextTab() {
       <Section>
         <Slider range={fontSizeSlider} value={box.fontSize} onLiveChange={(fontSize) => live({ fontSize })} />
       </Section>
-      <ColorField
-        label="Custom Text Color"
-        value={box.customColor}
-        onLiveChange={(customColor) => live({ colorTheme: 'custom', customColor })}
-      />
+      <ColorField label="Custom Text Color" value={box.customColor} onLiveChange={(customColor) => live({ colorTheme: 'custom', customColor })} />
     </div>
   );
 }

@@ -22,10 +22,27 @@ export function Section({ title, children }: { title?: string; children: ReactNo
 }
 
 /** A button that runs a command of the registry, disabled while the command is. */
-export function RunCommandButton({ commandId, children, className, title }: { commandId: string; children: ReactNode; className?: string; title?: string }) {
+export function RunCommandButton({
+  commandId,
+  children,
+  className,
+  title,
+}: {
+  commandId: string;
+  children: ReactNode;
+  className?: string;
+  title?: string;
+}) {
   const command = useCommand(commandId);
   return (
-    <button type="button" className={className ?? 'inspector-button'} title={title} aria-label={title} disabled={!command.enabled} onClick={command.run}>
+    <button
+      type="button"
+      className={className ?? 'inspector-button'}
+      title={title}
+      aria-label={title}
+      disabled={!command.enabled}
+      onClick={command.run}
+    >
       {children}
     </button>
   );

@@ -128,8 +128,25 @@ describe('the menu bar', () => {
   });
 
   it.each<[string, Record<string, KeyChord[]>, string, string, string]>([
-    ['a command bound to another chord', { 'photos.smartShuffle': [{ key: 'k', ctrl: true, alt: true }] }, 'Layouts', '🔀 Smart Match & Shuffle', 'Ctrl+Alt+K'],
-    ['a command given a second chord first', { 'edit.undo': [{ key: 'Backspace', alt: true }, { key: 'z', ctrl: true }] }, 'Edit', 'Undo', 'Alt+Backspace'],
+    [
+      'a command bound to another chord',
+      { 'photos.smartShuffle': [{ key: 'k', ctrl: true, alt: true }] },
+      'Layouts',
+      '🔀 Smart Match & Shuffle',
+      'Ctrl+Alt+K',
+    ],
+    [
+      'a command given a second chord first',
+      {
+        'edit.undo': [
+          { key: 'Backspace', alt: true },
+          { key: 'z', ctrl: true },
+        ],
+      },
+      'Edit',
+      'Undo',
+      'Alt+Backspace',
+    ],
     ['the key a row names for its command', { 'canvas.escape': [{ key: 'q' }] }, 'Edit', 'Deselect All', 'Q'],
     ['one of the two keys of a row', { 'spreads.previous': [{ key: 'PageUp' }] }, 'Spread', 'Previous Spread', '← or PageUp'],
     ['a command left without a key', { 'project.save': [] }, 'File', 'Save Project (.velmora)', ''],

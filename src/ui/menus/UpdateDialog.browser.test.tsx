@@ -100,7 +100,12 @@ describe('the update dialog', () => {
   });
 
   it.each([
-    ['a newer version', newer, 'v2.4.0', { title: 'Velmora 2.4 – Royal Collection', bullets: newer.changelog, button: '1-Click Update to v2.4.0 Now' }],
+    [
+      'a newer version',
+      newer,
+      'v2.4.0',
+      { title: 'Velmora 2.4 – Royal Collection', bullets: newer.changelog, button: '1-Click Update to v2.4.0 Now' },
+    ],
     ['no changelog', noChangelog, 'v2.5.0', { title: 'Quiet release', bullets: [], button: '1-Click Update to v2.5.0 Now' }],
   ])('for %s shows the release box with its notes and the apply button', async (_case, answer, latest, shown) => {
     const { host, open } = mountDialog([async () => answer]);
@@ -193,7 +198,11 @@ describe('the update dialog', () => {
     expect([m.restarts, messages(m.studio)]).toEqual([0, []]);
 
     await act(async () => button(m.host, 'Cancel')!.click());
-    expect([m.restarts, m.host.querySelector('.update-question'), button(m.host, '1-Click Update to v2.4.0 Now')?.disabled]).toEqual([0, null, false]);
+    expect([m.restarts, m.host.querySelector('.update-question'), button(m.host, '1-Click Update to v2.4.0 Now')?.disabled]).toEqual([
+      0,
+      null,
+      false,
+    ]);
     expect(m.studio.album.spreads[0].name).toBe('Changed');
 
     await act(async () => button(m.host, '1-Click Update to v2.4.0 Now')!.click());
@@ -282,7 +291,9 @@ describe('the About box', () => {
       'Velmora',
       'Version 2.3.1 • Creative Suite',
     ]);
-    expect([...host.querySelectorAll('.about-line')].map((line) => [line.querySelector('dt')?.textContent, line.querySelector('dd')?.textContent])).toEqual([
+    expect(
+      [...host.querySelectorAll('.about-line')].map((line) => [line.querySelector('dt')?.textContent, line.querySelector('dd')?.textContent]),
+    ).toEqual([
       ['Engine:', 'True 300 DPI Native Photoshop Clipping Mask (.PSD)'],
       ['Layouts:', '1,345+ Unique Storytelling Album Layouts'],
       ['Developer:', 'Velmora Studio Labs'],

@@ -129,8 +129,7 @@ function NotInstalledNotice({ version }: { version: string }) {
     <p className="update-dialog-notice" role="alert">
       <TriangleAlert size={15} aria-hidden="true" />
       <span>
-        The restart did not install v{version}: Velmora is still on v{studioVersion}. To update, download and run the Windows
-        installer below.
+        The restart did not install v{version}: Velmora is still on v{studioVersion}. To update, download and run the Windows installer below.
       </span>
     </p>
   );
@@ -147,8 +146,7 @@ function NoAnswer() {
       <CloudOff size={28} aria-hidden="true" />
       <p className="update-dialog-latest-title">No answer from the update service</p>
       <p className="update-dialog-latest-text">
-        Whether a newer version exists is not known yet. Check the internet connection and open this dialog again, or download the
-        installer below.
+        Whether a newer version exists is not known yet. Check the internet connection and open this dialog again, or download the installer below.
       </p>
     </div>
   );

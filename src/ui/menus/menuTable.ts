@@ -76,8 +76,7 @@ export interface MenuDefinition {
  * A frame or a text box is selected. Rotate and Reset follow this rather than their commands'
  * "a primary frame exists", so with only a text box selected they are offered and do nothing.
  */
-export const hasSelection = (studio: Studio): boolean =>
-  studio.state.selectedFrameIds.length > 0 || studio.state.selectedTextId !== null;
+export const hasSelection = (studio: Studio): boolean => studio.state.selectedFrameIds.length > 0 || studio.state.selectedTextId !== null;
 
 /**
  * The text at a row's right: its note, or else the keys of its command (or of the commands it
@@ -113,7 +112,12 @@ export const menus: readonly MenuDefinition[] = [
       },
       { label: 'Export Client Proof (PDF)', icon: FileText, commandId: 'export.pdfProof', note: '150 DPI' },
       { label: 'Preflight Check', icon: ShieldCheck, commandId: 'preflight.toggle', note: 'Before Print' },
-      { label: 'Lab Presets...', icon: SlidersHorizontal, commandId: 'export.labPresets', note: (studio) => labPresetBleedNote(activeLabPresetOf(studio.state)) },
+      {
+        label: 'Lab Presets...',
+        icon: SlidersHorizontal,
+        commandId: 'export.labPresets',
+        note: (studio) => labPresetBleedNote(activeLabPresetOf(studio.state)),
+      },
     ],
   },
   {
