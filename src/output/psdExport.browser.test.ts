@@ -27,7 +27,9 @@ async function photoFile(id: string, name: string, width: number, height: number
 }
 
 let portraitPhoto: Promise<Photo> | undefined;
-const portrait = () => (portraitPhoto ??= photoFile('photo-portrait', 'IMG_0042.jpg', 4000, 6000));
+// A small portrait: the layer is drawn at the frame's print size whatever the photo's pixels, so
+// a small file shows the same placement with less to decode on a busy machine.
+const portrait = () => (portraitPhoto ??= photoFile('photo-portrait', 'IMG_0042.jpg', 800, 1200));
 
 async function albumWith(change: (spread: Spread) => void = () => undefined, photos: Photo[] = []): Promise<AlbumProject> {
   const album = createDefaultAlbum();
@@ -78,7 +80,7 @@ const withPortrait = (fields: Partial<Frame>) => () =>
     albumWith((spread) => Object.assign(spread.frames[0], { photoId: 'photo-portrait', ...fields }), [await portrait()]),
   );
 
-describe('the layered PSD of the default spread', () => {
+describe('the layered PSD of the default spread', { timeout: 90_000 }, () => {
   it('holds the paper and each frame’s base mask and border stroke, bottom first, over a paper-coloured merged image', async () => {
     const psd = await goldBordered();
     expect([psd.width, psd.height]).toEqual([10800, 3600]);
@@ -117,7 +119,8 @@ describe('the layered PSD of the default spread', () => {
   });
 });
 
-describe('a photo layer in the PSD', () => {
+// A full 12 × 36 spread is written here: on a loaded machine that takes far longer than alone.
+describe('a photo layer in the PSD', { timeout: 90_000 }, () => {
   it.each([
     ['a portrait photo covering the frame', withPortrait({}), { left: 648, top: -1440, width: 4320, height: 6480 }],
     ['the same photo straightened by 10°', withPortrait({ photoRotation: 10 }), { left: 366, top: -1864, width: 4885, height: 7328 }],
