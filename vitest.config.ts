@@ -46,6 +46,9 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+          // Drawing and export tests share the machine with other runs; a loaded machine can take
+          // several times as long as a quiet one, and a test waits on conditions, not on the clock.
+          testTimeout: 60_000,
           browser: {
             enabled: true,
             headless: true,
