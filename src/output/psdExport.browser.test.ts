@@ -74,10 +74,19 @@ const goldBordered = () => once('gold', () => albumWith((spread) => Object.assig
 const smallSpread = () =>
   once('small', () => albumWith((spread) => Object.assign(spread, { spreadSize: 'custom', customSize: { wIn: 12, hIn: 4, dpi: 300 } })));
 
-/** The default spread with the portrait photo in its first frame, with these fields. */
+/**
+ * The default frames on the 12 × 4 in spread with the portrait photo in the first, with these
+ * fields: the photo's layer follows the same rules as on the full print, at a ninth of its pixels.
+ */
 const withPortrait = (fields: Partial<Frame>) => () =>
   once(JSON.stringify(fields), async () =>
-    albumWith((spread) => Object.assign(spread.frames[0], { photoId: 'photo-portrait', ...fields }), [await portrait()]),
+    albumWith(
+      (spread) => {
+        Object.assign(spread, { spreadSize: 'custom', customSize: { wIn: 12, hIn: 4, dpi: 300 } });
+        Object.assign(spread.frames[0], { photoId: 'photo-portrait', ...fields });
+      },
+      [await portrait()],
+    ),
   );
 
 describe('the layered PSD of the default spread', { timeout: 90_000 }, () => {
@@ -119,24 +128,23 @@ describe('the layered PSD of the default spread', { timeout: 90_000 }, () => {
   });
 });
 
-// A full 12 × 36 spread is written here: on a loaded machine that takes far longer than alone.
 describe('a photo layer in the PSD', { timeout: 90_000 }, () => {
   it.each([
-    ['a portrait photo covering the frame', withPortrait({}), { left: 648, top: -1440, width: 4320, height: 6480 }],
-    ['the same photo straightened by 10°', withPortrait({ photoRotation: 10 }), { left: 366, top: -1864, width: 4885, height: 7328 }],
+    ['a portrait photo covering the frame', withPortrait({}), { left: 216, top: -480, width: 1440, height: 2160 }],
+    ['the same photo straightened by 10°', withPortrait({ photoRotation: 10 }), { left: 122, top: -621, width: 1628, height: 2443 }],
   ])('%s sits clipped over its base mask at the worked-out size and place', async (_case, album, expected) => {
     const psd = await album();
     expect(psd.children!.map(layout).slice(1, 4)).toEqual([
-      { name: 'Frame 1 - Base Mask', left: 648, top: 432, width: 4320, height: 2736, clipping: false },
+      { name: 'Frame 1 - Base Mask', left: 216, top: 144, width: 1440, height: 912, clipping: false },
       { name: 'Photo - IMG_0042.jpg', clipping: true, ...expected },
-      { name: 'Frame 1 - Border Stroke', left: 648, top: 432, width: 4320, height: 2736, clipping: false },
+      { name: 'Frame 1 - Border Stroke', left: 216, top: 144, width: 1440, height: 912, clipping: false },
     ]);
   });
 
   it('is turned inside its own picture, leaving the corners that turning moves out transparent', async () => {
     const photo = (await withPortrait({ photoRotation: 10 })()).children![2];
     expect(pixelOf(photo.imageData!, 2, 2)[3]).toBe(0);
-    expect(pixelOf(photo.imageData!, 2442, 3664)[3]).toBe(255);
+    expect(pixelOf(photo.imageData!, 814, 1221)[3]).toBe(255);
   });
 
   it.each([
@@ -144,12 +152,12 @@ describe('a photo layer in the PSD', { timeout: 90_000 }, () => {
     ['mirrored', true, [0, 0, 255, 255]],
   ])('shows the photo %s', async (_case, flipH, leftColour) => {
     const photo = (await withPortrait(flipH ? { flipH } : {})()).children![2];
-    expect(pixelOf(photo.imageData!, 100, 3240)).toEqual(leftColour);
+    expect(pixelOf(photo.imageData!, 33, 1080)).toEqual(leftColour);
   });
 
   it('carries the colour adjustments: a brightness of −100 turns the photo black', async () => {
     const photo = (await withPortrait({ brightness: -100 })()).children![2];
-    expect(pixelOf(photo.imageData!, 100, 3240)).toEqual([0, 0, 0, 255]);
+    expect(pixelOf(photo.imageData!, 33, 1080)).toEqual([0, 0, 0, 255]);
   });
 
   it('is left out for a frame whose photo is not in the library', async () => {
