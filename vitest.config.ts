@@ -1,3 +1,5 @@
+import os from 'node:os';
+
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import react from '@vitejs/plugin-react';
@@ -7,12 +9,22 @@ import { faceModelPlugin } from './scripts/faceModelFiles.ts';
 
 const executablePath: string | undefined = findChromium() ?? undefined;
 
+/**
+ * Workers for this machine: one fewer than the cores, at most six, and no more than the memory
+ * free at the start holds at about 3.5 GB each (a journey runs a host and a Chromium exporting
+ * full-size prints); VELMORA_TEST_WORKERS sets the number outright.
+ */
+function testWorkers(): number {
+  const set = Number(process.env.VELMORA_TEST_WORKERS);
+  if (Number.isInteger(set) && set > 0) return set;
+  const byMemory = Math.floor(os.freemem() / (3.5 * 2 ** 30));
+  return Math.max(2, Math.min(6, os.availableParallelism() - 1, byMemory));
+}
+
 export default defineConfig({
   test: {
     reporters: ['default', './scripts/summaryReporter.ts'],
-    // Each journey runs a host and a Chromium, and several export full-size prints (a few GB at
-    // their peak); one worker fewer than the cores leaves room for them side by side.
-    maxWorkers: 6,
+    maxWorkers: testWorkers(),
     projects: [
       {
         test: {
