@@ -7,6 +7,9 @@ import react from '@vitejs/plugin-react';
 import { chromiumTestArgs, findChromium } from './scripts/chromium.mjs';
 import { faceModelPlugin } from './scripts/faceModelFiles.ts';
 
+/** A condition polled for gets ten seconds, not one: a loaded machine takes that long at times. */
+const patientPolls = { poll: { timeout: 10_000, interval: 50 } };
+
 const executablePath: string | undefined = findChromium() ?? undefined;
 
 /**
@@ -29,6 +32,7 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
+          expect: patientPolls,
           environment: 'node',
           include: ['src/**/*.test.ts', 'host/**/*.test.ts', 'bench/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
@@ -57,6 +61,7 @@ export default defineConfig({
         },
         test: {
           name: 'browser',
+          expect: patientPolls,
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           // Drawing and export tests share the machine with other runs; a loaded machine can take
           // several times as long as a quiet one, and a test waits on conditions, not on the clock.
@@ -73,6 +78,7 @@ export default defineConfig({
       {
         test: {
           name: 'e2e',
+          expect: patientPolls,
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
           // The journeys run against dist/ as the host serves it, built in test mode for their hooks.

@@ -137,7 +137,8 @@ describe('a file the studio refuses', () => {
       const before = await albumAndHistory(page);
       await clearToasts(page);
       await openFile(page, 'broken.velmora', content);
-      await expect.poll(() => toastsSeen(page)).toEqual([message]);
+      // Reading and refusing a 50 MB file takes seconds on a busy machine.
+      await expect.poll(() => toastsSeen(page), { timeout: 30_000 }).toEqual([message]);
       expect(await albumAndHistory(page)).toBe(before);
       expect(await page.evaluate(() => Object.hasOwn(Object.prototype, 'x'))).toBe(false);
       await runCommand(page, 'edit.undo');
