@@ -13,6 +13,7 @@ import { describe, expect, it } from 'vitest';
 
 import { zipEntryBytes, zipEntryNames, zipIsIntact } from '../test-support/zipReader.ts';
 import {
+  collectAnswer,
   hideProjectHub,
   launchCodeOf,
   openStudioJourney,
@@ -100,12 +101,7 @@ function postRaster(h: HostAddress, size: { width: number; height: number }, bod
         headers: { host: `127.0.0.1:${h.port}`, 'x-velmora-token': h.token, 'content-length': String(length) },
         agent: false,
       },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-        res.on('error', reject);
-      },
+      collectAnswer(resolve, reject),
     );
     req.on('error', reject);
   });

@@ -3,7 +3,7 @@
 // studio's page-side platform client bundled for a page.
 import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
-import type { IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -101,6 +101,16 @@ export interface RawAnswer {
   body: Buffer;
 }
 
+/** Collects an HTTP answer whole, its status, headers and body, for a request's answer callback. */
+export function collectAnswer(resolve: (answer: RawAnswer) => void, reject: (error: Error) => void): (res: IncomingMessage) => void {
+  return (res) => {
+    const chunks: Buffer[] = [];
+    res.on('data', (chunk: Buffer) => chunks.push(chunk));
+    res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    res.on('error', reject);
+  };
+}
+
 /**
  * An HTTP request sent exactly as given: the path is not normalised (fetch would resolve
  * "/../x" itself) and any Host or Origin header can be set.
@@ -112,12 +122,7 @@ export function rawRequest(
   return new Promise((resolve, reject) => {
     const req = request(
       { host: '127.0.0.1', port, method: options.method ?? 'GET', path: options.path, headers: { host: `127.0.0.1:${port}`, ...options.headers } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-        res.on('error', reject);
-      },
+      collectAnswer(resolve, reject),
     );
     req.on('error', reject);
     req.end(options.body);
