@@ -1,33 +1,20 @@
-import os from 'node:os';
-
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import react from '@vitejs/plugin-react';
 
 import { chromiumTestArgs, findChromium } from './scripts/chromium.mjs';
 import { faceModelPlugin } from './scripts/faceModelFiles.ts';
+import { claimTestWorkers } from './scripts/testWorkers.ts';
 
 /** A condition polled for gets ten seconds, not one: a loaded machine takes that long at times. */
 const patientPolls = { poll: { timeout: 10_000, interval: 50 } };
 
 const executablePath: string | undefined = findChromium() ?? undefined;
 
-/**
- * Workers for this machine: one fewer than the cores, at most six, and no more than the memory
- * free at the start holds at about 3.5 GB each (a journey runs a host and a Chromium exporting
- * full-size prints); VELMORA_TEST_WORKERS sets the number outright.
- */
-function testWorkers(): number {
-  const set = Number(process.env.VELMORA_TEST_WORKERS);
-  if (Number.isInteger(set) && set > 0) return set;
-  const byMemory = Math.floor(os.freemem() / (3.5 * 2 ** 30));
-  return Math.max(2, Math.min(6, os.availableParallelism() - 1, byMemory));
-}
-
 export default defineConfig({
   test: {
     reporters: ['default', './scripts/summaryReporter.ts'],
-    maxWorkers: testWorkers(),
+    maxWorkers: claimTestWorkers(),
     projects: [
       {
         test: {

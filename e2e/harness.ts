@@ -42,7 +42,8 @@ export interface TestHostOptions extends Omit<HostOptions, 'port'> {
 /** A temporary folder, removed by the returned function. */
 export async function makeTempDir(prefix = 'velmora-e2e-'): Promise<{ dir: string; remove: () => Promise<void> }> {
   const dir = await mkdtemp(path.join(tmpdir(), prefix));
-  return { dir, remove: () => rm(dir, { recursive: true, force: true }) };
+  // A browser's helper processes can still be writing into a profile here just after it was closed.
+  return { dir, remove: () => rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }) };
 }
 
 /**
