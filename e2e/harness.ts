@@ -317,7 +317,11 @@ export async function openStudioJourney(
 export function perTestResources() {
   const cleanups: (() => Promise<unknown>)[] = [];
   afterEach(async () => {
-    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+    // Every clean-up runs even when one before it fails, so a failed test leaves no process behind.
+    const failures: unknown[] = [];
+    for (const cleanup of cleanups.splice(0).reverse()) await cleanup().catch((error: unknown) => failures.push(error));
+    if (failures.length === 1) throw failures[0];
+    if (failures.length > 1) throw new AggregateError(failures, `${failures.length} clean-ups failed`);
   });
   return {
     defer(cleanup: () => Promise<unknown>): void {

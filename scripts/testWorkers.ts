@@ -12,7 +12,8 @@ import path from 'node:path';
 
 const bytesPerWorker = 3.5 * 2 ** 30;
 const mostWorkers = 6;
-const fewestWorkers = 2;
+/** Alone on the machine a run takes at least two workers; beside others, one when nothing is left. */
+const fewestWorkersAlone = 2;
 /** The share of all memory the test runs may plan on: the system and the desktop keep the rest. */
 const plannableShare = 0.9;
 /** A lock left by a run that died while holding it is taken over after this long. */
@@ -30,7 +31,8 @@ export interface MachineState {
 export function workersFor(machine: MachineState): number {
   const leftByOthers = machine.totalBytes * plannableShare - machine.othersWorkers * bytesPerWorker;
   const byMemory = Math.floor(Math.min(machine.freeBytes, leftByOthers) / bytesPerWorker);
-  return Math.max(fewestWorkers, Math.min(mostWorkers, machine.cores - 1, byMemory));
+  const fewest = machine.othersWorkers > 0 ? 1 : fewestWorkersAlone;
+  return Math.max(fewest, Math.min(mostWorkers, machine.cores - 1, byMemory));
 }
 
 function isRunning(pid: number): boolean {
