@@ -11,10 +11,13 @@ const patientPolls = { poll: { timeout: 10_000, interval: 50 } };
 
 const executablePath: string | undefined = findChromium() ?? undefined;
 
+// Waits here while other test runs on this machine hold its memory.
+const maxWorkers = await claimTestWorkers();
+
 export default defineConfig({
   test: {
     reporters: ['default', './scripts/summaryReporter.ts'],
-    maxWorkers: claimTestWorkers(),
+    maxWorkers,
     projects: [
       {
         test: {

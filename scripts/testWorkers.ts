@@ -2,9 +2,11 @@
 //
 // A worker can hold about 3.5 GB at its peak (a journey runs a host and a Chromium exporting
 // full-size prints), so two runs each sizing themselves from the free memory at their start both
-// take the whole machine and the kernel kills Chromium tabs. Each run therefore records the
-// workers it took in a folder every run on this machine reads, under a lock, and the next run
-// sizes itself from what is left. A record of a process that has ended counts for nothing.
+// take the whole machine and the kernel kills Chromium tabs; short of that, a machine with
+// little memory left pages its programs in and out and every test slows many times over. Each
+// run therefore records the workers it took in a folder every run on this machine reads, under a
+// lock; the next run sizes itself from what is left, and waits for another run to end when not
+// even one worker's memory is left. A record of a process that has ended counts for nothing.
 
 import { mkdirSync, readdirSync, readFileSync, rmSync, rmdirSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -18,6 +20,9 @@ const fewestWorkersAlone = 2;
 const plannableShare = 0.9;
 /** A lock left by a run that died while holding it is taken over after this long. */
 const staleLockMs = 10_000;
+/** How often a waiting run looks again, and how long it waits at most before starting with one worker. */
+const waitStepMs = 2_000;
+const longestWaitMs = 40 * 60_000;
 
 export interface MachineState {
   freeBytes: number;
@@ -27,12 +32,15 @@ export interface MachineState {
   othersWorkers: number;
 }
 
-/** The workers one run may take, given the machine and the runs already on it. */
+/**
+ * The workers one run may take, given the machine and the runs already on it; 0 when other runs
+ * hold the memory and this one should wait. Alone it always starts, however little is free.
+ */
 export function workersFor(machine: MachineState): number {
   const leftByOthers = machine.totalBytes * plannableShare - machine.othersWorkers * bytesPerWorker;
   const byMemory = Math.floor(Math.min(machine.freeBytes, leftByOthers) / bytesPerWorker);
-  const fewest = machine.othersWorkers > 0 ? 1 : fewestWorkersAlone;
-  return Math.max(fewest, Math.min(mostWorkers, machine.cores - 1, byMemory));
+  if (machine.othersWorkers > 0) return Math.min(mostWorkers, machine.cores - 1, byMemory);
+  return Math.max(fewestWorkersAlone, Math.min(mostWorkers, machine.cores - 1, byMemory));
 }
 
 function isRunning(pid: number): boolean {
@@ -86,9 +94,10 @@ function othersWorkers(folder: string): number {
 
 /**
  * The workers for this run: VELMORA_TEST_WORKERS outright, else this machine's share, recorded
- * for the runs that start after it until this process ends.
+ * for the runs that start after it until this process ends. While other runs hold the memory it
+ * waits for them, saying so.
  */
-export function claimTestWorkers(): number {
+export async function claimTestWorkers(): Promise<number> {
   const set = Number(process.env.VELMORA_TEST_WORKERS);
   if (Number.isInteger(set) && set > 0) return set;
   const machine = (othersWorkers: number): MachineState => ({
@@ -101,13 +110,22 @@ export function claimTestWorkers(): number {
   const record = path.join(folder, String(process.pid));
   try {
     mkdirSync(folder, { recursive: true });
-    const workers = withLock(folder, () => {
-      const taken = workersFor(machine(othersWorkers(folder)));
-      writeFileSync(record, String(taken));
-      return taken;
-    });
-    process.once('exit', () => rmSync(record, { force: true }));
-    return workers;
+    const waitingSince = Date.now();
+    for (let said = false; ; said = true) {
+      const workers = withLock(folder, () => {
+        const others = othersWorkers(folder);
+        const taken = Date.now() - waitingSince > longestWaitMs ? 1 : workersFor(machine(others));
+        if (taken > 0) writeFileSync(record, String(taken));
+        else if (!said) console.log(`Other test runs on this machine hold ${others} workers and its memory: waiting for them to end.`);
+        return taken;
+      });
+      if (workers > 0) {
+        process.once('exit', () => rmSync(record, { force: true }));
+        if (said) console.log(`Starting the tests with ${workers} workers after waiting ${Math.round((Date.now() - waitingSince) / 1000)} s.`);
+        return workers;
+      }
+      await new Promise((resolve) => setTimeout(resolve, waitStepMs));
+    }
   } catch (error) {
     // A folder this account cannot write (another account's runs made it): size from free memory alone.
     console.warn(`Test workers sized without the machine's run records: ${(error as Error).message}`);
