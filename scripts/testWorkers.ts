@@ -93,13 +93,13 @@ function othersWorkers(folder: string): number {
 }
 
 /**
- * The workers for this run: VELMORA_TEST_WORKERS outright, else this machine's share, recorded
- * for the runs that start after it until this process ends. While other runs hold the memory it
+ * The workers for this run: VELMORA_TEST_WORKERS outright, else this machine's share; either is
+ * recorded for the runs that start after it until this process ends. While other runs hold the memory it
  * waits for them, saying so.
  */
 export async function claimTestWorkers(): Promise<number> {
   const set = Number(process.env.VELMORA_TEST_WORKERS);
-  if (Number.isInteger(set) && set > 0) return set;
+  const chosen = Number.isInteger(set) && set > 0 ? set : null;
   const machine = (othersWorkers: number): MachineState => ({
     freeBytes: os.freemem(),
     totalBytes: os.totalmem(),
@@ -114,7 +114,8 @@ export async function claimTestWorkers(): Promise<number> {
     for (let said = false; ; said = true) {
       const workers = withLock(folder, () => {
         const others = othersWorkers(folder);
-        const taken = Date.now() - waitingSince > longestWaitMs ? 1 : workersFor(machine(others));
+        // A number set outright is taken at once, and recorded so the runs after this one count it.
+        const taken = chosen ?? (Date.now() - waitingSince > longestWaitMs ? 1 : workersFor(machine(others)));
         if (taken > 0) writeFileSync(record, String(taken));
         else if (!said) console.log(`Other test runs on this machine hold ${others} workers and its memory: waiting for them to end.`);
         return taken;
@@ -129,6 +130,6 @@ export async function claimTestWorkers(): Promise<number> {
   } catch (error) {
     // A folder this account cannot write (another account's runs made it): size from free memory alone.
     console.warn(`Test workers sized without the machine's run records: ${(error as Error).message}`);
-    return workersFor(machine(0));
+    return chosen ?? workersFor(machine(0));
   }
 }
