@@ -104,13 +104,15 @@ afterAll(async () => {
   await folder?.remove();
 });
 
-const doneWithTwelve = 'success: ✅ Downloaded Complete Album Archive (12 Spreads)!';
+/** A download cannot be confirmed, so it is told as handed over, with what to check, never as a success. */
+const downloadedTwelve = (fileName: string) =>
+  `info: Album archive (12 Spreads) downloaded as ${fileName}; check that it is whole in your Downloads folder before sending it to the lab`;
 const started = 'info: Generating complete album ZIP archive...';
 const cancelled = 'info: Export cancelled';
 
 describe('the album ZIP export', () => {
   it(
-    'without a save dialog downloads Wedding_Album_Complete_12_Spreads.zip holding Spread_01 … Spread_12, each a JPEG at its spread’s print size',
+    'without a save dialog downloads Untitled_Album_Project_Album_12_Spreads.zip (the project’s name first) holding Spread_01 … Spread_12, each a JPEG at its spread’s print size',
     async () => {
       // Twelve spreads, the third of them 10 × 24 inches.
       await openAlbum(12, 2);
@@ -119,8 +121,9 @@ describe('the album ZIP export', () => {
       const download = page.waitForEvent('download', { timeout: exportTimeout });
       await zipButton().click();
       const archive = await download;
-      expect(archive.suggestedFilename()).toBe('Wedding_Album_Complete_12_Spreads.zip');
-      expect(await messagesEndingWith(from, doneWithTwelve)).toEqual([started, doneWithTwelve]);
+      expect(archive.suggestedFilename()).toBe('Untitled_Album_Project_Album_12_Spreads.zip');
+      const downloaded = downloadedTwelve(archive.suggestedFilename());
+      expect(await messagesEndingWith(from, downloaded)).toEqual([started, downloaded]);
       expect(await exportState()).toEqual({ isExporting: false, exportProgress: '', panel: false });
 
       const file = path.join(folder.dir, archive.suggestedFilename());

@@ -5,10 +5,11 @@
 import { mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Download, FileChooser, Page } from 'playwright';
+import type { Download, Page } from 'playwright';
 import { startHost } from '../host/index.ts';
 import type { RunningHost } from '../host/index.ts';
 import {
+  chooserOpenedBy,
   hideProjectHub,
   inStudio,
   launchChromium,
@@ -32,7 +33,8 @@ const storeFile = (dataDir: string) => path.join(dataDir, 'velmora-store.json');
 const writableFile = (dataDir: string) => stat(storeFile(dataDir)).then((facts) => facts.isFile());
 const templatesKey = 'velmora_dovrin_custom_templates_v2';
 const recentKey = 'velmora_dovrin_recent_projects_v1';
-const recoveryKey = 'velmora_dovrin_recovery_v1';
+/** Each window keeps its recovery copy under this prefix and the window's id. */
+const recoveryPrefix = 'velmora_dovrin_recovery_v2/';
 
 const runCommand = (page: Page, id: string) => inStudio(page, (_, journey, command) => journey.commands.run(command), id);
 const spreadIds = (page: Page) => inStudio(page, (studio) => studio.album.spreads.map((spread) => spread.id));
@@ -185,15 +187,6 @@ describe('the store file damaged between two runs', () => {
   );
 });
 
-/** The chooser the action opens; tried again when a loaded machine lets the browser cancel it. */
-async function chooserOpenedBy(page: Page, action: () => Promise<unknown>): Promise<FileChooser> {
-  for (let attempt = 0; attempt < 5; attempt += 1) {
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser', { timeout: 4000 }).catch(() => null), action()]);
-    if (chooser) return chooser;
-  }
-  throw new Error('The action opened no file chooser');
-}
-
 describe('a saved project file replaced by garbage', () => {
   it.each([
     ['random bytes', Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 7919 + 13) % 256))],
@@ -232,10 +225,12 @@ async function startAgain(dataDir: string, port: number): Promise<RunningHost> {
   return again;
 }
 
-const banner = (page: Page) => page.getByRole('alert').filter({ hasText: "The studio's host" });
+const banner = (page: Page) => page.getByRole('alert').filter({ hasText: /The studio's host|The studio was restarted/ });
 
 async function storedRecovery(host: TestHost): Promise<{ spreads: { id: string }[] } | null> {
-  const answer = (await (await host.api(`/api/kv/${recoveryKey}`)).json()) as { value?: string | null };
+  const { keys } = (await (await host.api(`/api/kv/?prefix=${encodeURIComponent(recoveryPrefix)}`)).json()) as { keys: string[] };
+  if (keys.length === 0) return null;
+  const answer = (await (await host.api(`/api/kv/${encodeURIComponent(keys[0]!)}`)).json()) as { value?: string | null };
   return answer.value ? (JSON.parse(answer.value) as { spreads: { id: string }[] }) : null;
 }
 
@@ -260,11 +255,12 @@ describe('the host gone while the studio is open', () => {
 
     const again = await startAgain(dataDir, port);
     await expect.poll(() => banner(page).getAttribute('data-link'), { timeout: 15_000 }).toBe('refused');
-    expect(await banner(page).textContent()).toContain('Save the project as a file (Ctrl+S) and open it in the studio window that is now running.');
+    expect(await banner(page).textContent()).toContain('save the project as a file, then open that file there (File › Open Saved Project)');
     expect(await albumText(page)).toBe(album);
     // The new run's own window finds the copy the first run kept.
     const stored = JSON.parse(await readFile(storeFile(again.dataDir), 'utf8')) as Record<string, string>;
-    expect((JSON.parse(stored[recoveryKey]) as { spreads: unknown[] }).spreads).toHaveLength(2);
+    const [copy] = Object.keys(stored).filter((key) => key.startsWith(recoveryPrefix));
+    expect((JSON.parse(stored[copy!]!) as { spreads: unknown[] }).spreads).toHaveLength(2);
   }, 90_000);
 
   it('takes the banner away when the host answers again, and writes the recovery copy the lost link could not', async () => {

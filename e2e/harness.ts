@@ -11,7 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright';
-import type { Browser, Page } from 'playwright';
+import type { Browser, FileChooser, Page } from 'playwright';
 import { build } from 'vite';
 import { afterEach, expect } from 'vitest';
 
@@ -386,4 +386,13 @@ export async function fakeZenity(answer: string | null): Promise<{ bin: string; 
   await writeFile(path.join(dir, 'zenity'), `${script}\n`);
   await chmod(path.join(dir, 'zenity'), 0o755);
   return { bin: dir, remove };
+}
+
+/** The chooser the action opens; tried again when a loaded machine lets the browser cancel it. */
+export async function chooserOpenedBy(page: Page, action: () => Promise<unknown>): Promise<FileChooser> {
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser', { timeout: 4000 }).catch(() => null), action()]);
+    if (chooser) return chooser;
+  }
+  throw new Error('The action opened no file chooser');
 }

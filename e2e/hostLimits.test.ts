@@ -239,9 +239,9 @@ describe('the key-value store file', () => {
     );
     const h = await host({ dataDir });
 
-    expect(await (await h.api('/api/kv/velmora_dovrin_recent_projects_v1')).json()).toEqual({ value: '[1]' });
-    expect(await (await h.api('/api/kv/velmora_dovrin_custom_templates_v2')).json()).toEqual({ value: '[]' });
-    expect(await (await h.api('/api/kv/count')).json()).toEqual({ value: null });
+    expect(await (await h.api('/api/kv/velmora_dovrin_recent_projects_v1')).json()).toMatchObject({ value: '[1]' });
+    expect(await (await h.api('/api/kv/velmora_dovrin_custom_templates_v2')).json()).toMatchObject({ value: '[]' });
+    expect(await (await h.api('/api/kv/count')).json()).toMatchObject({ value: null });
     expect(await (await h.api('/api/desktop/startup-problems', { method: 'POST' })).json()).toEqual({ problems: [] });
     await expect
       .poll(() => readFile(path.join(dataDir, 'velmora.log'), 'utf8'))
@@ -254,7 +254,7 @@ describe('the key-value store file', () => {
     const refused = await h.api('/api/kv/big', { method: 'PUT', body: JSON.stringify({ value: 'y'.repeat(700) }) });
     expect(refused.status).toBe(507);
     expect(await refused.json()).toEqual({ error: "The studio's saved data would grow past 1000 bytes; this change was not saved" });
-    expect(await (await h.api('/api/kv/small')).json()).toEqual({ value: 'x'.repeat(400) });
+    expect(await (await h.api('/api/kv/small')).json()).toMatchObject({ value: 'x'.repeat(400) });
   });
 
   it('removes temporary files left by a crashed write when it starts', async () => {

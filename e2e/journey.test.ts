@@ -417,15 +417,15 @@ describe('a designer’s day in the studio', () => {
       const spreads = await spreadsNow();
       const steps = await read((view) => [view.history.historyIndex, view.history.snapshots.length]);
       const [download] = await Promise.all([page.waitForEvent('download'), pressOnPage('Control+s')]);
-      expect(download.suggestedFilename()).toMatch(/^Wedding_Album_Project_\d+\.velmora$/);
+      expect(download.suggestedFilename()).toBe('Meera_&_Arjun_Wedding.velmora');
       const file = path.join(work.dir, download.suggestedFilename());
       await download.saveAs(file);
       const text = await readFile(file, 'utf8');
       savedProject = { file, text };
 
       const project = JSON.parse(text) as Record<string, unknown>;
-      expect(Object.keys(project)).toEqual(['format', 'version', 'createdAt', 'spreads', 'photoFiles']);
-      expect(project).toMatchObject({ format: 'velmora', version: '2.2.0' });
+      expect(Object.keys(project)).toEqual(['format', 'version', 'projectName', 'createdAt', 'spreads', 'photoFiles']);
+      expect(project).toMatchObject({ format: 'velmora', version: '2.2.0', projectName: 'Meera & Arjun Wedding' });
       expect(project.createdAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
       expect(JSON.stringify(project.spreads)).toBe(spreads);
       // the day's edits are in it: the brightened photo and the generated wording on the first spread
@@ -440,7 +440,9 @@ describe('a designer’s day in the studio', () => {
       for (const entry of photoFiles) expect(Object.keys(entry)).toEqual(['id', 'name', 'fileSize', 'lastModified', 'width', 'height']);
       expect(text).not.toMatch(/data:|blob:|base64/);
 
-      await expect.poll(() => toastsSeen(page)).toEqual(['success: 💾 Saved complete album project (.velmora)!']);
+      await expect
+        .poll(() => toastsSeen(page))
+        .toEqual([`info: Project downloaded as ${download.suggestedFilename()}; keep this window open until you see it in your Downloads folder`]);
       expect(await spreadsNow()).toBe(spreads);
       expect(await read((view) => [view.history.historyIndex, view.history.snapshots.length])).toEqual(steps);
     });
@@ -455,10 +457,14 @@ describe('a designer’s day in the studio', () => {
       expect(await question.textContent()).toMatch(/\d+ problems found/);
       await question.getByRole('button', { name: 'Export anyway' }).click();
       const archive = await download;
-      expect(archive.suggestedFilename()).toBe(`Wedding_Album_Complete_${spreadCount}_Spreads.zip`);
+      expect(archive.suggestedFilename()).toBe(`Meera_&_Arjun_Wedding_Album_${spreadCount}_Spreads.zip`);
       const file = path.join(work.dir, archive.suggestedFilename());
       await archive.saveAs(file);
-      await expect.poll(() => toastsSeen(page)).toContain(`success: ✅ Downloaded Complete Album Archive (${spreadCount} Spreads)!`);
+      await expect
+        .poll(() => toastsSeen(page))
+        .toContain(
+          `info: Album archive (${spreadCount} Spreads) downloaded as ${archive.suggestedFilename()}; check that it is whole in your Downloads folder before sending it to the lab`,
+        );
 
       expect(await zipIsIntact(file)).toBe(true);
       const names = Array.from({ length: spreadCount }, (_, i) => `Spread_${twoDigits(i + 1)}_300DPI.jpg`);

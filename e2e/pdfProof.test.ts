@@ -83,8 +83,12 @@ async function pdfFacts(file: string): Promise<{ pages: number; sizes: string[] 
 describe('the PDF proof, read back by a standard reader', () => {
   it('has one page per spread at its size in inches, its labels and watermark, and the photo where its frame is', async () => {
     const { suggested, file } = await exportFromFileMenu('proof.pdf');
-    expect(suggested).toBe('Wedding_Album_Proof_3_Spreads.pdf');
-    expect(await takeToastsSeen(page)).toEqual(['info: Generating client PDF proof...', 'success: ✅ Downloaded Client PDF Proof (3 Spreads)!']);
+    expect(suggested).toBe('Untitled_Album_Project_Proof_3_Spreads.pdf');
+    // A download cannot be confirmed: it is told as handed over, with what to check, not as a success.
+    expect(await takeToastsSeen(page)).toEqual([
+      'info: Generating client PDF proof...',
+      `info: Client PDF proof (3 Spreads) downloaded as ${suggested}; check that it is in your Downloads folder before sending it to the client`,
+    ]);
     // 36 × 12 in is 2592 × 864 pt, 24 × 10 in 1728 × 720 pt
     expect(await pdfFacts(file)).toEqual({ pages: 3, sizes: ['2592 x 864', '1728 x 720', '2592 x 864'] });
 

@@ -14,8 +14,11 @@ import { hideProjectHub, inStudio, makeTempDir, openStudioJourney, recordToasts,
 import type { StudioJourney } from './harness.ts';
 
 const journeys: StudioJourney[] = [];
+/** Folders of large files handed to the chooser: the page reads a chosen file when it needs it, so they stay until the test ends. */
+const chosenFolders: { remove: () => Promise<void> }[] = [];
 afterEach(async () => {
   for (const journey of journeys.splice(0).reverse()) await journey.close();
+  for (const folder of chosenFolders.splice(0)) await folder.remove();
 });
 
 /** Three photo files of different colours and sizes, as the user's folder holds them. */
@@ -71,13 +74,10 @@ async function openFile(page: Page, name: string, content: string | Buffer): Pro
     return;
   }
   const folder = await makeTempDir('velmora-project-');
-  try {
-    const file = path.join(folder.dir, name);
-    await writeFile(file, buffer);
-    await chooser.setFiles(file);
-  } finally {
-    await folder.remove();
-  }
+  chosenFolders.push(folder);
+  const file = path.join(folder.dir, name);
+  await writeFile(file, buffer);
+  await chooser.setFiles(file);
 }
 
 async function downloadText(download: Download): Promise<string> {
@@ -96,10 +96,12 @@ describe('a saved project opened in a later run', () => {
 
     await clearToasts(first);
     const [download] = await Promise.all([first.waitForEvent('download'), runCommand(first, 'project.save')]);
-    expect(download.suggestedFilename()).toMatch(/^Wedding_Album_Project_\d+\.velmora$/);
+    expect(download.suggestedFilename()).toBe('Untitled_Album_Project.velmora');
     const text = await downloadText(download);
-    await expect.poll(() => toastsSeen(first)).toEqual(['success: 💾 Saved complete album project (.velmora)!']);
-    expect(Object.keys(JSON.parse(text))).toEqual(['format', 'version', 'createdAt', 'spreads', 'photoFiles']);
+    await expect
+      .poll(() => toastsSeen(first))
+      .toEqual([`info: Project downloaded as ${download.suggestedFilename()}; keep this window open until you see it in your Downloads folder`]);
+    expect(Object.keys(JSON.parse(text))).toEqual(['format', 'version', 'projectName', 'createdAt', 'spreads', 'photoFiles']);
 
     const later = await startStudio();
     await openFile(later, download.suggestedFilename(), text);
@@ -157,7 +159,9 @@ describe('work left unsaved', () => {
       await runCommand(page, 'spreads.add');
       const readCopy = (on: Page) =>
         inStudio(on, async (studio) => {
-          const text = await studio.services.keyValueStore.get('velmora_dovrin_recovery_v1');
+          // Each window keeps its copy under a key of its own.
+          const [key] = await studio.services.keyValueStore.keys('velmora_dovrin_recovery_v2/');
+          const text = key === undefined ? null : await studio.services.keyValueStore.get(key);
           return text === null ? null : (JSON.parse(text) as { spreads: unknown[] }).spreads.length;
         });
       await expect.poll(() => readCopy(page), { timeout: 10_000 }).toBe(3);

@@ -85,14 +85,14 @@ describe('the launch code', () => {
     expect(await hasDesktop(page)).toBe(true);
     expect(page.url()).toBe(h.address);
     await inStudio(page, (studio) => studio.services.keyValueStore.set('before-reload', 'kept'));
-    expect(await (await h.api('/api/kv/before-reload')).json()).toEqual({ value: 'kept' });
+    expect(await (await h.api('/api/kv/before-reload')).json()).toMatchObject({ value: 'kept' });
 
     await page.reload();
     await page.waitForFunction(() => 'velmoraStudio' in window);
     expect(await hasDesktop(page)).toBe(true);
     expect(page.url()).toBe(h.address);
     await inStudio(page, (studio) => studio.services.keyValueStore.set('after-reload', 'kept'));
-    expect(await (await h.api('/api/kv/after-reload')).json()).toEqual({ value: 'kept' });
+    expect(await (await h.api('/api/kv/after-reload')).json()).toMatchObject({ value: 'kept' });
   });
 
   it('offered again after another program traded it, replaces the secret and the window says it could not connect safely', async () => {

@@ -4,14 +4,21 @@
 // stores) carry their message for the page to show, and are logged.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { encodeJpegRoute, launchCodeRoute, openUrlRoute as openUrlPath, startupProblemsRoute } from '../src/platform/index.ts';
+import {
+  encodeJpegRoute,
+  launchCodeRoute,
+  locatePhotosRoute,
+  namedPhotosRoute,
+  openUrlRoute as openUrlPath,
+  startupProblemsRoute,
+} from '../src/platform/index.ts';
 import { HttpFailure, sendJson, sendStatus } from './httpUtil.ts';
 import { relaunchRoute } from './relaunch.ts';
 import type { ApiContext, RouteHandler } from './routes/context.ts';
 import { desktopInfo, openInPhotoshop, openUrlRoute, selectWeddingFolderRoute, takeStartupProblems } from './routes/desktop.ts';
 import { mintLaunchPage, tradeLaunchCode } from './routes/launch.ts';
 import { encodeJpeg } from './routes/encodeJpeg.ts';
-import { serveLocalImage } from './routes/localFile.ts';
+import { locatePhotosInFolder, nameProjectPhotos, serveLocalImage } from './routes/localFile.ts';
 import { writeLog } from './routes/log.ts';
 import { readValue, removeValue, storePrefix, writeValue } from './routes/store.ts';
 import { applyUpdate, checkForUpdatesRoute } from './routes/updates.ts';
@@ -31,6 +38,8 @@ const routes: Record<string, Methods> = {
   '/api/desktop/apply-update': { POST: applyUpdate },
   [startupProblemsRoute]: { POST: takeStartupProblems },
   '/api/local-file': { GET: serveLocalImage, HEAD: serveLocalImage },
+  [namedPhotosRoute]: { POST: nameProjectPhotos },
+  [locatePhotosRoute]: { POST: locatePhotosInFolder },
   '/api/log': { POST: writeLog },
   [encodeJpegRoute]: { POST: encodeJpeg },
 };
@@ -38,7 +47,7 @@ const routes: Record<string, Methods> = {
 const storeRoute: Methods = { GET: readValue, PUT: writeValue, DELETE: removeValue };
 
 /** The routes that wait on a person, so no time limit of the host applies to them. */
-export const personWaitingRoutes: ReadonlySet<string> = new Set(['/api/desktop/select-wedding-folder']);
+export const personWaitingRoutes: ReadonlySet<string> = new Set(['/api/desktop/select-wedding-folder', locatePhotosRoute]);
 
 function routeFor(pathname: string, method: string): RouteHandler {
   const methods = pathname.startsWith(storePrefix) ? storeRoute : routes[pathname];

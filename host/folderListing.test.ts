@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { fileUrlFromPath, listWeddingFolder, pathFromFileUrl } from './folderListing.ts';
+import { fileUrlFromPath, listPhotoTree, listWeddingFolder, pathFromFileUrl } from './folderListing.ts';
 import type { PathStyle } from './folderListing.ts';
 
 const madeFolders: string[] = [];
@@ -135,5 +135,32 @@ describe('file URLs', () => {
     { url: 'file:///Wedding/a.jpg', style: 'win32' },
   ])('refuses $url ($style)', ({ url, style }) => {
     expect(pathFromFileUrl(url, style)).toBeNull();
+  });
+});
+
+describe('listing a folder and its subfolders to locate moved photos', () => {
+  it('lists the images of every folder below with size and time, without entering links or hidden folders', async () => {
+    const folder = await folderWith(['a.jpg', 'notes.txt', 'day 2/', '.cache/']);
+    await mkdir(path.join(folder, 'day 2', 'evening'));
+    await writeFile(path.join(folder, 'day 2', 'b.png'), 'bb');
+    await writeFile(path.join(folder, 'day 2', 'evening', 'c.tif'), 'ccc');
+    await writeFile(path.join(folder, '.cache', 'hidden.jpg'), 'x');
+    const outside = await folderWith(['far.jpg'], 'elsewhere');
+    await symlink(outside, path.join(folder, 'linked'));
+
+    const tree = await listPhotoTree(folder);
+    expect(tree.images.map((image) => [path.relative(folder, image.path), image.size, typeof image.lastModified])).toEqual([
+      ['a.jpg', 1, 'number'],
+      ['day 2/b.png', 2, 'number'],
+      ['day 2/evening/c.tif', 3, 'number'],
+    ]);
+    expect([...tree.realFolders.keys()].map((listed) => path.relative(folder, listed))).toEqual(['', 'day 2', 'day 2/evening']);
+  });
+
+  it('stops at its limits', async () => {
+    const folder = await folderWith(['a.jpg', 'deeper/']);
+    await writeFile(path.join(folder, 'deeper', 'b.jpg'), 'b');
+    expect((await listPhotoTree(folder, { depth: 0, folders: 10, images: 10 })).images.map((image) => image.name)).toEqual(['a.jpg']);
+    expect((await listPhotoTree(folder, { depth: 5, folders: 10, images: 1 })).images.map((image) => image.name)).toEqual(['a.jpg']);
   });
 });

@@ -4,6 +4,7 @@
 // segment is percent-encoded, so spaces, "#", "%" and "?" in folder names survive the trip through
 // the page and back; a Windows drive ("D:") keeps its colon. pathFromFileUrl is the exact inverse
 // and accepts nothing but what fileUrlFromPath produces.
+import type { Dirent } from 'node:fs';
 import { readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -113,4 +114,56 @@ async function isLinkToImageBeside(linkPath: string, realFolder: string | null):
   if (real === null || realFolder === null || !liesDirectlyIn(real, realFolder) || !isImageName(path.basename(real))) return false;
   const info = await stat(real).catch(() => null);
   return info?.isFile() === true;
+}
+
+/** How far the search for moved photos goes: folders deep, folders read, and images listed. */
+export interface TreeLimits {
+  depth: number;
+  folders: number;
+  images: number;
+}
+
+export const defaultTreeLimits: TreeLimits = { depth: 12, folders: 5000, images: 100_000 };
+
+/** The images of a folder and its subfolders, and each listed folder with its real path. */
+export interface PhotoTree extends FolderSelection {
+  /** Folder path → its real path when listed: the folders whose images the host may now serve. */
+  realFolders: Map<string, string>;
+}
+
+/**
+ * The image files of a folder and of its subfolders, each with its size and last-modified time,
+ * folder by folder (a folder's own images before those of its subfolders). Every folder is listed
+ * as `listWeddingFolder` lists one; a link to a folder is not entered (it could lead out, or round
+ * in a circle), and nor is a hidden folder. A subfolder that cannot be read is passed over; the
+ * chosen folder itself rejects.
+ */
+export async function listPhotoTree(folderPath: string, limits: TreeLimits = defaultTreeLimits, separator: string = path.sep): Promise<PhotoTree> {
+  const images: ImageEntry[] = [];
+  const realFolders = new Map<string, string>();
+  const queue: { folder: string; depth: number }[] = [{ folder: folderPath, depth: 0 }];
+  for (let next = queue.shift(); next && realFolders.size < limits.folders && images.length < limits.images; next = queue.shift()) {
+    const { folder, depth } = next;
+    let entries: Dirent[];
+    try {
+      entries = await readdir(folder, { withFileTypes: true });
+    } catch (error) {
+      if (depth === 0) throw error;
+      continue;
+    }
+    const listed = await listWeddingFolder(folder, separator).catch(() => null);
+    const realFolder = await realPathOf(folder);
+    if (listed === null || realFolder === null) continue;
+    realFolders.set(folder, realFolder);
+    for (const image of listed.images) {
+      if (images.length >= limits.images) break;
+      const info = await stat(image.path).catch(() => null);
+      if (info?.isFile()) images.push({ ...image, size: info.size, lastModified: Math.floor(info.mtimeMs) });
+    }
+    if (depth >= limits.depth) continue;
+    for (const entry of entries) {
+      if (entry.isDirectory() && !entry.name.startsWith('.')) queue.push({ folder: joinFolderPath(folder, entry.name, separator), depth: depth + 1 });
+    }
+  }
+  return { folderPath, images, realFolders };
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { KeyValueFile, StoreFullError, keyValueFileName } from './keyValueFile.ts';
+import { KeyValueFile, StoreFullError, VersionConflictError, keyValueFileName } from './keyValueFile.ts';
 
 const madeFolders: string[] = [];
 afterEach(async () => {
@@ -113,6 +113,31 @@ describe('the key-value store file', () => {
     await store.set('a', '1');
     await store.set('b', '2');
     expect(await readFile(file, 'utf8')).toBe('{"a":"1","b":"2"}');
+  });
+
+  it('refuses a write computed from a version that is no longer stored, changing nothing', async () => {
+    const { file } = await storeFolder();
+    const store = new KeyValueFile(file);
+    const absent = await store.read('layouts');
+    expect(absent.value).toBeNull();
+    await store.set('layouts', '["mine"]', absent.version);
+    const read = await store.read('layouts');
+    // Another window wrote after this read: the write and the removal made from it are refused.
+    await store.set('layouts', '["theirs","mine"]');
+    await expect(store.set('layouts', '["mine","again"]', read.version)).rejects.toBeInstanceOf(VersionConflictError);
+    await expect(store.remove('layouts', read.version)).rejects.toBeInstanceOf(VersionConflictError);
+    await expect(store.set('layouts', '[]', absent.version)).rejects.toBeInstanceOf(VersionConflictError);
+    expect(await store.get('layouts')).toBe('["theirs","mine"]');
+    // The version of a value is the same in a later run of the store.
+    expect((await new KeyValueFile(file).read('layouts')).version).toBe((await store.read('layouts')).version);
+  });
+
+  it('lists the keys that begin with a prefix', async () => {
+    const { file } = await storeFolder();
+    const store = new KeyValueFile(file);
+    for (const key of ['copy/a', 'layouts', 'copy/b', 'copy']) await store.set(key, 'x');
+    expect(await store.keys('copy/')).toEqual(['copy/a', 'copy/b']);
+    expect(await store.keys('none/')).toEqual([]);
   });
 
   it('refuses a change that would grow the store past its limit, keeping what it had', async () => {

@@ -7,7 +7,12 @@
 // entry whose value is not text is dropped on its own (and reported). A file that is not such an
 // object at all reads as an empty store; it is first copied aside so nothing the user had is
 // lost silently. The file is written compact, and the whole store is capped in size.
-import { randomBytes } from 'node:crypto';
+//
+// Each value has a version (a digest of the value, so it needs no room in the file and survives
+// a restart). A write may name the version it was computed from; when the value has changed since,
+// the write is refused and changes nothing, so two windows that read, change and write one value
+// at the same moment cannot silently undo each other: the one refused reads again and retries.
+import { createHash, randomBytes } from 'node:crypto';
 import { copyFile, mkdir, open, readFile, readdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -26,6 +31,25 @@ export class StoreFullError extends Error {
 
 function formatBytes(bytes: number): string {
   return bytes >= 1024 * 1024 ? `${Math.round(bytes / (1024 * 1024))} MiB` : `${bytes} bytes`;
+}
+
+/** A write refused because the value is no longer the version it was computed from. */
+export class VersionConflictError extends Error {
+  constructor(key: string) {
+    super(`The value of "${key}" changed since it was read`);
+    this.name = 'VersionConflictError';
+  }
+}
+
+/** The version of a stored value; an absent value has one too, so a first write can be checked. */
+export function versionOf(value: string | null): string {
+  return value === null ? 'absent' : createHash('sha256').update(value, 'utf8').digest('base64url').slice(0, 22);
+}
+
+/** A value with the version a checked write names. */
+export interface VersionedValue {
+  value: string | null;
+  version: string;
 }
 
 export interface KeyValueFileEvents {
@@ -66,17 +90,35 @@ export class KeyValueFile {
     return this.enqueue(async () => (await this.load()).get(key) ?? null);
   }
 
-  set(key: string, value: string): Promise<void> {
+  /** The value and its version, read together. */
+  read(key: string): Promise<VersionedValue> {
     return this.enqueue(async () => {
-      const next = new Map(await this.load());
+      const value = (await this.load()).get(key) ?? null;
+      return { value, version: versionOf(value) };
+    });
+  }
+
+  /** The keys that begin with `prefix`, in the order they were first stored. */
+  keys(prefix: string): Promise<string[]> {
+    return this.enqueue(async () => [...(await this.load()).keys()].filter((key) => key.startsWith(prefix)));
+  }
+
+  /** Stores the value; with `expectedVersion`, only while the stored value is still that version. */
+  set(key: string, value: string, expectedVersion?: string): Promise<void> {
+    return this.enqueue(async () => {
+      const current = await this.load();
+      checkVersion(current, key, expectedVersion);
+      const next = new Map(current);
       next.set(key, value);
       await this.write(next);
     });
   }
 
-  remove(key: string): Promise<void> {
+  /** Removes the value; with `expectedVersion`, only while the stored value is still that version. */
+  remove(key: string, expectedVersion?: string): Promise<void> {
     return this.enqueue(async () => {
       const current = await this.load();
+      checkVersion(current, key, expectedVersion);
       if (!current.has(key)) return;
       const next = new Map(current);
       next.delete(key);
@@ -155,6 +197,10 @@ export class KeyValueFile {
     await syncFolder(folder);
     this.values = values;
   }
+}
+
+function checkVersion(values: Map<string, string>, key: string, expectedVersion: string | undefined): void {
+  if (expectedVersion !== undefined && versionOf(values.get(key) ?? null) !== expectedVersion) throw new VersionConflictError(key);
 }
 
 /** The store's entries and the keys left out, or the reason the text is not a store. */

@@ -239,6 +239,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     opener: new DocumentOpener({ env }),
     urlOpener: new UrlOpener({ origins: linkOrigins(env, updateBaseUrl), env }),
     listedFolders: new Map(),
+    namedFiles: new Map(),
     openChooser: null,
     // A waiting request keeps half the host's time for a whole request to send its body in.
     encodeQueue: new EncodeQueue({ waitMs: timeouts.requestMs / 2, ...options.encodeLimits }),

@@ -6,8 +6,9 @@ import {
   connectDesktopServices,
   hostPageMarker,
   launchCodeWasTaken,
-  lockedOutConnection,
+  linkWithoutServices,
   openKeyValueStore,
+  reportingRefusals,
   takeStartupProblems,
   watchHostConnection,
 } from './platform/index.ts';
@@ -31,11 +32,15 @@ async function start(): Promise<void> {
   // the same build served elsewhere asks the web font service.
   const servedByHost = desktop !== null || document.querySelector(`meta[name="${hostPageMarker}"]`) !== null;
   const fonts = new FontLoader({ serviceBase: fontServiceFor(servedByHost, location.origin) });
+  const hostConnection = desktop ? watchHostConnection() : await linkWithoutServices(launchCodeWasTaken());
+  const keyValueStore = openKeyValueStore(desktop);
   const studio = new Studio(createDefaultAlbum(), initialStudioState(), {
     desktop,
-    keyValueStore: openKeyValueStore(desktop),
+    // A store call the host refuses is told to the link at once, so the window never goes on
+    // looking healthy while its writes are refused.
+    keyValueStore: desktop && hostConnection ? reportingRefusals(keyValueStore, hostConnection) : keyValueStore,
     fonts,
-    hostConnection: desktop ? watchHostConnection() : launchCodeWasTaken() ? lockedOutConnection() : undefined,
+    hostConnection,
   });
 
   createRoot(root).render(

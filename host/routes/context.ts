@@ -35,6 +35,11 @@ export interface ApiContext {
    * directly inside that real folder are served.
    */
   listedFolders: Map<string, string>;
+  /**
+   * Photo files an opened project named by path during this run, each with the real path its
+   * folder had when it was checked; only those files are served this way.
+   */
+  namedFiles: Map<string, string>;
   /** The folder chooser open now, so a second request gets the same answer. */
   openChooser: Promise<string | null> | null;
   /** Turns at the print JPEG encoder, shared by every request to it. */

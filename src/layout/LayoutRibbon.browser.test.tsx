@@ -3,20 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { mountInStudio } from '../../test-support/mount.tsx';
 import { createDefaultAlbum, newFrame } from '../model/index.ts';
 import type { FrameShape, SavedTemplate, Spread } from '../model/index.ts';
-import type { KeyValueStore } from '../platform/index.ts';
+import { memoryStore } from '../../test-support/memoryStore.ts';
 import { CommandRegistry, Studio, runStartup, undo, updateActiveSpreadLive } from '../studio/index.ts';
 import type { StudioState } from '../studio/index.ts';
 import { LayoutRibbon, SaveTemplateDialog, generateLayoutTemplates, layoutCommands, savedTemplatesKey } from './index.ts';
-
-function memoryStore(): KeyValueStore & { values: Map<string, string> } {
-  const values = new Map<string, string>();
-  return {
-    values,
-    get: async (key) => values.get(key) ?? null,
-    set: async (key, value) => void values.set(key, value),
-    remove: async (key) => void values.delete(key),
-  };
-}
 
 const saved = (id: string, name: string, shapes: FrameShape[]): SavedTemplate => ({
   id,

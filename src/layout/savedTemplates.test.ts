@@ -3,6 +3,7 @@ import { createDefaultAlbum, newFrame, newSpread } from '../model/index.ts';
 import type { Frame, SavedTemplate } from '../model/index.ts';
 import { diagnosticLog } from '../platform/index.ts';
 import type { KeyValueStore } from '../platform/index.ts';
+import { withStoreUpdates } from '../../test-support/memoryStore.ts';
 import { Studio, runStartup } from '../studio/index.ts';
 import { loadSavedTemplates, savedTemplatesKey } from './index.ts';
 import { removeSavedTemplate, saveActiveSpreadAsTemplate } from './savedTemplates.ts';
@@ -15,7 +16,7 @@ function memoryStore(initial?: string) {
   const values = new Map<string, string>();
   if (initial !== undefined) values.set(savedTemplatesKey, initial);
   const failures = { get: null as Error | null, set: null as Error | null };
-  const store: KeyValueStore = {
+  const store: KeyValueStore = withStoreUpdates({
     async get(key) {
       if (failures.get) throw failures.get;
       return values.get(key) ?? null;
@@ -27,7 +28,7 @@ function memoryStore(initial?: string) {
     async remove(key) {
       values.delete(key);
     },
-  };
+  });
   return {
     store,
     failures,

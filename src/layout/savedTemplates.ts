@@ -1,9 +1,10 @@
 // The user's saved layouts: a JSON list of records, newest first, under one key of the
 // key-value store, and the studio operations of the save dialog and the ribbon's delete button.
 //
-// The store is read before every save and delete, so what is written is always the stored list
-// changed by one record. When that read itself fails (the host's store is unreachable) the save
-// or delete stops instead of writing: writing then would replace every stored layout with what
+// Every save and delete changes the stored list by one record as one store update, so what is
+// written is always the stored list changed by that record, even when another window saves at
+// the same moment. When the read itself fails (the host's store is unreachable) the save or
+// delete stops instead of writing: writing then would replace every stored layout with what
 // little the studio knew. Each stored layout is read by its schema and a damaged one is skipped;
 // a stored value that cannot be read as a list of layouts, on the other hand, is treated as an
 // empty list and is overwritten by the next save.
@@ -11,7 +12,7 @@ import { activeSpreadOf, customTemplateId, nowMs, readRecord, savedTemplateField
 import type { Frame, SavedTemplate, TemplateFrame } from '../model/index.ts';
 import { describeFailure, diagnosticLog } from '../platform/index.ts';
 import type { KeyValueStore } from '../platform/index.ts';
-import { loadStoredList, storedListIn } from '../studio/index.ts';
+import { loadStoredList, updateStoredList } from '../studio/index.ts';
 import type { StoredList, Studio } from '../studio/index.ts';
 
 /** The store key of the saved layout list. */
@@ -25,19 +26,14 @@ const savedTemplateIn = (value: unknown): SavedTemplate | null => readRecord(val
 
 const savedTemplates: StoredList<SavedTemplate> = { key: savedTemplatesKey, what: 'saved templates', readEntry: savedTemplateIn };
 
-/** The stored list before a change; a store that cannot be read is logged and rejects. */
-async function readBeforeChange(store: KeyValueStore, failureText: string): Promise<SavedTemplate[]> {
+/** The stored list changed by `change` in one store update; a failed read or write is logged and rejects. */
+async function changeTemplates(
+  store: KeyValueStore,
+  change: (current: SavedTemplate[]) => SavedTemplate[],
+  failureText: string,
+): Promise<SavedTemplate[]> {
   try {
-    return storedListIn(await store.get(savedTemplatesKey), savedTemplates);
-  } catch (failure) {
-    diagnosticLog.error(failureText, failure);
-    throw failure;
-  }
-}
-
-async function writeTemplates(store: KeyValueStore, templates: readonly SavedTemplate[], failureText: string): Promise<void> {
-  try {
-    await store.set(savedTemplatesKey, JSON.stringify(templates));
+    return await updateStoredList(store, savedTemplates, change);
   } catch (failure) {
     diagnosticLog.error(failureText, failure);
     throw failure;
@@ -71,19 +67,21 @@ function savedFrame(frame: Frame): TemplateFrame {
 export async function saveCustomTemplate(store: KeyValueStore, name: string, frames: readonly Frame[]): Promise<SavedTemplate> {
   const trimmed = name.trim();
   if (!trimmed) throw new Error('A saved layout needs a name');
-  const current = await readBeforeChange(store, saveFailure);
-  // Two saves within one millisecond must not share an id: deleting one would delete both.
-  let ms = nowMs();
-  while (current.some((template) => template.id === customTemplateId(ms))) ms += 1;
-  const record: SavedTemplate = {
-    id: customTemplateId(ms),
-    name: trimmed,
-    timestamp: ms,
-    photoCount: frames.length,
-    frames: frames.map(savedFrame),
-  };
-  await writeTemplates(store, [record, ...current], saveFailure);
-  return record;
+  const savedAt = nowMs();
+  let record: SavedTemplate | null = null;
+  await changeTemplates(
+    store,
+    (current) => {
+      // Two saves within one millisecond (here or in another window) must not share an id:
+      // deleting one would delete both.
+      let ms = savedAt;
+      while (current.some((template) => template.id === customTemplateId(ms))) ms += 1;
+      record = { id: customTemplateId(ms), name: trimmed, timestamp: ms, photoCount: frames.length, frames: frames.map(savedFrame) };
+      return [record, ...current];
+    },
+    saveFailure,
+  );
+  return record!;
 }
 
 /**
@@ -92,10 +90,7 @@ export async function saveCustomTemplate(store: KeyValueStore, name: string, fra
  * still stored is never shown as deleted.
  */
 export async function deleteSavedTemplate(store: KeyValueStore, id: string): Promise<SavedTemplate[]> {
-  const current = await readBeforeChange(store, deleteFailure);
-  const rest = current.filter((template) => template.id !== id);
-  await writeTemplates(store, rest, deleteFailure);
-  return rest;
+  return changeTemplates(store, (current) => current.filter((template) => template.id !== id), deleteFailure);
 }
 
 /** Shows the dialog that names a new saved layout; a name typed before is still there. */

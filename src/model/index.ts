@@ -126,3 +126,4 @@ export type { LabPreset, ZipNaming } from './labPresets.ts';
 export * from './photoPlacement.ts';
 export * from './faceFraming.ts';
 export * from './printableText.ts';
+export { fileNameStem } from './fileNames.ts';

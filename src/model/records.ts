@@ -170,6 +170,8 @@ export const photoFileFields = {
   lastModified: large(true),
   width: number(),
   height: number(),
+  /** Where the original was on the user's disk when the studio read it through the host: the path it is found again by. */
+  path: text({ optional: true }),
 };
 
 /** One frame of a layout: the frame's box, shape, zoom and pan. */

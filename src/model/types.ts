@@ -76,6 +76,18 @@ export interface Photo {
   /** The original file's size in bytes and last-modified time, to find the same file again later. */
   fileSize?: number;
   lastModified?: number;
+  /** The original's path on disk, when it was read through the desktop host (from a chosen folder or a project's path). */
+  path?: string;
+  /**
+   * What the last check of the original found: gone (deleted, moved, unreadable) or changed
+   * (another size or time than when imported). Absent when it was found as imported, or not checked.
+   */
+  originalProblem?: 'gone' | 'changed';
+  /**
+   * The user chose to print this photo from its screen picture (of this pixel size) while its
+   * original cannot be read; the preflight then shows the resolution that picture prints at.
+   */
+  printFromScreen?: { width: number; height: number };
   /**
    * The faces found in the screen picture at import, as fractions of the photo as seen; absent
    * while not yet looked for, empty when none was found.

@@ -7,20 +7,11 @@ import { describe, expect, it } from 'vitest';
 import { mountInStudio, settleFrames } from '../../test-support/mount.tsx';
 import { createDefaultAlbum } from '../model/index.ts';
 import type { LabPreset } from '../model/index.ts';
-import type { KeyValueStore } from '../platform/index.ts';
+import { memoryStore } from '../../test-support/memoryStore.ts';
 import { CommandRegistry, Studio, runStartup } from '../studio/index.ts';
 import { ExportProgress, LabPresetsDialog, exportAlbumZip, loadSavedLabPresets, outputCommands } from './index.ts';
 import { cancelAlbumZip } from './zipExport.ts';
 import { savedLabPresetsKey } from './labPresetStore.ts';
-
-function memoryStore(values = new Map<string, string>()): KeyValueStore & { values: Map<string, string> } {
-  return {
-    values,
-    get: async (key) => values.get(key) ?? null,
-    set: async (key, value) => void values.set(key, value),
-    remove: async (key) => void values.delete(key),
-  };
-}
 
 const mine: LabPreset = {
   id: 'lab-1',

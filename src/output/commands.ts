@@ -6,11 +6,15 @@ import { exportActiveSpreadJpeg } from './jpegExport.ts';
 import { exportActiveSpreadPsd } from './psdExport.ts';
 import { exportPdfProof } from './pdfProofExport.ts';
 import { printTextArea } from '../render/index.ts';
-import { preflightReportOf } from '../preflight/index.ts';
+import { checkPhotoOriginals, preflightReportOf } from '../preflight/index.ts';
 import { exportAlbumZip } from './zipExport.ts';
 
-/** The album export, asked about first when the preflight finds errors; an album without errors exports at once. */
-export function exportAlbumZipAfterPreflight(studio: Studio): Promise<void> | void {
+/**
+ * The album export, asked about first when the preflight finds errors (the placed photos'
+ * originals checked afresh first); an album without errors exports at once.
+ */
+export async function exportAlbumZipAfterPreflight(studio: Studio): Promise<void> {
+  await checkPhotoOriginals(studio);
   const errors = preflightReportOf(studio, printTextArea).errorCount;
   if (errors > 0) {
     studio.setState({ preflightExportQuestion: errors });

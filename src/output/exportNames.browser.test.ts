@@ -115,15 +115,16 @@ describe('the files the studio suggests for an album named with control characte
     await exportPdfProof(studio);
     await saveProject(studio);
     const suggested = downloads.map(({ name }) => name);
-    expect(suggested.slice(0, 4)).toEqual([
+    expect(suggested).toEqual([
       // every character but A–Z, a–z, 0–9, "_" and "-" becomes "_", as it always did
       'Sangeet__Night__Page_01_-_02__300DPI.jpg',
       // each run of whitespace becomes "_", then the override goes
       'Velmora_Dovrin_Sangeet_Night_(Page_01_-_02).psd',
-      'Wedding_Album_Complete_1_Spreads.zip',
-      'Wedding_Album_Proof_1_Spreads.pdf',
+      // the project's name starts the album's files, cleaned the same way
+      'Asha_&_Ravi_Album_1_Spreads.zip',
+      'Asha_&_Ravi_Proof_1_Spreads.pdf',
+      'Asha_&_Ravi.velmora',
     ]);
-    expect(suggested[4]).toMatch(/^Wedding_Album_Project_\d+\.velmora$/);
     expect(suggested.filter(hasControlCharacters)).toEqual([]);
   });
 });

@@ -1,13 +1,13 @@
 // The lab preset the exports follow and the user's own presets: a JSON list under one key of the
 // key-value store, beside the saved layouts, read at start-up. Choosing a preset is a setting of
 // the run (studio state), not an album change, so it is no undo step. As with the saved layouts,
-// the list is read again before every save and delete, a store that cannot be read stops the
+// every save and delete is one store update of the stored list, a store that cannot be read stops the
 // change rather than overwrite it, and a stored text that cannot be read counts as no presets.
 import { labPresetById, savedLabPresetIn, standardLabPreset, storedLabPreset } from '../model/index.ts';
 import type { LabPreset } from '../model/index.ts';
 import { describeFailure, diagnosticLog } from '../platform/index.ts';
 import type { KeyValueStore } from '../platform/index.ts';
-import { loadStoredList, storedListIn } from '../studio/index.ts';
+import { loadStoredList, updateStoredList } from '../studio/index.ts';
 import type { ReadonlyStudioState, StoredList, Studio } from '../studio/index.ts';
 
 /** The store key of the user's lab presets. */
@@ -23,11 +23,12 @@ const savedPresets: StoredList<LabPreset> = { key: savedLabPresetsKey, what: 'la
 /** The user's presets; none when the key is absent, unreadable or not reachable. */
 export const loadSavedLabPresets = (store: KeyValueStore): Promise<LabPreset[]> => loadStoredList(store, savedPresets);
 
-/** The stored list changed by `change` and written back; rejects, writing nothing, when the read fails. */
-async function changeStoredPresets(store: KeyValueStore, change: (current: LabPreset[]) => LabPreset[]): Promise<LabPreset[]> {
-  const next = change(storedListIn(await store.get(savedLabPresetsKey), savedPresets));
-  await store.set(savedLabPresetsKey, JSON.stringify(next.map(storedLabPreset)));
-  return next;
+/**
+ * The stored list changed by `change` in one store update, so a preset saved at the same moment
+ * in another window is kept; rejects, writing nothing, when the read fails.
+ */
+function changeStoredPresets(store: KeyValueStore, change: (current: LabPreset[]) => LabPreset[]): Promise<LabPreset[]> {
+  return updateStoredList(store, savedPresets, change, storedLabPreset);
 }
 
 /** A new preset's id, unlike any stored one. */

@@ -143,7 +143,7 @@ describe('the PDF proof', () => {
     cleanups.push(() => before && Object.defineProperty(window, 'showSaveFilePicker', before));
     const downloads = downloadsStarted();
     await exportPdfProof(studio);
-    expect(downloads).toEqual(['Wedding_Album_Proof_1_Spreads.pdf']);
+    expect(downloads).toEqual(['Untitled_Album_Project_Proof_1_Spreads.pdf']);
   });
 
   it('ends with "Export cancelled", no success and an emptied file when cancelled mid-run', async () => {

@@ -26,13 +26,13 @@ export interface PdfProofOptions {
 /** As for the ZIP: three renders keep the print workers busy while the pages are written in order. */
 const defaultInFlight = 3;
 
-/** Renders every spread at proof resolution into "Wedding_Album_Proof_{N}_Spreads.pdf". */
+/** Renders every spread at proof resolution into "{Project}_Proof_{N}_Spreads.pdf". */
 export async function exportPdfProof(studio: Studio, options: PdfProofOptions = {}): Promise<void> {
   const album = studio.album;
   const dpi = options.dpi ?? proofDpi;
   const spreads = album.spreads.map((spread, index) => proofSpreadOf(album, spread, index + 1, dpi));
   const total = spreads.length;
-  const fileName = pdfProofFileName(total);
+  const fileName = pdfProofFileName(album.projectName, total);
   const watermark = studio.state.proofWatermark;
   const controller = new AbortController();
   const cancel = () => controller.abort(new ExportCancelled(pdfProofMessages.cancelled));
@@ -65,12 +65,13 @@ export async function exportPdfProof(studio: Studio, options: PdfProofOptions = 
     if (target) {
       // An abort or a failed page aborts the writable file, which discards what it was given.
       await proof.pipeTo(await target.createWritable(), { signal: controller.signal });
+      studio.notifier.success(pdfProofMessages.done(total));
     } else {
       const blob = await new Response(proof).blob();
       controller.signal.throwIfAborted();
       downloadFile(new Blob([blob], { type: 'application/pdf' }), fileName);
+      studio.notifier.info(pdfProofMessages.downloaded(fileName, total), { lasting: true });
     }
-    studio.notifier.success(pdfProofMessages.done(total));
   } catch (failure) {
     const ending = runEndingOf(controller.signal, failure);
     if (ending.cancelled) studio.notifier.info(pdfProofMessages.cancelled);

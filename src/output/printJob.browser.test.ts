@@ -67,10 +67,19 @@ describe('print pictures', () => {
     }
   });
 
-  it('fail with the photo’s name when its original cannot be read', async () => {
+  it('fail with the photo’s name and what to do when its original cannot be read', async () => {
     const spread = customSpread({ frames: [{ ...newFrame('f1', 'Hero', { x: 0, y: 0, w: 1, h: 1 }), photoId: 'photo-gone' }] });
     const job = printJobOf(albumWith(spread, [photo('photo-gone', 'blob:nothing-here', 600, 400)]), spread);
-    await expect(decodePrintPictures(job)).rejects.toThrow('Could not read the photo photo-gone.jpg');
+    await expect(decodePrintPictures(job)).rejects.toThrow(
+      'The original of photo-gone.jpg was moved, changed or deleted since it was imported. Open Preflight Check and use "Locate…" to find it',
+    );
+  });
+
+  it('fail with the photo’s name when its original is no picture', async () => {
+    const spread = customSpread({ frames: [{ ...newFrame('f1', 'Hero', { x: 0, y: 0, w: 1, h: 1 }), photoId: 'photo-text' }] });
+    const src = URL.createObjectURL(new Blob(['not a picture'], { type: 'image/jpeg' }));
+    const job = printJobOf(albumWith(spread, [photo('photo-text', src, 600, 400)]), spread);
+    await expect(decodePrintPictures(job)).rejects.toThrow('Could not read the photo photo-text.jpg');
   });
 });
 

@@ -2,20 +2,33 @@
 // spread, its print size, its photos and the lab preset's sheet, so later edits do not reach it.
 // The print itself is printSpreadJpeg's.
 import { standardLabPreset } from '../model/index.ts';
-import type { LabPreset, ReadonlyAlbum, ReadonlySpread } from '../model/index.ts';
+import type { LabPreset, ReadonlyAlbum, ReadonlyPhoto, ReadonlySpread } from '../model/index.ts';
 import { printJpegQuality } from './printEncoding.ts';
 import { isBareSheet, printSheetOf } from './printSheet.ts';
 import type { PrintSheet } from './printSheet.ts';
 import { labPrintSizeOf } from './printSize.ts';
 import type { PrintSize } from './printSize.ts';
 
-/** A photo of the library as an export reads it: its original file and its size as seen. */
+/**
+ * A photo of the library as an export reads it: its original file and its size as seen, with
+ * the size and time the original had at import (a file read through the host must still have
+ * them). A photo the user chose to print from its screen picture reads that picture instead.
+ */
 export interface PrintPhoto {
   id: string;
   name: string;
   src: string;
   width: number;
   height: number;
+  fileSize?: number;
+  lastModified?: number;
+}
+
+/** The print's view of a library photo: its original, or its screen picture where the user chose that. */
+export function printPhotoOf(photo: ReadonlyPhoto): PrintPhoto {
+  const { id, name, src, width, height, fileSize, lastModified, printFromScreen, screenSrc } = photo;
+  if (printFromScreen && screenSrc) return { id, name, src: screenSrc, ...printFromScreen };
+  return { id, name, src, width, height, ...(fileSize === undefined ? {} : { fileSize }), ...(lastModified === undefined ? {} : { lastModified }) };
 }
 
 /** One spread to print: a copy of the spread, its print size, and the photos its frames show. */
@@ -34,7 +47,7 @@ export interface PrintJob {
 /** The spread's print job under the lab preset (the standard one gives today's job, field for field). */
 export function printJobOf(album: ReadonlyAlbum, spread: ReadonlySpread, preset: LabPreset = standardLabPreset): PrintJob {
   const used = new Set(spread.frames.map((frame) => frame.photoId).filter(Boolean));
-  const photos = album.photos.filter((photo) => used.has(photo.id)).map(({ id, name, src, width, height }) => ({ id, name, src, width, height }));
+  const photos = album.photos.filter((photo) => used.has(photo.id)).map(printPhotoOf);
   const size = labPrintSizeOf(spread, album.projectCustomSize, preset);
   const job: PrintJob = { spread: structuredClone(spread), size, photos };
   const sheet = printSheetOf(size.width, size.height, size.dpi, preset);

@@ -49,12 +49,39 @@ export function printFractionOf(job: Pick<PrintJob, 'spread' | 'size' | 'sheet'>
   return Math.min(1, fraction);
 }
 
+/** The original could not be had as imported: deleted, moved, or changed on disk since. */
+class OriginalUnreadable extends Error {}
+
+/**
+ * The photo's original, as it was imported. Through the host the file must still have its size
+ * and time (a file saved again under the name is refused, never printed); a file the browser
+ * chose is refused by the browser itself once it changed on disk.
+ */
 async function originalOf(photo: PrintPhoto, options: PrintPictureOptions): Promise<Blob> {
-  if (photo.src.startsWith('file:')) return fetchLocalImage(photo.src, options.secret ?? null, options.signal);
-  const response = await fetch(photo.src, { signal: options.signal });
+  if (photo.src.startsWith('file:')) {
+    try {
+      return await fetchLocalImage(photo.src, options.secret ?? null, options.signal, { size: photo.fileSize, lastModified: photo.lastModified });
+    } catch (error) {
+      if (options.signal?.aborted) throw error;
+      throw new OriginalUnreadable(String(error));
+    }
+  }
+  let response: Response;
+  let blob: Blob;
+  try {
+    response = await fetch(photo.src, { signal: options.signal });
+    blob = await response.blob();
+  } catch (error) {
+    if (options.signal?.aborted) throw error;
+    throw new OriginalUnreadable(String(error));
+  }
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return response.blob();
+  return blob;
 }
+
+/** What the export says of a photo whose original cannot be read: which photo, and what to do. */
+export const unreadableOriginalMessage = (name: string): string =>
+  `The original of ${printableText(name)} was moved, changed or deleted since it was imported. Open Preflight Check and use "Locate…" to find it (or print it from its screen picture), then export again`;
 
 async function decodePrintPicture(photo: PrintPhoto, fraction: number, options: PrintPictureOptions): Promise<PictureSource> {
   try {
@@ -64,6 +91,7 @@ async function decodePrintPicture(photo: PrintPhoto, fraction: number, options: 
     return { picture: decoded.image as DrawableImage, width: decoded.fullWidth, height: decoded.fullHeight };
   } catch (error) {
     if (options.signal?.aborted) throw options.signal.reason;
+    if (error instanceof OriginalUnreadable) throw new Error(unreadableOriginalMessage(photo.name));
     // The failure ends in the export's error message: the photo's file name is shown cleaned.
     throw new Error(`Could not read the photo ${printableText(photo.name)}: ${error instanceof Error ? error.message : String(error)}`);
   }

@@ -23,7 +23,7 @@ describe('a proof page', () => {
     expect(proofPageLabel(position)).toBe(label);
   });
 
-  it('names the file by the spread count', () => {
-    expect(pdfProofFileName(12)).toBe('Wedding_Album_Proof_12_Spreads.pdf');
+  it('names the file by the project and the spread count', () => {
+    expect(pdfProofFileName('Sharma Kapoor Wedding', 12)).toBe('Sharma_Kapoor_Wedding_Proof_12_Spreads.pdf');
   });
 });

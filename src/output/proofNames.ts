@@ -2,7 +2,7 @@
 // picture rendered at proof resolution (150 DPI unless asked otherwise), each page labelled with
 // the spread's position and its two pages, and the file name, progress texts and messages of a
 // run, worded as the album ZIP's are.
-import { twoDigits } from '../model/index.ts';
+import { fileNameStem, twoDigits } from '../model/index.ts';
 import type { PrintSize } from './printSize.ts';
 
 /** The resolution a proof's spreads are rendered at: sharp on any screen, a quarter of the print's pixels. */
@@ -42,9 +42,9 @@ export function proofPageLabel(position: number): string {
 /** The watermark the flipbook and the PDF proof show across a spread. */
 export const proofWatermarkText = 'CLIENT PROOF • NOT FOR PRINT';
 
-/** "Wedding_Album_Proof_12_Spreads.pdf" for an album of twelve spreads. */
-export function pdfProofFileName(spreadCount: number): string {
-  return `Wedding_Album_Proof_${spreadCount}_Spreads.pdf`;
+/** "Sharma_Kapoor_Wedding_Proof_12_Spreads.pdf" for twelve spreads of "Sharma Kapoor Wedding". */
+export function pdfProofFileName(projectName: string, spreadCount: number): string {
+  return `${fileNameStem(projectName)}_Proof_${spreadCount}_Spreads.pdf`;
 }
 
 /** The `exportProgress` texts of a proof export, step by step. */
@@ -58,6 +58,9 @@ export const pdfProofProgress = {
 export const pdfProofMessages = {
   started: 'Generating client PDF proof...',
   done: (spreadCount: number): string => `✅ Downloaded Client PDF Proof (${spreadCount} Spreads)!`,
+  /** A download cannot be confirmed (the browser never says whether it reached the disk): no success is claimed. */
+  downloaded: (fileName: string, spreadCount: number): string =>
+    `Client PDF proof (${spreadCount} Spreads) downloaded as ${fileName}; check that it is in your Downloads folder before sending it to the client`,
   failed: (reason: string): string => `PDF Proof Export Failed: ${reason}`,
   cancelled: 'Export cancelled',
 } as const;

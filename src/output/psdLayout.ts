@@ -2,7 +2,7 @@
 // (bottom first), their names, picture sizes and document positions, and what each one shows.
 // Drawing the pictures is the worker's; everything here is pure, so the arithmetic of sizes and
 // positions (the photo's placement in whole pixels, halves-up rounding) is tested in Node.
-import { paperColorOf, printableText, roundHalfUp } from '../model/index.ts';
+import { fileNameStem, paperColorOf, printableText, roundHalfUp } from '../model/index.ts';
 import type { ReadonlyFrame, ReadonlySpread, ReadonlyTextBox } from '../model/index.ts';
 import { placePhoto, printFrameRect, printStyleFactor } from '../render/index.ts';
 import { bleedBounds, bleedFrameRect, coverBleed, frameOvershootOf, isBareSheet } from './printSheet.ts';
@@ -190,15 +190,11 @@ export function psdLayerPlanOf(
   ];
 }
 
-/** The characters some file system refuses in a name (Windows refuses them all). */
-const refusedInFileNames = /[/\\:*?"<>|]/g;
-
 /**
- * The suggested file name: the spread's name with each run of whitespace as one "_", then without
- * control characters and without the characters a file system refuses. A spread's name comes from
- * the user or from a project file, so it may hold either; any other name is kept as it was.
+ * The suggested file name: the spread's name cleaned for every file system (each run of
+ * whitespace as one "_", no control characters, none of the characters a file system refuses). A
+ * spread's name comes from the user or from a project file, so it may hold any of them.
  */
 export function psdFileNameOf(spreadName: string): string {
-  const joined = spreadName.replace(/\s+/g, '_');
-  return `Velmora_Dovrin_${printableText(joined).replace(refusedInFileNames, '')}.psd`;
+  return `Velmora_Dovrin_${fileNameStem(spreadName, '')}.psd`;
 }

@@ -88,7 +88,7 @@ describe('the album export in the browser', () => {
     ]);
     await running;
     expect(printed).toEqual(['spread-1 10800×3600', 'spread-2 7200×3000']);
-    expect(downloads).toEqual(['Wedding_Album_Complete_2_Spreads.zip']);
+    expect(downloads).toEqual(['Untitled_Album_Project_Album_2_Spreads.zip']);
   });
 });
 

@@ -25,7 +25,7 @@ export interface AlbumZipOptions {
 /** Three renders keep the print workers busy while the archive takes the finished ones in order. */
 const defaultInFlight = 3;
 
-/** Renders every spread at its print size into "Wedding_Album_Complete_{N}_Spreads.zip". */
+/** Renders every spread at its print size into "{Project}_Album_{N}_Spreads.zip". */
 export async function exportAlbumZip(studio: Studio, options: AlbumZipOptions = {}): Promise<void> {
   const album = studio.album;
   // The preset is read once, as the album is: choosing another while the run goes on changes nothing of it.
@@ -33,7 +33,7 @@ export async function exportAlbumZip(studio: Studio, options: AlbumZipOptions = 
   const presetName = preset.id === standardLabPreset.id ? undefined : preset.name;
   const jobs = album.spreads.map((spread) => printJobOf(album, spread, preset));
   const total = jobs.length;
-  const fileName = albumZipFileName(total);
+  const fileName = albumZipFileName(album.projectName, total);
   const controller = new AbortController();
   const cancel = () => controller.abort(new ExportCancelled(albumZipMessages.cancelled));
   // A second export started from the keyboard may run alongside: each follows only its own run.
@@ -68,12 +68,13 @@ export async function exportAlbumZip(studio: Studio, options: AlbumZipOptions = 
     if (target) {
       // An abort or a failed entry aborts the writable file, which discards what it was given.
       await archive.pipeTo(await target.createWritable(), { signal: controller.signal });
+      studio.notifier.success(albumZipMessages.done(total));
     } else {
       const blob = await new Response(archive).blob();
       controller.signal.throwIfAborted();
       downloadFile(blob, fileName);
+      studio.notifier.info(albumZipMessages.downloaded(fileName, total), { lasting: true });
     }
-    studio.notifier.success(albumZipMessages.done(total));
   } catch (failure) {
     const ending = runEndingOf(controller.signal, failure);
     if (ending.cancelled) studio.notifier.info(albumZipMessages.cancelled);

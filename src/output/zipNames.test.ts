@@ -20,11 +20,12 @@ describe('the album archive’s names', () => {
   });
 
   it.each([
-    [1, 'Wedding_Album_Complete_1_Spreads.zip'],
-    [12, 'Wedding_Album_Complete_12_Spreads.zip'],
-    [100, 'Wedding_Album_Complete_100_Spreads.zip'],
-  ])('names an archive of %i spreads "%s"', (count, name) => {
-    expect(albumZipFileName(count)).toBe(name);
+    ['Sharma Kapoor Wedding', 1, 'Sharma_Kapoor_Wedding_Album_1_Spreads.zip'],
+    ['Sharma Kapoor Wedding', 20, 'Sharma_Kapoor_Wedding_Album_20_Spreads.zip'],
+    ['Asha: Mehndi / Sangeet?', 100, 'Asha_Mehndi_Sangeet_Album_100_Spreads.zip'],
+    ['  ', 12, 'Untitled_Album_12_Spreads.zip'],
+  ])('names the archive of "%s" with %i spreads "%s"', (project, count, name) => {
+    expect(albumZipFileName(project, count)).toBe(name);
   });
 });
 
@@ -42,6 +43,11 @@ describe('what an album export says', () => {
     ['the start', albumZipMessages.started, 'Generating complete album ZIP archive...'],
     ['one spread done', albumZipMessages.done(1), '✅ Downloaded Complete Album Archive (1 Spreads)!'],
     ['twelve spreads done', albumZipMessages.done(12), '✅ Downloaded Complete Album Archive (12 Spreads)!'],
+    [
+      'a download handed to the browser, which cannot be confirmed',
+      albumZipMessages.downloaded('Album_12_Spreads.zip', 12),
+      'Album archive (12 Spreads) downloaded as Album_12_Spreads.zip; check that it is whole in your Downloads folder before sending it to the lab',
+    ],
     ['a failure', albumZipMessages.failed('Encoding failed'), 'Album Export Failed: Encoding failed'],
     ['a cancel', albumZipMessages.cancelled, 'Export cancelled'],
   ])('says at %s "%s"', (_moment, message, expected) => {

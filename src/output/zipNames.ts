@@ -1,8 +1,9 @@
+import { fileNameStem } from '../model/index.ts';
 import type { ZipNaming } from '../model/index.ts';
 
 // What the album archive is called and what it says while it is made: the entry of each spread
 // named by its position in the album (not its number or name, which the user may have changed),
-// the archive named by the spread count, and the progress texts and messages of a run.
+// the archive named by the project and the spread count, and the progress texts and messages of a run.
 
 /** "Spread_01_300DPI.jpg" for the first spread: two digits at least, plain decimal from 10 on. */
 export function albumZipEntryName(position: number): string {
@@ -26,9 +27,9 @@ export function albumZipEntryNamer(naming: ZipNaming): (position: number) => str
 /** What a run under a lab preset other than the standard one says it follows. */
 export const labPresetNote = (presetName: string): string => `Lab preset: ${presetName}`;
 
-/** "Wedding_Album_Complete_12_Spreads.zip" for an album of twelve spreads. */
-export function albumZipFileName(spreadCount: number): string {
-  return `Wedding_Album_Complete_${spreadCount}_Spreads.zip`;
+/** "Sharma_Kapoor_Wedding_Album_12_Spreads.zip" for twelve spreads of "Sharma Kapoor Wedding". */
+export function albumZipFileName(projectName: string, spreadCount: number): string {
+  return `${fileNameStem(projectName)}_Album_${spreadCount}_Spreads.zip`;
 }
 
 /** The `exportProgress` texts of an album export, step by step. */
@@ -42,6 +43,9 @@ export const albumZipProgress = {
 export const albumZipMessages = {
   started: 'Generating complete album ZIP archive...',
   done: (spreadCount: number): string => `✅ Downloaded Complete Album Archive (${spreadCount} Spreads)!`,
+  /** A download cannot be confirmed (the browser never says whether it reached the disk): no success is claimed. */
+  downloaded: (fileName: string, spreadCount: number): string =>
+    `Album archive (${spreadCount} Spreads) downloaded as ${fileName}; check that it is whole in your Downloads folder before sending it to the lab`,
   failed: (reason: string): string => `Album Export Failed: ${reason}`,
   cancelled: 'Export cancelled',
 } as const;

@@ -5,7 +5,7 @@
 // the scroll position into a range of indexes without measuring anything.
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, DragEvent, RefObject } from 'react';
-import { ChevronDown, ChevronUp, Images, Plus, Trash2, Upload } from 'lucide-react';
+import { ChevronDown, ChevronUp, FolderOpen, Images, Plus, Trash2, Upload } from 'lucide-react';
 import { activeSpreadOf, photoUsage, printableText } from '../model/index.ts';
 import type { ReadonlyPhoto } from '../model/index.ts';
 import { sameEntries, sameMembers, useCommand, useStudio, useStudioStore, useStudioWith, withShortcut } from '../studio/index.ts';
@@ -36,6 +36,7 @@ const stripGeometry: StripGeometry = { leadIn: tileSize + tileGap, stride: tileS
 const overscan = 6;
 
 const importCommandId = 'photos.import';
+const importFolderCommandId = 'photos.importFolder';
 
 /**
  * How many frames show each photo. The same map is kept while the counts stay the same, so a
@@ -61,6 +62,7 @@ export function FilmstripTray() {
 function TrayHeader({ collapsed }: { collapsed: boolean }) {
   const studio = useStudioStore();
   const importer = useCommand(importCommandId);
+  const folderImporter = useCommand(importFolderCommandId);
   const count = useStudio((s) => s.album.photos.length);
   const progress = useStudio((s) => s.state.photoImport);
   return (
@@ -85,6 +87,16 @@ function TrayHeader({ collapsed }: { collapsed: boolean }) {
         >
           <Upload size={13} aria-hidden="true" />+ Upload
         </button>
+        {folderImporter.enabled && (
+          <button
+            type="button"
+            className="pill-button filmstrip-action"
+            title="Add every photo of a folder, remembering where each lies"
+            onClick={folderImporter.run}
+          >
+            <FolderOpen size={13} aria-hidden="true" />+ Folder
+          </button>
+        )}
         {count > 0 && (
           <button
             type="button"

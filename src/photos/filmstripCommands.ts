@@ -1,8 +1,10 @@
-// The filmstrip's registry command: importing photos through the photo chooser, from the tray's
-// buttons, the menu and Ctrl+O alike.
+// The filmstrip's registry commands: importing photos through the photo chooser, from the tray's
+// buttons, the menu and Ctrl+O alike; with the desktop host, importing a chosen folder's photos
+// with their paths; and "Locate…", finding photos whose originals cannot be read.
 import { choosePhotos } from '../platform/index.ts';
 import type { StudioCommand } from '../studio/index.ts';
 import { importPhotoFiles } from './importPhotos.ts';
+import { importPhotoFolder, locatePhotos } from './photoOriginals.ts';
 
 export const filmstripCommands: readonly StudioCommand[] = [
   {
@@ -13,4 +15,11 @@ export const filmstripCommands: readonly StudioCommand[] = [
     // it as the user's gesture; a cancelled chooser answers no files, and nothing happens.
     run: async (studio) => importPhotoFiles(studio, await choosePhotos()),
   },
+  {
+    id: 'photos.importFolder',
+    label: 'Add Photo Folder…',
+    enabled: (studio) => studio.services.desktop !== null,
+    run: importPhotoFolder,
+  },
+  { id: 'photos.locate', label: 'Locate…', run: locatePhotos },
 ];

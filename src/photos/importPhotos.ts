@@ -7,6 +7,10 @@
 // matches an entry of the opened project file takes that entry's id, so its frames fill again.
 // Each file's capture time is read from its head while it decodes, a few files at a time.
 // The faces found in the photos come later, once for the whole batch, and are kept with them.
+// A file may also come from the desktop host (a chosen folder, a project's path): it is read
+// through the host when its turn comes, keeps its file URL as its original and its path, so the
+// project file can name where it lies. A photo of the library whose original could no longer be
+// read takes the new file as its original when the same file comes in again (name, size, time).
 import { isPortraitSize, nowMs, photoId } from '../model/index.ts';
 import type { FaceBox, Photo, ReadonlyPhotoFile } from '../model/index.ts';
 import type { Studio } from '../studio/index.ts';
@@ -23,17 +27,52 @@ const progressIntervalMs = 100;
 const captureTimeOf = atMostAtOnce(captureTimeReadsAtOnce, readCaptureTime);
 
 /**
+ * A photo file the desktop host reads: its name, its file URL and its path, and (when known) the
+ * size and time it must still have. `read` fetches it as a File when its turn comes.
+ */
+export interface HostPhotoFile {
+  name: string;
+  fileUrl: string;
+  path: string;
+  read: () => Promise<File>;
+  /**
+   * The id of the project's photo entry this file is read for: the photo joins the library only
+   * by taking that id, so a photo that came in meanwhile (a package's copy) is not added twice.
+   */
+  forEntry?: string;
+}
+
+/** What an import takes: a File the browser chose, or a photo file the host reads. */
+export type ImportItem = File | HostPhotoFile;
+
+const isHostPhotoFile = (item: ImportItem): item is HostPhotoFile => !(item instanceof Blob);
+
+/** Host files read at once: each holds its whole original until it decodes. */
+const hostReadsAtOnce = 4;
+
+/** The file of an item and what the photo keeps of where it came from. */
+interface OpenedItem {
+  file: File;
+  origin?: { src: string; path: string };
+}
+
+/**
  * Imports the files: returns at once, decodes them off the screen's thread, then appends the
  * decoded photos to the library in one step, shows the import message and calls `onImported`
  * with the new photos, and names the files that could not be read in a message of their own.
  * Nothing happens for an empty list.
  */
-export function importPhotoFiles(studio: Studio, files: readonly File[], onImported?: (photos: Photo[]) => void): void {
+export function importPhotoFiles(studio: Studio, files: readonly ImportItem[], onImported?: (photos: Photo[]) => void): void {
   importPhotoFilesWith(sharedDecodePool().decode, studio, files, onImported);
 }
 
 /** The import with the decoder given (the shared pool, or one a test wraps). */
-export function importPhotoFilesWith(decode: PhotoDecoder, studio: Studio, files: readonly File[], onImported?: (photos: Photo[]) => void): void {
+export function importPhotoFilesWith(
+  decode: PhotoDecoder,
+  studio: Studio,
+  files: readonly ImportItem[],
+  onImported?: (photos: Photo[]) => void,
+): void {
   if (!files || files.length === 0) return;
   const progress = batchProgress(studio, files.length);
   const decoded: (Photo | null)[] = files.map(() => null);
@@ -61,29 +100,70 @@ export function importPhotoFilesWith(decode: PhotoDecoder, studio: Studio, files
   const appendDecoded = (): Photo[] => {
     const decodedPhotos = decoded.filter((candidate): candidate is Photo => candidate !== null);
     if (decodedPhotos.length === 0) return [];
-    const added = withRememberedIds(decodedPhotos, studio.album.photoFiles ?? [], studio.album.photos);
-    studio.setAlbumFields({ photos: [...studio.album.photos, ...added] });
-    const batchFaces = facesFound.filter((_, i) => decoded[i] !== null);
+    const { library, fresh } = withOriginalsFound(studio.album.photos, decodedPhotos);
+    const entryOf = new Map(files.map((item, i) => [decoded[i], isHostPhotoFile(item) ? item.forEntry : undefined] as const));
+    const added = withRememberedIds(fresh, studio.album.photoFiles ?? [], library).filter((photo, i) => {
+      const wanted = entryOf.get(fresh[i]);
+      return wanted === undefined || photo.id === wanted;
+    });
+    studio.setAlbumFields({ photos: [...library, ...added] });
+    const batchFaces = facesFound.filter(
+      (_, i) => decoded[i] !== null && fresh.includes(decoded[i]!) && added.some((photo) => photo.src === decoded[i]!.src),
+    );
     if (batchFaces.some(Boolean)) void keepFacesFound(studio, added, batchFaces);
-    return added;
+    return [...added, ...decodedPhotos.filter((photo) => !fresh.includes(photo))];
   };
 
-  files.forEach((file, index) => {
-    Promise.all([decode(file), captureTimeOf(file)]).then(
-      ([encoded, capturedAt]) => {
-        facesFound[index] = encoded.faces;
-        finish(index, photoOf(file, encoded, capturedAt));
-      },
-      () => finish(index, null),
-    );
+  files.forEach((item, index) => {
+    openItem(item)
+      .then(({ file, origin }) =>
+        Promise.all([decode(file), captureTimeOf(file)]).then(([encoded, capturedAt]) => {
+          facesFound[index] = encoded.faces;
+          finish(index, photoOf(file, encoded, capturedAt, origin));
+        }),
+      )
+      .catch(() => finish(index, null));
   });
+}
+
+/** Host files wait their turn to be read, a few at a time; each read ends once its file is in hand. */
+const readHostFile = atMostAtOnce(hostReadsAtOnce, (item: HostPhotoFile) => item.read());
+
+async function openItem(item: ImportItem): Promise<OpenedItem> {
+  if (!isHostPhotoFile(item)) return { file: item };
+  return { file: await readHostFile(item), origin: { src: item.fileUrl, path: item.path } };
+}
+
+/**
+ * The library with each photo whose original could not be read given the new file that is the
+ * same photo (name, size and time, or name, size and pixel size), and the decoded photos that
+ * found no such photo, to be added. The photo keeps its id, its frames and its faces.
+ */
+export function withOriginalsFound(library: readonly Photo[], decoded: readonly Photo[]): { library: Photo[]; fresh: Photo[] } {
+  const fresh: Photo[] = [];
+  const updated = [...library];
+  for (const photo of decoded) {
+    const at = updated.findIndex((old) => old.originalProblem !== undefined && isSameFile(photo, old));
+    if (at < 0) {
+      fresh.push(photo);
+      continue;
+    }
+    const { originalProblem: _problem, printFromScreen: _screen, ...kept } = updated[at];
+    updated[at] = { ...kept, src: photo.src, ...(photo.path ? { path: photo.path } : {}), lastModified: photo.lastModified };
+  }
+  return { library: updated, fresh };
+}
+
+/** Whether two records are the same file: same name and size, and same time or same pixel size. */
+function isSameFile(photo: Photo, other: Pick<Photo, 'name' | 'fileSize' | 'lastModified' | 'width' | 'height'>): boolean {
+  if (photo.name !== other.name || photo.fileSize === undefined || photo.fileSize !== other.fileSize) return false;
+  const sameTime = photo.lastModified !== undefined && photo.lastModified === other.lastModified;
+  return sameTime || (photo.width === other.width && photo.height === other.height);
 }
 
 /** Whether a photo is the file an entry remembers: same name and size, and same time or pixel size. */
 export function isRememberedFile(photo: Photo, entry: ReadonlyPhotoFile): boolean {
-  if (photo.name !== entry.name || photo.fileSize === undefined || photo.fileSize !== entry.fileSize) return false;
-  const sameTime = photo.lastModified !== undefined && photo.lastModified === entry.lastModified;
-  return sameTime || (photo.width === entry.width && photo.height === entry.height);
+  return isSameFile(photo, entry);
 }
 
 /**
@@ -101,12 +181,15 @@ export function withRememberedIds(photos: readonly Photo[], entries: readonly Re
   });
 }
 
-/** The library record of a decoded file. The original file stays the source, for exports. */
-function photoOf(file: File, encoded: EncodedPhoto, capturedAt: number | undefined): Photo {
+/**
+ * The library record of a decoded file. The original file stays the source, for exports: the
+ * browser's File, or the file URL the host serves it by (the bytes read for the decode are let go).
+ */
+function photoOf(file: File, encoded: EncodedPhoto, capturedAt: number | undefined, origin?: OpenedItem['origin']): Photo {
   const photo: Photo = {
     id: photoId(nowMs()),
     name: file.name,
-    src: URL.createObjectURL(file),
+    src: origin ? origin.src : URL.createObjectURL(file),
     thumbnailSrc: URL.createObjectURL(encoded.thumbnail),
     screenSrc: URL.createObjectURL(encoded.screen),
     width: encoded.width,
@@ -115,6 +198,7 @@ function photoOf(file: File, encoded: EncodedPhoto, capturedAt: number | undefin
     fileSize: file.size,
     lastModified: file.lastModified,
   };
+  if (origin) photo.path = origin.path;
   if (capturedAt !== undefined) photo.capturedAt = capturedAt;
   return photo;
 }

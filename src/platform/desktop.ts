@@ -10,8 +10,19 @@
 //
 // When the host answers that the window's code was already spent, another program traded it
 // first: the host has replaced the secret, and this page says so and keeps no secret at all.
-import { launchCodeKey, launchCodeRoute, launchCodeSpentStatus, secretHeader, secretPattern, startupProblemsRoute } from './desktopProtocol.ts';
-import type { FolderSelection, LaunchCodeAnswer, StartupProblemsAnswer } from './desktopProtocol.ts';
+import {
+  expectedModifiedParam,
+  expectedSizeParam,
+  launchCodeKey,
+  launchCodeRoute,
+  launchCodeSpentStatus,
+  locatePhotosRoute,
+  namedPhotosRoute,
+  secretHeader,
+  secretPattern,
+  startupProblemsRoute,
+} from './desktopProtocol.ts';
+import type { FolderSelection, LaunchCodeAnswer, NamedPhotoFile, StartupProblemsAnswer } from './desktopProtocol.ts';
 import { HttpError, requestJson } from './http.ts';
 import type { JsonRequestOptions } from './http.ts';
 
@@ -37,6 +48,16 @@ export interface DesktopServices {
   version: string;
   /** Shows the folder chooser; null when cancelled. Rejects when the folder cannot be listed. */
   selectWeddingFolder(): Promise<FolderSelection | null>;
+  /**
+   * Opens the photo files a project names by path, each checked as a chosen folder's files are;
+   * those found are served by their file URLs from then on.
+   */
+  namePhotoFiles(paths: readonly string[]): Promise<NamedPhotoFile[]>;
+  /**
+   * Shows the folder chooser to look for moved photos: the folder's images and those of its
+   * subfolders, with size and time; null when cancelled.
+   */
+  locatePhotoFolder(): Promise<FolderSelection | null>;
   /** Opens a file in its default application; false for an empty path or a refused request. */
   openInPhotoshop(path: string): Promise<boolean>;
   /** Never rejects: failures come back as { success: false, error }. */
@@ -158,6 +179,11 @@ export async function connectDesktopServices(options: { timeoutMs?: number } = {
     platform: String(info.platform ?? ''),
     version: String(info.version ?? ''),
     selectWeddingFolder: () => hostRequest<FolderSelection | null>('/api/desktop/select-wedding-folder', { method: 'POST' }),
+    namePhotoFiles: async (paths) => {
+      const answer = await hostRequest<{ files?: unknown }>(namedPhotosRoute, { method: 'POST', body: { paths }, timeoutMs: 60_000 });
+      return Array.isArray(answer?.files) ? (answer.files as NamedPhotoFile[]) : [];
+    },
+    locatePhotoFolder: () => hostRequest<FolderSelection | null>(locatePhotosRoute, { method: 'POST' }),
     openInPhotoshop: async (path) => {
       const answer = await hostRequest<{ opened?: unknown }>('/api/desktop/open-in-photoshop', {
         method: 'POST',
@@ -194,14 +220,35 @@ export async function dropCachedResources(): Promise<void> {
   }
 }
 
+/** The size and time a file read through the host must still have: the host refuses any other (409). */
+export interface ExpectedFile {
+  size?: number;
+  lastModified?: number;
+}
+
+/** The host's address of a local file, with the size and time it must still have. */
+export function localFileAddress(fileUrl: string, expected: ExpectedFile = {}): string {
+  const query = new URLSearchParams({ url: fileUrl });
+  if (expected.size !== undefined) query.set(expectedSizeParam, String(expected.size));
+  if (expected.lastModified !== undefined) query.set(expectedModifiedParam, String(expected.lastModified));
+  return `/api/local-file?${query}`;
+}
+
 /**
  * The bytes of a photo named by a file URL from selectWeddingFolder, read through the host (the
  * page itself may not read file: URLs). Rejects without the host, or when the host refuses. A
- * worker, which cannot reach the page's storage, passes the secret the page handed it.
+ * worker, which cannot reach the page's storage, passes the secret the page handed it. With
+ * `expected`, a file whose size or time has changed since it was imported is refused, so another
+ * picture saved under the same name is never read as this photo.
  */
-export async function fetchLocalImage(fileUrl: string, secret: string | null = currentSecret(), signal?: AbortSignal): Promise<Blob> {
+export async function fetchLocalImage(
+  fileUrl: string,
+  secret: string | null = currentSecret(),
+  signal?: AbortSignal,
+  expected?: ExpectedFile,
+): Promise<Blob> {
   if (!secret) throw new Error('Local files can be shown only in the desktop app');
-  const response = await fetch(`/api/local-file?url=${encodeURIComponent(fileUrl)}`, {
+  const response = await fetch(localFileAddress(fileUrl, expected), {
     headers: { [secretHeader]: secret },
     cache: 'no-store',
     signal,

@@ -45,6 +45,9 @@ export interface ImageEntry {
   path: string;
   /** "file:///" and the path with forward slashes, each segment percent-encoded. */
   fileUrl: string;
+  /** The file's size in bytes and last-modified time (ms), where the listing read them. */
+  size?: number;
+  lastModified?: number;
 }
 
 /** The answer of the folder chooser. */
@@ -53,6 +56,25 @@ export interface FolderSelection {
   /** The image files directly inside the folder, in the order the system lists them. */
   images: ImageEntry[];
 }
+
+/** The API route that opens the photo files a project names, by path: { paths } in, { files } out. */
+export const namedPhotosRoute = '/api/local-file/named';
+
+/** The API route that asks for a folder to look for moved photos in, listed with its subfolders. */
+export const locatePhotosRoute = '/api/desktop/locate-photos';
+
+/**
+ * A photo file a project names, as the host found it: its file URL (served from now on) with its
+ * size and time, or `missing` when no readable image file is at that path.
+ */
+export type NamedPhotoFile = { path: string; missing: true } | { path: string; missing?: false; fileUrl: string; size: number; lastModified: number };
+
+/** The query members of a local-file request that make the host refuse a file other than the one imported. */
+export const expectedSizeParam = 'size';
+export const expectedModifiedParam = 'modified';
+
+/** The answer header that carries a served file's last-modified time, in milliseconds. */
+export const modifiedHeader = 'x-velmora-modified';
 
 /** The host's problems found at start that the studio must tell the user about. */
 export interface StartupProblemsAnswer {

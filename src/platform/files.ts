@@ -22,6 +22,13 @@ interface FilePickerAccept {
 
 interface SavePickerWindow {
   showSaveFilePicker?: (options: { suggestedName: string; types?: FilePickerAccept[] }) => Promise<FileSystemFileHandle>;
+  showOpenFilePicker?: (options: { multiple?: boolean; types?: FilePickerAccept[] }) => Promise<FileSystemFileHandle[]>;
+}
+
+/** The permission calls of a kept handle (Chromium's; absent elsewhere). */
+interface PermissionHandle {
+  queryPermission?: (options: { mode: 'read' | 'readwrite' }) => Promise<PermissionState>;
+  requestPermission?: (options: { mode: 'read' | 'readwrite' }) => Promise<PermissionState>;
 }
 
 /** Opens the browser's file chooser; resolves with the chosen files, or an empty list on cancel. */
@@ -48,11 +55,66 @@ export function choosePhotos(): Promise<File[]> {
   return chooseFiles('image/*', true);
 }
 
-/** Lets the user pick one project file; answers its name and text, or null on cancel. */
-export async function chooseProjectFile(): Promise<{ name: string; text: string } | null> {
-  const [file] = await chooseFiles('.velmora,.json', false);
+/** A project file the user chose: its name, the file itself, and its handle where the browser gave one. */
+export interface ChosenProjectFile {
+  name: string;
+  file: File;
+  handle: FileSystemFileHandle | null;
+}
+
+/** What the project file choosers offer: project files, and packaged projects (ZIP). */
+const projectFileTypes = '.velmora,.json,.zip';
+
+/** Lets the user pick one project file; answers it, or null on cancel. */
+export async function chooseProjectFile(): Promise<ChosenProjectFile | null> {
+  const [file] = await chooseFiles(projectFileTypes, false);
   if (!file) return null;
-  return { name: file.name, text: await file.text() };
+  return { name: file.name, file, handle: null };
+}
+
+/**
+ * Lets the user pick one project file through the native open dialog, so the studio may keep its
+ * handle and open it again later; the file chooser where the browser offers no such dialog here.
+ */
+export async function chooseProjectFileToKeep(): Promise<ChosenProjectFile | null> {
+  const picker = (window as SavePickerWindow).showOpenFilePicker;
+  if (picker) {
+    try {
+      const [handle] = await picker.call(window, {
+        multiple: false,
+        types: [{ description: 'Velmora project', accept: { 'application/json': ['.velmora', '.json'] } }],
+      });
+      if (!handle) return null;
+      const file = await handle.getFile();
+      return { name: file.name, file, handle };
+    } catch (error) {
+      if (isAbort(error)) return null;
+      // No user gesture or a policy: the file chooser still works.
+    }
+  }
+  return chooseProjectFile();
+}
+
+/** What became of reading a kept file: the file, or why it cannot be read now. */
+export type KeptFileReading = { file: File } | { problem: 'not-found' | 'refused' };
+
+/** Whether the page may use the handle in `mode`, asking the user when the browser wants to ask. */
+async function mayUse(handle: FileSystemFileHandle, mode: 'read' | 'readwrite'): Promise<boolean> {
+  const permissions = handle as unknown as PermissionHandle;
+  if (!permissions.queryPermission) return true;
+  if ((await permissions.queryPermission({ mode })) === 'granted') return true;
+  return (await permissions.requestPermission?.({ mode })) === 'granted';
+}
+
+/** Reads a file the studio kept the handle of: gone (moved, renamed, deleted) and refused answer why. */
+export async function readKeptFile(handle: FileSystemFileHandle): Promise<KeptFileReading> {
+  try {
+    if (!(await mayUse(handle, 'read'))) return { problem: 'refused' };
+    return { file: await handle.getFile() };
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotAllowedError') return { problem: 'refused' };
+    return { problem: 'not-found' };
+  }
 }
 
 function asBlob(request: SaveRequest): Blob {
@@ -97,18 +159,13 @@ export function downloadFile(data: Blob, suggestedName: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-/**
- * Saves a file through the native save dialog prefilled with the suggested name, else as a
- * download. Rejects when the write fails, so the caller can report the real outcome.
- */
-export async function saveFile(request: SaveRequest): Promise<SaveOutcome> {
-  const blob = asBlob(request);
-  const handle = await pickSaveFile(request.suggestedName, request.mediaType);
-  if (handle === 'cancelled') return 'cancelled';
-  if (!handle) {
-    downloadFile(blob, request.suggestedName);
-    return 'downloaded';
-  }
+/** What became of a save, and the file written where the save dialog gave one. */
+export interface SavedFile {
+  outcome: SaveOutcome;
+  handle: FileSystemFileHandle | null;
+}
+
+async function writeTo(handle: FileSystemFileHandle, blob: Blob): Promise<void> {
   const writable = await handle.createWritable();
   try {
     await writable.write(blob);
@@ -117,5 +174,32 @@ export async function saveFile(request: SaveRequest): Promise<SaveOutcome> {
     await writable.abort().catch(() => undefined);
     throw error;
   }
-  return 'saved';
+}
+
+/**
+ * Saves to `target`, the file written before, without asking, while the page may still write it;
+ * otherwise (no target, or its permission refused) as `saveFile` does. A failed write rejects.
+ */
+export async function saveFileAt(request: SaveRequest, target: FileSystemFileHandle | null): Promise<SavedFile> {
+  if (target && (await mayUse(target, 'readwrite').catch(() => false))) {
+    await writeTo(target, asBlob(request));
+    return { outcome: 'saved', handle: target };
+  }
+  const blob = asBlob(request);
+  const handle = await pickSaveFile(request.suggestedName, request.mediaType);
+  if (handle === 'cancelled') return { outcome: 'cancelled', handle: null };
+  if (!handle) {
+    downloadFile(blob, request.suggestedName);
+    return { outcome: 'downloaded', handle: null };
+  }
+  await writeTo(handle, blob);
+  return { outcome: 'saved', handle };
+}
+
+/**
+ * Saves a file through the native save dialog prefilled with the suggested name, else as a
+ * download. Rejects when the write fails, so the caller can report the real outcome.
+ */
+export async function saveFile(request: SaveRequest): Promise<SaveOutcome> {
+  return (await saveFileAt(request, null)).outcome;
 }

@@ -4,8 +4,16 @@
 // disk. So a small heartbeat asks a cheap route of the host every few seconds, and the page
 // tells the user as soon as the host stops answering, or answers but no longer knows this
 // window (a host started again has a new secret, which it hands only to its own window).
+//
+// A refused secret is refused for good: a host only ever replaces its secret with a new random
+// one, so nothing this window holds opens the host again, and the watch stops there. A store
+// call the host refuses (403) asks the heartbeat at once, so the window says so at the moment a
+// write is lost rather than at the next beat; the heartbeat decides, since the host also answers
+// 403 for reasons that are not the secret (a photo path outside the chosen folders).
 import { secretHeader } from './desktopProtocol.ts';
 import { currentSecret } from './desktop.ts';
+import type { KeyValueStore } from './keyValueStore.ts';
+import { HttpError } from './http.ts';
 
 /**
  * How the host answers: it knows this window, it does not answer at all, it refuses the
@@ -17,6 +25,8 @@ export interface HostConnection {
   readonly link: HostLink;
   /** Calls the listener whenever `link` changes; answers the function that stops it. */
   subscribe(listener: () => void): () => void;
+  /** Asks the host now instead of at the next heartbeat: a request was just refused. */
+  checkNow(): void;
   stop(): void;
 }
 
@@ -56,18 +66,27 @@ export function watchHostConnection(options: HostConnectionOptions = {}): HostCo
   const listeners = new Set<() => void>();
   let link: HostLink = 'connected';
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let asking = false;
+  let askAgain = false;
   let stopped = false;
 
   const beat = async () => {
     timer = null;
+    asking = true;
     const answer = await probe().catch((): HostLink => 'lost');
+    asking = false;
     if (stopped) return;
     if (answer !== link) {
       link = answer;
       for (const listener of [...listeners]) listener();
     }
+    if (link === 'refused') {
+      stopped = true;
+      return;
+    }
     // One heartbeat at a time: the next is asked only once this one has its answer.
-    timer = setTimeout(() => void beat(), intervalMs);
+    timer = setTimeout(() => void beat(), askAgain ? 0 : intervalMs);
+    askAgain = false;
   };
   timer = setTimeout(() => void beat(), intervalMs);
 
@@ -79,6 +98,16 @@ export function watchHostConnection(options: HostConnectionOptions = {}): HostCo
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    checkNow() {
+      if (stopped) return;
+      // A beat under way may have left before the refusal: another follows it at once.
+      if (asking) {
+        askAgain = true;
+        return;
+      }
+      if (timer !== null) clearTimeout(timer);
+      void beat();
+    },
     stop() {
       stopped = true;
       if (timer !== null) clearTimeout(timer);
@@ -87,7 +116,41 @@ export function watchHostConnection(options: HostConnectionOptions = {}): HostCo
   };
 }
 
-/** The link of a window the host locked out at its launch: it stays so until the studio is started again. */
-export function lockedOutConnection(): HostConnection {
-  return { link: 'locked-out', subscribe: () => () => undefined, stop: () => undefined };
+/**
+ * The store, telling the host connection of every call the host refuses (403), so that a write
+ * refused because the host no longer knows this window is never refused silently.
+ */
+export function reportingRefusals(store: KeyValueStore, connection: HostConnection): KeyValueStore {
+  const told = async <R>(call: Promise<R>): Promise<R> => {
+    try {
+      return await call;
+    } catch (failure) {
+      if (failure instanceof HttpError && failure.status === 403) connection.checkNow();
+      throw failure;
+    }
+  };
+  return {
+    get: (key) => told(store.get(key)),
+    set: (key, value) => told(store.set(key, value)),
+    remove: (key) => told(store.remove(key)),
+    update: (key, change) => told(store.update(key, change)),
+    keys: (prefix) => told(store.keys(prefix)),
+  };
+}
+
+/** A link that no longer changes: nothing this window holds can open the host again. */
+function settledConnection(link: HostLink): HostConnection {
+  return { link, subscribe: () => () => undefined, checkNow: () => undefined, stop: () => undefined };
+}
+
+/**
+ * The link of a window that started without the desktop services: locked out at its launch, or
+ * refused, since it holds the secret of an earlier run of the host (it was reloaded after the
+ * host was started again); none for a page opened without the host, or a host that did not answer.
+ */
+export async function linkWithoutServices(launchCodeTaken: boolean): Promise<HostConnection | undefined> {
+  if (launchCodeTaken) return settledConnection('locked-out');
+  // A short wait: the start of the window waits for it, and a host that answers at all answers at once.
+  if (currentSecret() !== null && (await probeHost(2000)) === 'refused') return settledConnection('refused');
+  return undefined;
 }

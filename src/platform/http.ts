@@ -18,7 +18,14 @@ export interface JsonRequestOptions {
   body?: unknown;
   /** Gives up after this long; no limit when left out. */
   timeoutMs?: number;
+  /**
+   * Sent so that it completes even when the page closes meanwhile. Browsers carry at most 64 KiB
+   * of such bodies at once, so a larger body goes as an ordinary request.
+   */
+  outlivesPage?: boolean;
 }
+
+const outlivingBodyLimit = 60 * 1024;
 
 /**
  * Sends a request and decodes its JSON answer. A 204 answer resolves to undefined. A failed
@@ -36,6 +43,7 @@ export async function requestJson<T = unknown>(url: string, options: JsonRequest
     headers,
     body,
     cache: 'no-store',
+    keepalive: options.outlivesPage === true && (body?.length ?? 0) <= outlivingBodyLimit,
     signal: options.timeoutMs === undefined ? undefined : AbortSignal.timeout(options.timeoutMs),
   });
   const text = await response.text();

@@ -1,12 +1,16 @@
 // The preflight panel: every problem of the album, grouped per spread, with the two thresholds
 // that judge resolution. A row shows its spread and selects its frame or text box; the panel
-// stays open so the user can work down the list.
+// stays open so the user can work down the list. Opening it checks the placed photos' originals
+// afresh; a row whose photo cannot be read offers "Locate…" (the photo room's command, run by id)
+// and printing from the photo's screen picture.
+import { useContext, useEffect } from 'react';
 import type { ChangeEvent } from 'react';
 import { selectSpread } from '../editing/index.ts';
-import { useStudio, useStudioStore } from '../studio/index.ts';
+import { CommandContext, useStudio, useStudioStore } from '../studio/index.ts';
 import type { PreflightThresholds, Studio } from '../studio/index.ts';
-import type { PreflightRow, TextArea } from './albumCheck.ts';
+import type { PreflightAction, PreflightRow, TextArea } from './albumCheck.ts';
 import { preflightSummary } from './counts.ts';
+import { checkPhotoOriginals, printFromScreenPicture } from './originalCheck.ts';
 import { preflightReportOf } from './studioReport.ts';
 import { setPreflightThresholds, thresholdFromInput, thresholdRange } from './thresholds.ts';
 import './preflight.css';
@@ -35,9 +39,23 @@ export function PreflightPanel({ textArea }: { textArea: TextArea }) {
   return open ? <OpenPreflightPanel textArea={textArea} /> : null;
 }
 
+/** The command "Locate…" runs: the photo room's, reached through the registry. */
+const locateCommandId = 'photos.locate';
+
+const actionLabels: Record<PreflightAction, string> = { locate: 'Locate…', 'print-from-screen': 'Print from screen picture' };
+
 function OpenPreflightPanel({ textArea }: { textArea: TextArea }) {
   const studio = useStudioStore();
+  // The registry, where the panel is shown in the studio (a panel mounted alone offers no Locate…).
+  const commands = useContext(CommandContext);
   const report = useStudio((s) => preflightReportOf(s, textArea));
+  useEffect(() => {
+    void checkPhotoOriginals(studio);
+  }, [studio]);
+  const act = (row: PreflightRow, action: PreflightAction) => {
+    if (action === 'locate') commands?.run(locateCommandId);
+    else if (row.photoId) void printFromScreenPicture(studio, row.photoId);
+  };
   const groups = rowsBySpread(report.rows);
   const warnings = report.rows.length - report.errorCount;
   return (
@@ -57,19 +75,34 @@ function OpenPreflightPanel({ textArea }: { textArea: TextArea }) {
           {groups.map((group) => (
             <section key={group.spreadIndex} className="preflight-group" aria-label={group.spreadName}>
               <h3>{group.spreadName}</h3>
-              {group.rows.map((row, index) => (
-                <button
-                  key={`${row.kind}-${row.target.id}-${index}`}
-                  type="button"
-                  className={`preflight-row is-${row.level}`}
-                  data-kind={row.kind}
-                  data-target={row.target.id}
-                  onClick={() => showPreflightRow(studio, row)}
-                >
-                  <span className="preflight-level">{row.level === 'error' ? 'Error' : 'Warning'}</span>
-                  <span className="preflight-message">{row.message}</span>
-                </button>
-              ))}
+              {group.rows.map((row, index) => {
+                const rowButton = (
+                  <button
+                    key={`${row.kind}-${row.target.id}-${index}`}
+                    type="button"
+                    className={`preflight-row is-${row.level}`}
+                    data-kind={row.kind}
+                    data-target={row.target.id}
+                    onClick={() => showPreflightRow(studio, row)}
+                  >
+                    <span className="preflight-level">{row.level === 'error' ? 'Error' : 'Warning'}</span>
+                    <span className="preflight-message">{row.message}</span>
+                  </button>
+                );
+                if (!row.actions?.length) return rowButton;
+                return (
+                  <div key={`${row.kind}-${row.target.id}-${index}`} className="preflight-row-with-actions">
+                    {rowButton}
+                    <div className="preflight-row-actions">
+                      {row.actions.map((action) => (
+                        <button key={action} type="button" className="pill-button preflight-action" onClick={() => act(row, action)}>
+                          {actionLabels[action]}
+                        </button>
+                      ))}
+                    </div>
+                  </div>
+                );
+              })}
             </section>
           ))}
         </div>

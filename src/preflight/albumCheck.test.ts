@@ -168,3 +168,53 @@ describe('the checker’s memo', () => {
     expect(stricter.errorCount).toBe(2);
   });
 });
+
+describe('a photo whose original cannot be read', () => {
+  // Frame 1 is 6 × 4 in; the screen picture of Sharp.jpg is 2560 × 1707, so it prints at 426 DPI,
+  // and a 600 × 400 one at 100.
+  it.each([
+    [
+      'gone',
+      { originalProblem: 'gone' as const },
+      'unreadable-original',
+      'error',
+      'Frame 1: the original of Sharp.jpg was moved or deleted since it was imported; locate it, or print it from its screen picture',
+      ['locate', 'print-from-screen'],
+    ],
+    [
+      'changed',
+      { originalProblem: 'changed' as const },
+      'unreadable-original',
+      'error',
+      'Frame 1: the original of Sharp.jpg has changed on disk since it was imported; locate it, or print it from its screen picture',
+      ['locate', 'print-from-screen'],
+    ],
+    [
+      'printed from a sharp screen picture',
+      { originalProblem: 'gone' as const, printFromScreen: { width: 2560, height: 1707 } },
+      'screen-picture',
+      'warning',
+      'Frame 1: Sharp.jpg prints from its screen picture at 426 DPI (its original cannot be read)',
+      ['locate'],
+    ],
+    [
+      'printed from a small screen picture',
+      { originalProblem: 'gone' as const, printFromScreen: { width: 600, height: 400 } },
+      'screen-picture',
+      'error',
+      'Frame 1: Sharp.jpg prints from its screen picture at 100 DPI (its original cannot be read)',
+      ['locate'],
+    ],
+  ])('%s: one row, with what the user can do', (_, state, kind, level, message, actions) => {
+    const photo = { ...photos.sharp, ...state };
+    const rows = checkAlbum(inputOf([spreadOf([frames.sharpLeft])], [photo])).rows;
+    expect(rows.map((row) => [row.kind, row.level, row.message, row.photoId, row.actions])).toEqual([[kind, level, message, 'photo-sharp', actions]]);
+  });
+
+  it('is checked again when the check finds the original again', () => {
+    const checker = new PreflightChecker();
+    const lost = checker.check(inputOf([spreadOf([frames.sharpLeft])], [{ ...photos.sharp, originalProblem: 'gone' }]));
+    const found = checker.check(inputOf([spreadOf([frames.sharpLeft])], [photos.sharp]));
+    expect([lost.errorCount, found.errorCount]).toEqual([1, 0]);
+  });
+});

@@ -5,10 +5,25 @@
 // are a count.
 import { photoFrameCrossesFold, placePhoto, printableText, resolveSpreadSize, textSitsOnFold } from '../model/index.ts';
 import type { FaceBox, ReadonlyAlbum, ReadonlyFrame, ReadonlyPhoto, ReadonlySpread, ReadonlyTextBox, Rect, SpreadSize } from '../model/index.ts';
-import { dpiLevel, dpiSentence, effectiveDpi } from './effectiveDpi.ts';
+import { dpiLevel, dpiSentence, effectiveDpi, shownDpi } from './effectiveDpi.ts';
 import type { DpiThresholds, PreflightLevel } from './effectiveDpi.ts';
 
-export type PreflightKind = 'low-resolution' | 'empty-frame' | 'missing-photo' | 'fold' | 'outside-safe-area' | 'face-cut' | 'duplicate-photo';
+export type PreflightKind =
+  | 'low-resolution'
+  | 'empty-frame'
+  | 'missing-photo'
+  | 'unreadable-original'
+  | 'screen-picture'
+  | 'fold'
+  | 'outside-safe-area'
+  | 'face-cut'
+  | 'duplicate-photo';
+
+/**
+ * What the user can do about a row beside selecting its frame: find the photo's file again
+ * ("Locate…"), or print the photo from its screen picture while its original cannot be read.
+ */
+export type PreflightAction = 'locate' | 'print-from-screen';
 
 /** One problem found: what, how bad, where (spread and frame or text box) and what to tell the user. */
 export interface PreflightRow {
@@ -18,6 +33,9 @@ export interface PreflightRow {
   spreadName: string;
   target: { kind: 'frame' | 'text'; id: string };
   message: string;
+  /** The photo a row's actions act on, and the actions it offers. */
+  photoId?: string;
+  actions?: readonly PreflightAction[];
 }
 
 /** A text box's area as print draws it, in fractions of the spread (the canvas knows the fonts). */
@@ -124,14 +142,63 @@ export interface FrameFacts {
 export function frameRows({ frame, photo, size, safeMarginIn, thresholds }: FrameFacts): FrameRow[] {
   const target = { kind: 'frame' as const, id: frame.id };
   if (!frame.photoId) return [{ kind: 'empty-frame', level: 'warning', target, message: `${frame.name} is empty` }];
-  if (!photo) return [{ kind: 'missing-photo', level: 'error', target, message: `${frame.name}: its photo is not in the filmstrip` }];
-  const rows: FrameRow[] = [];
-  const dpi = effectiveDpi(frame, photo, size);
-  const level = dpiLevel(dpi, thresholds);
-  if (level) rows.push({ kind: 'low-resolution', level, target, message: `${frame.name}: ${dpiSentence(dpi, thresholds)}` });
+  if (!photo)
+    return [
+      {
+        kind: 'missing-photo',
+        level: 'error',
+        target,
+        message: `${frame.name}: its photo is not in the filmstrip`,
+        photoId: frame.photoId,
+        actions: ['locate'],
+      },
+    ];
+  const rows: FrameRow[] = [...resolutionRows(frame, photo, size, thresholds)];
   if (photoFrameCrossesFold(frame)) rows.push({ kind: 'fold', level: 'warning', target, message: `${frame.name} crosses the binding fold` });
   rows.push(...faceRows(frame, photo, size, safeMarginIn));
   return rows;
+}
+
+/**
+ * The resolution rows of a frame's photo. A photo whose original cannot be read is an error that
+ * offers "Locate…" and printing from the screen picture; once the user chose the screen picture,
+ * the row says so and what it prints at, and is judged by the thresholds like any photo (a
+ * warning at least, so the choice is never silent).
+ */
+function resolutionRows(frame: ReadonlyFrame, photo: ReadonlyPhoto, size: SpreadSize, thresholds: DpiThresholds): FrameRow[] {
+  const target = { kind: 'frame' as const, id: frame.id };
+  // The photo's file name comes from outside: the row shows it without control characters.
+  const name = printableText(photo.name);
+  if (photo.printFromScreen) {
+    const dpi = effectiveDpi(frame, photo.printFromScreen, size);
+    const level = dpiLevel(dpi, thresholds) ?? 'warning';
+    return [
+      {
+        kind: 'screen-picture',
+        level,
+        target,
+        message: `${frame.name}: ${name} prints from its screen picture at ${shownDpi(dpi)} DPI (its original cannot be read)`,
+        photoId: photo.id,
+        actions: ['locate'],
+      },
+    ];
+  }
+  if (photo.originalProblem) {
+    const what = photo.originalProblem === 'changed' ? 'has changed on disk since it was imported' : 'was moved or deleted since it was imported';
+    return [
+      {
+        kind: 'unreadable-original',
+        level: 'error',
+        target,
+        message: `${frame.name}: the original of ${name} ${what}; locate it, or print it from its screen picture`,
+        photoId: photo.id,
+        actions: ['locate', 'print-from-screen'],
+      },
+    ];
+  }
+  const dpi = effectiveDpi(frame, photo, size);
+  const level = dpiLevel(dpi, thresholds);
+  return level ? [{ kind: 'low-resolution', level, target, message: `${frame.name}: ${dpiSentence(dpi, thresholds)}` }] : [];
 }
 
 const textLabel = (box: ReadonlyTextBox): string => `Text “${box.text || 'Text'}”`;
@@ -215,7 +282,14 @@ export class PreflightChecker {
 
   private rowsOfFrame(slot: string, facts: FrameFacts): FrameRow[] {
     const { frame, photo, size, safeMarginIn, thresholds } = facts;
-    const key = JSON.stringify([frame, photo && [photo.width, photo.height, photo.faces], size.wIn, size.hIn, safeMarginIn, thresholds]);
+    const key = JSON.stringify([
+      frame,
+      photo && [photo.width, photo.height, photo.faces, photo.name, photo.originalProblem, photo.printFromScreen],
+      size.wIn,
+      size.hIn,
+      safeMarginIn,
+      thresholds,
+    ]);
     const known = this.frames.get(slot);
     if (known?.key === key) return known.rows;
     this.framesChecked += 1;

@@ -4,12 +4,14 @@
 // closes and opens again, and the recent list keeps what it showed when a later read fails.
 import { useEffect, useId, useState } from 'react';
 import type { FormEvent, ReactNode } from 'react';
-import { FolderOpen, Sparkles, Trash2, X } from 'lucide-react';
+import { FolderOpen, Sparkles, X } from 'lucide-react';
 import { backgroundThemeKeys, eventTypeIds, isOneOf } from '../model/index.ts';
 import { useCommand, useStudio, useStudioStore } from '../studio/index.ts';
 import { createProject } from './createProject.ts';
 import { hasUnsavedWork } from './unsavedWork.ts';
 import { loadRecentProjects, writeRecentProjects } from './recentProjects.ts';
+import { RecentProjectList } from './RecentProjectList.tsx';
+import { forgetFileHandle } from '../platform/index.ts';
 import { RecoveryOffer } from './RecoveryOffer.tsx';
 import {
   createRequestOf,
@@ -56,6 +58,7 @@ export function ProjectHub() {
     const rest = recent.filter((entry) => entry.id !== id);
     setRecent(rest);
     void writeRecentProjects(studio.services.keyValueStore, rest);
+    void forgetFileHandle(id);
   };
   // A new project replaces the album: work not yet saved is only given up when the user says so.
   const createFromForm = () => {
@@ -78,7 +81,11 @@ export function ProjectHub() {
             <FolderOpen size={15} aria-hidden="true" /> Open .velmora Project File
           </button>
           <h3 className="project-hub-heading">Recent Projects</h3>
-          <RecentList entries={recent} onRemove={removeRecent} />
+          <RecentProjectList
+            entries={recent}
+            onRemove={removeRecent}
+            onOpened={() => studio.setState({ hubClosable: true, projectHubOpen: false })}
+          />
           <p className="project-hub-note">
             All projects export at true <strong>300 DPI</strong> with native Photoshop Clipping Masks and zero quality loss.
           </p>
@@ -264,30 +271,5 @@ function Field({ id, label, children }: { id: string; label: string; children: R
       </label>
       {children}
     </div>
-  );
-}
-
-function RecentList({ entries, onRemove }: { entries: readonly RecentProject[]; onRemove: (id: string) => void }) {
-  if (entries.length === 0) return <p className="project-hub-empty">No recent projects yet. Your saved projects will appear here.</p>;
-  return (
-    <ul className="project-hub-recent" aria-label="Recent Projects">
-      {entries.map((entry) => (
-        <li key={entry.id} className="project-hub-recent-entry">
-          <div>
-            <div className="project-hub-recent-name">{entry.projectName}</div>
-            <div className="project-hub-recent-details">{`${entry.eventLabel} • ${entry.sizeLabel} • ${entry.spreadsCount} Spreads`}</div>
-          </div>
-          <button
-            type="button"
-            className="project-hub-recent-remove"
-            title="Remove from recent"
-            aria-label="Remove from recent"
-            onClick={() => onRemove(entry.id)}
-          >
-            <Trash2 size={14} aria-hidden="true" />
-          </button>
-        </li>
-      ))}
-    </ul>
   );
 }

@@ -1,69 +1,81 @@
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
+import { memoryStore } from '../../test-support/memoryStore.ts';
 import { mountInStudio } from '../../test-support/mount.tsx';
 import { createDefaultAlbum, newSpread } from '../model/index.ts';
-import type { KeyValueStore } from '../platform/index.ts';
-import { Studio, browserServices, runStartup, undo } from '../studio/index.ts';
+import { Studio, browserServices, commitAlbumChange, runStartup, undo } from '../studio/index.ts';
 import { RecoveryOffer } from './RecoveryOffer.tsx';
-import { recoveryCopyText, recoveryKey } from './recovery.ts';
+import { readRecoveryCopy, recoveryCopyText, recoveryKeyOf, sharedRecoveryKey, startRecoveryWriter } from './recovery.ts';
 import { markStartIfUnmarked } from './unsavedWork.ts';
 
-function memoryStore(values: Map<string, string>): KeyValueStore {
-  return {
-    get: async (key) => values.get(key) ?? null,
-    set: async (key, value) => void values.set(key, value),
-    remove: async (key) => void values.delete(key),
-  };
-}
+const spreadsOf = (count: number) => Array.from({ length: count }, (_, i) => newSpread({ id: `spread-${i + 1}`, spreadNumber: i + 1 }));
 
-/** A store holding the copy of a four-spread album named "Riya & Dev", and a started studio on it. */
-function studioWithCopy() {
-  const spreads = [1, 2, 3, 4].map((number) => newSpread({ id: `spread-${number}`, spreadNumber: number }));
-  const values = new Map([
-    [recoveryKey, recoveryCopyText({ ...createDefaultAlbum(), spreads, projectName: 'Riya & Dev' }, Date.UTC(2026, 11, 24, 10, 30))],
-  ]);
+function studioOn(values: Map<string, string>): Studio {
   const studio = new Studio(createDefaultAlbum(), undefined, { ...browserServices(), keyValueStore: memoryStore(values) });
   runStartup(studio);
   markStartIfUnmarked(studio);
-  return { studio, spreads, values };
+  return studio;
+}
+
+/**
+ * A store holding the copies two crashed windows left ("Riya & Dev", 4 spreads, the newer; and
+ * "Ana & Tomas", 6 spreads) and the one all windows shared before, and a started studio on it.
+ */
+function studioWithCopies() {
+  const spreads = spreadsOf(4);
+  const values = new Map([
+    [recoveryKeyOf('crashed-a'), recoveryCopyText({ ...createDefaultAlbum(), spreads, projectName: 'Riya & Dev' }, Date.UTC(2026, 11, 24, 10, 30))],
+    [
+      recoveryKeyOf('crashed-b'),
+      recoveryCopyText({ ...createDefaultAlbum(), spreads: spreadsOf(6), projectName: 'Ana & Tomas' }, Date.UTC(2026, 11, 24, 9)),
+    ],
+    [sharedRecoveryKey, recoveryCopyText({ ...createDefaultAlbum(), spreads: spreadsOf(2), projectName: 'Old run' }, Date.UTC(2026, 11, 1))],
+  ]);
+  return { studio: studioOn(values), spreads, values };
 }
 
 async function mountOffer(studio: Studio, onRecovered?: () => void): Promise<HTMLElement> {
   const host = mountInStudio(<RecoveryOffer onRecovered={onRecovered} />, { studio });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   return host;
 }
 
-const button = (host: HTMLElement, text: string) => [...host.querySelectorAll('button')].find((element) => element.textContent === text)!;
+const rows = (host: HTMLElement) => [...host.querySelectorAll('.recovery-offer-copy')];
+const button = (row: Element, text: string) => [...row.querySelectorAll('button')].find((element) => element.textContent === text)!;
 
 describe('the recovery offer', () => {
-  it('names the project, its spread count and the time of the copy', async () => {
-    const { studio } = studioWithCopy();
+  it('lists every copy left, newest first, with its project, spread count and time', async () => {
+    const { studio } = studioWithCopies();
     const host = await mountOffer(studio);
     expect(host.querySelector('strong')?.textContent).toBe('Recover unsaved work');
-    expect(host.querySelector('.recovery-offer-detail')?.textContent).toMatch(/^Riya & Dev · 4 spreads · .*2026/);
+    const details = rows(host).map((row) => row.querySelector('.recovery-offer-detail')?.textContent);
+    expect(details).toHaveLength(3);
+    expect(details[0]).toMatch(/^Riya & Dev · 4 spreads · .*2026/);
+    expect(details[1]).toMatch(/^Ana & Tomas · 6 spreads · .*2026/);
+    expect(details[2]).toMatch(/^Old run · 2 spreads · /);
   });
 
-  it('restores the album as one committed change when taken', async () => {
-    const { studio, spreads } = studioWithCopy();
+  it('restores a copy as one committed change when taken, and removes only that copy', async () => {
+    const { studio, spreads, values } = studioWithCopies();
     let recovered = 0;
     const host = await mountOffer(studio, () => (recovered += 1));
-    act(() => button(host, 'Recover').click());
+    act(() => button(rows(host)[0]!, 'Recover').click());
     expect(studio.album.spreads).toEqual(spreads);
     expect(studio.album.projectName).toBe('Riya & Dev');
     expect(recovered).toBe(1);
-    expect(host.querySelector('.recovery-offer')).toBeNull();
+    expect(rows(host)).toHaveLength(2);
+    await expect.poll(() => [...values.keys()]).toEqual([recoveryKeyOf('crashed-b'), sharedRecoveryKey]);
     act(() => undo(studio));
     expect(studio.album.spreads.map((spread) => spread.id)).toEqual(['spread-1']);
   });
 
-  it('hides when dismissed and keeps the copy', async () => {
-    const { studio, values } = studioWithCopy();
+  it('removes only the copy discarded, and leaves the album', async () => {
+    const { studio, values } = studioWithCopies();
     const host = await mountOffer(studio);
-    act(() => button(host, 'Dismiss').click());
-    expect(host.querySelector('.recovery-offer')).toBeNull();
+    act(() => button(rows(host)[1]!, 'Discard').click());
+    expect(rows(host).map((row) => row.querySelector('.recovery-offer-detail')?.textContent?.split(' · ')[0])).toEqual(['Riya & Dev', 'Old run']);
     expect(studio.album.spreads.map((spread) => spread.id)).toEqual(['spread-1']);
-    expect(values.has(recoveryKey)).toBe(true);
+    await expect.poll(() => [...values.keys()]).toEqual([recoveryKeyOf('crashed-a'), sharedRecoveryKey]);
   });
 
   it.each([
@@ -71,11 +83,20 @@ describe('the recovery offer', () => {
     ['a damaged copy', '{"spreads": [1]'],
     ['a copy of the album as it is', recoveryCopyText(createDefaultAlbum(), 1)],
   ])('shows nothing for %s', async (_case, text) => {
-    const values = new Map(text === null ? [] : [[recoveryKey, text]]);
-    const studio = new Studio(createDefaultAlbum(), undefined, { ...browserServices(), keyValueStore: memoryStore(values) });
-    runStartup(studio);
-    markStartIfUnmarked(studio);
+    const studio = studioOn(new Map(text === null ? [] : [[recoveryKeyOf('crashed'), text]]));
     const host = await mountOffer(studio);
     expect(host.querySelector('.recovery-offer')).toBeNull();
+  });
+});
+
+describe('the recovery writer', () => {
+  it('writes at once when the page is hidden or closing, without waiting for the changes to settle', async () => {
+    const values = new Map<string, string>();
+    const studio = studioOn(values);
+    const stop = startRecoveryWriter(studio, { windowId: 'this', settleMs: 60_000, longestWaitMs: 60_000 });
+    commitAlbumChange(studio, (spreads) => [...spreads, newSpread({ id: 'spread-2', spreadNumber: 2 })]);
+    window.dispatchEvent(new PageTransitionEvent('pagehide'));
+    await expect.poll(async () => (await readRecoveryCopy(memoryStore(values), recoveryKeyOf('this')))?.spreads.length).toBe(2);
+    stop();
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createDefaultAlbum, newSpread } from '../model/index.ts';
 import type { KeyValueStore } from '../platform/index.ts';
+import { withStoreUpdates } from '../../test-support/memoryStore.ts';
 import { Studio, canUndo, commitAlbumChange, initialStudioState, undo } from '../studio/index.ts';
 import { createProject } from './createProject.ts';
 import { loadRecentProjects, recentProjectsKey, rememberRecentProject } from './recentProjects.ts';
@@ -12,7 +13,7 @@ function memoryStore(initial?: string) {
   const values = new Map<string, string>();
   if (initial !== undefined) values.set(recentProjectsKey, initial);
   const state = { broken: false };
-  const store: KeyValueStore = {
+  const store: KeyValueStore = withStoreUpdates({
     async get(key) {
       if (state.broken) throw new Error('store unreachable');
       return values.get(key) ?? null;
@@ -24,7 +25,7 @@ function memoryStore(initial?: string) {
     async remove(key) {
       values.delete(key);
     },
-  };
+  });
   return { store, state, raw: () => values.get(recentProjectsKey) };
 }
 

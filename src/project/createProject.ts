@@ -26,6 +26,8 @@ export async function createProject(studio: Studio, request: CreateProjectReques
     selectedTextId: null,
     hubClosable: true,
     projectHubOpen: false,
+    // a new project belongs to no file yet: Ctrl+S asks where it goes
+    projectFile: null,
   }));
   // a fresh project has nothing to lose yet
   markSaved(studio);

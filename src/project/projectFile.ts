@@ -5,7 +5,7 @@
 // does not know are kept as they are (for a later version that may rely on them), and a value of
 // the right kind that no design holds is mended and listed, so the opener can say what changed.
 // A file written by an older version is first brought up to this one by the migrations. Pure: no DOM.
-import { isPlain, list, photoFileFields, readEntries, readRecord, spreadFields } from '../model/index.ts';
+import { fileNameStem, isPlain, list, photoFileFields, printableText, readEntries, readRecord, spreadFields } from '../model/index.ts';
 import type { Mend, PhotoFile, ReadonlyAlbum, ReadonlyPhotoFile, ReadonlySpread, Spread } from '../model/index.ts';
 
 export const projectFormat = 'velmora';
@@ -17,11 +17,20 @@ export const formatFailure = 'Invalid .velmora project format';
 /** Files longer than this are refused unread: no album comes near it. */
 export const projectFileLimitChars = 20 * 1024 * 1024;
 
-/** The file's text: two-space JSON, `photoFiles` after `spreads` only when there are any. */
-export function projectFileText(spreads: readonly ReadonlySpread[], photoFiles: readonly ReadonlyPhotoFile[], savedAt: Date): string {
+/**
+ * The file's text: two-space JSON, the project's name after the version when it has one,
+ * `photoFiles` after `spreads` only when there are any.
+ */
+export function projectFileText(
+  spreads: readonly ReadonlySpread[],
+  photoFiles: readonly ReadonlyPhotoFile[],
+  savedAt: Date,
+  projectName?: string,
+): string {
   const file: Record<string, unknown> = {
     format: projectFormat,
     version: projectVersion,
+    ...(projectName === undefined ? {} : { projectName }),
     createdAt: savedAt.toISOString(),
     spreads,
   };
@@ -29,8 +38,28 @@ export function projectFileText(spreads: readonly ReadonlySpread[], photoFiles: 
   return JSON.stringify(file, null, 2);
 }
 
-/** The suggested name of a saved project. */
-export const projectFileName = (ms: number): string => `Wedding_Album_Project_${ms}.velmora`;
+/** The suggested name of a project's file: "Sharma_Kapoor_Wedding.velmora" for "Sharma Kapoor Wedding". */
+export const projectFileName = (projectName: string): string => `${fileNameStem(projectName)}${projectFileExtension}`;
+
+export const projectFileExtension = '.velmora';
+
+/**
+ * The project's name from the name of its file, for a file written before files held the name:
+ * "Sharma_Kapoor_Wedding.velmora" gives "Sharma Kapoor Wedding".
+ */
+export function projectNameOfFile(fileName: string): string {
+  return printableText(fileName.replace(/\.(velmora|json)$/iu, '').replaceAll('_', ' ')).trim();
+}
+
+/** The longest project name a file may give (longer ones are cut): far more than any album is called. */
+const projectNameLimit = 200;
+
+/** The project's name a file holds, cleaned of control characters; none when it holds no usable one. */
+function projectNameIn(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const name = Array.from(printableText(value).trim()).slice(0, projectNameLimit).join('').trim();
+  return name === '' ? undefined : name;
+}
 
 /** The photo ids the spreads refer to, in frames and as backgrounds. */
 export function placedPhotoIds(spreads: readonly ReadonlySpread[]): Set<string> {
@@ -50,9 +79,12 @@ export function photoFilesOf(album: ReadonlyAlbum): PhotoFile[] {
   const placed = placedPhotoIds(album.spreads);
   const files: PhotoFile[] = [];
   const seen = new Set<string>();
+  // A photo imported without its path (a plain browser's chooser) keeps the path the opened file gave it.
+  const pathsKnown = new Map((album.photoFiles ?? []).filter((entry) => entry.path).map((entry) => [entry.id, entry.path]));
   for (const photo of album.photos) {
     if (!placed.has(photo.id) || seen.has(photo.id)) continue;
     seen.add(photo.id);
+    const path = photo.path || pathsKnown.get(photo.id);
     files.push({
       id: photo.id,
       name: photo.name,
@@ -60,6 +92,7 @@ export function photoFilesOf(album: ReadonlyAlbum): PhotoFile[] {
       ...(photo.lastModified === undefined ? {} : { lastModified: photo.lastModified }),
       width: photo.width,
       height: photo.height,
+      ...(path ? { path } : {}),
     });
   }
   for (const entry of album.photoFiles ?? []) {
@@ -80,7 +113,8 @@ export function missingPhotoCount(album: ReadonlyAlbum): number {
 export type { Mend };
 
 export type ParsedProject =
-  { ok: true; spreads: Spread[]; photoFiles: PhotoFile[]; mends: Mend[] } | { ok: false; message: typeof parseFailure | typeof formatFailure };
+  | { ok: true; spreads: Spread[]; photoFiles: PhotoFile[]; mends: Mend[]; projectName?: string }
+  | { ok: false; message: typeof parseFailure | typeof formatFailure };
 
 const refused = { ok: false, message: formatFailure } as const;
 
@@ -150,7 +184,14 @@ export function parseProjectFile(text: string, migrations: readonly ProjectMigra
   const mends: Mend[] = [];
   const spreads = spreadList.read(file.spreads, 'spreads', mends, 0);
   if (spreads === 'refused' || spreads.value === undefined) return refused;
-  return { ok: true, spreads: spreads.value as Spread[], photoFiles: checkedPhotoFiles(file.photoFiles), mends };
+  const projectName = projectNameIn(file.projectName);
+  return {
+    ok: true,
+    spreads: spreads.value as Spread[],
+    photoFiles: checkedPhotoFiles(file.photoFiles),
+    mends,
+    ...(projectName === undefined ? {} : { projectName }),
+  };
 }
 
 /** The mends as one line of text for the log: the first few, and how many more there were. */

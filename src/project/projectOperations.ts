@@ -2,64 +2,135 @@
 // the album or its history; opening replaces the spread list as one committed change, so undo
 // brings the album from before back, and it keeps the file's photo entries for later imports.
 import { nowMs } from '../model/index.ts';
-import { chooseProjectFile, describeFailure, diagnosticLog, saveFile } from '../platform/index.ts';
+import { chooseProjectFile, describeFailure, diagnosticLog, saveFileAt } from '../platform/index.ts';
+import type { ChosenProjectFile, SaveOutcome } from '../platform/index.ts';
 import { commitAlbumChange } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
-import { mendsText, missingPhotoCount, parseProjectFile, photoFilesOf, projectFileName, projectFileText } from './projectFile.ts';
+import { mendsText, missingPhotoCount, parseProjectFile, photoFilesOf, projectFileText, projectNameOfFile } from './projectFile.ts';
+import { isProjectPackage, readProjectPackage, withoutPackagePath } from './projectPackage.ts';
+import { projectFileHandle, proposedProjectFileName, rememberSave } from './projectFileTarget.ts';
 import { markSaved } from './unsavedWork.ts';
 
 export const savedMessage = '💾 Saved complete album project (.velmora)!';
 const cancelledMessage = 'Save cancelled: the project was not saved';
 
-/** Writes the album's spreads (and its placed photos) to a file the user picks or downloads. */
-export async function saveProject(studio: Studio): Promise<void> {
+/**
+ * What a download of the project says. The browser never tells whether a download reached the
+ * disk (a full Downloads folder leaves a partial file unseen), so it is not called a save.
+ */
+export const downloadedMessage = (fileName: string): string =>
+  `Project downloaded as ${fileName}; keep this window open until you see it in your Downloads folder`;
+
+/** How a save request ended: as the save dialog or download reported it, or failed. */
+export type ProjectSaveOutcome = SaveOutcome | 'failed';
+
+/**
+ * Writes the album's spreads (and its placed photos) to a file the user picks or downloads.
+ * Only a file written through the save dialog counts as saved: after a download the album still
+ * counts as unsaved, so its recovery copy stays and closing the window still asks.
+ */
+export async function saveProject(studio: Studio, options: { ask?: boolean } = {}): Promise<ProjectSaveOutcome> {
   const album = studio.album;
   const ms = nowMs();
-  const text = projectFileText(album.spreads, photoFilesOf(album), new Date(ms));
+  const text = projectFileText(album.spreads, photoFilesOf(album), new Date(ms), album.projectName);
+  // Saving again proposes the same file, and writes to it without asking unless asked to ask.
+  const suggestedName = proposedProjectFileName(studio);
+  const target = options.ask ? null : projectFileHandle(studio);
+  let outcome: SaveOutcome;
+  let handle: FileSystemFileHandle | null;
   try {
-    const outcome = await saveFile({ data: text, mediaType: 'application/json', suggestedName: projectFileName(ms) });
-    if (outcome === 'cancelled') {
-      studio.notifier.info(cancelledMessage);
-      return;
-    }
+    ({ outcome, handle } = await saveFileAt({ data: text, mediaType: 'application/json', suggestedName }, target));
   } catch (failure) {
     diagnosticLog.error('Failed to save project file', failure);
     studio.notifier.error(`Could not save the project: ${describeFailure(failure)}`);
-    return;
+    return 'failed';
   }
-  markSaved(studio, album);
-  studio.notifier.success(savedMessage);
+  if (outcome === 'cancelled') studio.notifier.info(cancelledMessage);
+  else if (outcome === 'downloaded') studio.notifier.info(downloadedMessage(suggestedName), { lasting: true });
+  else {
+    markSaved(studio, album);
+    studio.notifier.success(savedMessage);
+  }
+  await rememberSave(studio, { album, outcome, handle, proposedName: suggestedName, bytes: new Blob([text]).size, savedAt: ms });
+  return outcome;
 }
 
-/** Asks for a project file and opens it; nothing happens when the user picks none. */
-export async function loadProject(studio: Studio): Promise<void> {
-  let chosen: { name: string; text: string } | null;
+/** Imports photo files into the library (the photo room's import, handed in by the registry). */
+export type PhotoImporter = (studio: Studio, files: readonly File[]) => void;
+
+/**
+ * Asks for a project file and opens it, or a packaged project with its photos; nothing happens
+ * when the user picks none.
+ */
+export async function loadProject(studio: Studio, importPhotos?: PhotoImporter): Promise<void> {
+  let chosen: ChosenProjectFile | null;
   try {
     chosen = await chooseProjectFile();
+    if (!chosen) return;
+    if (importPhotos && (await isProjectPackage(chosen.file))) {
+      await openProjectPackage(studio, chosen.file, importPhotos);
+      return;
+    }
+    openProjectText(studio, await chosen.file.text(), { name: chosen.name, handle: chosen.handle });
   } catch (failure) {
     diagnosticLog.error('Failed to read project file', failure);
-    return;
+    studio.notifier.error(`Could not read the project file: ${describeFailure(failure)}`);
   }
-  if (chosen) openProjectText(studio, chosen.text);
 }
 
-/** Opens a project file's text in place of the album, or shows why it is refused. */
-export function openProjectText(studio: Studio, text: string): boolean {
+/**
+ * Opens a packaged project: its project file in place of the album, then its photos' copies
+ * imported, so every frame fills again from the package alone.
+ */
+export async function openProjectPackage(studio: Studio, file: Blob, importPhotos: PhotoImporter): Promise<boolean> {
+  const opened = await readProjectPackage(file);
+  const parsed = parseProjectFile(opened.text);
+  const copies: File[] = [];
+  for (const entry of parsed.ok ? parsed.photoFiles : []) {
+    const copy = entry.path ? await opened.photoAt(entry.path) : null;
+    if (copy) copies.push(new File([copy], entry.name, { type: copy.type, lastModified: entry.lastModified ?? nowMs() }));
+  }
+  if (!openProjectText(studio, opened.text, { name: opened.fileName, photosComing: true })) return false;
+  const missing = missingPhotoCount(studio.album) - copies.length;
+  if (missing > 0) studio.notifier.info(missingPhotosMessage(missing));
+  importPhotos(studio, copies);
+  return true;
+}
+
+/** Where an opened project's text came from: its file's name and, where the browser gave one, its handle. */
+export interface ProjectSource {
+  name: string;
+  handle?: FileSystemFileHandle | null;
+  /**
+   * The project's photos are being imported with it (a package): they are not reported missing,
+   * and the paths inside the package, which served to find them, are not kept as their places on disk.
+   */
+  photosComing?: boolean;
+}
+
+/**
+ * Opens a project file's text in place of the album, or shows why it is refused. The album takes
+ * the project's name from the file (a file written before files held it: from the file's name),
+ * and from `source` the file the next Ctrl+S writes to.
+ */
+export function openProjectText(studio: Studio, text: string, source?: ProjectSource): boolean {
   const parsed = parseProjectFile(text);
   if (!parsed.ok) {
     studio.notifier.error(parsed.message);
     return false;
   }
   commitAlbumChange(studio, () => parsed.spreads);
-  studio.setAlbumFields({ photoFiles: parsed.photoFiles });
-  studio.setState({ activeSpreadIndex: 0 });
+  const projectName = parsed.projectName ?? (source ? projectNameOfFile(source.name) : '');
+  const photoFiles = source?.photosComing ? parsed.photoFiles.map(withoutPackagePath) : parsed.photoFiles;
+  studio.setAlbumFields({ photoFiles, ...(projectName === '' ? {} : { projectName }) });
+  studio.setState({ activeSpreadIndex: 0, projectFile: source ? { name: source.name, handle: source.handle ?? null } : null });
   markSaved(studio, studio.album);
   studio.notifier.success(`📂 Loaded project with ${parsed.spreads.length} spreads!`);
   if (parsed.mends.length > 0) {
     diagnosticLog.warn('Corrected values out of range in the opened project file', mendsText(parsed.mends));
     studio.notifier.info(correctedValuesMessage(parsed.mends.length));
   }
-  const missing = missingPhotoCount(studio.album);
+  const missing = source?.photosComing ? 0 : missingPhotoCount(studio.album);
   if (missing > 0) studio.notifier.info(missingPhotosMessage(missing));
   return true;
 }

@@ -2,6 +2,7 @@
 // convenience, so a store that cannot be read or written never stops the wizard: every failure
 // here is swallowed and the caller keeps what it showed.
 import { printableText, readRecord, storedListEntries } from '../model/index.ts';
+import type { ReadonlyAlbum } from '../model/index.ts';
 import type { KeyValueStore } from '../platform/index.ts';
 import { recentProjectFields, withRecentProject } from './wizard.ts';
 import type { RecentProject } from './wizard.ts';
@@ -63,12 +64,71 @@ export function writeRecentProjects(store: KeyValueStore, list: readonly RecentP
 export function rememberRecentProject(store: KeyValueStore, entry: RecentProject): Promise<void> {
   return afterPendingWrite(store, async () => {
     try {
-      const text = await store.get(recentProjectsKey);
-      const list = text === null ? [] : parseRecentProjects(text);
-      if (list === null) return;
-      await store.set(recentProjectsKey, JSON.stringify(withRecentProject(list, entry)));
+      // One store update: an entry another window adds at the same moment is kept.
+      await store.update(recentProjectsKey, (text) => {
+        const list = text === null ? [] : parseRecentProjects(text);
+        return list === null ? text : JSON.stringify(withRecentProject(list, entry));
+      });
     } catch {
       // Ignored as above: creating the project does not depend on the list.
     }
   });
+}
+
+/** What a save leaves of the album in its recent entry: the album as saved, and its file. */
+export interface SavedProjectSummary {
+  album: ReadonlyAlbum;
+  fileName: string;
+  fileBytes: number;
+  savedAt: number;
+}
+
+/** "12x36" for a spread of a table size, "30×10 in" for one sized by hand. */
+function sizeLabelOf(album: ReadonlyAlbum): string {
+  const spread = album.spreads[0];
+  if (!spread) return '';
+  if (spread.spreadSize !== 'custom') return spread.spreadSize;
+  const size = spread.customSize ?? album.projectCustomSize;
+  return `${size.wIn}×${size.hIn} in`;
+}
+
+/**
+ * The entry of a saved album: the project's entry of that name (its id and event kept), else a
+ * new one, with the spread count, size and file of this save.
+ */
+export function savedRecentEntry(list: readonly RecentProject[], saved: SavedProjectSummary): RecentProject {
+  const { album } = saved;
+  const before = list.find((entry) => entry.projectName === album.projectName);
+  return {
+    id: before?.id ?? `proj-${saved.savedAt}`,
+    projectName: album.projectName,
+    eventLabel: before?.eventLabel ?? album.eventType,
+    sizeLabel: sizeLabelOf(album),
+    spreadsCount: album.spreads.length,
+    updatedAt: saved.savedAt,
+    fileName: saved.fileName,
+    fileBytes: saved.fileBytes,
+  };
+}
+
+/**
+ * Puts the saved project's entry first, as it is at this save; answers the entry's id (null when
+ * the store could not be changed), under which the saved file's handle is kept.
+ */
+export async function rememberSavedProject(store: KeyValueStore, saved: SavedProjectSummary): Promise<string | null> {
+  let id: string | null = null;
+  await afterPendingWrite(store, async () => {
+    try {
+      await store.update(recentProjectsKey, (text) => {
+        const list = text === null ? [] : parseRecentProjects(text);
+        if (list === null) return text;
+        const entry = savedRecentEntry(list, saved);
+        id = entry.id;
+        return JSON.stringify(withRecentProject(list, entry));
+      });
+    } catch {
+      id = null;
+    }
+  });
+  return id;
 }

@@ -175,6 +175,9 @@ export const recentProjectFields = {
   sizeLabel: text(),
   spreadsCount: number({ magnitude: Infinity }),
   updatedAt: number({ magnitude: Infinity }),
+  /** The name of the file the project was last saved to, and that file's size in bytes. */
+  fileName: text({ optional: true }),
+  fileBytes: number({ optional: true, magnitude: Infinity }),
 };
 
 export interface RecentProject extends RecordOf<typeof recentProjectFields> {}

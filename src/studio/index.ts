@@ -52,6 +52,6 @@ export type { UpdateAnswer } from './startup.ts';
 export * from './react.ts';
 export { studioVersion } from './versions.ts';
 export { browserServices } from './services.ts';
-export { loadStoredList, storedListIn } from './storedLists.ts';
+export { loadStoredList, updateStoredList } from './storedLists.ts';
 export type { StoredList } from './storedLists.ts';
 export type { StudioServices } from './services.ts';

@@ -10,6 +10,13 @@ export interface Toast {
 
 /** How long each toast stays, in milliseconds. */
 export const toastDurationMs = 1800;
+/** How long a toast stays that asks the user to do something: long enough to read it through. */
+export const lastingToastDurationMs = 8000;
+
+export interface ToastOptions {
+  /** The message asks the user to act (keep the window open, save as a file): it stays longer. */
+  lasting?: boolean;
+}
 
 export class Notifier {
   private current: readonly Toast[] = [];
@@ -21,23 +28,23 @@ export class Notifier {
     return this.current;
   }
 
-  show(kind: ToastKind, message: string): void {
+  show(kind: ToastKind, message: string, options: ToastOptions = {}): void {
     const toast = { id: this.nextId++, kind, message };
     this.current = [...this.current, toast];
     this.emit();
-    setTimeout(() => this.dismiss(toast.id), toastDurationMs);
+    setTimeout(() => this.dismiss(toast.id), options.lasting ? lastingToastDurationMs : toastDurationMs);
   }
 
-  success(message: string): void {
-    this.show('success', message);
+  success(message: string, options?: ToastOptions): void {
+    this.show('success', message, options);
   }
 
-  info(message: string): void {
-    this.show('info', message);
+  info(message: string, options?: ToastOptions): void {
+    this.show('info', message, options);
   }
 
-  error(message: string): void {
-    this.show('error', message);
+  error(message: string, options?: ToastOptions): void {
+    this.show('error', message, options);
   }
 
   dismiss(id: number): void {

@@ -173,6 +173,15 @@ export interface UpdateCheckState {
   notInstalled: string | null;
 }
 
+/**
+ * The file the album was last saved to or opened from: its name, which the next save proposes,
+ * and, where the save dialog gave one, the handle the studio writes to again without asking.
+ */
+export interface ProjectFileTarget {
+  name: string;
+  handle: FileSystemFileHandle | null;
+}
+
 export interface StudioState {
   activeSpreadIndex: number;
   selectedFrameIds: string[];
@@ -215,6 +224,8 @@ export interface StudioState {
   albumExport: AlbumExportRun | null;
   projectHubOpen: boolean;
   hubClosable: boolean;
+  /** The project file Ctrl+S writes to; none before the album was saved or opened from a file. */
+  projectFile: ProjectFileTarget | null;
   autoAlbumOpen: boolean;
   /** The auto-album dialog's choices, kept between openings for the whole run. */
   autoAlbumTarget: number;
@@ -289,6 +300,7 @@ export function initialStudioState(): StudioState {
     albumExport: null,
     projectHubOpen: true,
     hubClosable: false,
+    projectFile: null,
     autoAlbumOpen: false,
     autoAlbumTarget: 15,
     autoAlbumStyle: 'royal',

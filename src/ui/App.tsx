@@ -1,7 +1,7 @@
 // The studio's root: hands the store, the command registry and the cache of decoded photo
 // pictures to every component.
 import { useEffect, useMemo } from 'react';
-import { PhotoPictures, PhotoPicturesContext } from '../photos/index.ts';
+import { PhotoPictures, PhotoPicturesContext, useProjectPhotosFound } from '../photos/index.ts';
 import { useProjectSafety } from '../project/index.ts';
 import { CommandContext, StudioContext, useLiveRunEnd } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
@@ -22,6 +22,7 @@ export function App({ studio, pictures: given }: { studio: Studio; pictures?: Ph
   useLiveRunEnd(studio);
   useWindowFileDropGuard();
   useProjectSafety(studio);
+  useProjectPhotosFound(studio);
   return (
     <StudioContext.Provider value={studio}>
       <CommandContext.Provider value={registry}>

@@ -5,7 +5,7 @@ import { editingCommands, keyCommands, spreadCommands } from '../editing/index.t
 import { autoAlbumCommands, layoutCommands } from '../layout/index.ts';
 import { outputCommands } from '../output/index.ts';
 import { preflightCommands } from '../preflight/index.ts';
-import { filmstripCommands, placementCommands } from '../photos/index.ts';
+import { filmstripCommands, importPhotoFiles, placementCommands } from '../photos/index.ts';
 import { hubCommands, projectFileCommands } from '../project/index.ts';
 import { textCommands } from '../text/index.ts';
 import type { Studio } from '../studio/index.ts';
@@ -26,7 +26,7 @@ export function createCommandRegistry(studio: Studio): CommandRegistry {
     ...hubCommands,
     ...outputCommands,
     ...preflightCommands,
-    ...projectFileCommands,
+    ...projectFileCommands(importPhotoFiles),
     ...shellCommands,
   );
 }

@@ -231,10 +231,11 @@ function UnsavedWorkQuestion({ onCancel, onRestart }: { onCancel: () => void; on
   const questionId = useId();
   const saveThenRestart = async () => {
     setSaving(true);
-    await saveProject(studio);
+    const outcome = await saveProject(studio);
     setSaving(false);
-    // a cancelled or failed save leaves the question open
-    if (!hasUnsavedWork(studio)) onRestart();
+    // A cancelled or failed save leaves the question open. A download goes on: it survives the
+    // reload, and the album still counts as unsaved, so its recovery copy stays for the new page.
+    if (outcome === 'saved' || outcome === 'downloaded') onRestart();
   };
   return (
     <div className="update-question" role="group" aria-labelledby={questionId}>
