@@ -111,6 +111,7 @@ interface MenuCase {
 const cases: MenuCase[] = [
   { menu: 'File', label: 'New Album Project...', changes: { projectHubOpen: true } },
   { menu: 'File', label: 'Import Photos', chooser: true },
+  { menu: 'File', label: 'Add Photo Folder…' },
   { menu: 'File', label: 'New Blank Spread', changes: { spreads: 2, active: 1 } },
   { menu: 'File', label: 'Save Project (.velmora)', download: /\.velmora$/, toast: /^info: Project downloaded as .+\.velmora; keep/ },
   { menu: 'File', label: 'Save As…', download: /\.velmora$/, toast: /^info: Project downloaded as .+\.velmora; keep this window open/ },

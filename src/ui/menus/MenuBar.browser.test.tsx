@@ -55,6 +55,7 @@ describe('the menu bar', () => {
       [
         'New Album Project... | Hub | enabled | ',
         'Import Photos | Ctrl+O | enabled | ',
+        'Add Photo Folder… |  | disabled | ',
         'New Blank Spread | Ctrl+N | enabled | ',
         '—',
         'Save Project (.velmora) | Ctrl+S | enabled | ',

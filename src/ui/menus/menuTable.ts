@@ -18,6 +18,7 @@ import {
   FileText,
   FilePlus,
   FolderOpen,
+  FolderPlus,
   ImagePlus,
   Info,
   Keyboard,
@@ -99,6 +100,7 @@ export const menus: readonly MenuDefinition[] = [
     rows: [
       { label: 'New Album Project...', icon: FilePlus, commandId: 'project.openHub', note: 'Hub' },
       { label: 'Import Photos', icon: ImagePlus, commandId: 'photos.import' },
+      { label: 'Add Photo Folder…', icon: FolderPlus, commandId: 'photos.importFolder' },
       { label: 'New Blank Spread', icon: Plus, commandId: 'spreads.add' },
       'separator',
       { label: 'Save Project (.velmora)', icon: Save, commandId: 'project.save' },
