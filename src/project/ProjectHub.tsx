@@ -9,7 +9,7 @@ import { backgroundThemeKeys, eventTypeIds, isOneOf } from '../model/index.ts';
 import { useCommand, useStudio, useStudioStore } from '../studio/index.ts';
 import { createProject } from './createProject.ts';
 import { hasUnsavedWork } from './unsavedWork.ts';
-import { loadRecentProjects, writeRecentProjects } from './recentProjects.ts';
+import { forgetRecentProject, loadRecentProjects } from './recentProjects.ts';
 import { RecentProjectList } from './RecentProjectList.tsx';
 import { forgetFileHandle } from '../platform/index.ts';
 import { RecoveryOffer } from './RecoveryOffer.tsx';
@@ -57,7 +57,7 @@ export function ProjectHub() {
   const removeRecent = (id: string) => {
     const rest = recent.filter((entry) => entry.id !== id);
     setRecent(rest);
-    void writeRecentProjects(studio.services.keyValueStore, rest);
+    void forgetRecentProject(studio.services.keyValueStore, id);
     void forgetFileHandle(id);
   };
   // A new project replaces the album: work not yet saved is only given up when the user says so.

@@ -103,11 +103,12 @@ export function photoFilesOf(album: ReadonlyAlbum): PhotoFile[] {
   return files;
 }
 
-/** How many photos the spreads refer to that the file knows of but the library lacks. */
-export function missingPhotoCount(album: ReadonlyAlbum): number {
+/** How many photos the spreads refer to that the file knows of but the library lacks (`exceptWithPath`: not counting those the file names a path for). */
+export function missingPhotoCount(album: ReadonlyAlbum, options: { exceptWithPath?: boolean } = {}): number {
   const placed = placedPhotoIds(album.spreads);
   const inLibrary = new Set(album.photos.map((photo) => photo.id));
-  return (album.photoFiles ?? []).filter((entry) => placed.has(entry.id) && !inLibrary.has(entry.id)).length;
+  return (album.photoFiles ?? []).filter((entry) => placed.has(entry.id) && !inLibrary.has(entry.id) && !(options.exceptWithPath && entry.path))
+    .length;
 }
 
 export type { Mend };

@@ -130,7 +130,9 @@ export function openProjectText(studio: Studio, text: string, source?: ProjectSo
     diagnosticLog.warn('Corrected values out of range in the opened project file', mendsText(parsed.mends));
     studio.notifier.info(correctedValuesMessage(parsed.mends.length));
   }
-  const missing = source?.photosComing ? 0 : missingPhotoCount(studio.album);
+  // With the host, photos whose entries name a path are being brought back from there (and any
+  // not found are reported then): only the others need an import.
+  const missing = source?.photosComing ? 0 : missingPhotoCount(studio.album, { exceptWithPath: studio.services.desktop !== null });
   if (missing > 0) studio.notifier.info(missingPhotosMessage(missing));
   return true;
 }

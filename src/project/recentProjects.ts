@@ -49,11 +49,17 @@ export async function loadRecentProjects(store: KeyValueStore): Promise<RecentPr
   }
 }
 
-/** Writes the list as it is shown; a failed write is ignored. */
-export function writeRecentProjects(store: KeyValueStore, list: readonly RecentProject[]): Promise<void> {
+/**
+ * Takes the entry out of the stored list in one store update, so an entry another window adds
+ * at the same moment is kept; a failed write is ignored.
+ */
+export function forgetRecentProject(store: KeyValueStore, id: string): Promise<void> {
   return afterPendingWrite(store, async () => {
     try {
-      await store.set(recentProjectsKey, JSON.stringify(list));
+      await store.update(recentProjectsKey, (text) => {
+        const list = text === null ? null : parseRecentProjects(text);
+        return list === null ? text : JSON.stringify(list.filter((entry) => entry.id !== id));
+      });
     } catch {
       // The list is a convenience: a store that refuses the write leaves it as it was.
     }
