@@ -289,7 +289,7 @@ describe('the host gone while the studio is open', () => {
 
 describe('an export whose save dialog is dismissed', () => {
   it.each([
-    ['export.jpeg', 'info: Rendering true 300 DPI print JPEG (600×200)...'],
+    ['export.jpeg', 'info: Rendering true 100 DPI print JPEG (600×200)...'],
     ['export.psd', 'info: Compiling 300 DPI layered Photoshop .PSD with native Clipping Masks...'],
     ['export.zip', null],
   ])(

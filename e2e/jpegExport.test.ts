@@ -146,8 +146,8 @@ describe('the print JPEG export', () => {
     const { bytes } = await exportJpeg();
     expect(await jpegFacts(bytes)).toMatchObject({ width, height, density: dpi, chromaSubsampling: '4:4:4' });
     expect(await takeToasts()).toEqual([
-      `info: Rendering true 300 DPI print JPEG (${width}×${height})...`,
-      `success: ✅ Downloaded true 300 DPI JPEG (${width}×${height})!`,
+      `info: Rendering true ${dpi} DPI print JPEG (${width}×${height})...`,
+      `success: ✅ Downloaded true ${dpi} DPI JPEG (${width}×${height})!`,
     ]);
   });
 
@@ -210,7 +210,7 @@ describe('the print JPEG export', () => {
     await expect.poll(isExporting, { timeout: 30_000 }).toBe(false);
     const toasts = await takeToasts();
     expect(toasts).toHaveLength(2);
-    expect(toasts[0]).toMatch(/^info: Rendering true 300 DPI print JPEG/);
+    expect(toasts[0]).toMatch(/^info: Rendering true \d+ DPI print JPEG/);
     expect(toasts[1].startsWith(message)).toBe(true);
     expect(downloads).toEqual([]);
   });

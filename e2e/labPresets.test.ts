@@ -162,7 +162,7 @@ describe('the album ZIP under a lab preset', () => {
   it.each([
     // 3 mm at 100 DPI: 23.6 px both sides together rounds to 24
     ['the 3 mm page-pair preset', 'bleed-3mm-page-pairs', ['0102.jpg', '0304.jpg'], [624, 224]],
-    ['the standard preset, as always', 'standard', ['Spread_01_300DPI.jpg', 'Spread_02_300DPI.jpg'], [600, 200]],
+    ['the standard preset, at the spreads’ own 100 DPI', 'standard', ['Spread_01_100DPI.jpg', 'Spread_02_100DPI.jpg'], [600, 200]],
   ])('under %s names and sizes the entries %j', async (_, id, names, size) => {
     await twoSmallSpreads();
     await choosePreset([], id);

@@ -31,6 +31,7 @@ function studioView(p: Page) {
       zoom: state.zoomLevel,
       snapping: state.snappingEnabled,
       fullscreen: state.fullscreen,
+      screenSizeStyles: state.screenSizeStyles,
       projectHubOpen: state.projectHubOpen,
       autoAlbumOpen: state.autoAlbumOpen,
       flipbookOpen: state.flipbookOpen,
@@ -158,6 +159,7 @@ const cases: MenuCase[] = [
   { menu: 'View', label: 'Reset Canvas Zoom', setup: run('canvas.zoomIn', 'canvas.zoomIn'), changes: { zoom: 1 } },
   { menu: 'View', label: 'Magnetic Snap Guides', changes: { snapping: false } },
   { menu: 'View', label: 'Fullscreen Canvas', changes: { fullscreen: true } },
+  { menu: 'View', label: 'Screen-Size Type and Borders', changes: { screenSizeStyles: true } },
   { menu: 'Help', label: 'Keyboard Shortcuts Sheet', changes: { shortcutsOpen: true } },
   { menu: 'Help', label: 'About Velmora', changes: { aboutOpen: true } },
 ];

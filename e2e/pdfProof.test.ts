@@ -85,9 +85,11 @@ describe('the PDF proof, read back by a standard reader', () => {
     const { suggested, file } = await exportFromFileMenu('proof.pdf');
     expect(suggested).toBe('Untitled_Album_Project_Proof_3_Spreads.pdf');
     // A download cannot be confirmed: it is told as handed over, with what to check, not as a success.
+    // Its size is told as it starts (an estimate) and as it is handed over (the file's own).
+    const megabytes = ((await readFile(file)).byteLength / 1_000_000).toFixed(1);
     expect(await takeToastsSeen(page)).toEqual([
-      'info: Generating client PDF proof...',
-      `info: Client PDF proof (3 Spreads) downloaded as ${suggested}; check that it is in your Downloads folder before sending it to the client`,
+      expect.stringMatching(/^info: Generating client PDF proof \(about \d\.\d MB\)\.\.\.$/u),
+      `info: Client PDF proof (3 Spreads, ${megabytes} MB) downloaded as ${suggested}; check that it is in your Downloads folder before sending it to the client`,
     ]);
     // 36 × 12 in is 2592 × 864 pt, 24 × 10 in 1728 × 720 pt
     expect(await pdfFacts(file)).toEqual({ pages: 3, sizes: ['2592 x 864', '1728 x 720', '2592 x 864'] });
@@ -126,7 +128,7 @@ describe('the PDF proof, read back by a standard reader', () => {
     await inStudio(page, (_, journey) => journey.commands.run('export.pdfProof'));
     await page.getByRole('status', { name: 'Export progress' }).getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(isExporting, { timeout: 60_000 }).toBe(false);
-    expect(await takeToastsSeen(page)).toEqual(['info: Generating client PDF proof...', 'info: Export cancelled']);
+    expect(await takeToastsSeen(page)).toEqual([expect.stringMatching(/^info: Generating client PDF proof \(about /u), 'info: Export cancelled']);
     expect(downloads).toEqual([]);
   });
 });

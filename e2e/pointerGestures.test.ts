@@ -257,9 +257,14 @@ describe('marking a zone, the wheel and the double-click', () => {
     await drag({ x: 0.3, y: 0.3 }, { x: 0.45, y: 0.45 }, { x: 0.6, y: 0.6 });
     const texts = await read((studio) => studio.album.spreads[0].texts);
     expect(texts).toHaveLength(textsBefore + 1);
-    // 0.3 of the view's laid-out height, times 0.4
-    const laidOutHeight = await page.getByTestId('spread-canvas').evaluate((canvas) => parseFloat((canvas as HTMLCanvasElement).style.height));
-    expect(texts.at(-1)!.fontSize).toBe(Math.min(48, Math.max(14, Math.round(0.3 * laidOutHeight * 0.4))));
+    // 0.4 of the zone's height as the view draws type: 0.3 of the laid-out height, in the stored
+    // pixels the view draws at 3 × its width / the print's 10800
+    const laidOut = await page.getByTestId('spread-canvas').evaluate((canvas) => ({
+      width: parseFloat((canvas as HTMLCanvasElement).style.width),
+      height: parseFloat((canvas as HTMLCanvasElement).style.height),
+    }));
+    const storedHeight = laidOut.height / ((3 * laidOut.width) / 10800);
+    expect(texts.at(-1)!.fontSize).toBe(Math.min(400, Math.max(14, Math.round(0.3 * storedHeight * 0.4))));
     expect(texts.at(-1)!.boxWidth).toBeCloseTo(0.3, 2);
     expect(await state()).toMatchObject({ markTextMode: false, selectedTextId: texts.at(-1)!.id });
     expect(await toasts()).toContain('✨ Created AI Wedding Quote in marked area!');

@@ -88,9 +88,16 @@ describe('the recovery copy of a busy window', () => {
     const h = await host();
     const on = await browser();
     const page = await openWindow(on, h);
+    // The window's copy is being kept (its key claimed, a first copy written)...
     await runCommand(page, 'spreads.add');
+    await expect.poll(() => storedCopies(h), { timeout: 20_000 }).toEqual([2]);
+    // ...and the change made just before closing reaches it too.
     await runCommand(page, 'spreads.add');
-    await page.close({ runBeforeUnload: false });
+    // Closed as the user closes a window with unsaved work: the studio asks, and the user leaves.
+    page.on('dialog', (dialog) => void dialog.accept());
+    const closed = new Promise((resolve) => page.once('close', resolve));
+    await page.close({ runBeforeUnload: true });
+    await closed;
     await expect.poll(() => storedCopies(h), { timeout: 10_000 }).toEqual([3]);
   }, 60_000);
 });

@@ -1,5 +1,7 @@
-// Makes sure the tests' outside tools are there: a Chromium for the browser tests, and poppler's
-// `pdfinfo` and `pdftoppm`, the standard PDF reader the PDF proof's journeys read it back with.
+// Makes sure the tests' outside tools are there: a Chromium for the browser tests, poppler's
+// `pdfinfo` and `pdftoppm`, the standard PDF reader the PDF proof's journeys read it back with,
+// ImageMagick with the free ICC profiles (the colour reference a TIFF's conversion is checked
+// against) and exiftool (the reader of the print files' headers).
 // As root with apt it installs what is missing from Debian (one package-list update for all);
 // otherwise it stops with a message saying what to install.
 import { spawnSync } from 'node:child_process';
@@ -35,6 +37,30 @@ const missing = () => [
           name: 'poppler-utils',
           advice:
             'The PDF proof tests read the PDF back with pdfinfo and pdftoppm, and they were not found on PATH.\nInstall them (on Debian: sudo apt-get install poppler-utils).',
+        },
+      ]),
+  ...(onPath('convert')
+    ? []
+    : [
+        {
+          name: 'imagemagick',
+          advice: 'The colour tests compare with ImageMagick, and its convert was not found on PATH.\nInstall it (on Debian: sudo apt-get install imagemagick).',
+        },
+      ]),
+  ...(existsSync('/usr/share/color/icc/sRGB.icc')
+    ? []
+    : [
+        {
+          name: 'icc-profiles-free',
+          advice: 'The colour tests need the free sRGB profile, /usr/share/color/icc/sRGB.icc.\nInstall it (on Debian: sudo apt-get install icc-profiles-free).',
+        },
+      ]),
+  ...(onPath('exiftool')
+    ? []
+    : [
+        {
+          name: 'libimage-exiftool-perl',
+          advice: 'The print file tests read headers back with exiftool, and it was not found on PATH.\nInstall it (on Debian: sudo apt-get install libimage-exiftool-perl).',
         },
       ]),
 ];

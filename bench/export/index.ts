@@ -6,12 +6,18 @@
 // for the same picture: sharp compositing the photos, scaled and cropped into the same
 // rectangles, onto the same paper and saving a quality-98 JPEG in one process, and the libvips
 // command line doing the same step by step. Also the longest the page's thread was busy meanwhile.
+// Then the two print encoders set against each other: the studio opened in a plain browser (no
+// host: the print worker encodes in WebAssembly, 4:4:4) against its own window (the host's sharp),
+// the same export from command to download; and the two encoders alone in this process on the
+// same 10800 × 3600 raster of the photos (the same WebAssembly module the worker runs, on the same
+// engine as the browser's).
 import { spawnSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright';
+import encodeInWasm, { init as initWasmEncoder } from '@jsquash/jpeg/encode.js';
 import sharp from 'sharp';
 import { startHost } from '../../host/index.ts';
 import type { Frame, Spread, TextBox } from '../../src/model/index.ts';
@@ -197,6 +203,62 @@ async function encoderTimes(page: Page): Promise<{ host: number; browser: number
   })()`);
 }
 
+/** The print raster the encoder figures share: the photos in two rows of five tiles of 2160 × 1800, RGBA. */
+async function photoRaster(files: readonly string[]): Promise<Buffer> {
+  const tiles = await Promise.all(
+    files.map(async (file, i) => ({
+      input: await sharp(file).resize(2160, 1800, { fit: 'fill' }).toBuffer(),
+      left: (i % 5) * 2160,
+      top: Math.floor(i / 5) * 1800,
+    })),
+  );
+  return sharp({ create: { width, height, channels: 4, background: { ...paper, alpha: 1 } } })
+    .composite(tiles)
+    .ensureAlpha()
+    .raw()
+    .toBuffer();
+}
+
+/**
+ * The two encoders alone on one raster, median ms: the WebAssembly module the print worker runs,
+ * set as the studio sets it, and sharp as the host's route sets it (4:4:4, q98, default Huffman tables).
+ */
+async function encodersAlone(raster: Buffer): Promise<{ wasm: number; sharp: number; wasmBytes: number; sharpBytes: number }> {
+  const wasmFile = join(repoRoot, 'node_modules', '@jsquash', 'jpeg', 'codec', 'enc', 'mozjpeg_enc.wasm');
+  await initWasmEncoder(await WebAssembly.compile(await readFile(wasmFile)));
+  const pixels = { data: new Uint8ClampedArray(raster.buffer, raster.byteOffset, raster.byteLength), width, height, colorSpace: 'srgb' } as ImageData;
+  const options = {
+    quality: 98,
+    baseline: true,
+    progressive: false,
+    optimize_coding: false,
+    quant_table: 0,
+    auto_subsample: false,
+    chroma_subsample: 1,
+    separate_chroma_quality: false,
+  };
+  const wasm: number[] = [];
+  const sharpTimes: number[] = [];
+  let wasmBytes = 0;
+  let sharpBytes = 0;
+  for (let i = 0; i < runs; i += 1) {
+    let start = performance.now();
+    wasmBytes = (await encodeInWasm(pixels, options)).byteLength;
+    wasm.push(performance.now() - start);
+    start = performance.now();
+    sharpBytes = (
+      await sharp(raster, { raw: { width, height, channels: 4 } })
+        .removeAlpha()
+        .jpeg({ quality: 98, chromaSubsampling: '4:4:4', optimiseCoding: false })
+        .withIccProfile('srgb')
+        .withMetadata({ density: 300 })
+        .toBuffer()
+    ).byteLength;
+    sharpTimes.push(performance.now() - start);
+  }
+  return { wasm: median(wasm), sharp: median(sharpTimes), wasmBytes, sharpBytes };
+}
+
 /** One export from the command to the finished download; answers its time and the longest task. */
 async function studioExport(page: Page): Promise<{ ms: number; longestTaskMs: number }> {
   await page.evaluate(() => (window as unknown as BenchWindow).restartProbe());
@@ -276,6 +338,31 @@ async function run(): Promise<Figure[]> {
       ours: encoders.host,
       baseline: encoders.browser,
       baselineLabel: "the browser's own encoder, 4:2:0, q0.98",
+    });
+    // The studio opened at its address in a plain browser tab: no secret, so no host encoder.
+    const plainPage = await browser.newPage({ viewport: { width: 1500, height: 950 }, acceptDownloads: true });
+    await plainPage.goto(host.address);
+    await plainPage.waitForFunction(
+      () => 'velmoraJourney' in window && (document.querySelector<HTMLCanvasElement>('[data-testid="spread-canvas"]')?.width ?? 0) > 0,
+    );
+    await setUpStudio(plainPage, files, frames);
+    await studioExport(plainPage); // warms the worker and compiles the encoder's module
+    const plain: number[] = [];
+    for (let i = 0; i < runs; i += 1) plain.push((await studioExport(plainPage)).ms);
+    await plainPage.close();
+    figures.push({
+      name: `print JPEG export of one spread (${label}) in a plain browser, WebAssembly 4:4:4 in the print worker, median ms`,
+      ours: median(plain),
+      baseline: median(ours),
+      baselineLabel: "the same export in the studio's window, encoded by the host (upload + sharp 4:4:4)",
+    });
+    const alone = await encodersAlone(await photoRaster(files));
+    console.log(`encoder output: WebAssembly ${(alone.wasmBytes / 2 ** 20).toFixed(1)} MB, sharp ${(alone.sharpBytes / 2 ** 20).toFixed(1)} MB`);
+    figures.push({
+      name: 'encoding one 10800×3600 raster of the photos, WebAssembly (the print worker’s encoder) 4:4:4 q98, one thread, median ms',
+      ours: alone.wasm,
+      baseline: alone.sharp,
+      baselineLabel: "sharp as the host's route sets it, 4:4:4 q98, on the same raster in the same process",
     });
     figures.push({
       name: 'longest wait of the page thread between two timer turns during the export, ms',

@@ -1,8 +1,8 @@
 // The client PDF proof's figures, driven from Node with the export running in Chromium over an
 // album of 40 spreads of 12 × 36 inches, each with three frames showing 6000 × 4000 camera photos,
 // against the album ZIP of the same album measured in the same run:
-//  - the time for the whole proof (150 DPI, 5400 × 1800 a spread) against the whole ZIP (300 DPI),
-//    both streamed into a chosen file;
+//  - the time for the whole proof (each spread printed as for the ZIP, its trim scaled to 100 DPI,
+//    3600 × 1200) against the whole ZIP (300 DPI), both streamed into a chosen file;
 //  - the peak memory of the browser's processes (their summed resident sets, sampled through the
 //    run) above the idle page, for the same two runs;
 //  - the peak memory of the proof streamed into a chosen file against built in memory and downloaded.
@@ -37,7 +37,7 @@ async function measure(page: Page, photos: string[], kind: BenchExport, target: 
       ({ kind, spreads, photos, target }) => (window as unknown as BenchWindow).velmoraPdfBench.run(kind, spreads, photos, target),
       { kind, spreads: spreadCount, photos, target },
     );
-    if (!result.outcome.startsWith('success')) throw new Error(`The ${kind} export ended with "${result.outcome}"`);
+    if (!/^success|^info: .* downloaded as /.test(result.outcome)) throw new Error(`The ${kind} export ended with "${result.outcome}"`);
     if (target === 'file' && result.fileBytes === 0) throw new Error(`The streamed ${kind} file is empty`);
     return result;
   });
@@ -66,7 +66,7 @@ async function run(): Promise<Figure[]> {
       const label = `${spreadCount} spreads of 36×12 in, 3 photos each`;
       return [
         {
-          name: `PDF proof at 150 DPI, ${label}, streamed into a file, s`,
+          name: `PDF proof at 100 DPI, ${label}, streamed into a file, s`,
           ours: seconds('pdf'),
           baseline: seconds('zip'),
           baselineLabel: 'album ZIP at 300 DPI of the same album',

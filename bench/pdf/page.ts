@@ -53,7 +53,8 @@ async function run(kind: BenchExport, spreadCount: number, photoFiles: readonly 
   let outcome = '';
   studio.notifier.subscribe(() => {
     const last = studio.notifier.toasts.at(-1);
-    if (last && last.kind !== 'info') outcome = `${last.kind}: ${last.message}`;
+    // A download ends with an info message (the browser cannot confirm it), a save with a success.
+    if (last && (last.kind !== 'info' || / downloaded as /.test(last.message))) outcome = `${last.kind}: ${last.message}`;
   });
   const start = performance.now();
   await (kind === 'pdf' ? exportPdfProof(studio) : exportAlbumZip(studio));

@@ -150,9 +150,11 @@ describe('moving and scaling a text box', () => {
     else expect(result.x).toBeUndefined();
   });
 
-  it('stops growing at a scale of 4 and a font size of 120', () => {
+  it('stops growing at a scale of 4 and at the largest title size of the spread’s range', () => {
     expect(dragText('text-se', box, bounds, 10, 10)).toEqual({ fontSize: 80, boxWidth: 0.8 });
-    expect(dragText('text-se', { ...box, fontSize: 50 }, bounds, 10, 10).fontSize).toBe(120);
+    // a 12 × 36 spread's page is 3600 print px high: a third of it is a 400 px title stored
+    expect(dragText('text-se', { ...box, fontSize: 150 }, bounds, 10, 10).fontSize).toBe(400);
+    expect(dragText('text-se', { ...box, fontSize: 150 }, bounds, 10, 10, { min: 10, max: 250 }).fontSize).toBe(250);
   });
 
   it('stops shrinking at a scale of 0.4, a font size of 10 and a width of 0.08', () => {
@@ -178,10 +180,12 @@ describe('the text box made in a marked zone', () => {
 
   it.each([
     ['0.3 of a 333 px view', 0.3, 333, 40],
-    ['anything taller than 0.36 of a 333 px view', 0.37, 333, 48],
-    ['the whole height', 1, 333, 48],
+    ['0.37 of a 333 px view', 0.37, 333, 49],
     ['a low zone', 0.05, 333, 14],
     ['0.2 of a 500 px view', 0.2, 500, 40],
+    // a print-true view of a 12 × 36 spread draws type as a 1200-px-high view would
+    ['0.5 of a 12-in page', 0.5, 1200, 240],
+    ['the whole 12-in page, held at a third of its printed height', 1, 1200, 400],
   ])('sets the title size from %s', (_, h, viewH, size) => {
     expect(markedFontSize(h, viewH)).toBe(size);
   });

@@ -1,6 +1,7 @@
 // The geometry of every drag step, as pure functions of the state at the press and the pointer's
 // travel since then (dx, dy in spread widths and heights). Computing each step from the press,
 // never from the step before, keeps a drag free of drift and lets moves be dropped or merged.
+import { clampTextSize, spreadSizes, textSizeRangeOf } from '../model/index.ts';
 import type { Frame, NormalisedPoint, ReadonlyFrame, ReadonlyTextBox, TextBox, TextColorKey } from '../model/index.ts';
 import type { FrameHandle, GroupHandle, NormalisedBox, TextHandle } from '../studio/index.ts';
 
@@ -94,8 +95,8 @@ const leftSideText = new Set<TextHandle>(['text-nw', 'text-sw', 'text-w']);
 
 export const minTextScale = 0.4;
 export const maxTextScale = 4;
-export const minFontSize = 10;
-export const maxFontSize = 120;
+/** The title sizes a drag or a marked zone gives when no spread's range is passed: the standard 12 × 36 spread's. */
+const standardTextSizeRange = textSizeRangeOf(spreadSizes['12x36']);
 export const minTextBoxWidth = 0.08;
 
 const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
@@ -115,6 +116,7 @@ export function dragText(
   bounds: { boxW: number; boxH: number },
   dx: number,
   dy: number,
+  sizeRange: { min: number; max: number } = standardTextSizeRange,
 ): Partial<TextDragFields> {
   if (mode === 'text-move') return { x: start.x + dx, y: start.y + dy };
   const n = Math.max(0.12, bounds.boxW);
@@ -124,7 +126,7 @@ export function dragText(
   const sy = corner ? 1 + (bottomText.has(mode) ? dy : -dy) / a : sx;
   const q = clamp((sx + sy) / 2, minTextScale, maxTextScale);
   const fields: Partial<TextDragFields> = {
-    fontSize: clamp(Math.round(start.fontSize * q), minFontSize, maxFontSize),
+    fontSize: clampTextSize(start.fontSize * q, sizeRange),
     boxWidth: Math.max(minTextBoxWidth, n * q),
   };
   if (topText.has(mode)) fields.y = start.y + a * (1 - q);
@@ -148,8 +150,12 @@ const noise = 1e-9;
 
 export const isMarkLargeEnough = (box: NormalisedBox): boolean => box.w > minMarkWidth + noise && box.h > minMarkHeight + noise;
 
-/** The title size of a box made in a marked zone: 0.4 of the zone's height in view pixels, 14 to 48. */
-export const markedFontSize = (markHeight: number, viewHeight: number): number => clamp(Math.round(markHeight * viewHeight * 0.4), 14, 48);
+/**
+ * The title size of a box made in a marked zone: 0.4 of the zone's height, with the view's height
+ * given in the stored pixels type is drawn by, held within the title sizes the controls share.
+ */
+export const markedFontSize = (markHeight: number, viewHeight: number, sizeRange: { min: number; max: number } = standardTextSizeRange): number =>
+  clampTextSize(markHeight * viewHeight * 0.4, { min: Math.max(14, sizeRange.min), max: sizeRange.max });
 
 /** The wording a marked box is filled with. */
 export interface MarkedWording {
@@ -160,14 +166,20 @@ export interface MarkedWording {
 }
 
 /** The text box made in a marked zone: centred in it, near its top, as wide as the zone. */
-export function markedTextBox(id: string, box: NormalisedBox, wording: MarkedWording, viewHeight: number): TextBox {
+export function markedTextBox(
+  id: string,
+  box: NormalisedBox,
+  wording: MarkedWording,
+  viewHeight: number,
+  sizeRange: { min: number; max: number } = standardTextSizeRange,
+): TextBox {
   return {
     id,
     text: wording.title,
     subtext: wording.subtitle,
     x: box.x + box.w / 2,
     y: box.y + 0.15 * box.h,
-    fontSize: markedFontSize(box.h, viewHeight),
+    fontSize: markedFontSize(box.h, viewHeight, sizeRange),
     boxWidth: box.w,
     fontFamily: wording.fontFamily || 'Cinzel',
     colorTheme: wording.colorTheme || 'gold',

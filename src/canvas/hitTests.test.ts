@@ -51,6 +51,13 @@ describe('what a press hits of the selected text box', () => {
     const wide = () => 500;
     expect(textHandleAt({ x: 0.7, y: 0.25 }, box, 1000, 333, wide)).toBe('text-move');
   });
+
+  it('takes the box at the size the view draws its type: three times taller at a scale of 3', () => {
+    // 20 px drawn at 60 px: the box reaches 3 × 0.087 down
+    expect(textHandleAt({ x: 0.5, y: 0.2 + 2 * boxH }, box, 1000, 333)).toBe('none');
+    expect(textHandleAt({ x: 0.5, y: 0.2 + 2 * boxH }, box, 1000, 333, undefined, 3)).toBe('text-move');
+    expect(textHandleAt({ x: 0.4, y: 0.2 + 3 * boxH }, box, 1000, 333, undefined, 3)).toBe('text-sw');
+  });
 });
 
 describe('frames and the group box under a point', () => {

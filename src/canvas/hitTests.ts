@@ -64,8 +64,8 @@ export function frameHandleAt(point: NormalisedPoint, frame: ReadonlyFrame, panP
  * handle, tested at the box's bounds themselves (not at the outline drawn a little outside them),
  * else its body, else nothing.
  */
-export function textHandleAt(point: NormalisedPoint, box: ReadonlyTextBox, viewW: number, viewH: number, measure?: MeasureText): TextHit {
-  const { leftX, ty, boxW, boxH } = textBoxBounds(box, viewW, viewH, measure);
+export function textHandleAt(point: NormalisedPoint, box: ReadonlyTextBox, viewW: number, viewH: number, measure?: MeasureText, scale = 1): TextHit {
+  const { leftX, ty, boxW, boxH } = textBoxBounds(box, viewW, viewH, measure, scale);
   const handles: [TextHandle, number, number][] = [
     ['text-nw', leftX, ty],
     ['text-ne', leftX + boxW, ty],
@@ -79,9 +79,16 @@ export function textHandleAt(point: NormalisedPoint, box: ReadonlyTextBox, viewW
   return boxContains({ x: leftX, y: ty, w: boxW, h: boxH }, point) ? 'text-move' : 'none';
 }
 
-/** Whether the point lies inside a text box's bounds. */
-export function textBoxContains(point: NormalisedPoint, box: ReadonlyTextBox, viewW: number, viewH: number, measure?: MeasureText): boolean {
-  const { leftX, ty, boxW, boxH } = textBoxBounds(box, viewW, viewH, measure);
+/** Whether the point lies inside a text box's bounds, its type drawn at `scale` times its stored size. */
+export function textBoxContains(
+  point: NormalisedPoint,
+  box: ReadonlyTextBox,
+  viewW: number,
+  viewH: number,
+  measure?: MeasureText,
+  scale = 1,
+): boolean {
+  const { leftX, ty, boxW, boxH } = textBoxBounds(box, viewW, viewH, measure, scale);
   return boxContains({ x: leftX, y: ty, w: boxW, h: boxH }, point);
 }
 

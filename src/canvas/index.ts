@@ -12,3 +12,4 @@ export type { SpreadViewInput } from './view.ts';
 export { canvasCommands } from './commands.ts';
 export { SpreadCanvas } from './SpreadCanvas.tsx';
 export { snapPositionOf } from './snap.ts';
+export { activePrintPixels, activeTextSizeRange, loadScreenSizeStyles, printWidthOf } from './viewSettings.ts';

@@ -20,7 +20,7 @@ import type { FrameHit } from './hitTests.ts';
 import { snapPosition } from './snap.ts';
 import { toSpreadPoint } from './spreadPoint.ts';
 import type { ShownBox } from './spreadPoint.ts';
-import { clampZoom } from './viewSettings.ts';
+import { activeTextSizeRange as textSizeRangeHere, clampZoom } from './viewSettings.ts';
 
 /** A pointer event as the gestures read it: where it is in the window and which modifiers are held. */
 export interface PointerAt {
@@ -41,7 +41,11 @@ export interface ViewGeometry {
   height: number;
   /** Measures text in the view's fonts, for text box bounds. */
   measure?: MeasureText;
+  /** The factor type is drawn by in a view of this width (as the redraw draws it); 1 when absent. */
+  styleScaleAt?: (viewWidth: number) => number;
 }
+
+const styleScaleIn = (view: ViewGeometry, viewWidth: number): number => view.styleScaleAt?.(viewWidth) ?? 1;
 
 /** Stands in for the laid-out size of a view that is not there (yet). */
 const absentViewSize = { width: 1000, height: 333 };
@@ -99,7 +103,7 @@ function pressSelectedText({ spread, state, point, pointer, view }: Press): Stat
   const box = spread.texts.find((text) => text.id === state.selectedTextId);
   if (!box) return undefined;
   const { width, height } = laidOutSize(view);
-  const hit = textHandleAt(point, box, width, height, view.measure);
+  const hit = textHandleAt(point, box, width, height, view.measure, styleScaleIn(view, width));
   if (hit === 'none') return undefined;
   const start = { startPoint: windowPointOf(pointer), startText: textCopy(box) };
   return { gesture: hit === 'text-move' ? { kind: 'text-move', ...start } : { kind: 'text-scale', handle: hit, ...start } };
@@ -108,7 +112,7 @@ function pressSelectedText({ spread, state, point, pointer, view }: Press): Stat
 /** A press inside any text box, the top one first: it is selected and dragged. */
 function pressAnyText({ spread, point, pointer, view }: Press): StatePatch | undefined {
   const { width, height } = laidOutSize(view);
-  const box = [...spread.texts].reverse().find((text) => textBoxContains(point, text, width, height, view.measure));
+  const box = [...spread.texts].reverse().find((text) => textBoxContains(point, text, width, height, view.measure, styleScaleIn(view, width)));
   if (!box) return undefined;
   return {
     selectedTextId: box.id,
@@ -233,9 +237,9 @@ function travelOf(start: WindowPoint, pointer: PointerAt, view: ViewGeometry): {
 function moveText(studio: Studio, gesture: GestureOf<'text-move' | 'text-scale'>, pointer: PointerAt, view: ViewGeometry): void {
   const { startText: start } = gesture;
   const shown = shownSize(view);
-  const bounds = textBoxBounds(start, shown.width, shown.height, view.measure);
+  const bounds = textBoxBounds(start, shown.width, shown.height, view.measure, styleScaleIn(view, shown.width));
   const { dx, dy } = travelOf(gesture.startPoint, pointer, view);
-  const fields = dragText(gesture.kind === 'text-scale' ? gesture.handle : 'text-move', start, bounds, dx, dy);
+  const fields = dragText(gesture.kind === 'text-scale' ? gesture.handle : 'text-move', start, bounds, dx, dy, textSizeRangeHere(studio));
   updateActiveSpreadLive(studio, (working) => {
     const box = working.texts.find((text) => text.id === start.id);
     if (box) Object.assign(box, fields);
@@ -369,7 +373,9 @@ export function movePointer(studio: Studio, pointer: PointerAt, view: ViewGeomet
 /** Makes a text box with a fresh wording in the marked zone, one committed step, and selects it. */
 function placeMarkedText(studio: Studio, zone: ReturnType<typeof markedBox>, view: ViewGeometry): void {
   const wording = pickStudioWording(studio);
-  const box = markedTextBox(textBoxId(nowMs()), zone, wording, laidOutSize(view).height);
+  const { width, height } = laidOutSize(view);
+  // The zone's height in the stored pixels the view draws type by, so the title fills as much of it.
+  const box = markedTextBox(textBoxId(nowMs()), zone, wording, height / styleScaleIn(view, width), textSizeRangeHere(studio));
   // ask for the face now, so the box is drawn in it as soon as it arrives
   void studio.services.fonts?.loadWebFont(box.fontFamily).catch(() => false);
   commitActiveSpreadChange(studio, (working) => {

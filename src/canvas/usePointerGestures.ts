@@ -12,6 +12,7 @@ import { DrawingSurface } from '../render/index.ts';
 import type { MeasureText } from '../render/index.ts';
 import { doubleClickCanvas, movePointer, pressPointer, releasePointer, rightClickCanvas, wheelCanvas } from './pointer.ts';
 import type { PointerAt, ViewGeometry } from './pointer.ts';
+import { activeViewStyleScale } from './viewSettings.ts';
 
 /** The pointer shape over the view for the gesture running. */
 export function cursorFor(gesture: ReadonlyStudioState['gesture'], buttonHeld: boolean): string {
@@ -55,7 +56,8 @@ export function usePointerGestures(canvasRef: RefObject<HTMLCanvasElement | null
     const canvas = canvasRef.current;
     if (!canvas) return;
     const measure = scratchMeasure();
-    const view = (): ViewGeometry => ({ shown: canvas.getBoundingClientRect(), ...laidOut.current, measure });
+    const styleScaleAt = (viewWidth: number) => activeViewStyleScale(studio, viewWidth);
+    const view = (): ViewGeometry => ({ shown: canvas.getBoundingClientRect(), ...laidOut.current, measure, styleScaleAt });
 
     let buttonHeld = false;
     const showCursor = (state: ReadonlyStudioState = studio.state) => {

@@ -18,6 +18,7 @@ import { DrawingSurface } from '../render/index.ts';
 import { SpreadViewCache } from './cache.ts';
 import { LayerPreparation } from './layerPreparation.ts';
 import { dpiBadgesOf } from './dpiBadges.ts';
+import { viewStyleScale } from './viewSettings.ts';
 import { photoLibraryOf, redrawSpreadView } from './view.ts';
 import type { PhotoLibrary, SpreadViewInput } from './view.ts';
 
@@ -42,6 +43,7 @@ function drawingInputsOf(studio: Studio, view: ViewBox, pictures: PhotoPictures 
     state.labPresetId,
     state.savedLabPresets,
     state.showCrease,
+    state.screenSizeStyles,
     state.markTextMode,
     // of the gesture, the view draws only the marking zone
     state.gesture.kind === 'mark' ? state.gesture : null,
@@ -134,7 +136,7 @@ function prepareNeighbours(
       (spread): spread is ReadonlySpread => position >= 0 && spread !== undefined,
     );
     const photos = libraryOf(album.photos);
-    const now = [photos, album.projectCustomSize, ...neighbours];
+    const now = [photos, album.projectCustomSize, state.screenSizeStyles, state.labPresetId, state.savedLabPresets, ...neighbours];
     if (sameInputs(asked, now)) return;
     asked = now;
     preparation.prepare(
@@ -146,6 +148,7 @@ function prepareNeighbours(
         height: view.height,
         dpr: view.dpr,
         state: freshViewState(state),
+        styleScale: viewStyleScale(spread, album, state, view.width),
       })),
     );
   };
@@ -186,6 +189,7 @@ export function useSpreadRedraw(canvasRef: RefObject<HTMLCanvasElement | null>, 
         state: studio.state,
         dpiBadges: dpiBadgesOf(activeSpread, studio.album.photos, size, studio.state.preflightThresholds),
         safeMarginIn: labPresetById(studio.state.labPresetId, studio.state.savedLabPresets as readonly LabPreset[]).safeMarginIn,
+        styleScale: viewStyleScale(activeSpread, studio.album, studio.state, view.width),
       };
       redrawSpreadView(surface, input, { cache });
       prepareAhead();

@@ -153,6 +153,34 @@ describe('spread view redraw', () => {
     expect(at(plain.X + plain.FW / 2, plain.Y + 3)).not.toEqual(hex('#FF00FF'));
   });
 
+  it.each([
+    ['its stored size at a scale of 1', 1],
+    ['the printed proportion of a 1500-px view of a 10800-px print', (3 * W) / 10800],
+    ['twice the stored size', 2],
+  ])('strokes the border and sets the title at %s', (_case, styleScale) => {
+    const empty = frame('bare', column(0.03, 'top'));
+    const spread = fixture({ borderWidth: 8, borderColor: '#FF00FF', shadowStyle: 'none', frames: [empty] });
+    const { at: read, raster } = draw(inputOf(spread, { styleScale }, { selectedFrameIds: [], selectedTextId: null, markTextMode: false }));
+    // the border's width across the frame's top edge, as the ink it lays down: magenta has no
+    // green, the paper above and the base below nearly all of it
+    const bare = px(empty);
+    let ink = 0;
+    for (let y = Math.floor(bare.Y - 20); y < bare.Y + 20; y += 1) ink += 1 - read(bare.X + bare.FW / 4, y)[1] / 249;
+    expect(ink).toBeCloseTo(8 * styleScale, 0);
+    // the title's ink reaches as far down as its size
+    const box = spread.texts[0];
+    const top = Math.round(box.y * H);
+    let lowest = top;
+    for (let y = top; y < Math.min(H, top + 60 * 2 + 20); y += 1) {
+      for (let x = Math.round(box.x * W - 200); x < box.x * W + 200; x += 1) {
+        const i = (y * raster.width + x) * 4;
+        if (Math.abs(raster.data[i] - 0xc5) < 30 && Math.abs(raster.data[i + 2] - 0x59) < 30) lowest = y;
+      }
+    }
+    expect(lowest - top).toBeLessThan(box.fontSize * styleScale * 1.1 + 2);
+    expect(lowest - top).toBeGreaterThan(box.fontSize * styleScale * 0.5);
+  });
+
   it('mirrors a flipped photo within its own rectangle, also when it is straightened', () => {
     // The border's shadow falls a little over the photo's edge, hence the tolerance.
     const left = (f: Frame) => at(px(f).X + 6, px(f).Y + px(f).FH / 2);
@@ -447,6 +475,22 @@ describe('drawing from the cache', () => {
     zoomed.frames.find((f) => f.id === 'plain')!.zoom = 1.5;
     draw(inputOf(zoomed), cache);
     expect(cache.stats.misses).toBe(built + photoFrames + 1);
+  });
+
+  it('builds again the layers whose corners and borders a new style scale (a resize of the view) changes', () => {
+    const cache = new SpreadViewCache();
+    const spread = fixture({ borderRadius: 10, borderWidth: 4, shadowStyle: 'deep' });
+    draw(inputOf(spread, { styleScale: 0.4 }), cache);
+    const built = cache.stats.misses;
+    // the same scale again draws from the layers it built
+    draw(inputOf(spread, { styleScale: 0.4 }), cache);
+    expect(cache.stats.misses).toBe(built);
+    // a new scale gives new corners and border widths: drawn from stale layers, they would show
+    const cached = draw(inputOf(spread, { styleScale: 0.9 }), cache).raster;
+    expect(cache.stats.misses).toBeGreaterThan(built);
+    const { offShare, farShare } = compare(draw(inputOf(spread, { styleScale: 0.9 })).raster, cached);
+    expect(offShare).toBeLessThan(0.005);
+    expect(farShare).toBeLessThan(0.0005);
   });
 
   it('drops the layers of photos that leave the library', () => {

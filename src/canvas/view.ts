@@ -40,6 +40,11 @@ export interface SpreadViewInput {
   dpiBadges?: readonly DpiBadge[];
   /** The safe margin inside the trim the chosen lab preset asks for, in inches; an eighth when absent. */
   safeMarginIn?: number;
+  /**
+   * The factor type, border widths and corner radii are drawn by (viewStyleScale: their printed
+   * proportion at this width); 1, their stored size, when absent.
+   */
+  styleScale?: number;
 }
 
 export const backgroundProblem = 'Could not draw the background photo of a spread; the spread is drawn without it';
@@ -68,6 +73,8 @@ export function photoLibraryOf(photos: readonly Photo[]): Map<string, PictureSou
 }
 
 const sansSerif = ['sans-serif'];
+
+const styleScaleOf = (input: SpreadViewInput): number => (input.styleScale && input.styleScale > 0 ? input.styleScale : 1);
 
 /** Draws one part; when it fails half-way, notes why and unwinds the drawing state it had saved. */
 function drawPart(surface: DrawingSurface, problems: DrawingProblems, problem: string, draw: () => void): void {
@@ -98,7 +105,7 @@ export function redrawSpreadView(surface: DrawingSurface, input: SpreadViewInput
   if (state.showCrease) drawFoldGuide(surface, W, H, input.size.wIn);
   drawSafeArea(surface, W, H, input.size.wIn, input.safeMarginIn ?? 0.125);
 
-  const style = frameStyleOf(spread, 'screen');
+  const style = frameStyleOf(spread, 'screen', styleScaleOf(input));
   const selected = new Set(state.selectedFrameIds);
   for (const frame of spread.frames) {
     const scene = {
@@ -253,9 +260,10 @@ function drawTextBoxes(surface: DrawingSurface, input: SpreadViewInput, problems
 
 function drawOneTextBox(surface: DrawingSurface, input: SpreadViewInput, box: ReadonlyTextBox): void {
   const { spread, width: W, height: H, state } = input;
-  drawTextBox(surface, box, spread, W, H);
+  const scale = styleScaleOf(input);
+  drawTextBox(surface, box, spread, W, H, scale);
   if (box.id !== state.selectedTextId) return;
-  const bounds = textBoxBounds(box, W, H, (text, font) => surface.measureTextIn(text, font));
+  const bounds = textBoxBounds(box, W, H, (text, font) => surface.measureTextIn(text, font), scale);
   const x = bounds.leftX * W - 4;
   const y = box.y * H - 4;
   const w = bounds.boxW * W + 8;

@@ -1,8 +1,12 @@
-// The view settings the controls under the spread view change: zoom and the crease guide. They
-// change studio state only, never the album, so they record nothing in the history.
-import { roundHalfUp } from '../model/index.ts';
-import type { SpreadSize } from '../model/index.ts';
-import type { Studio } from '../studio/index.ts';
+// The view settings the controls under the spread view change: zoom, the crease guide, and whether
+// type and borders are drawn at the size they print or at their stored screen size. They change
+// studio state only, never the album, so they record nothing in the history; the last is also a
+// setting kept in the key-value store across runs.
+import { activeSpreadOf, labPresetById, printPixelsOf, printTrueStyleScale, roundHalfUp, textSizeRangeOf } from '../model/index.ts';
+import type { CustomSize, LabPreset, PrintPixels, ReadonlySpread, SpreadSize } from '../model/index.ts';
+import { diagnosticLog } from '../platform/index.ts';
+import type { KeyValueStore } from '../platform/index.ts';
+import type { ReadonlyStudioState, Studio } from '../studio/index.ts';
 
 export const minZoomLevel = 0.6;
 export const maxZoomLevel = 2;
@@ -38,3 +42,74 @@ export const zoomPercentLabel = (zoom: number): string => `${Math.round(zoom * 1
 
 /** The page size in parentheses of the page labels: half the spread's width (halves up) × its height. */
 export const pageSizeLabel = (size: Pick<SpreadSize, 'wIn' | 'hIn'>): string => `${roundHalfUp(size.wIn / 2)}×${size.hIn}`;
+
+/** The store key of the screen-size type and borders setting. */
+export const screenSizeStylesKey = 'velmora_screen_size_styles_v1';
+
+/** Whether the stored setting asks for screen-size type and borders; off when none is stored or it cannot be read (logged). */
+export async function loadScreenSizeStyles(store: KeyValueStore): Promise<boolean> {
+  try {
+    return (await store.get(screenSizeStylesKey)) === 'on';
+  } catch (failure) {
+    diagnosticLog.error('Failed to load the screen-size type setting', failure);
+    return false;
+  }
+}
+
+/** Switches between type and borders at their printed proportion and at their stored screen size, and stores the choice. */
+export function toggleScreenSizeStyles(studio: Studio): void {
+  const on = !studio.state.screenSizeStyles;
+  studio.setState({ screenSizeStyles: on });
+  studio.services.keyValueStore.set(screenSizeStylesKey, on ? 'on' : 'off').catch((failure: unknown) => {
+    diagnosticLog.error('Failed to save the screen-size type setting', failure);
+  });
+}
+
+/** The print raster of a spread under the studio's lab preset. */
+function printPixelsUnderPreset(
+  spread: Pick<ReadonlySpread, 'spreadSize' | 'customSize'> | undefined,
+  album: { projectCustomSize?: CustomSize },
+  state: Pick<ReadonlyStudioState, 'labPresetId' | 'savedLabPresets'>,
+): PrintPixels {
+  const preset = labPresetById(state.labPresetId, state.savedLabPresets as readonly LabPreset[]);
+  return printPixelsOf(spread, album.projectCustomSize, preset.dpi);
+}
+
+/** The print width of a spread under the studio's lab preset, in print pixels. */
+export function printWidthOf(
+  spread: Pick<ReadonlySpread, 'spreadSize' | 'customSize'> | undefined,
+  album: { projectCustomSize?: CustomSize },
+  state: Pick<ReadonlyStudioState, 'labPresetId' | 'savedLabPresets'>,
+): number {
+  return printPixelsUnderPreset(spread, album, state).width;
+}
+
+/** The active spread's print raster under the studio's lab preset. */
+export function activePrintPixels(studio: Studio): PrintPixels {
+  return printPixelsUnderPreset(activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex), studio.album, studio.state);
+}
+
+/** The range of title sizes the controls share for the active spread: up to a third of its printed page height. */
+export function activeTextSizeRange(studio: Studio): { min: number; max: number } {
+  return textSizeRangeOf({ pxH: activePrintPixels(studio).height });
+}
+
+/**
+ * The factor a view of the spread `viewWidth` pixels wide draws type, border widths and corner
+ * radii by: the printed proportion, or 1 (their stored size) under "Screen-Size Type and Borders".
+ */
+export function viewStyleScale(
+  spread: Pick<ReadonlySpread, 'spreadSize' | 'customSize'> | undefined,
+  album: { projectCustomSize?: CustomSize },
+  state: Pick<ReadonlyStudioState, 'labPresetId' | 'savedLabPresets' | 'screenSizeStyles'>,
+  viewWidth: number,
+): number {
+  if (state.screenSizeStyles) return 1;
+  return printTrueStyleScale(viewWidth, printWidthOf(spread, album, state));
+}
+
+/** The style scale of the active spread's view at a width, as the studio stands now. */
+export function activeViewStyleScale(studio: Studio, viewWidth: number): number {
+  const spread = activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex);
+  return viewStyleScale(spread, studio.album, studio.state, viewWidth);
+}

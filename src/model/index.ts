@@ -57,6 +57,17 @@ export * from './tables.ts';
 export { roundHalfUp, twoDigits } from './numbers.ts';
 export { resolveSpreadSize } from './sizes.ts';
 export {
+  clampTextSize,
+  inchesLabel,
+  printPixelsOf,
+  printStyleFactor,
+  printTrueStyleScale,
+  printedPoints,
+  subtextSizeOf,
+  textSizeRangeOf,
+} from './printStyle.ts';
+export type { PrintPixels } from './printStyle.ts';
+export {
   autoAlbumFrameId,
   autoAlbumSpreadId,
   customTemplateId,

@@ -117,7 +117,7 @@ describe('the files the studio suggests for an album named with control characte
     const suggested = downloads.map(({ name }) => name);
     expect(suggested).toEqual([
       // every character but A–Z, a–z, 0–9, "_" and "-" becomes "_", as it always did
-      'Sangeet__Night__Page_01_-_02__300DPI.jpg',
+      'Sangeet__Night__Page_01_-_02__100DPI.jpg',
       // each run of whitespace becomes "_", then the override goes
       'Velmora_Dovrin_Sangeet_Night_(Page_01_-_02).psd',
       // the project's name starts the album's files, cleaned the same way

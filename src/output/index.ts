@@ -12,5 +12,5 @@ export { buildSpreadPsd } from './psdDocument.ts';
 export { ExportProgress } from './ExportProgress.tsx';
 export { activeLabPresetOf, loadSavedLabPresets } from './labPresetStore.ts';
 export { LabPresetsDialog, labPresetBleedNote } from './LabPresetsDialog.tsx';
-export { exportPdfProof } from './pdfProofExport.ts';
+export { exportPdfProof, pdfProofMenuNote } from './pdfProofExport.ts';
 export { proofWatermarkText } from './proofNames.ts';

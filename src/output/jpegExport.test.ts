@@ -15,6 +15,13 @@ describe('the print JPEG’s file name', () => {
   ])('%s → %s', (name, file) => {
     expect(jpegFileNameOf(name)).toBe(file);
   });
+
+  it.each([
+    [300, 'Mehndi_Night_300DPI.jpg'],
+    [400, 'Mehndi_Night_400DPI.jpg'],
+  ])('says the resolution it prints at: %i DPI → %s', (dpi, file) => {
+    expect(jpegFileNameOf('Mehndi Night', dpi)).toBe(file);
+  });
 });
 
 describe('the print resolution in a JFIF header', () => {

@@ -5,13 +5,16 @@ import { saveFile } from '../platform/index.ts';
 import type { Studio } from '../studio/index.ts';
 import { activeLabPresetOf } from './labPresetStore.ts';
 import { printJobOf } from './printJob.ts';
-import { printSpreadJpeg } from './printSpreadJpeg.ts';
+import { printColourNotice, printSpreadJpeg } from './printSpreadJpeg.ts';
 import { printedSizeOf } from './printSheet.ts';
 import { labPresetNote } from './zipNames.ts';
 
-/** The spread's name with everything but ASCII letters, digits, "_" and "-" made "_", then "_300DPI.jpg". */
-export function jpegFileNameOf(spreadName: string): string {
-  return `${spreadName.replace(/[^A-Za-z0-9_-]/gu, '_')}_300DPI.jpg`;
+/**
+ * The spread's name with everything but ASCII letters, digits, "_" and "-" made "_", then its
+ * print resolution: "_300DPI.jpg", "_400DPI.jpg" under a 400-DPI lab preset.
+ */
+export function jpegFileNameOf(spreadName: string, dpi = 300): string {
+  return `${spreadName.replace(/[^A-Za-z0-9_-]/gu, '_')}_${dpi}DPI.jpg`;
 }
 
 export const jpegCancelledMessage = 'Export cancelled';
@@ -26,13 +29,15 @@ export async function exportActiveSpreadJpeg(studio: Studio): Promise<void> {
     const printed = printedSizeOf(job);
     const size = `${printed.width}×${printed.height}`;
     const note = preset.id === standardLabPreset.id ? '' : ` ${labPresetNote(preset.name)}`;
-    studio.notifier.info(`Rendering true 300 DPI print JPEG (${size})...${note}`);
+    const colourNotice = printColourNotice();
+    if (colourNotice) studio.notifier.info(colourNotice);
+    studio.notifier.info(`Rendering true ${job.size.dpi} DPI print JPEG (${size})...${note}`);
     const jpeg = await printSpreadJpeg(job);
     // The success waits for the save dialog's answer, as the PSD and ZIP exports do: a dismissed
     // dialog saved nothing, and telling the user it was downloaded would be untrue.
-    const outcome = await saveFile({ data: jpeg, mediaType: 'image/jpeg', suggestedName: jpegFileNameOf(spread.name) });
+    const outcome = await saveFile({ data: jpeg, mediaType: 'image/jpeg', suggestedName: jpegFileNameOf(spread.name, job.size.dpi) });
     if (outcome === 'cancelled') studio.notifier.info(jpegCancelledMessage);
-    else studio.notifier.success(`✅ Downloaded true 300 DPI JPEG (${size})!${note}`);
+    else studio.notifier.success(`✅ Downloaded true ${job.size.dpi} DPI JPEG (${size})!${note}`);
   } catch (error) {
     studio.notifier.error(`Export failed: ${messageOf(error)}`);
   } finally {

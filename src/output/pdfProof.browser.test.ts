@@ -1,7 +1,8 @@
 // The client's PDF proof in a real Chromium with the real print pipeline and PDF worker: one page
-// per spread at the spread's size in points, each page's picture the print pipeline's JPEG at
-// proof resolution copied into the file byte for byte, streamed into the file the save dialog
-// chose; and a cancel or a failure ends the run with its own message and no file.
+// per spread at the spread's size in points, each page's picture the print pipeline's own print
+// job (under the chosen lab preset) cut to its trim at proof resolution, copied into the file byte
+// for byte, streamed into the file the save dialog chose, its size told before and after; and a
+// cancel or a failure ends the run with its own message and no file.
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDefaultAlbum, newFrame, newSpread } from '../model/index.ts';
 import type { Photo, Spread } from '../model/index.ts';
@@ -103,6 +104,7 @@ function indexOfBytes(haystack: Uint8Array, needle: Uint8Array): number {
 describe('the PDF proof', () => {
   it('streams one page per spread into the chosen file, each the spread’s proof JPEG embedded byte for byte', async () => {
     const studio = await studioOf([{}, {}, { customSize: { wIn: 4, hIn: 2, dpi: 300 } }]);
+    studio.setState({ labPresetId: 'bleed-3mm-page-pairs' });
     const shown = messagesOf(studio);
     const written = await saveDialogChoosing('proof.pdf');
     const printed: { job: PrintJob; jpeg: Uint8Array }[] = [];
@@ -113,26 +115,63 @@ describe('the PDF proof', () => {
         return jpeg;
       },
     });
-    expect(shown).toEqual(['info: Generating client PDF proof...', 'success: ✅ Downloaded Client PDF Proof (3 Spreads)!']);
     const pdf = (await written())!;
+    expect(shown).toHaveLength(2);
+    expect(shown[0]).toMatch(/^info: Generating client PDF proof \(about \d+ KB\)\.\.\.$/u);
+    const kilobytes = Math.max(1, Math.round(pdf.byteLength / 1000));
+    expect(shown[1]).toBe(`success: ✅ Downloaded Client PDF Proof (3 Spreads, ${kilobytes} KB)!`);
     const text = latin1(pdf);
     expect(text.startsWith('%PDF-')).toBe(true);
     expect(text.trimEnd().endsWith('%%EOF')).toBe(true);
     expect(text.match(/\/Type \/Page\b/gu)).toHaveLength(3);
-    // 6 × 2 in is 432 × 144 pt, 4 × 2 in 288 × 144 pt; the pictures are 150 pixels to the inch
+    // 6 × 2 in is 432 × 144 pt, 4 × 2 in 288 × 144 pt; the pictures are 100 pixels to the inch
     expect(text.match(/\/MediaBox \[0 0 [\d.]+ [\d.]+\]/gu)).toEqual([
       '/MediaBox [0 0 432 144]',
       '/MediaBox [0 0 432 144]',
       '/MediaBox [0 0 288 144]',
     ]);
-    expect(printed.map(({ job }) => `${job.size.width}×${job.size.height} at ${job.size.dpi}`).sort()).toEqual([
-      '600×300 at 150',
-      '900×300 at 150',
-      '900×300 at 150',
-    ]);
+    // each is the print job the lab's file comes from, its 3 mm bleed and all, with the trim's picture asked of it
+    expect(
+      printed
+        .map(
+          ({ job }) =>
+            `${job.size.width}×${job.size.height} at ${job.size.dpi} on ${job.sheet?.width}×${job.sheet?.height} → ${job.proof?.width}×${job.proof?.height}`,
+        )
+        .sort(),
+    ).toEqual(['1200×400 at 200 on 1247×447 → 600×200', '1200×400 at 200 on 1247×447 → 600×200', '1200×600 at 300 on 1271×671 → 400×200']);
     for (const { jpeg } of printed) expect(indexOfBytes(pdf, jpeg)).toBeGreaterThan(0);
     expect(text.match(/\/Filter \/DCTDecode/gu)).toHaveLength(3);
     expect(studio.state).toMatchObject({ isExporting: false, exportProgress: '', albumExport: null });
+  });
+
+  it('keeps a 36 × 12 in spread of fine detail everywhere to about a megabyte', async () => {
+    // a 36 × 12 in spread filled by a photo of fine noise, the heaviest a JPEG gets
+    const noise = new OffscreenCanvas(3600, 1200);
+    const pixels = new ImageData(3600, 1200);
+    let seed = 7;
+    for (let i = 0; i < pixels.data.length; i += 1) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      pixels.data[i] = i % 4 === 3 ? 255 : seed >>> 24;
+    }
+    noise.getContext('2d')!.putImageData(pixels, 0, 0);
+    const src = URL.createObjectURL(await noise.convertToBlob({ type: 'image/jpeg', quality: 0.9 }));
+    urls.push(src);
+    const studio = await studioOf([
+      { spreadSize: '12x36', customSize: undefined, frames: [{ ...newFrame('f1', 'Hero', { x: 0, y: 0, w: 1, h: 1 }), photoId: 'noise' }] },
+    ]);
+    studio.setAlbumFields({ photos: [{ id: 'noise', name: 'noise.jpg', src, width: 3600, height: 1200, isPortrait: false } as Photo] });
+    const written = await saveDialogChoosing('noise.pdf');
+    const sizes: number[] = [];
+    await exportPdfProof(studio, {
+      print: async (job, options) => {
+        const jpeg = await printSpreadJpeg(job, options);
+        sizes.push(jpeg.size);
+        return jpeg;
+      },
+    });
+    console.info(`noise spread: picture ${sizes[0]} bytes, file ${(await written())?.byteLength}`);
+    expect(sizes).toHaveLength(1);
+    expect(sizes[0]).toBeLessThan(1_100_000);
   });
 
   it('downloads the file when the browser offers no save dialog', async () => {
@@ -161,20 +200,20 @@ describe('the PDF proof', () => {
         return jpeg;
       },
     });
-    expect(shown).toEqual(['info: Generating client PDF proof...', 'info: Export cancelled']);
+    expect(shown).toEqual([expect.stringMatching(/^info: Generating client PDF proof \(about /u), 'info: Export cancelled']);
     expect((await written())?.byteLength ?? 0).toBe(0);
     expect(rendered).toBeLessThan(4);
     expect(studio.state).toMatchObject({ isExporting: false, exportProgress: '', albumExport: null });
   });
 
   it('ends with "PDF Proof Export Failed: …" and no file when a spread is too large for the browser', async () => {
-    // 500 × 12 in at 150 DPI is 75000 pixels wide, past the browser's 65535 a side
+    // 500 × 12 in at 300 DPI is 150000 pixels wide, past the browser's 65535 a side
     const studio = await studioOf([{}, { customSize: { wIn: 500, hIn: 12, dpi: 300 } }]);
     const shown = messagesOf(studio);
     const written = await saveDialogChoosing('failed.pdf');
     await exportPdfProof(studio);
     expect(shown).toHaveLength(2);
-    expect(shown[1]).toMatch(/^error: PDF Proof Export Failed: The browser could not make a 75000×1800 picture: /);
+    expect(shown[1]).toMatch(/^error: PDF Proof Export Failed: The browser could not make a 150000×3600 picture: /);
     expect((await written())?.byteLength ?? 0).toBe(0);
   });
 });

@@ -2,9 +2,12 @@
 // it), an sRGB profile, and full-resolution colour. The browser's encoder halves the colour
 // resolution (4:2:0) even at 0.98, which softens coloured type and fine edges in print, and
 // writes no resolution; the desktop host's encoder keeps every colour sample (4:4:4) and is
-// faster at this size. So the raster goes to the host when there is one, and to the browser's
-// encoder, with its header patched to the print resolution, when there is none.
+// faster at this size. So the raster goes to the host when there is one; without one (a plain
+// browser) to the WebAssembly encoder, which keeps 4:4:4 too, and only where WebAssembly cannot
+// run to the browser's encoder (the export says so before it starts). The last two get their
+// header patched to the print resolution.
 import { encodeJpegRoute, secretHeader } from '../platform/index.ts';
+import { canEncodeJpegInWasm, encodeJpegInWasm } from './printJpegWasm.ts';
 
 /** The quality every print JPEG is encoded at, on the browser's 0 to 1 scale. */
 export const printJpegQuality = 0.98;
@@ -103,10 +106,28 @@ function reasonIn(detail: string): string {
   }
 }
 
+/**
+ * Whether a print encoded with this secret (or none) keeps every colour sample: always through
+ * the host, and without it wherever the WebAssembly encoder runs.
+ */
+export const printKeepsFullColour = (secret: string | null | undefined): boolean => !!secret || canEncodeJpegInWasm();
+
 async function encodeInBrowser(canvas: OffscreenCanvas, dpi: number, quality: number): Promise<Blob> {
+  return withJfifDensity(await rawJpegInBrowser(canvas, quality), dpi);
+}
+
+/** The canvas's JPEG from the WebAssembly encoder (4:4:4), or the browser's own (4:2:0) where it cannot run. */
+async function rawJpegInBrowser(canvas: OffscreenCanvas, quality: number): Promise<Blob> {
+  if (canEncodeJpegInWasm()) {
+    const raster = (canvas.getContext('2d') as OffscreenCanvasRenderingContext2D).getImageData(0, 0, canvas.width, canvas.height);
+    // The raster is read out: the canvas's memory goes back before the encoder copies it in.
+    canvas.width = 0;
+    canvas.height = 0;
+    return encodeJpegInWasm(raster, quality);
+  }
   const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality });
   if (jpeg.size === 0) throw new Error('The JPEG encoder gave no data');
-  return withJfifDensity(jpeg, dpi);
+  return jpeg;
 }
 
 /**

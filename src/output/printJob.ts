@@ -8,6 +8,7 @@ import { isBareSheet, printSheetOf } from './printSheet.ts';
 import type { PrintSheet } from './printSheet.ts';
 import { labPrintSizeOf } from './printSize.ts';
 import type { PrintSize } from './printSize.ts';
+import type { ProofRaster } from './proofRaster.ts';
 
 /**
  * A photo of the library as an export reads it: its original file and its size as seen, with
@@ -42,6 +43,8 @@ export interface PrintJob {
   jpegQuality?: number;
   /** A proof's raster as a share of the print's own size; the print itself leaves it out (1). */
   scale?: number;
+  /** For a proof page: the trim of this very print, scaled to the proof's picture and encoded for it. */
+  proof?: ProofRaster;
 }
 
 /** The spread's print job under the lab preset (the standard one gives today's job, field for field). */

@@ -6,8 +6,10 @@ import { loadFontInScope } from '../text/worker.ts';
 import type { FontScope } from '../text/worker.ts';
 import { encodePrintJpeg } from './printEncoding.ts';
 import type { PrintJob } from './printJob.ts';
+import { withPrintMetadata } from './printJpegMetadata.ts';
 import { decodePrintPictures, releasePrintPictures } from './printPictures.ts';
 import { renderSpreadForPrint } from './printRenderer.ts';
+import { proofJpegOf } from './proofRaster.ts';
 
 /** What the page asks: the job, the host's secret (none without a host) and the font service. */
 export interface PrintRequest {
@@ -52,7 +54,9 @@ export async function printJpegOf(request: Omit<PrintRequest, 'id'>): Promise<Bl
     releasePrintPictures(pictures);
   }
   try {
-    return await encodePrintJpeg(canvas, { dpi: job.size.dpi, quality: job.jpegQuality, secret });
+    if (job.proof) return await proofJpegOf(canvas, job.size, job.sheet, job.proof);
+    // Whichever encoder ran, the file labs get carries the same header: JFIF density, EXIF sRGB, a v2 profile.
+    return await withPrintMetadata(await encodePrintJpeg(canvas, { dpi: job.size.dpi, quality: job.jpegQuality, secret }), job.size.dpi);
   } finally {
     // Gives the raster's memory back now rather than at the next collection.
     canvas.width = 0;

@@ -3,6 +3,7 @@
 import { currentSecret, hostPageMarker } from '../platform/index.ts';
 import { fontServiceFor } from '../text/index.ts';
 import type { PrintJob } from './printJob.ts';
+import { printKeepsFullColour } from './printEncoding.ts';
 import { printJpegOf } from './printPipeline.ts';
 import { sharedPrintPool } from './printPool.ts';
 
@@ -22,3 +23,10 @@ export async function printSpreadJpeg(job: PrintJob, options: { signal?: AbortSi
   if (typeof Worker === 'undefined') return printJpegOf(work);
   return sharedPrintPool().print(work, options.signal);
 }
+
+/** Told before a print where this browser can only encode it at half the colour resolution. */
+export const reducedColourMessage =
+  'This browser cannot run the full-colour JPEG encoder: the print keeps half its colour detail (4:2:0). Open the studio in a current Chrome, Edge or Chromium for full colour.';
+
+/** The message to show before a print, when the print will not keep every colour sample. */
+export const printColourNotice = (): string | null => (printKeepsFullColour(currentSecret()) ? null : reducedColourMessage);

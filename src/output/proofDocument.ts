@@ -1,31 +1,42 @@
-// The album proof as a stream of PDF bytes: the spreads render at proof resolution through the
-// print pipeline, several at once and a few ahead of the page being written, and each finished
-// JPEG goes to the PDF worker in album order. A page is handed over only when the stream is read
-// again, so the file is made no faster than it is saved and memory holds the renders in flight
-// and one page, however long the album.
-import type { ReadonlyAlbum, ReadonlySpread } from '../model/index.ts';
+// The album proof as a stream of PDF bytes: each spread is printed through the print pipeline
+// exactly as the lab's file is, under the same lab preset (its bleed and sheet), and its trim cut
+// out and scaled to the proof's resolution, several at once and a few ahead of the page being
+// written; each finished JPEG goes to the PDF worker in album order. A page is handed over only
+// when the stream is read again, so the file is made no faster than it is saved and memory holds
+// the renders in flight and one page, however long the album.
+import { standardLabPreset } from '../model/index.ts';
+import type { LabPreset, ReadonlyAlbum, ReadonlySpread } from '../model/index.ts';
 import { printJobOf } from './printJob.ts';
 import type { PrintJob } from './printJob.ts';
-import { proofDpi, proofPageLabel, proofPageOf } from './proofNames.ts';
+import { proofDpi, proofJpegQuality, proofPageLabel, proofPageOf, proofSpreadMaxBytes } from './proofNames.ts';
 import type { ProofAnswer, ProofRequest } from './proofWorkerProtocol.ts';
 import { untilAborted } from './exportCancel.ts';
 import { printsInOrder } from './printsInOrder.ts';
 import type { SpreadPrinter } from './printsInOrder.ts';
 
-/** One spread of the proof: its print job at proof resolution, and its page. */
+/** One spread of the proof: its print job with the proof's picture asked of it, and its page. */
 export interface ProofSpread {
-  job: PrintJob;
+  job: PrintJob & { proof: NonNullable<PrintJob['proof']> };
   widthPt: number;
   heightPt: number;
   label: string;
 }
 
-/** The spread at `position` (from 1) as a proof page: the print's inches, `dpi` pixels to the inch. */
-export function proofSpreadOf(album: ReadonlyAlbum, spread: ReadonlySpread, position: number, dpi: number = proofDpi): ProofSpread {
-  const print = printJobOf(album, spread);
+/**
+ * The spread at `position` (from 1) as a proof page: the print job the lab's file comes from
+ * under `preset`, its trim shown at `dpi` pixels to the inch on a page of the trim's inches.
+ */
+export function proofSpreadOf(
+  album: ReadonlyAlbum,
+  spread: ReadonlySpread,
+  position: number,
+  dpi: number = proofDpi,
+  preset: LabPreset = standardLabPreset,
+): ProofSpread {
+  const print = printJobOf(album, spread, preset);
   const page = proofPageOf(print.size, dpi);
   return {
-    job: { ...print, size: { width: page.width, height: page.height, dpi }, scale: page.scale },
+    job: { ...print, proof: { width: page.width, height: page.height, quality: proofJpegQuality, maxBytes: proofSpreadMaxBytes } },
     widthPt: page.widthPt,
     heightPt: page.heightPt,
     label: proofPageLabel(position),

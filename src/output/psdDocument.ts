@@ -6,6 +6,7 @@ import type { Layer, Psd } from 'ag-psd';
 import type { PictureSource } from '../render/index.ts';
 import { loadFontInScope } from '../text/worker.ts';
 import type { FontScope } from '../text/worker.ts';
+import { compactSrgbProfile } from './printJpegMetadata.ts';
 import { printedSizeOf } from './printSheet.ts';
 import type { PrintJob } from './printJob.ts';
 import { decodePrintPictures, releasePrintPictures } from './printPictures.ts';
@@ -56,9 +57,24 @@ export async function loadPsdFonts(scope: FontScope, serviceBase: string, job: P
   await Promise.all([...families].map((family) => loadFontInScope(scope, serviceBase, family)));
 }
 
-/** Writes a document with the PSD writer: layers as given, RLE channels, no thumbnail. */
-function writeDocument(width: number, height: number, children: Layer[], imageData?: ImageData): Uint8Array<ArrayBuffer> {
-  const psd: Psd = { width, height, colorMode: rgbColorMode, bitsPerChannel: 8, channels: 3, children, imageData };
+/**
+ * Writes a document with the PSD writer: layers as given, RLE channels, no thumbnail, the print
+ * resolution in its resolution resource (so it opens at its printed inches) and the sRGB profile
+ * its pixels are in.
+ */
+function writeDocument(width: number, height: number, dpi: number, children: Layer[], imageData?: ImageData): Uint8Array<ArrayBuffer> {
+  const imageResources: Psd['imageResources'] = {
+    resolutionInfo: {
+      horizontalResolution: dpi,
+      horizontalResolutionUnit: 'PPI',
+      widthUnit: 'Inches',
+      verticalResolution: dpi,
+      verticalResolutionUnit: 'PPI',
+      heightUnit: 'Inches',
+    },
+    iccProfile: compactSrgbProfile(),
+  };
+  const psd: Psd = { width, height, colorMode: rgbColorMode, bitsPerChannel: 8, channels: 3, children, imageData, imageResources };
   // noBackground keeps the bottom layer's transparency channel, as every other layer has one. The
   // answer is a view of the writer's own buffer, never a shared one, so it can be handed over.
   return writePsdUint8Array(psd, { generateThumbnail: false, noBackground: true }) as Uint8Array<ArrayBuffer>;
@@ -70,7 +86,7 @@ function writeDocument(width: number, height: number, children: Layer[], imageDa
  */
 export async function buildSpreadPsd(job: PrintJob): Promise<Uint8Array<ArrayBuffer>> {
   const { width, height } = printedSizeOf(job);
-  if (width > psdMaxSide || height > psdMaxSide) return writeDocument(width, height, []);
+  if (width > psdMaxSide || height > psdMaxSide) return writeDocument(width, height, job.size.dpi, []);
   const pictures = await decodePrintPictures(job);
   // Each original goes back as soon as its last photo layer is drawn (the merged image, drawn
   // first, is the only other reader), so the decoded photos and the finished layers are not all
@@ -97,7 +113,7 @@ export async function buildSpreadPsd(job: PrintJob): Promise<Uint8Array<ArrayBuf
       return { name: layer.name, left: layer.left, top: layer.top, ...(layer.clipping ? { clipping: true } : {}), imageData };
     });
     release([...held.keys()]);
-    return writeDocument(width, height, children, merged);
+    return writeDocument(width, height, job.size.dpi, children, merged);
   } finally {
     release([...held.keys()]);
   }

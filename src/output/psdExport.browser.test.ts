@@ -90,6 +90,23 @@ const withPortrait = (fields: Partial<Frame>) => () =>
   );
 
 describe('the layered PSD of the default spread', { timeout: 90_000 }, () => {
+  it('carries its print resolution, so a 36 × 12 in spread opens at 300 ppi and 36 × 12 in, and its sRGB profile', async () => {
+    const psd = await psdOf(await albumWith());
+    expect([psd.width, psd.height]).toEqual([10800, 3600]);
+    expect(psd.imageResources?.resolutionInfo).toEqual({
+      horizontalResolution: 300,
+      horizontalResolutionUnit: 'PPI',
+      widthUnit: 'Inches',
+      verticalResolution: 300,
+      verticalResolutionUnit: 'PPI',
+      heightUnit: 'Inches',
+    });
+    const profile = psd.imageResources!.iccProfile!;
+    // an ICC v2 display profile of RGB, described as sRGB
+    expect([profile[8], String.fromCharCode(...profile.subarray(12, 20))]).toEqual([2, 'mntrRGB ']);
+    expect(new TextDecoder('latin1').decode(profile)).toContain('sRGB IEC61966-2.1');
+  });
+
   it('holds the paper and each frame’s base mask and border stroke, bottom first, over a paper-coloured merged image', async () => {
     const psd = await goldBordered();
     expect([psd.width, psd.height]).toEqual([10800, 3600]);

@@ -9,7 +9,7 @@ import { downloadFile, pickSaveFile } from '../platform/index.ts';
 import type { AlbumExportRun, Studio } from '../studio/index.ts';
 import { ExportCancelled, runEndingOf } from './exportCancel.ts';
 import { printJobOf } from './printJob.ts';
-import { printSpreadJpeg } from './printSpreadJpeg.ts';
+import { printColourNotice, printSpreadJpeg } from './printSpreadJpeg.ts';
 import { albumArchiveStream } from './zipArchive.ts';
 import type { SpreadPrinter } from './printsInOrder.ts';
 import { albumZipEntryNamer, albumZipFileName, albumZipMessages, albumZipProgress, labPresetNote } from './zipNames.ts';
@@ -43,12 +43,18 @@ export async function exportAlbumZip(studio: Studio, options: AlbumZipOptions = 
       exportProgress,
       albumExport: isOurs(albumExport) ? { spread, done, total, cancel, presetName } : albumExport,
     }));
-  studio.setState({ isExporting: true, exportProgress: albumZipProgress.starting, albumExport: { spread: 0, done: 0, total, cancel, presetName } });
+  studio.setState({
+    isExporting: true,
+    exportProgress: albumZipProgress.starting(jobs[0]?.size.dpi),
+    albumExport: { spread: 0, done: 0, total, cancel, presetName },
+  });
   try {
     // Asked first, while the click that started the export still counts as the user's gesture.
     const target = await pickSaveFile(fileName, 'application/zip');
     if (target === 'cancelled') throw new ExportCancelled(albumZipMessages.cancelled);
     controller.signal.throwIfAborted();
+    const colourNotice = printColourNotice();
+    if (colourNotice) studio.notifier.info(colourNotice);
     studio.notifier.info(presetName ? `${albumZipMessages.started} ${labPresetNote(presetName)}` : albumZipMessages.started);
     const print = options.print ?? printSpreadJpeg;
     const archive = albumArchiveStream(jobs, {
@@ -63,7 +69,7 @@ export async function exportAlbumZip(studio: Studio, options: AlbumZipOptions = 
       signal: controller.signal,
       onSpread: (spread) => follow(spread, spread - 1, albumZipProgress.rendering(spread, total)),
       onAllSpreads: () => follow(total, total, albumZipProgress.compressing),
-      entryName: albumZipEntryNamer(preset.zipNaming),
+      entryName: albumZipEntryNamer(preset.zipNaming, (position) => jobs[position - 1].size.dpi),
     });
     if (target) {
       // An abort or a failed entry aborts the writable file, which discards what it was given.

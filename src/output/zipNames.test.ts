@@ -19,6 +19,11 @@ describe('the album archive’s names', () => {
     expect(names.at(-1)).toBe('Spread_12_300DPI.jpg');
   });
 
+  it('names each entry with the resolution its spread prints at', () => {
+    const named = albumZipEntryNamer('spread', (position) => (position === 2 ? 400 : 300));
+    expect([1, 2].map(named)).toEqual(['Spread_01_300DPI.jpg', 'Spread_02_400DPI.jpg']);
+  });
+
   it.each([
     ['Sharma Kapoor Wedding', 1, 'Sharma_Kapoor_Wedding_Album_1_Spreads.zip'],
     ['Sharma Kapoor Wedding', 20, 'Sharma_Kapoor_Wedding_Album_20_Spreads.zip'],
@@ -31,7 +36,8 @@ describe('the album archive’s names', () => {
 
 describe('what an album export says', () => {
   it.each([
-    ['the start', albumZipProgress.starting, 'Rendering Album Spreads (300 DPI)...'],
+    ['the start', albumZipProgress.starting(), 'Rendering Album Spreads (300 DPI)...'],
+    ['the start under a 400-DPI lab preset', albumZipProgress.starting(400), 'Rendering Album Spreads (400 DPI)...'],
     ['spread 3 of 8', albumZipProgress.rendering(3, 8), 'Rendering Spread 3 of 8...'],
     ['spread 12 of 12', albumZipProgress.rendering(12, 12), 'Rendering Spread 12 of 12...'],
     ['the archive’s end', albumZipProgress.compressing, 'Compressing ZIP archive...'],

@@ -5,9 +5,12 @@ import type { ZipNaming } from '../model/index.ts';
 // named by its position in the album (not its number or name, which the user may have changed),
 // the archive named by the project and the spread count, and the progress texts and messages of a run.
 
-/** "Spread_01_300DPI.jpg" for the first spread: two digits at least, plain decimal from 10 on. */
-export function albumZipEntryName(position: number): string {
-  return `Spread_${String(position).padStart(2, '0')}_300DPI.jpg`;
+/**
+ * "Spread_01_300DPI.jpg" for the first spread: two digits at least, plain decimal from 10 on,
+ * then the resolution it prints at ("Spread_01_400DPI.jpg" under a 400-DPI lab preset).
+ */
+export function albumZipEntryName(position: number, dpi = 300): string {
+  return `Spread_${String(position).padStart(2, '0')}_${dpi}DPI.jpg`;
 }
 
 /**
@@ -19,9 +22,9 @@ export function albumZipPagePairName(position: number): string {
   return `${page(2 * position - 1)}${page(2 * position)}.jpg`;
 }
 
-/** The entry namer of a lab preset's ZIP naming. */
-export function albumZipEntryNamer(naming: ZipNaming): (position: number) => string {
-  return naming === 'page-pairs' ? albumZipPagePairName : albumZipEntryName;
+/** The entry namer of a lab preset's ZIP naming, with the resolution each spread prints at. */
+export function albumZipEntryNamer(naming: ZipNaming, dpiAt: (position: number) => number = () => 300): (position: number) => string {
+  return naming === 'page-pairs' ? albumZipPagePairName : (position) => albumZipEntryName(position, dpiAt(position));
 }
 
 /** What a run under a lab preset other than the standard one says it follows. */
@@ -34,7 +37,7 @@ export function albumZipFileName(projectName: string, spreadCount: number): stri
 
 /** The `exportProgress` texts of an album export, step by step. */
 export const albumZipProgress = {
-  starting: 'Rendering Album Spreads (300 DPI)...',
+  starting: (dpi = 300): string => `Rendering Album Spreads (${dpi} DPI)...`,
   rendering: (position: number, spreadCount: number): string => `Rendering Spread ${position} of ${spreadCount}...`,
   compressing: 'Compressing ZIP archive...',
 } as const;

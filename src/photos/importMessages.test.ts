@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shownFileName, unreadFilesMessage } from './importMessages.ts';
+import { cmykFilesMessage, shownFileName, unreadFilesMessage } from './importMessages.ts';
 
 describe('unreadFilesMessage', () => {
   it.each([
@@ -20,5 +20,14 @@ describe('shownFileName', () => {
     ['a long name of emoji, never split inside one', '📷'.repeat(60), `${'📷'.repeat(35)}…${'📷'.repeat(12)}`],
   ])('shows %s cleaned and short', (_case, name, shown) => {
     expect(shownFileName(name)).toBe(shown);
+  });
+});
+
+describe('cmykFilesMessage', () => {
+  it.each([
+    [['press.tif'], 'press.tif is a CMYK TIFF: save it as RGB to import it'],
+    [['a.tif', 'b.tif'], 'a.tif, b.tif are CMYK TIFFs: save them as RGB to import them'],
+  ])('names %j', (names, message) => {
+    expect(cmykFilesMessage(names)).toBe(message);
   });
 });

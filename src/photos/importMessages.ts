@@ -23,3 +23,16 @@ export function unreadFilesMessage(names: readonly string[]): string {
   const files = names.length === 1 ? '1 file' : `${names.length} files`;
   return `${files} could not be read: ${listed}${rest > 0 ? ` and ${rest} more` : ''}`;
 }
+
+/**
+ * "press.tif is a CMYK TIFF: save it as RGB to import it", for the CMYK TIFFs of a batch, which
+ * the studio refuses rather than guess their colours.
+ */
+export function cmykFilesMessage(names: readonly string[]): string {
+  const listed = names.slice(0, namesListedAtMost).map(shownFileName).join(', ');
+  const rest = names.length - namesListedAtMost;
+  const more = rest > 0 ? ` and ${rest} more` : '';
+  return names.length === 1
+    ? `${listed} is a CMYK TIFF: save it as RGB to import it`
+    : `${listed}${more} are CMYK TIFFs: save them as RGB to import them`;
+}

@@ -19,6 +19,7 @@ import { sharedDecodePool } from './decodePool.ts';
 import type { PhotoDecoder } from './decodePool.ts';
 import { importPhotoFiles, importPhotoFilesWith } from './importPhotos.ts';
 import { decodePhoto } from './photoEncoding.ts';
+import { profiledTiffOf } from '../../test-support/profiledTiffs.ts';
 
 const realDecode: PhotoDecoder = (file) => sharedDecodePool().decode(file);
 
@@ -192,6 +193,20 @@ describe('importPhotoFiles', () => {
     await importAndWait(studio, files);
     expect(studio.album.photos.map((photo) => photo.name)).toEqual(['good.jpg', 'scan.tif']);
     expect(studio.notifier.toasts.at(-1)).toMatchObject({ kind: 'error', message: '3 files could not be read: broken.jpg, huge.tif, looping.tif' });
+  });
+
+  it('refuses a CMYK TIFF by name, saying why, and imports the rest of the batch', async () => {
+    const studio = new Studio();
+    const cmyk = profiledTiffOf([
+      [0, 100, 100, 0],
+      [100, 0, 0, 0],
+    ]);
+    await importAndWait(studio, [smallJpeg('good.jpg'), fileOf('press.tif', cmyk, 'image/tiff')]);
+    expect(studio.album.photos.map((photo) => photo.name)).toEqual(['good.jpg']);
+    expect(studio.notifier.toasts.map((toast) => [toast.kind, toast.message])).toEqual([
+      ['success', expect.stringMatching(/Imported 1 photos/)],
+      ['error', 'press.tif is a CMYK TIFF: save it as RGB to import it'],
+    ]);
   });
 
   it('sums the progress of two batches that overlap and appends each batch once', async () => {

@@ -18,7 +18,8 @@ import { sharedDecodePool } from './decodePool.ts';
 import type { PhotoDecoder } from './decodePool.ts';
 import { atMostAtOnce, captureTimeReadsAtOnce, readCaptureTime } from './captureTime.ts';
 import type { EncodedPhoto } from './photoEncoding.ts';
-import { unreadFilesMessage } from './importMessages.ts';
+import { cmykFilesMessage, unreadFilesMessage } from './importMessages.ts';
+import { cmykTiffFailure } from './tiffColour.ts';
 
 /** How often, at most, the import's progress is written to the store while a batch decodes. */
 const progressIntervalMs = 100;
@@ -77,6 +78,8 @@ export function importPhotoFilesWith(
   const progress = batchProgress(studio, files.length);
   const decoded: (Photo | null)[] = files.map(() => null);
   const facesFound: (Promise<FaceBox[] | undefined> | undefined)[] = files.map(() => undefined);
+  /** The files refused as CMYK TIFFs, which the studio cannot bring to sRGB, named on their own. */
+  const refusedCmyk: boolean[] = files.map(() => false);
   let finished = 0;
 
   const finish = (index: number, photo: Photo | null) => {
@@ -91,8 +94,10 @@ export function importPhotoFilesWith(
       studio.notifier.success(
         photo ? `⚡ Imported ${added.length} photos instantly into filmstrip!` : `Imported ${added.length} photos into filmstrip!`,
       );
-    const unread = files.filter((_, i) => decoded[i] === null).map((file) => file.name);
+    const unread = files.filter((_, i) => decoded[i] === null && !refusedCmyk[i]).map((file) => file.name);
     if (unread.length > 0) studio.notifier.error(unreadFilesMessage(unread));
+    const cmyk = files.filter((_, i) => refusedCmyk[i]).map((file) => file.name);
+    if (cmyk.length > 0) studio.notifier.error(cmykFilesMessage(cmyk));
     if (added.length > 0) onImported?.(added);
   };
 
@@ -122,7 +127,10 @@ export function importPhotoFilesWith(
           finish(index, photoOf(file, encoded, capturedAt, origin));
         }),
       )
-      .catch(() => finish(index, null));
+      .catch((failure: unknown) => {
+        refusedCmyk[index] = failure instanceof Error && failure.message === cmykTiffFailure;
+        finish(index, null);
+      });
   });
 }
 

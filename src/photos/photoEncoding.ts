@@ -9,6 +9,7 @@ import type { FaceBox } from '../model/index.ts';
 import { faceLongEdge, fittedSize, screenLongEdge, thumbnailLongEdge } from './pictureSizes.ts';
 import { maxJpegPixels, pngStoredSize, refuseOversizedPhoto, webpStoredSize } from './photoLimits.ts';
 import { checkTiffStructure } from './tiffStructure.ts';
+import { cmykTiffFailure, isCmykTiff, profiledPng, rgbProfileOf } from './tiffColour.ts';
 
 const thumbnailQuality = 0.8;
 const screenQuality = 0.9;
@@ -176,8 +177,9 @@ export function jpegFrameSize(bytes: Uint8Array): { width: number; height: numbe
 const tiffDecodeOptions = { parseMN: false, debug: false };
 
 /**
- * A TIFF's first picture through the TIFF decoder, as RGBA, turned by its Orientation tag. Only
- * for a file whose structure `checkTiffStructure` has passed.
+ * A TIFF's first picture through the TIFF decoder, as RGBA in sRGB (from its embedded profile,
+ * where it has one), turned by its Orientation tag; a CMYK TIFF is refused. Only for a file whose
+ * structure `checkTiffStructure` has passed.
  */
 async function decodeTiff(file: Blob): Promise<DecodedPhoto> {
   const buffer = await file.arrayBuffer();
@@ -187,9 +189,14 @@ async function decodeTiff(file: Blob): Promise<DecodedPhoto> {
   UTIF.decodeImage(buffer, ifd);
   const { width, height } = ifd;
   if (!(width > 0 && height > 0)) throw new Error('The TIFF picture has no size');
+  if (isCmykTiff(ifd)) throw new Error(cmykTiffFailure);
   const rgba = UTIF.toRGBA8(ifd);
+  // An embedded RGB profile goes to sRGB through the browser's colour engine, as a JPEG's does.
+  const profile = rgbProfileOf(ifd);
   const stored = await createImageBitmap(
-    new ImageData(new Uint8ClampedArray(rgba.buffer as ArrayBuffer, rgba.byteOffset, width * height * 4), width, height),
+    profile
+      ? await profiledPng(rgba, width, height, profile)
+      : new ImageData(new Uint8ClampedArray(rgba.buffer as ArrayBuffer, rgba.byteOffset, width * height * 4), width, height),
   );
   const orientation = Number((ifd.t274 as number[] | undefined)?.[0] ?? 1);
   if (orientation <= 1 || orientation > 8) {

@@ -144,6 +144,37 @@ describe('the album check', () => {
   });
 });
 
+describe('sizes too small for print', () => {
+  // Print draws stored sizes at three times on its raster: at 300 DPI a stored pixel prints 0.72 pt.
+  const customAt = (dpi: number): Partial<Spread> => ({ spreadSize: 'custom', customSize: { wIn: 36, hIn: 12, dpi } });
+  it.each<[string, Partial<Spread>, Partial<TextBox>, number | null, string[]]>([
+    ['a 10 px title at 300 DPI prints 7.2 pt', {}, { fontSize: 10 }, null, []],
+    ['a 10 px title at 400 DPI prints 5.4 pt', customAt(400), { fontSize: 10 }, null, ['Text “Aarav & Diya”: prints at 5.4 pt, below 6 pt']],
+    ['a 10 px title under a 400-DPI preset prints 5.4 pt', {}, { fontSize: 10 }, 400, ['Text “Aarav & Diya”: prints at 5.4 pt, below 6 pt']],
+    [
+      'the subtext of a 12 px title at 400 DPI prints 5.4 pt',
+      customAt(400),
+      { fontSize: 12, subtext: 'June' },
+      null,
+      ['Text “Aarav & Diya”: its subtext prints at 5.4 pt, below 6 pt'],
+    ],
+    ['a 1 px border at 300 DPI prints 0.72 pt', { borderWidth: 1 }, {}, null, []],
+    [
+      'a 1 px border at 900 DPI prints 0.24 pt',
+      { ...customAt(900), borderWidth: 1 },
+      { fontSize: 40 },
+      null,
+      ['Frame borders print 0.24 pt thin, finer than a lab can print (0.25 pt)'],
+    ],
+    ['no border prints nothing', { ...customAt(900), borderWidth: 0 }, { fontSize: 40 }, null, []],
+  ])('%s', (_case, spread, text, presetDpi, messages) => {
+    const input = { ...inputOf([{ ...spreadOf([frames.sharpLeft], [{ ...textBox('txt', 0.2, 0.3), ...text }]), ...spread }]), presetDpi };
+    const rows = checkAlbum(input).rows.filter((row) => row.kind === 'small-text' || row.kind === 'thin-border');
+    expect(rows.map((row) => row.message)).toEqual(messages);
+    expect(rows.every((row) => row.level === 'warning')).toBe(true);
+  });
+});
+
 describe('the checker’s memo', () => {
   it('re-checks only the frame that changed, and hands back the same report for the same album', () => {
     const checker = new PreflightChecker();

@@ -3,7 +3,17 @@
 // the thresholds, so a checker keeps them keyed by exactly those and a drag re-checks one frame,
 // not the album. Only the "same photo used more than once" rows look across frames, and those
 // are a count.
-import { photoFrameCrossesFold, placePhoto, printableText, resolveSpreadSize, textSitsOnFold } from '../model/index.ts';
+import {
+  photoFrameCrossesFold,
+  placePhoto,
+  printableText,
+  printedPoints,
+  printPixelsOf,
+  printStyleFactor,
+  resolveSpreadSize,
+  subtextSizeOf,
+  textSitsOnFold,
+} from '../model/index.ts';
 import type { FaceBox, ReadonlyAlbum, ReadonlyFrame, ReadonlyPhoto, ReadonlySpread, ReadonlyTextBox, Rect, SpreadSize } from '../model/index.ts';
 import { dpiLevel, dpiSentence, effectiveDpi, shownDpi } from './effectiveDpi.ts';
 import type { DpiThresholds, PreflightLevel } from './effectiveDpi.ts';
@@ -17,7 +27,9 @@ export type PreflightKind =
   | 'fold'
   | 'outside-safe-area'
   | 'face-cut'
-  | 'duplicate-photo';
+  | 'duplicate-photo'
+  | 'small-text'
+  | 'thin-border';
 
 /**
  * What the user can do about a row beside selecting its frame: find the photo's file again
@@ -47,7 +59,14 @@ export interface PreflightInput {
   /** The lab preset's safe margin inside the trim, in inches. */
   safeMarginIn: number;
   textArea: TextArea;
+  /** The lab preset's print resolution; absent or null prints each spread at its own. */
+  presetDpi?: number | null;
 }
+
+/** Type printed smaller than this many points is hard to read and warned about. */
+export const smallestPrintedTextPt = 6;
+/** Borders printed thinner than this many points are finer than a lab can print. */
+export const thinnestPrintedBorderPt = 0.25;
 
 export interface PreflightReport {
   rows: readonly PreflightRow[];
@@ -270,7 +289,9 @@ export class PreflightChecker {
           ),
         );
       }
-      for (const box of spread.texts) rows.push(...textRows(box, size, safeMarginIn, textArea).map(placed));
+      const dpi = printPixelsOf(spread, album.projectCustomSize, input.presetDpi).dpi;
+      rows.push(...thinBorderRows(spread, dpi).map(placed));
+      for (const box of spread.texts) rows.push(...[...textRows(box, size, safeMarginIn, textArea), ...smallTextRows(box, dpi)].map(placed));
     });
     for (const slot of this.frames.keys()) if (!seen.has(slot)) this.frames.delete(slot);
     rows.push(...duplicateRows(album.spreads, photos));
@@ -307,8 +328,46 @@ function sameInput(a: PreflightInput, b: PreflightInput): boolean {
     a.thresholds.warnDpi === b.thresholds.warnDpi &&
     a.thresholds.errorDpi === b.thresholds.errorDpi &&
     a.safeMarginIn === b.safeMarginIn &&
+    (a.presetDpi ?? null) === (b.presetDpi ?? null) &&
     a.textArea === b.textArea
   );
+}
+
+/** A printed size in points as a row says it: "5.4 pt", "0.18 pt". */
+const pointsText = (points: number): string => `${points >= 1 ? Math.round(points * 10) / 10 : Math.round(points * 100) / 100} pt`;
+
+/** A warning when the title or the subtext prints below the smallest readable size. */
+function smallTextRows(box: ReadonlyTextBox, dpi: number): FrameRow[] {
+  const title = printedPoints(box.fontSize, dpi);
+  const subtext = box.subtext ? (subtextSizeOf(box.fontSize, printStyleFactor) * 72) / dpi : Number.POSITIVE_INFINITY;
+  const smallest = Math.min(title, subtext);
+  if (!(smallest < smallestPrintedTextPt)) return [];
+  const what = title <= subtext ? '' : 'its subtext ';
+  return [
+    {
+      kind: 'small-text',
+      level: 'warning',
+      target: { kind: 'text', id: box.id },
+      message: `${textLabel(box)}: ${what}prints at ${pointsText(smallest)}, below ${smallestPrintedTextPt} pt`,
+    },
+  ];
+}
+
+/** A warning, on the spread's first frame, when its frame borders print thinner than a lab can print. */
+function thinBorderRows(spread: ReadonlySpread, dpi: number): FrameRow[] {
+  const width = spread.borderWidth || 0;
+  const first = spread.frames[0];
+  if (!(width > 0) || !first) return [];
+  const points = printedPoints(width, dpi);
+  if (!(points < thinnestPrintedBorderPt)) return [];
+  return [
+    {
+      kind: 'thin-border',
+      level: 'warning',
+      target: { kind: 'frame', id: first.id },
+      message: `Frame borders print ${pointsText(points)} thin, finer than a lab can print (${thinnestPrintedBorderPt} pt)`,
+    },
+  ];
 }
 
 /** The album's problems, checked once without a memo (exports, tests). */

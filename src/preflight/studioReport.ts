@@ -22,6 +22,7 @@ export function preflightReportOf(studio: Pick<Studio, 'album' | 'state'>, textA
     album: studio.album,
     thresholds: studio.state.preflightThresholds,
     safeMarginIn: safeMarginOf(studio.state),
+    presetDpi: labPresetById(studio.state.labPresetId, studio.state.savedLabPresets).dpi,
     textArea,
   });
 }

@@ -3,7 +3,7 @@
 // shadows, frame and text drawing, text box bounds) and the drawing surface they draw on. Nothing
 // here wants a page (no components, no stylesheets, no store), so the export workers draw with it
 // on an OffscreenCanvas and the screen cannot drift from print.
-export { DrawingSurface, createSurfaceCanvas, cssFilter, imageSizeOf } from './surface.ts';
+export { DrawingSurface, createSurfaceCanvas, cssFilter, cssFont, imageSizeOf } from './surface.ts';
 export type { DrawableImage, ImageQuality, ShadowSpec } from './surface.ts';
 export {
   adjustmentFilter,
@@ -18,7 +18,9 @@ export {
   printFrameRect,
   printStyleFactor,
   strokeFrameBorder,
+  subtextFontOf,
   textBoxBounds,
+  titleFontOf,
   traceFrameShape,
   turnAboutFrameCentre,
 } from './rules.ts';

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { newFrame, newSpread } from '../model/index.ts';
 import type { Frame, TextAlign, TextBox } from '../model/index.ts';
-import { adjustmentFilter, frameStyleOf, placePhoto, straightenFactor, subtextFontOf, textBoxBounds, titleFontOf } from './rules.ts';
+import {
+  adjustmentFilter,
+  frameStyleOf,
+  placePhoto,
+  printTrueStyleScale,
+  straightenFactor,
+  subtextFontOf,
+  textBoxBounds,
+  titleFontOf,
+} from './rules.ts';
 import type { MeasureText } from './rules.ts';
 import { cssFilter, cssFont } from './surface.ts';
 
@@ -118,6 +127,16 @@ describe('text fonts and print scale', () => {
     });
     expect(frameStyleOf({ ...spread, shadowStyle: 'glow' as never }, 'screen').shadow).toBeNull();
   });
+
+  it('draws border width and corner radius on screen at the scale given, keeping the screen shadows, and print at 3 whatever it', () => {
+    const spread = newSpread({ id: 's', spreadNumber: 1 });
+    // a 1116-px view of a 10800-px print keeps the print's proportion at 3 × 1116 / 10800
+    const scale = printTrueStyleScale(1116, 10800);
+    expect(scale).toBeCloseTo(0.31, 12);
+    expect(frameStyleOf(spread, 'screen', scale)).toMatchObject({ radius: 4 * scale, borderWidth: 4 * scale, shadow: { blur: 14, offsetY: 4 } });
+    expect(frameStyleOf(spread, 'print', scale)).toMatchObject({ radius: 12, borderWidth: 12 });
+    expect(printTrueStyleScale(0, 10800)).toBe(1);
+  });
 });
 
 describe('textBoxBounds', () => {
@@ -152,6 +171,17 @@ describe('textBoxBounds', () => {
     ]);
     expect(bounds.boxW).toBeCloseTo((16 * 12 * 0.5 + 24) / 500, 12);
     expect(bounds.boxH).toBeCloseTo((20 * 2.4) / 400, 12);
+  });
+
+  it('measures and sizes the lines at the scale the view draws type at', () => {
+    measured.length = 0;
+    const bounds = textBoxBounds(box({ text: 'Ab', subtext: 'Together forever' }), 500, 400, measure, 2);
+    expect(measured).toEqual([
+      { text: 'Ab', size: 40 },
+      { text: 'Together forever', size: 23 },
+    ]);
+    expect(bounds.boxW).toBeCloseTo((16 * 23 * 0.5 + 24) / 500, 12);
+    expect(bounds.boxH).toBeCloseTo((20 * 2 * 2.4) / 400, 12);
   });
 
   it('measures the word "Text" for an empty title, unless boxWidth is wider', () => {

@@ -1,9 +1,11 @@
 // The drawing rules the screen view, the print renderer and the PSD layer builder share: frame
 // outlines, a frame's print rectangle, photo placement, colour adjustments, shadow styles, the
 // drawing of a frame's base, photo and border and of a text box, and text box bounds. Style sizes
-// (border width, corner radius, font sizes) are screen pixels; print passes a scale of
-// printStyleFactor, so the two cannot drift apart. Everything here takes its inputs as arguments.
-import { roundHalfUp, textColorOf } from '../model/index.ts';
+// (border width, corner radius, font sizes) are stored in screen pixels; print passes a scale of
+// printStyleFactor, and the screen views pass the scale that keeps them in the proportion to the
+// spread they print at (printTrueStyleScale), so the two cannot drift apart. Everything here takes
+// its inputs as arguments.
+import { printStyleFactor, roundHalfUp, subtextSizeOf, textColorOf } from '../model/index.ts';
 import { placePhoto } from '../model/index.ts';
 import type { Frame, PhotoPlacement, ReadonlyFrame, ReadonlySpread, ReadonlyTextBox, Rect, Spread, TextBox } from '../model/index.ts';
 // Photo placement is pure geometry the preflight also needs, so it lives in the model; the
@@ -12,8 +14,7 @@ export { placePhoto, straightenFactor } from '../model/index.ts';
 export type { PhotoPlacement, Rect } from '../model/index.ts';
 import type { DrawableImage, DrawingSurface, FilterOperation, FontSpec, ShadowSpec, TextAlignment } from './surface.ts';
 
-/** Print multiplies border widths, corner radii and font sizes by this, whatever its pixel size. */
-export const printStyleFactor = 3;
+export { printStyleFactor, printTrueStyleScale } from '../model/index.ts';
 
 /** Where a drawing goes: the screen view or a print-resolution output. */
 export type DrawTarget = 'screen' | 'print';
@@ -109,8 +110,16 @@ export interface FrameStyle {
   shadow: ShadowSpec | null;
 }
 
-export function frameStyleOf(spread: Pick<Spread, 'borderRadius' | 'borderWidth' | 'borderColor' | 'shadowStyle'>, target: DrawTarget): FrameStyle {
-  const scale = target === 'print' ? printStyleFactor : 1;
+/**
+ * `screenScale` is the factor the screen draws corner radius and border width by (1 draws them at
+ * their stored size); print always multiplies them by printStyleFactor. Shadows are the target's own.
+ */
+export function frameStyleOf(
+  spread: Pick<Spread, 'borderRadius' | 'borderWidth' | 'borderColor' | 'shadowStyle'>,
+  target: DrawTarget,
+  screenScale = 1,
+): FrameStyle {
+  const scale = target === 'print' ? printStyleFactor : screenScale;
   return {
     radius: (spread.borderRadius || 0) * scale,
     borderWidth: (spread.borderWidth || 0) * scale,
@@ -214,7 +223,7 @@ export function titleFontOf(box: Pick<TextBox, 'fontSize' | 'fontFamily'>, scale
 
 /** Subtext font: sans-serif at weight 500, 0.58 of the title size but never under 10 (× scale). */
 export function subtextFontOf(box: Pick<TextBox, 'fontSize'>, scale = 1): FontSpec {
-  return { weight: 500, size: Math.max(10 * scale, roundHalfUp(box.fontSize * scale * 0.58)), families: ['sans-serif'] };
+  return { weight: 500, size: subtextSizeOf(box.fontSize, scale), families: ['sans-serif'] };
 }
 
 export function subtextColorOf(box: Pick<TextBox, 'colorTheme'>): string {
@@ -263,20 +272,21 @@ export interface TextBoxBounds {
 export type MeasureText = (text: string, font: FontSpec) => number;
 
 /**
- * The rectangle of a text box for selection and hit tests. Without a measure the text counts as
- * 140 px wide; the view is taken as at least 200 × 100 so tiny views do not blow the box up.
+ * The rectangle of a text box for selection and hit tests, its type drawn at `scale` times the
+ * stored sizes (as drawTextBox draws it). Without a measure the text counts as 140 px wide; the
+ * view is taken as at least 200 × 100 so tiny views do not blow the box up.
  */
-export function textBoxBounds(box: ReadonlyTextBox, viewW: number, viewH: number, measure?: MeasureText): TextBoxBounds {
+export function textBoxBounds(box: ReadonlyTextBox, viewW: number, viewH: number, measure?: MeasureText, scale = 1): TextBoxBounds {
   const wm = Math.max(200, viewW);
   const hm = Math.max(100, viewH);
   let measured = 140;
   if (measure) {
-    const title = measure(box.text || 'Text', titleFontOf(box));
-    const subtext = box.subtext ? measure(box.subtext, subtextFontOf(box)) : 0;
+    const title = measure(box.text || 'Text', titleFontOf(box, scale));
+    const subtext = box.subtext ? measure(box.subtext, subtextFontOf(box, scale)) : 0;
     measured = Math.max(title, subtext) + 24;
   }
   const boxW = Math.max(box.boxWidth || 0.14, measured / wm);
-  const boxH = Math.max(0.06, (box.fontSize * (box.subtext ? 2.4 : 1.45)) / hm);
+  const boxH = Math.max(0.06, (box.fontSize * scale * (box.subtext ? 2.4 : 1.45)) / hm);
   const align = textAlignOf(box);
   const leftX = align === 'center' ? box.x - boxW / 2 : align === 'right' ? box.x - boxW : box.x;
   return { leftX, ty: box.y, boxW, boxH };

@@ -24,6 +24,8 @@ export interface UpdateAnswer {
 export interface StartupSeams {
   loadSavedTemplates?: () => Promise<SavedTemplate[]>;
   loadPreflightThresholds?: () => Promise<PreflightThresholds>;
+  /** Whether the canvas was last set to draw type and borders at their stored screen size. */
+  loadScreenSizeStyles?: () => Promise<boolean>;
   /** The user's own lab presets, kept beside the saved layouts. */
   loadSavedLabPresets?: () => Promise<LabPreset[]>;
   queryUpdates?: () => Promise<UpdateAnswer>;
@@ -47,6 +49,10 @@ export function runStartup(studio: Studio, seams: StartupSeams = {}): void {
   void seams
     .loadPreflightThresholds?.()
     .then((preflightThresholds) => studio.setState({ preflightThresholds }))
+    .catch(() => undefined);
+  void seams
+    .loadScreenSizeStyles?.()
+    .then((screenSizeStyles) => studio.setState({ screenSizeStyles }))
     .catch(() => undefined);
   const presetsRead = seams.loadSavedLabPresets?.();
   void presetsRead?.then((savedLabPresets) => studio.setState({ savedLabPresets })).catch(() => undefined);

@@ -191,6 +191,8 @@ export interface StudioState {
   zoomLevel: number;
   snappingEnabled: boolean;
   showCrease: boolean;
+  /** The canvas draws type, border widths and corner radii at their stored pixel size, not at the size they print. */
+  screenSizeStyles: boolean;
   fullscreen: boolean;
   markTextMode: boolean;
   panPhotoMode: boolean;
@@ -274,6 +276,7 @@ export function initialStudioState(): StudioState {
     zoomLevel: 1,
     snappingEnabled: true,
     showCrease: true,
+    screenSizeStyles: false,
     fullscreen: false,
     markTextMode: false,
     panPhotoMode: false,

@@ -63,6 +63,9 @@ function openFlipbook(spreads: Partial<Spread>[], options: { photos?: Photo[]; a
   return { studio, host, find, all, button, badge: () => find('.flipbook-badge')?.textContent };
 }
 
+/** The width of the flipbook's spread box, in CSS pixels. */
+const boxWidth = (find: (selector: string) => HTMLElement | null): number => find('[data-testid="flipbook-box"]')!.getBoundingClientRect().width;
+
 const blankSpreads = (count: number): Partial<Spread>[] => Array.from({ length: count }, () => ({}));
 const click = (element: Element) => act(() => userEvent.click(element));
 
@@ -147,10 +150,18 @@ describe('the flipbook', () => {
     ]);
     const style = getComputedStyle(find('.flipbook-frame')!);
     expect(style.boxShadow).toBe(shadow);
-    expect(style.borderRadius).toBe('12px');
-    expect(style.borderTopWidth).toBe('6px');
-    expect(style.borderTopColor).toBe('rgb(171, 205, 239)');
     expect(style.transform).toBe('none');
+    // a 12 × 36 spread prints 10800 px wide, its sizes at three times: the box keeps that proportion
+    const scale = (3 * boxWidth(find)) / 10800;
+    expect(parseFloat(style.borderTopLeftRadius)).toBeCloseTo(12 * scale, 1);
+    const border = find('.flipbook-frame-border')!;
+    const stroke = getComputedStyle(border);
+    expect(parseFloat(stroke.borderTopWidth)).toBeCloseTo(6 * scale, 0);
+    expect(stroke.borderTopColor).toBe('rgb(171, 205, 239)');
+    // centred on the frame's outline, as print strokes it: half outside the frame, half over it
+    const inner = find('.flipbook-frame')!.getBoundingClientRect();
+    const outer = border.getBoundingClientRect();
+    expect(inner.left - outer.left).toBeCloseTo((6 * scale) / 2, 0);
   });
 
   it('shows the "Photo Frame" placeholder for a frame whose photo is not in the library', () => {
@@ -179,7 +190,7 @@ describe('the flipbook', () => {
     expect(all('.flipbook-strip-button').map((b) => b.classList.contains('is-current'))).toEqual([false, true, false, false, false]);
   });
 
-  it('writes text lines in their font at 0.7 of their size, semi-bold, with a smaller, fainter subtext', () => {
+  it('writes text lines in the print’s fonts at the print’s proportion to the spread, with a fainter subtext', () => {
     const text: TextBox = {
       id: 'txt-1',
       text: 'Arjun & Meera',
@@ -194,21 +205,25 @@ describe('the flipbook', () => {
       { bgTheme: 'midnight', texts: [text, { ...text, id: 'txt-2', align: 'left', fontFamily: '', customColor: '#ff8800', subtext: undefined }] },
     ]);
     const [centred, left] = [...document.querySelectorAll<HTMLElement>('.flipbook-text')];
-    const style = getComputedStyle(centred);
-    expect([style.fontSize, style.fontWeight, style.color, style.fontFamily]).toEqual([
-      '28px',
+    const scale = (3 * boxWidth(find)) / 10800;
+    const title = getComputedStyle(centred.querySelector('.flipbook-text-line')!);
+    expect(parseFloat(title.fontSize)).toBeCloseTo(40 * scale, 1);
+    expect([title.fontWeight, getComputedStyle(centred).color, title.fontFamily]).toEqual([
       '600',
       'rgb(255, 255, 255)',
-      '"Great Vibes", Georgia, serif',
+      '"Great Vibes", Cinzel, Georgia, serif',
     ]);
     const sub = getComputedStyle(centred.querySelector('.flipbook-subtext')!);
-    expect([sub.fontSize, sub.opacity, sub.fontWeight]).toEqual(['16.8px', '0.8', '400']);
+    // the subtext is 0.58 of the title but never under 10 (both at the drawn scale)
+    expect(parseFloat(sub.fontSize)).toBeCloseTo(Math.max(10 * scale, Math.round(40 * scale * 0.58)), 1);
+    expect([sub.opacity, sub.fontWeight, sub.fontFamily]).toEqual(['0.8', '500', 'sans-serif']);
     // a centred text has its middle at x; any other its left edge
     const box = find('[data-testid="flipbook-box"]')!.getBoundingClientRect();
     const middle = centred.getBoundingClientRect();
     expect(middle.left + middle.width / 2 - box.left).toBeCloseTo(box.width / 2, 0);
     expect(left.getBoundingClientRect().left - box.left).toBeCloseTo(box.width / 2, 0);
-    expect([getComputedStyle(left).color, getComputedStyle(left).fontFamily]).toEqual(['rgb(255, 136, 0)', 'Cinzel, Georgia, serif']);
+    const leftTitle = getComputedStyle(left.querySelector('.flipbook-text-line')!);
+    expect([getComputedStyle(left).color, leftTitle.fontFamily]).toEqual(['rgb(255, 136, 0)', 'Cinzel, Georgia, serif']);
   });
 
   it('switches the proof watermark, and keeps the choice when opened again', async () => {

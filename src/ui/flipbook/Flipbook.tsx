@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalS
 import { activeSpreadPosition } from '../../model/index.ts';
 import type { Photo, PhotoPicture, ReadonlySpread } from '../../model/index.ts';
 import { selectSpread } from '../../editing/index.ts';
+import { printWidthOf } from '../../canvas/index.ts';
 import { photosShownAround, usePhotoPictures } from '../../photos/index.ts';
 import type { PhotoPictures, ShownPicture } from '../../photos/index.ts';
 import { useCommand, useStudio, useStudioStore } from '../../studio/index.ts';
@@ -146,6 +147,7 @@ function FlipbookWindow({
   const pictureCache = usePhotoPictures();
   const pictures = useShownPictures(pictureCache, spreads, index, photos);
   const photosById = useMemo(() => new Map(photos.map((photo) => [photo.id, photo])), [photos]);
+  const printWidth = useStudio(({ album, state }) => printWidthOf(spreads[index], album, state));
   const last = spreads.length - 1;
   const goTo = (target: number) => {
     setIndex(target);
@@ -204,6 +206,7 @@ function FlipbookWindow({
         photosById={photosById}
         pictures={pictures}
         watermark={proofWatermark}
+        printWidth={printWidth}
         canPrevious={index > 0}
         canNext={index < last}
         onPrevious={previous}

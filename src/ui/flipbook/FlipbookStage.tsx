@@ -1,9 +1,13 @@
 // The flipbook's stage: the spread in a 3:1 box whatever its print size, framed as a book lying
 // open, with its frames, texts, the binding crease, the proof watermark and the page labels,
-// and a round step button on either side.
+// and a round step button on either side. Type, border widths and corner radii follow the print's
+// rules at the print's proportion to the spread: stored × printStyleFactor × box width / print
+// width, the border stroked centred on the frame's outline as print strokes it.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
+import { printTrueStyleScale } from '../../model/index.ts';
 import type { Photo, ReadonlyFrame, ReadonlySpread, ReadonlyTextBox } from '../../model/index.ts';
+import { cssFont, subtextFontOf, titleFontOf } from '../../render/index.ts';
 import { proofWatermarkText } from '../../output/index.ts';
 import type { ShownPicture } from '../../photos/index.ts';
 import { FramePhoto } from './FramePhoto.tsx';
@@ -18,6 +22,8 @@ interface StageProps {
   photosById: ReadonlyMap<string, Photo>;
   pictures: ReadonlyMap<string, ShownPicture>;
   watermark: boolean;
+  /** The spread's print width in print pixels, which type and borders keep their proportion to. */
+  printWidth: number;
   canPrevious: boolean;
   canNext: boolean;
   onPrevious: () => void;
@@ -44,8 +50,9 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { w: number; h: 
   return [areaRef, box];
 }
 
-export function FlipbookStage({ spread, photosById, pictures, watermark, canPrevious, canNext, onPrevious, onNext }: StageProps) {
+export function FlipbookStage({ spread, photosById, pictures, watermark, printWidth, canPrevious, canNext, onPrevious, onNext }: StageProps) {
   const [areaRef, box] = useBoxSize();
+  const scale = printTrueStyleScale(box.w, printWidth);
   const [leftPage, rightPage] = pageLabels(spread.spreadNumber);
   return (
     <div className="flipbook-stage" ref={areaRef}>
@@ -67,12 +74,13 @@ export function FlipbookStage({ spread, photosById, pictures, watermark, canPrev
               frame={frame}
               spread={spread}
               box={box}
+              scale={scale}
               photo={frame.photoId ? photosById.get(frame.photoId) : undefined}
               picture={frame.photoId ? pictures.get(frame.photoId) : undefined}
             />
           ))}
           {spread.texts.map((text) => (
-            <FlipbookText key={text.id} text={text} bgTheme={spread.bgTheme} />
+            <FlipbookText key={text.id} text={text} bgTheme={spread.bgTheme} scale={scale} />
           ))}
           <div className="flipbook-crease" aria-hidden="true" />
           <div className="flipbook-inner-shadow" aria-hidden="true" />
@@ -103,56 +111,69 @@ interface FrameProps {
   frame: ReadonlyFrame;
   spread: ReadonlySpread;
   box: { w: number; h: number };
+  /** The factor the spread's corner radius and border width are drawn by. */
+  scale: number;
   /** The library's photo for the frame, or undefined when the frame has none in the library. */
   photo: Photo | undefined;
   /** Its decoded picture, once there is one. */
   picture: ShownPicture | undefined;
 }
 
-/** An upright rounded rectangle at the frame's box; frame shapes, tilt and colour adjustments are not shown. */
-function FlipbookFrame({ frame, spread, box, photo, picture }: FrameProps) {
-  const border = Math.max(0, spread.borderWidth || 0);
-  const inside = { w: Math.max(0, frame.w * box.w - 2 * border), h: Math.max(0, frame.h * box.h - 2 * border) };
+/**
+ * An upright rounded rectangle at the frame's box, and its border stroked centred on the outline
+ * (half over the photo, half outside, as print strokes it); frame shapes, tilt and colour
+ * adjustments are not shown.
+ */
+function FlipbookFrame({ frame, spread, box, scale, photo, picture }: FrameProps) {
+  const border = Math.max(0, spread.borderWidth || 0) * scale;
+  const radius = Math.max(0, spread.borderRadius || 0) * scale;
+  const place = { left: `${frame.x * 100}%`, top: `${frame.y * 100}%`, width: `${frame.w * 100}%`, height: `${frame.h * 100}%` };
   return (
-    <div
-      className="flipbook-frame"
-      data-frame-id={frame.id}
-      style={{
-        left: `${frame.x * 100}%`,
-        top: `${frame.y * 100}%`,
-        width: `${frame.w * 100}%`,
-        height: `${frame.h * 100}%`,
-        borderRadius: spread.borderRadius || 0,
-        border: `${border}px solid ${spread.borderColor || '#FFFFFF'}`,
-        boxShadow: frameShadow(spread.shadowStyle),
-      }}
-    >
-      {!photo ? (
-        <div className="flipbook-placeholder">Photo Frame</div>
-      ) : (
-        picture && <FramePhoto picture={picture} frame={frame} width={inside.w} height={inside.h} box={box} />
+    <>
+      <div className="flipbook-frame" data-frame-id={frame.id} style={{ ...place, borderRadius: radius, boxShadow: frameShadow(spread.shadowStyle) }}>
+        {!photo ? (
+          <div className="flipbook-placeholder">Photo Frame</div>
+        ) : (
+          picture && <FramePhoto picture={picture} frame={frame} width={frame.w * box.w} height={frame.h * box.h} box={box} />
+        )}
+      </div>
+      {border > 0 && (
+        <div
+          className="flipbook-frame-border"
+          data-frame-id={frame.id}
+          aria-hidden="true"
+          style={{
+            left: `calc(${place.left} - ${border / 2}px)`,
+            top: `calc(${place.top} - ${border / 2}px)`,
+            width: `calc(${place.width} + ${border}px)`,
+            height: `calc(${place.height} + ${border}px)`,
+            borderRadius: radius + border / 2,
+            border: `${border}px solid ${spread.borderColor || '#FFFFFF'}`,
+          }}
+        />
       )}
-    </div>
+    </>
   );
 }
 
-/** A text box's lines: its top at y, its middle (centred) or its left edge at x. */
-function FlipbookText({ text, bgTheme }: { text: ReadonlyTextBox; bgTheme: string }) {
-  const size = 0.7 * text.fontSize;
+/**
+ * A text box's lines in the print's fonts and sizes (drawn at `scale` times the stored ones): the
+ * title's em box topped at y, the subtext 1.35 title sizes below it, the middle (centred) or the
+ * left edge at x.
+ */
+function FlipbookText({ text, bgTheme, scale }: { text: ReadonlyTextBox; bgTheme: string; scale: number }) {
+  const title = titleFontOf(text, scale);
+  const subtext = subtextFontOf(text, scale);
   return (
     <div
       className={`flipbook-text${text.align === 'center' ? ' is-centred' : ''}`}
-      style={{
-        left: `${text.x * 100}%`,
-        top: `${text.y * 100}%`,
-        color: flipbookTextColour(text, bgTheme),
-        fontFamily: `"${text.fontFamily || 'Cinzel'}", Georgia, serif`,
-        fontSize: size,
-      }}
+      style={{ left: `${text.x * 100}%`, top: `${text.y * 100}%`, color: flipbookTextColour(text, bgTheme) }}
     >
-      <div className="flipbook-text-line">{text.text}</div>
+      <div className="flipbook-text-line" style={{ font: cssFont(title), lineHeight: `${title.size * 1.35}px`, height: title.size * 1.35 }}>
+        {text.text}
+      </div>
       {text.subtext && (
-        <div className="flipbook-subtext" style={{ fontSize: size * 0.6 }}>
+        <div className="flipbook-subtext" style={{ font: cssFont(subtext), lineHeight: 1 }}>
           {text.subtext}
         </div>
       )}

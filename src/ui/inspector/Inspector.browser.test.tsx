@@ -145,7 +145,8 @@ describe('the sliders', () => {
     ['frame', 'Straighten Photo (Horizon)', -15, 15, 0.5, { frame: { photoRotation: -2.5 } }, '-2.5°', '3.5', (m) => m.frame().photoRotation],
     ['frame', 'Straighten Photo (Horizon)', -15, 15, 0.5, {}, '0.0°', '-1', (m) => m.frame().photoRotation],
     ['frame', 'Frame Box Tilt', -45, 45, 1, { frame: { rotation: 5 } }, '5°', '-12', (m) => m.frame().rotation],
-    ['typography', 'Font Size', 12, 36, 1, {}, '18px', '24', (m) => m.text().fontSize],
+    // up to a third of a 12-in page's printed height: 400 px stored prints 1200 px, 4 in
+    ['typography', 'Font Size', 10, 400, 1, {}, '18px', '240', (m) => m.text().fontSize],
     ['spread', 'Frame Gap (Spacing)', 0, 40, 2, { spread: { frameGap: 8 } }, '8px', '22', (m) => m.spread().frameGap],
     ['spread', 'Page Edge Margins', 10, 60, 2, { spread: { pageMargin: 20 } }, '20px', '48', (m) => m.spread().pageMargin],
     ['spread', 'Border Stroke Thickness', 0, 16, 1, {}, '4px', '9', (m) => m.spread().borderWidth],
@@ -170,7 +171,7 @@ describe('the sliders', () => {
 
   it.each<[string, InspectorTab, Fixture, string, string, string, (m: Mounted) => unknown]>([
     ['a quarter-turned frame', 'frame', { frame: { rotation: 90 } }, 'Frame Box Tilt', '90°', '45', (m) => m.frame().rotation],
-    ['a 48 px title from the mark tool', 'typography', { text: { fontSize: 48 } }, 'Font Size', '48px', '36', (m) => m.text().fontSize],
+    ['a title stored above the spread’s range', 'typography', { text: { fontSize: 480 } }, 'Font Size', '480px', '400', (m) => m.text().fontSize],
   ])(
     'shows the value of %s as it is, with the slider at its end; touching it sets a value in range',
     (_case, tab, fixture, label, shown, trackAt, field) => {
@@ -182,6 +183,26 @@ describe('the sliders', () => {
       expect(field(mounted)).toBe(30);
     },
   );
+
+  it.each<[string, Fixture, number, string, number]>([
+    ['a 30 px title on a 12 × 36 spread at 300 DPI', { text: { fontSize: 30 } }, 90, 'prints 0.9 in tall', 400],
+    ['a 100 px title on a 10 × 24 spread', { text: { fontSize: 100 }, spread: { spreadSize: '10x24' } }, 100, 'prints 1 in tall', 334],
+    [
+      'a 30 px title on a custom 20 × 10 spread at 600 DPI',
+      { text: { fontSize: 30 }, spread: { spreadSize: 'custom', customSize: { wIn: 20, hIn: 10, dpi: 600 } } },
+      60,
+      'prints 0.3 in tall',
+      667,
+    ],
+  ])('says what %s prints at, and follows the slider', (_case, fixture, moveTo, note, max) => {
+    const mounted = mountInspector(fixture);
+    mounted.showTab('typography');
+    const printed = () => mounted.host.querySelector('[data-testid="printed-title-size"]')?.textContent;
+    const { track } = sliderOf(mounted, 'Font Size');
+    expect(Number(track.max)).toBe(max);
+    typeInto(track, String(moveTo));
+    expect(printed()).toBe(note);
+  });
 
   it('shows a gap of 0 as 16px with the track at 16, and stores the 0 it is dragged to', () => {
     const mounted = mountInspector({ spread: { frameGap: 0, pageMargin: 0 } });

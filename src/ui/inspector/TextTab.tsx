@@ -9,11 +9,12 @@ import type { FontCategoryFilter } from '../../text/index.ts';
 import { updateActiveSpreadLive, useStudio, useStudioStore, useStudioWith } from '../../studio/index.ts';
 import type { Studio } from '../../studio/index.ts';
 import { activeTextBox } from '../../text/index.ts';
+import { activePrintPixels, activeTextSizeRange } from '../../canvas/index.ts';
 import { ColorField } from './ColorField.tsx';
 import { chooseTextFont, textBoxEdit } from './edits.ts';
 import { ChoiceButtons, EmptyState, RunCommandButton, Section, sameFlatRecord } from './parts.tsx';
 import { Slider } from './Slider.tsx';
-import { fontSizeSlider, numberOr0 } from './sliders.ts';
+import { fontSizeSliderOf, numberOr0, printedTitleNote } from './sliders.ts';
 import { TextField } from './TextField.tsx';
 
 const categoryChoices: readonly { label: string; value: FontCategoryFilter }[] = [
@@ -56,6 +57,8 @@ function textViewOf(studio: Studio): TextView | null {
 export function TextTab() {
   const studio = useStudioStore();
   const box = useStudioWith(textViewOf, sameFlatRecord);
+  const sizeRange = useStudioWith(activeTextSizeRange, sameFlatRecord);
+  const printDpi = useStudio((current) => activePrintPixels(current).dpi);
   if (!box) {
     return (
       <EmptyState
@@ -80,7 +83,10 @@ export function TextTab() {
       <TextField label="Subtitle / Date Text" value={box.subtext} onLiveChange={(subtext) => live({ subtext })} />
       <FontPicker textId={box.id} fontFamily={box.fontFamily} />
       <Section>
-        <Slider range={fontSizeSlider} value={box.fontSize} onLiveChange={(fontSize) => live({ fontSize })} />
+        <Slider range={fontSizeSliderOf(sizeRange)} value={box.fontSize} onLiveChange={(fontSize) => live({ fontSize })} />
+        <p className="inspector-note" data-testid="printed-title-size">
+          {printedTitleNote(box.fontSize, printDpi)}
+        </p>
       </Section>
       <ColorField label="Custom Text Color" value={box.customColor} onLiveChange={(customColor) => live({ colorTheme: 'custom', customColor })} />
     </div>

@@ -1,7 +1,7 @@
 // The inspector's sliders as data: each one's label, range, step and how its value is written
-// beside it. A value outside the range (a quarter turn of 90°, a 48 px title from the mark tool)
-// is shown as it is while the track stands at its end.
-import { effectiveFrameGap, effectivePageMargin } from '../../model/index.ts';
+// beside it. A value outside the range (a quarter turn of 90°, a title stored larger than the
+// spread's range) is shown as it is while the track stands at its end.
+import { effectiveFrameGap, effectivePageMargin, inchesLabel, printStyleFactor } from '../../model/index.ts';
 import type { ReadonlySpread } from '../../model/index.ts';
 
 export interface SliderRange {
@@ -28,7 +28,11 @@ export const photoColourSliders = {
 
 export const straightenSlider: SliderRange = { label: 'Straighten Photo (Horizon)', min: -15, max: 15, step: 0.5, readout: degreesToTenths };
 export const tiltSlider: SliderRange = { label: 'Frame Box Tilt', min: -45, max: 45, step: 1, readout: degrees };
-export const fontSizeSlider: SliderRange = { label: 'Font Size', min: 12, max: 36, step: 1, readout: pixels };
+/** The font-size slider over the range of title sizes the controls share for the spread (textSizeRangeOf). */
+export const fontSizeSliderOf = (range: { min: number; max: number }): SliderRange => ({ label: 'Font Size', ...range, step: 1, readout: pixels });
+
+/** What a title size prints at, as the Text tab says it under the slider: "prints 0.9 in tall". */
+export const printedTitleNote = (fontSize: number, dpi: number): string => `prints ${inchesLabel((fontSize * printStyleFactor) / dpi)} tall`;
 export const frameGapSlider: SliderRange = { label: 'Frame Gap (Spacing)', min: 0, max: 40, step: 2, readout: pixels };
 export const pageMarginSlider: SliderRange = { label: 'Page Edge Margins', min: 10, max: 60, step: 2, readout: pixels };
 export const borderWidthSlider: SliderRange = { label: 'Border Stroke Thickness', min: 0, max: 16, step: 1, readout: pixels };

@@ -2,6 +2,7 @@ import { act } from 'react';
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { page } from 'vitest/browser';
 import { mountInStudio } from '../../../test-support/mount.tsx';
+import { loadScreenSizeStyles } from '../../canvas/index.ts';
 import { watchHostConnection } from '../../platform/index.ts';
 import type { HostLink } from '../../platform/index.ts';
 import { CommandRegistry, Studio, browserServices, runStartup } from '../../studio/index.ts';
@@ -66,7 +67,7 @@ describe('the menu bar', () => {
         'Export 300 DPI JPEG | Print-Ready | enabled | ',
         'Export Layered PSD | Ctrl+E | enabled | ',
         'Export Entire Album (ZIP) | 1 Spreads | enabled | ',
-        'Export Client Proof (PDF) | 150 DPI | enabled | ',
+        'Export Client Proof (PDF) | 100 DPI, about 0.9 MB | enabled | ',
         'Preflight Check | Before Print | enabled | ',
         'Lab Presets... | No bleed | enabled | ',
       ],
@@ -121,6 +122,7 @@ describe('the menu bar', () => {
         '—',
         'Magnetic Snap Guides | ON | enabled | ',
         'Fullscreen Canvas | F11 | enabled | ',
+        'Screen-Size Type and Borders | OFF | enabled | ',
       ],
     ],
     ['Help', ['Keyboard Shortcuts Sheet | Ctrl+/ | enabled | ', '—', 'About Velmora | v2.3.1 | enabled | ']],
@@ -252,6 +254,25 @@ describe('the menu bar', () => {
     choose('View', 'Magnetic Snap Guides');
     clickTitle('View');
     expect([studio.state.snappingEnabled, row('Magnetic Snap Guides').querySelector('.studio-menu-right')?.textContent]).toEqual([false, 'OFF']);
+  });
+
+  it('switches type and borders to their screen size and back, and remembers the choice for the next run', async () => {
+    const { studio, choose, clickTitle, row } = mountMenuBar();
+    const shown = () => row('Screen-Size Type and Borders').querySelector('.studio-menu-right')?.textContent;
+    choose('View', 'Screen-Size Type and Borders');
+    clickTitle('View');
+    expect([studio.state.screenSizeStyles, shown()]).toEqual([true, 'ON']);
+    const store = studio.services.keyValueStore;
+    await expect.poll(() => loadScreenSizeStyles(store)).toBe(true);
+
+    // the next run starts from the stored choice
+    const next = new Studio(undefined, undefined, { ...studio.services });
+    runStartup(next, { loadScreenSizeStyles: () => loadScreenSizeStyles(store) });
+    await expect.poll(() => next.state.screenSizeStyles).toBe(true);
+
+    choose('View', 'Screen-Size Type and Borders');
+    expect(studio.state.screenSizeStyles).toBe(false);
+    await expect.poll(() => loadScreenSizeStyles(store)).toBe(false);
   });
 });
 

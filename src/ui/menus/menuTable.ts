@@ -38,13 +38,14 @@ import {
   Shuffle,
   SlidersHorizontal,
   Trash2,
+  Type,
   Undo2,
   WandSparkles,
   ZoomIn,
   ZoomOut,
 } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
-import { activeLabPresetOf, labPresetBleedNote } from '../../output/index.ts';
+import { activeLabPresetOf, labPresetBleedNote, pdfProofMenuNote } from '../../output/index.ts';
 import { studioVersion } from '../../studio/index.ts';
 import type { CommandRegistry, Studio } from '../../studio/index.ts';
 
@@ -116,7 +117,7 @@ export const menus: readonly MenuDefinition[] = [
         commandId: 'export.zip',
         note: (studio) => `${studio.album.spreads.length} Spreads`,
       },
-      { label: 'Export Client Proof (PDF)', icon: FileText, commandId: 'export.pdfProof', note: '150 DPI' },
+      { label: 'Export Client Proof (PDF)', icon: FileText, commandId: 'export.pdfProof', note: (studio) => pdfProofMenuNote(studio.album) },
       { label: 'Preflight Check', icon: ShieldCheck, commandId: 'preflight.toggle', note: 'Before Print' },
       {
         label: 'Lab Presets...',
@@ -190,6 +191,12 @@ export const menus: readonly MenuDefinition[] = [
         note: (studio) => (studio.state.snappingEnabled ? 'ON' : 'OFF'),
       },
       { label: 'Fullscreen Canvas', icon: Maximize2, commandId: 'view.toggleFullscreen' },
+      {
+        label: 'Screen-Size Type and Borders',
+        icon: Type,
+        commandId: 'canvas.toggleScreenSizeStyles',
+        note: (studio) => (studio.state.screenSizeStyles ? 'ON' : 'OFF'),
+      },
     ],
   },
   {
