@@ -44,7 +44,8 @@ const missing = () => [
     : [
         {
           name: 'imagemagick',
-          advice: 'The colour tests compare with ImageMagick, and its convert was not found on PATH.\nInstall it (on Debian: sudo apt-get install imagemagick).',
+          advice:
+            'The colour tests compare with ImageMagick, and its convert was not found on PATH.\nInstall it (on Debian: sudo apt-get install imagemagick).',
         },
       ]),
   ...(existsSync('/usr/share/color/icc/sRGB.icc')
@@ -52,7 +53,8 @@ const missing = () => [
     : [
         {
           name: 'icc-profiles-free',
-          advice: 'The colour tests need the free sRGB profile, /usr/share/color/icc/sRGB.icc.\nInstall it (on Debian: sudo apt-get install icc-profiles-free).',
+          advice:
+            'The colour tests need the free sRGB profile, /usr/share/color/icc/sRGB.icc.\nInstall it (on Debian: sudo apt-get install icc-profiles-free).',
         },
       ]),
   ...(onPath('exiftool')
@@ -60,7 +62,8 @@ const missing = () => [
     : [
         {
           name: 'libimage-exiftool-perl',
-          advice: 'The print file tests read headers back with exiftool, and it was not found on PATH.\nInstall it (on Debian: sudo apt-get install libimage-exiftool-perl).',
+          advice:
+            'The print file tests read headers back with exiftool, and it was not found on PATH.\nInstall it (on Debian: sudo apt-get install libimage-exiftool-perl).',
         },
       ]),
 ];
