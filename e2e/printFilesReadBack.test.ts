@@ -1,0 +1,157 @@
+// The print files as a lab's tools read them, through the real host in a real Chromium: wide-gamut
+// TIFFs imported and printed in sRGB as ImageMagick converts them, the layered PSD's resolution
+// and profile as exiftool reads them, and a 400-DPI lab preset's print JPEG saying 400 in its
+// name, its density and its messages.
+import { execFileSync } from 'node:child_process';
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Download, Page } from 'playwright';
+import type { LabPreset, Spread } from '../src/model/index.ts';
+import { deltaE, matrixProfileOf, patchSide, profiledTiffCases, profiledTiffOf } from '../test-support/profiledTiffs.ts';
+import { chooserOpenedBy, freshStudio, inStudio, makeTempDir, openStudioJourney, takeToastsSeen, withoutSaveDialog } from './harness.ts';
+import type { StudioJourney } from './harness.ts';
+
+let journey: StudioJourney;
+let page: Page;
+let folder: { dir: string; remove: () => Promise<void> };
+
+beforeAll(async () => {
+  folder = await makeTempDir('velmora-readback-');
+  journey = await openStudioJourney(undefined, { largeUploads: true });
+  page = journey.page;
+}, 120_000);
+
+// Each journey starts from the studio as it starts (an empty library), saving by downloads.
+beforeEach(async () => {
+  await freshStudio(page);
+  await withoutSaveDialog(page);
+});
+
+afterAll(async () => {
+  await journey?.close();
+  await folder?.remove();
+});
+
+const isExporting = () => inStudio(page, (studio) => studio.state.isExporting);
+const setSpread = (fields: Partial<Spread>) => inStudio(page, (_, journey, f) => journey.changeActiveSpread(f), fields);
+
+/** Runs the export command and answers its download once the export has ended. */
+async function exported(command: string): Promise<Download> {
+  const [download] = await Promise.all([
+    page.waitForEvent('download', { timeout: 120_000 }),
+    inStudio(page, (_, journey, id) => journey.commands.run(id), command),
+  ]);
+  await expect.poll(isExporting, { timeout: 60_000 }).toBe(false);
+  return download;
+}
+
+async function bytesOf(download: Download): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+describe('a wide-gamut TIFF in the print JPEG', () => {
+  it.each(profiledTiffCases)('prints its $space patches within ΔE 2 of ImageMagick’s sRGB conversion', async ({ space, profile, patches }) => {
+    const name = `${space.replace(/\W/gu, '')}.tif`;
+    const tiff = profiledTiffOf(patches, matrixProfileOf(profile));
+    const file = path.join(folder.dir, name);
+    await writeFile(file, tiff);
+    const width = patchSide * patches.length;
+    const raw = execFileSync('convert', [file, '-profile', '/usr/share/color/icc/sRGB.icc', '-depth', '8', 'rgb:-']);
+    const reference = patches.map((_, i) => {
+      const at = ((patchSide / 2) * width + i * patchSide + patchSide / 2) * 3;
+      return [...raw.subarray(at, at + 3)];
+    });
+
+    // imported as the user does it, from "+ Upload"
+    const chooser = await chooserOpenedBy(page, () => page.getByRole('button', { name: '+ Upload' }).click());
+    await chooser.setFiles([{ name, mimeType: 'image/tiff', buffer: Buffer.from(tiff) }]);
+    await expect.poll(() => inStudio(page, (studio) => studio.album.photos.map((photo) => photo.name))).toEqual([name]);
+    const photoId = await inStudio(page, (studio) => studio.album.photos[0].id);
+
+    // a 16 × 4 in spread at 100 DPI, one frame filling it: the photo's 4 : 1 fills it uncropped, each patch 400 px wide
+    await setSpread({
+      spreadSize: 'custom',
+      customSize: { wIn: 16, hIn: 4, dpi: 100 },
+      texts: [],
+      frames: [{ id: 'f1', name: 'Hero', x: 0, y: 0, w: 1, h: 1, photoId }] as Spread['frames'],
+    });
+    const bytes = await bytesOf(await exported('export.jpeg'));
+    const { width: printWidth, height: printHeight } = await sharp(bytes).metadata();
+    expect([printWidth, printHeight]).toEqual([1600, 400]);
+    const printed = await Promise.all(
+      patches.map(async (_, i) => [
+        ...(await sharp(bytes)
+          .extract({ left: 200 + 400 * i, top: 200, width: 1, height: 1 })
+          .raw()
+          .toBuffer()),
+      ]),
+    );
+    for (const [i, expected] of reference.entries())
+      expect.soft(deltaE(printed[i], expected), `patch ${i} printed ${printed[i]} against ${expected}`).toBeLessThan(2);
+    // the stored numbers, printed as they are, would be far from the reference
+    expect(Math.max(...patches.map((stored, i) => deltaE(stored, reference[i])))).toBeGreaterThan(10);
+  });
+});
+
+describe('the layered PSD read by exiftool', () => {
+  it('says 300 ppi across and down, in inches, and carries an sRGB profile', async () => {
+    await setSpread({ spreadSize: 'custom', customSize: { wIn: 6, hIn: 2, dpi: 300 }, texts: [] });
+    const download = await exported('export.psd');
+    const file = path.join(folder.dir, 'spread.psd');
+    await download.saveAs(file);
+    const tags = [
+      '-ImageWidth',
+      '-ImageHeight',
+      '-XResolution',
+      '-YResolution',
+      '-DisplayedUnitsX',
+      '-DisplayedUnitsY',
+      '-ProfileDescription',
+      '-ColorSpaceData',
+    ];
+    const [facts] = JSON.parse(execFileSync('exiftool', ['-j', '-G1', ...tags, file], { encoding: 'utf8' })) as Record<string, unknown>[];
+    delete facts.SourceFile;
+    expect(facts).toEqual({
+      'Photoshop:ImageWidth': 1800,
+      'Photoshop:ImageHeight': 600,
+      'Photoshop:XResolution': 300,
+      'Photoshop:YResolution': 300,
+      'Photoshop:DisplayedUnitsX': 'inches',
+      'Photoshop:DisplayedUnitsY': 'inches',
+      'ICC_Profile:ProfileDescription': expect.stringMatching(/^sRGB\b/u),
+      'ICC-header:ColorSpaceData': 'RGB ',
+    });
+  });
+});
+
+describe('the print JPEG under a 400-DPI lab preset', () => {
+  const fourHundred: LabPreset = {
+    id: 'lab-400',
+    name: 'Fine art 400',
+    bleedIn: 0,
+    safeMarginIn: 0.125,
+    zipNaming: 'spread',
+    jpegQuality: 0.98,
+    dpi: 400,
+    cropMarks: false,
+  };
+
+  it('says 400 DPI in its file name, its density and both messages', async () => {
+    await inStudio(page, (studio, _, preset) => studio.setState({ savedLabPresets: [preset], labPresetId: preset.id }), fourHundred);
+    await setSpread({ spreadSize: 'custom', customSize: { wIn: 6, hIn: 2, dpi: 100 }, frames: [], texts: [] });
+    await takeToastsSeen(page);
+
+    const download = await exported('export.jpeg');
+    expect(download.suggestedFilename()).toBe('Spread_01__Page_01_-_02__400DPI.jpg');
+    const { width, height, density } = await sharp(await bytesOf(download)).metadata();
+    expect({ width, height, density }).toEqual({ width: 2400, height: 800, density: 400 });
+    expect(await takeToastsSeen(page)).toEqual([
+      'info: Rendering true 400 DPI print JPEG (2400×800)... Lab preset: Fine art 400',
+      'success: ✅ Downloaded true 400 DPI JPEG (2400×800)! Lab preset: Fine art 400',
+    ]);
+  });
+});
