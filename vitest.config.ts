@@ -30,6 +30,8 @@ export default defineConfig({
       },
       {
         plugins: [react(), faceModelPlugin()],
+        // The tests read the free ICC profiles the system ships (press profiles for the lab presets).
+        server: { fs: { allow: ['.', '/usr/share/color/icc'] } },
         // Pre-bundle React up front: discovering it during the first run reloads the page
         // mid-test and the first React test fails on a fresh checkout.
         optimizeDeps: {
@@ -47,6 +49,7 @@ export default defineConfig({
             'pdfkit/standard-fonts/Helvetica',
             'pdfkit/standard-fonts/HelveticaBold',
             '@vladmandic/human',
+            'lcms-wasm',
           ],
         },
         test: {

@@ -1,7 +1,8 @@
 // Makes sure the tests' outside tools are there: a Chromium for the browser tests, poppler's
 // `pdfinfo` and `pdftoppm`, the standard PDF reader the PDF proof's journeys read it back with,
 // ImageMagick with the free ICC profiles (the colour reference a TIFF's conversion is checked
-// against) and exiftool (the reader of the print files' headers).
+// against), LittleCMS's transicc with a press profile (the soft proof's reference) and exiftool
+// (the reader of the print files' headers).
 // As root with apt it installs what is missing from Debian (one package-list update for all);
 // otherwise it stops with a message saying what to install.
 import { spawnSync } from 'node:child_process';
@@ -55,6 +56,24 @@ const missing = () => [
           name: 'icc-profiles-free',
           advice:
             'The colour tests need the free sRGB profile, /usr/share/color/icc/sRGB.icc.\nInstall it (on Debian: sudo apt-get install icc-profiles-free).',
+        },
+      ]),
+  ...(onPath('transicc')
+    ? []
+    : [
+        {
+          name: 'liblcms2-utils',
+          advice:
+            'The soft-proof tests compare with LittleCMS, and its transicc was not found on PATH.\nInstall it (on Debian: sudo apt-get install liblcms2-utils).',
+        },
+      ]),
+  ...(existsSync('/usr/share/color/icc/ghostscript/default_cmyk.icc')
+    ? []
+    : [
+        {
+          name: 'libgs-common',
+          advice:
+            'The soft-proof tests proof through a press profile, /usr/share/color/icc/ghostscript/default_cmyk.icc.\nInstall it (on Debian: sudo apt-get install libgs-common).',
         },
       ]),
   ...(onPath('exiftool')

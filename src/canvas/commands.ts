@@ -1,10 +1,11 @@
 // The canvas room's registry commands: the view's zoom, the crease guide, screen-size type and
-// borders, Crop / Pan mode and
+// borders, the soft proof, Crop / Pan mode and
 // Escape. They change studio state only, so they record nothing in the history. The zoom steps
 // stay enabled at their limits, where they do nothing: a disabled command would leave Ctrl+= and
 // Ctrl+- to the browser, which would then zoom the whole page.
 import type { StudioCommand } from '../studio/index.ts';
 import { escapeCanvas, togglePanPhotoMode } from './pointer.ts';
+import { toggleSoftProof, toggleSoftProofPaperWhite } from './softProof.ts';
 import { resetCanvasZoom, toggleCrease, toggleScreenSizeStyles, zoomCanvasIn, zoomCanvasOut } from './viewSettings.ts';
 
 export const canvasCommands: readonly StudioCommand[] = [
@@ -31,6 +32,9 @@ export const canvasCommands: readonly StudioCommand[] = [
   { id: 'canvas.zoomReset', label: 'Reset Canvas Zoom', keys: [{ key: '0', ctrl: true }], run: resetCanvasZoom },
   { id: 'canvas.toggleCrease', label: 'Show / Hide Crease', run: toggleCrease },
   { id: 'canvas.toggleScreenSizeStyles', label: 'Screen-Size Type and Borders', run: toggleScreenSizeStyles },
+  { id: 'canvas.toggleSoftProof', label: 'Soft Proof', run: toggleSoftProof },
+  // relative colorimetric with the paper's white simulated, in place of perceptual rendering
+  { id: 'canvas.toggleSoftProofPaperWhite', label: 'Simulate Paper White', run: toggleSoftProofPaperWhite },
   { id: 'canvas.togglePanMode', label: 'Crop / Pan Photo', run: togglePanPhotoMode },
   // Escape leaves the browser's own default alone. It acts over dialogs too: it closes the About
   // box, the auto-album dialog and the flipbook and drops the selection, and changes no album.

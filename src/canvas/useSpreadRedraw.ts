@@ -20,9 +20,11 @@ import { LayerPreparation } from './layerPreparation.ts';
 import { dpiBadgesOf } from './dpiBadges.ts';
 import { viewStyleScale } from './viewSettings.ts';
 import { photoLibraryOf, redrawSpreadView } from './view.ts';
+import { softProofOf, softProofPicture } from './softProof.ts';
 import type { PhotoLibrary, SpreadViewInput } from './view.ts';
 
 export const viewProblem = 'Could not draw the spread view; it is drawn again on the next change';
+export const softProofProblem = 'Could not soft proof the spread view; it shows the colours unproofed';
 
 interface ViewBox {
   width: number;
@@ -44,6 +46,8 @@ function drawingInputsOf(studio: Studio, view: ViewBox, pictures: PhotoPictures 
     state.savedLabPresets,
     state.showCrease,
     state.screenSizeStyles,
+    state.softProof,
+    state.softProofPaperWhite,
     state.markTextMode,
     // of the gesture, the view draws only the marking zone
     state.gesture.kind === 'mark' ? state.gesture : null,
@@ -174,6 +178,19 @@ export function useSpreadRedraw(canvasRef: RefObject<HTMLCanvasElement | null>, 
     let frameRequest = 0;
     const preparation = new LayerPreparation(cache);
     const prepareAhead = prepareNeighbours(studio, preparation, libraryOf, view);
+    // Counts the paints, so a soft proof is put back only over the paint it was made from.
+    let paints = 0;
+    const proofPaint = () => {
+      const setting = softProofOf(studio.state);
+      if (!setting) return;
+      const paint = paints;
+      softProofPicture(canvas, setting).then(
+        (putBack) => {
+          if (paint === paints) putBack();
+        },
+        (failure: unknown) => cache.problems.note(softProofProblem, failure),
+      );
+    };
 
     const paint = () => {
       const activeSpread = activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex);
@@ -192,6 +209,8 @@ export function useSpreadRedraw(canvasRef: RefObject<HTMLCanvasElement | null>, 
         styleScale: viewStyleScale(activeSpread, studio.album, studio.state, view.width),
       };
       redrawSpreadView(surface, input, { cache });
+      paints += 1;
+      proofPaint();
       prepareAhead();
     };
     const redraw = () => {

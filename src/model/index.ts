@@ -134,6 +134,8 @@ export {
   storedLabPreset,
 } from './labPresets.ts';
 export type { LabPreset, ZipNaming } from './labPresets.ts';
+export { base64ToBytes, iccProfileFromFile } from './iccProfile.ts';
+export type { IccProfile } from './iccProfile.ts';
 export * from './photoPlacement.ts';
 export * from './faceFraming.ts';
 export * from './printableText.ts';

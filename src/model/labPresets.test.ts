@@ -51,6 +51,15 @@ describe('reading the stored presets', () => {
     expect(skipped).toBe(4);
   });
 
+  it('keeps a preset’s output profile, and leaves out a preset whose profile is damaged, as any damaged record', () => {
+    const outputProfile = { fileName: 'press.icc', description: 'Press', colourSpace: 'CMYK', base64: 'AAEC' };
+    const text = JSON.stringify([
+      { ...mine, outputProfile },
+      { ...mine, id: 'lab-2', outputProfile: { ...outputProfile, base64: '' } },
+    ]);
+    expect(parseSavedLabPresets(text)).toEqual({ presets: [{ ...mine, outputProfile }], skipped: 1 });
+  });
+
   it.each([
     ['not JSON', '{oops'],
     ['not a list', '{"id":"lab-1"}'],

@@ -2,7 +2,8 @@
 // studio's own export, byte for byte; the others add bleed, page-pair names and the like. The
 // user's own presets are kept in the key-value store; a stored text is checked record by record,
 // since a hand-edited or older file must never make an export misbehave.
-import { choice, flag, knownFields, nullable, number, readRecord, storedListEntries, text } from './schema.ts';
+import { iccProfileFields } from './iccProfile.ts';
+import { choice, flag, knownFields, nested, nullable, number, readRecord, storedListEntries, text } from './schema.ts';
 import type { RecordOf } from './schema.ts';
 
 /** How the album ZIP names its spreads: "Spread_01_300DPI.jpg", or by the pages a spread holds ("0102.jpg"). */
@@ -33,6 +34,8 @@ export const labPresetFields = {
   dpi: nullable(number({ range: { min: labPresetLimits.minDpi, max: labPresetLimits.maxDpi }, integer: true })),
   /** Whether a printed crop-mark frame is added outside the bleed. */
   cropMarks: flag(),
+  /** The lab's output ICC profile (its printer and paper), for the soft proof; absent when the lab gives none. */
+  outputProfile: nested(iccProfileFields, { optional: true }),
 };
 
 export interface LabPreset extends RecordOf<typeof labPresetFields> {

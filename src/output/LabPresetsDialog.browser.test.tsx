@@ -4,6 +4,7 @@
 // preset names it in its progress row and its first message.
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
+import { commands } from 'vitest/browser';
 import { mountInStudio, settleFrames } from '../../test-support/mount.tsx';
 import { createDefaultAlbum } from '../model/index.ts';
 import type { LabPreset } from '../model/index.ts';
@@ -107,6 +108,46 @@ describe('the lab preset dialog', () => {
     await act(settleFrames);
     expect(studio.state.labPresetId).toBe('standard');
     expect(rowNames()).toHaveLength(4);
+  });
+});
+
+/** Chooses files in a file input as the user would. */
+const chooseFiles = (input: HTMLInputElement, files: File[]) =>
+  act(async () => {
+    const transfer = new DataTransfer();
+    for (const file of files) transfer.items.add(file);
+    input.files = transfer.files;
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+    await expect.poll(() => input.value).toBe('');
+    await settleFrames();
+  });
+
+const pressProfile = async () =>
+  Uint8Array.from(atob(await commands.readFile('/usr/share/color/icc/ghostscript/default_cmyk.icc', 'base64')), (c) => c.charCodeAt(0));
+
+describe('the lab output profile', () => {
+  it('keeps a chosen ICC profile with the new preset, named by its description; a file that is not one is refused by name', async () => {
+    const { studio, store, host, click } = await mountDialog();
+    const profileInput = host.querySelector<HTMLInputElement>('input[type="file"]')!;
+    const shown = () => host.querySelector('.lab-presets-profile')?.textContent;
+    expect(shown()).toBe('None');
+
+    await chooseFiles(profileInput, [new File(['just some words'], 'notes.txt')]);
+    await expect.poll(() => studio.notifier.toasts.map((toast) => toast.message)).toContain('"notes.txt" is not an ICC profile.');
+    expect(shown()).toBe('None');
+
+    const bytes = await pressProfile();
+    await chooseFiles(profileInput, [new File([bytes], 'press.icc')]);
+    await expect.poll(shown).toBe('Artifex CMYK SWOP Profile (CMYK)');
+    await type(host.querySelector<HTMLInputElement>('input[placeholder="e.g. My lab, 5 mm bleed"]')!, 'Press lab');
+    await click(host.querySelector<HTMLButtonElement>('.lab-presets-save')!);
+    await expect.poll(() => store.values.get(savedLabPresetsKey)).toBeDefined();
+    const [stored] = JSON.parse(store.values.get(savedLabPresetsKey)!) as LabPreset[];
+    expect(stored.outputProfile).toMatchObject({ fileName: 'press.icc', description: 'Artifex CMYK SWOP Profile', colourSpace: 'CMYK' });
+    expect(Uint8Array.from(atob(stored.outputProfile!.base64), (c) => c.charCodeAt(0))).toEqual(bytes);
+    await expect
+      .poll(() => host.querySelector('.lab-preset-row.is-chosen .lab-preset-summary')?.textContent)
+      .toContain('profile Artifex CMYK SWOP Profile');
   });
 });
 

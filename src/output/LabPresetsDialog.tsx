@@ -4,8 +4,8 @@
 import { useId, useState } from 'react';
 import type { FormEvent } from 'react';
 import { SlidersHorizontal, Trash2 } from 'lucide-react';
-import { builtInLabPresets, labBleedChoices, labPresetLimits } from '../model/index.ts';
-import type { LabPreset, ZipNaming } from '../model/index.ts';
+import { builtInLabPresets, iccProfileFromFile, labBleedChoices, labPresetLimits } from '../model/index.ts';
+import type { IccProfile, LabPreset, ZipNaming } from '../model/index.ts';
 import { useStudio, useStudioStore } from '../studio/index.ts';
 import { activeLabPresetOf, chooseLabPreset, deleteLabPreset, saveLabPreset } from './labPresetStore.ts';
 import { cropMarkBandIn } from './printSheet.ts';
@@ -32,6 +32,7 @@ export function labPresetSummary(preset: LabPreset): string {
     `JPEG quality ${Math.round(preset.jpegQuality * 100)}`,
     preset.dpi === null ? "each spread's own DPI" : `${preset.dpi} DPI`,
     ...(preset.cropMarks ? [`crop marks (${inches(cropMarkBandIn)} band)`] : []),
+    ...(preset.outputProfile ? [`profile ${preset.outputProfile.description}`] : []),
   ].join(' · ');
 }
 
@@ -112,6 +113,7 @@ function NewPresetForm({ from }: { from: LabPreset }) {
   const [quality, setQuality] = useState(Math.round(from.jpegQuality * 100));
   const [dpi, setDpi] = useState(from.dpi === null ? '' : String(from.dpi));
   const [cropMarks, setCropMarks] = useState(from.cropMarks);
+  const [outputProfile, setOutputProfile] = useState<IccProfile | undefined>(from.outputProfile);
   const [saving, setSaving] = useState(false);
   const { maxBleedIn, maxSafeMarginIn, minDpi, maxDpi } = labPresetLimits;
 
@@ -119,6 +121,16 @@ function NewPresetForm({ from }: { from: LabPreset }) {
     setBleedChoice(label);
     const choice = labBleedChoices.find((c) => c.label === label);
     if (choice) setBleedIn(choice.bleedIn);
+  };
+  // A chosen file is read whole and kept only when it is an ICC profile within the size limit;
+  // anything else is refused by name and the profile held before stays.
+  const chooseProfile = async (input: HTMLInputElement) => {
+    const file = input.files?.[0];
+    input.value = '';
+    if (!file) return;
+    const read = iccProfileFromFile(file.name, new Uint8Array(await file.arrayBuffer()));
+    if ('problem' in read) studio.notifier.error(read.problem);
+    else setOutputProfile(read.profile);
   };
   const save = async (event: FormEvent) => {
     event.preventDefault();
@@ -132,6 +144,7 @@ function NewPresetForm({ from }: { from: LabPreset }) {
       jpegQuality: clamp(Math.round(quality), 50, 100) / 100,
       dpi: dpi.trim() === '' ? null : Math.round(clamp(Number(dpi), minDpi, maxDpi)),
       cropMarks,
+      ...(outputProfile ? { outputProfile } : {}),
     };
     try {
       await saveLabPreset(studio, settings);
@@ -206,6 +219,16 @@ function NewPresetForm({ from }: { from: LabPreset }) {
         <input type="checkbox" checked={cropMarks} onChange={(e) => setCropMarks(e.target.checked)} />
         {` Crop marks outside the bleed (adds ${inches(cropMarkBandIn)} on every side)`}
       </label>
+      <label htmlFor={`${id}-profile`}>Output profile (ICC)</label>
+      <span className="lab-presets-pair">
+        <span className="lab-presets-profile">{outputProfile ? `${outputProfile.description} (${outputProfile.colourSpace})` : 'None'}</span>
+        <input id={`${id}-profile`} type="file" accept=".icc,.icm" onChange={(e) => void chooseProfile(e.currentTarget)} />
+        {outputProfile ? (
+          <button type="button" className="dialog-button" onClick={() => setOutputProfile(undefined)}>
+            Remove Profile
+          </button>
+        ) : null}
+      </span>
       <button type="submit" className="dialog-button is-primary lab-presets-save" disabled={saving}>
         Save as New Preset
       </button>

@@ -193,6 +193,10 @@ export interface StudioState {
   showCrease: boolean;
   /** The canvas draws type, border widths and corner radii at their stored pixel size, not at the size they print. */
   screenSizeStyles: boolean;
+  /** The canvas shows the spread as the chosen lab preset's output profile prints it. */
+  softProof: boolean;
+  /** The soft proof renders relative colorimetric with the paper's white simulated, not perceptual. */
+  softProofPaperWhite: boolean;
   fullscreen: boolean;
   markTextMode: boolean;
   panPhotoMode: boolean;
@@ -277,6 +281,8 @@ export function initialStudioState(): StudioState {
     snappingEnabled: true,
     showCrease: true,
     screenSizeStyles: false,
+    softProof: false,
+    softProofPaperWhite: false,
     fullscreen: false,
     markTextMode: false,
     panPhotoMode: false,

@@ -123,6 +123,8 @@ describe('the menu bar', () => {
         'Magnetic Snap Guides | ON | enabled | ',
         'Fullscreen Canvas | F11 | enabled | ',
         'Screen-Size Type and Borders | OFF | enabled | ',
+        'Soft Proof | OFF | enabled | ',
+        'Simulate Paper White | OFF | enabled | ',
       ],
     ],
     ['Help', ['Keyboard Shortcuts Sheet | Ctrl+/ | enabled | ', '—', 'About Velmora | v2.3.1 | enabled | ']],
