@@ -197,13 +197,20 @@ export async function untilStudio<A = undefined>(
   await expect.poll(() => inStudio(page, holds, arg), { timeout: 30_000, interval: 50 }).toBe(true);
 }
 
-/** Waits until the studio page has drawn its canvas and started its history. */
+/**
+ * Waits until the studio page has drawn its canvas and started its history; a page loading on a
+ * machine busy with other runs can take well over the default half minute.
+ */
 export async function waitForStudio(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="spread-canvas"]');
-    const studio = (window as Partial<TestHookWindow>).velmoraStudio;
-    return !!canvas && canvas.width > 0 && studio?.history.historyIndex === 0;
-  });
+  await page.waitForFunction(
+    () => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="spread-canvas"]');
+      const studio = (window as Partial<TestHookWindow>).velmoraStudio;
+      return !!canvas && canvas.width > 0 && studio?.history.historyIndex === 0;
+    },
+    null,
+    { timeout: 90_000 },
+  );
 }
 
 /** A library photo as an import records it, without its pictures: for journeys about placing photos, not importing them. */
@@ -226,7 +233,7 @@ export function photoRecords(count: number, isPortrait: (index: number) => boole
 
 /** Loads the studio page again, waits until it is started, and gives its library the photos (if any). */
 export async function reloadStudio(page: Page, photos: readonly PhotoRecord[] = []): Promise<void> {
-  await page.reload();
+  await page.reload({ timeout: 90_000 });
   await waitForStudio(page);
   if (photos.length > 0) await inStudio(page, (studio, _, records) => studio.setAlbumFields({ photos: records }), [...photos]);
 }

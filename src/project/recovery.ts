@@ -277,6 +277,8 @@ export function startRecoveryWriter(studio: Studio, options: RecoveryWriterOptio
   let lost: Exclude<StoreFailure, 'other'> | null = null;
   let failing = false;
   let writing: Promise<unknown> = keyOfCopy;
+  /** Ordinary writes waiting or sent and not yet answered: a closing page cancels them. */
+  let unanswered = 0;
 
   const writeNow = async (outlivesPage = false) => {
     const key = await keyOfCopy;
@@ -311,7 +313,8 @@ export function startRecoveryWriter(studio: Studio, options: RecoveryWriterOptio
     timer = null;
     unwrittenSince = null;
     // One write at a time, in order, so an older copy never lands after a newer one.
-    writing = writing.then(() => writeNow());
+    unanswered += 1;
+    writing = writing.then(() => writeNow()).finally(() => (unanswered -= 1));
   }
   const schedule = () => {
     const now = nowMs();
@@ -329,7 +332,8 @@ export function startRecoveryWriter(studio: Studio, options: RecoveryWriterOptio
   // starts at once, not behind a write still under way (which was sent earlier and so lands
   // first), and is sent so that it completes after the page has gone.
   const flush = () => {
-    if (unwrittenSince === null) return;
+    // A write still on its way is lost with the page, so it is sent again in the form that outlives it.
+    if (unwrittenSince === null && unanswered === 0) return;
     if (timer !== null) clearTimeout(timer);
     timer = null;
     unwrittenSince = null;
