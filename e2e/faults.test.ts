@@ -10,6 +10,7 @@ import { startHost } from '../host/index.ts';
 import type { RunningHost } from '../host/index.ts';
 import {
   chooserOpenedBy,
+  downloadText,
   hideProjectHub,
   inStudio,
   launchChromium,
@@ -73,12 +74,6 @@ async function journeyOn(dataDir: string): Promise<StudioJourney> {
   cleanups.push(() => journey.close());
   await recordToastsFromNow(journey.page);
   return journey;
-}
-
-async function downloadText(download: Download): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
 }
 
 /** Saves the project with Ctrl+S as a download and answers the file's text. */

@@ -3,9 +3,9 @@
 // encodes in WebAssembly). A white photo with a one-pixel red line, printed small, is read back
 // with a real JPEG reader: the file's chroma sampling, and how close its pixels stay to the photo.
 import sharp from 'sharp';
-import type { Download, Page } from 'playwright';
+import type { Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshStudio, inStudio, newStudioPage, openStudioJourney, takeToastsSeen, withoutSaveDialog } from './harness.ts';
+import { downloadBytes, freshStudio, inStudio, newStudioPage, openStudioJourney, takeToastsSeen, withoutSaveDialog } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 // A 2 × 1 in spread at 300 DPI, one frame over all of it: the photo prints pixel for pixel.
@@ -37,12 +37,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await journey?.close();
 });
-
-async function downloadBytes(download: Download): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
-}
 
 /** The red-line photo alone on a small spread, exported as the print JPEG; answers the file and the messages. */
 async function printRedLine(page: Page): Promise<{ jpeg: Buffer; toasts: string[] }> {

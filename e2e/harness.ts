@@ -11,7 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright';
-import type { Browser, FileChooser, Page } from 'playwright';
+import type { Browser, Download, FileChooser, Page } from 'playwright';
 import { build } from 'vite';
 import { afterEach, expect } from 'vitest';
 
@@ -402,4 +402,16 @@ export async function chooserOpenedBy(page: Page, action: () => Promise<unknown>
     if (chooser) return chooser;
   }
   throw new Error('The action opened no file chooser');
+}
+
+/** The bytes of a finished download. */
+export async function downloadBytes(download: Download): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+/** The text of a finished download, read as UTF-8. */
+export async function downloadText(download: Download): Promise<string> {
+  return (await downloadBytes(download)).toString('utf8');
 }

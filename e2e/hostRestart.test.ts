@@ -6,12 +6,13 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Download, Page } from 'playwright';
+import type { Page } from 'playwright';
 import { startHost } from '../host/index.ts';
 import type { RunningHost } from '../host/index.ts';
 import { secretHeader } from '../src/platform/index.ts';
 import {
   chooserOpenedBy,
+  downloadText,
   hideProjectHub,
   inStudio,
   launchCodeOf,
@@ -59,12 +60,6 @@ async function tempFolder(): Promise<string> {
   const made = await makeTempDir('velmora-carry-');
   cleanups.push(made.remove);
   return made.dir;
-}
-
-async function downloadText(download: Download): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
 }
 
 describe('an old window after the host was started again', () => {

@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { Download, Page } from 'playwright';
 import type { Spread, TextBox } from '../src/model/index.ts';
 import { halvesPixels, jpegOf } from '../test-support/photos.ts';
-import { fakeZenity, freshStudio, inStudio, makeTempDir, openStudioJourney, takeToastsSeen, withoutSaveDialog } from './harness.ts';
+import { downloadBytes, fakeZenity, freshStudio, inStudio, makeTempDir, openStudioJourney, takeToastsSeen, withoutSaveDialog } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -60,12 +60,6 @@ async function exportJpeg(): Promise<{ name: string; bytes: Buffer }> {
   expect(startedExporting).toBe(true);
   await expect.poll(isExporting).toBe(false);
   return { name: download.suggestedFilename(), bytes: await downloadBytes(download) };
-}
-
-async function downloadBytes(download: Download): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
 }
 
 /** The file as a real reader sees it. */

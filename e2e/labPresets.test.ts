@@ -9,7 +9,7 @@ import type { Download, Page } from 'playwright';
 import type { LabPreset, Spread } from '../src/model/index.ts';
 import { halvesPixels, jpegOf } from '../test-support/photos.ts';
 import { zipEntryBytes, zipEntryNames, zipIsIntact } from '../test-support/zipReader.ts';
-import { freshStudio, inStudio, makeTempDir, openStudioJourney, takeToastsSeen, withoutSaveDialog } from './harness.ts';
+import { downloadBytes, freshStudio, inStudio, makeTempDir, openStudioJourney, takeToastsSeen, withoutSaveDialog } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -69,12 +69,6 @@ async function exported(command: string): Promise<Download> {
   return download;
 }
 
-async function bytesOf(download: Download): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
-}
-
 /** The darkest-to-white test of a band: its palest pixel, by its smallest channel. */
 async function palestIn(bytes: Buffer, region: { left: number; top: number; width: number; height: number }): Promise<number> {
   const raw = await sharp(bytes).extract(region).raw().toBuffer();
@@ -103,7 +97,7 @@ describe('the print JPEG under a 1/8 in bleed preset', () => {
     );
     await takeToastsSeen(page);
 
-    const bytes = await bytesOf(await exported('export.jpeg'));
+    const bytes = await downloadBytes(await exported('export.jpeg'));
     const { width, height, density } = await sharp(bytes).metadata();
     expect({ width, height, density }).toEqual({ width: 10875, height: 3675, density: 300 });
     expect(await takeToastsSeen(page)).toEqual([

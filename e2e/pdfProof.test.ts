@@ -12,7 +12,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Download, Page } from 'playwright';
 import type { Spread } from '../src/model/index.ts';
 import { halvesPixels, jpegOf } from '../test-support/photos.ts';
-import { hideProjectHub, inStudio, makeTempDir, openStudioJourney, recordToasts, takeToastsSeen, withoutSaveDialog } from './harness.ts';
+import {
+  downloadBytes,
+  hideProjectHub,
+  inStudio,
+  makeTempDir,
+  openStudioJourney,
+  recordToasts,
+  takeToastsSeen,
+  withoutSaveDialog,
+} from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 const run = promisify(execFile);
@@ -53,12 +62,6 @@ afterAll(async () => {
 });
 
 const isExporting = () => inStudio(page, (studio) => studio.state.isExporting);
-
-async function downloadBytes(download: Download): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
-}
 
 /** Chooses File ▸ Export Client Proof (PDF) and keeps the download on disk. */
 async function exportFromFileMenu(name: string): Promise<{ suggested: string; file: string }> {

@@ -9,10 +9,10 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Download, Page } from 'playwright';
+import type { Page } from 'playwright';
 import type { LabPreset, Spread } from '../src/model/index.ts';
 import { detailedPixels, jpegOf } from '../test-support/photos.ts';
-import { freshStudio, inStudio, makeTempDir, openStudioJourney, takeToastsSeen, withoutSaveDialog } from './harness.ts';
+import { downloadBytes, freshStudio, inStudio, makeTempDir, openStudioJourney, takeToastsSeen, withoutSaveDialog } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 const run = promisify(execFile);
@@ -84,14 +84,8 @@ async function exported(command: string, name: string): Promise<string> {
   ]);
   await expect.poll(isExporting, { timeout: 240_000 }).toBe(false);
   const file = path.join(folder.dir, name);
-  await writeFile(file, await bytesOf(download));
+  await writeFile(file, await downloadBytes(download));
   return file;
-}
-
-async function bytesOf(download: Download): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
 }
 
 /**

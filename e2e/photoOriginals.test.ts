@@ -8,9 +8,10 @@ import { execFileSync } from 'node:child_process';
 import { mkdir, rename, rm, symlink, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Download, FileChooser, Page } from 'playwright';
+import type { FileChooser, Page } from 'playwright';
 import { halvesPixels, jpegOf } from '../test-support/photos.ts';
 import {
+  downloadText,
   hideProjectHub,
   inStudio,
   makeTempDir,
@@ -119,12 +120,6 @@ const everyFrameFilled = (page: Page) =>
     const frames = studio.album.spreads.flatMap((spread) => spread.frames);
     return frames.length > 0 && frames.every((frame) => !!frame.photoId && ids.has(frame.photoId));
   });
-
-async function downloadText(download: Download): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
-}
 
 async function openProject(page: Page, text: string): Promise<void> {
   const chooser = await chooserOpenedBy(page, () => runCommand(page, 'project.open'));

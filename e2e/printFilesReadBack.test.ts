@@ -10,7 +10,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Download, Page } from 'playwright';
 import type { LabPreset, Spread } from '../src/model/index.ts';
 import { deltaE, matrixProfileOf, patchSide, profiledTiffCases, profiledTiffOf } from '../test-support/profiledTiffs.ts';
-import { chooserOpenedBy, freshStudio, inStudio, makeTempDir, openStudioJourney, takeToastsSeen, withoutSaveDialog } from './harness.ts';
+import {
+  chooserOpenedBy,
+  downloadBytes,
+  freshStudio,
+  inStudio,
+  makeTempDir,
+  openStudioJourney,
+  takeToastsSeen,
+  withoutSaveDialog,
+} from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -47,12 +56,6 @@ async function exported(command: string): Promise<Download> {
   return download;
 }
 
-async function bytesOf(download: Download): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
-}
-
 describe('a wide-gamut TIFF in the print JPEG', () => {
   it.each(profiledTiffCases)('prints its $space patches within ΔE 2 of ImageMagick’s sRGB conversion', async ({ space, profile, patches }) => {
     const name = `${space.replace(/\W/gu, '')}.tif`;
@@ -79,7 +82,7 @@ describe('a wide-gamut TIFF in the print JPEG', () => {
       texts: [],
       frames: [{ id: 'f1', name: 'Hero', x: 0, y: 0, w: 1, h: 1, photoId }] as Spread['frames'],
     });
-    const bytes = await bytesOf(await exported('export.jpeg'));
+    const bytes = await downloadBytes(await exported('export.jpeg'));
     const { width: printWidth, height: printHeight } = await sharp(bytes).metadata();
     expect([printWidth, printHeight]).toEqual([1600, 400]);
     const printed = await Promise.all(
@@ -147,7 +150,7 @@ describe('the print JPEG under a 400-DPI lab preset', () => {
 
     const download = await exported('export.jpeg');
     expect(download.suggestedFilename()).toBe('Spread_01__Page_01_-_02__400DPI.jpg');
-    const { width, height, density } = await sharp(await bytesOf(download)).metadata();
+    const { width, height, density } = await sharp(await downloadBytes(download)).metadata();
     expect({ width, height, density }).toEqual({ width: 2400, height: 800, density: 400 });
     expect(await takeToastsSeen(page)).toEqual([
       'info: Rendering true 400 DPI print JPEG (2400×800)... Lab preset: Fine art 400',

@@ -6,9 +6,9 @@
 import sharp from 'sharp';
 import type { Sharp } from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Download, Page } from 'playwright';
+import type { Page } from 'playwright';
 import type { Frame, Spread, TextBox } from '../src/model/index.ts';
-import { freshStudio, inStudio, openStudioJourney, withoutSaveDialog } from './harness.ts';
+import { downloadBytes, freshStudio, inStudio, openStudioJourney, withoutSaveDialog } from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 let journey: StudioJourney;
@@ -176,12 +176,6 @@ async function shownShares(): Promise<Shares> {
 async function shownBorder(): Promise<number> {
   const { shot, box } = await shownShot();
   return strokeWidth(await greyOf(sharp(shot).extract(regionOf(lowBorderArea, box)))) / box.width;
-}
-
-async function downloadBytes(download: Download): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
 }
 
 let printed: Shares;

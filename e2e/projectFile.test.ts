@@ -8,9 +8,19 @@
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Download, FileChooser, Page } from 'playwright';
+import type { FileChooser, Page } from 'playwright';
 import { halvesPixels, pngOf } from '../test-support/photos.ts';
-import { hideProjectHub, inStudio, makeTempDir, openStudioJourney, recordToasts, takeToastsSeen, toastsSeen, withoutSaveDialog } from './harness.ts';
+import {
+  downloadText,
+  hideProjectHub,
+  inStudio,
+  makeTempDir,
+  openStudioJourney,
+  recordToasts,
+  takeToastsSeen,
+  toastsSeen,
+  withoutSaveDialog,
+} from './harness.ts';
 import type { StudioJourney } from './harness.ts';
 
 const journeys: StudioJourney[] = [];
@@ -78,12 +88,6 @@ async function openFile(page: Page, name: string, content: string | Buffer): Pro
   const file = path.join(folder.dir, name);
   await writeFile(file, buffer);
   await chooser.setFiles(file);
-}
-
-async function downloadText(download: Download): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
 }
 
 describe('a saved project opened in a later run', () => {
