@@ -16,7 +16,7 @@ import { Studio, initialStudioState, runStartup } from './studio/index.ts';
 import { createDefaultAlbum } from './model/index.ts';
 import { loadSavedTemplates } from './layout/index.ts';
 import { loadPreflightThresholds } from './preflight/index.ts';
-import { loadScreenSizeStyles } from './canvas/index.ts';
+import { loadScreenSizeStyles, loadSoftProofChoices } from './canvas/index.ts';
 import { loadSavedLabPresets } from './output/index.ts';
 import { FontLoader, fontServiceFor } from './text/index.ts';
 import { App } from './ui/index.ts';
@@ -56,6 +56,7 @@ async function start(): Promise<void> {
       loadSavedTemplates: () => loadSavedTemplates(studio.services.keyValueStore),
       loadPreflightThresholds: () => loadPreflightThresholds(studio.services.keyValueStore),
       loadScreenSizeStyles: () => loadScreenSizeStyles(studio.services.keyValueStore),
+      loadSoftProofChoices: () => loadSoftProofChoices(studio.services.keyValueStore),
       loadSavedLabPresets: () => loadSavedLabPresets(studio.services.keyValueStore),
       queryUpdates: () => queryUpdates(),
       startupProblems: takeStartupProblems,

@@ -5,7 +5,7 @@
 // Ctrl+- to the browser, which would then zoom the whole page.
 import type { StudioCommand } from '../studio/index.ts';
 import { escapeCanvas, togglePanPhotoMode } from './pointer.ts';
-import { toggleSoftProof, toggleSoftProofPaperWhite } from './softProof.ts';
+import { toggleSoftProof, toggleSoftProofGamut, toggleSoftProofPaperWhite } from './softProof.ts';
 import { resetCanvasZoom, toggleCrease, toggleScreenSizeStyles, zoomCanvasIn, zoomCanvasOut } from './viewSettings.ts';
 
 export const canvasCommands: readonly StudioCommand[] = [
@@ -35,6 +35,8 @@ export const canvasCommands: readonly StudioCommand[] = [
   { id: 'canvas.toggleSoftProof', label: 'Soft Proof', run: toggleSoftProof },
   // relative colorimetric with the paper's white simulated, in place of perceptual rendering
   { id: 'canvas.toggleSoftProofPaperWhite', label: 'Simulate Paper White', run: toggleSoftProofPaperWhite },
+  // hatches what the lab's printer cannot reach, in the soft proof of the view and the flipbook
+  { id: 'canvas.toggleSoftProofGamut', label: 'Mark Out-of-Gamut Colours', run: toggleSoftProofGamut },
   { id: 'canvas.togglePanMode', label: 'Crop / Pan Photo', run: togglePanPhotoMode },
   // Escape leaves the browser's own default alone. It acts over dialogs too: it closes the About
   // box, the auto-album dialog and the flipbook and drops the selection, and changes no album.

@@ -6,36 +6,19 @@
 //   → 237.7 51.3 55.8;  with -t 1 then -t 3 (paper white) → 207.4 43.9 45.0
 import { act, createRef } from 'react';
 import { describe, expect, it } from 'vitest';
-import { commands } from 'vitest/browser';
+import { pressPreset } from '../../test-support/labProfiles.ts';
 import { mountInStudio, settleFrames } from '../../test-support/mount.tsx';
 import { createDefaultAlbum } from '../model/index.ts';
 import type { LabPreset } from '../model/index.ts';
 import { CommandRegistry, Studio } from '../studio/index.ts';
 import { canvasCommands } from './commands.ts';
 import { SpreadCanvas } from './SpreadCanvas.tsx';
-import { noProfileMessage } from './softProof.ts';
+import { loadSoftProofChoices, noProfileMessage } from './softProof.ts';
 
-const pressProfile = '/usr/share/color/icc/ghostscript/default_cmyk.icc';
-
-async function pressPreset(): Promise<LabPreset> {
-  const base64 = await commands.readFile(pressProfile, 'base64');
-  return {
-    id: 'lab-press',
-    name: 'Press lab',
-    bleedIn: 0,
-    safeMarginIn: 0.125,
-    zipNaming: 'spread',
-    jpegQuality: 0.98,
-    dpi: null,
-    cropMarks: false,
-    outputProfile: { fileName: 'default_cmyk.icc', description: 'Artifex CMYK SWOP Profile', colourSpace: 'CMYK', base64 },
-  };
-}
-
-async function mountRedSpread(preset: LabPreset | null) {
+async function mountPaperSpread(preset: LabPreset | null, paperColour = '#FF0000') {
   const album = createDefaultAlbum();
   album.spreads[0].bgType = 'custom-color';
-  album.spreads[0].customBgColor = '#FF0000';
+  album.spreads[0].customBgColor = paperColour;
   const studio = new Studio(album);
   if (preset) studio.setState({ savedLabPresets: [preset], labPresetId: preset.id });
   const registry = new CommandRegistry(studio).register(...canvasCommands);
@@ -58,7 +41,7 @@ const near = (expected: number[]) => (pixel: number[]) => pixel.every((value, i)
 
 describe('the soft proof', () => {
   it('shows the paper as the press profile prints it, perceptual or with paper white, and as drawn when off', async () => {
-    const { paper, run, studio } = await mountRedSpread(await pressPreset());
+    const { paper, run, studio } = await mountPaperSpread(await pressPreset());
     expect(paper()).toEqual([255, 0, 0, 255]);
 
     await run('canvas.toggleSoftProof');
@@ -72,8 +55,31 @@ describe('the soft proof', () => {
     await expect.poll(paper).toEqual([255, 0, 0, 255]);
   });
 
+  it('hatches the paper when the press cannot print its colour, and shows a printable one as proofed', async () => {
+    const blue = await mountPaperSpread(await pressPreset(), '#0000FF');
+    await blue.run('canvas.toggleSoftProof');
+    await blue.run('canvas.toggleSoftProofGamut');
+    const hatch = [
+      [255, 0, 255, 255],
+      [40, 40, 40, 255],
+    ];
+    await expect.poll(() => hatch.some((colour) => near(colour)(blue.paper())), { timeout: 30_000 }).toBe(true);
+    // the choices outlive the run
+    await expect
+      .poll(() => loadSoftProofChoices(blue.studio.services.keyValueStore))
+      .toEqual({ softProof: true, softProofPaperWhite: false, softProofGamut: true });
+
+    const skin = await mountPaperSpread(await pressPreset(), '#D6AA92');
+    await skin.run('canvas.toggleSoftProof');
+    await expect.poll(() => skin.paper().join(), { timeout: 30_000 }).not.toBe('214,170,146,255');
+    const proofed = skin.paper();
+    await skin.run('canvas.toggleSoftProofGamut');
+    await settleFrames();
+    await expect.poll(() => near(proofed)(skin.paper())).toBe(true);
+  });
+
   it('stays off with a message under a preset without an output profile', async () => {
-    const { paper, run, studio } = await mountRedSpread(null);
+    const { paper, run, studio } = await mountPaperSpread(null);
     await run('canvas.toggleSoftProof');
     expect(studio.state.softProof).toBe(false);
     expect(studio.notifier.toasts.map((toast) => toast.message)).toContain(noProfileMessage);

@@ -1,5 +1,5 @@
-// The messages between the spread view and the soft proof worker.
-import type { SoftProofIntent } from './softProofEngine.ts';
+// The messages between the spread view (or the flipbook) and the soft proof worker.
+import type { SoftProofIntent } from '../render/index.ts';
 
 export interface SoftProofRequest {
   id: number;
@@ -9,6 +9,8 @@ export interface SoftProofRequest {
   profile?: Uint8Array;
   /** RGBA pixels, transferred. */
   pixels: ArrayBuffer;
+  /** The picture's width when colours out of the printer's gamut are to be marked; absent otherwise. */
+  markGamutWidth?: number;
 }
 
 export type SoftProofAnswer = { id: number; pixels: ArrayBuffer } | { id: number; problem: string };

@@ -1,6 +1,6 @@
 // The studio's start-up steps once the screen is up. Steps owned by later rooms (saved
 // templates, the update query, fonts) come in through seams so this room imports none of them.
-import type { PreflightThresholds } from './state.ts';
+import type { PreflightThresholds, StudioState } from './state.ts';
 import type { LabPreset, SavedTemplate } from '../model/index.ts';
 import { recordSnapshot } from './albumUpdates.ts';
 import type { Studio } from './store.ts';
@@ -26,6 +26,8 @@ export interface StartupSeams {
   loadPreflightThresholds?: () => Promise<PreflightThresholds>;
   /** Whether the canvas was last set to draw type and borders at their stored screen size. */
   loadScreenSizeStyles?: () => Promise<boolean>;
+  /** The soft proof's last choices: on, paper white, out-of-gamut marking. */
+  loadSoftProofChoices?: () => Promise<Pick<StudioState, 'softProof' | 'softProofPaperWhite' | 'softProofGamut'>>;
   /** The user's own lab presets, kept beside the saved layouts. */
   loadSavedLabPresets?: () => Promise<LabPreset[]>;
   queryUpdates?: () => Promise<UpdateAnswer>;
@@ -53,6 +55,10 @@ export function runStartup(studio: Studio, seams: StartupSeams = {}): void {
   void seams
     .loadScreenSizeStyles?.()
     .then((screenSizeStyles) => studio.setState({ screenSizeStyles }))
+    .catch(() => undefined);
+  void seams
+    .loadSoftProofChoices?.()
+    .then((choices) => studio.setState(choices))
     .catch(() => undefined);
   const presetsRead = seams.loadSavedLabPresets?.();
   void presetsRead?.then((savedLabPresets) => studio.setState({ savedLabPresets })).catch(() => undefined);

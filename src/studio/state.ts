@@ -197,6 +197,8 @@ export interface StudioState {
   softProof: boolean;
   /** The soft proof renders relative colorimetric with the paper's white simulated, not perceptual. */
   softProofPaperWhite: boolean;
+  /** The soft proof hatches colours out of the printer's gamut. */
+  softProofGamut: boolean;
   fullscreen: boolean;
   markTextMode: boolean;
   panPhotoMode: boolean;
@@ -283,6 +285,7 @@ export function initialStudioState(): StudioState {
     screenSizeStyles: false,
     softProof: false,
     softProofPaperWhite: false,
+    softProofGamut: false,
     fullscreen: false,
     markTextMode: false,
     panPhotoMode: false,

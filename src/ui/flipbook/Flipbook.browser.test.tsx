@@ -5,8 +5,9 @@ import { act } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountInStudio, settleFrames } from '../../../test-support/mount.tsx';
+import { pressPreset } from '../../../test-support/labProfiles.ts';
 import { importedPhoto } from '../../../test-support/pictures.ts';
-import { createDefaultAlbum, newFrame, newSpread } from '../../model/index.ts';
+import { createDefaultAlbum, newFrame, newSpread, newTextBox } from '../../model/index.ts';
 import type { BackgroundThemeKey, BackgroundType, Frame, Photo, ShadowStyle, Spread, SpreadSizeValue, TextBox } from '../../model/index.ts';
 import { PhotoPictures, PhotoPicturesContext, decodePictureAt } from '../../photos/index.ts';
 import { Studio, runStartup } from '../../studio/index.ts';
@@ -373,5 +374,48 @@ describe('a photo in the flipbook', () => {
     expect(asked).not.toContain(imported.src);
     expect(asked).toContain(imported.screenSrc);
     act(() => pictures.clear());
+  });
+});
+
+describe('the flipbook under the soft proof', () => {
+  // The press's perceptual proof of sRGB red, as the spread view's soft proof test has it from transicc.
+  const proofedRed = [238, 51, 56];
+  const near = (colour: string, expected: number[]) => {
+    const numbers = colour.match(/\d+/g)!.map(Number);
+    return expected.every((value, i) => Math.abs(numbers[i] - value) <= 2);
+  };
+
+  it('shows its photos, paper and type as the press prints them, and marks what it cannot print', async () => {
+    const { find, studio } = openFlipbook(
+      [
+        {
+          bgType: 'custom-color',
+          customBgColor: '#FF0000',
+          borderWidth: 0,
+          frames: [frame('a', { photoId: 'p1' })],
+          texts: [newTextBox({ id: 't1', x: 0.5, y: 0.1, text: 'Aanya', customColor: '#0000FF' })],
+        },
+      ],
+      { photos: [photo('p1')] },
+    );
+    const preset = await pressPreset();
+    act(() => studio.setState({ savedLabPresets: [preset], labPresetId: preset.id, softProof: true }));
+    const box = () => find('[data-testid="flipbook-box"]')!;
+    const canvas = () => find<HTMLCanvasElement>('.flipbook-photo')!;
+    await expect.poll(() => box().dataset.softProof, { timeout: 30_000 }).toBe('shown');
+    await expect.poll(() => canvas().dataset.softProof, { timeout: 30_000 }).toBe('shown');
+    expect(near(getComputedStyle(box()).backgroundColor, proofedRed)).toBe(true);
+    const [r, g, b] = canvas()
+      .getContext('2d')!
+      .getImageData(2, Math.floor(canvas().height / 2), 1, 1).data;
+    expect(near(`${r},${g},${b}`, proofedRed)).toBe(true);
+
+    act(() => studio.setState({ softProofGamut: true }));
+    await expect.poll(() => getComputedStyle(box()).backgroundImage, { timeout: 30_000 }).toContain('repeating-linear-gradient');
+    expect(getComputedStyle(find('.flipbook-text-line')!).color).toBe('rgb(255, 0, 255)');
+
+    act(() => studio.setState({ softProof: false, softProofGamut: false }));
+    await expect.poll(() => getComputedStyle(box()).backgroundColor).toBe('rgb(255, 0, 0)');
+    await expect.poll(() => photoColourAt(canvas(), 0.1, 0.5)).toBe(red);
   });
 });

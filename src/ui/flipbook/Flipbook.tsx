@@ -6,10 +6,11 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalS
 import { activeSpreadPosition } from '../../model/index.ts';
 import type { Photo, PhotoPicture, ReadonlySpread } from '../../model/index.ts';
 import { selectSpread } from '../../editing/index.ts';
-import { printWidthOf } from '../../canvas/index.ts';
+import { printWidthOf, softProofOf } from '../../canvas/index.ts';
+import type { SoftProofSetting } from '../../canvas/index.ts';
 import { photosShownAround, usePhotoPictures } from '../../photos/index.ts';
 import type { PhotoPictures, ShownPicture } from '../../photos/index.ts';
-import { useCommand, useStudio, useStudioStore } from '../../studio/index.ts';
+import { useCommand, useStudio, useStudioStore, useStudioWith } from '../../studio/index.ts';
 import { FlipbookStage } from './FlipbookStage.tsx';
 import { placedShare } from './flipbookRules.ts';
 import { shareProofOnWhatsApp } from './proofing.ts';
@@ -32,6 +33,7 @@ function OpenFlipbook() {
   const spreads = useStudio(({ album }) => album.spreads);
   const photos = useStudio(({ album }) => album.photos);
   const activeSpreadIndex = useStudio(({ state }) => state.activeSpreadIndex);
+  const softProof = useStudioWith(({ state }) => softProofOf(state), sameSoftProof);
   return (
     <FlipbookView
       isOpen
@@ -44,9 +46,14 @@ function OpenFlipbook() {
       onToggleWatermark={() => studio.setState(({ proofWatermark: on }) => ({ proofWatermark: !on }))}
       onShare={() => shareProofOnWhatsApp(studio)}
       pdfProof={pdfProof}
+      softProof={softProof}
     />
   );
 }
+
+/** Whether two soft proof settings proof alike (a new object is built on every read). */
+const sameSoftProof = (a: SoftProofSetting | null, b: SoftProofSetting | null): boolean =>
+  a === b || (a !== null && b !== null && a.profile === b.profile && a.intent === b.intent && a.markGamut === b.markGamut);
 
 export interface FlipbookViewProps {
   isOpen: boolean;
@@ -61,6 +68,8 @@ export interface FlipbookViewProps {
   onShare: () => void;
   /** The PDF proof export: greyed while another export runs. */
   pdfProof: { enabled: boolean; run: () => void };
+  /** View ▸ Soft Proof's setting, or null (the default) for the colours as drawn. */
+  softProof?: SoftProofSetting | null;
 }
 
 /** The view itself: header, stage and strip over the whole window; nothing without spreads or while closed. */
@@ -142,6 +151,7 @@ function FlipbookWindow({
   onToggleWatermark,
   onShare,
   pdfProof,
+  softProof = null,
 }: FlipbookViewProps) {
   const [index, setIndex] = useFlipbookIndex(spreads, activeSpreadIndex);
   const pictureCache = usePhotoPictures();
@@ -207,6 +217,7 @@ function FlipbookWindow({
         pictures={pictures}
         watermark={proofWatermark}
         printWidth={printWidth}
+        softProof={softProof}
         canPrevious={index > 0}
         canNext={index < last}
         onPrevious={previous}

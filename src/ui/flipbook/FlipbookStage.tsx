@@ -10,8 +10,10 @@ import type { Photo, ReadonlyFrame, ReadonlySpread, ReadonlyTextBox } from '../.
 import { cssFont, subtextFontOf, titleFontOf } from '../../render/index.ts';
 import { proofWatermarkText } from '../../output/index.ts';
 import type { ShownPicture } from '../../photos/index.ts';
+import type { SoftProofSetting } from '../../canvas/index.ts';
 import { FramePhoto } from './FramePhoto.tsx';
 import { flipbookBackground, flipbookTextColour, frameShadow, pageLabels } from './flipbookRules.ts';
+import { shownInk, shownPaper, useProofedColours } from './flipbookSoftProof.ts';
 
 /** The book's dark edge around the box and the room each step button takes beside it. */
 const bookEdge = 12;
@@ -24,6 +26,8 @@ interface StageProps {
   watermark: boolean;
   /** The spread's print width in print pixels, which type and borders keep their proportion to. */
   printWidth: number;
+  /** The soft proof the flipbook shows, or null for the colours as drawn. */
+  softProof: SoftProofSetting | null;
   canPrevious: boolean;
   canNext: boolean;
   onPrevious: () => void;
@@ -50,10 +54,16 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { w: number; h: 
   return [areaRef, box];
 }
 
-export function FlipbookStage({ spread, photosById, pictures, watermark, printWidth, canPrevious, canNext, onPrevious, onNext }: StageProps) {
+export function FlipbookStage(props: StageProps) {
+  const { spread, photosById, pictures, watermark, printWidth, softProof, canPrevious, canNext, onPrevious, onNext } = props;
   const [areaRef, box] = useBoxSize();
   const scale = printTrueStyleScale(box.w, printWidth);
   const [leftPage, rightPage] = pageLabels(spread.spreadNumber);
+  // Paper, border, then each text's colour: the flat colours the soft proof converts.
+  const paper = flipbookBackground(spread);
+  const border = spread.borderColor || '#FFFFFF';
+  const textColours = spread.texts.map((text) => flipbookTextColour(text, spread.bgTheme));
+  const proofed = useProofedColours([paper, border, ...textColours], softProof);
   return (
     <div className="flipbook-stage" ref={areaRef}>
       <button
@@ -67,7 +77,12 @@ export function FlipbookStage({ spread, photosById, pictures, watermark, printWi
         <ChevronLeft size={26} aria-hidden="true" />
       </button>
       <div className="flipbook-book" style={{ borderWidth: bookEdge }}>
-        <div className="flipbook-box" data-testid="flipbook-box" style={{ width: box.w, height: box.h, background: flipbookBackground(spread) }}>
+        <div
+          className="flipbook-box"
+          data-testid="flipbook-box"
+          data-soft-proof={softProof ? (proofed ? 'shown' : 'waiting') : undefined}
+          style={{ width: box.w, height: box.h, background: shownPaper(paper, proofed?.[0]) }}
+        >
           {spread.frames.map((frame) => (
             <FlipbookFrame
               key={frame.id}
@@ -77,10 +92,12 @@ export function FlipbookStage({ spread, photosById, pictures, watermark, printWi
               scale={scale}
               photo={frame.photoId ? photosById.get(frame.photoId) : undefined}
               picture={frame.photoId ? pictures.get(frame.photoId) : undefined}
+              borderColour={shownInk(border, proofed?.[1])}
+              softProof={softProof}
             />
           ))}
-          {spread.texts.map((text) => (
-            <FlipbookText key={text.id} text={text} bgTheme={spread.bgTheme} scale={scale} />
+          {spread.texts.map((text, i) => (
+            <FlipbookText key={text.id} text={text} colour={shownInk(textColours[i], proofed?.[2 + i])} scale={scale} />
           ))}
           <div className="flipbook-crease" aria-hidden="true" />
           <div className="flipbook-inner-shadow" aria-hidden="true" />
@@ -117,6 +134,9 @@ interface FrameProps {
   photo: Photo | undefined;
   /** Its decoded picture, once there is one. */
   picture: ShownPicture | undefined;
+  /** The border's colour as shown (soft-proofed when the proof is on). */
+  borderColour: string;
+  softProof: SoftProofSetting | null;
 }
 
 /**
@@ -124,7 +144,7 @@ interface FrameProps {
  * (half over the photo, half outside, as print strokes it); frame shapes, tilt and colour
  * adjustments are not shown.
  */
-function FlipbookFrame({ frame, spread, box, scale, photo, picture }: FrameProps) {
+function FlipbookFrame({ frame, spread, box, scale, photo, picture, borderColour, softProof }: FrameProps) {
   const border = Math.max(0, spread.borderWidth || 0) * scale;
   const radius = Math.max(0, spread.borderRadius || 0) * scale;
   const place = { left: `${frame.x * 100}%`, top: `${frame.y * 100}%`, width: `${frame.w * 100}%`, height: `${frame.h * 100}%` };
@@ -134,7 +154,7 @@ function FlipbookFrame({ frame, spread, box, scale, photo, picture }: FrameProps
         {!photo ? (
           <div className="flipbook-placeholder">Photo Frame</div>
         ) : (
-          picture && <FramePhoto picture={picture} frame={frame} width={frame.w * box.w} height={frame.h * box.h} box={box} />
+          picture && <FramePhoto picture={picture} frame={frame} width={frame.w * box.w} height={frame.h * box.h} box={box} softProof={softProof} />
         )}
       </div>
       {border > 0 && (
@@ -148,7 +168,7 @@ function FlipbookFrame({ frame, spread, box, scale, photo, picture }: FrameProps
             width: `calc(${place.width} + ${border}px)`,
             height: `calc(${place.height} + ${border}px)`,
             borderRadius: radius + border / 2,
-            border: `${border}px solid ${spread.borderColor || '#FFFFFF'}`,
+            border: `${border}px solid ${borderColour}`,
           }}
         />
       )}
@@ -161,13 +181,13 @@ function FlipbookFrame({ frame, spread, box, scale, photo, picture }: FrameProps
  * title's em box topped at y, the subtext 1.35 title sizes below it, the middle (centred) or the
  * left edge at x.
  */
-function FlipbookText({ text, bgTheme, scale }: { text: ReadonlyTextBox; bgTheme: string; scale: number }) {
+function FlipbookText({ text, colour, scale }: { text: ReadonlyTextBox; colour: string; scale: number }) {
   const title = titleFontOf(text, scale);
   const subtext = subtextFontOf(text, scale);
   return (
     <div
       className={`flipbook-text${text.align === 'center' ? ' is-centred' : ''}`}
-      style={{ left: `${text.x * 100}%`, top: `${text.y * 100}%`, color: flipbookTextColour(text, bgTheme) }}
+      style={{ left: `${text.x * 100}%`, top: `${text.y * 100}%`, color: colour }}
     >
       <div className="flipbook-text-line" style={{ font: cssFont(title), lineHeight: `${title.size * 1.35}px`, height: title.size * 1.35 }}>
         {text.text}

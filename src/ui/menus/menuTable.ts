@@ -210,6 +210,12 @@ export const menus: readonly MenuDefinition[] = [
         commandId: 'canvas.toggleSoftProofPaperWhite',
         note: (studio) => (studio.state.softProofPaperWhite ? 'ON' : 'OFF'),
       },
+      {
+        label: 'Mark Out-of-Gamut Colours',
+        icon: Palette,
+        commandId: 'canvas.toggleSoftProofGamut',
+        note: (studio) => (studio.state.softProofGamut ? 'ON' : 'OFF'),
+      },
     ],
   },
   {

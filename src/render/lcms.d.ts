@@ -1,4 +1,4 @@
-// The part of the LittleCMS WebAssembly build the soft proof uses; the package ships no types.
+// The part of the LittleCMS WebAssembly build the colour engine uses; the package ships no types.
 declare module 'lcms-wasm' {
   export interface Lcms {
     cmsOpenProfileFromMem(bytes: Uint8Array, size: number): number;
@@ -14,6 +14,7 @@ declare module 'lcms-wasm' {
       proofingIntent: number,
       flags: number,
     ): number;
+    cmsCreateTransform(input: number, inputFormat: number, output: number, outputFormat: number, intent: number, flags: number): number;
     cmsDeleteTransform(transform: number): void;
     cmsDoTransform(transform: number, pixels: Uint8Array | Uint8ClampedArray, count: number): Uint8Array;
   }
