@@ -14,4 +14,4 @@ export { SpreadCanvas } from './SpreadCanvas.tsx';
 export { snapPositionOf } from './snap.ts';
 export { activePrintPixels, activeTextSizeRange, loadScreenSizeStyles, printWidthOf } from './viewSettings.ts';
 export { loadSoftProofChoices, softProofColours, softProofOf, softProofPicture } from './softProof.ts';
-export type { ProofedColour, SoftProofChoices, SoftProofSetting } from './softProof.ts';
+export type { ProofedColour, SoftProofSetting } from './softProof.ts';

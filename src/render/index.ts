@@ -26,5 +26,5 @@ export {
 } from './rules.ts';
 export type { FrameStyle, MeasureText, PhotoPlacement, PictureSource, Rect } from './rules.ts';
 export { printTextArea } from './printTextArea.ts';
-export { ColourEngine, softProofIntents } from './colourEngine.ts';
+export { ColourEngine } from './colourEngine.ts';
 export type { SoftProofIntent } from './colourEngine.ts';
