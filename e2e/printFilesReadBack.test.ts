@@ -1,9 +1,10 @@
 // The print files as a lab's tools read them, through the real host in a real Chromium: wide-gamut
 // TIFFs imported and printed in sRGB as ImageMagick converts them, the layered PSD's resolution
-// and profile as exiftool reads them, and a 400-DPI lab preset's print JPEG saying 400 in its
-// name, its density and its messages.
+// and profile as exiftool reads them, a 400-DPI lab preset's print JPEG saying 400 in its name,
+// its density and its messages, and a lab preset that asks for files in its own RGB profile
+// getting them converted into it and carrying it.
 import { execFileSync } from 'node:child_process';
-import { writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -156,5 +157,58 @@ describe('the print JPEG under a 400-DPI lab preset', () => {
       'info: Rendering true 400 DPI print JPEG (2400×800)... Lab preset: Fine art 400',
       'success: ✅ Downloaded true 400 DPI JPEG (2400×800)! Lab preset: Fine art 400',
     ]);
+  });
+});
+
+describe('the print JPEG under a lab preset that asks for files in its RGB profile', () => {
+  const adobeRgb = '/usr/share/color/icc/compatibleWithAdobeRGB1998.icc';
+  const srgb = '/usr/share/color/icc/sRGB.icc';
+  /** The colour at the middle of a JPEG, as stored or after ImageMagick's conversion to sRGB. */
+  const middleOf = (file: string, toSrgb: boolean): number[] => [
+    ...execFileSync('convert', [file, ...(toSrgb ? ['-profile', srgb] : []), '-gravity', 'center', '-crop', '1x1+0+0', '-depth', '8', 'rgb:-']),
+  ];
+
+  it('is converted into that profile, carries it, and prints the same colours', async () => {
+    const base64 = (await readFile(adobeRgb)).toString('base64');
+    const lab: LabPreset = {
+      id: 'lab-adobe',
+      name: 'Wide-gamut lab',
+      bleedIn: 0,
+      safeMarginIn: 0.125,
+      zipNaming: 'spread',
+      jpegQuality: 0.98,
+      dpi: null,
+      cropMarks: false,
+      outputProfile: { fileName: 'lab.icc', description: 'Compatible with Adobe RGB (1998)', colourSpace: 'RGB', base64 },
+      printInProfile: true,
+    };
+    await inStudio(page, (studio, _, preset) => studio.setState({ savedLabPresets: [preset], labPresetId: preset.id }), lab);
+    await setSpread({
+      spreadSize: 'custom',
+      customSize: { wIn: 6, hIn: 2, dpi: 100 },
+      frames: [],
+      texts: [],
+      bgType: 'custom-color',
+      customBgColor: '#00C800',
+    });
+    await takeToastsSeen(page);
+
+    const file = path.join(folder.dir, 'adobe-lab.jpg');
+    await writeFile(file, await downloadBytes(await exported('export.jpeg')));
+    const [facts] = JSON.parse(execFileSync('exiftool', ['-j', '-ProfileDescription', '-ColorSpace', file], { encoding: 'utf8' }));
+    expect(facts).toMatchObject({ ProfileDescription: 'Compatible with Adobe RGB (1998)', ColorSpace: 'Uncalibrated' });
+    // the stored numbers are the lab's: sRGB green as LittleCMS's calculator puts it in Adobe RGB
+    const expected = execFileSync('transicc', ['-i', srgb, '-o', adobeRgb, '-t', '0', '-n'], { input: '0 200 0\n' })
+      .toString()
+      .trim()
+      .split(/\s+/)
+      .map(Number);
+    const stored = middleOf(file, false);
+    stored.forEach((value, i) => expect(Math.abs(value - expected[i])).toBeLessThanOrEqual(2));
+    // and a reader that honours the profile sees the green the designer chose
+    expect(deltaE(middleOf(file, true), [0, 200, 0])).toBeLessThan(2);
+    expect(await takeToastsSeen(page)).toContain(
+      'info: Rendering true 100 DPI print JPEG (600×200)... Lab preset: Wide-gamut lab, colours in Compatible with Adobe RGB (1998)',
+    );
   });
 });

@@ -129,6 +129,7 @@ export {
   labBleedChoices,
   labPresetById,
   labPresetLimits,
+  printProfileOf,
   savedLabPresetIn,
   standardLabPreset,
   storedLabPreset,

@@ -36,6 +36,8 @@ export const labPresetFields = {
   cropMarks: flag(),
   /** The lab's output ICC profile (its printer and paper), for the soft proof; absent when the lab gives none. */
   outputProfile: nested(iccProfileFields, { optional: true }),
+  /** The lab asks for print files in its own (RGB) output profile: print JPEGs are converted into it and carry it. */
+  printInProfile: flag({ optional: true }),
 };
 
 export interface LabPreset extends RecordOf<typeof labPresetFields> {
@@ -130,4 +132,9 @@ export function savedLabPresetIn(value: unknown): LabPreset | null {
 export function parseSavedLabPresets(text: string): { presets: LabPreset[]; skipped: number } {
   const { entries, skipped } = storedListEntries(text, savedLabPresetIn);
   return { presets: entries, skipped };
+}
+
+/** The output profile a preset's print JPEGs are converted into: an RGB one the lab asks files in; none otherwise. */
+export function printProfileOf(preset: Pick<LabPreset, 'outputProfile' | 'printInProfile'>): LabPreset['outputProfile'] {
+  return preset.printInProfile && preset.outputProfile?.colourSpace === 'RGB' ? preset.outputProfile : undefined;
 }

@@ -122,8 +122,8 @@ const chooseFiles = (input: HTMLInputElement, files: File[]) =>
     await settleFrames();
   });
 
-const pressProfile = async () =>
-  Uint8Array.from(atob(await commands.readFile('/usr/share/color/icc/ghostscript/default_cmyk.icc', 'base64')), (c) => c.charCodeAt(0));
+const profileBytes = async (path: string) => Uint8Array.from(atob(await commands.readFile(path, 'base64')), (c) => c.charCodeAt(0));
+const pressProfile = () => profileBytes('/usr/share/color/icc/ghostscript/default_cmyk.icc');
 
 describe('the lab output profile', () => {
   it('keeps a chosen ICC profile with the new preset, named by its description; a file that is not one is refused by name', async () => {
@@ -139,6 +139,10 @@ describe('the lab output profile', () => {
     const bytes = await pressProfile();
     await chooseFiles(profileInput, [new File([bytes], 'press.icc')]);
     await expect.poll(shown).toBe('Artifex CMYK SWOP Profile (CMYK)');
+    // print files are converted into RGB profiles only
+    const convert = () => host.querySelector<HTMLInputElement>('.lab-presets-check:last-of-type input')!;
+    expect(convert().disabled).toBe(true);
+    expect(convert().parentElement!.textContent).toBe(' Print JPEGs stay sRGB: a CMYK profile is for the soft proof only');
     await type(host.querySelector<HTMLInputElement>('input[placeholder="e.g. My lab, 5 mm bleed"]')!, 'Press lab');
     await click(host.querySelector<HTMLButtonElement>('.lab-presets-save')!);
     await expect.poll(() => store.values.get(savedLabPresetsKey)).toBeDefined();
@@ -148,6 +152,25 @@ describe('the lab output profile', () => {
     await expect
       .poll(() => host.querySelector('.lab-preset-row.is-chosen .lab-preset-summary')?.textContent)
       .toContain('profile Artifex CMYK SWOP Profile');
+    expect(stored.printInProfile).toBeUndefined();
+  });
+
+  it('converts print files into an RGB profile when asked, and says so in the summary', async () => {
+    const { store, host, click } = await mountDialog();
+    const profileInput = host.querySelector<HTMLInputElement>('input[type="file"]')!;
+    await chooseFiles(profileInput, [new File([await profileBytes('/usr/share/color/icc/compatibleWithAdobeRGB1998.icc')], 'lab.icc')]);
+    await expect.poll(() => host.querySelector('.lab-presets-profile')?.textContent).toMatch(/\(RGB\)$/);
+    const convert = host.querySelector<HTMLInputElement>('.lab-presets-check:last-of-type input')!;
+    expect(convert.disabled).toBe(false);
+    await click(convert);
+    await type(host.querySelector<HTMLInputElement>('input[placeholder="e.g. My lab, 5 mm bleed"]')!, 'Wide lab');
+    await click(host.querySelector<HTMLButtonElement>('.lab-presets-save')!);
+    await expect.poll(() => store.values.get(savedLabPresetsKey)).toBeDefined();
+    const [stored] = JSON.parse(store.values.get(savedLabPresetsKey)!) as LabPreset[];
+    expect(stored.printInProfile).toBe(true);
+    await expect
+      .poll(() => host.querySelector('.lab-preset-row.is-chosen .lab-preset-summary')?.textContent)
+      .toContain('print files in that profile');
   });
 });
 

@@ -4,7 +4,7 @@
 import { useId, useState } from 'react';
 import type { FormEvent } from 'react';
 import { SlidersHorizontal, Trash2 } from 'lucide-react';
-import { builtInLabPresets, iccProfileFromFile, labBleedChoices, labPresetLimits } from '../model/index.ts';
+import { builtInLabPresets, iccProfileFromFile, labBleedChoices, labPresetLimits, printProfileOf } from '../model/index.ts';
 import type { IccProfile, LabPreset, ZipNaming } from '../model/index.ts';
 import { useStudio, useStudioStore } from '../studio/index.ts';
 import { activeLabPresetOf, chooseLabPreset, deleteLabPreset, saveLabPreset } from './labPresetStore.ts';
@@ -33,6 +33,7 @@ export function labPresetSummary(preset: LabPreset): string {
     preset.dpi === null ? "each spread's own DPI" : `${preset.dpi} DPI`,
     ...(preset.cropMarks ? [`crop marks (${inches(cropMarkBandIn)} band)`] : []),
     ...(preset.outputProfile ? [`profile ${preset.outputProfile.description}`] : []),
+    ...(printProfileOf(preset) ? ['print files in that profile'] : []),
   ].join(' · ');
 }
 
@@ -114,6 +115,9 @@ function NewPresetForm({ from }: { from: LabPreset }) {
   const [dpi, setDpi] = useState(from.dpi === null ? '' : String(from.dpi));
   const [cropMarks, setCropMarks] = useState(from.cropMarks);
   const [outputProfile, setOutputProfile] = useState<IccProfile | undefined>(from.outputProfile);
+  const [printInProfile, setPrintInProfile] = useState(from.printInProfile === true);
+  // Print JPEGs are converted only into an RGB profile; a CMYK one serves the soft proof alone.
+  const canPrintInProfile = outputProfile?.colourSpace === 'RGB';
   const [saving, setSaving] = useState(false);
   const { maxBleedIn, maxSafeMarginIn, minDpi, maxDpi } = labPresetLimits;
 
@@ -145,6 +149,7 @@ function NewPresetForm({ from }: { from: LabPreset }) {
       dpi: dpi.trim() === '' ? null : Math.round(clamp(Number(dpi), minDpi, maxDpi)),
       cropMarks,
       ...(outputProfile ? { outputProfile } : {}),
+      ...(outputProfile && canPrintInProfile && printInProfile ? { printInProfile: true } : {}),
     };
     try {
       await saveLabPreset(studio, settings);
@@ -229,6 +234,19 @@ function NewPresetForm({ from }: { from: LabPreset }) {
           </button>
         ) : null}
       </span>
+      {outputProfile ? (
+        <label className="lab-presets-check">
+          <input
+            type="checkbox"
+            checked={canPrintInProfile && printInProfile}
+            disabled={!canPrintInProfile}
+            onChange={(e) => setPrintInProfile(e.target.checked)}
+          />
+          {canPrintInProfile
+            ? ' Convert print JPEGs into this profile (the lab asks for files in it)'
+            : ' Print JPEGs stay sRGB: a CMYK profile is for the soft proof only'}
+        </label>
+      ) : null}
       <button type="submit" className="dialog-button is-primary lab-presets-save" disabled={saving}>
         Save as New Preset
       </button>

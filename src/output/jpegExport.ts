@@ -28,7 +28,7 @@ export async function exportActiveSpreadJpeg(studio: Studio): Promise<void> {
     const job = printJobOf(studio.album, spread, preset);
     const printed = printedSizeOf(job);
     const size = `${printed.width}×${printed.height}`;
-    const note = preset.id === standardLabPreset.id ? '' : ` ${labPresetNote(preset.name)}`;
+    const note = preset.id === standardLabPreset.id ? '' : ` ${labPresetNote(preset.name, job.labProfile?.description)}`;
     const colourNotice = printColourNotice();
     if (colourNotice) studio.notifier.info(colourNotice);
     studio.notifier.info(`Rendering true ${job.size.dpi} DPI print JPEG (${size})...${note}`);

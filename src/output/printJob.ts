@@ -1,7 +1,7 @@
 // What one spread's print needs, made from the album at the moment an export starts: a copy of the
 // spread, its print size, its photos and the lab preset's sheet, so later edits do not reach it.
 // The print itself is printSpreadJpeg's.
-import { standardLabPreset } from '../model/index.ts';
+import { base64ToBytes, printProfileOf, standardLabPreset } from '../model/index.ts';
 import type { LabPreset, ReadonlyAlbum, ReadonlyPhoto, ReadonlySpread } from '../model/index.ts';
 import { printJpegQuality } from './printEncoding.ts';
 import { isBareSheet, printSheetOf } from './printSheet.ts';
@@ -45,6 +45,8 @@ export interface PrintJob {
   scale?: number;
   /** For a proof page: the trim of this very print, scaled to the proof's picture and encoded for it. */
   proof?: ProofRaster;
+  /** The lab's RGB output profile the print is converted into and carries, where the lab asks for it; none keeps sRGB. */
+  labProfile?: { description: string; bytes: Uint8Array };
 }
 
 /** The spread's print job under the lab preset (the standard one gives today's job, field for field). */
@@ -56,5 +58,7 @@ export function printJobOf(album: ReadonlyAlbum, spread: ReadonlySpread, preset:
   const sheet = printSheetOf(size.width, size.height, size.dpi, preset);
   if (!isBareSheet(sheet)) job.sheet = sheet;
   if (preset.jpegQuality !== printJpegQuality) job.jpegQuality = preset.jpegQuality;
+  const labProfile = printProfileOf(preset);
+  if (labProfile) job.labProfile = { description: labProfile.description, bytes: base64ToBytes(labProfile.base64) };
   return job;
 }

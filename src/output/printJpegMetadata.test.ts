@@ -2,7 +2,7 @@
 // carries an ICC v2 sRGB profile, EXIF ColorSpace sRGB and its print resolution in the JFIF
 // density and the EXIF resolution, read back with exiftool and sharp; the pixels stay as encoded.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -53,5 +53,21 @@ describe('the print JPEG’s header', () => {
     expect(icc!.length).toBeLessThan(3000);
     // the pixels are the encoder's, byte for byte
     expect(await sharp(marked).raw().toBuffer()).toEqual(await sharp(encoded).raw().toBuffer());
+  });
+});
+
+describe('the print JPEG converted into a lab’s profile', () => {
+  // Larger than one APP2 segment holds (65,519 profile bytes), so it is split over three.
+  const labProfile = new Uint8Array(readFileSync('/usr/share/color/icc/ghostscript/default_cmyk.icc'));
+
+  it('carries the whole profile over several segments and says its colours are not sRGB', async () => {
+    const marked = new Uint8Array(await (await withPrintMetadata(new Blob([new Uint8Array(await hostJpeg())]), 300, labProfile)).arrayBuffer());
+    expect(exiftoolFacts(marked, 'lab.jpg')).toMatchObject({
+      'ICC_Profile:ProfileDescription': 'Artifex CMYK SWOP Profile',
+      'ExifIFD:ColorSpace': 'Uncalibrated',
+      'JFIF:XResolution': 300,
+    });
+    const embedded = execFileSync('exiftool', ['-b', '-ICC_Profile', path.join(folder, 'lab.jpg')]);
+    expect(new Uint8Array(embedded)).toEqual(labProfile);
   });
 });

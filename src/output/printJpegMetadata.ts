@@ -2,7 +2,9 @@
 // host's, a worker's, the browser's) gives labs the same file: a JFIF header with the print
 // resolution in dots per inch, an EXIF block saying sRGB (ColorSpace 1) at that resolution, and
 // a compact ICC v2 sRGB profile (older lab software reads v2 profiles only; a v4 one it ignores
-// or refuses). The pixels after the header are left byte for byte as encoded.
+// or refuses). A print converted into the lab's own RGB profile carries that profile instead,
+// split over as many APP2 segments as it needs, and EXIF ColorSpace "Uncalibrated", as EXIF asks
+// of a file that is not sRGB. The pixels after the header are left byte for byte as encoded.
 
 /** The ICC profile's description, as profile readers show it. */
 export const printProfileDescription = 'sRGB IEC61966-2.1 (compact v2)';
@@ -18,7 +20,7 @@ const startOfScan = 0xda;
  * sRGB profile. The encoder's own JFIF, EXIF and ICC segments are dropped; other segments (its
  * tables, an Adobe marker) are kept in their order.
  */
-export async function withPrintMetadata(jpeg: Blob, dpi: number): Promise<Blob> {
+export async function withPrintMetadata(jpeg: Blob, dpi: number, labProfile?: Uint8Array): Promise<Blob> {
   let headBytes = 256 * 1024;
   for (;;) {
     const head = new Uint8Array(await jpeg.slice(0, headBytes).arrayBuffer());
@@ -34,7 +36,8 @@ export async function withPrintMetadata(jpeg: Blob, dpi: number): Promise<Blob> 
       kept.push(head.slice(start, end));
     }
     const density = Math.max(1, Math.min(0xffff, Math.round(dpi)));
-    const ours = [jfifSegment(density), exifSegment(density), iccSegment()] as BlobPart[];
+    const icc = labProfile ? iccSegments(labProfile) : [srgbIccSegment()];
+    const ours = [jfifSegment(density), exifSegment(density, labProfile ? uncalibrated : srgbColourSpace), ...icc] as BlobPart[];
     return new Blob([head.slice(0, 2), ...ours, ...kept, jpeg.slice(segments.scanAt)], { type: 'image/jpeg' });
   }
 }
@@ -80,11 +83,15 @@ function jfifSegment(dpi: number): Uint8Array {
   return segment(app0, new Uint8Array([0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 1, dpi >> 8, dpi & 0xff, dpi >> 8, dpi & 0xff, 0, 0]));
 }
 
+/** EXIF's ColorSpace values: sRGB, and "Uncalibrated" for any other space. */
+const srgbColourSpace = 1;
+const uncalibrated = 0xffff;
+
 /**
  * EXIF (little-endian TIFF): the first directory with the resolution in inches and a pointer to
- * the EXIF directory, which holds its version (2.3) and ColorSpace 1, sRGB.
+ * the EXIF directory, which holds its version (2.3) and the ColorSpace.
  */
-function exifSegment(dpi: number): Uint8Array {
+function exifSegment(dpi: number, colourSpace: number): Uint8Array {
   const ifd0Entries = 4;
   const exifEntries = 2;
   const ifd0At = 8;
@@ -109,7 +116,7 @@ function exifSegment(dpi: number): Uint8Array {
   entry(ifd0At + 38, 34665, 4, 1, exifAt); // the EXIF directory
   view.setUint16(exifAt, exifEntries, true);
   entry(exifAt + 2, 36864, 7, 4, [0x30, 0x32, 0x33, 0x30]); // ExifVersion "0230"
-  entry(exifAt + 14, 40961, 3, 1, 1); // ColorSpace: sRGB
+  entry(exifAt + 14, 40961, 3, 1, colourSpace); // ColorSpace
   for (const at of [rationalAt, rationalAt + 8]) {
     view.setUint32(at, dpi, true);
     view.setUint32(at + 4, 1, true);
@@ -120,18 +127,29 @@ function exifSegment(dpi: number): Uint8Array {
   return segment(app1, exif);
 }
 
-let iccPayload: Uint8Array | null = null;
+/** The most profile bytes one APP2 segment holds: its 65,533 payload bytes less the 14 of the chunk header. */
+const iccChunkBytes = 65_519;
 
-/** The profile as one APP2 "ICC_PROFILE" segment (chunk 1 of 1). */
-function iccSegment(): Uint8Array {
-  if (!iccPayload) {
-    const profile = compactSrgbProfile();
-    iccPayload = new Uint8Array(14 + profile.length);
-    iccPayload.set(new TextEncoder().encode('ICC_PROFILE\0'));
-    iccPayload.set([1, 1], 12);
-    iccPayload.set(profile, 14);
-  }
-  return segment(app2, iccPayload);
+/** A profile as APP2 "ICC_PROFILE" segments, each numbered (1-based) with the count of all. */
+export function iccSegments(profile: Uint8Array): Uint8Array[] {
+  const count = Math.ceil(profile.length / iccChunkBytes);
+  if (count > 255) throw new Error('The output profile is too large to embed in a JPEG');
+  return Array.from({ length: count }, (_, i) => {
+    const chunk = profile.subarray(i * iccChunkBytes, (i + 1) * iccChunkBytes);
+    const payload = new Uint8Array(14 + chunk.length);
+    payload.set(new TextEncoder().encode('ICC_PROFILE\0'));
+    payload.set([i + 1, count], 12);
+    payload.set(chunk, 14);
+    return segment(app2, payload);
+  });
+}
+
+let srgbSegment: Uint8Array | null = null;
+
+/** The compact sRGB profile as its one APP2 segment, made once. */
+function srgbIccSegment(): Uint8Array {
+  srgbSegment ??= iccSegments(compactSrgbProfile())[0];
+  return srgbSegment;
 }
 
 /**

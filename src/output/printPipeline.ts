@@ -7,6 +7,7 @@ import type { FontScope } from '../text/worker.ts';
 import { encodePrintJpeg } from './printEncoding.ts';
 import type { PrintJob } from './printJob.ts';
 import { withPrintMetadata } from './printJpegMetadata.ts';
+import { convertToLabProfile } from './printLabProfile.ts';
 import { decodePrintPictures, releasePrintPictures } from './printPictures.ts';
 import { renderSpreadForPrint } from './printRenderer.ts';
 import { proofJpegOf } from './proofRaster.ts';
@@ -54,9 +55,13 @@ export async function printJpegOf(request: Omit<PrintRequest, 'id'>): Promise<Bl
     releasePrintPictures(pictures);
   }
   try {
+    // The client's proof stays sRGB, as screens and phones show it, whatever the lab's files are in.
     if (job.proof) return await proofJpegOf(canvas, job.size, job.sheet, job.proof);
-    // Whichever encoder ran, the file labs get carries the same header: JFIF density, EXIF sRGB, a v2 profile.
-    return await withPrintMetadata(await encodePrintJpeg(canvas, { dpi: job.size.dpi, quality: job.jpegQuality, secret }), job.size.dpi);
+    if (job.labProfile) await convertToLabProfile(canvas, job.labProfile);
+    // Whichever encoder ran, the file labs get carries the same header: JFIF density, EXIF colour
+    // space, and its profile (the compact v2 sRGB one, or the lab's it was converted into).
+    const jpeg = await encodePrintJpeg(canvas, { dpi: job.size.dpi, quality: job.jpegQuality, secret });
+    return await withPrintMetadata(jpeg, job.size.dpi, job.labProfile?.bytes);
   } finally {
     // Gives the raster's memory back now rather than at the next collection.
     canvas.width = 0;

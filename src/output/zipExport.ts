@@ -55,7 +55,8 @@ export async function exportAlbumZip(studio: Studio, options: AlbumZipOptions = 
     controller.signal.throwIfAborted();
     const colourNotice = printColourNotice();
     if (colourNotice) studio.notifier.info(colourNotice);
-    studio.notifier.info(presetName ? `${albumZipMessages.started} ${labPresetNote(presetName)}` : albumZipMessages.started);
+    const profileName = jobs[0]?.labProfile?.description;
+    studio.notifier.info(presetName ? `${albumZipMessages.started} ${labPresetNote(presetName, profileName)}` : albumZipMessages.started);
     const print = options.print ?? printSpreadJpeg;
     const archive = albumArchiveStream(jobs, {
       // The first failure stops every render under way and is what the run reports: the stream's

@@ -27,8 +27,12 @@ export function albumZipEntryNamer(naming: ZipNaming, dpiAt: (position: number) 
   return naming === 'page-pairs' ? albumZipPagePairName : (position) => albumZipEntryName(position, dpiAt(position));
 }
 
-/** What a run under a lab preset other than the standard one says it follows. */
-export const labPresetNote = (presetName: string): string => `Lab preset: ${presetName}`;
+/**
+ * What a run under a lab preset other than the standard one says it follows, and the lab's profile
+ * its print files are converted into when the preset asks for one.
+ */
+export const labPresetNote = (presetName: string, printProfile?: string): string =>
+  `Lab preset: ${presetName}${printProfile ? `, colours in ${printProfile}` : ''}`;
 
 /** "Sharma_Kapoor_Wedding_Album_12_Spreads.zip" for twelve spreads of "Sharma Kapoor Wedding". */
 export function albumZipFileName(projectName: string, spreadCount: number): string {
