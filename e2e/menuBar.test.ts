@@ -165,6 +165,7 @@ const cases: MenuCase[] = [
   { menu: 'View', label: 'Screen-Size Type and Borders', changes: { screenSizeStyles: true } },
   { menu: 'View', label: 'Soft Proof', changes: { softProof: false }, toast: /^error: The chosen lab preset has no output profile/ },
   { menu: 'View', label: 'Simulate Paper White', changes: { softProofPaperWhite: true } },
+  { menu: 'View', label: 'Mark Out-of-Gamut Colours', changes: { softProofGamut: true } },
   { menu: 'Help', label: 'Keyboard Shortcuts Sheet', changes: { shortcutsOpen: true } },
   { menu: 'Help', label: 'About Velmora', changes: { aboutOpen: true } },
 ];

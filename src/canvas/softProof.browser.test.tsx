@@ -58,6 +58,7 @@ describe('the soft proof', () => {
   it('hatches the paper when the press cannot print its colour, and shows a printable one as proofed', async () => {
     const blue = await mountPaperSpread(await pressPreset(), '#0000FF');
     await blue.run('canvas.toggleSoftProof');
+    await expect.poll(() => blue.paper().join(), { timeout: 30_000 }).not.toBe('0,0,255,255');
     await blue.run('canvas.toggleSoftProofGamut');
     const hatch = [
       [255, 0, 255, 255],

@@ -48,6 +48,7 @@ function drawingInputsOf(studio: Studio, view: ViewBox, pictures: PhotoPictures 
     state.screenSizeStyles,
     state.softProof,
     state.softProofPaperWhite,
+    state.softProofGamut,
     state.markTextMode,
     // of the gesture, the view draws only the marking zone
     state.gesture.kind === 'mark' ? state.gesture : null,
