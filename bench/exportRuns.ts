@@ -3,7 +3,7 @@
 import { link, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { cameraPhotoFiles } from './import/files.ts';
-import { processTreeRss } from './import/memory.ts';
+import { browserPss, processTreeRss } from './import/memory.ts';
 
 /** Camera photos (four distinct, detailed) as files of the served folder; answers their addresses on the page. */
 export async function serveCameraPhotos(outDir: string, count = 8): Promise<string[]> {
@@ -20,14 +20,20 @@ export async function serveCameraPhotos(outDir: string, count = 8): Promise<stri
 /** The browser's processes, which run under this one: the tree's resident memory without this process's own. */
 export const browserRss = (): number => processTreeRss(process.pid) - process.memoryUsage.rss();
 
-/** Runs the export with the browser's memory sampled every 100 ms; its answer with the highest reading. */
-export async function withPeakRss<T extends object>(run: () => Promise<T>): Promise<T & { peakRssBytes: number }> {
+/** Runs the export with the browser's memory sampled every 100 ms; its answer with the highest readings. */
+export async function withPeakRss<T extends object>(run: () => Promise<T>): Promise<T & { peakRssBytes: number; peakPssBytes: number }> {
   let peak = 0;
-  const sampler = setInterval(() => (peak = Math.max(peak, browserRss())), 100);
+  let peakPss = 0;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, browserRss());
+    peakPss = Math.max(peakPss, browserPss());
+  }, 100);
   try {
     const result = await run();
-    return { ...result, peakRssBytes: peak };
+    return { ...result, peakRssBytes: peak, peakPssBytes: peakPss };
   } finally {
     clearInterval(sampler);
   }
 }
+
+export { browserPss };

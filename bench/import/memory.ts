@@ -1,10 +1,16 @@
-// The browser's memory as the operating system counts it (the resident set of the browser
-// process and every process under it, summed from /proc) and the page's JS heap (through the
-// DevTools protocol, after a garbage collection).
+// The browser's memory as the operating system counts it and the page's JS heap (through the
+// DevTools protocol, after a garbage collection). The figure to compare is the proportional set
+// size (PSS, from /proc/<pid>/smaps_rollup) summed over the browser process and every process
+// under it: each shared page is split among the processes that share it, so the sum is the memory
+// the browser really holds. Summed resident sets (RSS) count every shared page once per process
+// (an idle studio: about 970 MB RSS against 260 MB PSS) and are kept only for comparison.
 import { readFileSync, readdirSync } from 'node:fs';
 import type { Page } from 'playwright';
 
 export interface BrowserMemory {
+  /** Summed proportional set sizes of the browser's processes. */
+  pssBytes: number;
+  /** Summed resident sets of the browser's processes (shared pages counted once per process). */
   rssBytes: number;
   heapBytes: number;
 }
@@ -35,8 +41,19 @@ function residentBytes(pid: number): number {
   }
 }
 
-/** The summed resident memory of the process and all its descendants. */
-export function processTreeRss(rootPid: number): number {
+/** The process's proportional set size: its private pages and its share of each shared one. */
+function proportionalBytes(pid: number): number {
+  try {
+    const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+    const match = /^Pss:\s+(\d+) kB/m.exec(rollup);
+    return match ? Number(match[1]) * 1024 : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** The process and all its descendants. */
+function processTree(rootPid: number): Set<number> {
   const parents = parentsOf();
   const tree = new Set([rootPid]);
   let grew = true;
@@ -49,10 +66,25 @@ export function processTreeRss(rootPid: number): number {
       }
     }
   }
+  return tree;
+}
+
+/** The summed resident memory of the process and all its descendants. */
+export function processTreeRss(rootPid: number): number {
   let total = 0;
-  for (const pid of tree) total += residentBytes(pid);
+  for (const pid of processTree(rootPid)) total += residentBytes(pid);
   return total;
 }
+
+/** The summed proportional set size of the process and all its descendants. */
+export function processTreePss(rootPid: number): number {
+  let total = 0;
+  for (const pid of processTree(rootPid)) total += proportionalBytes(pid);
+  return total;
+}
+
+/** The browser's processes, which run under this one: the tree's PSS without this process's own. */
+export const browserPss = (): number => processTreePss(process.pid) - proportionalBytes(process.pid);
 
 /**
  * Settles the page (two garbage collections a moment apart), then reads both figures. The browser
@@ -66,5 +98,5 @@ export async function browserMemory(page: Page): Promise<BrowserMemory> {
   }
   const heap = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
   await session.detach();
-  return { rssBytes: processTreeRss(process.pid) - residentBytes(process.pid), heapBytes: heap.usedSize };
+  return { pssBytes: browserPss(), rssBytes: processTreeRss(process.pid) - residentBytes(process.pid), heapBytes: heap.usedSize };
 }
