@@ -125,6 +125,7 @@ describe('the menu bar', () => {
         'Screen-Size Type and Borders | OFF | enabled | ',
         'Soft Proof | OFF | enabled | ',
         'Simulate Paper White | OFF | enabled | ',
+        'Mark Out-of-Gamut Colours | OFF | enabled | ',
       ],
     ],
     ['Help', ['Keyboard Shortcuts Sheet | Ctrl+/ | enabled | ', '—', 'About Velmora | v2.3.1 | enabled | ']],
