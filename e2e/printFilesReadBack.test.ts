@@ -9,6 +9,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Download, Page } from 'playwright';
+import { standardLabPreset } from '../src/model/index.ts';
 import type { LabPreset, Spread } from '../src/model/index.ts';
 import { deltaE, matrixProfileOf, patchSide, profiledTiffCases, profiledTiffOf } from '../test-support/profiledTiffs.ts';
 import {
@@ -170,15 +171,11 @@ describe('the print JPEG under a lab preset that asks for files in its RGB profi
 
   it('is converted into that profile, carries it, and prints the same colours', async () => {
     const base64 = (await readFile(adobeRgb)).toString('base64');
+    const { builtIn: _, ...standard } = standardLabPreset;
     const lab: LabPreset = {
+      ...standard,
       id: 'lab-adobe',
       name: 'Wide-gamut lab',
-      bleedIn: 0,
-      safeMarginIn: 0.125,
-      zipNaming: 'spread',
-      jpegQuality: 0.98,
-      dpi: null,
-      cropMarks: false,
       outputProfile: { fileName: 'lab.icc', description: 'Compatible with Adobe RGB (1998)', colourSpace: 'RGB', base64 },
       printInProfile: true,
     };

@@ -1,6 +1,7 @@
 // Lab presets carrying real output profiles from the machine's free ICC profiles, for browser
 // tests of the soft proof and of print files converted into a lab's profile.
 import { commands } from 'vitest/browser';
+import { standardLabPreset } from '../src/model/index.ts';
 import type { LabPreset } from '../src/model/index.ts';
 
 /** Ghostscript's SWOP press profile: CMYK, a gamut well inside sRGB's saturated corners. */
@@ -12,15 +13,11 @@ export const adobeRgbProfilePath = '/usr/share/color/icc/compatibleWithAdobeRGB1
 export async function presetWithProfile(path: string, colourSpace: 'CMYK' | 'RGB', extra: Partial<LabPreset> = {}): Promise<LabPreset> {
   const base64 = await commands.readFile(path, 'base64');
   const fileName = path.slice(path.lastIndexOf('/') + 1);
+  const { builtIn: _, ...standard } = standardLabPreset;
   return {
+    ...standard,
     id: `lab-${fileName}`,
     name: `Lab with ${fileName}`,
-    bleedIn: 0,
-    safeMarginIn: 0.125,
-    zipNaming: 'spread',
-    jpegQuality: 0.98,
-    dpi: null,
-    cropMarks: false,
     outputProfile: { fileName, description: fileName, colourSpace, base64 },
     ...extra,
   };
