@@ -1,7 +1,8 @@
 // Runs in Chromium: the studio screen with its own store and picture cache, an album of forty
 // spreads of ten frames each holding imported camera photos. The Node side imports the photos
-// through a file input; this page turns the pages (a key press each) and times every turn from
-// the key to the end of the frame that shows it.
+// through a file input; this page turns the pages (a key press each) and times every turn: the
+// main thread's work for it up to the end of the frame that shows it, and the wait from the key
+// to that frame's end.
 import { newSpread } from '../../src/model/index.ts';
 import type { Spread } from '../../src/model/index.ts';
 import { importPhotoFiles } from '../../src/photos/index.ts';
@@ -13,8 +14,6 @@ const { studio, pictures } = mountStudio('100vh');
 const input = addPhotoInput({ offScreen: true });
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-/** Resolves once the frame after the present task has been drawn. */
-const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 let imported: Promise<void> | null = null;
 input.addEventListener('change', () => {
@@ -45,14 +44,52 @@ async function prepare(): Promise<{ photos: number }> {
   return { photos: studio.album.photos.length };
 }
 
-/** Presses the key `count` times, each after the last turn was drawn; the time of each turn, ms. */
-async function turns(key: string, count: number): Promise<number[]> {
-  const times: number[] = [];
+/**
+ * A reader's pause between turns: a tenth of a second at least (no one reads a spread faster),
+ * then the next idle moment after it.
+ */
+const readerPause = () => new Promise<void>((resolve) => setTimeout(() => requestIdleCallback(() => resolve(), { timeout: 1000 }), 100));
+
+/** One key press: the main thread's work for it within the frame that shows it, and the key's wait to that frame's end. */
+export interface Turn {
+  /** The key's handling plus that frame's callbacks, style, layout and paint, without the idle wait for the frame, ms. */
+  work: number;
+  /** The key's handling alone (the render and its effects), ms. */
+  handling: number;
+  /** From the key to the end of the frame that shows it, idle wait for the frame included, ms. */
+  latency: number;
+}
+
+/**
+ * Presses the key `count` times, each once the last press was drawn. The frame's first callback
+ * is asked for before the key, so it runs ahead of any redraw the key asks for; the timer it
+ * sets runs once that frame's rendering is done. The work is the key's task and the frame's,
+ * without the idle time between them.
+ */
+async function turns(key: string, count: number, pace: 'reader' | 'held' = 'held'): Promise<Turn[]> {
+  const times: Turn[] = [];
   for (let i = 0; i < count; i += 1) {
-    const start = performance.now();
+    if (pace === 'reader') await readerPause();
+    const frame = new Promise<{ start: number; end: number }>((resolve) =>
+      requestAnimationFrame(() => {
+        const start = performance.now();
+        setTimeout(() => resolve({ start, end: performance.now() }), 0);
+      }),
+    );
+    const pressed = performance.now();
     document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
-    await afterFrame();
-    times.push(performance.now() - start);
+    // The key's task ends with React's update and the flush of every canvas it drew on: a task
+    // posted now runs after all of it, and (unless the key's task outlasted the frame's turn) ahead of the frame.
+    const handled = await new Promise<number>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(null);
+    });
+    const { start, end } = await frame;
+    const handling = handled - pressed;
+    // A frame that came before the task ran had no idle wait ahead of it: all of the time is work.
+    const work = handled <= start ? handling + (end - start) : end - pressed;
+    times.push({ work, handling, latency: end - pressed });
   }
   return times;
 }

@@ -5,7 +5,8 @@
 // neighbours) and repaints when their pictures arrive. In idle moments it prepares the layers of
 // the neighbouring spreads, so moving to one paints it from ready layers. A redraw that fails is
 // noted once and never thrown on into React: the studio around the view keeps working, and the
-// next change draws again.
+// next change draws again. While the flipbook covers the window the view is not drawn; it is
+// drawn once when the flipbook closes.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { activeSpreadOf, activeSpreadPosition, labPresetById, resolveSpreadSize } from '../model/index.ts';
@@ -216,6 +217,8 @@ export function useSpreadRedraw(canvasRef: RefObject<HTMLCanvasElement | null>, 
     };
     const redraw = () => {
       frameRequest = 0;
+      // The flipbook covers the whole window: the view is drawn again once it closes.
+      if (studio.state.flipbookOpen) return;
       const inputs = drawingInputsOf(studio, view, pictures);
       if (sameInputs(drawn, inputs)) return;
       drawn = inputs;
@@ -227,7 +230,7 @@ export function useSpreadRedraw(canvasRef: RefObject<HTMLCanvasElement | null>, 
     const demand = pictures ? demandShownPhotos(studio, pictures) : () => {};
     const onStoreChange = () => {
       demand();
-      if (!sameInputs(drawn, drawingInputsOf(studio, view, pictures))) schedule();
+      if (!studio.state.flipbookOpen && !sameInputs(drawn, drawingInputsOf(studio, view, pictures))) schedule();
     };
     // Text drawn before its web font arrived used a fallback face; draw it again once fonts land.
     const onFontsLoaded = () => {

@@ -377,6 +377,65 @@ describe('a photo in the flipbook', () => {
   });
 });
 
+describe('a turn of the page', () => {
+  /** A 200 × 100 picture of one colour. */
+  const plainPhoto = (id: string, colour: string): Photo => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 200;
+    canvas.height = 100;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = colour;
+    ctx.fillRect(0, 0, 200, 100);
+    return { ...photo(id), picture: canvas };
+  };
+  const green = '0,255,0';
+  const slot = (i: number) => ({ x: 0.05 + i * 0.3, y: 0.2, w: 0.2, h: 0.6 });
+  /** Each frame of the shown spread: its placeholder's text, else its photo's id and the colours at its left and right. */
+  const shownFrames = (all: (selector: string) => HTMLElement[]) =>
+    all('.flipbook-frame').map((el) => {
+      const canvas = el.querySelector<HTMLCanvasElement>('canvas');
+      const placeholder = el.querySelector('.flipbook-placeholder')?.textContent;
+      if (placeholder) return canvas ? `${placeholder} over a photo` : placeholder;
+      return canvas ? `${canvas.dataset.photoId} ${photoColourAt(canvas, 0.1, 0.5)} ${photoColourAt(canvas, 0.9, 0.5)}` : 'nothing';
+    });
+  /** Waits until the page has had an idle moment, in which the next spread's photos are drawn ahead. */
+  const idleMoment = () => act(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+
+  it.each([
+    ['at once', false],
+    ['after an idle moment', true],
+  ])('shows each frame of the new spread, never a photo of the last (paging %s)', async (_pace, idle) => {
+    const { all } = openFlipbook(
+      [
+        {
+          borderWidth: 0,
+          frames: [frame('a', { photoId: 'p1' }, slot(0)), frame('b', { photoId: 'p1' }, slot(1)), frame('c', { photoId: 'p2' }, slot(2))],
+        },
+        // the same places: an empty frame, a frame whose photo left the library, another photo
+        { borderWidth: 0, frames: [frame('d', {}, slot(0)), frame('e', { photoId: 'cleared' }, slot(1)), frame('f', { photoId: 'p3' }, slot(2))] },
+        // the first spread's photo, turned, where the other photo was
+        { borderWidth: 0, frames: [frame('g', { photoId: 'p3' }, slot(0)), frame('h', { photoId: 'p1', rotation: 180 }, slot(2))] },
+      ],
+      { photos: [photo('p1'), plainPhoto('p2', '#00ff00'), plainPhoto('p3', '#0000ff')] },
+    );
+    const turn = async () => {
+      if (idle) await idleMoment();
+      press('ArrowRight');
+      await settleFrames();
+    };
+    await settleFrames();
+    expect(shownFrames(all)).toEqual([`p1 ${red} ${blue}`, `p1 ${red} ${blue}`, `p2 ${green} ${green}`]);
+    await turn();
+    expect(shownFrames(all)).toEqual(['Photo Frame', 'Photo Frame', `p3 ${blue} ${blue}`]);
+    await turn();
+    expect(shownFrames(all)).toEqual([`p3 ${blue} ${blue}`, `p1 ${blue} ${red}`]);
+    press('ArrowLeft');
+    press('ArrowLeft');
+    await settleFrames();
+    expect(shownFrames(all)).toEqual([`p1 ${red} ${blue}`, `p1 ${red} ${blue}`, `p2 ${green} ${green}`]);
+  });
+});
+
 describe('the flipbook under the soft proof', () => {
   // The press's perceptual proof of sRGB red, as the spread view's soft proof test has it from transicc.
   const proofedRed = [238, 51, 56];

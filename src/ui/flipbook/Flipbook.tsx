@@ -213,6 +213,7 @@ function FlipbookWindow({
       </header>
       <FlipbookStage
         spread={spreads[index]}
+        neighbours={[spreads[index + 1], spreads[index - 1]].filter((neighbour) => neighbour !== undefined)}
         photosById={photosById}
         pictures={pictures}
         watermark={proofWatermark}

@@ -3,7 +3,7 @@
 // and a round step button on either side. Type, border widths and corner radii follow the print's
 // rules at the print's proportion to the spread: stored × printStyleFactor × box width / print
 // width, the border stroked centred on the frame's outline as print strokes it.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { printTrueStyleScale } from '../../model/index.ts';
 import type { Photo, ReadonlyFrame, ReadonlySpread, ReadonlyTextBox } from '../../model/index.ts';
@@ -12,6 +12,8 @@ import { proofWatermarkText } from '../../output/index.ts';
 import type { ShownPicture } from '../../photos/index.ts';
 import type { SoftProofSetting } from '../../canvas/index.ts';
 import { FramePhoto } from './FramePhoto.tsx';
+import { FrameDrawings } from './frameDrawings.ts';
+import type { FrameDrawingRequest } from './frameDrawings.ts';
 import { flipbookBackground, flipbookTextColour, frameShadow, pageLabels } from './flipbookRules.ts';
 import { shownInk, shownPaper, useProofedColours } from './flipbookSoftProof.ts';
 
@@ -21,6 +23,8 @@ const buttonRoom = 76;
 
 interface StageProps {
   spread: ReadonlySpread;
+  /** The spreads a turn may go to next, the likeliest first: their photos are drawn ahead. */
+  neighbours: readonly ReadonlySpread[];
   photosById: ReadonlyMap<string, Photo>;
   pictures: ReadonlyMap<string, ShownPicture>;
   watermark: boolean;
@@ -54,9 +58,54 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { w: number; h: 
   return [areaRef, box];
 }
 
+/** How each of the spread's frames with a decoded photo is drawn into a stage box of `box`. */
+function drawingRequestsOf(
+  spread: ReadonlySpread,
+  photosById: ReadonlyMap<string, Photo>,
+  pictures: ReadonlyMap<string, ShownPicture>,
+  box: { w: number; h: number },
+): FrameDrawingRequest[] {
+  const ratio = window.devicePixelRatio || 1;
+  const requests: FrameDrawingRequest[] = [];
+  for (const frame of spread.frames) {
+    const picture = frame.photoId && photosById.has(frame.photoId) ? pictures.get(frame.photoId) : undefined;
+    if (!picture) continue;
+    requests.push({
+      picture: picture.picture,
+      pictureWidth: picture.width,
+      pictureHeight: picture.height,
+      width: frame.w * box.w,
+      height: frame.h * box.h,
+      ratio,
+      placement: { rotation: frame.rotation, panX: frame.panX, panY: frame.panY, zoom: frame.zoom },
+      box,
+    });
+  }
+  return requests;
+}
+
+/**
+ * The frame photos drawn ahead for the stage's life: after every render, those of the spreads
+ * either side are drawn in idle moments, and the shown spread's are kept for a turn back.
+ */
+function useFrameDrawings(props: StageProps, box: { w: number; h: number }): FrameDrawings {
+  const [drawings] = useState(() => new FrameDrawings());
+  useEffect(() => () => drawings.clear(), [drawings]);
+  const { spread, neighbours, photosById, pictures } = props;
+  useEffect(() => {
+    if (box.w <= 0) return;
+    drawings.prepare(
+      drawingRequestsOf(spread, photosById, pictures, box),
+      neighbours.flatMap((neighbour) => drawingRequestsOf(neighbour, photosById, pictures, box)),
+    );
+  });
+  return drawings;
+}
+
 export function FlipbookStage(props: StageProps) {
   const { spread, photosById, pictures, watermark, printWidth, softProof, canPrevious, canNext, onPrevious, onNext } = props;
   const [areaRef, box] = useBoxSize();
+  const drawings = useFrameDrawings(props, box);
   const scale = printTrueStyleScale(box.w, printWidth);
   const [leftPage, rightPage] = pageLabels(spread.spreadNumber);
   // Paper, border, then each text's colour: the flat colours the soft proof converts.
@@ -83,9 +132,11 @@ export function FlipbookStage(props: StageProps) {
           data-soft-proof={softProof ? (proofed ? 'shown' : 'waiting') : undefined}
           style={{ width: box.w, height: box.h, background: shownPaper(paper, proofed?.[0]) }}
         >
-          {spread.frames.map((frame) => (
+          {/* Keyed by place, not by frame: turning the page keeps each slot's elements and photo
+              canvas and draws the next spread's photo over it, rather than building them anew. */}
+          {spread.frames.map((frame, slot) => (
             <FlipbookFrame
-              key={frame.id}
+              key={slot}
               frame={frame}
               spread={spread}
               box={box}
@@ -94,6 +145,7 @@ export function FlipbookStage(props: StageProps) {
               picture={frame.photoId ? pictures.get(frame.photoId) : undefined}
               borderColour={shownInk(border, proofed?.[1])}
               softProof={softProof}
+              drawings={drawings}
             />
           ))}
           {spread.texts.map((text, i) => (
@@ -137,6 +189,7 @@ interface FrameProps {
   /** The border's colour as shown (soft-proofed when the proof is on). */
   borderColour: string;
   softProof: SoftProofSetting | null;
+  drawings: FrameDrawings;
 }
 
 /**
@@ -144,7 +197,7 @@ interface FrameProps {
  * (half over the photo, half outside, as print strokes it); frame shapes, tilt and colour
  * adjustments are not shown.
  */
-function FlipbookFrame({ frame, spread, box, scale, photo, picture, borderColour, softProof }: FrameProps) {
+function FlipbookFrame({ frame, spread, box, scale, photo, picture, borderColour, softProof, drawings }: FrameProps) {
   const border = Math.max(0, spread.borderWidth || 0) * scale;
   const radius = Math.max(0, spread.borderRadius || 0) * scale;
   const place = { left: `${frame.x * 100}%`, top: `${frame.y * 100}%`, width: `${frame.w * 100}%`, height: `${frame.h * 100}%` };
@@ -154,7 +207,17 @@ function FlipbookFrame({ frame, spread, box, scale, photo, picture, borderColour
         {!photo ? (
           <div className="flipbook-placeholder">Photo Frame</div>
         ) : (
-          picture && <FramePhoto picture={picture} frame={frame} width={frame.w * box.w} height={frame.h * box.h} box={box} softProof={softProof} />
+          picture && (
+            <FramePhoto
+              picture={picture}
+              frame={frame}
+              width={frame.w * box.w}
+              height={frame.h * box.h}
+              box={box}
+              softProof={softProof}
+              drawings={drawings}
+            />
+          )
         )}
       </div>
       {border > 0 && (

@@ -1,6 +1,8 @@
 // One frame's photo in the flipbook, drawn on a canvas the size of the frame's inside: the
 // decoded picture the photo cache holds (its screen picture, else its thumbnail), scaled down
 // once to the frame, so paging never touches a full-size original and keeps no copy of its own.
+// The stage keeps a frame's canvas from spread to spread (by its place), so a turn draws the next
+// photo over the same canvas, copying it from the drawings made ahead when there is one.
 // Under the soft proof the drawn canvas is then proofed and put back, unless it was drawn again.
 import { useLayoutEffect, useRef } from 'react';
 import { softProofPicture } from '../../canvas/index.ts';
@@ -8,7 +10,8 @@ import type { SoftProofSetting } from '../../canvas/index.ts';
 import type { ReadonlyFrame } from '../../model/index.ts';
 import { diagnosticLog } from '../../platform/index.ts';
 import type { ShownPicture } from '../../photos/index.ts';
-import { flipbookPhotoPlacement } from './flipbookRules.ts';
+import { drawFramePhoto, drawingPixels } from './frameDrawings.ts';
+import type { FrameDrawings, FrameDrawingRequest } from './frameDrawings.ts';
 
 interface FramePhotoProps {
   picture: ShownPicture;
@@ -19,9 +22,11 @@ interface FramePhotoProps {
   /** The stage box, in CSS pixels: pans are fractions of it. */
   box: { w: number; h: number };
   softProof: SoftProofSetting | null;
+  /** The frame photos drawn ahead, copied when one was drawn for exactly this picture and place. */
+  drawings?: FrameDrawings;
 }
 
-export function FramePhoto({ picture, frame, width, height, box, softProof }: FramePhotoProps) {
+export function FramePhoto({ picture, frame, width, height, box, softProof, drawings }: FramePhotoProps) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const draws = useRef(0);
   const { rotation, panX, panY, zoom } = frame;
@@ -29,17 +34,35 @@ export function FramePhoto({ picture, frame, width, height, box, softProof }: Fr
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     const context = canvas?.getContext('2d');
-    if (!canvas || !context || width <= 0 || height <= 0) return;
-    const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.max(1, Math.round(width * ratio));
-    canvas.height = Math.max(1, Math.round(height * ratio));
-    const placement = flipbookPhotoPlacement({ w: width, h: height }, picture, { rotation, panX, panY, zoom }, box);
-    const { a, b, c, d, e, f } = placement.transform;
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.transform(a, b, c, d, e, f);
-    context.imageSmoothingQuality = 'high';
-    context.drawImage(picture.picture, -placement.width / 2, -placement.height / 2, placement.width, placement.height);
+    if (!canvas || !context) return;
+    const request: FrameDrawingRequest = {
+      picture: picture.picture,
+      pictureWidth: picture.width,
+      pictureHeight: picture.height,
+      width,
+      height,
+      ratio: window.devicePixelRatio || 1,
+      placement: { rotation, panX, panY, zoom },
+      box,
+    };
+    const pixels = drawingPixels(request);
+    // A canvas kept from the last spread keeps its bitmap when the size is the same: it is cleared
+    // (what it showed must never show through) rather than allocated again.
+    if (canvas.width !== pixels.width || canvas.height !== pixels.height) {
+      canvas.width = pixels.width;
+      canvas.height = pixels.height;
+    } else {
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.clearRect(0, 0, canvas.width, canvas.height);
+    }
     draws.current += 1;
+    const ready = drawings?.take(request);
+    if (ready) {
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.drawImage(ready, 0, 0);
+    } else {
+      drawFramePhoto(context, request);
+    }
     const draw = draws.current;
     canvas.dataset.softProof = softProof ? 'waiting' : '';
     if (!softProof) return;
@@ -51,7 +74,7 @@ export function FramePhoto({ picture, frame, width, height, box, softProof }: Fr
       },
       (failure: unknown) => diagnosticLog.error('Could not soft proof a flipbook photo', failure),
     );
-  }, [picture, width, height, box.w, box.h, rotation, panX, panY, zoom, softProof]);
+  }, [picture, width, height, box, rotation, panX, panY, zoom, softProof, drawings]);
 
   return <canvas ref={canvasRef} className="flipbook-photo" data-photo-id={frame.photoId} />;
 }
