@@ -20,19 +20,23 @@ export async function serveCameraPhotos(outDir: string, count = 8): Promise<stri
 /** The browser's processes, which run under this one: the tree's resident memory without this process's own. */
 export const browserRss = (): number => processTreeRss(process.pid) - process.memoryUsage.rss();
 
-/** Runs the export with the browser's memory sampled every 100 ms; its answer with the highest readings. */
+/**
+ * Runs the export with the browser's memory sampled: the resident sets every 100 ms, the PSS once
+ * a second (reading a large process's page tables for its PSS takes its memory lock and slows the
+ * very export it measures when done often); its answer with the highest readings.
+ */
 export async function withPeakRss<T extends object>(run: () => Promise<T>): Promise<T & { peakRssBytes: number; peakPssBytes: number }> {
   let peak = 0;
   let peakPss = 0;
-  const sampler = setInterval(() => {
-    peak = Math.max(peak, browserRss());
-    peakPss = Math.max(peakPss, browserPss());
-  }, 100);
+  const rssSampler = setInterval(() => (peak = Math.max(peak, browserRss())), 100);
+  const pssSampler = setInterval(() => (peakPss = Math.max(peakPss, browserPss())), 1000);
   try {
     const result = await run();
+    peakPss = Math.max(peakPss, browserPss());
     return { ...result, peakRssBytes: peak, peakPssBytes: peakPss };
   } finally {
-    clearInterval(sampler);
+    clearInterval(rssSampler);
+    clearInterval(pssSampler);
   }
 }
 

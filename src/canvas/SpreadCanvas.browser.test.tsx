@@ -112,6 +112,28 @@ describe('SpreadCanvas', () => {
     expect(redraws.count).toBe(3);
   });
 
+
+  it('is not drawn while the flipbook covers the window, and draws the latest spread once it closes', async () => {
+    const { studio, redraws, pixel } = await mountView(900);
+    const paperAt = () => pixel(1, Math.floor(150 * devicePixelRatio));
+    act(() => studio.setState({ flipbookOpen: true }));
+    act(() => {
+      for (const colour of ['#FF0000', '#00FF00']) {
+        updateActiveSpreadLive(studio, (spread) => {
+          spread.bgType = 'custom-color';
+          spread.customBgColor = colour;
+        });
+      }
+    });
+    await settle();
+    expect(redraws.count).toBe(0);
+    expect(paperAt()).toEqual([0xfb, 0xf9, 0xf5, 255]);
+
+    act(() => studio.setState({ flipbookOpen: false }));
+    await settle();
+    expect(redraws.count).toBe(1);
+    expect(paperAt()).toEqual([0, 255, 0, 255]);
+  });
   it('zooms in steps of 0.1 between 0.6 and 2 as a CSS scale of the box round the view, without redrawing', async () => {
     const { studio, canvas, host, redraws, click } = await mountView(900);
     for (let i = 0; i < 12; i += 1) click('Zoom In Canvas');
