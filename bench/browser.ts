@@ -1,7 +1,8 @@
 // The scaffold the browser benches share: the bench's page bundled with Vite into a temporary
 // folder, served on a loopback port (under the studio's own content security policy where the
-// bench asks), Chromium launched with the test flags, the page opened and watched for uncaught
-// errors, and the browser, the server and the folder removed again however the bench ends.
+// bench asks) or handed to a bench that serves it through the desktop host, Chromium launched
+// with the test flags, the page opened and watched for uncaught errors, and the browser, the
+// server and the folder removed again however the bench ends.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -51,20 +52,30 @@ async function bundle(outDir: string, options: BenchPageOptions): Promise<void> 
   });
 }
 
-/** Bundles and serves the bench's page for the time of `use`, then stops the server and removes the bundle. */
-export async function withBenchPage<T>(name: string, options: BenchPageOptions, use: (served: ServedBenchPage) => Promise<T>): Promise<T> {
+/**
+ * Bundles the bench's page into a temporary folder for the time of `use`, then removes it: for a
+ * bench that serves the folder itself (through the desktop host, as the studio is served).
+ */
+export async function withBenchBundle<T>(name: string, options: BenchPageOptions, use: (outDir: string) => Promise<T>): Promise<T> {
   const outDir = await mkdtemp(join(tmpdir(), `velmora-bench-${name}-`));
   try {
     await bundle(outDir, options);
+    return await use(outDir);
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+/** Bundles and serves the bench's page for the time of `use`, then stops the server and removes the bundle. */
+export async function withBenchPage<T>(name: string, options: BenchPageOptions, use: (served: ServedBenchPage) => Promise<T>): Promise<T> {
+  return withBenchBundle(name, options, async (outDir) => {
     const server = await servePage(outDir, { policy: options.policy, indexHtml: options.scriptEntry ? barePageHtml : undefined });
     try {
       return await use({ url: options.scriptEntry ? server.url : `${server.url}page.html`, outDir });
     } finally {
       await server.close();
     }
-  } finally {
-    await rm(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 /** The Chromium the benches drive, as the tests find it. */

@@ -19,6 +19,15 @@ describe('the bench table', () => {
     ]);
   });
 
+  it('gives a figure against an aim of zero no ratio but whether it meets the aim', () => {
+    const renders = (ours: number): Figure => ({ name: 'renders per event', ours, baseline: 0, baselineLabel: 'the aim: none' });
+    const table = figureTable([{ bench: 'drag', figures: [renders(0), renders(0.5)] }]).split('\n');
+    expect(table.slice(2)).toEqual([
+      '| drag | renders per event | 0.00 | 0.00 | at the aim | the aim: none |',
+      '| drag | renders per event | 0.50 | 0.00 | over the aim | the aim: none |',
+    ]);
+  });
+
   it('keeps a row for a bench that failed, with its failure on one line', () => {
     const table = figureTable([{ bench: 'zip', failure: 'The export ended with\n"failed"' }]).split('\n');
     expect(table.at(-1)).toBe('| zip | failed: The export ended with "failed" |  |  |  |  |');

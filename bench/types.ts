@@ -7,7 +7,10 @@ export interface Figure {
   name: string;
   ours: number;
   baseline: number;
-  /** What the baseline is, in a few words. */
+  /**
+   * What the baseline is, in a few words, and which kind: a named peer doing the same job, a
+   * physical limit, or an aim.
+   */
   baselineLabel: string;
 }
 
@@ -49,7 +52,11 @@ export function formatFigure(figure: Figure): string {
   return `${figure.name}: ours ${shown(figure.ours)}, baseline ${shown(figure.baseline)} (${figure.baselineLabel}), ratio ${formatRatio(figure)}`;
 }
 
-/** ours / baseline to three decimals. */
+/**
+ * ours / baseline to three decimals. An aim of zero (no renders, no failures) has no ratio: the
+ * figure then says whether it meets the aim.
+ */
 export function formatRatio(figure: Figure): string {
+  if (figure.baseline === 0) return figure.ours === 0 ? 'at the aim' : 'over the aim';
   return (figure.ours / figure.baseline).toFixed(3);
 }

@@ -1,10 +1,10 @@
 // A frame dragged across the spread in the real studio: ten photo frames holding imported
 // 6000 × 4000 photos, soft shadows and snapping on, at device-pixel ratio 1 and 2, with real mouse
 // events sent at a mouse's pace (one every 8 ms). Figures, each against the same drag replayed
-// over a bare canvas that redraws the whole spread naively on every pointer event:
+// over a bare canvas that redraws the whole spread naively on every pointer event (the peer):
 //  - the time from each pointer event to the end of the redraw that first shows it (median, p95);
 //  - redraws per pointer event (moves are folded into the next animation frame: at most one);
-//  - renders of React components during the drag (nothing outside the view should render).
+//  - renders of React components outside the view during the drag, against the aim of none.
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright';
@@ -100,7 +100,7 @@ async function measure(browser: Browser, url: string, files: readonly string[], 
 
   const a = summarise(ours);
   const b = summarise(naive);
-  const label = 'naive: the whole spread redrawn on every pointer event, photos scaled from their screen pictures';
+  const label = 'peer: a naive view, the whole spread redrawn on every pointer event, photos scaled from their screen pictures';
   const outside = Object.entries(a.renders).filter(([name]) => name !== 'SpreadCanvas');
   const rendered = outside.reduce((sum, [, count]) => sum + count, 0);
   const waits = ours.flatMap((t) => t.dispatchDelays);
@@ -123,12 +123,17 @@ async function measure(browser: Browser, url: string, files: readonly string[], 
       baseline: b.handledP95,
       baselineLabel: label,
     },
-    { name: `redraws per pointer event at dpr ${dpr}`, ours: a.redrawsPerEvent, baseline: b.redrawsPerEvent, baselineLabel: 'naive: one per event' },
     {
-      name: `React component renders outside the view per pointer event at dpr ${dpr}`,
-      ours: rendered / Math.max(1, a.events),
-      baseline: 1,
-      baselineLabel: 'one render per event',
+      name: `redraws per pointer event at dpr ${dpr}`,
+      ours: a.redrawsPerEvent,
+      baseline: b.redrawsPerEvent,
+      baselineLabel: 'peer: the naive view, one redraw per event',
+    },
+    {
+      name: `React component renders outside the view during ${runs} drags (${a.events} pointer events) at dpr ${dpr}`,
+      ours: rendered,
+      baseline: 0,
+      baselineLabel: 'the aim: none (a drag redraws the view alone)',
     },
   ];
 }

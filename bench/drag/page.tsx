@@ -11,7 +11,7 @@ renders.install();
 
 const { snapPositionOf } = await import('../../src/canvas/index.ts');
 const { DrawingSurface } = await import('../../src/render/index.ts');
-const { newSpread, resolveSpreadSize } = await import('../../src/model/index.ts');
+const { resolveSpreadSize } = await import('../../src/model/index.ts');
 const { importPhotoFiles } = await import('../../src/photos/index.ts');
 const { commitAlbumChange, initialStudioState } = await import('../../src/studio/index.ts');
 const { addPhotoInput, mountStudio } = await import('../studioPage.tsx');

@@ -1,16 +1,16 @@
-// The print JPEG's figures, driven from Node with the real host and the built studio in Chromium:
-// one full 12 × 36 spread with 10 camera photos of 6000 × 4000 (soft shadows, borders, rounded
-// corners, a title), exported as the studio does it (originals decoded in the print worker at
-// the size each frame prints them, rendered, checked, encoded by the host at 4:4:4), from the
-// command to the finished download. Against it, in the same run, what an engineer would script
-// for the same picture: sharp compositing the photos, scaled and cropped into the same
-// rectangles, onto the same paper and saving a quality-98 JPEG in one process, and the libvips
-// command line doing the same step by step. Also the longest the page's thread was busy meanwhile.
-// Then the two print encoders set against each other: the studio opened in a plain browser (no
-// host: the print worker encodes in WebAssembly, 4:4:4) against its own window (the host's sharp),
-// the same export from command to download; and the two encoders alone in this process on the
-// same 10800 × 3600 raster of the photos (the same WebAssembly module the worker runs, on the same
-// engine as the browser's).
+// The print JPEG's figures, driven from Node with the real host and the studio (built into the
+// bench's own folder) in Chromium: one full 12 × 36 spread with 10 camera photos of 6000 × 4000
+// (soft shadows, borders, rounded corners, a title), exported as the studio does it (originals
+// decoded in the print worker at the size each frame prints them, rendered, checked, encoded by
+// the host at 4:4:4), from the command to the finished download. Against it, in the same run, the
+// peer an engineer would script for the same picture: sharp compositing the photos, scaled and
+// cropped into the same rounded, bordered rectangles with their shadows and the title, onto the
+// same paper, saving it as the print is saved (4:4:4, quality 98) in one process. Also the longest
+// the page's thread was busy meanwhile, against the aim. Then the studio opened in a plain
+// browser (no host: the print worker encodes in WebAssembly, 4:4:4) against the same peer; the
+// host's encoding from the page (read back, upload, encode) against sharp encoding a raster of
+// the same photos alone; and the WebAssembly encoder alone against sharp on one raster in this
+// process (the same module the worker runs, on the same engine as the browser's).
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright';
 import encodeInWasm, { init as initWasmEncoder } from '@jsquash/jpeg/encode.js';
 import sharp from 'sharp';
+import type { Sharp } from 'sharp';
 import { startHost } from '../../host/index.ts';
 import type { Frame, Spread, TextBox } from '../../src/model/index.ts';
 import { benchChromium, launchBenchChromium } from '../browser.ts';
@@ -76,39 +77,113 @@ const rectsOf = (frames: readonly Frame[]) =>
     h: Math.round(frame.h * height),
   }));
 
-/** sharp in one process: each photo cover-scaled into its frame, laid on the paper, saved at quality 98. */
+/** The title's face as the studio ships it, for the peer's text. */
+const titleFontFile = join(repoRoot, 'node_modules', '@fontsource', 'great-vibes', 'files', 'great-vibes-latin-400-normal.woff2');
+/** The print sizes of the spread's style: stored sizes times the print factor (3), the soft print shadow. */
+const printBorder = 4 * 3;
+const printRadius = 4 * 3;
+const shadow = { blur: 42, offsetY: 12, alpha: 0.14 };
+
+/** Text as Pango markup reads it. */
+const markup = (text: string): string => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** A rounded rectangle as SVG, filled or stroked, the size of a tile. */
+const roundedRectSvg = (w: number, h: number, body: string): Buffer =>
+  Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}">${body}</svg>`);
+
+/**
+ * The peer a competent engineer scripts for the same picture with sharp, in one process: each
+ * photo cover-scaled into its frame with rounded corners and a white border, a blurred soft
+ * shadow under each frame (one shadow tile, reused, as the frames are the same size), the title
+ * and its subtext at the title's print size (given the face's file; the text engine falls back to
+ * its own face where it cannot read a web font), all on the paper, saved as the print is (4:4:4,
+ * quality 98, sRGB profile, 300 DPI).
+ */
 async function sharpComposite(files: readonly string[], frames: readonly Frame[], out: string): Promise<number> {
   const start = performance.now();
-  const tiles = await Promise.all(
-    rectsOf(frames).map(async (rect, i) => ({
-      input: await sharp(files[i]).resize(rect.w, rect.h, { fit: 'cover' }).toBuffer(),
-      left: rect.left,
-      top: rect.top,
-    })),
-  );
+  const rects = rectsOf(frames);
+  const { w, h } = rects[0];
+  // A canvas shadow's blur is twice the Gaussian's deviation; three deviations hold all of it.
+  const sigma = shadow.blur / 2;
+  const pad = Math.ceil(sigma * 3);
+  // The tiles every frame shares are drawn once, and every tile passes as raw pixels.
+  const raw = async (image: Sharp) => {
+    const { data, info } = await image.ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    return { input: data, raw: { width: info.width, height: info.height, channels: 4 as const } };
+  };
+  const [shadowTile, mask, border] = await Promise.all([
+    raw(
+      sharp(
+        roundedRectSvg(
+          w + 2 * pad,
+          h + 2 * pad,
+          `<rect x="${pad}" y="${pad}" width="${w}" height="${h}" rx="${printRadius}" fill="rgba(0,0,0,${shadow.alpha})"/>`,
+        ),
+      ).blur(sigma),
+    ),
+    raw(sharp(roundedRectSvg(w, h, `<rect width="${w}" height="${h}" rx="${printRadius}" fill="#fff"/>`))),
+    raw(
+      sharp(
+        roundedRectSvg(
+          w,
+          h,
+          `<rect x="${printBorder / 2}" y="${printBorder / 2}" width="${w - printBorder}" height="${h - printBorder}" rx="${printRadius}" fill="none" stroke="#FFFFFF" stroke-width="${printBorder}"/>`,
+        ),
+      ),
+    ),
+  ]);
+  const [photos, titleText, subtext] = await Promise.all([
+    Promise.all(
+      rects.map(async (rect, i) => ({
+        ...(await raw(
+          sharp(files[i])
+            .resize(rect.w, rect.h, { fit: 'cover' })
+            .ensureAlpha()
+            .composite([
+              { ...mask, blend: 'dest-in' },
+              { ...border, blend: 'over' },
+            ]),
+        )),
+        left: rect.left,
+        top: rect.top,
+      })),
+    ),
+    raw(
+      sharp({
+        text: {
+          text: `<span foreground="#36454F">${markup(title.text)}</span>`,
+          font: 'Great Vibes 84',
+          fontfile: titleFontFile,
+          rgba: true,
+          dpi: 72,
+        },
+      }),
+    ),
+    raw(
+      sharp({
+        text: {
+          text: `<span foreground="#36454F">${markup(title.subtext ?? '')}</span>`,
+          font: 'Great Vibes 42',
+          fontfile: titleFontFile,
+          rgba: true,
+          dpi: 72,
+        },
+      }),
+    ),
+  ]);
+  const centred = (text: { raw: { width: number } }) => Math.round(width / 2 - text.raw.width / 2);
+  const titleTop = Math.round(title.y * height);
   await sharp({ create: { width, height, channels: 3, background: paper } })
-    .composite(tiles)
-    .jpeg({ quality: 98 })
+    .composite([
+      ...rects.map((rect) => ({ ...shadowTile, left: rect.left - pad, top: rect.top - pad + shadow.offsetY })),
+      ...photos,
+      { ...titleText, left: centred(titleText), top: titleTop },
+      { ...subtext, left: centred(subtext), top: titleTop + titleText.raw.height },
+    ])
+    .jpeg({ quality: 98, chromaSubsampling: '4:4:4', optimiseCoding: false })
+    .withIccProfile('srgb')
+    .withMetadata({ density: 300 })
     .toFile(out);
-  return performance.now() - start;
-}
-
-function vips(...args: string[]): void {
-  const result = spawnSync('vips', args, { stdio: ['ignore', 'ignore', 'pipe'] });
-  if (result.status !== 0) throw new Error(`vips ${args[0]} failed: ${result.stderr}`);
-}
-
-/** The libvips command line: paper, then each photo thumbnailed to cover its frame and inserted, then saved. */
-function vipsCommandLine(files: readonly string[], frames: readonly Frame[], dir: string): number {
-  const start = performance.now();
-  vips('black', join(dir, 'black.v'), String(width), String(height), '--bands', '3');
-  vips('linear', join(dir, 'black.v'), join(dir, 'step-0.v'), '1 1 1', `${paper.r} ${paper.g} ${paper.b}`, '--uchar');
-  rectsOf(frames).forEach((rect, i) => {
-    const tile = join(dir, `tile-${i}.v`);
-    vips('thumbnail', files[i], tile, String(rect.w), '--height', String(rect.h), '--crop', 'centre');
-    vips('insert', join(dir, `step-${i}.v`), tile, join(dir, `step-${i + 1}.v`), String(rect.left), String(rect.top));
-  });
-  vips('copy', join(dir, `step-${frames.length}.v`), `${join(dir, 'vips.jpg')}[Q=98]`);
   return performance.now() - start;
 }
 
@@ -171,11 +246,10 @@ async function setUpStudio(page: Page, files: readonly string[], frames: readonl
 }
 
 /**
- * The two encoders on one finished print raster (the spread's photos drawn in), in the page: the
- * host's (raster read back, uploaded, encoded by sharp at 4:4:4) and the browser's (4:2:0).
- * Given as text, like the probe.
+ * The host's encoder on one finished print raster (the spread's photos drawn in), from the page:
+ * the raster read back, uploaded and encoded by sharp at 4:4:4, median ms. Given as text, like the probe.
  */
-async function encoderTimes(page: Page): Promise<{ host: number; browser: number }> {
+async function encoderTimes(page: Page): Promise<{ host: number }> {
   return page.evaluate(`(async () => {
     const canvas = new OffscreenCanvas(${width}, ${height});
     const ctx = canvas.getContext('2d', { alpha: false });
@@ -187,19 +261,15 @@ async function encoderTimes(page: Page): Promise<{ host: number; browser: number
     }
     const secret = sessionStorage.getItem('velmora-secret');
     const host = [];
-    const browser = [];
     for (let run = 0; run < ${runs}; run += 1) {
-      let start = performance.now();
+      const start = performance.now();
       const raster = ctx.getImageData(0, 0, ${width}, ${height}).data;
       const answer = await fetch('/api/encode-jpeg?width=${width}&height=${height}&dpi=300', { method: 'POST', headers: { 'x-velmora-token': secret }, body: new Blob([raster]) });
       await answer.blob();
       host.push(performance.now() - start);
-      start = performance.now();
-      await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.98 });
-      browser.push(performance.now() - start);
     }
     const mid = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
-    return { host: mid(host), browser: mid(browser) };
+    return { host: mid(host) };
   })()`);
 }
 
@@ -279,13 +349,20 @@ async function studioExport(page: Page): Promise<{ ms: number; longestTaskMs: nu
 
 async function run(): Promise<Figure[]> {
   benchChromium(); // fails before the studio's build when no browser is found
-  if (spawnSync('npm', ['run', 'build:test'], { cwd: repoRoot, stdio: 'ignore' }).status !== 0) throw new Error('The studio did not build');
+  const dir = await mkdtemp(join(tmpdir(), 'velmora-bench-export-'));
+  // The studio built into the bench's own folder, so no other run's dist/ changes under it.
+  const studioDir = join(dir, 'studio');
+  const built = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', studioDir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  if (built.status !== 0) throw new Error(`The studio did not build: ${built.stderr}`);
   const files = await cameraPhotoFiles(10, { distinct: 8, detailed: true });
   const frames = benchFrames(files.map((_, i) => `photo-${i + 1}`));
-  const dir = await mkdtemp(join(tmpdir(), 'velmora-bench-export-'));
   const host = await startHost({
     port: 0,
-    dataDir: dir,
+    dataDir: join(dir, 'data'),
+    distDir: studioDir,
     env: { PATH: process.env.PATH, HOME: process.env.HOME },
     updateBaseUrl: 'http://127.0.0.1:9',
   });
@@ -300,44 +377,35 @@ async function run(): Promise<Figure[]> {
     );
     await setUpStudio(page, files, frames);
     await studioExport(page); // warms the worker, its fonts and the host's encoder
+    await sharpComposite(files, frames, join(dir, 'sharp.jpg')); // warms sharp's thread pool and its fonts
 
     const ours: number[] = [];
     const longest: number[] = [];
     const sharpTimes: number[] = [];
-    const vipsTimes: number[] = [];
-    const hasVips = !spawnSync('vips', ['--version'], { stdio: 'ignore' }).error;
     for (let i = 0; i < runs; i += 1) {
       const exported = await studioExport(page);
       ours.push(exported.ms);
       longest.push(exported.longestTaskMs);
       sharpTimes.push(await sharpComposite(files, frames, join(dir, 'sharp.jpg')));
-      if (hasVips) vipsTimes.push(vipsCommandLine(files, frames, dir));
     }
     const label = '12×36 at 300 DPI, 10 photos of 6000×4000';
+    const peerLabel =
+      'peer: sharp in one process, the same photos cover-scaled into the same rounded, bordered frames, soft shadows, the title, 4:4:4 q98 sRGB 300 DPI';
     const figures: Figure[] = [
       {
         name: `print JPEG export of one spread (${label}), command to download, median ms`,
         ours: median(ours),
         baseline: median(sharpTimes),
-        baselineLabel: 'sharp compositing the same photos into the same rectangles, quality 98, one process',
+        baselineLabel: peerLabel,
       },
     ];
-    if (hasVips) {
-      figures.push({
-        name: `print JPEG export of one spread (${label}), median ms`,
-        ours: median(ours),
-        baseline: median(vipsTimes),
-        baselineLabel: 'the libvips command line: thumbnail, insert, save at Q 98',
-      });
-    } else {
-      console.log('note: the vips command is missing (Debian libvips-tools); its figure is left out');
-    }
     const encoders = await encoderTimes(page);
+    const alone = await encodersAlone(await photoRaster(files));
     figures.push({
-      name: 'encoding one 10800×3600 print raster on the host (read back, upload, sharp 4:4:4, q98), median ms',
+      name: 'encoding one 10800×3600 print raster through the host (read back, upload, sharp 4:4:4, q98), median ms',
       ours: encoders.host,
-      baseline: encoders.browser,
-      baselineLabel: "the browser's own encoder, 4:2:0, q0.98",
+      baseline: alone.sharp,
+      baselineLabel: 'limit: sharp alone encoding a raster of the same photos in one process, 4:4:4 q98',
     });
     // The studio opened at its address in a plain browser tab: no secret, so no host encoder.
     const plainPage = await browser.newPage({ viewport: { width: 1500, height: 950 }, acceptDownloads: true });
@@ -353,22 +421,21 @@ async function run(): Promise<Figure[]> {
     figures.push({
       name: `print JPEG export of one spread (${label}) in a plain browser, WebAssembly 4:4:4 in the print worker, median ms`,
       ours: median(plain),
-      baseline: median(ours),
-      baselineLabel: "the same export in the studio's window, encoded by the host (upload + sharp 4:4:4)",
+      baseline: median(sharpTimes),
+      baselineLabel: peerLabel,
     });
-    const alone = await encodersAlone(await photoRaster(files));
     console.log(`encoder output: WebAssembly ${(alone.wasmBytes / 2 ** 20).toFixed(1)} MB, sharp ${(alone.sharpBytes / 2 ** 20).toFixed(1)} MB`);
     figures.push({
       name: 'encoding one 10800×3600 raster of the photos, WebAssembly (the print worker’s encoder) 4:4:4 q98, one thread, median ms',
       ours: alone.wasm,
       baseline: alone.sharp,
-      baselineLabel: "sharp as the host's route sets it, 4:4:4 q98, on the same raster in the same process",
+      baselineLabel: "peer: sharp as the host's route sets it, 4:4:4 q98, on the same raster in the same process",
     });
     figures.push({
       name: 'longest wait of the page thread between two timer turns during the export, ms',
       ours: Math.max(...longest),
       baseline: 50,
-      baselineLabel: 'the aim',
+      baselineLabel: 'the aim: no task over 50 ms',
     });
     return figures;
   } finally {

@@ -31,7 +31,7 @@ const options: AutoAlbumOptions = { target: 40, style: 'royal', cadence: 'smart'
 
 const ours = () => void generateAutoAlbum(library, options, ms);
 const baseline = () => void generateAutoAlbumBaseline(library, options, ms);
-const baselineLabel = 'straightforward build with the same memoised generator: shifted queue, linear search and splice';
+const baselineLabel = 'peer: a straightforward build with the same memoised generator: shifted queue, linear search and splice';
 
 /** Both builds must make the same album, or the figures compare different work. */
 function checkSameAlbum(): void {

@@ -45,7 +45,7 @@ function generatorCold(): Figure {
     name: 'layout generator, all ten lists cold, ms',
     ours,
     baseline,
-    baselineLabel: 'straightforward generator: full candidates, text signatures, linear-scan dedupe',
+    baselineLabel: 'peer: a straightforward generator, full candidates, text signatures, linear-scan dedupe',
   };
 }
 

@@ -1,91 +1,121 @@
-// The client PDF proof's figures, driven from Node with the export running in Chromium over an
-// album of 40 spreads of 12 × 36 inches, each with three frames showing 6000 × 4000 camera photos,
-// against the album ZIP of the same album measured in the same run:
-//  - the time for the whole proof (each spread printed as for the ZIP, its trim scaled to 100 DPI,
-//    3600 × 1200) against the whole ZIP (300 DPI), both streamed into a chosen file;
-//  - the peak memory of the browser's processes (their summed resident sets, sampled through the
-//    run) above the idle page, for the same two runs;
-//  - the peak memory of the proof streamed into a chosen file against built in memory and downloaded.
+// The client PDF proof's figures, driven from Node with the desktop host serving the bench's
+// page (as it serves the studio: the page holds the host's secret, the photos are named through
+// the host and read as imported files are, the fonts come from the host) and the export running
+// in Chromium over an album of 40 spreads of 12 × 36 inches, each with three frames showing
+// 6000 × 4000 camera photos. The proof's pages are encoded by the browser at 4:2:0 whether or not
+// there is a host: that is the studio's own choice for a proof. Against the peer, measured in the
+// same run: the same proof scripted with sharp and pdfkit (peer.ts) in a process of its own.
+//  - the time for the whole proof streamed into a chosen file, against the peer's;
+//  - the peak memory of the browser's processes above the idle page (their summed proportional
+//    set sizes, PSS, sampled through the run), against the peer process's peak PSS above its own
+//    at rest (its runtime and libraries loaded);
+//  - the file's size, against the peer's.
 // Counts can be lowered for a quick run: VELMORA_BENCH_PDF_SPREADS, VELMORA_BENCH_PDF_RUNS.
-import { dirname } from 'node:path';
+import { copyFile, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright';
-import { contentSecurityPolicy } from '../../host/index.ts';
-import { openBenchPage, withBenchPage, withChromium } from '../browser.ts';
-import { serveCameraPhotos, withPeakRss } from '../exportRuns.ts';
+import { startHost } from '../../host/index.ts';
+import { launchBenchChromium, withBenchBundle } from '../browser.ts';
+import { withPeakRss } from '../exportRuns.ts';
+import { cameraPhotoFiles } from '../import/files.ts';
 import { browserMemory } from '../import/memory.ts';
+import { runPeerProcess } from '../peerProcess.ts';
 import { median } from '../types.ts';
 import type { BenchDefinition, Figure } from '../types.ts';
-import type { BenchExport, ExportRun, SaveTarget } from './page.ts';
+import type { ExportRun, SaveTarget } from './page.ts';
 
 const folder = dirname(fileURLToPath(import.meta.url));
+const repoRoot = join(folder, '..', '..');
 const spreadCount = Number(process.env.VELMORA_BENCH_PDF_SPREADS) || 40;
 const runs = Number(process.env.VELMORA_BENCH_PDF_RUNS) || 1;
 const photoCount = 8;
+/** As many spreads in the making at once as the studio's proof renders. */
+const inFlight = 3;
 const MB = 1024 * 1024;
 
-interface Measured extends ExportRun {
-  peakRssBytes: number;
+interface Measured {
+  ms: number;
+  fileBytes: number;
+  /** The peak PSS above the PSS at rest, bytes. */
+  peakAboveRestBytes: number;
 }
 
-type BenchWindow = { velmoraPdfBench: { run(kind: BenchExport, spreads: number, photos: string[], target: SaveTarget): Promise<ExportRun> } };
+type BenchWindow = { velmoraPdfBench: { run(spreads: number, photos: string[], target: SaveTarget): Promise<ExportRun> } };
 
-/** One export in the page, with the browser's memory sampled every 100 ms while it runs. */
-async function measure(page: Page, photos: string[], kind: BenchExport, target: SaveTarget): Promise<Measured> {
-  return withPeakRss(async () => {
-    const result = await page.evaluate(
-      ({ kind, spreads, photos, target }) => (window as unknown as BenchWindow).velmoraPdfBench.run(kind, spreads, photos, target),
-      { kind, spreads: spreadCount, photos, target },
-    );
-    if (!/^success|^info: .* downloaded as /.test(result.outcome)) throw new Error(`The ${kind} export ended with "${result.outcome}"`);
-    if (target === 'file' && result.fileBytes === 0) throw new Error(`The streamed ${kind} file is empty`);
-    return result;
+/** One proof in the page, streamed into a file, with the browser's PSS sampled every 100 ms. */
+async function measureOurs(page: Page, photos: string[]): Promise<Measured> {
+  const rest = (await browserMemory(page)).pssBytes;
+  const result = await withPeakRss(async () => {
+    const answer = await page.evaluate(({ spreads, photos }) => (window as unknown as BenchWindow).velmoraPdfBench.run(spreads, photos, 'file'), {
+      spreads: spreadCount,
+      photos,
+    });
+    if (!answer.outcome.startsWith('success')) throw new Error(`The PDF proof ended with "${answer.outcome}"`);
+    if (answer.fileBytes === 0) throw new Error('The streamed PDF proof is empty');
+    return answer;
   });
+  return { ms: result.ms, fileBytes: result.fileBytes, peakAboveRestBytes: result.peakPssBytes - rest };
 }
 
 async function run(): Promise<Figure[]> {
-  return withBenchPage('pdf', { folder, policy: contentSecurityPolicy() }, async ({ url, outDir }) => {
-    const photos = await serveCameraPhotos(outDir, photoCount);
-    return withChromium(async (browser) => {
-      const { page, throwIfFailed } = await openBenchPage(browser, url, {
-        ready: 'velmoraPdfBench',
-        viewport: { width: 1500, height: 950 },
-        acceptDownloads: true,
-      });
-      const idle = (await browserMemory(page)).rssBytes;
-      const samples: Record<string, Measured[]> = { pdf: [], zip: [], pdfInMemory: [] };
+  return withBenchBundle('pdf', { folder }, async (outDir) => {
+    // The host serves its folder's index.html as the studio's page, with its marker in it.
+    await copyFile(join(outDir, 'page.html'), join(outDir, 'index.html'));
+    const photos = await cameraPhotoFiles(photoCount, { distinct: 4, detailed: true });
+    const dir = await mkdtemp(join(tmpdir(), 'velmora-bench-pdf-'));
+    const host = await startHost({
+      port: 0,
+      dataDir: join(dir, 'data'),
+      distDir: outDir,
+      env: { PATH: process.env.PATH, HOME: process.env.HOME },
+      updateBaseUrl: 'http://127.0.0.1:9',
+    });
+    // Every request stays on loopback by name resolution, as in the export bench.
+    const browser = await launchBenchChromium(['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1']);
+    try {
+      const page = await browser.newPage({ viewport: { width: 1500, height: 950 } });
+      const failures: string[] = [];
+      page.on('pageerror', (error) => failures.push(error.message));
+      await page.goto(host.newLaunchUrl());
+      await page.waitForFunction(() => 'velmoraPdfBench' in window, undefined, { timeout: 60_000 });
+      const peerJob = { files: photos, spreads: spreadCount, inFlight, out: join(dir, 'peer.pdf') };
+      const ours: Measured[] = [];
+      const peer: Measured[] = [];
       for (let round = 0; round < runs; round += 1) {
-        samples.pdf.push(await measure(page, photos, 'pdf', 'file'));
-        samples.zip.push(await measure(page, photos, 'zip', 'file'));
-        samples.pdfInMemory.push(await measure(page, photos, 'pdf', 'download'));
+        ours.push(await measureOurs(page, photos));
+        peer.push(await runPeerProcess<Measured>(join(folder, 'peer.ts'), peerJob, join(dir, 'peer-job.json'), repoRoot));
       }
-      throwIfFailed();
-      const seconds = (key: string) => median(samples[key].map((sample) => sample.ms)) / 1000;
-      const peakMb = (key: string) => (median(samples[key].map((sample) => sample.peakRssBytes)) - idle) / MB;
-      const fileMb = (key: string) => median(samples[key].map((sample) => sample.fileBytes)) / MB;
+      if (failures.length > 0) throw new Error(failures.join('\n'));
+      const med = (samples: Measured[], pick: (sample: Measured) => number) => median(samples.map(pick));
       const label = `${spreadCount} spreads of 36×12 in, 3 photos each`;
+      const peerLabel = `peer: sharp + pdfkit in a process of its own, the same pages from the originals (frames, borders, shadows, label, watermark), q80 4:2:0, ${inFlight} at once`;
       return [
         {
           name: `PDF proof at 100 DPI, ${label}, streamed into a file, s`,
-          ours: seconds('pdf'),
-          baseline: seconds('zip'),
-          baselineLabel: 'album ZIP at 300 DPI of the same album',
+          ours: med(ours, (m) => m.ms) / 1000,
+          baseline: med(peer, (m) => m.ms) / 1000,
+          baselineLabel: peerLabel,
         },
         {
-          name: `peak browser RSS above the idle page, PDF proof streamed, MB`,
-          ours: peakMb('pdf'),
-          baseline: peakMb('zip'),
-          baselineLabel: 'album ZIP streamed',
+          name: 'peak PSS above rest, PDF proof streamed (browser processes above the idle page; peer above its loaded process), MB',
+          ours: med(ours, (m) => m.peakAboveRestBytes) / MB,
+          baseline: med(peer, (m) => m.peakAboveRestBytes) / MB,
+          baselineLabel: peerLabel,
         },
         {
-          name: `peak browser RSS above the idle page, PDF proof streamed, MB`,
-          ours: peakMb('pdf'),
-          baseline: peakMb('pdfInMemory'),
-          baselineLabel: 'PDF proof built in memory and downloaded',
+          name: 'file size, PDF proof, MB',
+          ours: med(ours, (m) => m.fileBytes) / MB,
+          baseline: med(peer, (m) => m.fileBytes) / MB,
+          baselineLabel: peerLabel,
         },
-        { name: `file size, PDF proof, MB`, ours: fileMb('pdf'), baseline: fileMb('zip'), baselineLabel: 'album ZIP' },
       ];
-    });
+    } finally {
+      await browser.close();
+      await host.close();
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 }
 

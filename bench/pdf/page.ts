@@ -1,11 +1,13 @@
-// Runs in Chromium: a studio store holding an album of 12 × 36 spreads whose three frames show
-// camera photos served beside the page, exported with the studio's own exports: the client's PDF
-// proof, and the album ZIP of the same album as the baseline. The Node side drives it through
-// `window.velmoraPdfBench`; each run saves into a file of the page's private storage (as the
-// native save dialog's file would be), or is built in memory and downloaded.
+// Runs in Chromium, served by the desktop host as the studio is: the page trades its launch code
+// for the host's secret, names the camera photos through the host (so they are read as the
+// desktop studio reads imported files), and exports a studio store holding an album of 12 × 36
+// spreads whose three frames show them as the client's PDF proof, with the studio's own export.
+// The Node side drives it through `window.velmoraPdfBench`; each run saves into a file of the
+// page's private storage, as the native save dialog's file would be.
 import { createDefaultAlbum, newSpread, starterFrames } from '../../src/model/index.ts';
 import type { Photo } from '../../src/model/index.ts';
-import { exportAlbumZip, exportPdfProof } from '../../src/output/index.ts';
+import { exportPdfProof } from '../../src/output/index.ts';
+import { connectDesktopServices } from '../../src/platform/index.ts';
 import { Studio } from '../../src/studio/index.ts';
 
 export interface ExportRun {
@@ -16,14 +18,31 @@ export interface ExportRun {
   fileBytes: number;
 }
 
-export type BenchExport = 'pdf' | 'zip';
 export type SaveTarget = 'download' | 'file';
 
-function albumStudio(spreadCount: number, photoFiles: readonly string[]): Studio {
+/** The photo files as the desktop studio holds them once imported: by the host's file addresses. */
+async function namedPhotos(paths: readonly string[]): Promise<Photo[]> {
+  const desktop = await connectDesktopServices();
+  if (!desktop) throw new Error('The page got no desktop services from the host');
+  const named = await desktop.namePhotoFiles(paths);
+  return named.map((file, i): Photo => {
+    if (file.missing) throw new Error(`The host did not find ${file.path}`);
+    return {
+      id: `photo-${i + 1}`,
+      name: `IMG_${i + 1}.jpg`,
+      src: file.fileUrl,
+      width: 6000,
+      height: 4000,
+      isPortrait: false,
+      fileSize: file.size,
+      lastModified: file.lastModified,
+    };
+  });
+}
+
+function albumStudio(spreadCount: number, photos: readonly Photo[]): Studio {
   const album = createDefaultAlbum();
-  album.photos = photoFiles.map(
-    (src, i): Photo => ({ id: `photo-${i + 1}`, name: `IMG_${i + 1}.jpg`, src, width: 6000, height: 4000, isPortrait: false }),
-  );
+  album.photos = [...photos];
   album.spreads = Array.from({ length: spreadCount }, (_, s) => {
     const frames = starterFrames([`a${s}`, `b${s}`, `c${s}`]).map((frame, f) => ({
       ...frame,
@@ -47,8 +66,11 @@ async function useSaveTarget(target: SaveTarget): Promise<() => Promise<number>>
   return async () => (await (await folder.getFileHandle(fileName)).getFile()).size;
 }
 
-async function run(kind: BenchExport, spreadCount: number, photoFiles: readonly string[], target: SaveTarget): Promise<ExportRun> {
-  const studio = albumStudio(spreadCount, photoFiles);
+let photosOnce: Promise<Photo[]> | null = null;
+
+async function run(spreadCount: number, photoPaths: readonly string[], target: SaveTarget): Promise<ExportRun> {
+  photosOnce ??= namedPhotos(photoPaths);
+  const studio = albumStudio(spreadCount, await photosOnce);
   const savedBytes = await useSaveTarget(target);
   let outcome = '';
   studio.notifier.subscribe(() => {
@@ -57,7 +79,7 @@ async function run(kind: BenchExport, spreadCount: number, photoFiles: readonly 
     if (last && (last.kind !== 'info' || / downloaded as /.test(last.message))) outcome = `${last.kind}: ${last.message}`;
   });
   const start = performance.now();
-  await (kind === 'pdf' ? exportPdfProof(studio) : exportAlbumZip(studio));
+  await exportPdfProof(studio);
   const ms = performance.now() - start;
   const fileBytes = await savedBytes();
   await (await navigator.storage.getDirectory()).removeEntry(fileName).catch(() => undefined);

@@ -1,8 +1,11 @@
 // Runs in Chromium: redraws the bench spread while one frame is dragged, our redraw (with its
 // cache) and the naive one taking turns on the same on-screen canvas, at dpr 1 and 2; and the
-// first redraw of a spread never shown before, with nothing of it in the cache, and of one whose
+// first redraw of a spread never shown before, with nothing of it in the cache. A spread whose
 // layers were prepared ahead in idle time (as the view does for the spreads beside the active
-// one). Each redraw is timed up to a one-pixel read, which waits for the drawing to reach the bitmap.
+// one) is counted with its preparation: the work each idle slice did, summed, plus the first
+// redraw from the prepared layers, so it is the whole cost of showing it and not a cache hit set
+// against a build. Each redraw is timed up to a one-pixel read, which waits for the drawing to
+// reach the bitmap.
 import { LayerPreparation, SpreadViewCache, redrawSpreadView } from '../../src/canvas/index.ts';
 import { DrawingSurface } from '../../src/render/index.ts';
 import type { SpreadViewInput } from '../../src/canvas/index.ts';
@@ -15,9 +18,22 @@ import { benchLibrary, benchSpread, draggedFrameId, draggedSpread, pictureHeight
 const runs = 5;
 const stepsPerRun = 60;
 const firstRedrawsPerRun = 3;
-const baselineLabel = `naive redraw: every photo scaled from its ${pictureWidth}×${pictureHeight} picture and every shadow blurred on each redraw`;
+const baselineLabel = `peer: the naive redraw, every photo scaled from its ${pictureWidth}×${pictureHeight} picture and every shadow blurred on each redraw`;
 
 const yieldToBrowser = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The browser's idle callbacks, with the time spent in each one added to `worked.ms`. */
+function timedIdle(worked: { ms: number }) {
+  return {
+    request: (run: (deadline: IdleDeadline) => void) =>
+      requestIdleCallback((deadline) => {
+        const start = performance.now();
+        run(deadline);
+        worked.ms += performance.now() - start;
+      }),
+    cancel: (handle: number) => cancelIdleCallback(handle),
+  };
+}
 
 function timed(canvas: HTMLCanvasElement, draw: () => void): number {
   const start = performance.now();
@@ -72,10 +88,11 @@ async function measure(dpr: number): Promise<Figure[]> {
       await yieldToBrowser();
       fresh.clear();
       const prepared = new SpreadViewCache();
-      const preparation = new LayerPreparation(prepared);
+      const worked = { ms: 0 };
+      const preparation = new LayerPreparation(prepared, timedIdle(worked));
       preparation.prepare([inputAt(0)]);
       await preparation.whenIdle();
-      perRun.oursPrepared.push(timed(canvas, () => redrawSpreadView(surface, inputAt(0), { cache: prepared })));
+      perRun.oursPrepared.push(worked.ms + timed(canvas, () => redrawSpreadView(surface, inputAt(0), { cache: prepared })));
       await yieldToBrowser();
       perRun.naivePrepared.push(timed(canvas, () => redrawNaively(surface, inputAt(0))));
       await yieldToBrowser();
@@ -126,7 +143,7 @@ async function measure(dpr: number): Promise<Figure[]> {
       baselineLabel,
     },
     {
-      name: `first redraw of a spread prepared ahead in idle time at dpr ${dpr}, ms`,
+      name: `spread prepared ahead in idle time: the preparation's work summed plus its first redraw, at dpr ${dpr}, ms`,
       ours: median(perRun.oursPrepared),
       baseline: median(perRun.naivePrepared),
       baselineLabel,
