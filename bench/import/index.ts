@@ -1,66 +1,112 @@
-// The photo import's figures, driven from Node with the studio screen running in Chromium:
-//  (a) a batch of camera-sized JPEGs (200 of 6000 × 4000 by default) handed to the studio's real
-//      import through a file input, as the photo chooser does: the time until the library holds
-//      them all, against the machine's own decoder told to decode the same files at a quarter
-//      size over every core (`djpeg -scale 1/4`, from Debian's libjpeg-turbo-progs); the longest
-//      main-thread task meanwhile; and the page's memory afterwards;
-//  (b) the studio's memory with a library of 1,000 photos of 24 megapixels above an empty studio,
-//      and again after paging through 40 spreads of placed photos;
+// The photo import's figures, driven from Node with the studio screen running in Chromium (a
+// browser with a profile on disk, as the desktop window has: a private browsing profile would keep
+// the studio's private files in memory):
+//  (a) a batch of detailed camera JPEGs (200 of 6000 × 4000 by default) handed to the studio's
+//      real import through a file input, as the photo chooser does: the time until the library
+//      holds them all, against two peers run in a fresh process of their own (`floor.mjs`): the
+//      machine's decoder at the scale the studio decodes at over every core (`djpeg -scale 1/2`,
+//      from Debian's libjpeg-turbo-progs), and sharp doing the studio's whole job per file; the
+//      longest main-thread task meanwhile; and the browser's memory (summed PSS) afterwards;
+//  (b) the studio's memory (summed PSS) with a library of 5,000 detailed photos of 24 megapixels
+//      above an empty studio, read after the first 1,000 and after all, so the cost of each photo
+//      beyond the first thousand shows whether memory grows with the library; the longest
+//      main-thread task while they join; and again after paging through 40 spreads of placed photos;
 //  (c) the time from showing a spread whose pictures are not decoded to its six photos drawn
 //      from their screen pictures.
 // Counts can be lowered for a quick run: VELMORA_BENCH_IMPORT_BATCH, VELMORA_BENCH_IMPORT_LIBRARY.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cpus, tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright';
+import { chromium } from 'playwright';
+import type { BrowserContext, Page } from 'playwright';
+import { chromiumTestArgs } from '../../scripts/chromium.mjs';
 import { contentSecurityPolicy } from '../../host/index.ts';
-import { openBenchPage, withBenchPage, withChromium } from '../browser.ts';
+import { benchChromium, withBenchPage } from '../browser.ts';
 import { median } from '../types.ts';
 import type { BenchDefinition, Figure } from '../types.ts';
 import { cameraPhotoFiles } from './files.ts';
-import { browserMemory } from './memory.ts';
+import { browserMemory, browserPssByKind } from './memory.ts';
 import type { BrowserMemory } from './memory.ts';
 import type { ImportTiming } from './page.tsx';
 
 const folder = dirname(fileURLToPath(import.meta.url));
 const batchSize = Number(process.env.VELMORA_BENCH_IMPORT_BATCH) || 200;
-const librarySize = Number(process.env.VELMORA_BENCH_IMPORT_LIBRARY) || 1000;
+const librarySize = Number(process.env.VELMORA_BENCH_IMPORT_LIBRARY) || 5000;
+/** The library's first step, after which memory is read once before the rest joins. */
+const firstStep = Math.min(1000, Math.floor(librarySize / 5));
 const pagedSpreads = 40;
 const MB = 1024 * 1024;
-/** The decode workers end a few seconds after the last file; memory at rest is read after that. */
-const idleWorkersGoneMs = 6000;
+/**
+ * The decode workers end a few seconds after the last file, the face detectors half a minute after
+ * the last face is found: memory at rest is read once both are gone.
+ */
+const idleWorkersGoneMs = 32_000;
 
 interface PageBench {
   imported(): Promise<ImportTiming>;
   placePhotos(spreadCount: number): void;
   showSpread(index: number): Promise<number>;
   placeByThumbnailClick(position: number): Promise<number>;
+  screenPictures(): Promise<{ onDisk: number; inMemory: number }>;
+  facesSettled(): Promise<void>;
 }
 
-/** The floor: the machine's JPEG decoder at a quarter size, one process per core over the files. */
-async function djpegQuarterAllCores(files: readonly string[]): Promise<number> {
-  const start = performance.now();
-  let next = 0;
-  const lane = async () => {
-    while (next < files.length) {
-      const file = files[next++];
-      await new Promise<void>((resolve, reject) => {
-        const child = spawn('djpeg', ['-scale', '1/4', '-outfile', '/dev/null', file], { stdio: 'ignore' });
-        child.on('error', reject);
-        child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`djpeg failed on ${file}`))));
-      });
-    }
-  };
-  await Promise.all(cpus().map(() => lane()));
-  return performance.now() - start;
+/** A peer of `floor.mjs` over the files, in a bare Node process of its own: its milliseconds. */
+async function peerMs(peer: 'djpeg' | 'sharp', files: readonly string[]): Promise<number> {
+  const dir = await mkdtemp(join(tmpdir(), 'velmora-bench-floor-'));
+  try {
+    const list = join(dir, 'files.txt');
+    await writeFile(list, files.join('\n'));
+    const run = spawnSync(process.execPath, [join(folder, 'floor.mjs'), peer, list], {
+      encoding: 'utf8',
+      cwd: folder,
+      env: { PATH: process.env.PATH ?? '' },
+    });
+    const ms = Number(run.stdout.trim());
+    if (run.status !== 0 || !Number.isFinite(ms)) throw new Error(`The ${peer} peer failed: ${run.stderr || run.error}`);
+    return ms;
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
 }
 
-async function openStudio(browser: Browser, url: string): Promise<Page> {
-  const { page, throwIfFailed } = await openBenchPage(browser, url, { ready: 'velmoraImportBench', viewport: { width: 1500, height: 950 } });
+/** The median of three runs of the peer. */
+async function peerMedian(peer: 'djpeg' | 'sharp', files: readonly string[]): Promise<number> {
+  const runs: number[] = [];
+  for (let run = 0; run < 3; run += 1) runs.push(await peerMs(peer, files));
+  return median(runs);
+}
+
+/**
+ * A headless Chromium with a profile in a temporary folder for the time of `use`: the studio's
+ * private files then lie on disk, as in the desktop window and a browser's ordinary profile.
+ */
+async function withProfiledChromium<T>(use: (context: BrowserContext) => Promise<T>): Promise<T> {
+  const profile = await mkdtemp(join(tmpdir(), 'velmora-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: benchChromium(),
+    args: [...chromiumTestArgs(), '--enable-precise-memory-info'],
+    viewport: { width: 1500, height: 950 },
+  });
+  try {
+    return await use(context);
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+async function openStudio(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+  await page.goto(url);
+  await page.waitForFunction(() => 'velmoraImportBench' in window, undefined, { timeout: 60_000 });
   await page.waitForFunction(() => (document.querySelector<HTMLCanvasElement>('[data-testid="spread-canvas"]')?.width ?? 0) > 0);
-  throwIfFailed();
+  if (failures.length > 0) throw new Error(failures.join('\n'));
   return page;
 }
 
@@ -75,55 +121,135 @@ type BenchWindow = { velmoraImportBench: PageBench };
 const showSpread = (page: Page, index: number): Promise<number> =>
   page.evaluate((spread) => (window as unknown as BenchWindow).velmoraImportBench.showSpread(spread), index);
 
+/** Where the library's screen pictures lie: every one should be in the private files on disk. */
+async function expectScreenPicturesOnDisk(page: Page, count: number): Promise<void> {
+  const where = await page.evaluate(() => (window as unknown as BenchWindow).velmoraImportBench.screenPictures());
+  if (where.onDisk !== count) throw new Error(`${where.onDisk} of ${count} screen pictures are on disk, ${where.inMemory} in memory`);
+}
+
+/** Waits until the import's workers are all gone (the faces found, the detectors ended). */
+async function workersGone(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as BenchWindow).velmoraImportBench.facesSettled());
+  await page.waitForTimeout(idleWorkersGoneMs);
+}
+
+/**
+ * What the screen picture must cover: the view's canvas is the largest rectangle of the spread's
+ * shape in the stage, times the device pixel ratio (zoom scales the drawn canvas without redrawing
+ * it), so a photo filling one page of the spread is drawn at most half the canvas's width. The
+ * stage is the window less the studio's fixed chrome, measured here and carried over to a
+ * 3840 × 2160 window at ratio 1 and a 2560 × 1440 one at ratio 2 (a 4K and a 5K display, each
+ * window filling its screen).
+ */
+async function sayScreenPictureNeed(page: Page): Promise<void> {
+  const measured = await page.evaluate(() => {
+    const stage = document.querySelector<HTMLElement>('.spread-canvas-stage')!;
+    const view = document.querySelector<HTMLCanvasElement>('[data-testid="spread-canvas"]')!.getBoundingClientRect();
+    return { chromeW: window.innerWidth - stage.clientWidth, chromeH: window.innerHeight - stage.clientHeight, ratio: view.width / view.height };
+  });
+  const pageWidth = (width: number, height: number, dpr: number) => {
+    const viewWidth = Math.min(width - measured.chromeW, (height - measured.chromeH) * measured.ratio);
+    return Math.round((viewWidth * dpr) / 2);
+  };
+  console.log(
+    `A page-filling photo is drawn ${pageWidth(3840, 2160, 1)} device px wide in a 3840 × 2160 window at ratio 1 and ${pageWidth(2560, 1440, 2)} in a 2560 × 1440 window at ratio 2 (the studio's chrome takes ${measured.chromeW} × ${measured.chromeH} CSS px); the screen picture's long edge is 2560 px`,
+  );
+}
+
+/**
+ * The memory after the browser is told memory runs short: the pages its allocators keep free for
+ * reuse (the decode workers' working memory, long freed) are given back then, so what stays is
+ * what the studio holds. Chromium does the same by itself when memory is short or the window is
+ * in the background.
+ */
+async function afterPressureSignal(page: Page): Promise<BrowserMemory> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Memory.simulatePressureNotification', { level: 'critical' });
+  await session.detach();
+  await page.waitForTimeout(2000);
+  return browserMemory(page);
+}
+
+/** With VELMORA_BENCH_IMPORT_DETAIL set, prints where the browser's memory is at this point. */
+function sayWhereMemoryIs(when: string): void {
+  if (!process.env.VELMORA_BENCH_IMPORT_DETAIL) return;
+  const parts = browserPssByKind().map(({ kind, pssBytes }) => `${kind} ${(pssBytes / MB).toFixed(0)}`);
+  console.log(`PSS ${when}, MB: ${parts.join(', ')}`);
+}
+
+/** With VELMORA_BENCH_IMPORT_DETAIL set, prints the long tasks the browser reported during an import. */
+function sayLongTasks(timing: ImportTiming, when: string): void {
+  if (!process.env.VELMORA_BENCH_IMPORT_DETAIL) return;
+  const tasks = timing.longTasks.map((task) => `${task.ms} ms at ${task.atMs} ms`).join(', ') || 'none';
+  console.log(`Long tasks ${when} (of ${timing.ms.toFixed(0)} ms): ${tasks}; longest gap ${timing.longestTaskMs.toFixed(0)} ms`);
+}
+
 const mb = (bytes: number) => bytes / MB;
+const pssAbove = (memory: BrowserMemory, empty: BrowserMemory) => mb(memory.pssBytes - empty.pssBytes);
 
-async function batchFigures(browser: Browser, url: string): Promise<Figure[]> {
+async function batchFigures(context: BrowserContext, url: string): Promise<Figure[]> {
   const files = await cameraPhotoFiles(batchSize, { distinct: 8, detailed: true });
-  const floors: number[] = [];
-  for (let run = 0; run < 3; run += 1) floors.push(await djpegQuarterAllCores(files));
-  const floor = median(floors);
+  const djpeg = await peerMedian('djpeg', files);
+  const sharp = await peerMedian('sharp', files);
 
-  const page = await openStudio(browser, url);
+  const page = await openStudio(context, url);
   const empty = await browserMemory(page);
+  sayWhereMemoryIs('in the empty studio');
   const timing = await importThroughChooser(page, files);
+  sayLongTasks(timing, `importing ${files.length} photos into an empty library`);
   if (timing.photos !== files.length) throw new Error(`The library holds ${timing.photos} of ${files.length} photos`);
   // The files carry capture times: an import that read none would be measured doing less than it should.
   if (timing.timed !== files.length) throw new Error(`Only ${timing.timed} of ${files.length} photos have their capture time`);
-  await page.waitForTimeout(idleWorkersGoneMs);
+  await expectScreenPicturesOnDisk(page, files.length);
+  await workersGone(page);
   const after = await browserMemory(page);
+  sayWhereMemoryIs(`after importing ${files.length} photos`);
+  if (process.env.VELMORA_BENCH_IMPORT_DETAIL) {
+    await page.waitForTimeout(60_000);
+    await browserMemory(page);
+    sayWhereMemoryIs('a minute later');
+    await afterPressureSignal(page);
+    sayWhereMemoryIs('after a memory-pressure signal');
+  }
   await page.close();
-  const label = `${files.length} files, ${cpus().length} cores`;
+  const label = `${files.length} files, ${cpus().length} cores, in a fresh process`;
+  const name = `import of ${files.length} detailed 6000×4000 JPEGs until the library holds them all, ms`;
   return [
+    { name, ours: timing.ms, baseline: djpeg, baselineLabel: `the decode limit: djpeg -scale 1/2 over all cores, ${label}` },
     {
-      name: `import of ${files.length} 6000×4000 JPEGs until the library holds them all, ms`,
+      name,
       ours: timing.ms,
-      baseline: floor,
-      baselineLabel: `djpeg -scale 1/4 over all cores, ${label}`,
+      baseline: sharp,
+      baselineLabel: `sharp doing the same job per file (reduced decode, 2560-px screen picture, thumbnail), ${label}`,
     },
-    { name: `longest main-thread task during the import, ms`, ours: timing.longestTaskMs, baseline: 50, baselineLabel: 'the aim' },
+    { name: 'longest main-thread task during the import, ms', ours: timing.longestTaskMs, baseline: 50, baselineLabel: 'the aim' },
     {
-      name: `browser processes' RSS after importing ${files.length} photos, MB`,
-      ours: mb(after.rssBytes),
-      baseline: mb(empty.rssBytes),
-      baselineLabel: 'the empty studio',
-    },
-    {
-      name: `JS heap after importing ${files.length} photos, MB`,
-      ours: mb(after.heapBytes),
-      baseline: mb(empty.heapBytes),
-      baselineLabel: 'the empty studio',
+      name: `browser's memory (summed PSS) after importing ${files.length} photos, above the empty studio, MB`,
+      ours: pssAbove(after, empty),
+      baseline: mb(empty.pssBytes),
+      baselineLabel: 'the empty studio itself',
     },
   ];
 }
 
-async function libraryFigures(browser: Browser, url: string): Promise<Figure[]> {
-  const files = await cameraPhotoFiles(librarySize, { distinct: 4, detailed: false });
-  const page = await openStudio(browser, url);
+async function libraryFigures(context: BrowserContext, url: string): Promise<Figure[]> {
+  const files = await cameraPhotoFiles(librarySize, { distinct: 8, detailed: true });
+  const page = await openStudio(context, url);
+  await sayScreenPictureNeed(page);
   const empty = await browserMemory(page);
-  const timing = await importThroughChooser(page, files);
-  if (timing.photos !== files.length) throw new Error(`The library holds ${timing.photos} of ${files.length} photos`);
-  await page.waitForTimeout(idleWorkersGoneMs);
+  const first = await importThroughChooser(page, files.slice(0, firstStep));
+  await workersGone(page);
+  const atFirstStep = await browserMemory(page);
+  const rest = await importThroughChooser(page, files.slice(firstStep));
+  sayLongTasks(first, `importing the first ${firstStep} photos`);
+  sayLongTasks(rest, `importing ${files.length - firstStep} photos more`);
+  if (first.photos + rest.photos !== files.length) throw new Error(`The library holds ${first.photos + rest.photos} of ${files.length} photos`);
+  await expectScreenPicturesOnDisk(page, files.length);
+  await workersGone(page);
   const imported = await browserMemory(page);
+  sayWhereMemoryIs(`with ${files.length} photos`);
+  const held = await afterPressureSignal(page);
+  sayWhereMemoryIs(`with ${files.length} photos, after a memory-pressure signal`);
 
   await page.evaluate((spreads) => (window as unknown as BenchWindow).velmoraImportBench.placePhotos(spreads), pagedSpreads);
   await showSpread(page, 0);
@@ -145,24 +271,36 @@ async function libraryFigures(browser: Browser, url: string): Promise<Figure[]> 
   await page.close();
 
   const count = files.length;
-  const above = (memory: BrowserMemory) => mb(memory.rssBytes - empty.rssBytes);
+  const perPhotoKb = ((imported.pssBytes - atFirstStep.pssBytes) / (count - firstStep) / 1024).toFixed(0);
   return [
     {
-      name: `memory with ${count} photos of 24 MP above an empty studio (browser processes' RSS), MB`,
-      ours: above(imported),
-      baseline: 2048,
-      baselineLabel: 'the aim, 2 GB',
+      name: `memory (summed PSS) with ${count} detailed photos of 24 MP above an empty studio, MB (${perPhotoKb} KB a photo beyond the first ${firstStep})`,
+      ours: pssAbove(imported, empty),
+      baseline: 1024,
+      baselineLabel: 'the aim, 1 GB',
     },
     {
-      name: `JS heap with ${count} photos of 24 MP above an empty studio, MB`,
-      ours: mb(imported.heapBytes - empty.heapBytes),
-      baseline: 2048,
-      baselineLabel: 'the aim, 2 GB',
+      name: `memory (summed PSS) with ${count} detailed photos above an empty studio after a memory-pressure signal (the allocators' free pages given back), MB`,
+      ours: pssAbove(held, empty),
+      baseline: 1024,
+      baselineLabel: 'the aim, 1 GB',
     },
     {
-      name: `memory above an empty studio after paging through ${pagedSpreads} spreads of placed photos, MB`,
-      ours: above(paging[1]),
-      baseline: above(paging[0]),
+      name: `memory (summed PSS) with ${count} photos above an empty studio, MB`,
+      ours: pssAbove(imported, empty),
+      baseline: pssAbove(atFirstStep, empty),
+      baselineLabel: `the same with the first ${firstStep} photos (flat would be 1)`,
+    },
+    {
+      name: `longest main-thread task while ${count - firstStep} photos join a library of ${firstStep}, ms`,
+      ours: Math.max(first.longestTaskMs, rest.longestTaskMs),
+      baseline: 50,
+      baselineLabel: 'the aim',
+    },
+    {
+      name: `memory (summed PSS) above an empty studio after paging through ${pagedSpreads} spreads of placed photos, MB`,
+      ours: pssAbove(paging[1], empty),
+      baseline: pssAbove(paging[0], empty),
       baselineLabel: 'after the tenth spread, the picture cache full',
     },
     {
@@ -189,7 +327,7 @@ async function run(): Promise<Figure[]> {
     const figures: Figure[] = [];
     for (const part of [batchFigures, libraryFigures]) {
       // A fresh browser for each part, so one part's memory does not weigh on the next.
-      figures.push(...(await withChromium((browser) => part(browser, url), ['--enable-precise-memory-info'])));
+      figures.push(...(await withProfiledChromium((context) => part(context, url))));
     }
     return figures;
   });

@@ -83,6 +83,31 @@ export function processTreePss(rootPid: number): number {
   return total;
 }
 
+/** The kind of a browser process from its command line: renderer, gpu-process, utility, or the browser itself. */
+function processKind(pid: number): string {
+  try {
+    // Chromium rewrites its command line into one string, so the flags are looked for in the whole.
+    const line = readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ');
+    const type = /--type=(\S+)/.exec(line)?.[1];
+    const service = /--utility-sub-type=(\S+)/.exec(line)?.[1];
+    if (type) return service ? `${type} ${service}` : type;
+    return line.split(' ')[0].split('/').at(-1) || 'unknown';
+  } catch {
+    return 'gone';
+  }
+}
+
+/** The browser's PSS by kind of process (summed over the processes of a kind), largest first: where the memory is. */
+export function browserPssByKind(): { kind: string; pssBytes: number }[] {
+  const byKind = new Map<string, number>();
+  for (const pid of processTree(process.pid)) {
+    if (pid === process.pid) continue;
+    const kind = processKind(pid);
+    byKind.set(kind, (byKind.get(kind) ?? 0) + proportionalBytes(pid));
+  }
+  return [...byKind].map(([kind, pssBytes]) => ({ kind, pssBytes })).sort((a, b) => b.pssBytes - a.pssBytes);
+}
+
 /** The browser's processes, which run under this one: the tree's PSS without this process's own. */
 export const browserPss = (): number => processTreePss(process.pid) - proportionalBytes(process.pid);
 

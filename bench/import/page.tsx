@@ -3,7 +3,7 @@
 // side drives it through `window.velmoraImportBench`.
 import { newFrame, newSpread } from '../../src/model/index.ts';
 import type { Spread } from '../../src/model/index.ts';
-import { importPhotoFiles } from '../../src/photos/index.ts';
+import { importPhotoFiles, isScreenPictureOnDisk } from '../../src/photos/index.ts';
 import { commitAlbumChange } from '../../src/studio/index.ts';
 import { addPhotoInput, mountStudio } from '../studioPage.tsx';
 
@@ -12,6 +12,8 @@ export interface ImportTiming {
   ms: number;
   /** The longest stretch the main thread was busy while the batch decoded. */
   longestTaskMs: number;
+  /** The long-task entries over 50 ms the browser reported meanwhile: when each began (from the files' arrival) and how long it ran. */
+  longTasks: { atMs: number; ms: number }[];
   photos: number;
   /** How many of the new photos carry a capture time. */
   timed: number;
@@ -26,10 +28,18 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
  * Watches the main thread: long-task entries (over 50 ms) and, for shorter ones, the largest gap
  * between turns of a message loop that runs whenever the thread is free.
  */
-function watchMainThread(): () => number {
+function watchMainThread(longTasks: { atMs: number; ms: number }[]): () => number {
   let longest = 0;
+  const since = performance.now();
   const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+    for (const entry of list.getEntries()) {
+      // A task that began before the files arrived is the browser handing the chosen files to the
+      // page (hundreds of milliseconds for thousands of files, before any of the studio's code
+      // runs): only its part after the arrival counts, and it is listed as it is.
+      const ms = entry.startTime + entry.duration - Math.max(since, entry.startTime);
+      longest = Math.max(longest, ms);
+      longTasks.push({ atMs: Math.round(entry.startTime - since), ms: Math.round(entry.duration) });
+    }
   });
   observer.observe({ type: 'longtask', buffered: false });
   const channel = new MessageChannel();
@@ -54,13 +64,14 @@ let arrival: Promise<ImportTiming> | null = null;
 input.addEventListener('change', () => {
   const files = [...(input.files ?? [])];
   const before = studio.album.photos.length;
-  const stop = watchMainThread();
+  const longTasks: { atMs: number; ms: number }[] = [];
+  const stop = watchMainThread(longTasks);
   const start = performance.now();
   arrival = new Promise((resolve) => {
     importPhotoFiles(studio, files, () => {
       const ms = performance.now() - start;
       const added = studio.album.photos.slice(before);
-      resolve({ ms, longestTaskMs: stop(), photos: added.length, timed: added.filter((photo) => photo.capturedAt !== undefined).length });
+      resolve({ ms, longestTaskMs: stop(), longTasks, photos: added.length, timed: added.filter((photo) => photo.capturedAt !== undefined).length });
     });
   });
 });
@@ -147,6 +158,24 @@ const bench = {
   placePhotos,
   showSpread,
   pictureStats: () => pictures.stats,
+  /** Settles once the faces found have stopped arriving for two seconds (every photo's, or every detection that can answer). */
+  facesSettled: async () => {
+    let last = -1;
+    let still = 0;
+    while (still < 4) {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const found = studio.album.photos.filter((photo) => photo.faces !== undefined).length;
+      still = found === last ? still + 1 : 0;
+      last = found;
+      if (found === studio.album.photos.length) break;
+    }
+  },
+  /** How many of the library's screen pictures lie in the private file storage, and how many in memory. */
+  screenPictures: async () => {
+    const urls = studio.album.photos.map((photo) => photo.screenSrc ?? '');
+    const onDisk = urls.filter(isScreenPictureOnDisk).length;
+    return { onDisk, inMemory: urls.length - onDisk };
+  },
   clearLibrary: () => studio.setAlbumFields({ photos: [] }),
 };
 

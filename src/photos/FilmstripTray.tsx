@@ -3,7 +3,7 @@
 // thumbnails led by the Add tile. A library can hold a thousand photos, so the row draws only
 // the thumbnails in sight and a margin either side: the tiles have one fixed width, which turns
 // the scroll position into a range of indexes without measuring anything.
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, DragEvent, RefObject } from 'react';
 import { ChevronDown, ChevronUp, FolderOpen, Images, Plus, Trash2, Upload } from 'lucide-react';
 import { activeSpreadOf, photoUsage, printableText } from '../model/index.ts';
@@ -26,6 +26,7 @@ import {
 } from './filmstrip.ts';
 import type { StripGeometry, ThumbnailBorder, TileWindow } from './filmstrip.ts';
 import { endThumbnailDrag, placePhotoFromThumbnail, requestClearFilmstrip, startThumbnailDrag, thumbnailDragType } from './filmstripActions.ts';
+import { readyScreenPictureFolder } from './screenStore.ts';
 import './filmstrip.css';
 
 /** The side of a square tile and the gap between tiles, in CSS pixels. */
@@ -50,6 +51,11 @@ function usePhotoUsage() {
 export function FilmstripTray() {
   const hidden = useStudio((s) => s.state.fullscreen);
   const collapsed = useStudio((s) => s.state.filmstripCollapsed);
+  // The screen pictures' folder is readied as the studio starts, which also clears away what
+  // windows closed since left behind there, before the first import asks for it.
+  useEffect(() => {
+    void readyScreenPictureFolder();
+  }, []);
   if (hidden) return null;
   return (
     <section className="filmstrip-tray" aria-label="Photos filmstrip">

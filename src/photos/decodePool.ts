@@ -6,12 +6,16 @@ import type { WorkerAnswer } from '../platform/index.ts';
 import type { FaceBox } from '../model/index.ts';
 import { FacePool } from './facePool.ts';
 import type { EncodedPhoto } from './photoEncoding.ts';
+import type { ScreenPicturePlace } from './screenFiles.ts';
+import { nextScreenPicturePlace } from './screenStore.ts';
 
 export interface DecodeRequest {
   id: number;
   file: Blob;
   /** Whether to answer a small picture to find faces in as well. */
   withFacePicture?: boolean;
+  /** Where to write the screen picture in the private file storage; kept in memory without one. */
+  screenPlace?: ScreenPicturePlace;
 }
 
 export type DecodeAnswer = WorkerAnswer<{ photo: EncodedPhoto }>;
@@ -86,7 +90,8 @@ export class DecodePool {
     this.decoding += 1;
     let answer: EncodedPhoto;
     try {
-      answer = await this.pool.run({ file, withFacePicture: this.faces !== null });
+      const screenPlace = await nextScreenPicturePlace();
+      answer = await this.pool.run({ file, withFacePicture: this.faces !== null, ...(screenPlace ? { screenPlace } : {}) });
     } finally {
       this.decoding -= 1;
       this.releaseWaitingFaces();

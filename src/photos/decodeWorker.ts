@@ -1,6 +1,8 @@
 // The decode worker: takes photo files one at a time and answers each with its size as seen and
 // its encoded thumbnail and screen picture (and a small picture to find faces in), or with the failure that skips it.
+// The screen picture is written to the private file storage when the page gives it a place there.
 import { encodePhotoPictures } from './photoEncoding.ts';
+import { keepScreenPicture } from './screenFiles.ts';
 import type { DecodeAnswer, DecodeRequest } from './decodePool.ts';
 
 // Typed by hand: the page's type library does not describe a worker's global scope.
@@ -10,10 +12,17 @@ const scope = self as unknown as {
 };
 
 scope.onmessage = async (event: MessageEvent<DecodeRequest>) => {
-  const { id, file, withFacePicture } = event.data;
+  const { id, file, withFacePicture, screenPlace } = event.data;
   let answer: DecodeAnswer;
   try {
-    answer = { id, ok: true, photo: await encodePhotoPictures(file, withFacePicture) };
+    const photo = await encodePhotoPictures(file, withFacePicture);
+    if (screenPlace) {
+      const kept = await keepScreenPicture(photo.screen, screenPlace);
+      photo.screen = kept.picture;
+      if (kept.onDisk) photo.screenFile = screenPlace;
+      else photo.screenFailure = kept.failure;
+    }
+    answer = { id, ok: true, photo };
   } catch (error) {
     answer = { id, ok: false, error: error instanceof Error ? error.message : String(error) };
   }

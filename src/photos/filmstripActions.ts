@@ -6,6 +6,7 @@ import { primaryFrameId } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
 import { libraryPhotosInUse } from './filmstrip.ts';
 import { assignPhotoToFrame } from './placement.ts';
+import { releaseScreenPictures } from './screenStore.ts';
 
 /**
  * The frame a clicked thumbnail fills: the primary selected frame when it is on the active
@@ -57,8 +58,8 @@ export function cancelClearFilmstrip(studio: Studio): void {
 
 /**
  * Empties the library, with no history step and no message. Frames keep the ids they held and
- * draw as empty frames. The photos' object URLs are given back, since nothing can show the
- * photos again once they are out of the library.
+ * draw as empty frames. The photos' object URLs are given back and their screen pictures' files
+ * removed, since nothing can show the photos again once they are out of the library.
  */
 export function clearFilmstrip(studio: Studio): void {
   releasePhotoUrls(studio.album.photos);
@@ -66,10 +67,11 @@ export function clearFilmstrip(studio: Studio): void {
   studio.setState({ clearPhotosConfirmOpen: false, draggedPhotoId: null });
 }
 
+/** Gives back the photos' object URLs and removes their screen pictures' files from the private storage. */
 function releasePhotoUrls(photos: readonly ReadonlyPhoto[]): void {
   const urls = new Set<string>();
   for (const photo of photos) {
     for (const url of [photo.src, photo.thumbnailSrc, photo.screenSrc]) if (url?.startsWith('blob:')) urls.add(url);
   }
-  for (const url of urls) URL.revokeObjectURL(url);
+  void releaseScreenPictures(urls);
 }

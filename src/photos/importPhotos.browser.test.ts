@@ -209,25 +209,40 @@ describe('importPhotoFiles', () => {
     ]);
   });
 
-  it('sums the progress of two batches that overlap and appends each batch once', async () => {
+  it('sums the progress of two batches that overlap; photos join in order, none before an earlier file of its batch', async () => {
     const studio = new Studio();
     const gated = gatedDecoder(['a2.jpg', 'b1.jpg']);
-    const appends: string[][] = [];
+    const appends: string[] = [];
     studio.subscribe(() => {
-      if (appends.at(-1)?.length !== studio.album.photos.length) appends.push(studio.album.photos.map((photo) => photo.name));
+      const names = studio.album.photos.map((photo) => photo.name).join(' ');
+      if (appends.at(-1) !== names) appends.push(names);
     });
     importPhotoFilesWith(gated.decode, studio, [smallJpeg('a1.jpg'), smallJpeg('a2.jpg')]);
     importPhotoFilesWith(gated.decode, studio, [smallJpeg('b1.jpg'), smallJpeg('b2.jpg'), smallJpeg('b3.jpg')]);
     await vi.waitFor(() => expect(studio.state.photoImport).toEqual({ done: 3, total: 5 }), { timeout: 10_000 });
+    await vi.waitFor(() => expect(studio.album.photos.map((photo) => photo.name)).toEqual(['a1.jpg']), { timeout: 10_000 });
     gated.release('a2.jpg');
     await vi.waitFor(() => expect(studio.album.photos).toHaveLength(2), { timeout: 10_000 });
     expect(studio.state.photoImport).toEqual({ done: 4, total: 5 });
     gated.release('b1.jpg');
     await vi.waitFor(() => expect(studio.state.photoImport).toBeNull(), { timeout: 10_000 });
-    expect(appends.filter((names) => names.length > 0)).toEqual([
-      ['a1.jpg', 'a2.jpg'],
-      ['a1.jpg', 'a2.jpg', 'b1.jpg', 'b2.jpg', 'b3.jpg'],
-    ]);
+    expect(appends.filter((names) => names !== '')).toEqual(['a1.jpg', 'a1.jpg a2.jpg', 'a1.jpg a2.jpg b1.jpg b2.jpg b3.jpg']);
+  });
+
+  it('lets a large batch join in several steps, all in the chosen order, with the message once at the end', async () => {
+    const studio = new Studio();
+    const names = Array.from({ length: 250 }, (_, i) => `photo-${String(i).padStart(3, '0')}.jpg`);
+    const lengths: number[] = [];
+    studio.subscribe(() => {
+      if (lengths.at(-1) !== studio.album.photos.length) lengths.push(studio.album.photos.length);
+    });
+    // A decoder that answers at once, so every file of the batch is ready together.
+    const encoded = await sharedDecodePool().decode(smallJpeg('any.jpg'));
+    const added = await importAndWait(studio, names.map(smallJpeg), async () => encoded);
+    expect(studio.album.photos.map((photo) => photo.name)).toEqual(names);
+    expect(added).toHaveLength(250);
+    expect(lengths.filter((length) => length > 0).length).toBeGreaterThan(1);
+    expect(studio.notifier.toasts.map((toast) => toast.message)).toEqual(['⚡ Imported 250 photos instantly into filmstrip!']);
   });
 });
 

@@ -1,12 +1,14 @@
 // Importing photo files into the filmstrip's library. The files of a batch are decoded in the
-// worker pool while the screen goes on; the library grows once, at the end of the batch, by the
-// photos that decoded, in the order the files were chosen (the order decodes finish in is an
-// accident of the workers). Files that do not decode are skipped, and named together in one
+// worker pool while the screen goes on; the photos that decoded join the library in the order the
+// files were chosen (the order decodes finish in is an accident of the workers), in small steps as
+// they come, so a batch of thousands never stalls the screen at its end. Each screen picture is
+// written to the private file storage by its worker, so the library's pictures do not fill memory
+// (`screenStore.ts`). Files that do not decode are skipped, and named together in one
 // message when the batch ends (a file too large for the studio is refused from its header before
 // it decodes, so it costs nothing but the message). A photo that
 // matches an entry of the opened project file takes that entry's id, so its frames fill again.
 // Each file's capture time is read from its head while it decodes, a few files at a time.
-// The faces found in the photos come later, once for the whole batch, and are kept with them.
+// The faces found in the photos come later, once the batch's files have decoded, and are kept with them.
 // A file may also come from the desktop host (a chosen folder, a project's path): it is read
 // through the host when its turn comes, keeps its file URL as its original and its path, so the
 // project file can name where it lies. A photo of the library whose original could no longer be
@@ -20,9 +22,17 @@ import { atMostAtOnce, captureTimeReadsAtOnce, readCaptureTime } from './capture
 import type { EncodedPhoto } from './photoEncoding.ts';
 import { cmykFilesMessage, unreadFilesMessage } from './importMessages.ts';
 import { cmykTiffFailure } from './tiffColour.ts';
+import { releaseScreenPictures, screenPictureUrl } from './screenStore.ts';
 
 /** How often, at most, the import's progress is written to the store while a batch decodes. */
 const progressIntervalMs = 100;
+
+/** How often, at most, decoded photos join the library while the batch's files still decode. */
+const joinIntervalMs = 250;
+/** The files of a batch under way at once (read, queued for a decoder or decoding): enough to keep every decoder busy. */
+const filesUnderWayAtMost = 48;
+/** The most photos that join the library in one task: the tray, the canvas and the recovery copy all hear of each step. */
+const joinStepPhotos = 200;
 
 /** The page's capture-time reads, shared by every batch, so overlapping batches still read a few files at a time. */
 const captureTimeOf = atMostAtOnce(captureTimeReadsAtOnce, readCaptureTime);
@@ -48,6 +58,8 @@ export type ImportItem = File | HostPhotoFile;
 
 const isHostPhotoFile = (item: ImportItem): item is HostPhotoFile => !(item instanceof Blob);
 
+const forEntryOf = (item: ImportItem): string | undefined => (isHostPhotoFile(item) ? item.forEntry : undefined);
+
 /** Host files read at once: each holds its whole original until it decodes. */
 const hostReadsAtOnce = 4;
 
@@ -58,10 +70,10 @@ interface OpenedItem {
 }
 
 /**
- * Imports the files: returns at once, decodes them off the screen's thread, then appends the
- * decoded photos to the library in one step, shows the import message and calls `onImported`
- * with the new photos, and names the files that could not be read in a message of their own.
- * Nothing happens for an empty list.
+ * Imports the files: returns at once, decodes them off the screen's thread, appends the decoded
+ * photos to the library in the chosen order, a few hundred at a time as they come, then shows the
+ * import message and calls `onImported` with the new photos, and names the files that could not
+ * be read in a message of their own. Nothing happens for an empty list.
  */
 export function importPhotoFiles(studio: Studio, files: readonly ImportItem[], onImported?: (photos: Photo[]) => void): void {
   importPhotoFilesWith(sharedDecodePool().decode, studio, files, onImported);
@@ -77,22 +89,61 @@ export function importPhotoFilesWith(
   if (!files || files.length === 0) return;
   const progress = batchProgress(studio, files.length);
   const decoded: (Photo | null)[] = files.map(() => null);
+  const settled: boolean[] = files.map(() => false);
   const facesFound: (Promise<FaceBox[] | undefined> | undefined)[] = files.map(() => undefined);
   /** The files refused as CMYK TIFFs, which the studio cannot bring to sRGB, named on their own. */
   const refusedCmyk: boolean[] = files.map(() => false);
   let finished = 0;
+  /** The files before this one have been handed to the library (or failed). */
+  let joined = 0;
+  let joinTimer: ReturnType<typeof setTimeout> | null = null;
+  let lastJoin = 0;
+  const addedInAll: Photo[] = [];
+  let lastDecoded: Photo | null = null;
 
   const finish = (index: number, photo: Photo | null) => {
     decoded[index] = photo;
+    settled[index] = true;
     finished += 1;
-    progress.step();
-    if (finished < files.length) return;
-    progress.end();
-    const added = appendDecoded();
+    if (finished === files.length) lastDecoded = photo;
+    // The last file's step is counted once its photos have joined, so the progress clears only then.
+    else progress.step();
+    scheduleJoin();
+  };
+
+  /**
+   * Photos join the library in the chosen order, a step at a time: those whose files (and every
+   * file before them) have finished, at most `joinStepPhotos` in one task and, while files still
+   * decode, at most every `joinIntervalMs`, so the screen never stalls on a library that grows by
+   * thousands at once.
+   */
+  const scheduleJoin = () => {
+    if (joinTimer !== null) return;
+    const allIn = finished === files.length;
+    const wait = allIn ? 0 : Math.max(0, lastJoin + joinIntervalMs - performance.now());
+    joinTimer = setTimeout(joinStep, wait);
+  };
+
+  const joinStep = () => {
+    joinTimer = null;
+    lastJoin = performance.now();
+    const from = joined;
+    while (joined < files.length && settled[joined] && joined - from < joinStepPhotos) joined += 1;
+    if (joined > from) addedInAll.push(...appendDecoded(from, joined));
+    if (joined < files.length) {
+      if (settled[joined]) scheduleJoin();
+      return;
+    }
+    if (finished === files.length) finishBatch();
+  };
+
+  const finishBatch = () => {
+    progress.end(1);
+    const added = addedInAll;
     // The message follows the file that finished last: did it decode?
     if (added.length > 0)
       studio.notifier.success(
-        photo ? `⚡ Imported ${added.length} photos instantly into filmstrip!` : `Imported ${added.length} photos into filmstrip!`,
+        lastDecoded ? `⚡ Imported ${added.length} photos instantly into filmstrip!` : `Imported ${added.length} photos into filmstrip!`,
       );
     const unread = files.filter((_, i) => decoded[i] === null && !refusedCmyk[i]).map((file) => file.name);
     if (unread.length > 0) studio.notifier.error(unreadFilesMessage(unread));
@@ -101,26 +152,39 @@ export function importPhotoFilesWith(
     if (added.length > 0) onImported?.(added);
   };
 
-  /** Appends the batch's decoded photos to the library in one step and answers them as added. */
-  const appendDecoded = (): Photo[] => {
-    const decodedPhotos = decoded.filter((candidate): candidate is Photo => candidate !== null);
+  /**
+   * Appends the decoded photos of files [from, to) to the library in one step and answers them as
+   * added. The pictures of a decoded photo that does not join (its file is a photo the library
+   * already holds, or not the one its entry asked for) are let go at once.
+   */
+  const appendDecoded = (from: number, to: number): Photo[] => {
+    const step = decoded.slice(from, to);
+    const decodedPhotos = step.filter((candidate): candidate is Photo => candidate !== null);
     if (decodedPhotos.length === 0) return [];
     const { library, fresh } = withOriginalsFound(studio.album.photos, decodedPhotos);
-    const entryOf = new Map(files.map((item, i) => [decoded[i], isHostPhotoFile(item) ? item.forEntry : undefined] as const));
+    const entryOf = new Map(step.map((photo, i) => [photo, forEntryOf(files[from + i])] as const));
     const added = withRememberedIds(fresh, studio.album.photoFiles ?? [], library).filter((photo, i) => {
       const wanted = entryOf.get(fresh[i]);
       return wanted === undefined || photo.id === wanted;
     });
     studio.setAlbumFields({ photos: [...library, ...added] });
-    const batchFaces = facesFound.filter(
-      (_, i) => decoded[i] !== null && fresh.includes(decoded[i]!) && added.some((photo) => photo.src === decoded[i]!.src),
-    );
-    if (batchFaces.some(Boolean)) void keepFacesFound(studio, added, batchFaces);
-    return [...added, ...decodedPhotos.filter((photo) => !fresh.includes(photo))];
+    const joinedScreens = new Set(added.map((photo) => photo.screenSrc));
+    const unused = decodedPhotos.filter((photo) => !joinedScreens.has(photo.screenSrc));
+    if (unused.length > 0) void releaseScreenPictures(unused.flatMap((photo) => [photo.screenSrc, photo.thumbnailSrc]));
+    const facesOf = new Map(step.map((photo, i) => [photo?.screenSrc, facesFound[from + i]] as const));
+    const stepFaces = added.map((photo) => facesOf.get(photo.screenSrc));
+    if (stepFaces.some(Boolean)) void keepFacesFound(studio, added, stepFaces);
+    const freshSet = new Set(fresh);
+    return [...added, ...decodedPhotos.filter((photo) => !freshSet.has(photo))];
   };
 
-  files.forEach((item, index) => {
-    openItem(item)
+  // The files are handed to the decoders a few dozen at a time, the next as each one ends: a
+  // batch of thousands started at once would keep the screen's thread busy for its whole length.
+  let started = 0;
+  const startNext = () => {
+    if (started >= files.length) return;
+    const index = started++;
+    openItem(files[index])
       .then(({ file, origin }) =>
         Promise.all([decode(file), captureTimeOf(file)]).then(([encoded, capturedAt]) => {
           facesFound[index] = encoded.faces;
@@ -130,8 +194,10 @@ export function importPhotoFilesWith(
       .catch((failure: unknown) => {
         refusedCmyk[index] = failure instanceof Error && failure.message === cmykTiffFailure;
         finish(index, null);
-      });
-  });
+      })
+      .finally(startNext);
+  };
+  for (let i = 0; i < filesUnderWayAtMost; i += 1) startNext();
 }
 
 /** Host files wait their turn to be read, a few at a time; each read ends once its file is in hand. */
@@ -199,7 +265,7 @@ function photoOf(file: File, encoded: EncodedPhoto, capturedAt: number | undefin
     name: file.name,
     src: origin ? origin.src : URL.createObjectURL(file),
     thumbnailSrc: URL.createObjectURL(encoded.thumbnail),
-    screenSrc: URL.createObjectURL(encoded.screen),
+    screenSrc: screenPictureUrl(encoded),
     width: encoded.width,
     height: encoded.height,
     isPortrait: isPortraitSize(encoded.width, encoded.height),
@@ -234,7 +300,7 @@ async function keepFacesFound(
  * files to the total and its finished files to the count, and the progress clears when every
  * running batch is done. Steps are written at most every `progressIntervalMs`.
  */
-function batchProgress(studio: Studio, total: number): { step(): void; end(): void } {
+function batchProgress(studio: Studio, total: number): { step(): void; end(lastSteps: number): void } {
   let pending = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const add = (done: number, files: number) =>
@@ -254,8 +320,9 @@ function batchProgress(studio: Studio, total: number): { step(): void; end(): vo
       pending += 1;
       timer ??= setTimeout(flush, progressIntervalMs);
     },
-    end() {
+    end(lastSteps) {
       if (timer !== null) clearTimeout(timer);
+      pending += lastSteps;
       flush();
     },
   };

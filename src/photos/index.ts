@@ -12,3 +12,4 @@ export { ClearPhotosDialog } from './ClearPhotosDialog.tsx';
 export { PhotoPictures, PhotoPicturesContext, decodePictureAt, photosShownAround, usePhotoPictures } from './pictures.ts';
 export type { PictureDecoder, ShownPicture } from './pictures.ts';
 export { useProjectPhotosFound } from './photoOriginals.ts';
+export { isScreenPictureOnDisk } from './screenStore.ts';

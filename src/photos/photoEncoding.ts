@@ -9,6 +9,7 @@ import type { FaceBox } from '../model/index.ts';
 import { faceLongEdge, fittedSize, screenLongEdge, thumbnailLongEdge } from './pictureSizes.ts';
 import { maxJpegPixels, pngStoredSize, refuseOversizedPhoto, webpStoredSize } from './photoLimits.ts';
 import { checkTiffStructure } from './tiffStructure.ts';
+import type { ScreenPicturePlace } from './screenFiles.ts';
 import { cmykTiffFailure, isCmykTiff, profiledPng, rgbProfileOf } from './tiffColour.ts';
 
 const thumbnailQuality = 0.8;
@@ -27,6 +28,10 @@ export interface EncodedPhoto {
    * undefined when detection is off or failed. Absent when faces are not looked for.
    */
   faces?: Promise<FaceBox[] | undefined>;
+  /** Where the screen picture lies in the private file storage, when it was written there (`screen` then reads from disk). */
+  screenFile?: ScreenPicturePlace;
+  /** Why the screen picture stayed in memory although a place on disk was given. */
+  screenFailure?: string;
 }
 
 /** A picture the canvas can draw, with its size as drawn (a VideoFrame's display size is its turned size). */
@@ -82,13 +87,19 @@ function scaledCanvas(image: CanvasImageSource, width: number, height: number, l
 }
 
 /**
+ * The reduced sizes a JPEG may decode at: halvings (1/2, 1/4, 1/8, the decoder's fastest), or
+ * any eighth (7/8, 6/8…), which comes closer to the size wanted at a little more decoding time.
+ */
+export type DecodeScales = 'halvings' | 'eighths';
+
+/**
  * Decodes a photo file the right way up, at least as large as `wanted` asks (a JPEG is reduced
- * while it decodes where that keeps enough pixels; other formats decode whole). The caller closes
+ * while it decodes, at one of `scales`, where that keeps enough pixels; other formats decode whole). The caller closes
  * the result. A photo whose header claims more than the studio reads, or a TIFF whose structure
  * does not hold, is refused before anything decodes it. Runs where OffscreenCanvas and
  * ImageDecoder live (a worker, or a page).
  */
-export async function decodePhoto(file: Blob, wanted: WantedFraction = () => 1): Promise<DecodedPhoto> {
+export async function decodePhoto(file: Blob, wanted: WantedFraction = () => 1, scales: DecodeScales = 'halvings'): Promise<DecodedPhoto> {
   const head = new Uint8Array(await file.slice(0, 256 * 1024).arrayBuffer());
   if (isTiff(head)) {
     await checkTiffStructure(file, head);
@@ -100,7 +111,7 @@ export async function decodePhoto(file: Blob, wanted: WantedFraction = () => 1):
   if (claimed) refuseOversizedPhoto(claimed);
   if (jpegSize && typeof ImageDecoder !== 'undefined') {
     try {
-      return await decodeJpegReduced(file, jpegSize, wanted(jpegSize));
+      return await decodeJpegReduced(file, jpegSize, wanted(jpegSize), scales);
     } catch {
       // A JPEG the reduced decoder refuses may still decode whole.
     }
@@ -124,17 +135,29 @@ async function decodeWhole(file: Blob): Promise<DecodedPhoto> {
 // A JPEG decoded straight at a reduced size (the decoder scales while it undoes the DCT, which is
 // about twice as fast as a full decode), just large enough for the fraction wanted. Power-of-two
 // scales are the decoder's fast ones; it picks the largest scale that fits the size asked for.
-async function decodeJpegReduced(file: Blob, stored: { width: number; height: number }, fraction: number): Promise<DecodedPhoto> {
-  let scale = 1;
-  while (scale < 8 && 1 / (scale * 2) >= fraction) scale *= 2;
+// With eighths, the decoder takes any scale n/8; it is asked for the smallest n that keeps the
+// fraction, and a frame that comes out smaller than the fraction asks is decoded again whole.
+async function decodeJpegReduced(
+  file: Blob,
+  stored: { width: number; height: number },
+  fraction: number,
+  scales: DecodeScales,
+): Promise<DecodedPhoto> {
+  let eighths = 8;
+  if (scales === 'eighths') eighths = Math.min(8, Math.max(1, Math.ceil(fraction * 8 - 1e-9)));
+  else while (eighths > 1 && eighths / 2 / 8 >= fraction) eighths /= 2;
   const init: ImageDecoderInit = { data: file.stream(), type: 'image/jpeg', preferAnimation: false };
-  if (scale > 1) {
-    init.desiredWidth = Math.ceil(stored.width / scale);
-    init.desiredHeight = Math.ceil(stored.height / scale);
+  if (eighths < 8) {
+    init.desiredWidth = Math.ceil((stored.width * eighths) / 8);
+    init.desiredHeight = Math.ceil((stored.height * eighths) / 8);
   }
   const decoder = new ImageDecoder(init);
   try {
     const { image: frame } = await decoder.decode();
+    if (frame.codedWidth < Math.min(stored.width, Math.ceil(stored.width * fraction - 1e-6))) {
+      frame.close();
+      throw new Error('The reduced decode came out smaller than asked');
+    }
     // The frame carries the EXIF rotation as metadata; its display size is the turned size, and
     // drawing it applies the turn.
     const turned = frame.displayWidth !== frame.codedWidth && frame.displayWidth === frame.codedHeight;
