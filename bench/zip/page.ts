@@ -1,8 +1,8 @@
 // Runs in Chromium: a studio store holding an album of 12 × 36 spreads whose three frames show
 // camera photos served beside the page, exported with the studio's own album export. The Node
-// side drives it through `window.velmoraZipBench`, once with the archive built in memory and
-// downloaded (the browser offering no writable file), once streamed into a file of the page's
-// private storage (as the native save dialog's file would be).
+// side drives it through `window.velmoraZipBench`, handing it the host's secret (as the studio's
+// window holds it after its launch), so the prints are encoded by the host; the archive streams
+// into a file of the page's private storage (as the native save dialog's file would be).
 import { createDefaultAlbum, newSpread, starterFrames } from '../../src/model/index.ts';
 import type { Photo } from '../../src/model/index.ts';
 import { exportAlbumZip } from '../../src/output/index.ts';
@@ -12,11 +12,9 @@ export interface ZipRun {
   ms: number;
   /** The message the run ended with. */
   outcome: string;
-  /** The archive's size on disk (streamed runs only), bytes. */
+  /** The archive's size on disk, bytes. */
   fileBytes: number;
 }
-
-type SaveTarget = 'download' | 'file';
 
 function albumStudio(spreadCount: number, photoFiles: readonly string[]): Studio {
   const album = createDefaultAlbum();
@@ -33,20 +31,17 @@ function albumStudio(spreadCount: number, photoFiles: readonly string[]): Studio
   return new Studio(album);
 }
 
-async function useSaveTarget(target: SaveTarget): Promise<() => Promise<number>> {
+async function useSaveTarget(): Promise<() => Promise<number>> {
   const folder = await navigator.storage.getDirectory();
   await folder.removeEntry('album.zip').catch(() => undefined);
-  if (target === 'download') {
-    Reflect.deleteProperty(window, 'showSaveFilePicker');
-    return async () => 0;
-  }
   Object.assign(window, { showSaveFilePicker: () => folder.getFileHandle('album.zip', { create: true }) });
   return async () => (await (await folder.getFileHandle('album.zip')).getFile()).size;
 }
 
-async function run(spreadCount: number, photoFiles: readonly string[], inFlight: number, target: SaveTarget): Promise<ZipRun> {
+async function run(spreadCount: number, photoFiles: readonly string[], inFlight: number, secret: string): Promise<ZipRun> {
+  sessionStorage.setItem('velmora-secret', secret);
   const studio = albumStudio(spreadCount, photoFiles);
-  const savedBytes = await useSaveTarget(target);
+  const savedBytes = await useSaveTarget();
   let outcome = '';
   studio.notifier.subscribe(() => {
     const last = studio.notifier.toasts.at(-1);

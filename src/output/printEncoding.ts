@@ -38,7 +38,7 @@ async function encodeOnHost(canvas: OffscreenCanvas, secret: string, { dpi, qual
   if (quality !== undefined && quality !== printJpegQuality) query.set('quality', String(Math.round(quality * 100)));
   // As a Blob, which the browser streams from its own store rather than holding a second copy of
   // the raster's bytes for the request (and which a debugging client does not copy either).
-  const body = new Blob([(canvas.getContext('2d') as OffscreenCanvasRenderingContext2D).getImageData(0, 0, canvas.width, canvas.height).data]);
+  const body = rasterBlobOf(canvas);
   // The picture is in the body now: its raster's memory goes back before the upload starts.
   canvas.width = 0;
   canvas.height = 0;
@@ -55,6 +55,30 @@ async function encodeOnHost(canvas: OffscreenCanvas, secret: string, { dpi, qual
   const jpeg = await answer.blob();
   if (jpeg.size === 0) throw new Error('The JPEG encoder gave no data');
   return jpeg.type === 'image/jpeg' ? jpeg : new Blob([jpeg], { type: 'image/jpeg' });
+}
+
+/** Rows read back at a time: about 11 MB of a 10800-pixel-wide print. */
+const rowsPerBand = 256;
+
+/**
+ * The canvas's RGBA pixels as one Blob, read back a band of rows at a time, each band's copy
+ * handed to the Blob and its memory given back at once: the raster is never held twice over
+ * beside the Blob while it is read.
+ */
+function rasterBlobOf(canvas: OffscreenCanvas): Blob {
+  const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+  const bands: Blob[] = [];
+  for (let top = 0; top < canvas.height; top += rowsPerBand) {
+    const { data } = ctx.getImageData(0, top, canvas.width, Math.min(rowsPerBand, canvas.height - top));
+    bands.push(new Blob([data]));
+    freeBuffer(data.buffer as ArrayBuffer);
+  }
+  return new Blob(bands);
+}
+
+/** Gives an array buffer's memory back now rather than at the next collection, where the engine can. */
+function freeBuffer(buffer: ArrayBuffer): void {
+  (buffer as { transfer?: (length: number) => ArrayBuffer }).transfer?.(0);
 }
 
 /** How long a print waits for the host's encoder to have a turn before it gives up. */

@@ -8,8 +8,8 @@ import { encodePrintJpeg } from './printEncoding.ts';
 import type { PrintJob } from './printJob.ts';
 import { withPrintMetadata } from './printJpegMetadata.ts';
 import { convertToLabProfile } from './printLabProfile.ts';
-import { decodePrintPictures, releasePrintPictures } from './printPictures.ts';
-import { renderSpreadForPrint } from './printRenderer.ts';
+import { printPictureFeed } from './printPictures.ts';
+import { renderSpreadForPrintAsDecoded } from './printRenderer.ts';
 import { proofJpegOf } from './proofRaster.ts';
 
 /** What the page asks: the job, the host's secret (none without a host) and the font service. */
@@ -47,12 +47,15 @@ function loadFonts(job: PrintJob, serviceBase: string): Promise<unknown> {
 /** The whole pipeline for one job, in the scope it runs in (a print worker, or a page without workers). */
 export async function printJpegOf(request: Omit<PrintRequest, 'id'>): Promise<Blob> {
   const { job, secret, fontServiceBase } = request;
-  const [pictures] = await Promise.all([decodePrintPictures(job, { secret }), loadFonts(job, fontServiceBase)]);
+  // The originals start decoding while the fonts load; each is drawn as it comes and given back
+  // once drawn, so the raster never waits beside every picture of the spread at once.
+  const pictures = printPictureFeed(job, { secret });
   let canvas: OffscreenCanvas;
   try {
-    canvas = renderSpreadForPrint(job.spread, job.size.width, job.size.height, pictures, job.sheet, job.scale);
+    await loadFonts(job, fontServiceBase);
+    canvas = await renderSpreadForPrintAsDecoded(job.spread, job.size.width, job.size.height, pictures, job.sheet, job.scale);
   } finally {
-    releasePrintPictures(pictures);
+    pictures.close();
   }
   try {
     // The client's proof stays sRGB, as screens and phones show it, whatever the lab's files are in.

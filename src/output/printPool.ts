@@ -1,5 +1,5 @@
 // The print workers: a pool that runs print jobs off the screen's thread, at most as many at once
-// as the machine's memory holds. Each running job holds its raster (about 156 MB for 12 × 36 at
+// as the machine's memory holds, each job in a worker of its own. Each running job holds its raster (about 156 MB for 12 × 36 at
 // 300 DPI, 202 MB for 14 × 40) and its decoded originals, so the pool is sized by memory first
 // and cores second; callers may hand it any number of jobs, the rest wait their turn in order.
 import { WorkerPool } from '../platform/index.ts';
@@ -23,44 +23,83 @@ export function printWorkerCount(
 
 type PrintWork = Omit<PrintRequest, 'id'>;
 
-/** How long idle workers stay, with their fonts registered, before they end and give memory back. */
-const idleWorkerMs = 10_000;
-
+/**
+ * Each job runs in a worker of its own, ended as soon as the job settles: the memory a print
+ * takes (its raster, its pictures, the upload of its pixels the browser keeps until the worker's
+ * next collection) goes back the moment its JPEG is out, not at some later collection, and so is
+ * never held beside the next job's. Starting a worker costs a few tens of milliseconds against
+ * the seconds a spread takes.
+ */
 export class PrintPool {
-  private readonly pool: WorkerPool<PrintWork, { jpeg: Blob }, Blob>;
+  private readonly waiting: { start: () => void; fail: (error: unknown) => void }[] = [];
+  private readonly workers = new Set<WorkerPool<PrintWork, { jpeg: Blob }, Blob>>();
+  private active = 0;
 
-  constructor(size = printWorkerCount()) {
-    this.pool = new WorkerPool({
-      size,
-      idleMs: idleWorkerMs,
+  constructor(readonly size = printWorkerCount()) {}
+
+  /** Jobs running now. */
+  get running(): number {
+    return this.active;
+  }
+
+  /**
+   * Queues the job; settles with its JPEG or its failure. An abort takes a waiting job out of the
+   * queue, or ends the worker running it (which frees its raster at once).
+   */
+  async print(work: PrintWork, signal?: AbortSignal): Promise<Blob> {
+    await this.turn(signal);
+    const worker = new WorkerPool<PrintWork, { jpeg: Blob }, Blob>({
+      size: 1,
+      idleMs: 0,
       start: () => new Worker(new URL('./printWorker.ts', import.meta.url), { type: 'module', name: 'print' }),
       resultOf: (answer) => answer.jpeg,
       closedMessage: 'The print workers were closed',
       stoppedMessage: 'The print worker stopped',
     });
+    this.workers.add(worker);
+    try {
+      return await worker.run(work, signal);
+    } finally {
+      worker.terminate();
+      this.workers.delete(worker);
+      this.active -= 1;
+      this.waiting.shift()?.start();
+    }
   }
 
-  get size(): number {
-    return this.pool.size;
-  }
-
-  /** Jobs running now. */
-  get running(): number {
-    return this.pool.running;
-  }
-
-  /**
-   * Queues the job; settles with its JPEG or its failure. An abort takes a waiting job out of the
-   * queue, or ends the worker running it (which frees its raster at once) and starts a fresh one
-   * for the next job.
-   */
-  print(work: PrintWork, signal?: AbortSignal): Promise<Blob> {
-    return this.pool.run(work, signal);
+  /** Resolves once a worker is free for the job (in the order jobs came), or fails when it is aborted first. */
+  private turn(signal?: AbortSignal): Promise<void> {
+    signal?.throwIfAborted();
+    if (this.active < this.size) {
+      this.active += 1;
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve, reject) => {
+      const entry = {
+        start: () => {
+          signal?.removeEventListener('abort', onAbort);
+          this.active += 1;
+          resolve();
+        },
+        fail: (error: unknown) => {
+          signal?.removeEventListener('abort', onAbort);
+          reject(error);
+        },
+      };
+      const onAbort = () => {
+        const at = this.waiting.indexOf(entry);
+        if (at >= 0) this.waiting.splice(at, 1);
+        reject(signal?.reason);
+      };
+      signal?.addEventListener('abort', onAbort, { once: true });
+      this.waiting.push(entry);
+    });
   }
 
   /** Ends every worker; waiting and running jobs fail. */
   terminate(): void {
-    this.pool.terminate();
+    for (const entry of this.waiting.splice(0)) entry.fail(new Error('The print workers were closed'));
+    for (const worker of this.workers) worker.terminate();
   }
 }
 

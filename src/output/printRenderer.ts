@@ -27,7 +27,7 @@ import {
   strokeFrameBorder,
   turnAboutFrameCentre,
 } from '../render/index.ts';
-import type { FrameStyle, PhotoPlacement, PictureSource, Rect } from '../render/index.ts';
+import type { FrameStyle, ImageQuality, PhotoPlacement, PictureSource, Rect } from '../render/index.ts';
 import { bleedBounds, bleedFrameRect, coverBleed, cropMarkGapIn, cropMarkWidthPx, frameOvershootOf, isBareSheet } from './printSheet.ts';
 import type { Insets, PrintSheet } from './printSheet.ts';
 
@@ -47,27 +47,87 @@ export function renderSpreadForPrint(
   sheet?: PrintSheet,
   scale = 1,
 ): OffscreenCanvas {
+  const render = startPrintRender(spread, width, height, sheet, scale);
+  for (const frame of spread.frames) render.drawFrame(frame, frame.photoId ? pictures.get(frame.photoId) : undefined);
+  return render.finish();
+}
+
+/** A print's picture, with the smoothing it is drawn with where that is not the print's own. */
+export interface PrintPictureSource extends PictureSource {
+  smoothing?: ImageQuality;
+}
+
+/** How the print resamples its photos, unless a picture says otherwise. */
+const printImageQuality: ImageQuality = 'medium';
+
+/**
+ * What a print render needs of its photos when they come one by one: the photo for a frame, once
+ * it is decoded (undefined for none), and word that a photo's last frame is drawn, so its picture
+ * can go at once.
+ */
+export interface PrintPictureFeed {
+  pictureFor(photoId: string): Promise<PrintPictureSource | undefined>;
+  drawn(photoId: string): void;
+}
+
+/**
+ * The same print as `renderSpreadForPrint`, its photos taken from the feed frame by frame: each
+ * is drawn as soon as it is decoded and given back once its last frame is drawn, so a spread
+ * never holds more pictures than its decodes under way. The raster is the caller's.
+ */
+export async function renderSpreadForPrintAsDecoded(
+  spread: ReadonlySpread,
+  width: number,
+  height: number,
+  feed: PrintPictureFeed,
+  sheet?: PrintSheet,
+  scale = 1,
+): Promise<OffscreenCanvas> {
+  const render = startPrintRender(spread, width, height, sheet, scale);
+  const lastUse = new Map<string, number>();
+  spread.frames.forEach((frame, i) => frame.photoId && lastUse.set(frame.photoId, i));
+  try {
+    for (const [i, frame] of spread.frames.entries()) {
+      render.drawFrame(frame, frame.photoId ? await feed.pictureFor(frame.photoId) : undefined);
+      if (frame.photoId && lastUse.get(frame.photoId) === i) feed.drawn(frame.photoId);
+    }
+    return render.finish();
+  } catch (error) {
+    render.discard();
+    throw error;
+  }
+}
+
+/** A print raster with its paper laid, drawn frame by frame, then finished with its type and crop marks. */
+function startPrintRender(spread: ReadonlySpread, width: number, height: number, sheet: PrintSheet | undefined, scale: number) {
   const bare = isBareSheet(sheet);
   const rasterW = sheet && !bare ? sheet.width : width;
   const rasterH = sheet && !bare ? sheet.height : height;
   const { canvas, ctx } = printRaster(rasterW, rasterH);
-  const surface = new DrawingSurface(canvas, { imageQuality: 'medium' });
+  const surface = new DrawingSurface(canvas, { imageQuality: printImageQuality });
   const paper = paperColorOf(spread);
   surface.fillRect(0, 0, rasterW, rasterH, paper);
   checkPaperLaid(ctx, paper, rasterW, rasterH);
   const bleed = sheet && !bare ? sheet.bleed : noBleed;
   if (sheet && !bare) surface.translate(sheet.trimX, sheet.trimY);
-
   const style = scaledStyle(frameStyleOf(spread, 'print'), scale);
-  for (const frame of spread.frames) drawPrintFrame(surface, frame, style, pictures, width, height, bleed);
-  for (const box of spread.texts) drawTextBox(surface, box, spread, width, height, printStyleFactor * scale);
-  if (sheet && sheet.markBand > 0) {
-    surface.resetTransform();
-    drawCropMarks(surface, sheet, width, height);
-  }
-
-  if (ctx.isContextLost?.()) throw cannotMake(rasterW, rasterH, 'the drawing was lost (the picture is larger than the browser can hold)');
-  return canvas;
+  return {
+    drawFrame: (frame: ReadonlyFrame, picture: PrintPictureSource | undefined) =>
+      drawPrintFrame(surface, frame, style, picture, width, height, bleed),
+    finish: (): OffscreenCanvas => {
+      for (const box of spread.texts) drawTextBox(surface, box, spread, width, height, printStyleFactor * scale);
+      if (sheet && sheet.markBand > 0) {
+        surface.resetTransform();
+        drawCropMarks(surface, sheet, width, height);
+      }
+      if (ctx.isContextLost?.()) throw cannotMake(rasterW, rasterH, 'the drawing was lost (the picture is larger than the browser can hold)');
+      return canvas;
+    },
+    discard: () => {
+      canvas.width = 0;
+      canvas.height = 0;
+    },
+  };
 }
 
 /**
@@ -112,7 +172,7 @@ function drawPrintFrame(
   surface: DrawingSurface,
   frame: ReadonlyFrame,
   style: FrameStyle,
-  pictures: ReadonlyMap<string, PictureSource>,
+  picture: PrintPictureSource | undefined,
   width: number,
   height: number,
   bleed: Insets,
@@ -126,11 +186,12 @@ function drawPrintFrame(
   surface.setShadow(style.shadow);
   fillFrameBase(surface, frame.shape, rect, style.radius, frameBaseColor);
   surface.setShadow(null);
-  const picture = frame.photoId ? pictures.get(frame.photoId) : undefined;
   if (picture) {
     const placed =
       rect === trimRect ? undefined : { turnAbout: trimRect, placement: bleedPlacementOf(trimRect, rect, picture, frame, width, height, bleed) };
+    if (picture.smoothing) surface.setImageQuality(picture.smoothing);
     drawFramePhoto(surface, frame.shape, rect, style.radius, picture, frame, width, height, placed);
+    if (picture.smoothing) surface.setImageQuality(printImageQuality);
   }
   strokeFrameBorder(surface, frame.shape, rect, style.radius, style.borderWidth, style.borderColor);
   surface.restore();
