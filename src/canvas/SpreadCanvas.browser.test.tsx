@@ -112,7 +112,6 @@ describe('SpreadCanvas', () => {
     expect(redraws.count).toBe(3);
   });
 
-
   it('is not drawn while the flipbook covers the window, and draws the latest spread once it closes', async () => {
     const { studio, redraws, pixel } = await mountView(900);
     const paperAt = () => pixel(1, Math.floor(150 * devicePixelRatio));
