@@ -20,7 +20,7 @@ import type { Page } from 'playwright';
 import encodeInWasm, { init as initWasmEncoder } from '@jsquash/jpeg/encode.js';
 import sharp from 'sharp';
 import type { Sharp } from 'sharp';
-import { startHost } from '../../host/index.ts';
+import { loopbackOnlyArgs, startBenchHost } from '../benchHost.ts';
 import type { Frame, Spread, TextBox } from '../../src/model/index.ts';
 import { benchChromium, launchBenchChromium } from '../browser.ts';
 import { median } from '../types.ts';
@@ -359,16 +359,8 @@ async function run(): Promise<Figure[]> {
   if (built.status !== 0) throw new Error(`The studio did not build: ${built.stderr}`);
   const files = await cameraPhotoFiles(10, { distinct: 8, detailed: true });
   const frames = benchFrames(files.map((_, i) => `photo-${i + 1}`));
-  const host = await startHost({
-    port: 0,
-    dataDir: join(dir, 'data'),
-    distDir: studioDir,
-    env: { PATH: process.env.PATH, HOME: process.env.HOME },
-    updateBaseUrl: 'http://127.0.0.1:9',
-  });
-  // Every request stays on loopback by name resolution: routing requests would copy each raster
-  // upload through the driver.
-  const browser = await launchBenchChromium(['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1']);
+  const host = await startBenchHost(studioDir, join(dir, 'data'));
+  const browser = await launchBenchChromium(loopbackOnlyArgs);
   try {
     const page = await browser.newPage({ viewport: { width: 1500, height: 950 }, acceptDownloads: true });
     await page.goto(host.newLaunchUrl());

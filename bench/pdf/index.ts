@@ -16,7 +16,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright';
-import { startHost } from '../../host/index.ts';
+import { loopbackOnlyArgs, startBenchHost } from '../benchHost.ts';
 import { launchBenchChromium, withBenchBundle } from '../browser.ts';
 import { withPeakRss } from '../exportRuns.ts';
 import { cameraPhotoFiles } from '../import/files.ts';
@@ -65,15 +65,8 @@ async function run(): Promise<Figure[]> {
     await copyFile(join(outDir, 'page.html'), join(outDir, 'index.html'));
     const photos = await cameraPhotoFiles(photoCount, { distinct: 4, detailed: true });
     const dir = await mkdtemp(join(tmpdir(), 'velmora-bench-pdf-'));
-    const host = await startHost({
-      port: 0,
-      dataDir: join(dir, 'data'),
-      distDir: outDir,
-      env: { PATH: process.env.PATH, HOME: process.env.HOME },
-      updateBaseUrl: 'http://127.0.0.1:9',
-    });
-    // Every request stays on loopback by name resolution, as in the export bench.
-    const browser = await launchBenchChromium(['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1']);
+    const host = await startBenchHost(outDir, join(dir, 'data'));
+    const browser = await launchBenchChromium(loopbackOnlyArgs);
     try {
       const page = await browser.newPage({ viewport: { width: 1500, height: 950 } });
       const failures: string[] = [];

@@ -20,7 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { makeZip } from 'client-zip';
 import type { Page } from 'playwright';
 import sharp from 'sharp';
-import { startHost } from '../../host/index.ts';
+import { loopbackOnlyArgs, startBenchHost } from '../benchHost.ts';
 import { launchCodeKey, launchCodeRoute } from '../../src/platform/index.ts';
 import { openBenchPage, withBenchPage, withChromium } from '../browser.ts';
 import { serveCameraPhotos, withPeakRss } from '../exportRuns.ts';
@@ -107,36 +107,26 @@ async function run(): Promise<Figure[]> {
     const photos = await serveCameraPhotos(outDir, photoCount);
     const dataDir = await mkdtemp(join(tmpdir(), 'velmora-bench-zip-'));
     // The host serves the bench's page as it serves the studio: same origin, its encoder and policy.
-    const host = await startHost({
-      port: 0,
-      dataDir,
-      distDir: outDir,
-      env: { PATH: process.env.PATH, HOME: process.env.HOME },
-      updateBaseUrl: 'http://127.0.0.1:9',
-    });
+    const host = await startBenchHost(outDir, dataDir);
     try {
       const secret = await secretOf(host);
-      const studio = await withChromium(
-        async (browser) => {
-          const { page, throwIfFailed } = await openBenchPage(browser, `${host.address}page.html`, {
-            ready: 'velmoraZipBench',
-            viewport: { width: 1500, height: 950 },
-          });
-          const idle = (await browserMemory(page)).pssBytes;
+      const studio = await withChromium(async (browser) => {
+        const { page, throwIfFailed } = await openBenchPage(browser, `${host.address}page.html`, {
+          ready: 'velmoraZipBench',
+          viewport: { width: 1500, height: 950 },
+        });
+        const idle = (await browserMemory(page)).pssBytes;
 
-          const samples: Measured[] = [];
-          const after: number[] = [];
-          for (let round = 0; round < runs; round += 1) {
-            samples.push(await measure(page, photos, secret));
-            await page.waitForTimeout(workersEndedMs);
-            after.push((await browserMemory(page)).pssBytes);
-          }
-          throwIfFailed();
-          return { idle, samples, after };
-        },
-        // Every request stays on loopback by name resolution: routing them would copy each raster upload through the driver.
-        ['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1'],
-      );
+        const samples: Measured[] = [];
+        const after: number[] = [];
+        for (let round = 0; round < runs; round += 1) {
+          samples.push(await measure(page, photos, secret));
+          await page.waitForTimeout(workersEndedMs);
+          after.push((await browserMemory(page)).pssBytes);
+        }
+        throwIfFailed();
+        return { idle, samples, after };
+      }, loopbackOnlyArgs);
       const peer: number[] = [];
       for (let round = 0; round < runs; round += 1)
         peer.push(
