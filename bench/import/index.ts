@@ -13,7 +13,11 @@
 //      main-thread task while they join; and again after paging through 40 spreads of placed photos;
 //  (c) the time from showing a spread whose pictures are not decoded to its six photos drawn
 //      from their screen pictures.
-// Counts can be lowered for a quick run: VELMORA_BENCH_IMPORT_BATCH, VELMORA_BENCH_IMPORT_LIBRARY.
+// Counts can be lowered for a quick run: VELMORA_BENCH_IMPORT_BATCH, VELMORA_BENCH_IMPORT_LIBRARY;
+// VELMORA_BENCH_IMPORT_ONLY=library runs (b) and (c) alone. VELMORA_BENCH_IMPORT_TRACE=file with
+// VELMORA_BENCH_IMPORT_TRACE_PART=join (the library's second import) or spread (the cold spreads)
+// records a Chromium timeline trace of that part, or with VELMORA_BENCH_IMPORT_PROFILE set a
+// sampled JavaScript profile.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -184,6 +188,56 @@ function sayLongTasks(timing: ImportTiming, when: string): void {
   console.log(`Long tasks ${when} (of ${timing.ms.toFixed(0)} ms): ${tasks}; longest gap ${timing.longestTaskMs.toFixed(0)} ms`);
 }
 
+/**
+ * With VELMORA_BENCH_IMPORT_TRACE set to a file name, records a Chromium timeline trace of `part`
+ * ("join": the library's second import; "spread": the cold spreads) into that file.
+ */
+async function traced<T>(page: Page, part: 'join' | 'spread', work: () => Promise<T>): Promise<T> {
+  const file = process.env.VELMORA_BENCH_IMPORT_TRACE;
+  if (!file || process.env.VELMORA_BENCH_IMPORT_TRACE_PART !== part) return work();
+  const session = await page.context().newCDPSession(page);
+  if (process.env.VELMORA_BENCH_IMPORT_PROFILE) {
+    // A sampled JavaScript profile instead of the timeline: which functions the busy stretches run.
+    await session.send('Profiler.enable');
+    await session.send('Profiler.setSamplingInterval', { interval: 200 });
+    await session.send('Profiler.start');
+    try {
+      return await work();
+    } finally {
+      const { profile } = await session.send('Profiler.stop');
+      await writeFile(file, JSON.stringify(profile));
+      await session.detach();
+      console.log(`Profile of the ${part} part written to ${file}`);
+    }
+  }
+  const events: unknown[] = [];
+  session.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const done = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
+  await session.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'blink',
+        'toplevel',
+        'loading',
+        'disabled-by-default-devtools.timeline.frame',
+      ],
+    },
+    transferMode: 'ReportEvents',
+  });
+  try {
+    return await work();
+  } finally {
+    await session.send('Tracing.end');
+    await done;
+    await writeFile(file, JSON.stringify({ traceEvents: events }));
+    await session.detach();
+    console.log(`Trace of the ${part} part written to ${file}`);
+  }
+}
+
 const mb = (bytes: number) => bytes / MB;
 const pssAbove = (memory: BrowserMemory, empty: BrowserMemory) => mb(memory.pssBytes - empty.pssBytes);
 
@@ -240,7 +294,7 @@ async function libraryFigures(context: BrowserContext, url: string): Promise<Fig
   const first = await importThroughChooser(page, files.slice(0, firstStep));
   await workersGone(page);
   const atFirstStep = await browserMemory(page);
-  const rest = await importThroughChooser(page, files.slice(firstStep));
+  const rest = await traced(page, 'join', () => importThroughChooser(page, files.slice(firstStep)));
   sayLongTasks(first, `importing the first ${firstStep} photos`);
   sayLongTasks(rest, `importing ${files.length - firstStep} photos more`);
   if (first.photos + rest.photos !== files.length) throw new Error(`The library holds ${first.photos + rest.photos} of ${files.length} photos`);
@@ -267,7 +321,10 @@ async function libraryFigures(context: BrowserContext, url: string): Promise<Fig
   }
   // Jumps far from every spread seen lately, so no picture of the spread is decoded yet.
   const cold: number[] = [];
-  for (const spread of [2, 9, 16, 23, 30, 5, 12, 19]) cold.push(await showSpread(page, spread));
+  await traced(page, 'spread', async () => {
+    for (const spread of [2, 9, 16, 23, 30, 5, 12, 19]) cold.push(await showSpread(page, spread));
+  });
+  if (process.env.VELMORA_BENCH_IMPORT_DETAIL) console.log(`Cold spreads, ms: ${cold.map((ms) => ms.toFixed(0)).join(', ')}`);
   await page.close();
 
   const count = files.length;
@@ -325,7 +382,8 @@ async function run(): Promise<Figure[]> {
   return withBenchPage('import', { folder, react: true, policy: contentSecurityPolicy() }, async ({ url, outDir }) => {
     if (!existsSync(join(outDir, 'page.html')) || readdirSync(outDir).length === 0) throw new Error('The bench page did not build');
     const figures: Figure[] = [];
-    for (const part of [batchFigures, libraryFigures]) {
+    const parts = process.env.VELMORA_BENCH_IMPORT_ONLY === 'library' ? [libraryFigures] : [batchFigures, libraryFigures];
+    for (const part of parts) {
       // A fresh browser for each part, so one part's memory does not weigh on the next.
       figures.push(...(await withProfiledChromium((context) => part(context, url))));
     }

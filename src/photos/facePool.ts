@@ -38,13 +38,15 @@ export class FacePool {
       size,
       idleMs: idleWorkerMs,
       start: () => new Worker(new URL('./faceWorker.ts', import.meta.url), { type: 'module', name: 'face-detector' }),
+      // The picture moves to the detector: copying it took the page's thread a few milliseconds a photo.
+      transferOf: (request) => [request.picture],
       resultOf: (answer) => answer.faces,
       closedMessage: 'The face pool was closed',
       stoppedMessage: 'The face worker failed',
     });
   }
 
-  /** The faces in the picture (a copy goes to the worker; the caller closes its own). */
+  /** The faces in the picture, which moves to the worker (the caller's own is emptied; closing it stays harmless). */
   detect(picture: ImageBitmap): Promise<FaceBox[] | undefined> {
     return this.pool.run({ picture, modelUrl: this.modelUrl });
   }

@@ -7,7 +7,7 @@
 // message when the batch ends (a file too large for the studio is refused from its header before
 // it decodes, so it costs nothing but the message). A photo that
 // matches an entry of the opened project file takes that entry's id, so its frames fill again.
-// Each file's capture time is read from its head while it decodes, a few files at a time.
+// Each file's capture time is read from its head by the decode worker, beside the decode.
 // The faces found in the photos come later, once the batch's files have decoded, and are kept with them.
 // A file may also come from the desktop host (a chosen folder, a project's path): it is read
 // through the host when its turn comes, keeps its file URL as its original and its path, so the
@@ -185,12 +185,14 @@ export function importPhotoFilesWith(
     if (started >= files.length) return;
     const index = started++;
     openItem(files[index])
-      .then(({ file, origin }) =>
-        Promise.all([decode(file), captureTimeOf(file)]).then(([encoded, capturedAt]) => {
-          facesFound[index] = encoded.faces;
-          finish(index, photoOf(file, encoded, capturedAt, origin));
-        }),
-      )
+      .then(async ({ file, origin }) => {
+        // A decoder that read the capture time itself (the decode worker) spares the page's
+        // thread the file's head; for any other it is read here.
+        const encoded = await decode(file);
+        const capturedAt = encoded.captureTimeRead ? encoded.capturedAt : await captureTimeOf(file);
+        facesFound[index] = encoded.faces;
+        finish(index, photoOf(file, encoded, capturedAt, origin));
+      })
       .catch((failure: unknown) => {
         refusedCmyk[index] = failure instanceof Error && failure.message === cmykTiffFailure;
         finish(index, null);

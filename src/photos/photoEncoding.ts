@@ -32,6 +32,12 @@ export interface EncodedPhoto {
   screenFile?: ScreenPicturePlace;
   /** Why the screen picture stayed in memory although a place on disk was given. */
   screenFailure?: string;
+  /**
+   * Whether the decoder read the file's capture time too (the decode worker does, so the page's
+   * thread reads no file heads); `capturedAt` is then the time, or absent when the file names none.
+   */
+  captureTimeRead?: boolean;
+  capturedAt?: number;
 }
 
 /** A picture the canvas can draw, with its size as drawn (a VideoFrame's display size is its turned size). */

@@ -7,6 +7,7 @@ import { createContext, useContext } from 'react';
 import { activeSpreadPosition } from '../model/index.ts';
 import type { Photo, PhotoPicture, ReadonlySpread } from '../model/index.ts';
 import { fittedSize, screenLongEdge, thumbnailLongEdge } from './pictureSizes.ts';
+import { screenPictureBlob } from './screenStore.ts';
 
 /** A decoded picture with its own pixel size, as the drawing takes it. */
 export interface ShownPicture {
@@ -21,8 +22,12 @@ export const defaultPictureBytes = 512 * 1024 * 1024;
 /** Decodes an encoded picture at an address into a bitmap. */
 export type PictureDecoder = (url: string) => Promise<ImageBitmap>;
 
-/** Fetches the encoded picture and decodes it; createImageBitmap decodes off the page's thread. */
-export const decodePictureAt: PictureDecoder = async (url) => createImageBitmap(await (await fetch(url)).blob());
+/**
+ * Decodes the encoded picture at the address; createImageBitmap decodes off the page's thread. An
+ * imported screen picture is decoded from its own Blob (a file on disk read once); any other
+ * address is fetched first.
+ */
+export const decodePictureAt: PictureDecoder = async (url) => createImageBitmap(screenPictureBlob(url) ?? (await (await fetch(url)).blob()));
 
 type Kind = 'screen' | 'thumbnail';
 
@@ -71,7 +76,7 @@ export class PhotoPictures {
   constructor(options: { maxBytes?: number; decode?: PictureDecoder; concurrency?: number } = {}) {
     this.#maxBytes = options.maxBytes ?? defaultPictureBytes;
     this.decode = options.decode ?? decodePictureAt;
-    // Six at a time: a spread's usual photo count decodes in one round.
+    // Six screen pictures at a time: a spread's usual photo count decodes in one round.
     this.concurrency = options.concurrency ?? 6;
   }
 
@@ -183,7 +188,9 @@ export class PhotoPictures {
 
   private pump(): void {
     for (const task of this.nextTasks()) {
-      if (this.decoding.size >= this.concurrency) return;
+      // The thumbnails of the photos on screen (a few hundred microseconds each) decode beside the
+      // screen pictures, not before them: a spread's screen pictures start at once.
+      if (task.kind === 'screen' && this.screensDecoding() >= this.concurrency) return;
       // The photos on screen decode alone: the neighbours' pictures would only slow them down.
       if (!task.onScreen && this.decodingOnScreen()) return;
       // Pictures for the demand that cannot all stay would push each other out again and again:
@@ -225,6 +232,12 @@ export class PhotoPictures {
     if (thumbnail) this.drop(keyOf('thumbnail', task.photo.id), thumbnail);
     this.evict();
     this.changed();
+  }
+
+  private screensDecoding(): number {
+    let count = 0;
+    for (const key of this.decoding.keys()) if (key.startsWith('screen:')) count += 1;
+    return count;
   }
 
   private decodingOnScreen(): boolean {

@@ -23,6 +23,12 @@ let claimed: Promise<WindowFolder | null> | null = null;
 let fileCount = 0;
 /** The object URL of each screen picture on disk, with its file's name in this window's folder. */
 const onDisk = new Map<string, string>();
+/**
+ * Each screen picture's own Blob by its object URL (a File on disk holds no bytes): the picture
+ * cache decodes it directly, where a fetch of the URL would first copy the whole file into a new
+ * Blob and the decode then read that copy again.
+ */
+const screenBlobs = new Map<string, Blob>();
 const said = new Set<string>();
 
 function sayOnce(key: string, text: string, failure?: unknown): void {
@@ -102,6 +108,7 @@ export async function nextScreenPicturePlace(): Promise<ScreenPicturePlace | und
 /** The screen picture's object URL; one on disk is noted, so its file goes when the photo does. */
 export function screenPictureUrl(encoded: EncodedPhoto): string {
   const url = URL.createObjectURL(encoded.screen);
+  screenBlobs.set(url, encoded.screen);
   if (encoded.screenFile) onDisk.set(url, encoded.screenFile.name);
   else if (encoded.screenFailure)
     sayOnce('write', 'A screen picture is kept in memory: writing it to the private file storage failed', encoded.screenFailure);
@@ -110,6 +117,9 @@ export function screenPictureUrl(encoded: EncodedPhoto): string {
 
 /** Whether the screen picture at this URL lies on disk (a bench and the tests ask). */
 export const isScreenPictureOnDisk = (url: string): boolean => onDisk.has(url);
+
+/** The screen picture at this object URL as a Blob, while its URL is in use; undefined for any other address. */
+export const screenPictureBlob = (url: string): Blob | undefined => screenBlobs.get(url);
 
 /**
  * Gives back the screen pictures' object URLs and removes the files of those on disk; answers once
@@ -121,6 +131,7 @@ export async function releaseScreenPictures(urls: Iterable<string | undefined>):
     if (!url?.startsWith('blob:')) continue;
     const name = onDisk.get(url);
     onDisk.delete(url);
+    screenBlobs.delete(url);
     URL.revokeObjectURL(url);
     if (name) names.push(name);
   }

@@ -10,13 +10,15 @@
 /** What a pool's worker posts back for the job with this id. */
 export type WorkerAnswer<A> = ({ id: number; ok: true } & A) | { id: number; ok: false; error: string };
 
-export interface WorkerPoolOptions<A, R> {
+export interface WorkerPoolOptions<A, R, Q = object> {
   /** At most this many workers run at once. */
   size: number;
   /** How long idle workers stay before they all end. */
   idleMs: number;
   /** Starts one worker (`new Worker(new URL(...), ...)` where the bundler can see it). */
   start: () => Worker;
+  /** What of the request moves to the worker instead of being copied (a picture, say); nothing by default. */
+  transferOf?: (request: Q) => Transferable[];
   /** The job's result, from the worker's successful answer. */
   resultOf: (answer: { id: number; ok: true } & A) => R;
   /** What a job says when the pool is closed under it, and when its worker stops without an answer. */
@@ -46,7 +48,7 @@ export class WorkerPool<Q extends object, A, R> {
   private nextId = 1;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly options: WorkerPoolOptions<A, R>) {}
+  constructor(private readonly options: WorkerPoolOptions<A, R, Q>) {}
 
   get size(): number {
     return this.options.size;
@@ -121,7 +123,7 @@ export class WorkerPool<Q extends object, A, R> {
       if (!slot) return;
       const job = this.queue.shift()!;
       slot.job = job;
-      slot.worker.postMessage({ id: job.id, ...job.request });
+      slot.worker.postMessage({ id: job.id, ...job.request }, this.options.transferOf?.(job.request) ?? []);
     }
     // A worker keeps the memory its last job took until it ends: end them all once idle.
     if (this.slots.length > 0 && this.slots.every((slot) => slot.job === null)) {
