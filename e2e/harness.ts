@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import type { Browser, Download, FileChooser, Page } from 'playwright';
 import { build } from 'vite';
-import { afterEach, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 
 import { startHost } from '../host/index.ts';
 import type { HostOptions, RunningHost } from '../host/index.ts';
@@ -414,4 +414,45 @@ export async function downloadBytes(download: Download): Promise<Buffer> {
 /** The text of a finished download, read as UTF-8. */
 export async function downloadText(download: Download): Promise<string> {
   return (await downloadBytes(download)).toString('utf8');
+}
+
+/**
+ * The setting of a file of export journeys: one studio window taking large uploads and a
+ * temporary folder for the files it writes, opened before the file's tests and closed after;
+ * each test starts from the studio as it starts, saving by downloads. Read `page` and `dir`
+ * inside hooks and tests (they exist once the file's tests begin).
+ */
+export function exportJourneys(folderPrefix: string): { readonly page: Page; readonly dir: string } {
+  let journey: StudioJourney | undefined;
+  let folder: { dir: string; remove: () => Promise<void> } | undefined;
+  beforeAll(async () => {
+    folder = await makeTempDir(folderPrefix);
+    journey = await openStudioJourney(undefined, { largeUploads: true });
+  }, 120_000);
+  beforeEach(async () => {
+    await freshStudio(journey!.page);
+    await withoutSaveDialog(journey!.page);
+  });
+  afterAll(async () => {
+    await journey?.close();
+    await folder?.remove();
+  });
+  return {
+    get page() {
+      return journey!.page;
+    },
+    get dir() {
+      return folder!.dir;
+    },
+  };
+}
+
+/** Runs an export command and answers its download once the export has ended. */
+export async function exportedDownload(page: Page, command: string, timeoutMs = 120_000): Promise<Download> {
+  const [download] = await Promise.all([
+    page.waitForEvent('download', { timeout: timeoutMs }),
+    inStudio(page, (_, journey, id) => journey.commands.run(id), command),
+  ]);
+  await expect.poll(() => inStudio(page, (studio) => studio.state.isExporting), { timeout: timeoutMs }).toBe(false);
+  return download;
 }

@@ -4,17 +4,15 @@
 // standard preset's ZIP named and sized as it always was.
 import path from 'node:path';
 import sharp from 'sharp';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Download, Page } from 'playwright';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright';
 import type { LabPreset, Spread } from '../src/model/index.ts';
 import { halvesPixels, jpegOf } from '../test-support/photos.ts';
 import { zipEntryBytes, zipEntryNames, zipIsIntact } from '../test-support/zipReader.ts';
-import { downloadBytes, freshStudio, inStudio, makeTempDir, openStudioJourney, takeToastsSeen, withoutSaveDialog } from './harness.ts';
-import type { StudioJourney } from './harness.ts';
+import { downloadBytes, exportJourneys, exportedDownload, inStudio, takeToastsSeen } from './harness.ts';
 
-let journey: StudioJourney;
+const files = exportJourneys('velmora-lab-');
 let page: Page;
-let folder: { dir: string; remove: () => Promise<void> };
 
 /** A preset of the user's: 1/8 in bleed and nothing else. */
 const eighthBleed: LabPreset = {
@@ -29,16 +27,12 @@ const eighthBleed: LabPreset = {
 };
 const paper = '#336699';
 
-beforeAll(async () => {
-  folder = await makeTempDir('velmora-lab-');
-  journey = await openStudioJourney(undefined, { largeUploads: true });
-  page = journey.page;
-}, 120_000);
+beforeAll(() => {
+  page = files.page;
+});
 
 // Each journey starts from the studio as it starts, saving by downloads, with one photo in its library.
 beforeEach(async () => {
-  await freshStudio(page);
-  await withoutSaveDialog(page);
   const photo = Buffer.from(jpegOf(1200, 800, halvesPixels(1200, 800), 92));
   await inStudio(
     page,
@@ -51,23 +45,10 @@ beforeEach(async () => {
   );
 });
 
-afterAll(async () => {
-  await journey?.close();
-  await folder?.remove();
-});
-
 const choosePreset = (presets: LabPreset[], id: string) =>
   inStudio(page, (studio, _, [saved, chosen]) => studio.setState({ savedLabPresets: saved, labPresetId: chosen }), [presets, id] as const);
-const isExporting = () => inStudio(page, (studio) => studio.state.isExporting);
 
-async function exported(command: string): Promise<Download> {
-  const [download] = await Promise.all([
-    page.waitForEvent('download', { timeout: 120_000 }),
-    inStudio(page, (_, journey, id) => journey.commands.run(id), command),
-  ]);
-  await expect.poll(isExporting, { timeout: 60_000 }).toBe(false);
-  return download;
-}
+const exported = (command: string) => exportedDownload(page, command);
 
 /** The darkest-to-white test of a band: its palest pixel, by its smallest channel. */
 async function palestIn(bytes: Buffer, region: { left: number; top: number; width: number; height: number }): Promise<number> {
@@ -140,7 +121,7 @@ describe('the album ZIP under a lab preset', () => {
     });
 
   async function archiveOf(name: string): Promise<{ names: string[]; sizes: number[][] }> {
-    const file = path.join(folder.dir, name);
+    const file = path.join(files.dir, name);
     await (await exported('export.zip')).saveAs(file);
     expect(await zipIsIntact(file)).toBe(true);
     const names = await zipEntryNames(file);

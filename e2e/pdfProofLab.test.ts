@@ -8,18 +8,16 @@ import { readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
 import type { LabPreset, Spread } from '../src/model/index.ts';
 import { detailedPixels, jpegOf } from '../test-support/photos.ts';
-import { downloadBytes, freshStudio, inStudio, makeTempDir, openStudioJourney, takeToastsSeen, withoutSaveDialog } from './harness.ts';
-import type { StudioJourney } from './harness.ts';
+import { downloadBytes, exportJourneys, exportedDownload, inStudio, takeToastsSeen } from './harness.ts';
 
 const run = promisify(execFile);
 
-let journey: StudioJourney;
+const files = exportJourneys('velmora-proof-lab-');
 let page: Page;
-let folder: { dir: string; remove: () => Promise<void> };
 
 /** A preset of the user's: 1/8 in bleed and nothing else. */
 const eighthBleed: LabPreset = {
@@ -33,20 +31,8 @@ const eighthBleed: LabPreset = {
   cropMarks: false,
 };
 
-beforeAll(async () => {
-  folder = await makeTempDir('velmora-proof-lab-');
-  journey = await openStudioJourney(undefined, { largeUploads: true });
-  page = journey.page;
-}, 120_000);
-
-beforeEach(async () => {
-  await freshStudio(page);
-  await withoutSaveDialog(page);
-});
-
-afterAll(async () => {
-  await journey?.close();
-  await folder?.remove();
+beforeAll(() => {
+  page = files.page;
 });
 
 interface TestPicture {
@@ -74,16 +60,10 @@ async function addPhotos(pictures: readonly TestPicture[]): Promise<void> {
   );
 }
 
-const isExporting = () => inStudio(page, (studio) => studio.state.isExporting);
-
 /** Runs the export command and keeps its download on disk under `name`. */
 async function exported(command: string, name: string): Promise<string> {
-  const [download] = await Promise.all([
-    page.waitForEvent('download', { timeout: 240_000 }),
-    inStudio(page, (_, journey, id) => journey.commands.run(id), command),
-  ]);
-  await expect.poll(isExporting, { timeout: 240_000 }).toBe(false);
-  const file = path.join(folder.dir, name);
+  const download = await exportedDownload(page, command, 240_000);
+  const file = path.join(files.dir, name);
   await writeFile(file, await downloadBytes(download));
   return file;
 }
@@ -168,8 +148,8 @@ describe('the PDF proof under a lab preset with bleed', () => {
     const printTrim = await rasterOf(sharp(printFile).extract(trim).resize(3600, 1200, { kernel: 'lanczos3' }));
 
     // The proof's page rasterised by the reader at the proof's 100 DPI: 36 × 12 in is 3600 × 1200.
-    await run('pdftoppm', ['-r', '100', '-f', '1', '-l', '1', '-png', '-singlefile', proofFile, path.join(folder.dir, `proof-${preset}`)]);
-    const proof = await rasterOf(sharp(await readFile(path.join(folder.dir, `proof-${preset}.png`))));
+    await run('pdftoppm', ['-r', '100', '-f', '1', '-l', '1', '-png', '-singlefile', proofFile, path.join(files.dir, `proof-${preset}`)]);
+    const proof = await rasterOf(sharp(await readFile(path.join(files.dir, `proof-${preset}.png`))));
     expect({ width: proof.width, height: proof.height }).toEqual({ width: 3600, height: 1200 });
 
     const edges = (raster: Raster) => ({

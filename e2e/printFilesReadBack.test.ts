@@ -7,62 +7,29 @@ import { execFileSync } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Download, Page } from 'playwright';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright';
 import { standardLabPreset } from '../src/model/index.ts';
 import type { LabPreset, Spread } from '../src/model/index.ts';
 import { deltaE, matrixProfileOf, patchSide, profiledTiffCases, profiledTiffOf } from '../test-support/profiledTiffs.ts';
-import {
-  chooserOpenedBy,
-  downloadBytes,
-  freshStudio,
-  inStudio,
-  makeTempDir,
-  openStudioJourney,
-  takeToastsSeen,
-  withoutSaveDialog,
-} from './harness.ts';
-import type { StudioJourney } from './harness.ts';
+import { exportJourneys, exportedDownload, chooserOpenedBy, downloadBytes, inStudio, takeToastsSeen } from './harness.ts';
 
-let journey: StudioJourney;
+const files = exportJourneys('velmora-readback-');
 let page: Page;
-let folder: { dir: string; remove: () => Promise<void> };
 
-beforeAll(async () => {
-  folder = await makeTempDir('velmora-readback-');
-  journey = await openStudioJourney(undefined, { largeUploads: true });
-  page = journey.page;
-}, 120_000);
-
-// Each journey starts from the studio as it starts (an empty library), saving by downloads.
-beforeEach(async () => {
-  await freshStudio(page);
-  await withoutSaveDialog(page);
+beforeAll(() => {
+  page = files.page;
 });
 
-afterAll(async () => {
-  await journey?.close();
-  await folder?.remove();
-});
-
-const isExporting = () => inStudio(page, (studio) => studio.state.isExporting);
 const setSpread = (fields: Partial<Spread>) => inStudio(page, (_, journey, f) => journey.changeActiveSpread(f), fields);
 
-/** Runs the export command and answers its download once the export has ended. */
-async function exported(command: string): Promise<Download> {
-  const [download] = await Promise.all([
-    page.waitForEvent('download', { timeout: 120_000 }),
-    inStudio(page, (_, journey, id) => journey.commands.run(id), command),
-  ]);
-  await expect.poll(isExporting, { timeout: 60_000 }).toBe(false);
-  return download;
-}
+const exported = (command: string) => exportedDownload(page, command);
 
 describe('a wide-gamut TIFF in the print JPEG', () => {
   it.each(profiledTiffCases)('prints its $space patches within ΔE 2 of ImageMagick’s sRGB conversion', async ({ space, profile, patches }) => {
     const name = `${space.replace(/\W/gu, '')}.tif`;
     const tiff = profiledTiffOf(patches, matrixProfileOf(profile));
-    const file = path.join(folder.dir, name);
+    const file = path.join(files.dir, name);
     await writeFile(file, tiff);
     const width = patchSide * patches.length;
     const raw = execFileSync('convert', [file, '-profile', '/usr/share/color/icc/sRGB.icc', '-depth', '8', 'rgb:-']);
@@ -106,7 +73,7 @@ describe('the layered PSD read by exiftool', () => {
   it('says 300 ppi across and down, in inches, and carries an sRGB profile', async () => {
     await setSpread({ spreadSize: 'custom', customSize: { wIn: 6, hIn: 2, dpi: 300 }, texts: [] });
     const download = await exported('export.psd');
-    const file = path.join(folder.dir, 'spread.psd');
+    const file = path.join(files.dir, 'spread.psd');
     await download.saveAs(file);
     const tags = [
       '-ImageWidth',
@@ -190,7 +157,7 @@ describe('the print JPEG under a lab preset that asks for files in its RGB profi
     });
     await takeToastsSeen(page);
 
-    const file = path.join(folder.dir, 'adobe-lab.jpg');
+    const file = path.join(files.dir, 'adobe-lab.jpg');
     await writeFile(file, await downloadBytes(await exported('export.jpeg')));
     const [facts] = JSON.parse(execFileSync('exiftool', ['-j', '-ProfileDescription', '-ColorSpace', file], { encoding: 'utf8' }));
     expect(facts).toMatchObject({ ProfileDescription: 'Compatible with Adobe RGB (1998)', ColorSpace: 'Uncalibrated' });
