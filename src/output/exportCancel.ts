@@ -32,3 +32,16 @@ export function runEndingOf(signal: AbortSignal, failure: unknown): RunEnding {
   if (reason instanceof ExportCancelled || failure instanceof ExportCancelled) return { cancelled: true };
   return { cancelled: false, reason: reason instanceof Error ? reason.message : String(reason) };
 }
+
+/**
+ * The print step of a run of several spreads, made so that its first failure aborts the whole
+ * run: every render under way stops, and that failure is what the run reports (the stream's
+ * readers would otherwise hand on an error of their own, such as "Failed to fetch").
+ */
+export function abortingRunOnFailure<J, P, R>(print: (job: J, printing: P) => Promise<R>, controller: AbortController) {
+  return (job: J, printing: P): Promise<R> =>
+    print(job, printing).catch((failure: unknown) => {
+      if (!controller.signal.aborted) controller.abort(failure);
+      throw failure;
+    });
+}

@@ -10,7 +10,7 @@ import type { ReadonlyAlbum } from '../model/index.ts';
 import { downloadFile, pickSaveFile } from '../platform/index.ts';
 import { activeLabPresetOf } from './labPresetStore.ts';
 import type { AlbumExportRun, Studio } from '../studio/index.ts';
-import { ExportCancelled, runEndingOf } from './exportCancel.ts';
+import { ExportCancelled, abortingRunOnFailure, runEndingOf } from './exportCancel.ts';
 import { printSpreadJpeg } from './printSpreadJpeg.ts';
 import { albumProofStream, proofSpreadOf } from './proofDocument.ts';
 import type { ProofWriter } from './proofDocument.ts';
@@ -81,12 +81,7 @@ export async function exportPdfProof(studio: Studio, options: PdfProofOptions = 
     const expected = (position: number) => (position > 1 ? (written() / (position - 1)) * total : estimate);
     const { stream: proof, bytes: written } = counted(
       albumProofStream(spreads, {
-        // The first failure stops every render under way and is what the run reports.
-        print: (job, printing) =>
-          print(job, printing).catch((failure: unknown) => {
-            if (!controller.signal.aborted) controller.abort(failure);
-            throw failure;
-          }),
+        print: abortingRunOnFailure(print, controller),
         inFlight: options.inFlight ?? defaultInFlight,
         signal: controller.signal,
         title: fileName.replace(/\.pdf$/u, '').replaceAll('_', ' '),

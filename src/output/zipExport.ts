@@ -7,7 +7,7 @@
 import { standardLabPreset } from '../model/index.ts';
 import { downloadFile, pickSaveFile } from '../platform/index.ts';
 import type { AlbumExportRun, Studio } from '../studio/index.ts';
-import { ExportCancelled, runEndingOf } from './exportCancel.ts';
+import { ExportCancelled, abortingRunOnFailure, runEndingOf } from './exportCancel.ts';
 import { printJobOf } from './printJob.ts';
 import { printColourNotice, printSpreadJpeg } from './printSpreadJpeg.ts';
 import { albumArchiveStream } from './zipArchive.ts';
@@ -59,13 +59,7 @@ export async function exportAlbumZip(studio: Studio, options: AlbumZipOptions = 
     studio.notifier.info(presetName ? `${albumZipMessages.started} ${labPresetNote(presetName, profileName)}` : albumZipMessages.started);
     const print = options.print ?? printSpreadJpeg;
     const archive = albumArchiveStream(jobs, {
-      // The first failure stops every render under way and is what the run reports: the stream's
-      // readers would otherwise hand on an error of their own ("Failed to fetch").
-      print: (job, printing) =>
-        print(job, printing).catch((failure: unknown) => {
-          if (!controller.signal.aborted) controller.abort(failure);
-          throw failure;
-        }),
+      print: abortingRunOnFailure(print, controller),
       inFlight: options.inFlight ?? defaultInFlight,
       signal: controller.signal,
       onSpread: (spread) => follow(spread, spread - 1, albumZipProgress.rendering(spread, total)),
