@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright';
-import type { Browser, BrowserContextOptions, Page } from 'playwright';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright';
 import { build } from 'vite';
 import { faceModelPlugin } from '../scripts/faceModelFiles.ts';
 import { chromiumTestArgs, findChromium } from '../scripts/chromium.mjs';
@@ -100,6 +100,29 @@ export async function withChromium<T>(use: (browser: Browser) => Promise<T>, ext
   }
 }
 
+/**
+ * A headless Chromium with a profile in a temporary folder for the time of `use`: the studio's
+ * private files then lie on disk, as in the desktop window and a browser's ordinary profile (a
+ * fresh context of a launched browser is a private one, which keeps those files in memory).
+ */
+export async function withProfiledChromium<T>(
+  use: (context: BrowserContext) => Promise<T>,
+  options: { args?: readonly string[]; viewport: { width: number; height: number } },
+): Promise<T> {
+  const profile = await mkdtemp(join(tmpdir(), 'velmora-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: benchChromium(),
+    args: [...chromiumTestArgs(), ...(options.args ?? [])],
+    viewport: options.viewport,
+  });
+  try {
+    return await use(context);
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
 /** An opened bench page, and a check that it raised no uncaught error so far. */
 export interface BenchPage {
   page: Page;
@@ -114,11 +137,12 @@ export interface OpenBenchPageOptions extends BrowserContextOptions {
 
 /** Opens `url` in a new page of the browser and waits until the page sets its `ready` global. */
 export async function openBenchPage(
-  browser: Browser,
+  browser: Browser | BrowserContext,
   url: string,
   { ready, readyTimeoutMs = 60_000, ...context }: OpenBenchPageOptions,
 ): Promise<BenchPage> {
-  const page = await browser.newPage(context);
+  // A profiled browser's one context has its settings already; a launched one makes a context per page.
+  const page = 'newContext' in browser ? await browser.newPage(context) : await browser.newPage();
   const failures: string[] = [];
   page.on('pageerror', (error) => failures.push(error.message));
   await page.goto(url);

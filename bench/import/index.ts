@@ -28,7 +28,7 @@ import { chromium } from 'playwright';
 import type { BrowserContext, Page } from 'playwright';
 import { chromiumTestArgs } from '../../scripts/chromium.mjs';
 import { contentSecurityPolicy } from '../../host/index.ts';
-import { benchChromium, withBenchPage } from '../browser.ts';
+import { withBenchPage, withProfiledChromium } from '../browser.ts';
 import { median } from '../types.ts';
 import type { BenchDefinition, Figure } from '../types.ts';
 import { cameraPhotoFiles } from './files.ts';
@@ -82,25 +82,6 @@ async function peerMedian(peer: 'djpeg' | 'sharp', files: readonly string[]): Pr
   const runs: number[] = [];
   for (let run = 0; run < 3; run += 1) runs.push(await peerMs(peer, files));
   return median(runs);
-}
-
-/**
- * A headless Chromium with a profile in a temporary folder for the time of `use`: the studio's
- * private files then lie on disk, as in the desktop window and a browser's ordinary profile.
- */
-async function withProfiledChromium<T>(use: (context: BrowserContext) => Promise<T>): Promise<T> {
-  const profile = await mkdtemp(join(tmpdir(), 'velmora-bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: benchChromium(),
-    args: [...chromiumTestArgs(), '--enable-precise-memory-info'],
-    viewport: { width: 1500, height: 950 },
-  });
-  try {
-    return await use(context);
-  } finally {
-    await context.close();
-    await rm(profile, { recursive: true, force: true });
-  }
 }
 
 async function openStudio(context: BrowserContext, url: string): Promise<Page> {
@@ -385,7 +366,12 @@ async function run(): Promise<Figure[]> {
     const parts = process.env.VELMORA_BENCH_IMPORT_ONLY === 'library' ? [libraryFigures] : [batchFigures, libraryFigures];
     for (const part of parts) {
       // A fresh browser for each part, so one part's memory does not weigh on the next.
-      figures.push(...(await withProfiledChromium((context) => part(context, url))));
+      figures.push(
+        ...(await withProfiledChromium((context) => part(context, url), {
+          args: ['--enable-precise-memory-info'],
+          viewport: { width: 1500, height: 950 },
+        })),
+      );
     }
     return figures;
   });

@@ -15,9 +15,9 @@ import { copyFile, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright';
+import type { BrowserContext, Page } from 'playwright';
 import { loopbackOnlyArgs, startBenchHost } from '../benchHost.ts';
-import { launchBenchChromium, withBenchBundle } from '../browser.ts';
+import { withBenchBundle, withProfiledChromium } from '../browser.ts';
 import { withPeakRss } from '../exportRuns.ts';
 import { cameraPhotoFiles } from '../import/files.ts';
 import { browserMemory } from '../import/memory.ts';
@@ -59,6 +59,29 @@ async function measureOurs(page: Page, photos: string[]): Promise<Measured> {
   return { ms: result.ms, fileBytes: result.fileBytes, peakAboveRestBytes: result.peakPssBytes - rest };
 }
 
+/** Our proof and the peer's, `runs` times each in turn, in the studio's page opened from its launch address. */
+async function measureRounds(
+  context: BrowserContext,
+  launchUrl: string,
+  photos: string[],
+  dir: string,
+): Promise<{ ours: Measured[]; peer: Measured[] }> {
+  const page = await context.newPage();
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+  await page.goto(launchUrl);
+  await page.waitForFunction(() => 'velmoraPdfBench' in window, undefined, { timeout: 60_000 });
+  const peerJob = { files: photos, spreads: spreadCount, inFlight, out: join(dir, 'peer.pdf') };
+  const ours: Measured[] = [];
+  const peer: Measured[] = [];
+  for (let round = 0; round < runs; round += 1) {
+    ours.push(await measureOurs(page, photos));
+    peer.push(await runPeerProcess<Measured>(join(folder, 'peer.ts'), peerJob, join(dir, 'peer-job.json'), repoRoot));
+  }
+  if (failures.length > 0) throw new Error(failures.join('\n'));
+  return { ours, peer };
+}
+
 async function run(): Promise<Figure[]> {
   return withBenchBundle('pdf', { folder }, async (outDir) => {
     // The host serves its folder's index.html as the studio's page, with its marker in it.
@@ -66,21 +89,10 @@ async function run(): Promise<Figure[]> {
     const photos = await cameraPhotoFiles(photoCount, { distinct: 4, detailed: true });
     const dir = await mkdtemp(join(tmpdir(), 'velmora-bench-pdf-'));
     const host = await startBenchHost(outDir, join(dir, 'data'));
-    const browser = await launchBenchChromium(loopbackOnlyArgs);
+    // A profile on disk: the proof's file then lies on disk as the save dialog's file does.
+    const measureAll = (context: BrowserContext) => measureRounds(context, host.newLaunchUrl(), photos, dir);
     try {
-      const page = await browser.newPage({ viewport: { width: 1500, height: 950 } });
-      const failures: string[] = [];
-      page.on('pageerror', (error) => failures.push(error.message));
-      await page.goto(host.newLaunchUrl());
-      await page.waitForFunction(() => 'velmoraPdfBench' in window, undefined, { timeout: 60_000 });
-      const peerJob = { files: photos, spreads: spreadCount, inFlight, out: join(dir, 'peer.pdf') };
-      const ours: Measured[] = [];
-      const peer: Measured[] = [];
-      for (let round = 0; round < runs; round += 1) {
-        ours.push(await measureOurs(page, photos));
-        peer.push(await runPeerProcess<Measured>(join(folder, 'peer.ts'), peerJob, join(dir, 'peer-job.json'), repoRoot));
-      }
-      if (failures.length > 0) throw new Error(failures.join('\n'));
+      const { ours, peer } = await withProfiledChromium(measureAll, { args: loopbackOnlyArgs, viewport: { width: 1500, height: 950 } });
       const med = (samples: Measured[], pick: (sample: Measured) => number) => median(samples.map(pick));
       const label = `${spreadCount} spreads of 36×12 in, 3 photos each`;
       const peerLabel = `peer: sharp + pdfkit in a process of its own, the same pages from the originals (frames, borders, shadows, label, watermark), q80 4:2:0, ${inFlight} at once`;
@@ -105,7 +117,6 @@ async function run(): Promise<Figure[]> {
         },
       ];
     } finally {
-      await browser.close();
       await host.close();
       await rm(dir, { recursive: true, force: true });
     }

@@ -10,7 +10,8 @@
 //    idle page, per spread rendering at once, against the aim of 0.4 GB;
 //  - the browser's memory once the export is over and its print workers have ended, against the
 //    idle page before it (the aim: back to idle).
-// Counts can be lowered for a quick run: VELMORA_BENCH_ZIP_SPREADS, VELMORA_BENCH_ZIP_RUNS.
+// Counts can be lowered for a quick run: VELMORA_BENCH_ZIP_SPREADS, VELMORA_BENCH_ZIP_RUNS; with
+// VELMORA_BENCH_ZIP_DETAIL set the browser's memory by kind of process is listed once a second.
 import { createWriteStream } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -22,9 +23,9 @@ import type { Page } from 'playwright';
 import sharp from 'sharp';
 import { loopbackOnlyArgs, startBenchHost } from '../benchHost.ts';
 import { launchCodeKey, launchCodeRoute } from '../../src/platform/index.ts';
-import { openBenchPage, withBenchPage, withChromium } from '../browser.ts';
+import { openBenchPage, withBenchPage, withProfiledChromium } from '../browser.ts';
 import { serveCameraPhotos, withPeakRss } from '../exportRuns.ts';
-import { browserMemory } from '../import/memory.ts';
+import { browserMemory, browserPssByKind } from '../import/memory.ts';
 import { median } from '../types.ts';
 import type { BenchDefinition, Figure } from '../types.ts';
 import { benchFrameRects, benchPaper, benchPrintSize } from './album.ts';
@@ -49,6 +50,7 @@ interface Measured extends ZipRun {
 
 /** One export in the page, with the browser's PSS sampled once a second while it runs (and once at its end). */
 async function measure(page: Page, photos: string[], secret: string): Promise<Measured> {
+  const stopListing = process.env.VELMORA_BENCH_ZIP_DETAIL ? listMemoryByKind() : () => {};
   return withPeakRss(async () => {
     const result = await page.evaluate(
       ({ spreads, photos, inFlight, secret }) => (window as unknown as BenchWindow).velmoraZipBench.run(spreads, photos, inFlight, secret),
@@ -57,7 +59,19 @@ async function measure(page: Page, photos: string[], secret: string): Promise<Me
     if (!result.outcome.startsWith('success')) throw new Error(`The export ended with "${result.outcome}"`);
     if (result.fileBytes === 0) throw new Error('The streamed archive is empty');
     return result;
-  });
+  }).finally(stopListing);
+}
+
+/** With VELMORA_BENCH_ZIP_DETAIL set: the browser's PSS by kind of process once a second while the export runs, where the peak is. */
+function listMemoryByKind(): () => void {
+  const start = performance.now();
+  const sampler = setInterval(() => {
+    const kinds = browserPssByKind()
+      .filter((entry) => entry.pssBytes > 20 * MB)
+      .map((entry) => `${entry.kind} ${(entry.pssBytes / MB).toFixed(0)}`);
+    console.log(`${((performance.now() - start) / 1000).toFixed(0)} s: ${kinds.join(', ')}`);
+  }, 1000);
+  return () => clearInterval(sampler);
 }
 
 /** The peer: sharp composites each spread's photos into its rectangles, `inFlight` spreads at once, zipped into a file as they finish. */
@@ -110,23 +124,25 @@ async function run(): Promise<Figure[]> {
     const host = await startBenchHost(outDir, dataDir);
     try {
       const secret = await secretOf(host);
-      const studio = await withChromium(async (browser) => {
-        const { page, throwIfFailed } = await openBenchPage(browser, `${host.address}page.html`, {
-          ready: 'velmoraZipBench',
-          viewport: { width: 1500, height: 950 },
-        });
-        const idle = (await browserMemory(page)).pssBytes;
+      // A profile on disk: the archive's file then lies on disk as the save dialog's file does,
+      // where a private context would hold the whole archive in the browser's memory.
+      const studio = await withProfiledChromium(
+        async (context) => {
+          const { page, throwIfFailed } = await openBenchPage(context, `${host.address}page.html`, { ready: 'velmoraZipBench' });
+          const idle = (await browserMemory(page)).pssBytes;
 
-        const samples: Measured[] = [];
-        const after: number[] = [];
-        for (let round = 0; round < runs; round += 1) {
-          samples.push(await measure(page, photos, secret));
-          await page.waitForTimeout(workersEndedMs);
-          after.push((await browserMemory(page)).pssBytes);
-        }
-        throwIfFailed();
-        return { idle, samples, after };
-      }, loopbackOnlyArgs);
+          const samples: Measured[] = [];
+          const after: number[] = [];
+          for (let round = 0; round < runs; round += 1) {
+            samples.push(await measure(page, photos, secret));
+            await page.waitForTimeout(workersEndedMs);
+            after.push((await browserMemory(page)).pssBytes);
+          }
+          throwIfFailed();
+          return { idle, samples, after };
+        },
+        { args: loopbackOnlyArgs, viewport: { width: 1500, height: 950 } },
+      );
       const peer: number[] = [];
       for (let round = 0; round < runs; round += 1)
         peer.push(
