@@ -14,6 +14,7 @@
 // project file can name where it lies. A photo of the library whose original could no longer be
 // read takes the new file as its original when the same file comes in again (name, size, time).
 import { isPortraitSize, nowMs, photoId } from '../model/index.ts';
+import { objectUrlsFor } from '../platform/index.ts';
 import type { FaceBox, Photo, ReadonlyPhotoFile } from '../model/index.ts';
 import type { Studio } from '../studio/index.ts';
 import { sharedDecodePool } from './decodePool.ts';
@@ -22,7 +23,7 @@ import { atMostAtOnce, captureTimeReadsAtOnce, readCaptureTime } from './capture
 import type { EncodedPhoto } from './photoEncoding.ts';
 import { cmykFilesMessage, unreadFilesMessage } from './importMessages.ts';
 import { cmykTiffFailure } from './tiffColour.ts';
-import { releaseScreenPictures, screenPictureUrl } from './screenStore.ts';
+import { keepScreenPicture, releaseScreenPictures } from './screenStore.ts';
 
 /** How often, at most, the import's progress is written to the store while a batch decodes. */
 const progressIntervalMs = 100;
@@ -191,7 +192,7 @@ export function importPhotoFilesWith(
         const encoded = await decode(file);
         const capturedAt = encoded.captureTimeRead ? encoded.capturedAt : await captureTimeOf(file);
         facesFound[index] = encoded.faces;
-        finish(index, photoOf(file, encoded, capturedAt, origin));
+        finish(index, await photoOf(file, encoded, capturedAt, origin));
       })
       .catch((failure: unknown) => {
         refusedCmyk[index] = failure instanceof Error && failure.message === cmykTiffFailure;
@@ -260,14 +261,18 @@ export function withRememberedIds(photos: readonly Photo[], entries: readonly Re
 /**
  * The library record of a decoded file. The original file stays the source, for exports: the
  * browser's File, or the file URL the host serves it by (the bytes read for the decode are let go).
+ * Its object URLs are made off the page's thread.
  */
-function photoOf(file: File, encoded: EncodedPhoto, capturedAt: number | undefined, origin?: OpenedItem['origin']): Photo {
+async function photoOf(file: File, encoded: EncodedPhoto, capturedAt: number | undefined, origin?: OpenedItem['origin']): Promise<Photo> {
+  const [thumbnailSrc, screenSrc, fileSrc] = await objectUrlsFor(
+    origin ? [encoded.thumbnail, encoded.screen] : [encoded.thumbnail, encoded.screen, file],
+  );
   const photo: Photo = {
     id: photoId(nowMs()),
     name: file.name,
-    src: origin ? origin.src : URL.createObjectURL(file),
-    thumbnailSrc: URL.createObjectURL(encoded.thumbnail),
-    screenSrc: screenPictureUrl(encoded),
+    src: origin ? origin.src : fileSrc,
+    thumbnailSrc,
+    screenSrc: keepScreenPicture(encoded, screenSrc),
     width: encoded.width,
     height: encoded.height,
     isPortrait: isPortraitSize(encoded.width, encoded.height),

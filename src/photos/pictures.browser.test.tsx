@@ -37,7 +37,8 @@ describe('PhotoPictures', () => {
     const pictureOfA = pictures.library(photos).get(a.id)!.picture as ImageBitmap;
     await showAndWait(d);
     expect(photos.map((photo) => pictures.library(photos).has(photo.id))).toEqual([false, true, true, true, false]);
-    expect(pictureOfA.width).toBe(0); // closed
+    // closed once the page is idle
+    await vi.waitFor(() => expect(pictureOfA.width).toBe(0));
     await showAndWait(b);
     await showAndWait(e);
     expect(photos.map((photo) => pictures.library(photos).has(photo.id))).toEqual([false, true, false, true, true]);

@@ -275,13 +275,40 @@ export class PhotoPictures {
   private drop(key: string, entry: Entry): void {
     this.entries.delete(key);
     this.usedBytes -= entry.bytes;
-    entry.bitmap.close();
+    closeSoon(entry.bitmap);
   }
 
   private changed(): void {
     this.#version += 1;
     for (const listener of this.listeners) listener();
   }
+}
+
+const waitingToClose: ImageBitmap[] = [];
+
+/**
+ * Closes the bitmap once the page is idle. Closing a screen picture gives back its 17 MB and takes
+ * a few milliseconds; done the moment a new picture pushes it out, it would hold up the frame that
+ * is to show the new one. A dropped picture is no longer offered to any drawing, so it may wait.
+ */
+function closeSoon(bitmap: ImageBitmap): void {
+  waitingToClose.push(bitmap);
+  if (waitingToClose.length === 1) whenIdle(closeWaiting);
+}
+
+/** Each picture is closed at most a second late, even on a page that is never idle. */
+const closeWithinMs = 1000;
+/** Idle time a close needs left before it starts. */
+const idleTimeForClose = 4;
+
+function closeWaiting(deadline: { timeRemaining(): number; didTimeout?: boolean }): void {
+  while (waitingToClose.length > 0 && (deadline.didTimeout || deadline.timeRemaining() >= idleTimeForClose)) waitingToClose.shift()?.close();
+  if (waitingToClose.length > 0) whenIdle(closeWaiting);
+}
+
+function whenIdle(run: (deadline: { timeRemaining(): number; didTimeout?: boolean }) => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: closeWithinMs });
+  else setTimeout(() => run({ timeRemaining: () => 50 }), 0);
 }
 
 function pictureSize(picture: PhotoPicture): { width: number; height: number } {

@@ -105,9 +105,11 @@ export async function nextScreenPicturePlace(): Promise<ScreenPicturePlace | und
   return { folder: folder.name, name: `${fileCount}.jpg` };
 }
 
-/** The screen picture's object URL; one on disk is noted, so its file goes when the photo does. */
-export function screenPictureUrl(encoded: EncodedPhoto): string {
-  const url = URL.createObjectURL(encoded.screen);
+/**
+ * Keeps the screen picture under its object URL (made for `encoded.screen`) and answers the URL;
+ * one on disk is noted, so its file goes when the photo does.
+ */
+export function keepScreenPicture(encoded: EncodedPhoto, url: string): string {
   screenBlobs.set(url, encoded.screen);
   if (encoded.screenFile) onDisk.set(url, encoded.screenFile.name);
   else if (encoded.screenFailure)

@@ -39,6 +39,7 @@ export { browserKeyValueStore, openKeyValueStore, storeFailureOf } from './keyVa
 export type { KeyValueStore, StoreFailure } from './keyValueStore.ts';
 export { diagnosticLog, describeFailure } from './log.ts';
 export { getJson } from './http.ts';
+export { objectUrlsFor } from './objectUrls.ts';
 export { WorkerPool } from './workerPool.ts';
 export type { WorkerAnswer } from './workerPool.ts';
 export { appVersion } from './version.ts';
