@@ -72,6 +72,8 @@ export class PhotoPictures {
   private readonly listeners = new Set<() => void>();
   #version = 0;
   private shown: { photos: readonly Photo[]; version: number; library: Map<string, ShownPicture> } | null = null;
+  /** The photos of the list last drawn that carry a decoded picture of their own, drawn from it as they are. */
+  private ownPictures = new Map<string, ShownPicture>();
 
   constructor(options: { maxBytes?: number; decode?: PictureDecoder; concurrency?: number } = {}) {
     this.#maxBytes = options.maxBytes ?? defaultPictureBytes;
@@ -132,22 +134,31 @@ export class PhotoPictures {
    */
   library(photos: readonly Photo[]): ReadonlyMap<string, ShownPicture> {
     if (this.shown?.photos === photos && this.shown.version === this.#version) return this.shown.library;
-    if (this.shown?.photos !== photos) {
-      this.known.clear();
-      for (const photo of photos) this.known.set(photo.id, photo);
-    }
-    const library = new Map<string, ShownPicture>();
-    for (const photo of photos) {
-      if (photo.picture) {
-        const { width, height } = pictureSize(photo.picture);
-        if (width > 0 && height > 0) library.set(photo.id, { picture: photo.picture, width, height });
-        continue;
-      }
-      const entry = this.entries.get(keyOf('screen', photo.id)) ?? this.entries.get(keyOf('thumbnail', photo.id));
-      if (entry) library.set(photo.id, { picture: entry.bitmap, width: entry.bitmap.width, height: entry.bitmap.height });
+    if (this.shown?.photos !== photos) this.learn(photos);
+    // Each picture that arrives asks for a new map: it is made from the few pictures held, not
+    // from every photo of a library of thousands.
+    const library = new Map(this.ownPictures);
+    for (const [key, entry] of this.entries) {
+      const photo = this.known.get(entry.photoId);
+      if (!photo || photo.picture) continue;
+      // A screen picture wins over the thumbnail it replaces, whichever the map met first.
+      if (key.startsWith('thumbnail:') && this.entries.has(keyOf('screen', entry.photoId))) continue;
+      library.set(entry.photoId, { picture: entry.bitmap, width: entry.bitmap.width, height: entry.bitmap.height });
     }
     this.shown = { photos, version: this.#version, library };
     return library;
+  }
+
+  /** Takes in a new photo list: the photos by id, and those drawn from their own decoded picture. */
+  private learn(photos: readonly Photo[]): void {
+    this.known.clear();
+    this.ownPictures = new Map();
+    for (const photo of photos) {
+      this.known.set(photo.id, photo);
+      if (!photo.picture) continue;
+      const { width, height } = pictureSize(photo.picture);
+      if (width > 0 && height > 0) this.ownPictures.set(photo.id, { picture: photo.picture, width, height });
+    }
   }
 
   /** Calls the listener whenever a picture arrives or leaves. */
