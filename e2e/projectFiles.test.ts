@@ -87,6 +87,35 @@ const privateFileText = (page: Page, name: string) =>
   }, name);
 const removePrivateFile = (page: Page, name: string) =>
   page.evaluate(async (fileName) => (await navigator.storage.getDirectory()).removeEntry(fileName), name);
+/**
+ * How many file handles the studio keeps for its recent projects. A save keeps its file's handle
+ * a moment after the file is written; a reload before then would find the entry without it.
+ */
+const keptHandleCount = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const opening = indexedDB.open('velmora-file-handles');
+        opening.onerror = () => resolve(0);
+        opening.onsuccess = () => {
+          const database = opening.result;
+          if (!database.objectStoreNames.contains('handles')) {
+            database.close();
+            resolve(0);
+            return;
+          }
+          const counting = database.transaction('handles').objectStore('handles').count();
+          counting.onsuccess = () => {
+            database.close();
+            resolve(counting.result);
+          };
+          counting.onerror = () => {
+            database.close();
+            resolve(0);
+          };
+        };
+      }),
+  );
 const spreadCountIn = (text: string | null) => (text === null ? null : (JSON.parse(text) as { spreads: unknown[] }).spreads.length);
 const runCommand = (page: Page, id: string) => inStudio(page, (_, journey, command) => journey.commands.run(command), id);
 const nameProject = (page: Page, projectName: string) =>
@@ -143,6 +172,7 @@ describe('a recent project', () => {
     for (let i = 0; i < 4; i += 1) await runCommand(page, 'spreads.add');
     await page.keyboard.press('Control+s');
     await expect.poll(() => privateFileText(page, 'Asha_Ravi_Reception.velmora').then(spreadCountIn)).toBe(5);
+    await expect.poll(() => keptHandleCount(page)).toBe(1);
 
     await reloadStudio(page);
     expect(await spreadCount(page)).toBe(1);
@@ -168,6 +198,7 @@ describe('a recent project', () => {
     await runCommand(page, 'spreads.add');
     await page.keyboard.press('Control+s');
     await expect.poll(() => privateFileText(page, 'Mehndi_Night.velmora').then(spreadCountIn)).toBe(2);
+    await expect.poll(() => keptHandleCount(page)).toBe(1);
     const moved = (await privateFileText(page, 'Mehndi_Night.velmora')) ?? '';
     await page.evaluate(async (text) => {
       const root = await navigator.storage.getDirectory();
