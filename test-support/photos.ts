@@ -161,6 +161,26 @@ export function withSegment(jpeg: Uint8Array, segment: Uint8Array): Uint8Array {
   return out;
 }
 
+/**
+ * An XMP block (APP1 under the XMP namespace) whose one description carries the attributes, as
+ * culling programs write ratings and labels: `{ 'xmp:Rating': '4', 'xmp:Label': 'Red' }`.
+ */
+export function xmpSegment(attributes: Readonly<Record<string, string>>): Uint8Array {
+  const described = Object.entries(attributes)
+    .map(([name, value]) => ` ${name}="${value}"`)
+    .join('');
+  const packet =
+    '<x:xmpmeta xmlns:x="adobe:ns:meta/"><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#">' +
+    `<rdf:Description rdf:about="" xmlns:xmp="http://ns.adobe.com/xap/1.0/" xmlns:xmpDM="http://ns.adobe.com/xmp/1.0/DynamicMedia/"${described}/>` +
+    '</rdf:RDF></x:xmpmeta>';
+  const payload = new TextEncoder().encode(`http://ns.adobe.com/xap/1.0/\0${packet}`);
+  const length = payload.length + 2;
+  const segment = new Uint8Array(length + 2);
+  segment.set([0xff, 0xe1, length >> 8, length & 0xff]);
+  segment.set(payload, 4);
+  return segment;
+}
+
 /** The JPEG with an EXIF block carrying the fields. */
 export function withExif(jpeg: Uint8Array, fields: ExifFields): Uint8Array {
   return withSegment(jpeg, exifSegment(fields));

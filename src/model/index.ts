@@ -141,3 +141,5 @@ export * from './photoPlacement.ts';
 export * from './faceFraming.ts';
 export * from './printableText.ts';
 export { fileNameStem } from './fileNames.ts';
+export { colorLabelOf, cullingMarksOf, hasCullingMarks, maxRating, photoPicks, ratingOf } from './cullingMarks.ts';
+export type { CullingMarks } from './cullingMarks.ts';

@@ -4,6 +4,7 @@
 // come from these, so a new frame field is added on this page and nowhere else. Fields that hold
 // one of a fixed set of values take their set from the lists here, so the type checker knows it.
 import { twoDigits } from './numbers.ts';
+import { colorLabels, maxRating, photoPicks } from './cullingMarks.ts';
 import { choice, flag, list, nested, number, text } from './schema.ts';
 import type { RecordOf } from './schema.ts';
 
@@ -172,6 +173,10 @@ export const photoFileFields = {
   height: number(),
   /** Where the original was on the user's disk when the studio read it through the host: the path it is found again by. */
   path: text({ optional: true }),
+  /** The photographer's culling marks, kept with the photo's entry: stars 1 to 5, the flag, the colour label. */
+  rating: number({ optional: true, integer: true, range: { min: 1, max: maxRating } }),
+  pick: choice(photoPicks, { optional: true }),
+  label: choice(colorLabels, { optional: true }),
 };
 
 /** One frame of a layout: the frame's box, shape, zoom and pan. */

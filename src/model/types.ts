@@ -16,6 +16,7 @@ import type {
   TextAlign,
   TextBoxRecord,
 } from './records.ts';
+import type { ColorLabel, PhotoPick } from './cullingMarks.ts';
 
 export type {
   BackgroundThemeKey,
@@ -99,6 +100,12 @@ export interface Photo {
    * Absent when the file names no time.
    */
   capturedAt?: number;
+  /** The photographer's star rating, 1 to 5; absent when unrated. */
+  rating?: number;
+  /** Picked for the album or rejected, as the photographer flagged it; absent when not flagged. */
+  pick?: PhotoPick;
+  /** The colour label the photographer gave it; absent when none. */
+  label?: ColorLabel;
 }
 
 /** A face's box in a photo, as fractions of the photo's width and height, with the detector's confidence. */

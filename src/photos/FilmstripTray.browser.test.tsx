@@ -152,6 +152,22 @@ describe('the thumbnails', () => {
     expect(box.width).toBeCloseTo(box.height, 0);
   });
 
+  it('show the photographer’s label, flag and stars at the tile’s foot, and nothing for an unmarked photo', async () => {
+    const { studio, thumbnail } = await mountTray();
+    act(() =>
+      studio.setAlbumFields({
+        photos: studio.album.photos.map((photo) =>
+          photo.id === 'beach' ? { ...photo, rating: 3, pick: 'pick', label: 'green' } : photo.id === 'cake' ? { ...photo, pick: 'reject' } : photo,
+        ),
+      }),
+    );
+    const marks = (id: string) => thumbnail(id)?.querySelector<HTMLElement>('.filmstrip-marks');
+    expect(marks('beach')?.textContent).toBe('⚑★★★');
+    expect(marks('beach')?.querySelector('.filmstrip-label')?.className).toBe('filmstrip-label is-green');
+    expect(marks('cake')?.textContent).toBe('✕');
+    expect(marks('dance')).toBeNull();
+  });
+
   it.each([
     ['all', ['beach ✓ 1x #1 active', 'cake ✓ 1x #2 elsewhere', 'dance Unused #3 none', 'rings Unused Portrait #4 none', 'square Unused #5 none']],
     ['unused', ['dance Unused #1 none', 'rings Unused Portrait #2 none', 'square Unused #3 none']],

@@ -6,7 +6,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, DragEvent, RefObject } from 'react';
 import { ChevronDown, ChevronUp, FolderOpen, Images, Plus, Trash2, Upload } from 'lucide-react';
-import { activeSpreadOf, photoUsage, printableText } from '../model/index.ts';
+import { activeSpreadOf, hasCullingMarks, maxRating, photoUsage, printableText } from '../model/index.ts';
 import type { ReadonlyPhoto } from '../model/index.ts';
 import { sameEntries, sameMembers, useCommand, useStudio, useStudioStore, useStudioWith, withShortcut } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
@@ -244,6 +244,26 @@ interface ThumbnailProps {
   onDragStart: (event: DragEvent<HTMLElement>, photoId: string) => void;
 }
 
+/** The photographer's marks along the tile's foot: the colour label, the flag and the stars. */
+function CullingBadges({ photo }: { photo: ReadonlyPhoto }) {
+  if (!hasCullingMarks(photo)) return null;
+  return (
+    <span className="filmstrip-badge filmstrip-marks" data-rating={photo.rating ?? 0} data-pick={photo.pick ?? ''} data-label={photo.label ?? ''}>
+      {photo.label && <span className={`filmstrip-label is-${photo.label}`} title={`${photo.label} label`} />}
+      {photo.pick && (
+        <span className={`filmstrip-pick is-${photo.pick}`} title={photo.pick === 'pick' ? 'Picked' : 'Rejected'}>
+          {photo.pick === 'pick' ? '⚑' : '✕'}
+        </span>
+      )}
+      {photo.rating !== undefined && (
+        <span className="filmstrip-stars" title={`${photo.rating} of ${maxRating} stars`}>
+          {'★'.repeat(photo.rating)}
+        </span>
+      )}
+    </span>
+  );
+}
+
 const Thumbnail = memo(function Thumbnail({ photo, index, setSize, usageCount, border, onPlace, onDragStart }: ThumbnailProps) {
   return (
     <div
@@ -266,6 +286,7 @@ const Thumbnail = memo(function Thumbnail({ photo, index, setSize, usageCount, b
         <img src={photo.thumbnailSrc ?? photo.src} alt="" loading="lazy" decoding="async" draggable={false} />
         <span className={`filmstrip-badge filmstrip-usage${usageCount > 0 ? ' is-used' : ''}`}>{usageBadge(usageCount)}</span>
         {photo.isPortrait && <span className="filmstrip-badge filmstrip-portrait">Portrait</span>}
+        <CullingBadges photo={photo} />
         <span className="filmstrip-badge filmstrip-position">{positionBadge(index)}</span>
       </button>
     </div>

@@ -1,6 +1,10 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { app1Segment, halvesPixels, jpegOf, pngOf, withExif, withSegment } from '../../test-support/photos.ts';
-import { atMostAtOnce, captureTimeHeadBytes, captureTimeOfHead, exifCaptureTime, readCaptureTime } from './captureTime.ts';
+import { atMostAtOnce, captureTimeHeadBytes, captureTimeOfHead, exifCaptureTime, readCaptureTime, readPhotoHead } from './captureTime.ts';
 
 const jpeg = jpegOf(16, 12, halvesPixels(16, 12));
 const fileOf = (bytes: Uint8Array) => new Blob([bytes as BlobPart], { type: 'image/jpeg' });
@@ -99,5 +103,38 @@ describe('atMostAtOnce', () => {
     expect(await results).toEqual([10, 20, 30, 40, 50]);
     expect(started).toEqual([1, 2, 3, 4, 5]);
     expect(most).toBe(2);
+  });
+});
+
+/** The JPEG as a culling program leaves it: exiftool writes the tags given (its own syntax) into the file. */
+function culled(bytes: Uint8Array, tags: readonly string[]): Uint8Array {
+  const folder = mkdtempSync(join(tmpdir(), 'velmora-culled-'));
+  try {
+    const path = join(folder, 'photo.jpg');
+    writeFileSync(path, bytes);
+    execFileSync('exiftool', ['-q', '-overwrite_original', ...tags, path]);
+    return new Uint8Array(readFileSync(path));
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+describe('reading the photographer’s culling marks from a file’s head', () => {
+  const timed = withExif(jpeg, { dateTimeOriginal: '2024:06:01 09:15:00' });
+  it.each([
+    ['stars and a colour label in XMP', ['-XMP-xmp:Rating=4', '-XMP-xmp:Label=Red'], { rating: 4, label: 'red' }],
+    ['a rejected photo (XMP rating −1)', ['-XMP-xmp:Rating=-1'], { pick: 'reject' }],
+    ['a pick flag beside the stars', ['-XMP-xmp:Rating=5', '-XMP-xmpDM:Good=true'], { rating: 5, pick: 'pick' }],
+    ['a rating in EXIF alone', ['-EXIF:Rating=3'], { rating: 3 }],
+    ['XMP’s rating over EXIF’s, and no stars for 0', ['-EXIF:Rating=2', '-XMP-xmp:Rating=0', '-XMP-xmp:Label=Purple'], { label: 'purple' }],
+    ['a label no studio colour names', ['-XMP-xmp:Label=Second'], {}],
+  ])('reads %s, keeping the capture time', async (_case, tags, marks) => {
+    const head = await readPhotoHead(fileOf(culled(timed, tags)));
+    expect(head).toEqual({ capturedAt: Date.UTC(2024, 5, 1, 9, 15, 0), marks });
+  });
+
+  it('finds no marks in a file that has none', async () => {
+    expect(await readPhotoHead(fileOf(jpeg))).toEqual({ marks: {} });
+    expect(await readPhotoHead(fileOf(new Uint8Array([1, 2, 3])))).toEqual({ marks: {} });
   });
 });

@@ -1,9 +1,12 @@
-// When a photo was taken, read at import from the camera data at the head of its file. Only the
-// first bytes of the file are read (the EXIF block sits in the first 64 KB of a JPEG, while the
-// file may be tens of megabytes), and only the three tags the time needs, by number, untranslated,
-// so the reader neither scans the whole file nor turns the camera's local time into a Date in
-// the studio's own time zone.
-import { parse } from 'exifr/dist/mini.esm.mjs';
+// When a photo was taken, and what the photographer decided about it while culling (its star
+// rating, pick or reject flag and colour label), read at import from the head of its file. Only
+// the first bytes of the file are read (the EXIF and XMP blocks sit in the first 64 KB or so of a
+// JPEG, while the file may be tens of megabytes), and of EXIF only the tags needed, by number,
+// untranslated, so the reader neither scans the whole file nor turns the camera's local time into
+// a Date in the studio's own time zone.
+import { colorLabelOf, ratingOf } from '../model/index.ts';
+import type { CullingMarks } from '../model/index.ts';
+import { parse } from 'exifr/dist/lite.esm.mjs';
 
 /** How much of a file's head is read for its capture time. */
 export const captureTimeHeadBytes = 128 * 1024;
@@ -14,39 +17,89 @@ export const captureTimeReadsAtOnce = 8;
 const dateTimeOriginalTag = 0x9003;
 const offsetTimeOriginalTag = 0x9011;
 const subSecTimeOriginalTag = 0x9291;
+/** The rating EXIF keeps in its first block, which culling programs write beside XMP's. */
+const ratingTag = 0x4746;
 
 // One options object for every read: the reader keeps the settings it derives from an options
 // object in a map keyed by that object, for good, so a fresh object per file would grow the
 // page's memory by a few kilobytes a photo.
 const readOptions = Object.freeze({
-  ifd0: false,
+  ifd0: [ratingTag],
   ifd1: false,
   exif: [dateTimeOriginalTag, offsetTimeOriginalTag, subSecTimeOriginalTag],
   gps: false,
   interop: false,
+  xmp: true,
   translateKeys: false,
   translateValues: false,
   reviveValues: false,
+  mergeOutput: false,
   silentErrors: true,
 });
 
-/** When the photo in the file was taken, as `Photo.capturedAt`; undefined when the file names no time. Never rejects. */
-export async function readCaptureTime(file: Blob): Promise<number | undefined> {
+/** What a file's head says of its photo: when it was taken (`Photo.capturedAt`), and its culling marks. */
+export interface PhotoHead {
+  capturedAt?: number;
+  marks: CullingMarks;
+}
+
+/** What the head of the file says of its photo; nothing known when it holds no camera data. Never rejects. */
+export async function readPhotoHead(file: Blob): Promise<PhotoHead> {
   try {
-    return await captureTimeOfHead(new Uint8Array(await file.slice(0, captureTimeHeadBytes).arrayBuffer()));
+    return await photoHeadOf(new Uint8Array(await file.slice(0, captureTimeHeadBytes).arrayBuffer()));
   } catch {
-    return undefined;
+    return { marks: {} };
   }
 }
 
+/** When the photo in the file was taken; undefined when the file names no time. Never rejects. */
+export const readCaptureTime = async (file: Blob): Promise<number | undefined> => (await readPhotoHead(file)).capturedAt;
+
 /**
- * The capture time in a file's first bytes: undefined when they hold no EXIF block, a broken
- * one, or no usable original date and time. Rejects only on bytes no format reads.
+ * What a file's first bytes say: the capture time (none when they hold no EXIF block, a broken
+ * one, or no usable original date and time) and the culling marks. Rejects only on bytes no
+ * format reads.
  */
-export async function captureTimeOfHead(head: Uint8Array): Promise<number | undefined> {
-  const tags = await parse(head, readOptions);
-  if (!tags) return undefined;
-  return exifCaptureTime(tags[dateTimeOriginalTag], tags[offsetTimeOriginalTag], tags[subSecTimeOriginalTag]);
+export async function photoHeadOf(head: Uint8Array): Promise<PhotoHead> {
+  const blocks = (await parse(head, readOptions)) ?? {};
+  const exif = blocks.exif ?? {};
+  const capturedAt = exifCaptureTime(exif[dateTimeOriginalTag], exif[offsetTimeOriginalTag], exif[subSecTimeOriginalTag]);
+  const marks = cullingMarksIn(blocks);
+  return capturedAt === undefined ? { marks } : { capturedAt, marks };
+}
+
+/** The capture time in a file's first bytes (see `photoHeadOf`). */
+export const captureTimeOfHead = async (head: Uint8Array): Promise<number | undefined> => (await photoHeadOf(head)).capturedAt;
+
+type Blocks = Record<string, Record<string | number, unknown>>;
+
+/**
+ * The culling marks culling programs write: XMP's `Rating` (−1 marks a rejected photo) and
+ * `Label`, the pick flag where one is written (`xmpDM:good`, or a `Pick` of 1 or −1), and EXIF's
+ * rating when XMP gives none.
+ */
+export function cullingMarksIn(blocks: Blocks): CullingMarks {
+  const xmp = blocks.xmp ?? {};
+  const marks: CullingMarks = {};
+  const xmpRating = xmp.Rating === undefined ? undefined : Number(xmp.Rating);
+  const rating = ratingOf(xmpRating ?? blocks.ifd0?.[ratingTag]);
+  if (rating !== undefined) marks.rating = rating;
+  const label = colorLabelOf(xmp.Label);
+  if (label !== undefined) marks.label = label;
+  const pick = pickIn(blocks, xmpRating);
+  if (pick !== undefined) marks.pick = pick;
+  return marks;
+}
+
+function pickIn(blocks: Blocks, xmpRating: number | undefined): CullingMarks['pick'] {
+  const good = blocks.xmpDM?.good;
+  if (good === true || good === 'True' || good === 'true') return 'pick';
+  if (good === false || good === 'False' || good === 'false') return 'reject';
+  const flagged = Object.values(blocks)
+    .map((block) => Number(block?.Pick))
+    .find((value) => value === 1 || value === -1);
+  if (flagged !== undefined) return flagged === 1 ? 'pick' : 'reject';
+  return xmpRating === -1 ? 'reject' : undefined;
 }
 
 const dateTimePattern = /^(\d{4}):(\d{2}):(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/;

@@ -1,7 +1,7 @@
 // The decode worker: takes photo files one at a time and answers each with its size as seen and
 // its encoded thumbnail and screen picture (and a small picture to find faces in), or with the failure that skips it.
 // The screen picture is written to the private file storage when the page gives it a place there.
-import { readCaptureTime } from './captureTime.ts';
+import { readPhotoHead } from './captureTime.ts';
 import { encodePhotoPictures } from './photoEncoding.ts';
 import { keepScreenPicture } from './screenFiles.ts';
 import type { DecodeAnswer, DecodeRequest } from './decodePool.ts';
@@ -16,11 +16,12 @@ scope.onmessage = async (event: MessageEvent<DecodeRequest>) => {
   const { id, file, withFacePicture, screenPlace } = event.data;
   let answer: DecodeAnswer;
   try {
-    // The capture time is read here beside the decode: on the page, each file head's read costs
-    // the screen's thread a few milliseconds of talking to the browser.
-    const [photo, capturedAt] = await Promise.all([encodePhotoPictures(file, withFacePicture), readCaptureTime(file)]);
-    photo.captureTimeRead = true;
-    if (capturedAt !== undefined) photo.capturedAt = capturedAt;
+    // The file's head (capture time, culling marks) is read here beside the decode: on the page,
+    // each head's read costs the screen's thread a few milliseconds of talking to the browser.
+    const [photo, head] = await Promise.all([encodePhotoPictures(file, withFacePicture), readPhotoHead(file)]);
+    photo.headRead = true;
+    if (head.capturedAt !== undefined) photo.capturedAt = head.capturedAt;
+    photo.marks = head.marks;
     if (screenPlace) {
       const kept = await keepScreenPicture(photo.screen, screenPlace);
       photo.screen = kept.picture;

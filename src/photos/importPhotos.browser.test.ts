@@ -14,6 +14,8 @@ import {
   testPhotoFiles,
   testPhotoSet,
   tiffOf,
+  withSegment,
+  xmpSegment,
 } from '../../test-support/photos.ts';
 import { sharedDecodePool } from './decodePool.ts';
 import type { PhotoDecoder } from './decodePool.ts';
@@ -100,6 +102,33 @@ describe('importPhotoFiles', () => {
     expect(times['landscape.jpg']).toBe(Date.UTC(2024, 5, 1, 12, 3, 22, 450));
     expect(times['turned-portrait.jpg']).toBe(Date.UTC(2024, 5, 1, 9, 15, 0));
     expect(studio.album.photos.filter((photo) => 'capturedAt' in photo).map((photo) => photo.name)).toEqual(['landscape.jpg', 'turned-portrait.jpg']);
+  });
+
+  it('brings the photographer’s stars, flag and label with each photo, and the opened project’s own marks over the file’s', async () => {
+    const jpeg = jpegOf(32, 24, halvesPixels(32, 24, red, blue));
+    const fileWith = (name: string, attributes: Record<string, string>) =>
+      new File([withSegment(jpeg, xmpSegment(attributes)) as BlobPart], name, { type: 'image/jpeg', lastModified: 1_700_000_000_000 });
+    const files = [
+      fileWith('rated.jpg', { 'xmp:Rating': '4', 'xmp:Label': 'Red', 'xmpDM:good': 'True' }),
+      fileWith('rejected.jpg', { 'xmp:Rating': '-1' }),
+      fileWith('remarked.jpg', { 'xmp:Rating': '2' }),
+      new File([jpeg as BlobPart], 'plain.jpg', { type: 'image/jpeg' }),
+    ];
+    const studio = new Studio();
+    const remarked = files[2];
+    studio.setAlbumFields({
+      photoFiles: [
+        { id: 'photo-kept', name: remarked.name, fileSize: remarked.size, lastModified: remarked.lastModified, width: 32, height: 24, rating: 5 },
+      ],
+    });
+    await importAndWait(studio, files);
+    const marks = studio.album.photos.map(({ name, rating, pick, label }) => ({ name, rating, pick, label }));
+    expect(marks).toEqual([
+      { name: 'rated.jpg', rating: 4, pick: 'pick', label: 'red' },
+      { name: 'rejected.jpg', rating: undefined, pick: 'reject', label: undefined },
+      { name: 'remarked.jpg', rating: 5, pick: undefined, label: undefined },
+      { name: 'plain.jpg', rating: undefined, pick: undefined, label: undefined },
+    ]);
   });
 
   it('shows a photo stored on its side with EXIF orientation 6 the right way up', async () => {

@@ -7,20 +7,21 @@
 // message when the batch ends (a file too large for the studio is refused from its header before
 // it decodes, so it costs nothing but the message). A photo that
 // matches an entry of the opened project file takes that entry's id, so its frames fill again.
-// Each file's capture time is read from its head by the decode worker, beside the decode.
+// Each file's capture time and culling marks (rating, flag, label) are read from its head by the decode worker, beside the decode.
 // The faces found in the photos come later, once the batch's files have decoded, and are kept with them.
 // A file may also come from the desktop host (a chosen folder, a project's path): it is read
 // through the host when its turn comes, keeps its file URL as its original and its path, so the
 // project file can name where it lies. A photo of the library whose original could no longer be
 // read takes the new file as its original when the same file comes in again (name, size, time).
-import { isPortraitSize, nowMs, photoId } from '../model/index.ts';
+import { cullingMarksOf, isPortraitSize, nowMs, photoId } from '../model/index.ts';
 import { objectUrlsFor } from '../platform/index.ts';
 import type { FaceBox, Photo, ReadonlyPhotoFile } from '../model/index.ts';
 import type { Studio } from '../studio/index.ts';
 import { sharedDecodePool } from './decodePool.ts';
 import type { PhotoDecoder } from './decodePool.ts';
-import { atMostAtOnce, captureTimeReadsAtOnce, readCaptureTime } from './captureTime.ts';
+import { atMostAtOnce, captureTimeReadsAtOnce, readPhotoHead } from './captureTime.ts';
 import type { EncodedPhoto } from './photoEncoding.ts';
+import type { PhotoHead } from './captureTime.ts';
 import { cmykFilesMessage, unreadFilesMessage } from './importMessages.ts';
 import { cmykTiffFailure } from './tiffColour.ts';
 import { keepScreenPicture, releaseScreenPictures } from './screenStore.ts';
@@ -35,8 +36,8 @@ const filesUnderWayAtMost = 48;
 /** The most photos that join the library in one task: the tray, the canvas and the recovery copy all hear of each step. */
 const joinStepPhotos = 200;
 
-/** The page's capture-time reads, shared by every batch, so overlapping batches still read a few files at a time. */
-const captureTimeOf = atMostAtOnce(captureTimeReadsAtOnce, readCaptureTime);
+/** The page's reads of file heads, shared by every batch, so overlapping batches still read a few files at a time. */
+const photoHeadOf = atMostAtOnce(captureTimeReadsAtOnce, readPhotoHead);
 
 /**
  * A photo file the desktop host reads: its name, its file URL and its path, and (when known) the
@@ -187,12 +188,12 @@ export function importPhotoFilesWith(
     const index = started++;
     openItem(files[index])
       .then(async ({ file, origin }) => {
-        // A decoder that read the capture time itself (the decode worker) spares the page's
-        // thread the file's head; for any other it is read here.
+        // A decoder that read the file's head itself (the decode worker) spares the page's
+        // thread reading it; for any other it is read here.
         const encoded = await decode(file);
-        const capturedAt = encoded.captureTimeRead ? encoded.capturedAt : await captureTimeOf(file);
+        const head = encoded.headRead ? { capturedAt: encoded.capturedAt, marks: encoded.marks ?? {} } : await photoHeadOf(file);
         facesFound[index] = encoded.faces;
-        finish(index, await photoOf(file, encoded, capturedAt, origin));
+        finish(index, await photoOf(file, encoded, head, origin));
       })
       .catch((failure: unknown) => {
         refusedCmyk[index] = failure instanceof Error && failure.message === cmykTiffFailure;
@@ -254,7 +255,8 @@ export function withRememberedIds(photos: readonly Photo[], entries: readonly Re
     const entry = entries.find((candidate) => !taken.has(candidate.id) && isRememberedFile(photo, candidate));
     if (!entry) return photo;
     taken.add(entry.id);
-    return { ...photo, id: entry.id };
+    // The studio's own marks are later than the file's: the entry's win.
+    return { ...photo, ...cullingMarksOf(entry), id: entry.id };
   });
 }
 
@@ -263,7 +265,7 @@ export function withRememberedIds(photos: readonly Photo[], entries: readonly Re
  * browser's File, or the file URL the host serves it by (the bytes read for the decode are let go).
  * Its object URLs are made off the page's thread.
  */
-async function photoOf(file: File, encoded: EncodedPhoto, capturedAt: number | undefined, origin?: OpenedItem['origin']): Promise<Photo> {
+async function photoOf(file: File, encoded: EncodedPhoto, head: PhotoHead, origin?: OpenedItem['origin']): Promise<Photo> {
   const [thumbnailSrc, screenSrc, fileSrc] = await objectUrlsFor(
     origin ? [encoded.thumbnail, encoded.screen] : [encoded.thumbnail, encoded.screen, file],
   );
@@ -280,7 +282,8 @@ async function photoOf(file: File, encoded: EncodedPhoto, capturedAt: number | u
     lastModified: file.lastModified,
   };
   if (origin) photo.path = origin.path;
-  if (capturedAt !== undefined) photo.capturedAt = capturedAt;
+  if (head.capturedAt !== undefined) photo.capturedAt = head.capturedAt;
+  Object.assign(photo, cullingMarksOf(head.marks));
   return photo;
 }
 

@@ -5,7 +5,7 @@
 // claims is checked from its head first (`photoLimits.ts`, `tiffStructure.ts`), so a file that
 // lies about it costs a few small reads, not the gigabytes a decoder would set aside.
 import UTIF from 'utif2';
-import type { FaceBox } from '../model/index.ts';
+import type { CullingMarks, FaceBox } from '../model/index.ts';
 import { faceLongEdge, fittedSize, screenLongEdge, thumbnailLongEdge } from './pictureSizes.ts';
 import { maxJpegPixels, pngStoredSize, refuseOversizedPhoto, webpStoredSize } from './photoLimits.ts';
 import { checkTiffStructure } from './tiffStructure.ts';
@@ -33,11 +33,13 @@ export interface EncodedPhoto {
   /** Why the screen picture stayed in memory although a place on disk was given. */
   screenFailure?: string;
   /**
-   * Whether the decoder read the file's capture time too (the decode worker does, so the page's
-   * thread reads no file heads); `capturedAt` is then the time, or absent when the file names none.
+   * Whether the decoder read the file's head too (the decode worker does, so the page's thread
+   * reads no file heads): `capturedAt` is then the time, or absent when the file names none, and
+   * `marks` the photographer's culling marks.
    */
-  captureTimeRead?: boolean;
+  headRead?: boolean;
   capturedAt?: number;
+  marks?: CullingMarks;
 }
 
 /** A picture the canvas can draw, with its size as drawn (a VideoFrame's display size is its turned size). */

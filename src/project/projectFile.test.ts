@@ -25,7 +25,7 @@ describe('the project file text', () => {
     const text = projectFileText(createDefaultAlbum().spreads, [], savedAt);
     expect(
       text.startsWith(
-        '{\n  "format": "velmora",\n  "version": "2.2.0",\n  "createdAt": "2026-12-24T09:05:07.042Z",\n  "spreads": [\n    {\n      "id": "spread-1",',
+        '{\n  "format": "velmora",\n  "version": "2.3.0",\n  "createdAt": "2026-12-24T09:05:07.042Z",\n  "spreads": [\n    {\n      "id": "spread-1",',
       ),
     ).toBe(true);
     expect(text.endsWith('\n  ]\n}')).toBe(true);
@@ -54,6 +54,33 @@ describe('the project file text', () => {
     const file = JSON.parse(text) as Record<string, unknown>;
     expect(Object.keys(file)).toEqual(['format', 'version', 'createdAt', 'spreads', 'photoFiles']);
     expect(file.photoFiles).toEqual([{ id: 'p-1', name: 'a.jpg', fileSize: 1234, lastModified: 1_700_000_000_000, width: 4000, height: 3000 }]);
+  });
+
+  it('keeps the photographer’s marks: with placed photos, and photos kept for their marks alone, read back as written', () => {
+    const album = createDefaultAlbum();
+    const spreads = [{ ...album.spreads[0], frames: [{ ...album.spreads[0].frames[0], photoId: 'p-1' }] }];
+    const photos = [
+      { ...photo('p-1', 'a.jpg'), rating: 4, label: 'red' as const },
+      { ...photo('p-2', 'b.jpg'), pick: 'reject' as const },
+      photo('p-3', 'c.jpg'),
+    ];
+    const text = projectFileText(spreads, photoFilesOf({ ...album, spreads, photos }), savedAt);
+    const parsed = parseProjectFile(text);
+    expect(parsed.ok && parsed.photoFiles.map(({ id, rating, pick, label }) => ({ id, rating, pick, label }))).toEqual([
+      { id: 'p-1', rating: 4, pick: undefined, label: 'red' },
+      { id: 'p-2', rating: undefined, pick: 'reject', label: undefined },
+    ]);
+  });
+
+  it('mends marks no photo can carry rather than losing the entry', () => {
+    const entry = (marks: string) =>
+      `{"format":"velmora","version":"2.3.0","spreads":[${validSpread}],"photoFiles":[{"id":"p","name":"a.jpg","width":10,"height":10,${marks}}]}`;
+    const read = (marks: string) => {
+      const parsed = parseProjectFile(entry(marks));
+      return parsed.ok ? parsed.photoFiles.map(({ rating, pick, label }) => ({ rating, pick, label })) : 'refused';
+    };
+    expect(read('"rating":9,"pick":"maybe","label":"pink"')).toEqual([{ rating: undefined, pick: undefined, label: undefined }]);
+    expect(read('"rating":2.6,"label":"Green"')).toEqual([{ rating: 3, pick: undefined, label: 'green' }]);
   });
 
   it('keeps the entries of photos still to be imported when the album is saved again', () => {

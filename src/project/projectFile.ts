@@ -5,11 +5,26 @@
 // does not know are kept as they are (for a later version that may rely on them), and a value of
 // the right kind that no design holds is mended and listed, so the opener can say what changed.
 // A file written by an older version is first brought up to this one by the migrations. Pure: no DOM.
-import { fileNameStem, isPlain, list, photoFileFields, printableText, readEntries, readRecord, spreadFields } from '../model/index.ts';
+import {
+  colorLabelOf,
+  cullingMarksOf,
+  fileNameStem,
+  hasCullingMarks,
+  isOneOf,
+  isPlain,
+  photoPicks,
+  ratingOf,
+  list,
+  photoFileFields,
+  printableText,
+  readEntries,
+  readRecord,
+  spreadFields,
+} from '../model/index.ts';
 import type { Mend, PhotoFile, ReadonlyAlbum, ReadonlyPhotoFile, ReadonlySpread, Spread } from '../model/index.ts';
 
 export const projectFormat = 'velmora';
-export const projectVersion = '2.2.0';
+export const projectVersion = '2.3.0';
 
 export const parseFailure = 'Failed to parse project file';
 export const formatFailure = 'Invalid .velmora project format';
@@ -72,8 +87,9 @@ export function placedPhotoIds(spreads: readonly ReadonlySpread[]): Set<string> 
 }
 
 /**
- * The placed photos a file remembers: each library photo the spreads refer to, and the entries
- * of the opened file whose photos are still to be imported (so saving again loses none).
+ * The photos a file remembers: each library photo the spreads refer to or the photographer
+ * marked (a rating, a flag, a label: the culling comes back with the photos), and the entries of
+ * the opened file whose photos are still to be imported (so saving again loses none).
  */
 export function photoFilesOf(album: ReadonlyAlbum): PhotoFile[] {
   const placed = placedPhotoIds(album.spreads);
@@ -82,7 +98,7 @@ export function photoFilesOf(album: ReadonlyAlbum): PhotoFile[] {
   // A photo imported without its path (a plain browser's chooser) keeps the path the opened file gave it.
   const pathsKnown = new Map((album.photoFiles ?? []).filter((entry) => entry.path).map((entry) => [entry.id, entry.path]));
   for (const photo of album.photos) {
-    if (!placed.has(photo.id) || seen.has(photo.id)) continue;
+    if (!(placed.has(photo.id) || hasCullingMarks(photo)) || seen.has(photo.id)) continue;
     seen.add(photo.id);
     const path = photo.path || pathsKnown.get(photo.id);
     files.push({
@@ -93,10 +109,11 @@ export function photoFilesOf(album: ReadonlyAlbum): PhotoFile[] {
       width: photo.width,
       height: photo.height,
       ...(path ? { path } : {}),
+      ...cullingMarksOf(photo),
     });
   }
   for (const entry of album.photoFiles ?? []) {
-    if (!placed.has(entry.id) || seen.has(entry.id)) continue;
+    if (!(placed.has(entry.id) || hasCullingMarks(entry)) || seen.has(entry.id)) continue;
     seen.add(entry.id);
     files.push({ ...entry });
   }
@@ -134,7 +151,8 @@ export interface ProjectMigration {
  * The migrations of the file format, oldest first. Append only: a change of the format adds its
  * step here (with the version that first writes it), so every older file opens by running the
  * steps after its own version, in order. None is needed yet: every member added so far reads
- * correctly when an older file lacks it.
+ * correctly when an older file lacks it (2.3.0's culling marks on photo entries are absent in
+ * older files, which is what an unmarked photo is).
  */
 export const projectMigrations: readonly ProjectMigration[] = [];
 
@@ -208,5 +226,23 @@ export function mendsText(mends: readonly Mend[], shown = 5): string {
  */
 function checkedPhotoFiles(value: unknown): PhotoFile[] {
   if (!Array.isArray(value)) return [];
-  return readEntries(value, (entry) => readRecord(entry, photoFileFields)).entries;
+  return readEntries(value, (entry) => readRecord(withReadableMarks(entry), photoFileFields)).entries;
+}
+
+/**
+ * The entry with its culling marks made readable: a mark no photo can carry (a rating of 9, an
+ * unknown label) is dropped and a rating rounded to whole stars, rather than the entry being left
+ * out and its photo losing its frames.
+ */
+function withReadableMarks(entry: unknown): unknown {
+  if (!isPlain(entry)) return entry;
+  const { rating, pick, label, ...rest } = entry;
+  const stars = ratingOf(rating);
+  const colour = colorLabelOf(label);
+  return {
+    ...rest,
+    ...(stars === undefined ? {} : { rating: stars }),
+    ...(isOneOf(photoPicks, pick) ? { pick } : {}),
+    ...(colour === undefined ? {} : { label: colour }),
+  };
 }

@@ -19,7 +19,7 @@ import {
 } from '../platform/index.ts';
 import type { ZipEntry } from '../platform/index.ts';
 import type { Studio } from '../studio/index.ts';
-import { photoFilesOf, projectFileExtension, projectFileName, projectFileText } from './projectFile.ts';
+import { photoFilesOf, placedPhotoIds, projectFileExtension, projectFileName, projectFileText } from './projectFile.ts';
 
 /** The folder inside the package's project folder that holds the photos' copies. */
 export const packagePhotoFolder = 'Photos';
@@ -60,12 +60,15 @@ function copyNames(photos: readonly ReadonlyPhoto[]): Map<string, string> {
 /** What goes into the package: the project file's entries with their copies' paths, and the photos copied. */
 export function packagePlan(album: ReadonlyAlbum): { entries: PhotoFile[]; copies: { photo: ReadonlyPhoto; path: string }[]; leftOut: number } {
   const library = new Map(album.photos.map((photo) => [photo.id, photo]));
-  const placed = photoFilesOf(album);
+  const remembered = photoFilesOf(album);
+  // Only the placed photos travel: an entry kept for its culling marks alone stays an entry.
+  const onSpreads = placedPhotoIds(album.spreads);
+  const placed = remembered.filter((entry) => onSpreads.has(entry.id));
   const inLibrary = placed.flatMap((entry) => library.get(entry.id) ?? []);
   const names = copyNames(inLibrary);
   const copies = inLibrary.map((photo) => ({ photo, path: `${packagePhotoFolder}/${names.get(photo.id)}` }));
   const paths = new Map(copies.map(({ photo, path }) => [photo.id, path]));
-  const entries = placed.map((entry) => {
+  const entries = remembered.map((entry) => {
     const path = paths.get(entry.id);
     return path ? { ...entry, path } : entry;
   });
