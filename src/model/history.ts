@@ -1,6 +1,17 @@
-// The edit history: deep copies of whole spread lists that undo and redo step through.
-// It covers the spread list only; photos, project settings and studio state stay outside.
+// The edit history: deep copies of whole spread lists that undo and redo step through. It covers
+// the spread list, and of the photos only the photographer's culling marks, as the change each
+// step made to them (a rating set, a flag taken off): the library itself stays outside, so photos
+// imported or removed meanwhile are never brought back or lost by an undo. Project settings and
+// studio state stay outside too.
+import type { CullingMarks } from './cullingMarks.ts';
 import type { DeepReadonly, ReadonlySpread, Spread } from './types.ts';
+
+/** What a step did to one photo's culling marks. */
+export interface MarkChange {
+  photoId: string;
+  before: CullingMarks;
+  after: CullingMarks;
+}
 
 /** At most this many snapshots are kept; the oldest goes first. */
 export const historyCap = 30;
@@ -9,6 +20,8 @@ export interface EditHistory {
   snapshots: Spread[][];
   /** Position of the snapshot matching the album; −1 only before start-up records the first. */
   historyIndex: number;
+  /** Beside each snapshot, the marks the step that led to it changed (none for most steps). */
+  markChanges?: (readonly MarkChange[] | undefined)[];
 }
 
 /** The history as the store hands it out: read-only at every level. */
@@ -24,15 +37,29 @@ export const copySpreads = (spreads: readonly ReadonlySpread[]): Spread[] => str
 /** A writable deep copy of one spread, frames and text boxes included. */
 export const copySpread = (spread: ReadonlySpread): Spread => structuredClone(spread) as Spread;
 
-/** Appends a copy of the list as the newest snapshot, dropping any redo branch and the oldest past the cap. */
-export function pushSnapshot(history: EditHistory, spreads: readonly ReadonlySpread[]): void {
+/**
+ * Appends a copy of the list as the newest snapshot, with the marks the step changed, dropping
+ * any redo branch and the oldest past the cap.
+ */
+export function pushSnapshot(history: EditHistory, spreads: readonly ReadonlySpread[], markChanges?: readonly MarkChange[]): void {
   // Copy first: a copy that fails must not have cost the redo branch.
   const snapshot = copySpreads(spreads);
+  const changes = history.markChanges ?? [];
   history.snapshots.length = history.historyIndex + 1;
+  changes.length = history.historyIndex + 1;
   history.snapshots.push(snapshot);
-  if (history.snapshots.length > historyCap) history.snapshots.shift();
+  changes.push(markChanges && markChanges.length > 0 ? markChanges : undefined);
+  if (history.snapshots.length > historyCap) {
+    history.snapshots.shift();
+    changes.shift();
+  }
+  history.markChanges = changes;
   history.historyIndex = Math.min(history.historyIndex + 1, historyCap - 1);
 }
+
+/** The marks the step to the snapshot at `index` changed; none for a step that changed none. */
+export const markChangesAt = (history: ReadonlyEditHistory, index: number): readonly MarkChange[] =>
+  (history.markChanges?.[index] as readonly MarkChange[] | undefined) ?? [];
 
 export const canUndo = (history: ReadonlyEditHistory): boolean => history.historyIndex > 0;
 export const canRedo = (history: ReadonlyEditHistory): boolean => history.historyIndex < history.snapshots.length - 1;

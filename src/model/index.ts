@@ -95,8 +95,8 @@ export {
   starterFrames,
   textColorOf,
 } from './album.ts';
-export { canRedo, canUndo, copySpread, createEditHistory, pushSnapshot, stepBack, stepForward } from './history.ts';
-export type { EditHistory, ReadonlyEditHistory } from './history.ts';
+export { canRedo, canUndo, copySpread, createEditHistory, markChangesAt, pushSnapshot, stepBack, stepForward } from './history.ts';
+export type { EditHistory, MarkChange, ReadonlyEditHistory } from './history.ts';
 export {
   alignedFrames,
   distributedFrames,

@@ -168,6 +168,16 @@ describe('the thumbnails', () => {
     expect(marks('dance')).toBeNull();
   });
 
+  it('tell the culling keys which photo the keyboard is on', async () => {
+    const { studio, thumbnail } = await mountTray();
+    act(() => thumbnail('cake')!.focus());
+    expect(studio.state.focusedPhotoId).toBe('cake');
+    act(() => thumbnail('dance')!.focus());
+    expect(studio.state.focusedPhotoId).toBe('dance');
+    act(() => thumbnail('dance')!.blur());
+    expect(studio.state.focusedPhotoId).toBeNull();
+  });
+
   it.each([
     ['all', ['beach ✓ 1x #1 active', 'cake ✓ 1x #2 elsewhere', 'dance Unused #3 none', 'rings Unused Portrait #4 none', 'square Unused #5 none']],
     ['unused', ['dance Unused #1 none', 'rings Unused Portrait #2 none', 'square Unused #3 none']],
@@ -255,9 +265,11 @@ describe('a thumbnail drag', () => {
 
   it('clears the dragged photo when released outside any drop target', async () => {
     const { studio, thumbnail, host } = await mountTray();
+    // Each change of the dragged photo, from none at the start (other state changes pass unlisted).
     const dragged: (string | null)[] = [];
+    let last = studio.state.draggedPhotoId;
     const stopWatching = studio.subscribe(() => {
-      if (dragged.at(-1) !== studio.state.draggedPhotoId) dragged.push(studio.state.draggedPhotoId);
+      if (studio.state.draggedPhotoId !== last) dragged.push((last = studio.state.draggedPhotoId));
     });
     await act(() => userEvent.dragAndDrop(thumbnail('rings')!, host.querySelector('.filmstrip-title')!));
     stopWatching();

@@ -184,6 +184,8 @@ function ThumbnailStrip() {
   const [tiles, onScroll] = useTileWindow(stripRef, listed.length);
   const place = useCallback((photoId: string) => placePhotoFromThumbnail(studio, photoId), [studio]);
   const drag = useCallback((event: DragEvent<HTMLElement>, photoId: string) => startDrag(studio, event, photoId), [studio]);
+  // The thumbnail the keyboard is on is the one the culling keys mark.
+  const focusOn = useCallback((photoId: string | null) => studio.setState({ focusedPhotoId: photoId }), [studio]);
 
   const trackWidth = tileLeft(stripGeometry, listed.length) - tileGap;
   const trackStyle = { width: `${trackWidth}px`, '--filmstrip-tile': `${tileSize}px` } as CSSProperties;
@@ -203,6 +205,7 @@ function ThumbnailStrip() {
               border={thumbnailBorder(photo.id, usage, onActiveSpread)}
               onPlace={place}
               onDragStart={drag}
+              onFocusChange={focusOn}
             />
           );
         })}
@@ -242,6 +245,7 @@ interface ThumbnailProps {
   border: ThumbnailBorder;
   onPlace: (photoId: string) => void;
   onDragStart: (event: DragEvent<HTMLElement>, photoId: string) => void;
+  onFocusChange: (photoId: string | null) => void;
 }
 
 /** The photographer's marks along the tile's foot: the colour label, the flag and the stars. */
@@ -264,7 +268,7 @@ function CullingBadges({ photo }: { photo: ReadonlyPhoto }) {
   );
 }
 
-const Thumbnail = memo(function Thumbnail({ photo, index, setSize, usageCount, border, onPlace, onDragStart }: ThumbnailProps) {
+const Thumbnail = memo(function Thumbnail({ photo, index, setSize, usageCount, border, onPlace, onDragStart, onFocusChange }: ThumbnailProps) {
   return (
     <div
       className="filmstrip-slot"
@@ -282,6 +286,8 @@ const Thumbnail = memo(function Thumbnail({ photo, index, setSize, usageCount, b
         draggable
         onClick={() => onPlace(photo.id)}
         onDragStart={(event) => onDragStart(event, photo.id)}
+        onFocus={() => onFocusChange(photo.id)}
+        onBlur={() => onFocusChange(null)}
       >
         <img src={photo.thumbnailSrc ?? photo.src} alt="" loading="lazy" decoding="async" draggable={false} />
         <span className={`filmstrip-badge filmstrip-usage${usageCount > 0 ? ' is-used' : ''}`}>{usageBadge(usageCount)}</span>

@@ -1,8 +1,10 @@
 // The filmstrip's registry commands: importing photos through the photo chooser, from the tray's
 // buttons, the menu and Ctrl+O alike; with the desktop host, importing a chosen folder's photos
-// with their paths; and "Locate…", finding photos whose originals cannot be read.
+// with their paths; "Locate…", finding photos whose originals cannot be read; and the culling
+// keys that give photos their stars, flags and labels.
 import { choosePhotos } from '../platform/index.ts';
 import type { StudioCommand } from '../studio/index.ts';
+import { cullingCommands } from './cullingCommands.ts';
 import { importPhotoFiles } from './importPhotos.ts';
 import { importPhotoFolder, locatePhotos } from './photoOriginals.ts';
 
@@ -22,4 +24,5 @@ export const filmstripCommands: readonly StudioCommand[] = [
     run: importPhotoFolder,
   },
   { id: 'photos.locate', label: 'Locate…', run: locatePhotos },
+  ...cullingCommands,
 ];

@@ -30,11 +30,13 @@ import {
   canRedo as historyCanRedo,
   canUndo as historyCanUndo,
   copySpread,
+  cullingMarksOf,
+  markChangesAt,
   pushSnapshot,
   stepBack,
   stepForward,
 } from '../model/index.ts';
-import type { ReadonlySpread, Spread } from '../model/index.ts';
+import type { CullingMarks, MarkChange, ReadonlySpread, Spread } from '../model/index.ts';
 import { historyOf, liveRun, notifyStudio, writeAlbum } from './store.ts';
 import type { Studio } from './store.ts';
 
@@ -64,8 +66,8 @@ function withActiveSpreadChanged(studio: Studio, change: SpreadChange): SpreadLi
 }
 
 /** Records the list as the newest snapshot; whatever live run was open is now held by it. */
-function record(studio: Studio, spreads: SpreadList): void {
-  pushSnapshot(historyOf(studio), spreads);
+function record(studio: Studio, spreads: SpreadList, markChanges?: readonly MarkChange[]): void {
+  pushSnapshot(historyOf(studio), spreads, markChanges);
   liveRun.setOpen(studio, false);
 }
 
@@ -173,11 +175,65 @@ function restore(studio: Studio, spreads: Spread[] | undefined): void {
 /** Steps back to the previous snapshot (an open live run is closed first, and so taken back alone). */
 export function undo(studio: Studio): void {
   endLiveChange(studio);
-  restore(studio, stepBack(historyOf(studio)));
+  const history = historyOf(studio);
+  const undone = markChangesAt(history, history.historyIndex);
+  const spreads = stepBack(history);
+  if (!spreads) return;
+  writeMarks(
+    studio,
+    undone.map(({ photoId, before }) => [photoId, before]),
+  );
+  restore(studio, spreads);
 }
 
 /** Steps forward to the next snapshot (after closing an open live run, which leaves none). */
 export function redo(studio: Studio): void {
   endLiveChange(studio);
-  restore(studio, stepForward(historyOf(studio)));
+  const history = historyOf(studio);
+  const spreads = stepForward(history);
+  if (!spreads) return;
+  writeMarks(
+    studio,
+    markChangesAt(history, history.historyIndex).map(({ photoId, after }) => [photoId, after]),
+  );
+  restore(studio, spreads);
+}
+
+/**
+ * Committed change of photos' culling marks (a rating, a flag, a label): written into the
+ * library and recorded as one step of its own, which undo takes back and redo makes again.
+ * Photos whose marks the change leaves as they are make no step.
+ */
+export function commitMarkChange(studio: Studio, photoIds: readonly string[], change: (marks: CullingMarks) => CullingMarks): void {
+  endLiveChange(studio);
+  const wanted = new Set(photoIds);
+  const changes: MarkChange[] = [];
+  for (const photo of studio.album.photos) {
+    if (!wanted.has(photo.id)) continue;
+    const before = cullingMarksOf(photo);
+    const after = cullingMarksOf(change(before));
+    if (!sameMarks(before, after)) changes.push({ photoId: photo.id, before, after });
+  }
+  if (changes.length === 0) return;
+  writeMarks(
+    studio,
+    changes.map(({ photoId, after }) => [photoId, after]),
+  );
+  record(studio, studio.album.spreads, changes);
+  notifyStudio(studio);
+}
+
+const sameMarks = (a: CullingMarks, b: CullingMarks): boolean => a.rating === b.rating && a.pick === b.pick && a.label === b.label;
+
+/** Gives the photos these marks in place of their own; photos no longer in the library are passed over. */
+function writeMarks(studio: Studio, marks: readonly (readonly [string, CullingMarks])[]): void {
+  if (marks.length === 0) return;
+  const byId = new Map(marks);
+  const photos = studio.album.photos.map((photo) => {
+    const next = byId.get(photo.id);
+    if (!next) return photo;
+    const { rating: _rating, pick: _pick, label: _label, ...rest } = photo;
+    return { ...rest, ...cullingMarksOf(next) };
+  });
+  writeAlbum(studio, { ...studio.album, photos });
 }

@@ -36,6 +36,7 @@ export {
   commitActiveSpreadChange,
   commitAlbumChange,
   commitLiveChange,
+  commitMarkChange,
   endLiveChange,
   isLiveRunOpen,
   redo,

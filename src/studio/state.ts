@@ -206,6 +206,8 @@ export interface StudioState {
   gesture: PointerGesture;
   snapGuides: SnapGuide[];
   draggedPhotoId: string | null;
+  /** The filmstrip thumbnail the keyboard is on: the culling keys (stars, flags, labels) mark its photo. */
+  focusedPhotoId: string | null;
   dropTargetFrameId: string | null;
   /** The frame whose photo is being dragged to swap (by the swap chip or a swap gesture), marked on the view. */
   swapSourceFrameId: string | null;
@@ -292,6 +294,7 @@ export function initialStudioState(): StudioState {
     gesture: noGesture,
     snapGuides: [],
     draggedPhotoId: null,
+    focusedPhotoId: null,
     dropTargetFrameId: null,
     swapSourceFrameId: null,
     contextMenu: null,

@@ -28,7 +28,7 @@ async function openSheet() {
 const texts = (elements: Iterable<Element>) => [...elements].map((element) => element.textContent);
 
 describe('the shortcut sheet', () => {
-  it('shows its title, subtitle and the six groups as cards in order', async () => {
+  it('shows its title, subtitle and the seven groups as cards in order', async () => {
     await page.viewport(1500, 950);
     const { sheet } = await openSheet();
     expect(sheet()!.getAttribute('role')).toBe('dialog');
@@ -40,6 +40,7 @@ describe('the shortcut sheet', () => {
       ['Frames & Selection', 5],
       ['Precision Alignment & Nudge', 4],
       ['Photo Controls (Inside Frame)', 4],
+      ['Culling (Thumbnail or Frame)', 4],
       ['Typography & Drawing', 3],
       ['History, Export & System', 5],
     ]);

@@ -1,4 +1,4 @@
-// What the shortcut sheet lists: six groups of rows, each row its key-caps and what they do. It is
+// What the shortcut sheet lists: seven groups of rows, each row its key-caps and what they do. It is
 // text for the user, written as photographers say it ("by 1px" is the feel of a nudge, not its
 // measure); what a key really does is the keyboard map's, on the registry's commands.
 
@@ -51,6 +51,15 @@ export const shortcutGroups: readonly ShortcutGroup[] = [
       row(['0'], 'Reset Photo Zoom and Pan to Center'),
       row(['R'], 'Rotate Photo +90° Clockwise'),
       row(['Shift', 'R'], 'Rotate Photo -90° Counter-Clockwise'),
+    ],
+  },
+  {
+    title: 'Culling (Thumbnail or Frame)',
+    rows: [
+      row(['1 – 5'], 'Rate 1 to 5 Stars'),
+      row(['0'], 'Clear Stars of the Focused Thumbnail'),
+      row(['P', 'X'], 'Pick / Reject (Again to Clear)'),
+      row(['6 – 9'], 'Red, Yellow, Green, Blue Label'),
     ],
   },
   {
