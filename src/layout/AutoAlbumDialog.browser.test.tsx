@@ -224,6 +224,29 @@ describe('the auto-album dialog', () => {
     expect(view.buildButton().disabled).toBe(false);
   });
 
+  it.each([
+    ['All photos', ['square', 'tall', 'wide-1']],
+    ['Use picks only', ['tall', 'wide-1']],
+    ['Rated ★★★ and up', ['square', 'wide-1']],
+  ])('builds from "%s" as the photographer culled them, never from a rejected photo', async (choice, used) => {
+    const culled: Record<string, Partial<Photo>> = {
+      'wide-1': { pick: 'pick', rating: 4 },
+      'wide-2': { pick: 'reject', rating: 5 },
+      tall: { pick: 'pick' },
+      square: { rating: 3 },
+    };
+    const view = mountStudio(filmstrip.map((p) => ({ ...p, ...culled[p.id] })));
+    view.open();
+    view.click(choice);
+    expect(view.dialog()!.querySelector('[role="radio"][aria-checked="true"]')!.textContent).toBe(choice);
+    expect(view.dialog()!.textContent).toContain(`${used.length} Photos Imported`);
+    view.slideTo(3);
+    act(() => view.buildButton().click());
+    await waitPastStartDelay();
+    const placed = new Set(view.studio.album.spreads.flatMap((spread) => spread.frames.map((frame) => frame.photoId).filter(Boolean)));
+    expect([...placed].sort()).toEqual(used);
+  });
+
   it('offers "Follow capture time", off by default, and builds the spreads in the order the photos were taken when it is on', async () => {
     // Taken in the reverse of the library order; the square photo names no time.
     const taken = (p: Photo, hour: number): Photo => ({ ...p, capturedAt: Date.UTC(2024, 5, 1, hour) });

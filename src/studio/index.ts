@@ -10,6 +10,7 @@ export { defaultPreflightThresholds, initialStudioState, noGesture, primaryFrame
 export type {
   AlbumExportRun,
   AutoAlbumCadence,
+  AutoAlbumPhotoChoice,
   AutoAlbumStyle,
   ContextMenuState,
   FilmstripFilter,

@@ -155,6 +155,9 @@ export interface PreflightThresholds {
 
 export const defaultPreflightThresholds: Readonly<PreflightThresholds> = Object.freeze({ warnDpi: 200, errorDpi: 150 });
 
+/** Which photos the auto-album builds from, by the photographer's culling. */
+export type AutoAlbumPhotoChoice = 'all' | 'picks' | 'rated3';
+
 /** The release the update service last named in a successful answer. */
 export interface UpdateRelease {
   updateAvailable: boolean;
@@ -247,6 +250,8 @@ export interface StudioState {
   autoAlbumKeepFaces: boolean;
   /** The auto-album deals photos in the order they were taken instead of library order. */
   autoAlbumFollowCaptureTime: boolean;
+  /** Which photos the auto-album builds from: all, the picks only, or those rated three stars and up. */
+  autoAlbumPhotos: AutoAlbumPhotoChoice;
   /** The lab preset exports follow, by id (a built-in one or one of `savedLabPresets`). */
   labPresetId: string;
   /** The user's own lab presets, as kept in the key-value store. */
@@ -321,6 +326,7 @@ export function initialStudioState(): StudioState {
     autoAlbumStyle: 'royal',
     autoAlbumCadence: 'smart',
     autoAlbumBusy: false,
+    autoAlbumPhotos: 'all',
     autoAlbumKeepFaces: true,
     autoAlbumFollowCaptureTime: false,
     labPresetId: standardLabPreset.id,

@@ -1,15 +1,17 @@
-// The auto-album dialog: the filmstrip's photo summary, the number of spreads, the design style,
+// The auto-album dialog: the filmstrip's photo summary and which photos to use (all, picks, rated),
+// the number of spreads, the design style,
 // the photo density, whether faces are kept in view and capture time followed, and the build
 // button, each a section of its own. The choices live in
 // the studio state rather than here, so closing and reopening the dialog shows the last ones.
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { Photo, Spread, SpreadSizeValue } from '../../model/index.ts';
-import { useStudioStore } from '../../studio/index.ts';
+import { useStudio, useStudioStore } from '../../studio/index.ts';
 import { buildAutoAlbum } from '../autoAlbumRun.ts';
 import { CadenceButtons } from './CadenceButtons.tsx';
 import { CaptureTimeChoice } from './CaptureTimeChoice.tsx';
 import { DialogFooter } from './DialogFooter.tsx';
 import { KeepFacesChoice } from './KeepFacesChoice.tsx';
+import { PhotoChoice, autoAlbumPhotosOf } from './PhotoChoice.tsx';
 import { PhotoSummary } from './PhotoSummary.tsx';
 import { SpreadCountSlider } from './SpreadCountSlider.tsx';
 import { StyleCards } from './StyleCards.tsx';
@@ -31,6 +33,8 @@ export function AutoAlbumDialog({ isOpen, onClose, photos, currentSpreadSize, on
   const panel = useRef<HTMLDivElement>(null);
   // Closing the dialog during the start delay abandons that build: closing never builds.
   const pendingBuild = useRef<AbortController | null>(null);
+  const photoChoice = useStudio(({ state }) => state.autoAlbumPhotos);
+  const usable = useMemo(() => autoAlbumPhotosOf(photos, photoChoice), [photos, photoChoice]);
 
   useEffect(() => {
     if (!isOpen) return;
@@ -46,7 +50,7 @@ export function AutoAlbumDialog({ isOpen, onClose, photos, currentSpreadSize, on
 
   const startBuild = () => {
     void buildAutoAlbum(studio, {
-      photos,
+      photos: usable,
       spreadSize: currentSpreadSize,
       onGenerate,
       onClose,
@@ -66,13 +70,14 @@ export function AutoAlbumDialog({ isOpen, onClose, photos, currentSpreadSize, on
             ✕
           </button>
         </header>
-        <PhotoSummary photos={photos} />
+        <PhotoSummary photos={usable} />
+        <PhotoChoice />
         <SpreadCountSlider />
         <StyleCards />
         <CadenceButtons />
         <KeepFacesChoice />
         <CaptureTimeChoice />
-        <DialogFooter onCancel={onClose} onBuild={startBuild} canBuild={photos.length > 0} />
+        <DialogFooter onCancel={onClose} onBuild={startBuild} canBuild={usable.length > 0} />
       </div>
     </div>
   );
