@@ -143,3 +143,4 @@ export * from './printableText.ts';
 export { fileNameStem } from './fileNames.ts';
 export { colorLabelOf, cullingMarksOf, hasCullingMarks, maxRating, photoPicks, ratingOf } from './cullingMarks.ts';
 export type { CullingMarks } from './cullingMarks.ts';
+export { nearDuplicateGroups } from './nearDuplicates.ts';

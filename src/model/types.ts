@@ -106,6 +106,11 @@ export interface Photo {
   pick?: PhotoPick;
   /** The colour label the photographer gave it; absent when none. */
   label?: ColorLabel;
+  /**
+   * The photo's visual fingerprint, made at import from its thumbnail (16 hex digits of a
+   * difference hash): photos that look alike have fingerprints that differ in few bits.
+   */
+  visualHash?: string;
 }
 
 /** A face's box in a photo, as fractions of the photo's width and height, with the detector's confidence. */

@@ -168,6 +168,21 @@ describe('the thumbnails', () => {
     expect(marks('dance')).toBeNull();
   });
 
+  it('mark each photo of a burst with its place in it', async () => {
+    const { studio, thumbnail } = await mountTray();
+    const burst = { beach: 0, cake: 2000, dance: 60_000 } as Record<string, number>;
+    act(() =>
+      studio.setAlbumFields({
+        photos: studio.album.photos.map((photo) =>
+          photo.id in burst ? { ...photo, capturedAt: burst[photo.id], visualHash: '0f0f0f0f0f0f0f0f' } : photo,
+        ),
+      }),
+    );
+    const badge = (id: string) => thumbnail(id)?.querySelector('.filmstrip-burst')?.textContent ?? null;
+    // dance looks the same but was taken a minute later: another moment
+    expect(['beach', 'cake', 'dance'].map(badge)).toEqual(['⧉ 1/2', '⧉ 2/2', null]);
+  });
+
   it('tell the culling keys which photo the keyboard is on', async () => {
     const { studio, thumbnail } = await mountTray();
     act(() => thumbnail('cake')!.focus());

@@ -6,7 +6,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, DragEvent, RefObject } from 'react';
 import { ChevronDown, ChevronUp, FolderOpen, Images, Plus, Trash2, Upload } from 'lucide-react';
-import { activeSpreadOf, hasCullingMarks, maxRating, photoUsage, printableText } from '../model/index.ts';
+import { activeSpreadOf, hasCullingMarks, maxRating, nearDuplicateGroups, photoUsage, printableText } from '../model/index.ts';
 import type { ReadonlyPhoto } from '../model/index.ts';
 import { sameEntries, sameMembers, useCommand, useStudio, useStudioStore, useStudioWith, withShortcut } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
@@ -179,6 +179,7 @@ function ThumbnailStrip() {
   const onActiveSpread = useStudioWith((s) => photoIdsOnSpread(activeSpreadOf(s.album.spreads, s.state.activeSpreadIndex)), sameMembers);
   const usage = usePhotoUsage();
   const listed = useMemo(() => listedPhotos(photos, usage, filter), [photos, usage, filter]);
+  const bursts = useMemo(() => burstPlaces(photos), [photos]);
 
   const stripRef = useRef<HTMLDivElement | null>(null);
   const [tiles, onScroll] = useTileWindow(stripRef, listed.length);
@@ -206,6 +207,7 @@ function ThumbnailStrip() {
               onPlace={place}
               onDragStart={drag}
               onFocusChange={focusOn}
+              burst={bursts.get(photo.id)}
             />
           );
         })}
@@ -246,6 +248,20 @@ interface ThumbnailProps {
   onPlace: (photoId: string) => void;
   onDragStart: (event: DragEvent<HTMLElement>, photoId: string) => void;
   onFocusChange: (photoId: string | null) => void;
+  /** Where the photo stands in its burst of near-duplicates, when it is in one. */
+  burst?: BurstPlace;
+}
+
+interface BurstPlace {
+  position: number;
+  size: number;
+}
+
+/** Each photo of a burst of near-duplicates, with its place in the burst (from 1, in capture order). */
+function burstPlaces(photos: readonly ReadonlyPhoto[]): Map<string, BurstPlace> {
+  const places = new Map<string, BurstPlace>();
+  for (const group of nearDuplicateGroups(photos)) group.forEach((id, index) => places.set(id, { position: index + 1, size: group.length }));
+  return places;
 }
 
 /** The photographer's marks along the tile's foot: the colour label, the flag and the stars. */
@@ -268,7 +284,7 @@ function CullingBadges({ photo }: { photo: ReadonlyPhoto }) {
   );
 }
 
-const Thumbnail = memo(function Thumbnail({ photo, index, setSize, usageCount, border, onPlace, onDragStart, onFocusChange }: ThumbnailProps) {
+const Thumbnail = memo(function Thumbnail({ photo, index, setSize, usageCount, border, onPlace, onDragStart, onFocusChange, burst }: ThumbnailProps) {
   return (
     <div
       className="filmstrip-slot"
@@ -293,6 +309,11 @@ const Thumbnail = memo(function Thumbnail({ photo, index, setSize, usageCount, b
         <span className={`filmstrip-badge filmstrip-usage${usageCount > 0 ? ' is-used' : ''}`}>{usageBadge(usageCount)}</span>
         {photo.isPortrait && <span className="filmstrip-badge filmstrip-portrait">Portrait</span>}
         <CullingBadges photo={photo} />
+        {burst && (
+          <span className="filmstrip-badge filmstrip-burst" title={`Burst: ${burst.size} photos that look alike, taken seconds apart`}>
+            {`⧉ ${burst.position}/${burst.size}`}
+          </span>
+        )}
         <span className="filmstrip-badge filmstrip-position">{positionBadge(index)}</span>
       </button>
     </div>

@@ -283,6 +283,7 @@ async function photoOf(file: File, encoded: EncodedPhoto, head: PhotoHead, origi
   };
   if (origin) photo.path = origin.path;
   if (head.capturedAt !== undefined) photo.capturedAt = head.capturedAt;
+  if (encoded.visualHash) photo.visualHash = encoded.visualHash;
   Object.assign(photo, cullingMarksOf(head.marks));
   return photo;
 }

@@ -9,6 +9,7 @@ import type { CullingMarks, FaceBox } from '../model/index.ts';
 import { faceLongEdge, fittedSize, screenLongEdge, thumbnailLongEdge } from './pictureSizes.ts';
 import { maxJpegPixels, pngStoredSize, refuseOversizedPhoto, webpStoredSize } from './photoLimits.ts';
 import { checkTiffStructure } from './tiffStructure.ts';
+import { visualHashOf } from './visualHash.ts';
 import type { ScreenPicturePlace } from './screenFiles.ts';
 import { cmykTiffFailure, isCmykTiff, profiledPng, rgbProfileOf } from './tiffColour.ts';
 
@@ -38,6 +39,8 @@ export interface EncodedPhoto {
    * `marks` the photographer's culling marks.
    */
   headRead?: boolean;
+  /** The photo's visual fingerprint (`Photo.visualHash`), made from the thumbnail. */
+  visualHash?: string;
   capturedAt?: number;
   marks?: CullingMarks;
 }
@@ -76,7 +79,13 @@ export async function encodePhotoPictures(file: Blob, withFacePicture = false): 
       screen.convertToBlob({ type: 'image/jpeg', quality: screenQuality }),
       thumbnail.convertToBlob({ type: 'image/jpeg', quality: thumbnailQuality }),
     ]);
-    const encoded: EncodedPhoto = { width: decoded.fullWidth, height: decoded.fullHeight, thumbnail: thumbnailBlob, screen: screenBlob };
+    const encoded: EncodedPhoto = {
+      width: decoded.fullWidth,
+      height: decoded.fullHeight,
+      thumbnail: thumbnailBlob,
+      screen: screenBlob,
+      visualHash: visualHashOf(thumbnail),
+    };
     if (facePicture) encoded.facePicture = facePicture;
     return encoded;
   } finally {
