@@ -1,6 +1,7 @@
 // The fold warning above the canvas: while a photo of the active spread (one narrower than a
-// panorama) or a text box runs across the binding fold, a banner in its row above the view says so
-// and offers the gap equaliser, which lays the frames out again clear of the fold.
+// panorama) reaches into the band around the binding fold, or a text box sits on it, a banner in
+// its row above the view says so and offers to clear the fold: the photos in the band move out to
+// their own pages in one step (the gap equaliser stays in the frame tools and the menus).
 import { TriangleAlert } from 'lucide-react';
 import { activeSpreadOf, crossesFold } from '../model/index.ts';
 import { useCommand, useStudio } from '../studio/index.ts';
@@ -9,14 +10,14 @@ import './spreads.css';
 export function FoldWarning() {
   // a boolean, so a drag that keeps the answer renders nothing here
   const warns = useStudio((s) => crossesFold(activeSpreadOf(s.album.spreads, s.state.activeSpreadIndex)));
-  const equalize = useCommand('frames.autoEqualizeGaps');
+  const clear = useCommand('frames.clearFold');
   if (!warns) return null;
   return (
     <div className="fold-warning" role="status">
       <TriangleAlert size={14} className="fold-warning-sign" aria-hidden="true" />
       <span>Photo across center binding fold.</span>
-      <button type="button" className="fold-warning-button" disabled={!equalize.enabled} onClick={equalize.run}>
-        Equalize Gaps
+      <button type="button" className="fold-warning-button" disabled={!clear.enabled} onClick={clear.run}>
+        Clear the Fold
       </button>
     </div>
   );

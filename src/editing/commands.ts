@@ -8,9 +8,11 @@ import {
   addFrame,
   alignFrames,
   autoEqualizeGaps,
+  clearFold,
   deleteSelectedFrames,
   distributeFrames,
   duplicateFrame,
+  hasFrameInFoldBand,
   matchFrameSize,
   reorderFrame,
 } from './frameOperations.ts';
@@ -93,6 +95,7 @@ export const editingCommands: readonly StudioCommand[] = [
     enabled: hasActiveSpread,
     run: autoEqualizeGaps,
   },
+  { id: 'frames.clearFold', label: 'Clear the Fold', enabled: hasFrameInFoldBand, run: clearFold },
   ...matchCommands,
   { id: 'frames.duplicate', label: 'Duplicate Frame', enabled: hasPrimaryFrame, run: duplicateFrame },
   // Delete and Backspace belong to the text room's "delete the selection", which also removes a

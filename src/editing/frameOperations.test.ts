@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { generateLayoutTemplates } from '../layout/index.ts';
-import { undo } from '../studio/index.ts';
+import { CommandRegistry, undo } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
-import { deleteSelectedFrames } from './index.ts';
+import { deleteSelectedFrames, editingCommands } from './index.ts';
 import { activeFrames, frame, messages, rowOfThree, snapshotCount, studioWith, useFixedClock } from './testStudio.ts';
 import { addFrame, alignFrames, autoEqualizeGaps, distributeFrames, duplicateFrame, matchFrameSize, reorderFrame } from './frameOperations.ts';
 
@@ -308,5 +308,31 @@ describe('restacking the primary frame', () => {
     const before = studio.album.spreads[0];
     reorderFrame(studio, 'front');
     expect(before.frames.map((f) => f.id)).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('clearing the fold', () => {
+  it('moves the photos in the band around the fold out of it in one undo step, and is enabled only while there are some', () => {
+    const frames = [
+      frame('left', { x: 0.1, y: 0.2, w: 0.39, h: 0.6 }, { photoId: 'photo-a' }),
+      frame('right', { x: 0.505, y: 0.2, w: 0.3, h: 0.6 }, { photoId: 'photo-b' }),
+      frame('panorama', { x: 0.1, y: 0.05, w: 0.8, h: 0.1 }, { photoId: 'photo-c' }),
+    ];
+    const studio = studioWith(frames);
+    const registry = new CommandRegistry(studio).register(...editingCommands);
+    expect(registry.isEnabled('frames.clearFold')).toBe(true);
+    const before = snapshotCount(studio);
+
+    registry.run('frames.clearFold');
+
+    expect(activeFrames(studio).map(({ id, x, w }) => [id, Math.round(x * 1e6) / 1e6, w])).toEqual([
+      ['left', 0.095, 0.39],
+      ['right', 0.515, 0.3],
+      ['panorama', 0.1, 0.8],
+    ]);
+    expect(snapshotCount(studio)).toBe(before + 1);
+    expect(registry.isEnabled('frames.clearFold')).toBe(false);
+    undo(studio);
+    expect(activeFrames(studio).map(({ x, w }) => [x, w])).toEqual(frames.map(({ x, w }) => [x, w]));
   });
 });

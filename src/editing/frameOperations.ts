@@ -10,7 +10,9 @@ import {
   effectiveFrameGap,
   effectivePageMargin,
   equalizedFrames,
+  framesClearOfFold,
   framesFromTemplate,
+  photoFrameCrossesFold,
   matchedFrameSizes,
   nowMs,
   reorderedFrames,
@@ -125,6 +127,23 @@ export function autoEqualizeGaps(studio: Studio): void {
     working.frames = equalizedFrames(template.frames, working.frames, ms);
   });
   studio.notifier.success(`✓ Gaps auto-equalized to ${effectiveFrameGap(spread)}px!`);
+}
+
+/** Whether a photo frame of the active spread (no panorama) reaches into the band around the fold. */
+export const hasFrameInFoldBand = (studio: Studio): boolean => activeSpread(studio)?.frames.some(photoFrameCrossesFold) ?? false;
+
+/**
+ * Moves the active spread's photo frames (panoramas excepted) out of the band around the fold,
+ * each to its own page, sliding before shrinking: one undo step. Other frames stay where they are.
+ */
+export function clearFold(studio: Studio): void {
+  const spread = activeSpread(studio);
+  if (!spread || !spread.frames.some(photoFrameCrossesFold)) return;
+  const gap = effectiveFrameGap(spread) / 1000;
+  const margin = effectivePageMargin(spread) / 1000;
+  commitActiveSpreadChange(studio, (working) => {
+    working.frames = framesClearOfFold(working.frames, gap, margin);
+  });
 }
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDefaultAlbum } from '../model/index.ts';
+import { createDefaultAlbum, foldBand, framesClearOfFold, panoramaWidth } from '../model/index.ts';
 import type { Photo, ReadonlySpread, Spread, SpreadSizeValue } from '../model/index.ts';
 import { Studio, canRedo, runStartup, undo } from '../studio/index.ts';
 import { applyAutoAlbum, autoAlbumCommands, generateAutoAlbum, generateLayoutTemplates } from './index.ts';
@@ -37,6 +37,14 @@ const photoCounts = (spreads: Spread[]) => spreads.map((spread) => spread.frames
 /** The photo ids of each spread, in frame order, sorted so the check ignores how they were dealt. */
 const photoSets = (spreads: readonly ReadonlySpread[]) => spreads.map((spread) => spread.frames.map((frame) => frame.photoId).sort());
 const ids = (...numbers: number[]) => numbers.map((n) => `p${n}`).sort();
+
+/** The template's frames as the album lays them: each photo frame moved clear of the band round the fold. */
+const clearedOfFold = <F extends { x: number; y: number; w: number; h: number }>(frames: readonly F[], gap: number, margin: number) =>
+  framesClearOfFold(
+    frames.map((frame) => ({ ...frame, photoId: 'p' })),
+    gap,
+    margin,
+  );
 
 describe('generateAutoAlbum: photos per spread', () => {
   it('gives 40 photos over 15 smart spreads pairs at both ends and one more on every third spread', () => {
@@ -86,9 +94,19 @@ describe('generateAutoAlbum: layouts and spreads', () => {
     const spreads = generateAutoAlbum(library(1), options({ target: 3 }), ms);
     const templates = generateLayoutTemplates(1, 0.016, 0.036);
     expect(spreads.map((spread) => spread.frames.map(({ x, y, w, h }) => ({ x, y, w, h })))).toEqual(
-      templates.slice(0, 3).map((template) => template.frames.map(({ x, y, w, h }) => ({ x, y, w, h }))),
+      templates.slice(0, 3).map((template) => clearedOfFold(template.frames, 0.016, 0.036).map(({ x, y, w, h }) => ({ x, y, w, h }))),
     );
     expect(photoSets(spreads)).toEqual([ids(1), ids(1), ids(1)]);
+  });
+
+  it.each(['royal', 'minimal', 'traditional'] as const)('leaves no photo but a panorama in the band round the fold (%s)', (style) => {
+    for (const cadence of ['smart', 'spacious', 'dense'] as const) {
+      const spreads = generateAutoAlbum(library(120), options({ style, cadence, target: 30 }), ms);
+      const inBand = spreads.flatMap((spread) =>
+        spread.frames.filter((frame) => frame.w < panoramaWidth && frame.x < foldBand.end - 1e-9 && frame.x + frame.w > foldBand.start + 1e-9),
+      );
+      expect(inBand).toEqual([]);
+    }
   });
 
   it('takes the template at position t modulo the list, with the style spacing', () => {
@@ -97,15 +115,15 @@ describe('generateAutoAlbum: layouts and spreads', () => {
     const spreads = generateAutoAlbum(library(200), options({ style: 'minimal', cadence: 'dense', target: templates.length + 2 }), ms);
     const boxes = (frames: readonly { name: string; x: number; y: number; w: number; h: number }[]) =>
       frames.map(({ name, x, y, w, h }) => ({ name, x, y, w, h }));
-    expect(boxes(spreads[5].frames)).toEqual(boxes(templates[5].frames));
-    expect(boxes(spreads[templates.length + 1].frames)).toEqual(boxes(templates[1].frames));
+    expect(boxes(spreads[5].frames)).toEqual(boxes(clearedOfFold(templates[5].frames, 0.024, 0.05)));
+    expect(boxes(spreads[templates.length + 1].frames)).toEqual(boxes(clearedOfFold(templates[1].frames, 0.024, 0.05)));
   });
 
   it('makes each frame from its template frame with fresh photo settings and the generator’s ids', () => {
     const [spread] = generateAutoAlbum(library(40), options(), ms);
     const template = generateLayoutTemplates(2, 0.016, 0.036)[0];
     expect(spread.frames).toEqual(
-      template.frames.map((frame, k) => ({
+      clearedOfFold(template.frames, 0.016, 0.036).map((frame, k) => ({
         id: `frame-${ms}-0-${k}`,
         name: frame.name,
         x: frame.x,

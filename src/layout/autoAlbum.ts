@@ -2,7 +2,16 @@
 // library order, or in capture order when asked (see `inCaptureOrder`), so the album reads as the
 // day was shot; once the library runs out, later spreads start again from its first photos. Each spread gets a generated layout for its photo
 // count and the chosen style's spacing and paper. Pure: photos, choices and the time come in.
-import { autoAlbumFrameId, autoAlbumSpreadId, facePan, newFrame, newSpread, resolveSpreadSize, roundHalfUp } from '../model/index.ts';
+import {
+  autoAlbumFrameId,
+  autoAlbumSpreadId,
+  facePan,
+  framesClearOfFold,
+  newFrame,
+  newSpread,
+  resolveSpreadSize,
+  roundHalfUp,
+} from '../model/index.ts';
 import type { BackgroundThemeKey, Frame, Photo, ShadowStyle, Spread, SpreadSizeKey, SpreadSizeValue } from '../model/index.ts';
 import type { AutoAlbumCadence, AutoAlbumStyle } from '../studio/index.ts';
 import { dealPhotosToFrames } from './autoAlbumDealing.ts';
@@ -146,19 +155,20 @@ export function generateAutoAlbum(library: readonly Photo[], options: AutoAlbumO
     const template = templates[t % templates.length];
     const dealt = dealPhotosToFrames(template.frames, set);
 
-    const frames: Frame[] = template.frames.map((templateFrame, k) => {
-      const frame: Frame = {
-        ...newFrame(autoAlbumFrameId(ms, t, k), templateFrame.name, {
-          x: templateFrame.x,
-          y: templateFrame.y,
-          w: templateFrame.w,
-          h: templateFrame.h,
-        }),
-        shape: templateFrame.shape || 'rectangle',
-        photoId: set[dealt[k]].id,
-      };
-      return options.keepFaces ? withFacesInView(frame, set[dealt[k]], printSize) : frame;
-    });
+    const placed: Frame[] = template.frames.map((templateFrame, k) => ({
+      ...newFrame(autoAlbumFrameId(ms, t, k), templateFrame.name, {
+        x: templateFrame.x,
+        y: templateFrame.y,
+        w: templateFrame.w,
+        h: templateFrame.h,
+      }),
+      shape: templateFrame.shape || 'rectangle',
+      photoId: set[dealt[k]].id,
+    }));
+    // The album's own spreads keep every photo (but a panorama) clear of the band round the fold,
+    // where the binding swallows part of the picture; the faces are then framed in the frames as they end.
+    const cleared = framesClearOfFold(placed, style.templateGap, style.templateMargin);
+    const frames = options.keepFaces ? cleared.map((frame, k) => withFacesInView(frame, set[dealt[k]], printSize)) : cleared;
 
     spreads.push(
       newSpread({

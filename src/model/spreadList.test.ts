@@ -4,6 +4,8 @@ import {
   blankSpreadAfter,
   crossesFold,
   duplicatedSpreadAfter,
+  foldPlacementOf,
+  framesClearOfFold,
   freshSpreadId,
   newFrame,
   newSpread,
@@ -174,5 +176,62 @@ describe('the print-size choice', () => {
   ])('lists the table sizes and the custom entry for %s', (_, spread, customLabel) => {
     expect(spreadSizeChoices(spread).map((choice) => choice.label)).toEqual([...tableNames, customLabel]);
     expect(spreadSizeChoices(spread).map((choice) => choice.key)).toEqual(['12x36', '12x30', '10x24', '12x24', '14x40', 'custom']);
+  });
+});
+
+describe('where a photo stands against the fold', () => {
+  it.each([
+    ['running across the line', photoFrame(0.45, 0.1), 36, 'crosses'],
+    ['ending 0.2 in short of it on 36 in', photoFrame(0.3, 0.2 - 0.2 / 36), 36, 'near'],
+    ['starting 0.2 in after it on 36 in', photoFrame(0.5 + 0.2 / 36, 0.3), 36, 'near'],
+    ['ending exactly on it', photoFrame(0.3, 0.2), 36, 'near'],
+    ['ending 0.3 in short of it on 36 in', photoFrame(0.3, 0.2 - 0.3 / 36), 36, 'clear'],
+    ['the same fraction off it on a 12 in spread (0.1 in)', photoFrame(0.3, 0.2 - 0.3 / 36), 12, 'near'],
+    ['ending 0.25 in short of it, at the distance', photoFrame(0.3, 0.2 - 0.25 / 36), 36, 'clear'],
+    ['a panorama across it', photoFrame(0.1, 0.8), 36, 'clear'],
+    ['an empty frame across it', photoFrame(0.45, 0.1, null), 36, 'clear'],
+  ])('a frame %s is %s', (_, frame, widthIn, placement) => {
+    expect(foldPlacementOf(frame, widthIn, 0.25)).toBe(placement);
+  });
+});
+
+describe('clearing the fold', () => {
+  const boxes = (frames: readonly Frame[]) => frames.map(({ x, w }) => [x, w].map((v) => Math.round(v * 1e6) / 1e6));
+  const at = (x: number, w: number, y = 0.1, photoId: string | null = 'photo-a'): Frame => ({ ...photoFrame(x, w, photoId), y });
+  it.each([
+    ['a left frame ending in the band slides left, its size kept', [at(0.1, 0.39)], [[0.095, 0.39]]],
+    ['a right frame starting in the band slides right', [at(0.505, 0.3)], [[0.515, 0.3]]],
+    ['a frame centred right of the fold goes right', [at(0.48, 0.1)], [[0.515, 0.1]]],
+    ['a frame against the margin shrinks on the fold side', [at(0.036, 0.456)], [[0.036, 0.449]]],
+    [
+      'a frame slides up to one gap from its neighbour, then shrinks',
+      [at(0.1, 0.2), at(0.315, 0.18)],
+      [
+        [0.1, 0.2],
+        [0.31, 0.175],
+      ],
+    ],
+    [
+      'a neighbour in another row does not hold it back',
+      [at(0.1, 0.2, 0.7), at(0.31, 0.18)],
+      [
+        [0.1, 0.2],
+        [0.305, 0.18],
+      ],
+    ],
+    [
+      'panoramas, empty frames and frames clear of the band stay',
+      [at(0.1, 0.8), at(0.45, 0.1, 0.1, null), at(0.2, 0.2)],
+      [
+        [0.1, 0.8],
+        [0.45, 0.1],
+        [0.2, 0.2],
+      ],
+    ],
+  ])('%s', (_, frames, after) => {
+    const cleared = framesClearOfFold(frames, 0.01, 0.036);
+    expect(boxes(cleared)).toEqual(after);
+    expect(cleared.map((frame) => [frame.y, frame.h])).toEqual(frames.map((frame) => [frame.y, frame.h]));
+    expect(crossesFold({ frames: cleared, texts: [] })).toBe(false);
   });
 });

@@ -95,9 +95,69 @@ export function activeIndexAfterDelete(active: number, deleted: number, count: n
 /** Frames at least this wide are panoramas: they are meant to run across the fold. */
 export const panoramaWidth = 0.7;
 
+/** The band around the fold, in fractions of the spread's width, that photos narrower than a panorama keep out of. */
+export const foldBand = Object.freeze({ start: 0.485, end: 0.515 });
+
+// Edges computed in fractions carry rounding noise: a frame moved to the band's edge is out of it.
+const foldNoise = 1e-9;
+
 /** A photo frame that is no panorama and reaches into the band around the fold. */
 export function photoFrameCrossesFold(frame: Pick<ReadonlyFrame, 'x' | 'w' | 'photoId'>): boolean {
-  return !!frame.photoId && frame.w < panoramaWidth && frame.x < 0.515 && frame.x + frame.w > 0.485;
+  return !!frame.photoId && frame.w < panoramaWidth && frame.x < foldBand.end - foldNoise && frame.x + frame.w > foldBand.start + foldNoise;
+}
+
+/** Where a photo frame stands against the fold line, as the preflight reports it. */
+export type FoldPlacement = 'crosses' | 'near' | 'clear';
+
+/**
+ * Where a photo frame (no panorama) stands against the fold line x = 0.5: "crosses" when it runs
+ * across the line, "near" when its edge nearest the line is closer than `nearIn` inches on a
+ * spread `spreadWidthIn` inches wide, else "clear". Empty frames and panoramas are always clear.
+ */
+export function foldPlacementOf(frame: Pick<ReadonlyFrame, 'x' | 'w' | 'photoId'>, spreadWidthIn: number, nearIn: number): FoldPlacement {
+  if (!frame.photoId || frame.w >= panoramaWidth) return 'clear';
+  if (frame.x < 0.5 && frame.x + frame.w > 0.5) return 'crosses';
+  const distance = frame.x >= 0.5 ? frame.x - 0.5 : 0.5 - (frame.x + frame.w);
+  return distance * spreadWidthIn < nearIn - foldNoise ? 'near' : 'clear';
+}
+
+// A frame squeezed against a neighbour keeps at least this width (a hundredth of the spread).
+const narrowestClearedWidth = 0.01;
+
+type FoldFrame = Pick<ReadonlyFrame, 'x' | 'y' | 'w' | 'h' | 'photoId'>;
+
+const sharesRows = (a: FoldFrame, b: FoldFrame): boolean => a.y < b.y + b.h && b.y < a.y + a.h;
+
+/**
+ * The frames with every photo frame that reaches into the fold band (panoramas excepted) moved
+ * out of it, to the page its centre lies on (a frame centred on the fold goes left). A frame
+ * slides away from the fold as far as the free room allows, the room ending at the page margin
+ * or one gap before the nearest frame beside it on that side; only the part that does not fit is
+ * taken off its width, on the fold's side. Heights, other frames and panoramas stay. `gap` and
+ * `margin` are fractions of the spread's width.
+ */
+export function framesClearOfFold<F extends FoldFrame>(frames: readonly F[], gap: number, margin: number): F[] {
+  const result = frames.slice();
+  result.forEach((frame, index) => {
+    if (!photoFrameCrossesFold(frame)) return;
+    const others = result.filter((other, at) => at !== index && sharesRows(other, frame));
+    if (frame.x + frame.w / 2 <= 0.5) {
+      const excess = frame.x + frame.w - foldBand.start;
+      const before = others.filter((other) => other.x + other.w <= frame.x + foldNoise).map((other) => other.x + other.w + gap);
+      const room = Math.max(0, frame.x - Math.max(margin, ...before));
+      const shift = Math.min(excess, room);
+      const w = Math.max(narrowestClearedWidth, frame.w - (excess - shift));
+      result[index] = { ...frame, x: foldBand.start - w, w };
+    } else {
+      const excess = foldBand.end - frame.x;
+      const after = others.filter((other) => other.x >= frame.x + frame.w - foldNoise).map((other) => other.x - gap);
+      const room = Math.max(0, Math.min(1 - margin, ...after) - (frame.x + frame.w));
+      const shift = Math.min(excess, room);
+      const w = Math.max(narrowestClearedWidth, frame.w - (excess - shift));
+      result[index] = { ...frame, x: foldBand.end, w };
+    }
+  });
+  return result;
 }
 
 /** A text box anchored near the fold, where the binding swallows its middle. */

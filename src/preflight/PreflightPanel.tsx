@@ -12,7 +12,7 @@ import type { PreflightAction, PreflightRow, TextArea } from './albumCheck.ts';
 import { preflightSummary } from './counts.ts';
 import { checkPhotoOriginals, printFromScreenPicture } from './originalCheck.ts';
 import { preflightReportOf } from './studioReport.ts';
-import { setPreflightThresholds, thresholdFromInput, thresholdRange } from './thresholds.ts';
+import { foldDistanceFromInput, foldDistanceRange, setPreflightThresholds, thresholdFromInput, thresholdRange } from './thresholds.ts';
 import './preflight.css';
 
 /** Shows the row's spread and selects its frame or text box. */
@@ -111,7 +111,7 @@ function OpenPreflightPanel({ textArea }: { textArea: TextArea }) {
   );
 }
 
-const thresholdFields: readonly { field: keyof PreflightThresholds; label: string }[] = [
+const thresholdFields: readonly { field: 'warnDpi' | 'errorDpi'; label: string }[] = [
   { field: 'warnDpi', label: 'Warn below (DPI)' },
   { field: 'errorDpi', label: 'Error below (DPI)' },
 ];
@@ -121,7 +121,7 @@ function ThresholdFields() {
   const studio = useStudioStore();
   const thresholds = useStudio((s) => s.state.preflightThresholds);
   const change = (field: keyof PreflightThresholds) => (event: ChangeEvent<HTMLInputElement>) => {
-    const value = thresholdFromInput(event.target.value);
+    const value = field === 'foldDistanceIn' ? foldDistanceFromInput(event.target.value) : thresholdFromInput(event.target.value);
     if (value !== null && value !== studio.state.preflightThresholds[field]) setPreflightThresholds(studio, { [field]: value });
   };
   return (
@@ -140,6 +140,18 @@ function ThresholdFields() {
           />
         </label>
       ))}
+      <label className="field field-label">
+        Near the fold (in)
+        <input
+          className="field-box"
+          type="number"
+          min={foldDistanceRange.min}
+          max={foldDistanceRange.max}
+          step={0.05}
+          defaultValue={thresholds.foldDistanceIn}
+          onChange={change('foldDistanceIn')}
+        />
+      </label>
     </div>
   );
 }

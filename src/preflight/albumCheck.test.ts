@@ -81,6 +81,20 @@ describe('the album check', () => {
     expect(summary(inputOf([spreadOf(frameList)]))).toEqual(rows);
   });
 
+  it.each<[string, Partial<Frame>, number | undefined, string[]]>([
+    ['a photo across the fold line', inches(16, 2, 4, 4), undefined, ['Frame 5 crosses the binding fold']],
+    ['a photo ending 0.2 in short of the fold', inches(13.8, 2, 4, 4), undefined, ['Frame 5 sits within 0.25 in of the fold']],
+    ['a photo starting 0.1 in after the fold', inches(18.1, 2, 4, 4), undefined, ['Frame 5 sits within 0.25 in of the fold']],
+    ['a photo ending 0.3 in short of the fold', inches(13.7, 2, 4, 4), undefined, []],
+    ['a photo 0.3 in off the fold, warned within 0.5 in', inches(18.3, 2, 4, 4), 0.5, ['Frame 5 sits within 0.5 in of the fold']],
+    ['a photo 0.2 in off the fold, warned within 0.1 in', inches(18.2, 2, 4, 4), 0.1, []],
+    ['a panorama across the fold', inches(2, 2, 32, 8), undefined, []],
+  ])('checks the fold for %s', (_case, box, foldDistanceIn, messages) => {
+    const frame = { ...frames.onFold, ...box };
+    const rows = checkAlbum({ ...inputOf([spreadOf([frame])]), foldDistanceIn }).rows.filter((row) => row.kind === 'fold');
+    expect(rows.map((row) => [row.level, row.message])).toEqual(messages.map((message) => ['warning', message]));
+  });
+
   it('warns between the thresholds', () => {
     // 840 px over 6 in is 140 DPI; with 1200 px it is 200, and 1140 px gives 190.
     const photo = { ...photos.soft, width: 1140, height: 760 };
@@ -129,10 +143,10 @@ describe('the album check', () => {
     [
       'a face in the binding fold',
       inches(18.2, 2, 6, 4),
-      ['fold: Frame 6 crosses the binding fold', 'face-cut: Frame 6: a face sits in the binding fold'],
+      ['fold: Frame 6 sits within 0.25 in of the fold', 'face-cut: Frame 6: a face sits in the binding fold'],
     ],
     // Mirrored, the face moves to the frame's right edge, away from the fold.
-    ['a mirrored face away from the fold', { ...inches(18.2, 2, 6, 4), flipH: true }, ['fold: Frame 6 crosses the binding fold']],
+    ['a mirrored face away from the fold', { ...inches(18.2, 2, 6, 4), flipH: true }, ['fold: Frame 6 sits within 0.25 in of the fold']],
   ])('checks %s', (_case, box, rows) => {
     const frame = { id: 'frame-face', name: 'Frame 6', x: 0, y: 0, w: 0, h: 0, ...box, photoId: 'photo-face' };
     const found = checkAlbum(inputOf([spreadOf([frame])])).rows.map((row) => `${row.kind}: ${row.message}`);

@@ -4,7 +4,7 @@
 // not the album. Only the "same photo used more than once" rows look across frames, and those
 // are a count.
 import {
-  photoFrameCrossesFold,
+  foldPlacementOf,
   placePhoto,
   printableText,
   printedPoints,
@@ -61,7 +61,12 @@ export interface PreflightInput {
   textArea: TextArea;
   /** The lab preset's print resolution; absent or null prints each spread at its own. */
   presetDpi?: number | null;
+  /** A photo ending closer to the fold than this many inches is warned of; absent, a quarter inch. */
+  foldDistanceIn?: number;
 }
+
+/** How close to the fold a photo may end, in inches, when the input names no distance. */
+const defaultFoldDistanceIn = 0.25;
 
 /** Type printed smaller than this many points is hard to read and warned about. */
 export const smallestPrintedTextPt = 6;
@@ -155,10 +160,24 @@ export interface FrameFacts {
   size: SpreadSize;
   safeMarginIn: number;
   thresholds: DpiThresholds;
+  foldDistanceIn: number;
+}
+
+/** A length in inches as a row says it: "0.25 in", "1 in". */
+const inchesText = (inches: number): string => `${Math.round(inches * 100) / 100} in`;
+
+/** The fold row of a photo frame: across the fold line, or ending within the distance of it. */
+function foldRows(frame: ReadonlyFrame, size: SpreadSize, foldDistanceIn: number): FrameRow[] {
+  const target = { kind: 'frame' as const, id: frame.id };
+  const placement = foldPlacementOf(frame, size.wIn, foldDistanceIn);
+  if (placement === 'crosses') return [{ kind: 'fold', level: 'warning', target, message: `${frame.name} crosses the binding fold` }];
+  if (placement === 'near')
+    return [{ kind: 'fold', level: 'warning', target, message: `${frame.name} sits within ${inchesText(foldDistanceIn)} of the fold` }];
+  return [];
 }
 
 /** The rows of one frame: empty, missing photo, low resolution, fold, faces. */
-export function frameRows({ frame, photo, size, safeMarginIn, thresholds }: FrameFacts): FrameRow[] {
+export function frameRows({ frame, photo, size, safeMarginIn, thresholds, foldDistanceIn }: FrameFacts): FrameRow[] {
   const target = { kind: 'frame' as const, id: frame.id };
   if (!frame.photoId) return [{ kind: 'empty-frame', level: 'warning', target, message: `${frame.name} is empty` }];
   if (!photo)
@@ -173,7 +192,7 @@ export function frameRows({ frame, photo, size, safeMarginIn, thresholds }: Fram
       },
     ];
   const rows: FrameRow[] = [...resolutionRows(frame, photo, size, thresholds)];
-  if (photoFrameCrossesFold(frame)) rows.push({ kind: 'fold', level: 'warning', target, message: `${frame.name} crosses the binding fold` });
+  rows.push(...foldRows(frame, size, foldDistanceIn));
   rows.push(...faceRows(frame, photo, size, safeMarginIn));
   return rows;
 }
@@ -274,6 +293,7 @@ export class PreflightChecker {
   check(input: PreflightInput): PreflightReport {
     if (this.last && sameInput(this.last.input, input)) return this.last.report;
     const { album, thresholds, safeMarginIn, textArea } = input;
+    const foldDistanceIn = input.foldDistanceIn ?? defaultFoldDistanceIn;
     const photos = new Map(album.photos.map((photo) => [photo.id, photo]));
     const seen = new Set<string>();
     const rows: PreflightRow[] = [];
@@ -284,9 +304,14 @@ export class PreflightChecker {
         const slot = `${spreadIndex}/${frame.id}`;
         seen.add(slot);
         rows.push(
-          ...this.rowsOfFrame(slot, { frame, photo: frame.photoId ? photos.get(frame.photoId) : undefined, size, safeMarginIn, thresholds }).map(
-            placed,
-          ),
+          ...this.rowsOfFrame(slot, {
+            frame,
+            photo: frame.photoId ? photos.get(frame.photoId) : undefined,
+            size,
+            safeMarginIn,
+            thresholds,
+            foldDistanceIn,
+          }).map(placed),
         );
       }
       const dpi = printPixelsOf(spread, album.projectCustomSize, input.presetDpi).dpi;
@@ -302,14 +327,16 @@ export class PreflightChecker {
   }
 
   private rowsOfFrame(slot: string, facts: FrameFacts): FrameRow[] {
-    const { frame, photo, size, safeMarginIn, thresholds } = facts;
+    const { frame, photo, size, safeMarginIn, thresholds, foldDistanceIn } = facts;
     const key = JSON.stringify([
       frame,
       photo && [photo.width, photo.height, photo.faces, photo.name, photo.originalProblem, photo.printFromScreen],
       size.wIn,
       size.hIn,
       safeMarginIn,
-      thresholds,
+      thresholds.warnDpi,
+      thresholds.errorDpi,
+      foldDistanceIn,
     ]);
     const known = this.frames.get(slot);
     if (known?.key === key) return known.rows;
@@ -329,6 +356,7 @@ function sameInput(a: PreflightInput, b: PreflightInput): boolean {
     a.thresholds.errorDpi === b.thresholds.errorDpi &&
     a.safeMarginIn === b.safeMarginIn &&
     (a.presetDpi ?? null) === (b.presetDpi ?? null) &&
+    (a.foldDistanceIn ?? defaultFoldDistanceIn) === (b.foldDistanceIn ?? defaultFoldDistanceIn) &&
     a.textArea === b.textArea
   );
 }

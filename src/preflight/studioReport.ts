@@ -23,6 +23,7 @@ export function preflightReportOf(studio: Pick<Studio, 'album' | 'state'>, textA
     thresholds: studio.state.preflightThresholds,
     safeMarginIn: safeMarginOf(studio.state),
     presetDpi: labPresetById(studio.state.labPresetId, studio.state.savedLabPresets).dpi,
+    foldDistanceIn: studio.state.preflightThresholds.foldDistanceIn,
     textArea,
   });
 }

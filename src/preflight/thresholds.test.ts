@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { parsePreflightThresholds, thresholdFromInput } from './thresholds.ts';
+import { foldDistanceFromInput, parsePreflightThresholds, thresholdFromInput } from './thresholds.ts';
 
 describe('the stored preflight thresholds', () => {
   it.each([
-    ['{"warnDpi":250,"errorDpi":180}', { warnDpi: 250, errorDpi: 180 }],
+    ['{"warnDpi":250,"errorDpi":180}', { warnDpi: 250, errorDpi: 180, foldDistanceIn: 0.25 }],
+    ['{"warnDpi":250,"errorDpi":180,"foldDistanceIn":0.5}', { warnDpi: 250, errorDpi: 180, foldDistanceIn: 0.5 }],
+    ['{"warnDpi":250,"errorDpi":180,"foldDistanceIn":-1}', { warnDpi: 250, errorDpi: 180, foldDistanceIn: 0.25 }],
     [null, null],
     ['not json', null],
     ['{"warnDpi":"250","errorDpi":180}', null],
@@ -20,5 +22,15 @@ describe('the stored preflight thresholds', () => {
     ['5000', null],
   ])('takes the typed value %j as %j', (text, value) => {
     expect(thresholdFromInput(text)).toBe(value);
+  });
+
+  it.each([
+    ['0.5', 0.5],
+    ['0', 0],
+    ['', null],
+    ['-0.1', null],
+    ['3', null],
+  ])('takes the typed fold distance %j as %j', (text, value) => {
+    expect(foldDistanceFromInput(text)).toBe(value);
   });
 });

@@ -147,13 +147,17 @@ export interface ContextMenuState {
   frameId: string;
 }
 
-/** The effective print resolutions (dots per inch) below which a photo is a warning and an error. */
+/**
+ * The effective print resolutions (dots per inch) below which a photo is a warning and an error,
+ * and how close to the fold, in inches, a photo may end before the preflight warns of it.
+ */
 export interface PreflightThresholds {
   warnDpi: number;
   errorDpi: number;
+  foldDistanceIn: number;
 }
 
-export const defaultPreflightThresholds: Readonly<PreflightThresholds> = Object.freeze({ warnDpi: 200, errorDpi: 150 });
+export const defaultPreflightThresholds: Readonly<PreflightThresholds> = Object.freeze({ warnDpi: 200, errorDpi: 150, foldDistanceIn: 0.25 });
 
 /** Which photos the auto-album builds from, by the photographer's culling. */
 export type AutoAlbumPhotoChoice = 'all' | 'picks' | 'rated3';

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountInStudio, settleFrames } from '../../test-support/mount.tsx';
 import { createDefaultAlbum, newSpread, starterFrames } from '../model/index.ts';
-import { Studio, updateActiveSpreadLive } from '../studio/index.ts';
+import { Studio, undo, updateActiveSpreadLive } from '../studio/index.ts';
 import { App } from './App.tsx';
 
 async function openScreen(spreadCount = 1) {
@@ -30,7 +30,7 @@ const centre = (element: Element) => {
 };
 
 describe('the fold warning', () => {
-  it('shows at the top centre of the canvas area, above the view and without moving it, while a photo crosses the fold; its button equalises the gaps', async () => {
+  it('shows at the top centre of the canvas area, above the view and without moving it, while a photo crosses the fold; its button clears the fold in one undo step', async () => {
     const { studio, host } = await openScreen();
     expect(host.querySelector('.fold-warning')).toBeNull();
     const view = () => host.querySelector('[data-testid="spread-canvas"]')!.getBoundingClientRect();
@@ -39,7 +39,7 @@ describe('the fold warning', () => {
     act(() => updateActiveSpreadLive(studio, (spread) => void Object.assign(spread.frames[0], { photoId: 'photo-a', x: 0.3, w: 0.3 })));
     await settleFrames();
     const banner = host.querySelector('.fold-warning')!;
-    expect(banner.textContent).toBe('Photo across center binding fold.Equalize Gaps');
+    expect(banner.textContent).toBe('Photo across center binding fold.Clear the Fold');
     const area = host.querySelector('.canvas-area')!;
     expect(centre(banner).x).toBeCloseTo(centre(area).x, 0);
     expect(banner.getBoundingClientRect().top - area.getBoundingClientRect().top).toBeLessThan(100);
@@ -47,8 +47,14 @@ describe('the fold warning', () => {
     expect(view().toJSON()).toEqual(before.toJSON());
     expect(banner.getBoundingClientRect().bottom).toBeLessThanOrEqual(before.top);
 
-    await click([...banner.querySelectorAll('button')].find((button) => button.textContent === 'Equalize Gaps')!);
-    expect(studio.notifier.toasts.map((toast) => toast.message)).toEqual(['✓ Gaps auto-equalized to 16px!']);
+    await click([...banner.querySelectorAll('button')].find((button) => button.textContent === 'Clear the Fold')!);
+    await settleFrames();
+    expect(host.querySelector('.fold-warning')).toBeNull();
+    const cleared = studio.album.spreads[0].frames[0];
+    expect(cleared.x + cleared.w).toBeLessThanOrEqual(0.485 + 1e-9);
+    act(() => undo(studio));
+    await settleFrames();
+    expect(host.querySelector('.fold-warning')).not.toBeNull();
 
     // a panorama runs across the fold on purpose
     act(() => updateActiveSpreadLive(studio, (spread) => void (spread.frames = [{ ...spread.frames[0], photoId: 'photo-a', x: 0.1, w: 0.8 }])));
