@@ -180,7 +180,7 @@ describe('the thumbnails', () => {
     );
     const badge = (id: string) => thumbnail(id)?.querySelector('.filmstrip-burst')?.textContent ?? null;
     // dance looks the same but was taken a minute later: another moment
-    expect(['beach', 'cake', 'dance'].map(badge)).toEqual(['⧉ 1/2', '⧉ 2/2', null]);
+    expect(['beach', 'cake', 'dance'].map(badge)).toEqual(['Burst 1/2', 'Burst 2/2', null]);
   });
 
   it('tell the culling keys which photo the keyboard is on', async () => {

@@ -311,7 +311,7 @@ const Thumbnail = memo(function Thumbnail({ photo, index, setSize, usageCount, b
         <CullingBadges photo={photo} />
         {burst && (
           <span className="filmstrip-badge filmstrip-burst" title={`Burst: ${burst.size} photos that look alike, taken seconds apart`}>
-            {`⧉ ${burst.position}/${burst.size}`}
+            {`Burst ${burst.position}/${burst.size}`}
           </span>
         )}
         <span className="filmstrip-badge filmstrip-position">{positionBadge(index)}</span>
