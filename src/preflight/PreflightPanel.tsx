@@ -111,9 +111,10 @@ function OpenPreflightPanel({ textArea }: { textArea: TextArea }) {
   );
 }
 
-const thresholdFields: readonly { field: 'warnDpi' | 'errorDpi'; label: string }[] = [
-  { field: 'warnDpi', label: 'Warn below (DPI)' },
-  { field: 'errorDpi', label: 'Error below (DPI)' },
+const thresholdFields: readonly { field: keyof PreflightThresholds; label: string; range: { min: number; max: number }; step: number }[] = [
+  { field: 'warnDpi', label: 'Warn below (DPI)', range: thresholdRange, step: 1 },
+  { field: 'errorDpi', label: 'Error below (DPI)', range: thresholdRange, step: 1 },
+  { field: 'foldDistanceIn', label: 'Near the fold (in)', range: foldDistanceRange, step: 0.05 },
 ];
 
 /** The thresholds: a setting kept in the store, changed as soon as a valid number is typed. */
@@ -126,32 +127,20 @@ function ThresholdFields() {
   };
   return (
     <div className="preflight-thresholds">
-      {thresholdFields.map(({ field, label }) => (
+      {thresholdFields.map(({ field, label, range, step }) => (
         <label key={field} className="field field-label">
           {label}
           <input
             className="field-box"
             type="number"
-            min={thresholdRange.min}
-            max={thresholdRange.max}
-            step={1}
+            min={range.min}
+            max={range.max}
+            step={step}
             defaultValue={thresholds[field]}
             onChange={change(field)}
           />
         </label>
       ))}
-      <label className="field field-label">
-        Near the fold (in)
-        <input
-          className="field-box"
-          type="number"
-          min={foldDistanceRange.min}
-          max={foldDistanceRange.max}
-          step={0.05}
-          defaultValue={thresholds.foldDistanceIn}
-          onChange={change('foldDistanceIn')}
-        />
-      </label>
     </div>
   );
 }
