@@ -247,6 +247,21 @@ describe('the auto-album dialog', () => {
     expect([...placed].sort()).toEqual(used);
   });
 
+  it('says before the build when the spreads hold more frames than there are photos, with the counts the build makes', async () => {
+    const view = mountStudio();
+    view.open();
+    const notice = () => view.dialog()!.querySelector('.auto-album-reuse')?.textContent ?? null;
+    view.click('💎 Spacious (2-4 / Spread)');
+    view.slideTo(3);
+    expect(notice()).toBeNull();
+    view.slideTo(10);
+    const said = notice();
+    act(() => view.buildButton().click());
+    await waitPastStartDelay();
+    const frames = view.studio.album.spreads.reduce((sum, spread) => sum + spread.frames.length, 0);
+    expect(said).toBe(`These spreads hold ${frames} frames for 4 photos: ${frames - 4} frames will repeat a photo.`);
+  });
+
   it('offers "Follow capture time", off by default, and builds the spreads in the order the photos were taken when it is on', async () => {
     // Taken in the reverse of the library order; the square photo names no time.
     const taken = (p: Photo, hour: number): Photo => ({ ...p, capturedAt: Date.UTC(2024, 5, 1, hour) });

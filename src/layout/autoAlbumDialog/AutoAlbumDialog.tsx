@@ -13,6 +13,7 @@ import { DialogFooter } from './DialogFooter.tsx';
 import { KeepFacesChoice } from './KeepFacesChoice.tsx';
 import { PhotoChoice, autoAlbumPhotosOf } from './PhotoChoice.tsx';
 import { PhotoSummary } from './PhotoSummary.tsx';
+import { ReuseNotice } from './ReuseNotice.tsx';
 import { SpreadCountSlider } from './SpreadCountSlider.tsx';
 import { StyleCards } from './StyleCards.tsx';
 import '../autoAlbum.css';
@@ -77,6 +78,7 @@ export function AutoAlbumDialog({ isOpen, onClose, photos, currentSpreadSize, on
         <CadenceButtons />
         <KeepFacesChoice />
         <CaptureTimeChoice />
+        <ReuseNotice photoCount={usable.length} />
         <DialogFooter onCancel={onClose} onBuild={startBuild} canBuild={usable.length > 0} />
       </div>
     </div>
