@@ -89,13 +89,16 @@ const removePrivateFile = (page: Page, name: string) =>
   page.evaluate(async (fileName) => (await navigator.storage.getDirectory()).removeEntry(fileName), name);
 /**
  * How many file handles the studio keeps for its recent projects. A save keeps its file's handle
- * a moment after the file is written; a reload before then would find the entry without it.
+ * a moment after the file is written; a reload before then would find the entry without it. The
+ * count never creates the studio's database: asked before the studio made it, it answers 0 and
+ * leaves the making to the studio (a database made here would lack the studio's store).
  */
 const keptHandleCount = (page: Page) =>
   page.evaluate(
     () =>
       new Promise<number>((resolve) => {
         const opening = indexedDB.open('velmora-file-handles');
+        opening.onupgradeneeded = () => opening.transaction?.abort();
         opening.onerror = () => resolve(0);
         opening.onsuccess = () => {
           const database = opening.result;
@@ -170,6 +173,8 @@ describe('a recent project', () => {
     const page = await startStudio();
     await nameProject(page, 'Asha Ravi Reception');
     for (let i = 0; i < 4; i += 1) await runCommand(page, 'spreads.add');
+    // Counted before the studio keeps any: the count must not get in the studio's way.
+    expect(await keptHandleCount(page)).toBe(0);
     await page.keyboard.press('Control+s');
     await expect.poll(() => privateFileText(page, 'Asha_Ravi_Reception.velmora').then(spreadCountIn)).toBe(5);
     await expect.poll(() => keptHandleCount(page)).toBe(1);
