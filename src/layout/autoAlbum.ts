@@ -13,7 +13,7 @@ import {
   roundHalfUp,
 } from '../model/index.ts';
 import type { BackgroundThemeKey, Frame, Photo, ShadowStyle, Spread, SpreadSizeKey, SpreadSizeValue } from '../model/index.ts';
-import type { AutoAlbumCadence, AutoAlbumStyle } from '../studio/index.ts';
+import type { AutoAlbumCadence, AutoAlbumPhotoChoice, AutoAlbumStyle } from '../studio/index.ts';
 import { dealPhotosToFrames } from './autoAlbumDealing.ts';
 import { inCaptureOrder } from './captureOrder.ts';
 import { generateLayoutTemplates } from './generator/generate.ts';
@@ -111,6 +111,25 @@ export function autoAlbumPhotoCount(cadence: AutoAlbumCadence, t: number, spread
   else if (t % 3 === 0) count = Math.min(photoCount, base + 1);
   else count = Math.min(photoCount, base);
   return clamp(count, 1, 10);
+}
+
+/** How many frames the album's spreads hold in all, spread by spread as `generateAutoAlbum` counts them. */
+export function autoAlbumFrameCount(cadence: AutoAlbumCadence, spreadCount: number, photoCount: number): number {
+  if (photoCount === 0) return 0;
+  const spreads = Math.max(1, spreadCount);
+  let frames = 0;
+  for (let t = 0; t < spreads; t += 1) frames += autoAlbumPhotoCount(cadence, t, spreads, photoCount);
+  return frames;
+}
+
+/** The photos the dialog's photo choice lets the album use, in library order; a rejected photo never. */
+export function autoAlbumPhotosOf(photos: readonly Photo[], choice: AutoAlbumPhotoChoice): Photo[] {
+  return photos.filter((photo) => {
+    if (photo.pick === 'reject') return false;
+    if (choice === 'picks') return photo.pick === 'pick';
+    if (choice === 'rated3') return (photo.rating ?? 0) >= 3;
+    return true;
+  });
 }
 
 function checkOptions(photos: readonly Photo[], options: AutoAlbumOptions): void {

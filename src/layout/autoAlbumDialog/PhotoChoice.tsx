@@ -1,7 +1,6 @@
 // Which photos the auto-album builds from, by what the photographer decided while culling: every
 // photo, the picks only, or those rated three stars and up. Rejected photos are never used.
 import { Star } from 'lucide-react';
-import type { Photo } from '../../model/index.ts';
 import { useStudio, useStudioStore } from '../../studio/index.ts';
 import type { AutoAlbumPhotoChoice } from '../../studio/index.ts';
 
@@ -10,16 +9,6 @@ const choices: readonly { value: AutoAlbumPhotoChoice; name: string }[] = [
   { value: 'picks', name: 'Use picks only' },
   { value: 'rated3', name: 'Rated ★★★ and up' },
 ];
-
-/** The photos the choice lets the auto-album use, in library order. */
-export function autoAlbumPhotosOf(photos: readonly Photo[], choice: AutoAlbumPhotoChoice): Photo[] {
-  return photos.filter((photo) => {
-    if (photo.pick === 'reject') return false;
-    if (choice === 'picks') return photo.pick === 'pick';
-    if (choice === 'rated3') return (photo.rating ?? 0) >= 3;
-    return true;
-  });
-}
 
 export function PhotoChoice() {
   const studio = useStudioStore();

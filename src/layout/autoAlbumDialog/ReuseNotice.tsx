@@ -2,15 +2,7 @@
 // then some photos are placed more than once, and the designer should know before choosing.
 import { Copy } from 'lucide-react';
 import { useStudio } from '../../studio/index.ts';
-import { autoAlbumPhotoCount } from '../autoAlbum.ts';
-
-/** How many frames the album's spreads will hold, spread by spread as the build counts them. */
-function autoAlbumFrameCount(cadence: Parameters<typeof autoAlbumPhotoCount>[0], spreadCount: number, photoCount: number): number {
-  if (photoCount === 0) return 0;
-  let frames = 0;
-  for (let t = 0; t < Math.max(1, spreadCount); t += 1) frames += autoAlbumPhotoCount(cadence, t, Math.max(1, spreadCount), photoCount);
-  return frames;
-}
+import { autoAlbumFrameCount } from '../autoAlbum.ts';
 
 export function ReuseNotice({ photoCount }: { photoCount: number }) {
   const frames = useStudio(({ state }) => autoAlbumFrameCount(state.autoAlbumCadence, state.autoAlbumTarget, photoCount));
