@@ -4,7 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { app1Segment, halvesPixels, jpegOf, pngOf, withExif, withSegment } from '../../test-support/photos.ts';
-import { atMostAtOnce, captureTimeHeadBytes, captureTimeOfHead, exifCaptureTime, readCaptureTime, readPhotoHead } from './captureTime.ts';
+import { atMostAtOnce, captureTimeHeadBytes, exifCaptureTime, photoHeadOf, readPhotoHead } from './captureTime.ts';
+
+const readCaptureTime = async (file: Blob) => (await readPhotoHead(file)).capturedAt;
+const captureTimeOfHead = async (head: Uint8Array) => (await photoHeadOf(head)).capturedAt;
 
 const jpeg = jpegOf(16, 12, halvesPixels(16, 12));
 const fileOf = (bytes: Uint8Array) => new Blob([bytes as BlobPart], { type: 'image/jpeg' });

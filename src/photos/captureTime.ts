@@ -52,9 +52,6 @@ export async function readPhotoHead(file: Blob): Promise<PhotoHead> {
   }
 }
 
-/** When the photo in the file was taken; undefined when the file names no time. Never rejects. */
-export const readCaptureTime = async (file: Blob): Promise<number | undefined> => (await readPhotoHead(file)).capturedAt;
-
 /**
  * What a file's first bytes say: the capture time (none when they hold no EXIF block, a broken
  * one, or no usable original date and time) and the culling marks. Rejects only on bytes no
@@ -67,9 +64,6 @@ export async function photoHeadOf(head: Uint8Array): Promise<PhotoHead> {
   const marks = cullingMarksIn(blocks);
   return capturedAt === undefined ? { marks } : { capturedAt, marks };
 }
-
-/** The capture time in a file's first bytes (see `photoHeadOf`). */
-export const captureTimeOfHead = async (head: Uint8Array): Promise<number | undefined> => (await photoHeadOf(head)).capturedAt;
 
 type Blocks = Record<string, Record<string | number, unknown>>;
 
