@@ -1,8 +1,9 @@
 // The resolution badges the view draws on frames whose photos would print soft: an editing mark
 // like the fold guide and the safe area, so only the screen view draws them, never print, PSD or
 // the flipbook.
+import { effectiveDpi } from '../model/index.ts';
 import type { ReadonlyPhoto, ReadonlySpread, SpreadSize } from '../model/index.ts';
-import { dpiLevel, effectiveDpi, shownDpi } from '../preflight/index.ts';
+import { dpiLevel, shownDpi } from '../preflight/index.ts';
 import type { DpiThresholds, PreflightLevel } from '../preflight/index.ts';
 import type { DrawingSurface } from '../render/index.ts';
 

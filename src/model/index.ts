@@ -142,6 +142,7 @@ export type { LabPreset, ZipNaming } from './labPresets.ts';
 export { base64ToBytes, iccProfileFromFile } from './iccProfile.ts';
 export type { IccProfile } from './iccProfile.ts';
 export * from './photoPlacement.ts';
+export * from './printResolution.ts';
 export * from './faceFraming.ts';
 export * from './printableText.ts';
 export { fileNameStem } from './fileNames.ts';

@@ -4,6 +4,7 @@
 // not the album. Only the "same photo used more than once" rows look across frames, and those
 // are a count.
 import {
+  effectiveDpi,
   foldPlacementOf,
   placePhoto,
   printableText,
@@ -15,7 +16,7 @@ import {
   textSitsOnFold,
 } from '../model/index.ts';
 import type { FaceBox, ReadonlyAlbum, ReadonlyFrame, ReadonlyPhoto, ReadonlySpread, ReadonlyTextBox, Rect, SpreadSize } from '../model/index.ts';
-import { dpiLevel, dpiSentence, effectiveDpi, shownDpi } from './effectiveDpi.ts';
+import { dpiLevel, dpiSentence, shownDpi } from './effectiveDpi.ts';
 import type { DpiThresholds, PreflightLevel } from './effectiveDpi.ts';
 
 export type PreflightKind =

@@ -5,7 +5,7 @@
 // originals cannot be read) with a per-frame memo, the check of the originals themselves, the
 // thresholds as a stored setting, the panel that lists the rows and its registry command. The rules are plain TypeScript and run in Node; the canvas hands in how it
 // measures text.
-export { dpiLevel, dpiSentence, effectiveDpi, shownDpi } from './effectiveDpi.ts';
+export { dpiLevel, dpiSentence, shownDpi } from './effectiveDpi.ts';
 export type { DpiThresholds, PreflightLevel } from './effectiveDpi.ts';
 export { preflightReportOf } from './studioReport.ts';
 export { loadPreflightThresholds } from './thresholds.ts';

@@ -1,8 +1,8 @@
 // The Frame tab: the primary frame's shape, its photo's light and colour, the photo's straightening
 // and the frame's tilt. Sliders are live runs closed when let go; the buttons that set one value
 // (a shape, "Level 0°", a tilt preset) are committed steps of their own.
-import { activeSpreadOf, resolveSpreadSize } from '../../model/index.ts';
-import { dpiLevel, dpiSentence, effectiveDpi } from '../../preflight/index.ts';
+import { activeSpreadOf, effectiveDpi, resolveSpreadSize } from '../../model/index.ts';
+import { dpiLevel, dpiSentence } from '../../preflight/index.ts';
 import type { Frame, FrameShape } from '../../model/index.ts';
 import { commitActiveSpreadChange, primaryFrameId, updateActiveSpreadLive, useStudioStore, useStudioWith } from '../../studio/index.ts';
 import type { Studio } from '../../studio/index.ts';
