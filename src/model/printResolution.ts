@@ -8,7 +8,7 @@ import type { Rect } from './photoPlacement.ts';
 import type { Frame, SpreadSize } from './types.ts';
 
 /** The frame fields the figure depends on. */
-export type PlacedFrame = Pick<Frame, 'x' | 'y' | 'w' | 'h' | 'zoom' | 'panX' | 'panY' | 'photoRotation'>;
+type PlacedFrame = Pick<Frame, 'x' | 'y' | 'w' | 'h' | 'zoom' | 'panX' | 'panY' | 'photoRotation'>;
 
 const overlap = (a0: number, a1: number, b0: number, b1: number): number => Math.max(0, Math.min(a1, b1) - Math.max(a0, b0));
 
