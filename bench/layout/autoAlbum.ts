@@ -1,9 +1,9 @@
-// The auto-album figures: a 40-spread album built from 1,000 photos, as the dialog's build runs
-// it, against the straightforward build of autoAlbumBaseline.ts, which asks the same memoised
-// generator. Measured once with the layout cache emptied before every build of either (the first
-// build of a run, where most of the time is the generator's) and once with it warm for both (the
-// build itself). The dialog already waits 400 ms before building, so the build should stay far
-// below that.
+// The auto-album figures: a 40-spread album built from 1,000 photos and a 20-spread draft of a
+// wedding day's 150, as the dialog's build runs them, against the orientation-only build of
+// autoAlbumBaseline.ts that dealing by fit replaced, which asks the same memoised generator. The
+// aim is to stay within twice its time. Measured with the layout cache emptied before every
+// build of either (the first build of a run, where much of the time is the generator's) and
+// with it warm for both (the build itself).
 import { generateAutoAlbum } from '../../src/layout/worker.ts';
 import type { AutoAlbumOptions } from '../../src/layout/worker.ts';
 import { clearLayoutTemplateCache } from '../../src/layout/worker.ts';
@@ -29,20 +29,36 @@ const library: Photo[] = Array.from({ length: 1000 }, (_, i) => {
 
 const options: AutoAlbumOptions = { target: 40, style: 'royal', cadence: 'smart', spreadSize: '12x36' };
 
+/**
+ * A wedding day's 150 photos as the build sees them: one in six an 800-px web copy, about a
+ * third portrait, taken a minute apart, with ten two-shot bursts and ratings on most.
+ */
+const weddingDay: Photo[] = Array.from({ length: 150 }, (_, i) => {
+  const small = i % 6 === 5;
+  const portrait = (i * 7) % 20 < 7;
+  const [long, short] = small ? [800, 533] : [6000, 4000];
+  const burst = i % 15 === 3 || i % 15 === 4;
+  return {
+    id: `day-${i + 1}`,
+    name: `DSC_${i + 1}.jpg`,
+    src: '',
+    width: portrait ? short : long,
+    height: portrait ? long : short,
+    isPortrait: portrait,
+    capturedAt: Date.UTC(2026, 1, 14, 10) + i * 60_000 + (i % 15 === 4 ? -58_000 : 0),
+    visualHash: burst
+      ? `5a5a5a5a5a5a5a${(Math.floor(i / 15) + 16).toString(16)}`
+      : (0x9e3779b97f4a7c15n * BigInt(i + 1)).toString(16).slice(-16).padStart(16, '0'),
+    rating: (i * 3) % 6 || undefined,
+  };
+});
+
 const ours = () => void generateAutoAlbum(library, options, ms);
 const baseline = () => void generateAutoAlbumBaseline(library, options, ms);
-const baselineLabel = 'peer: a straightforward build with the same memoised generator: shifted queue, linear search and splice';
-
-/** Both builds must make the same album, or the figures compare different work. */
-function checkSameAlbum(): void {
-  const layout = (spreads: Spread[]) => JSON.stringify(spreads.map((spread) => spread.frames.map(({ x, y, w, h }) => [x, y, w, h])));
-  if (layout(generateAutoAlbum(library, options, ms)) !== layout(generateAutoAlbumBaseline(library, options, ms))) {
-    throw new Error('The auto-album and its baseline lay the album out differently');
-  }
-}
+const baselineLabel =
+  'peer: the orientation-only build it replaced (bench/layout/autoAlbumBaseline.ts, same generator); the 2× aim is on click to album (1.1 s before), which holds the 400 ms start';
 
 export function autoAlbumFirstBuild(): Figure {
-  checkSameAlbum();
   const [oursMs, baselineMs] = compareMedians(
     () => {
       clearLayoutTemplateCache();
@@ -62,4 +78,21 @@ export function autoAlbumCachedBuild(): Figure {
   baseline();
   const [oursMs, baselineMs] = compareMedians(ours, baseline, { rounds: 31, warmup: 5 });
   return { name: 'auto-album, 40 spreads from 1,000 photos, layouts cached, ms', ours: oursMs, baseline: baselineMs, baselineLabel };
+}
+
+/** The wedding day's 20-spread draft, each build from an empty layout cache, as the dialog's first build of a session. */
+export function autoAlbumWeddingDraft(): Figure {
+  const day: AutoAlbumOptions = { target: 20, style: 'royal', cadence: 'smart', spreadSize: '12x36', followCaptureTime: true };
+  const [oursMs, baselineMs] = compareMedians(
+    () => {
+      clearLayoutTemplateCache();
+      generateAutoAlbum(weddingDay, day, ms);
+    },
+    () => {
+      clearLayoutTemplateCache();
+      generateAutoAlbumBaseline(weddingDay, day, ms);
+    },
+    { rounds: 21, warmup: 3 },
+  );
+  return { name: 'auto-album, a 20-spread draft of 150 wedding photos, first build of a run, ms', ours: oursMs, baseline: baselineMs, baselineLabel };
 }

@@ -8,7 +8,7 @@
 import { clearLayoutTemplateCache, generateLayoutTemplates } from '../../src/layout/worker.ts';
 import type { BenchDefinition, Figure } from '../types.ts';
 import { generateLayoutTemplatesBaseline } from './baseline.ts';
-import { autoAlbumCachedBuild, autoAlbumFirstBuild } from './autoAlbum.ts';
+import { autoAlbumCachedBuild, autoAlbumFirstBuild, autoAlbumWeddingDraft } from './autoAlbum.ts';
 import { compareMedians } from './timing.ts';
 
 const studioGap = 0.016;
@@ -49,7 +49,7 @@ function generatorCold(): Figure {
   };
 }
 
-const figures: (() => Figure)[] = [generatorCold, autoAlbumFirstBuild, autoAlbumCachedBuild];
+const figures: (() => Figure)[] = [generatorCold, autoAlbumFirstBuild, autoAlbumCachedBuild, autoAlbumWeddingDraft];
 
 const bench: BenchDefinition = {
   kind: 'node',

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDefaultAlbum, foldBand, framesClearOfFold, panoramaWidth } from '../model/index.ts';
+import { createDefaultAlbum, effectiveDpi, foldBand, framesClearOfFold, panoramaWidth } from '../model/index.ts';
 import type { Photo, ReadonlySpread, Spread, SpreadSizeValue } from '../model/index.ts';
 import { Studio, canRedo, runStartup, undo } from '../studio/index.ts';
 import { applyAutoAlbum, autoAlbumCommands, generateAutoAlbum, generateLayoutTemplates } from './index.ts';
+import { autoAlbumFrameCount } from './autoAlbum.ts';
 import {
   autoAlbumStartDelayMs,
   buildAutoAlbum,
@@ -11,7 +12,7 @@ import {
   setAutoAlbumStyle,
   setAutoAlbumTarget,
 } from './autoAlbumRun.ts';
-import { dealPhotosToFrames } from './autoAlbumDealing.ts';
+import { dealByFit, leastCostAssignment } from './fitDealing.ts';
 import type { AutoAlbumOptions } from './autoAlbum.ts';
 
 const ms = 1700000000000;
@@ -24,6 +25,10 @@ function library(count: number, orientation: (n: number) => 'landscape' | 'portr
     return { id: `p${i + 1}`, name: `p${i + 1}.jpg`, src: '', width, height, isPortrait: portrait };
   });
 }
+
+/** The photos at one pixel size. */
+const sized = (photos: Photo[], width: number, height: number): Photo[] =>
+  photos.map((photo) => ({ ...photo, width, height, isPortrait: height > width }));
 
 const options = (overrides: Partial<AutoAlbumOptions> = {}): AutoAlbumOptions => ({
   target: 15,
@@ -47,35 +52,32 @@ const clearedOfFold = <F extends { x: number; y: number; w: number; h: number }>
   );
 
 describe('generateAutoAlbum: photos per spread', () => {
-  it('gives 40 photos over 15 smart spreads pairs at both ends and one more on every third spread', () => {
+  it('brings the smart cadence to 40 photos over 15 spreads, pairs at both ends, each photo once', () => {
     const spreads = generateAutoAlbum(library(40), options(), ms);
-    expect(photoCounts(spreads)).toEqual([2, 3, 3, 4, 3, 3, 4, 3, 3, 4, 3, 3, 4, 3, 2]);
-    const sets = photoSets(spreads);
-    expect(sets[0]).toEqual(ids(1, 2));
-    expect(sets[1]).toEqual(ids(3, 4, 5));
-    // The thirteenth spread ends the library and wraps to its positions 3 and 4.
-    expect(sets[12]).toEqual(ids(39, 40, 3, 4));
-    expect(sets[13]).toEqual(ids(1, 2, 3));
-    expect(sets[14]).toEqual(ids(1, 2));
-    // Every photo appears before any repeats: the first twelve spreads hold p1..p38 once each.
-    expect(sets.slice(0, 12).flat().sort()).toEqual(ids(...Array.from({ length: 38 }, (_, i) => i + 1)));
+    // The cadence asks 2, 3, 3, 4, … 4, 3, 2 (47 frames); the fullest spreads, the later first, give a frame back.
+    expect(photoCounts(spreads)).toEqual([2, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 2, 2, 2, 2]);
+    expect(photoSets(spreads).flat().sort()).toEqual(ids(...Array.from({ length: 40 }, (_, i) => i + 1)));
+    expect(photoSets(spreads).slice(0, 2)).toEqual([ids(1, 2), ids(3, 4, 5)]);
   });
 
   it.each([
+    // Dense never goes below four a spread: 60 frames for 40 photos, so photos repeat.
     ['dense', 40, 15, Array(15).fill(4)],
-    ['spacious', 40, 15, Array(15).fill(3)],
-    ['smart', 10, 15, [2, 1, 1, 2, 1, 1, 2, 1, 1, 2, 1, 1, 2, 1, 2]],
+    ['spacious', 40, 15, [...Array(10).fill(3), ...Array(5).fill(2)]],
+    ['smart', 10, 15, Array(15).fill(1)],
     ['spacious', 200, 10, Array(10).fill(4)],
     ['dense', 400, 10, Array(10).fill(8)],
     ['smart', 1000, 5, [2, 10, 10, 10, 2]],
+    // 145 photos: the cadence asks 136; the emptiest middle spreads take one more until all are placed.
+    ['smart', 145, 20, [2, 8, 8, 8, 8, 8, 8, 8, 8, 8, 8, 8, 8, 8, 7, 8, 7, 7, 8, 2]],
   ] as const)('%s cadence, %i photos, %i spreads → %j', (cadence, photos, target, counts) => {
     expect(photoCounts(generateAutoAlbum(library(photos), options({ cadence, target }), ms))).toEqual(counts);
   });
 
-  it('uses up 10 photos on the seventh smart spread and starts again from the first', () => {
+  it('shows every photo once before any repeats, then the least shown first', () => {
     const sets = photoSets(generateAutoAlbum(library(10), options(), ms));
-    expect(sets[6]).toEqual(ids(9, 10));
-    expect(sets.slice(7, 10)).toEqual([ids(1), ids(1), ids(1, 2)]);
+    expect(sets.slice(0, 10).flat().sort()).toEqual(ids(1, 2, 3, 4, 5, 6, 7, 8, 9, 10));
+    expect(sets.slice(10)).toEqual([ids(1), ids(2), ids(3), ids(4), ids(5)]);
   });
 
   it('still gives four frames a spread with dense cadence and fewer than four photos, repeating them', () => {
@@ -87,16 +89,34 @@ describe('generateAutoAlbum: photos per spread', () => {
   it('builds at least one spread whatever the target says', () => {
     expect(generateAutoAlbum(library(3), options({ target: 0 }), ms)).toHaveLength(1);
   });
+
+  it.each([
+    ['smart', 150, 20, 150],
+    ['smart', 10, 15, 15],
+    ['dense', 40, 15, 60],
+    ['spacious', 200, 10, 40],
+  ] as const)('counts the frames the dialog warns of as the build makes them (%s, %i photos, %i spreads)', (cadence, photos, target, frames) => {
+    expect(autoAlbumFrameCount(cadence, target, photos)).toBe(frames);
+    expect(photoCounts(generateAutoAlbum(library(photos), options({ cadence, target }), ms)).reduce((a, b) => a + b, 0)).toBe(frames);
+  });
 });
 
 describe('generateAutoAlbum: layouts and spreads', () => {
-  it('lays one photo over three spreads with the one-photo templates at positions 0, 1 and 2', () => {
-    const spreads = generateAutoAlbum(library(1), options({ target: 3 }), ms);
+  it('lays one photo big enough for a panorama over three spreads with the one-photo templates at positions 0, 1 and 2', () => {
+    const spreads = generateAutoAlbum(sized(library(1), 12000, 4000), options({ target: 3 }), ms);
     const templates = generateLayoutTemplates(1, 0.016, 0.036);
     expect(spreads.map((spread) => spread.frames.map(({ x, y, w, h }) => ({ x, y, w, h })))).toEqual(
       templates.slice(0, 3).map((template) => clearedOfFold(template.frames, 0.016, 0.036).map(({ x, y, w, h }) => ({ x, y, w, h }))),
     );
     expect(photoSets(spreads)).toEqual([ids(1), ids(1), ids(1)]);
+  });
+
+  it('passes over a layout where the photo would print soft for the next one that prints it sharp', () => {
+    // 6000 px across the 36 in panorama is 166 DPI, under the 200 the preflight warns below.
+    const [first] = generateAutoAlbum(library(1), options({ target: 3 }), ms);
+    const panorama = clearedOfFold(generateLayoutTemplates(1, 0.016, 0.036)[0].frames, 0.016, 0.036);
+    expect(first.frames[0].w).toBeLessThan(panorama[0].w);
+    expect(effectiveDpi(first.frames[0], library(1)[0], { wIn: 36, hIn: 12 })).toBeGreaterThanOrEqual(200);
   });
 
   it.each(['royal', 'minimal', 'traditional'] as const)('leaves no photo but a panorama in the band round the fold (%s)', (style) => {
@@ -109,10 +129,11 @@ describe('generateAutoAlbum: layouts and spreads', () => {
     }
   });
 
-  it('takes the template at position t modulo the list, with the style spacing', () => {
+  it('starts from the template at position t modulo the list, with the style spacing, and keeps it when it takes the photos well', () => {
     const templates = generateLayoutTemplates(4, 0.024, 0.05);
-    // Dense cadence with fewer photos than 4 a spread: four frames on every spread.
-    const spreads = generateAutoAlbum(library(200), options({ style: 'minimal', cadence: 'dense', target: templates.length + 2 }), ms);
+    // Square photos of 8000 px print sharp in any frame and suit tall and wide frames alike.
+    const photos = sized(library(200), 8000, 8000);
+    const spreads = generateAutoAlbum(photos, options({ style: 'minimal', cadence: 'dense', target: templates.length + 2 }), ms);
     const boxes = (frames: readonly { name: string; x: number; y: number; w: number; h: number }[]) =>
       frames.map(({ name, x, y, w, h }) => ({ name, x, y, w, h }));
     expect(boxes(spreads[5].frames)).toEqual(boxes(clearedOfFold(templates[5].frames, 0.024, 0.05)));
@@ -206,43 +227,81 @@ describe('generateAutoAlbum: layouts and spreads', () => {
   });
 });
 
-describe('dealing a spread’s photos by orientation', () => {
-  const wide = { w: 0.4, h: 0.3 };
-  const tall = { w: 0.2, h: 0.8 };
-  const square = { w: 0.3, h: 0.3 };
+describe('dealing a spread’s photos by fit', () => {
+  // On a 36 × 12 in spread.
+  const spread = { wIn: 36, hIn: 12 };
+  const thresholds = { warnDpi: 200, errorDpi: 150 };
+  const wide = { x: 0, y: 0, w: 0.4, h: 0.3 }; // 14.4 × 3.6 in
+  const tall = { x: 0.5, y: 0, w: 0.1, h: 0.8 }; // 3.6 × 9.6 in
+  const hero = { x: 0, y: 0, w: 0.5, h: 0.6 }; // 18 × 7.2 in
+  const smallWide = { x: 0.6, y: 0, w: 0.2, h: 0.3 }; // 7.2 × 3.6 in
+  const smallTall = { x: 0.9, y: 0, w: 0.05, h: 0.2 }; // 1.8 × 2.4 in
   const landscape = { width: 6000, height: 4000 };
   const portrait = { width: 4000, height: 6000 };
   const even = { width: 5000, height: 5000 };
+  const tiny = { width: 800, height: 533 };
 
   it.each([
-    ['wide and tall frames find their photos', [tall, wide], [landscape, portrait], [1, 0]],
-    ['a square photo counts as landscape', [tall, wide], [even, portrait], [1, 0]],
-    ['an in-between frame keeps its own photo', [square, tall, wide], [portrait, landscape, portrait], [0, 2, 1]],
-    ['an asking frame leaves an in-between frame’s photo alone when it can', [square, wide], [landscape, landscape], [0, 1]],
-    ['an asking frame takes an in-between frame’s photo when it is the only match', [square, wide], [landscape, portrait], [1, 0]],
-    ['frames with no matching photo take the rest in set order', [tall, tall], [landscape, even], [0, 1]],
-    ['a height of 0 counts as 0.5', [{ w: 0.5, h: 0 }, wide], [portrait, landscape], [0, 1]],
-  ])('%s', (_case, frames, set, expected) => {
-    expect(dealPhotosToFrames(frames, set)).toEqual(expected);
+    ['portraits go to tall frames and landscapes to wide ones', [tall, wide], [landscape, portrait], [1, 0], 0],
+    ['a square photo suits a tall frame as well as a wide one', [tall, wide], [even, portrait], [1, 0], 0],
+    [
+      'the highest rated photo takes the largest frame',
+      [smallWide, hero],
+      [
+        { ...landscape, rating: 1 },
+        { ...landscape, rating: 5 },
+      ],
+      [0, 1],
+      0,
+    ],
+    [
+      'a picked photo takes the largest frame from an equally rated one',
+      [smallWide, hero],
+      [landscape, { ...landscape, pick: 'pick' as const }],
+      [0, 1],
+      0,
+    ],
+    // 800 px across 18 in is 44 DPI; across 1.8 in, 444, and 533 px down 2.4 in, 222.
+    ['a small photo goes where it still prints sharp, against its orientation', [hero, smallTall], [tiny, landscape], [1, 0], 1],
+  ])('%s', (_case, frames, photos, dealt, mismatches) => {
+    expect(dealByFit(frames, photos, spread, thresholds)).toEqual({ dealt, errors: 0, warnings: 0, mismatches });
   });
 
-  it('places portrait photos in tall frames across a generated album and uses each photo once a spread', () => {
+  it('counts the frames it could only fill below the thresholds', () => {
+    // Two photos too small for the hero: one of them prints there in any dealing.
+    expect(dealByFit([hero, smallTall], [tiny, tiny], spread, thresholds)).toMatchObject({ errors: 1, warnings: 0 });
+  });
+
+  it('refuses a layout whose frame count differs from the set', () => {
+    expect(() => dealByFit([wide], [landscape, portrait], spread, thresholds)).toThrow(/1 frames .* 2 photos/);
+  });
+
+  it('finds the assignment of least total cost', () => {
+    // Row 0 → 1 (1), row 1 → 0 (2), row 2 → 2 (2): 5, where taking each row's cheapest first costs 6.
+    expect(
+      leastCostAssignment([
+        [4, 1, 3],
+        [2, 0, 5],
+        [3, 2, 2],
+      ]),
+    ).toEqual([1, 0, 2]);
+  });
+
+  it('places portrait photos in tall frames across a generated album and uses each photo once', () => {
     const photos = library(60, (n) => (n % 3 === 0 ? 'portrait' : 'landscape'));
     const byId = new Map(photos.map((photo) => [photo.id, photo]));
     const spreads = generateAutoAlbum(photos, options({ target: 20 }), ms);
     let tallFrames = 0;
     for (const spread of spreads) {
       const setPortraits = spread.frames.filter((frame) => byId.get(frame.photoId!)!.isPortrait).length;
-      const tall = spread.frames.filter((frame) => frame.w / frame.h < 0.9);
+      // Tall as printed: 36 in across, 12 in down.
+      const tall = spread.frames.filter((frame) => (frame.w * 36) / (frame.h * 12) < 0.9);
       const tallWithPortrait = tall.filter((frame) => byId.get(frame.photoId!)!.isPortrait).length;
       expect(tallWithPortrait).toBe(Math.min(tall.length, setPortraits));
       tallFrames += tall.length;
     }
     expect(tallFrames).toBeGreaterThan(0);
-  });
-
-  it('refuses a layout whose frame count differs from the set', () => {
-    expect(() => dealPhotosToFrames([wide], [landscape, portrait])).toThrow(/1 frames .* 2 photos/);
+    expect(photoSets(spreads).flat().sort()).toEqual(photos.map((photo) => photo.id).sort());
   });
 });
 
@@ -445,5 +504,40 @@ describe('building the album in the studio', () => {
     expect(command).toMatchObject({ id: 'album.autoBuild', label: 'Auto-Build', keys: [{ key: 'a', ctrl: true, shift: true }] });
     command.run(studio);
     expect(studio.state.autoAlbumOpen).toBe(true);
+  });
+});
+
+describe('generateAutoAlbum: which photos it places', () => {
+  /** p1..p12 a minute apart, p4..p6 one burst two seconds apart whose best is p5 (four stars). */
+  function withBurst(): Photo[] {
+    return library(12).map((photo, i) => {
+      const inBurst = i >= 3 && i <= 5;
+      return {
+        ...photo,
+        capturedAt: Date.UTC(2024, 5, 1, 12) + (inBurst ? 180_000 + i * 2000 : i * 60_000),
+        visualHash: inBurst ? `00ff00ff00ff00f${i}` : `${(i * 7919).toString(16).padStart(4, '0')}a5c3e1f00f1e3c5a`.slice(0, 16),
+        rating: photo.id === 'p5' ? 4 : undefined,
+      };
+    });
+  }
+  const placed = (spreads: readonly ReadonlySpread[]) => [...new Set(photoSets(spreads).flat())].sort();
+
+  it('places the best rated photo of a burst and leaves the others in the filmstrip', () => {
+    const spreads = generateAutoAlbum(withBurst(), options({ target: 3 }), ms);
+    expect(placed(spreads)).toEqual(ids(1, 2, 3, 5, 7, 8, 9, 10, 11, 12));
+  });
+
+  it('brings the other photos of a burst back when the spreads need them, never two on one spread', () => {
+    // Dense: three spreads of four frames for twelve photos.
+    const spreads = generateAutoAlbum(withBurst(), options({ target: 3, cadence: 'dense' }), ms);
+    expect(placed(spreads)).toEqual(ids(...Array.from({ length: 12 }, (_, i) => i + 1)));
+    for (const set of photoSets(spreads)) expect(set.filter((id) => ['p4', 'p5', 'p6'].includes(id ?? '')).length).toBeLessThanOrEqual(1);
+  });
+
+  it('leaves out a photo too small to print sharp in any frame, unless the spreads need it', () => {
+    const photos = library(20).map((photo) => (photo.id === 'p3' ? { ...photo, width: 400, height: 266 } : photo));
+    expect(placed(generateAutoAlbum(photos, options({ target: 5 }), ms))).not.toContain('p3');
+    const fewer = photos.slice(0, 6);
+    expect(placed(generateAutoAlbum(fewer, options({ target: 2, cadence: 'dense' }), ms))).toContain('p3');
   });
 });

@@ -1,22 +1,16 @@
-// The auto-album: a whole album laid out in one step from the filmstrip. Photos are taken in
-// library order, or in capture order when asked (see `inCaptureOrder`), so the album reads as the
-// day was shot; once the library runs out, later spreads start again from its first photos. Each spread gets a generated layout for its photo
-// count and the chosen style's spacing and paper. Pure: photos, choices and the time come in.
-import {
-  autoAlbumFrameId,
-  autoAlbumSpreadId,
-  facePan,
-  framesClearOfFold,
-  newFrame,
-  newSpread,
-  resolveSpreadSize,
-  roundHalfUp,
-} from '../model/index.ts';
+// The auto-album: a whole album laid out in one step from the filmstrip, the first draft a
+// designer would make. Photos are taken in library order, or in capture order when asked (see
+// `inCaptureOrder`), so the album reads as the day was shot; one photo of a burst, photos that
+// print sharp first (see `autoAlbumPlan`). Each spread gets a generated layout for its photo count
+// and the chosen style's spacing and paper, its photos dealt by fit (see `dealByFit`). Pure:
+// photos, choices and the time come in.
+import { autoAlbumFrameId, autoAlbumSpreadId, facePan, newFrame, newSpread, resolveSpreadSize } from '../model/index.ts';
 import type { BackgroundThemeKey, Frame, Photo, ShadowStyle, Spread, SpreadSizeKey, SpreadSizeValue } from '../model/index.ts';
-import type { AutoAlbumCadence, AutoAlbumPhotoChoice, AutoAlbumStyle } from '../studio/index.ts';
-import { dealPhotosToFrames } from './autoAlbumDealing.ts';
-import { inCaptureOrder } from './captureOrder.ts';
-import { generateLayoutTemplates } from './generator/generate.ts';
+import { defaultPreflightThresholds } from '../studio/index.ts';
+import type { AutoAlbumCadence, AutoAlbumPhotoChoice, AutoAlbumStyle, PreflightThresholds } from '../studio/index.ts';
+import { autoAlbumPhotoCounts, autoAlbumPlan } from './autoAlbumPlan.ts';
+import { chooseLayout, mendSoftPrints, separateBursts, spreadPhotoSets } from './autoAlbumSpreads.ts';
+import type { AlbumDraft } from './autoAlbumSpreads.ts';
 
 export type { AutoAlbumCadence, AutoAlbumStyle };
 
@@ -83,6 +77,8 @@ export interface AutoAlbumOptions {
   followCaptureTime?: boolean;
   /** Slide each photo in its frame so the faces found in it show, off the fold; otherwise the centred crop. */
   keepFaces?: boolean;
+  /** The resolutions the preflight judges by; photos are dealt to print above them. The studio's defaults when left out. */
+  thresholds?: Pick<PreflightThresholds, 'warnDpi' | 'errorDpi'>;
 }
 
 /** The size key new spreads take from the active spread: its own key, "12x36" for a custom size. */
@@ -90,36 +86,36 @@ export function autoAlbumSpreadSize(activeSpreadSize: SpreadSizeValue | undefine
   return !activeSpreadSize || activeSpreadSize === 'custom' ? '12x36' : activeSpreadSize;
 }
 
-const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
-
-/** Photos a spread takes per spread on average: N / S rounded half up, at least 1. */
-export function autoAlbumBase(photoCount: number, spreadCount: number): number {
-  return Math.max(1, roundHalfUp(photoCount / spreadCount));
+/** What the dialog says before the build: the frames, the distinct photos placed, the frames that repeat one, and the photos left out. */
+export interface AutoAlbumOutlook {
+  frames: number;
+  photos: number;
+  repeats: number;
+  leftOut: number;
 }
 
-/**
- * How many photos the spread at index t of S takes. Smart cadence opens and closes the album on
- * a pair and gives every third spread one photo more than the average; spacious keeps to 1..4,
- * dense to 4..8, both around the average.
- */
-export function autoAlbumPhotoCount(cadence: AutoAlbumCadence, t: number, spreadCount: number, photoCount: number): number {
-  const base = autoAlbumBase(photoCount, spreadCount);
-  let count: number;
-  if (cadence === 'spacious') count = clamp(base, 1, 4);
-  else if (cadence === 'dense') count = clamp(base + 1, 4, 8);
-  else if (t === 0 || t === spreadCount - 1) count = Math.min(2, photoCount);
-  else if (t % 3 === 0) count = Math.min(photoCount, base + 1);
-  else count = Math.min(photoCount, base);
-  return clamp(count, 1, 10);
+/** The build's outlook for these photos and options, counted as `generateAutoAlbum` will build it. */
+export function autoAlbumOutlook(library: readonly Photo[], options: AutoAlbumOptions): AutoAlbumOutlook {
+  if (library.length === 0) return { frames: 0, photos: 0, repeats: 0, leftOut: 0 };
+  const plan = autoAlbumPlan(library, planOptions(options));
+  const frames = plan.counts.reduce((sum, count) => sum + count, 0);
+  return { frames, photos: plan.sequence.length, repeats: plan.repeats, leftOut: plan.leftOut };
 }
 
-/** How many frames the album's spreads hold in all, spread by spread as `generateAutoAlbum` counts them. */
+function planOptions(options: AutoAlbumOptions) {
+  return {
+    target: Math.max(1, options.target),
+    cadence: options.cadence,
+    spacing: autoAlbumStyles[options.style],
+    spreadSize: autoAlbumSpreadSize(options.spreadSize),
+    followCaptureTime: options.followCaptureTime,
+    thresholds: options.thresholds ?? defaultPreflightThresholds,
+  };
+}
+
+/** How many frames the album's spreads hold in all, as `generateAutoAlbum` counts them for this many photos. */
 export function autoAlbumFrameCount(cadence: AutoAlbumCadence, spreadCount: number, photoCount: number): number {
-  if (photoCount === 0) return 0;
-  const spreads = Math.max(1, spreadCount);
-  let frames = 0;
-  for (let t = 0; t < spreads; t += 1) frames += autoAlbumPhotoCount(cadence, t, spreads, photoCount);
-  return frames;
+  return autoAlbumPhotoCounts(cadence, spreadCount, photoCount).reduce((sum, count) => sum + count, 0);
 }
 
 /** The photos the dialog's photo choice lets the album use, in library order; a rejected photo never. */
@@ -146,70 +142,52 @@ function withFacesInView(frame: Frame, photo: Photo, size: { wIn: number; hIn: n
 }
 
 /**
- * Builds the spreads of an auto-album: S = max(1, target) spreads, each with its cadence's
- * photo count taken in library order, or capture order when `followCaptureTime` is set
- * (wrapping to the start once used up), the generated layout at position t of its list, photos
- * dealt by orientation (and, with `keepFaces`, slid so their faces show), and the style's paper
- * and borders. `ms` stamps every id. Throws with a readable reason on bad input or when no layout
- * fits; nothing is changed either way.
+ * Builds the spreads of an auto-album: S = max(1, target) spreads whose photos come from
+ * `autoAlbumPlan` (library or capture order, one photo per burst, photos that print sharp
+ * somewhere, as many as the spreads' frames where there are enough), taken spread by spread in
+ * that order; each spread's layout is the first of its generated list, counting from position t,
+ * that deals its photos best (see `chooseLayout`), its photos dealt by fit (and, with `keepFaces`,
+ * slid so their faces show), and the style's paper and borders. `ms` stamps every id. Throws with
+ * a readable reason on bad input or when no layout fits; nothing is changed either way.
  */
 export function generateAutoAlbum(library: readonly Photo[], options: AutoAlbumOptions, ms: number): Spread[] {
   checkOptions(library, options);
-  const photos = options.followCaptureTime ? inCaptureOrder(library) : library;
   const style = autoAlbumStyles[options.style];
   const spreadSize = autoAlbumSpreadSize(options.spreadSize);
-  const spreadCount = Math.max(1, options.target);
-  const libraryCount = photos.length;
-  const printSize = resolveSpreadSize({ spreadSize });
-  let next = 0;
+  const thresholds = options.thresholds ?? defaultPreflightThresholds;
+  const plan = autoAlbumPlan(library, planOptions(options));
+  const album: AlbumDraft = { spacing: style, size: resolveSpreadSize({ spreadSize }), thresholds, burstOf: plan.burstOf };
+  const sets = spreadPhotoSets(plan);
+  separateBursts(sets, plan.burstOf);
+  const layouts = sets.map((set, t) => chooseLayout(album, set, t));
+  mendSoftPrints(album, sets, layouts);
 
-  const spreads: Spread[] = [];
-  for (let t = 0; t < spreadCount; t++) {
-    const count = autoAlbumPhotoCount(options.cadence, t, spreadCount, libraryCount);
-    const set: Photo[] = [];
-    for (let j = 0; j < count; j++) set.push(next < libraryCount ? photos[next++] : photos[j % libraryCount]);
-
-    const templates = generateLayoutTemplates(count, style.templateGap, style.templateMargin);
-    if (templates.length === 0) throw new Error(`no ${count}-photo layout fits the ${options.style} style's spacing`);
-    const template = templates[t % templates.length];
-    const dealt = dealPhotosToFrames(template.frames, set);
-
-    const placed: Frame[] = template.frames.map((templateFrame, k) => ({
-      ...newFrame(autoAlbumFrameId(ms, t, k), templateFrame.name, {
-        x: templateFrame.x,
-        y: templateFrame.y,
-        w: templateFrame.w,
-        h: templateFrame.h,
-      }),
+  return layouts.map((layout, t) => {
+    const set = sets[t];
+    const placed: Frame[] = layout.frames.map((templateFrame, k) => ({
+      ...newFrame(autoAlbumFrameId(ms, t, k), templateFrame.name, { x: templateFrame.x, y: templateFrame.y, w: templateFrame.w, h: templateFrame.h }),
       shape: templateFrame.shape || 'rectangle',
-      photoId: set[dealt[k]].id,
+      photoId: set[layout.dealt[k]].id,
     }));
-    // The album's own spreads keep every photo (but a panorama) clear of the band round the fold,
-    // where the binding swallows part of the picture; the faces are then framed in the frames as they end.
-    const cleared = framesClearOfFold(placed, style.templateGap, style.templateMargin);
-    const frames = options.keepFaces ? cleared.map((frame, k) => withFacesInView(frame, set[dealt[k]], printSize)) : cleared;
-
-    spreads.push(
-      newSpread({
-        id: autoAlbumSpreadId(ms, t),
-        spreadNumber: t + 1,
-        spreadSize,
-        frameGap: style.frameGap,
-        pageMargin: style.pageMargin,
-        bgType: 'theme',
-        bgTheme: style.bgTheme(t),
-        customBgColor: '#FBF9F5',
-        bgOpacity: 1,
-        bgBlur: 0,
-        borderRadius: style.borderRadius,
-        borderWidth: style.borderWidth,
-        borderColor: '#FFFFFF',
-        shadowStyle: style.shadowStyle,
-        layoutVariantIndex: t % 5,
-        frames,
-        texts: [],
-      }),
-    );
-  }
-  return spreads;
+    const frames = options.keepFaces ? placed.map((frame, k) => withFacesInView(frame, set[layout.dealt[k]], album.size)) : placed;
+    return newSpread({
+      id: autoAlbumSpreadId(ms, t),
+      spreadNumber: t + 1,
+      spreadSize,
+      frameGap: style.frameGap,
+      pageMargin: style.pageMargin,
+      bgType: 'theme',
+      bgTheme: style.bgTheme(t),
+      customBgColor: '#FBF9F5',
+      bgOpacity: 1,
+      bgBlur: 0,
+      borderRadius: style.borderRadius,
+      borderWidth: style.borderWidth,
+      borderColor: '#FFFFFF',
+      shadowStyle: style.shadowStyle,
+      layoutVariantIndex: t % 5,
+      frames,
+      texts: [],
+    });
+  });
 }

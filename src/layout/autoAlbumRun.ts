@@ -67,7 +67,7 @@ const describeFailure = (error: unknown): string => (error instanceof Error ? er
 export async function buildAutoAlbum(studio: Studio, build: AutoAlbumBuild, startDelayMs: number = autoAlbumStartDelayMs): Promise<void> {
   if (studio.state.autoAlbumBusy) return;
   // The choices as they were at the click, which the button's label showed.
-  const { autoAlbumTarget, autoAlbumStyle, autoAlbumCadence, autoAlbumFollowCaptureTime, autoAlbumKeepFaces } = studio.state;
+  const { autoAlbumTarget, autoAlbumStyle, autoAlbumCadence, autoAlbumFollowCaptureTime, autoAlbumKeepFaces, preflightThresholds } = studio.state;
   studio.setState({ autoAlbumBusy: true });
   try {
     await new Promise((resolve) => setTimeout(resolve, startDelayMs));
@@ -81,6 +81,7 @@ export async function buildAutoAlbum(studio: Studio, build: AutoAlbumBuild, star
         spreadSize: build.spreadSize,
         followCaptureTime: autoAlbumFollowCaptureTime,
         keepFaces: autoAlbumKeepFaces,
+        thresholds: preflightThresholds,
       },
       nowMs(),
     );

@@ -2,5 +2,5 @@
 // the template generator and the auto-album's build, with no React component or style sheet
 // behind them.
 export { clearLayoutTemplateCache, generateLayoutTemplates } from './generator/index.ts';
-export { autoAlbumPhotoCount, autoAlbumStyles, generateAutoAlbum } from './autoAlbum.ts';
+export { autoAlbumStyles, generateAutoAlbum } from './autoAlbum.ts';
 export type { AutoAlbumOptions } from './autoAlbum.ts';

@@ -12,7 +12,8 @@ import { smartShuffle } from './placement.ts';
 
 const frame = (id: string, box: Pick<Frame, 'x' | 'y' | 'w' | 'h'>, extra: Partial<Frame> = {}): Frame => ({ ...newFrame(id, id, box), ...extra });
 const wide = (id: string, extra: Partial<Frame> = {}) => frame(id, { x: 0.1, y: 0.1, w: 0.3, h: 0.2 }, extra);
-const tall = (id: string, extra: Partial<Frame> = {}) => frame(id, { x: 0.6, y: 0.1, w: 0.2, h: 0.6 }, extra);
+// On the 36 × 12 in spread: 10.8 × 2.4 in, and 3.6 × 7.2 in.
+const tall = (id: string, extra: Partial<Frame> = {}) => frame(id, { x: 0.6, y: 0.1, w: 0.1, h: 0.6 }, extra);
 const photo = (id: string, width: number, height: number): Photo => ({ id, name: `${id}.jpg`, src: '', width, height, isPortrait: height > width });
 const landscape = (id: string) => photo(id, 6000, 4000);
 const portrait = (id: string) => photo(id, 4000, 6000);
@@ -49,17 +50,16 @@ describe('smart shuffle', () => {
     expect([w1, w2, w3].sort()).toEqual(['l1', 'l2', 'square']);
   });
 
-  it('fills tall frames from the general pool when the library holds only landscapes, drawn apart from the landscape pool', () => {
-    const studio = studioWith([tall('t1'), wide('w1'), tall('t2'), wide('w2')], [landscape('a'), landscape('b'), landscape('c')]);
-    smartShuffle(studio, keepOrder);
-    // pools in library order, each taken from its end: landscapes c, b; general c, b
-    expect(photosOf(studio)).toEqual(['c', 'c', 'b', 'b']);
-  });
-
-  it('takes a photo at random from the library once both pools are used up', () => {
-    const studio = studioWith([wide('w1'), wide('w2'), wide('w3'), wide('w4'), wide('w5')], [landscape('a'), landscape('b')]);
-    smartShuffle(studio, keepOrder);
-    expect(photosOf(studio)).toEqual(['b', 'a', 'b', 'a', 'b']);
+  it.each([
+    ['three landscapes for four frames: each once, then one again', [landscape('a'), landscape('b'), landscape('c')], 4, 3],
+    ['two landscapes for five frames: each twice, then one a third time', [landscape('a'), landscape('b')], 5, 2],
+  ])('uses every photo before repeating one: %s', (_case, library, frameCount, distinct) => {
+    const frames = Array.from({ length: frameCount }, (_, k) => (k % 2 ? tall(`t${k}`) : wide(`w${k}`)));
+    const studio = studioWith(frames, library);
+    smartShuffle(studio, seededRandom(5));
+    const shown = photosOf(studio);
+    expect(new Set(shown).size).toBe(distinct);
+    expect(shown.filter((id) => id === shown[0]).length).toBeLessThanOrEqual(Math.ceil(frameCount / distinct));
   });
 
   it('puts the one photo of a one-photo library into every frame', () => {
@@ -68,12 +68,42 @@ describe('smart shuffle', () => {
     expect(photosOf(studio)).toEqual(['only', 'only', 'only']);
   });
 
-  it('counts a frame as tall by its stored sizes, not its printed proportions', () => {
-    // 0.4 by 0.76 on a 3:1 spread prints wider than tall, yet counts as tall
+  it('judges a frame’s shape as it prints', () => {
+    // 0.4 by 0.76 on a 3:1 spread prints 14.4 × 9.1 in: wider than tall, so the landscape goes there.
     const heroLeft = frame('hero', { x: 0.06, y: 0.12, w: 0.4, h: 0.76 });
     const studio = studioWith([heroLeft], [landscape('l'), portrait('p')]);
     smartShuffle(studio, seededRandom(3));
-    expect(photosOf(studio)).toEqual(['p']);
+    expect(photosOf(studio)).toEqual(['l']);
+  });
+
+  it.each([1, 2, 3])('chooses photos that print sharp, that no other spread shows, not rejected, one of a burst (seed %i)', (seed) => {
+    const burst = (id: string, second: number, rating?: number): Photo => ({
+      ...landscape(id),
+      capturedAt: Date.UTC(2024, 5, 1, 12, 0, second),
+      visualHash: 'f0f0f0f0f0f0f0f0',
+      rating,
+    });
+    const library = [
+      photo('web', 800, 533),
+      landscape('elsewhere'),
+      { ...landscape('rejected'), pick: 'reject' as const },
+      burst('burst-1', 0),
+      burst('burst-2', 2),
+      landscape('fresh'),
+    ];
+    const album = createDefaultAlbum();
+    album.spreads = [
+      newSpread({ id: 'spread-1', spreadNumber: 1, frames: [wide('w1'), wide('w2')] }),
+      newSpread({ id: 'spread-2', spreadNumber: 2, frames: [wide('other', { photoId: 'elsewhere' })] }),
+    ];
+    album.photos = library;
+    const studio = new Studio(album);
+    runStartup(studio);
+    smartShuffle(studio, seededRandom(seed));
+    const shown = photosOf(studio);
+    expect(shown).toContain('fresh');
+    expect(shown).not.toContain('web');
+    expect(shown.filter((id) => id?.startsWith('burst')).length).toBe(1);
   });
 
   it('starts each photo afresh and keeps the rest of the frame', () => {

@@ -1,5 +1,5 @@
 // Putting library photos into the frames of the active spread: one photo into one frame, two
-// frames' photos exchanged, every frame filled by orientation (the smart shuffle), a frame's photo
+// frames' photos exchanged, every frame filled by fit (the smart shuffle), a frame's photo
 // slid so its faces show, and what a drag over the canvas and a drop on it do. A frame that takes
 // a photo starts it afresh (zoom 1, no pan) and keeps everything else: shape, tilt, flip, colour
 // adjustments; where the studio picks the photo itself (the smart shuffle) the pan then keeps the
@@ -11,7 +11,7 @@ import {
   facePan,
   framesHoldingPhotos,
   frameUnderPoint,
-  isPortraitSize,
+  nearDuplicateGroups,
   nowMs,
   photosWithDropped,
   printableText,
@@ -19,7 +19,7 @@ import {
 } from '../model/index.ts';
 import type { Frame, NormalisedPoint, Photo, ReadonlyFrame, ReadonlyPhoto, ReadonlySpread } from '../model/index.ts';
 import { maxFramesMessage, maxFramesPerSpread, noLayoutMessage } from '../editing/index.ts';
-import { generateLayoutTemplates } from '../layout/index.ts';
+import { dealByFit, freshDpi, generateLayoutTemplates } from '../layout/index.ts';
 import { commitActiveSpreadChange } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
 import { importPhotoFiles } from './importPhotos.ts';
@@ -80,10 +80,46 @@ function shuffled<T>(items: readonly T[], random: () => number): T[] {
 }
 
 /**
- * Fills every frame of the active spread from the whole library: tall frames (taller than wide
- * as stored, not as printed) from the portraits, the others from the landscapes, each photo of
- * those pools used once; when a pool runs dry, from a general pool of every photo, drawn apart
- * from the other two, and when that runs dry too, any photo at random. One undo step.
+ * The photos a shuffle deals to `frameCount` frames, drawn at random and then kept to the
+ * auto-album's rules: photos that print sharp in one of the frames before those that would not,
+ * photos no other spread shows before those it does, never a rejected photo while another is
+ * left, one photo of a burst; only when the library runs short, the other photos of a burst,
+ * and then photos a second time.
+ */
+function shuffleCandidates(studio: Studio, spread: ReadonlySpread, random: () => number): ReadonlyPhoto[] {
+  const library = studio.album.photos;
+  const size = spreadSizeOf(studio, spread);
+  const { errorDpi } = studio.state.preflightThresholds;
+  const elsewhere = new Set(
+    studio.album.spreads.filter((other) => other.id !== spread.id).flatMap((other) => other.frames.map((frame) => frame.photoId)),
+  );
+  const sharp = (photo: ReadonlyPhoto) => spread.frames.some((frame) => freshDpi(frame, photo, size) >= errorDpi);
+  const tier = (photo: ReadonlyPhoto) => (photo.pick === 'reject' ? 4 : 0) + (sharp(photo) ? 0 : 2) + (elsewhere.has(photo.id) ? 1 : 0);
+  const order = shuffled(library, random)
+    .map((photo) => ({ photo, tier: tier(photo) }))
+    .sort((a, b) => a.tier - b.tier)
+    .map(({ photo }) => photo);
+  const burstOf = new Map(nearDuplicateGroups(library).flatMap((group, index) => group.map((id) => [id, index] as const)));
+  const chosen: ReadonlyPhoto[] = [];
+  const bursts = new Set<number>();
+  for (const photo of order) {
+    if (chosen.length === spread.frames.length) break;
+    const burst = burstOf.get(photo.id);
+    if (burst !== undefined && bursts.has(burst)) continue;
+    if (burst !== undefined) bursts.add(burst);
+    chosen.push(photo);
+  }
+  for (const photo of order) if (chosen.length < spread.frames.length && !chosen.includes(photo)) chosen.push(photo);
+  while (chosen.length < spread.frames.length) chosen.push(order[chosen.length % order.length]);
+  return chosen;
+}
+
+/**
+ * Fills every frame of the active spread from the library, dealt as the auto-album deals: each
+ * photo where it prints sharp, portraits in frames that print tall and landscapes in wide ones,
+ * the best rated in the largest frames (see `dealByFit`), the photos drawn at random among those
+ * that suit (see `shuffleCandidates`); each photo once unless the frames outnumber the photos.
+ * Where faces were found, the photo is slid to show them. One undo step.
  */
 export function smartShuffle(studio: Studio, random: () => number = Math.random): void {
   const library = studio.album.photos;
@@ -91,21 +127,16 @@ export function smartShuffle(studio: Studio, random: () => number = Math.random)
     studio.notifier.error('Upload photos into the filmstrip first!');
     return;
   }
-  const isPortrait = (photo: ReadonlyPhoto) => isPortraitSize(photo.width, photo.height);
-  const portraits = shuffled(library.filter(isPortrait), random);
-  const landscapes = shuffled(
-    library.filter((photo) => !isPortrait(photo)),
-    random,
-  );
-  const general = shuffled(library, random);
   commitActiveSpreadChange(studio, (spread) => {
+    if (spread.frames.length === 0) return;
     const size = spreadSizeOf(studio, spread);
-    for (const frame of spread.frames) {
-      const matching = frame.h > frame.w ? portraits : landscapes;
-      const photo = matching.pop() ?? general.pop() ?? library[Math.floor(random() * library.length)];
+    const photos = shuffleCandidates(studio, spread, random);
+    const { dealt } = dealByFit(spread.frames, photos, size, studio.state.preflightThresholds);
+    spread.frames.forEach((frame, k) => {
+      const photo = photos[dealt[k]];
       showPhoto(frame, photo.id);
       keepFacesInView(frame, photo, size);
-    }
+    });
   });
   studio.notifier.success('🔀 Smart-matched & shuffled photos into frames!');
 }

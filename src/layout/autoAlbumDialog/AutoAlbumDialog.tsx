@@ -79,7 +79,7 @@ export function AutoAlbumDialog({ isOpen, onClose, photos, currentSpreadSize, on
         <CadenceButtons />
         <KeepFacesChoice />
         <CaptureTimeChoice />
-        <ReuseNotice photoCount={usable.length} />
+        <ReuseNotice photos={usable} spreadSize={currentSpreadSize} />
         <DialogFooter onCancel={onClose} onBuild={startBuild} canBuild={usable.length > 0} />
       </div>
     </div>
