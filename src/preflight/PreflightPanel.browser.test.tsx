@@ -150,8 +150,9 @@ describe('the errors-only filter', () => {
     const { host } = mountPanel(1);
     const levels = () => [...host.querySelectorAll('.preflight-row')].map((row) => row.className);
     expect(levels()).toEqual(['preflight-row is-error', 'preflight-row is-warning', 'preflight-row is-warning']);
-    const toggle = [...host.querySelectorAll('label')].find((label) => label.textContent === 'Errors only')!.querySelector('input')!;
+    const toggle = [...host.querySelectorAll('button')].find((button) => button.textContent === 'Errors only')!;
     await act(() => userEvent.click(toggle));
+    expect(toggle.getAttribute('aria-pressed')).toBe('true');
     expect(levels()).toEqual(['preflight-row is-error']);
     expect(host.querySelector('.preflight-summary')?.textContent).toBe('1 error · 2 warnings');
     await act(() => userEvent.click(toggle));

@@ -90,10 +90,17 @@ function OpenPreflightPanel({ textArea }: { textArea: TextArea }) {
         </button>
       </header>
       <ThresholdFields />
-      <label className="preflight-filter">
-        <input type="checkbox" checked={errorsOnly} onChange={(event) => studio.setState({ preflightErrorsOnly: event.target.checked })} />
-        Errors only
-      </label>
+      <div className="preflight-filter">
+        {/* a toggle button, not a checkbox: a form field keeps the keys, and F8 should step on from here */}
+        <button
+          type="button"
+          className={`pill-button${errorsOnly ? ' is-active' : ''}`}
+          aria-pressed={errorsOnly}
+          onClick={() => studio.setState({ preflightErrorsOnly: !errorsOnly })}
+        >
+          Errors only
+        </button>
+      </div>
       {groups.length === 0 ? (
         <p className="preflight-empty">
           {report.rows.length === 0
