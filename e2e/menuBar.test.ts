@@ -133,6 +133,8 @@ const cases: MenuCase[] = [
   { menu: 'File', label: 'Export Entire Album (ZIP)', setup: smallPrint, download: /\.zip$/ },
   { menu: 'File', label: 'Export Client Proof (PDF)', setup: smallPrint, download: /\.pdf$/ },
   { menu: 'File', label: 'Preflight Check', changes: { preflightOpen: true } },
+  { menu: 'File', label: 'Next Preflight Problem', changes: { preflightOpen: true, selected: 1 } },
+  { menu: 'File', label: 'Previous Preflight Problem', changes: { preflightOpen: true, selected: 1 } },
   { menu: 'File', label: 'Lab Presets...', changes: { labPresetsOpen: true } },
   { menu: 'Edit', label: 'Project Settings & Size...', changes: { projectHubOpen: true } },
   { menu: 'Edit', label: 'Undo', setup: run('spreads.add'), changes: { spreads: 1 } },

@@ -263,3 +263,71 @@ describe('a photo whose original cannot be read', () => {
     expect([lost.errorCount, found.errorCount]).toEqual([1, 0]);
   });
 });
+
+describe('photos of one burst on one spread', () => {
+  // Three frames of a burst taken a second apart, and one photo that looks alike but was taken an hour later.
+  const burstPhoto = (id: string, capturedAt: number, visualHash = '0f0f0f0f0f0f0f0f'): Photo => ({
+    id,
+    name: `${id}.jpg`,
+    src: '',
+    width: 6000,
+    height: 4000,
+    isPortrait: false,
+    capturedAt,
+    visualHash,
+  });
+  const burst = [
+    burstPhoto('kiss-1', 1_000),
+    burstPhoto('kiss-2', 2_000, '0f0f0f0f0f0f0f0e'),
+    burstPhoto('kiss-3', 3_000),
+    burstPhoto('later', 3_600_000),
+    burstPhoto('other', 1_500, 'f0f0f0f0f0f0f0f0'),
+  ];
+  const frameWith = (index: number, photoId: string): Frame => ({
+    id: `f${index}`,
+    name: `Frame ${index}`,
+    ...inches(1 + index * 4, 2, 3, 3),
+    photoId,
+  });
+  const burstRowsOf = (spreads: Spread[], photoList = burst) =>
+    checkAlbum(inputOf(spreads, photoList))
+      .rows.filter((row) => row.kind === 'same-burst')
+      .map((row) => [row.level, row.spreadIndex, row.target.id, row.message]);
+
+  it.each<[string, string[][], (string | number)[][]]>([
+    [
+      'two of a burst side by side',
+      [['kiss-1', 'kiss-2']],
+      [['warning', 0, 'f2', 'Frame 2: kiss-2.jpg is from the same burst as kiss-1.jpg on this spread']],
+    ],
+    [
+      'three of a burst, in one row',
+      [['kiss-3', 'other', 'kiss-1', 'kiss-2']],
+      [['warning', 0, 'f4', 'Frame 4: kiss-2.jpg is from the same burst as kiss-3.jpg and kiss-1.jpg on this spread']],
+    ],
+    ['one of a burst on each spread', [['kiss-1'], ['kiss-2']], []],
+    ['alike photos an hour apart', [['kiss-1', 'later']], []],
+    ['photos a second apart that look different', [['kiss-1', 'other']], []],
+    ['the same photo twice, which the duplicate rows name', [['kiss-1', 'kiss-1']], []],
+  ])('%s', (_case, spreadPhotos, rows) => {
+    const spreads = spreadPhotos.map((ids, index) =>
+      spreadOf(
+        ids.map((id, at) => frameWith(at + 1, id)),
+        [],
+        index,
+      ),
+    );
+    expect(burstRowsOf(spreads)).toEqual(rows);
+  });
+
+  it('follows the photos’ capture times while the frames stay as they were, checking no frame again', () => {
+    const checker = new PreflightChecker();
+    const spreads = [spreadOf([frameWith(1, 'kiss-1'), frameWith(2, 'kiss-2')])];
+    const bursts = (photoList: Photo[]) => checker.check(inputOf(spreads, photoList)).rows.filter((row) => row.kind === 'same-burst').length;
+    expect(bursts(burst)).toBe(1);
+    const apart = burst.map((photo) => (photo.id === 'kiss-2' ? { ...photo, capturedAt: 900_000 } : photo));
+    expect(bursts(apart)).toBe(0);
+    expect(bursts(burst)).toBe(1);
+    expect(checker.framesChecked).toBe(2);
+  });
+});

@@ -1,11 +1,12 @@
 // The album check before print: per spread, what a lab would reject or a client regret. Each
 // frame's findings depend only on that frame, its photo, the spread's size, the safe margin and
 // the thresholds, so a checker keeps them keyed by exactly those and a drag re-checks one frame,
-// not the album. Only the "same photo used more than once" rows look across frames, and those
-// are a count.
+// not the album. Only the "same photo used more than once" rows and the "same burst on one
+// spread" rows look across frames: those are found afresh on every check, outside the memo.
 import {
   effectiveDpi,
   foldPlacementOf,
+  nearDuplicateGroups,
   placePhoto,
   printableText,
   printedPoints,
@@ -29,6 +30,7 @@ export type PreflightKind =
   | 'outside-safe-area'
   | 'face-cut'
   | 'duplicate-photo'
+  | 'same-burst'
   | 'small-text'
   | 'thin-border';
 
@@ -237,7 +239,7 @@ function resolutionRows(frame: ReadonlyFrame, photo: ReadonlyPhoto, size: Spread
   }
   const dpi = effectiveDpi(frame, photo, size);
   const level = dpiLevel(dpi, thresholds);
-  return level ? [{ kind: 'low-resolution', level, target, message: `${frame.name}: ${dpiSentence(dpi, thresholds)}` }] : [];
+  return level ? [{ kind: 'low-resolution', level, target, message: `${frame.name}: ${dpiSentence(dpi, thresholds)}`, photoId: photo.id }] : [];
 }
 
 const textLabel = (box: ReadonlyTextBox): string => `Text “${box.text || 'Text'}”`;
@@ -278,6 +280,55 @@ function duplicateRows(spreads: readonly ReadonlySpread[], photos: ReadonlyMap<s
   return rows;
 }
 
+/** "A", "A and B", "A, B and C". */
+function listText(names: readonly string[]): string {
+  return names.length < 2 ? (names[0] ?? '') : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
+}
+
+/**
+ * A warning per spread that shows two photos or more of one burst (near-duplicates: the same
+ * moment a few seconds apart), on the frame of the last of them in frame order, which names the
+ * others. The same photo placed twice is the duplicate rows' finding, not a burst.
+ */
+export function burstRows(
+  spreads: readonly ReadonlySpread[],
+  photos: ReadonlyMap<string, ReadonlyPhoto>,
+  groups: readonly string[][],
+): PreflightRow[] {
+  const groupOf = new Map<string, number>();
+  groups.forEach((group, index) => {
+    for (const id of group) groupOf.set(id, index);
+  });
+  const rows: PreflightRow[] = [];
+  spreads.forEach((spread, spreadIndex) => {
+    const shown = new Map<number, { frame: ReadonlyFrame; photo: ReadonlyPhoto }[]>();
+    for (const frame of spread.frames) {
+      const group = frame.photoId === undefined ? undefined : groupOf.get(frame.photoId);
+      const photo = frame.photoId ? photos.get(frame.photoId) : undefined;
+      if (group === undefined || !photo) continue;
+      const members = shown.get(group) ?? [];
+      if (!members.some((member) => member.photo.id === photo.id)) members.push({ frame, photo });
+      shown.set(group, members);
+    }
+    for (const members of shown.values()) {
+      if (members.length < 2) continue;
+      const last = members.at(-1)!;
+      // The photos' file names come from outside: the row shows them without control characters.
+      const others = listText(members.slice(0, -1).map(({ photo }) => printableText(photo.name)));
+      rows.push({
+        kind: 'same-burst',
+        level: 'warning',
+        spreadIndex,
+        spreadName: spread.name,
+        target: { kind: 'frame', id: last.frame.id },
+        message: `${last.frame.name}: ${printableText(last.photo.name)} is from the same burst as ${others} on this spread`,
+        photoId: last.photo.id,
+      });
+    }
+  });
+  return rows;
+}
+
 const countErrors = (rows: readonly PreflightRow[]): number => rows.filter((row) => row.level === 'error').length;
 
 /**
@@ -287,6 +338,8 @@ const countErrors = (rows: readonly PreflightRow[]): number => rows.filter((row)
  */
 export class PreflightChecker {
   private frames = new Map<string, { key: string; rows: FrameRow[] }>();
+  // The bursts depend on the photo list alone: found again only when the list changes.
+  private bursts: { photos: PreflightInput['album']['photos']; groups: string[][] } | null = null;
   private last: { input: PreflightInput; report: PreflightReport } | null = null;
   /** How many frames were checked afresh, for tests of the memo. */
   framesChecked = 0;
@@ -321,10 +374,16 @@ export class PreflightChecker {
     });
     for (const slot of this.frames.keys()) if (!seen.has(slot)) this.frames.delete(slot);
     rows.push(...duplicateRows(album.spreads, photos));
+    rows.push(...burstRows(album.spreads, photos, this.burstGroups(album.photos)));
     rows.sort((a, b) => a.spreadIndex - b.spreadIndex);
     const report = { rows, errorCount: countErrors(rows) };
     this.last = { input, report };
     return report;
+  }
+
+  private burstGroups(photos: PreflightInput['album']['photos']): string[][] {
+    if (this.bursts?.photos !== photos) this.bursts = { photos, groups: nearDuplicateGroups(photos) };
+    return this.bursts.groups;
   }
 
   private rowsOfFrame(slot: string, facts: FrameFacts): FrameRow[] {

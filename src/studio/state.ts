@@ -265,6 +265,8 @@ export interface StudioState {
   /** Effective print resolutions below these are a warning and an error. */
   preflightThresholds: PreflightThresholds;
   preflightOpen: boolean;
+  /** The preflight panel lists the errors alone (its counts still count every row). */
+  preflightErrorsOnly: boolean;
   /** The album ZIP export waits on the question about this many preflight errors; null when not asked. */
   preflightExportQuestion: number | null;
   flipbookOpen: boolean;
@@ -338,6 +340,7 @@ export function initialStudioState(): StudioState {
     labPresetsOpen: false,
     preflightThresholds: { ...defaultPreflightThresholds },
     preflightOpen: false,
+    preflightErrorsOnly: false,
     preflightExportQuestion: null,
     flipbookOpen: false,
     proofWatermark: true,

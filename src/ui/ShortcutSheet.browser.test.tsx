@@ -42,7 +42,7 @@ describe('the shortcut sheet', () => {
       ['Photo Controls (Inside Frame)', 4],
       ['Culling (Thumbnail or Frame)', 4],
       ['Typography & Drawing', 3],
-      ['History, Export & System', 5],
+      ['History, Export & System', 6],
     ]);
   });
 

@@ -5,6 +5,7 @@ import { editingCommands, keyCommands, spreadCommands } from '../editing/index.t
 import { autoAlbumCommands, layoutCommands } from '../layout/index.ts';
 import { outputCommands } from '../output/index.ts';
 import { preflightCommands } from '../preflight/index.ts';
+import { printTextArea } from '../render/index.ts';
 import { filmstripCommands, importPhotoFiles, placementCommands } from '../photos/index.ts';
 import { hubCommands, projectFileCommands } from '../project/index.ts';
 import { textCommands } from '../text/index.ts';
@@ -25,7 +26,7 @@ export function createCommandRegistry(studio: Studio): CommandRegistry {
     ...textCommands,
     ...hubCommands,
     ...outputCommands,
-    ...preflightCommands,
+    ...preflightCommands(printTextArea),
     ...projectFileCommands(importPhotoFiles),
     ...shellCommands,
   );

@@ -77,6 +77,7 @@ export const shortcutGroups: readonly ShortcutGroup[] = [
       row(['Ctrl', 'Y'], 'Redo Action (Ctrl+Shift+Z)'),
       row(['Ctrl', 'E'], 'Export Layered 300 DPI PSD'),
       row(['Ctrl', 'Shift', 'E'], 'Batch Export All Spreads (ZIP)'),
+      row(['F8'], 'Next Preflight Problem (Shift+F8 Previous)'),
       row(['Ctrl', '/'], 'Open Shortcuts Cheat Sheet'),
     ],
   },

@@ -69,6 +69,8 @@ describe('the menu bar', () => {
         'Export Entire Album (ZIP) | 1 Spreads | enabled | ',
         'Export Client Proof (PDF) | 100 DPI, about 0.9 MB | enabled | ',
         'Preflight Check | Before Print | enabled | ',
+        'Next Preflight Problem | F8 | enabled | ',
+        'Previous Preflight Problem | Shift+F8 | enabled | ',
         'Lab Presets... | No bleed | enabled | ',
       ],
     ],

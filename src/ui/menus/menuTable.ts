@@ -35,6 +35,7 @@ import {
   SaveAll,
   ScanSearch,
   Settings2,
+  ShieldAlert,
   ShieldCheck,
   Shuffle,
   SlidersHorizontal,
@@ -120,6 +121,8 @@ export const menus: readonly MenuDefinition[] = [
       },
       { label: 'Export Client Proof (PDF)', icon: FileText, commandId: 'export.pdfProof', note: (studio) => pdfProofMenuNote(studio.album) },
       { label: 'Preflight Check', icon: ShieldCheck, commandId: 'preflight.toggle', note: 'Before Print' },
+      { label: 'Next Preflight Problem', icon: ShieldAlert, commandId: 'preflight.nextProblem' },
+      { label: 'Previous Preflight Problem', icon: ShieldAlert, commandId: 'preflight.previousProblem' },
       {
         label: 'Lab Presets...',
         icon: SlidersHorizontal,
