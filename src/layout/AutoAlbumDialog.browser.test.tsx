@@ -262,6 +262,19 @@ describe('the auto-album dialog', () => {
     expect(said).toBe(`These spreads hold ${frames} frames for 4 photos: ${frames - 4} frames will repeat a photo.`);
   });
 
+  it('says how many photos stay in the filmstrip: the other shots of a burst and a photo too small to print sharp', () => {
+    const shot = (id: string, second: number): Photo => ({
+      ...photo(id, 6000, 4000),
+      capturedAt: Date.UTC(2024, 5, 1, 12, 0, second),
+      visualHash: '0f0f0f0f0f0f0f0f',
+    });
+    const view = mountStudio([...filmstrip, shot('burst-1', 0), shot('burst-2', 1), photo('web-copy', 400, 266)]);
+    view.open();
+    view.slideTo(3);
+    const notes = [...view.dialog()!.querySelectorAll('.auto-album-reuse')].map((note) => note.textContent);
+    expect(notes).toEqual(['2 photos stay in the filmstrip: other shots of a burst, or too small to print sharp in these layouts.']);
+  });
+
   it('offers "Follow capture time", off by default, and builds the spreads in the order the photos were taken when it is on', async () => {
     // Taken in the reverse of the library order; the square photo names no time.
     const taken = (p: Photo, hour: number): Photo => ({ ...p, capturedAt: Date.UTC(2024, 5, 1, hour) });
