@@ -534,6 +534,17 @@ describe('generateAutoAlbum: which photos it places', () => {
     for (const set of photoSets(spreads)) expect(set.filter((id) => ['p4', 'p5', 'p6'].includes(id ?? '')).length).toBeLessThanOrEqual(1);
   });
 
+  it('trades a photo too small for every layout of its spread with a sharper photo of the next spread', () => {
+    // 1200 px prints below 150 DPI in every frame of a two-photo layout, but not in the smaller frames of the next spread.
+    const photos = library(20).map((photo) => (photo.id === 'p1' ? { ...photo, width: 1200, height: 800 } : photo));
+    const spreads = generateAutoAlbum(photos, options({ target: 5 }), ms);
+    const byId = new Map(photos.map((photo) => [photo.id, photo]));
+    const dpis = spreads.flatMap((spread) => spread.frames.map((frame) => effectiveDpi(frame, byId.get(frame.photoId!)!, { wIn: 36, hIn: 12 })));
+    expect(Math.min(...dpis)).toBeGreaterThanOrEqual(150);
+    expect(photoSets(spreads)[0]).not.toContain('p1');
+    expect(placed(spreads)).toEqual(ids(...Array.from({ length: 20 }, (_, i) => i + 1)));
+  });
+
   it('leaves out a photo too small to print sharp in any frame, unless the spreads need it', () => {
     const photos = library(20).map((photo) => (photo.id === 'p3' ? { ...photo, width: 400, height: 266 } : photo));
     expect(placed(generateAutoAlbum(photos, options({ target: 5 }), ms))).not.toContain('p3');

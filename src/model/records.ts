@@ -177,6 +177,8 @@ export const photoFileFields = {
   rating: number({ optional: true, integer: true, range: { min: 1, max: maxRating } }),
   pick: choice(photoPicks, { optional: true }),
   label: choice(colorLabels, { optional: true }),
+  /** The marks were last set in the studio: they replace the file's own, missing ones included. */
+  culledInStudio: flag({ optional: true }),
 };
 
 /** One frame of a layout: the frame's box, shape, zoom and pan. */

@@ -107,6 +107,12 @@ export interface Photo {
   /** The colour label the photographer gave it; absent when none. */
   label?: ColorLabel;
   /**
+   * Set once the marks were changed in the studio (by the culling keys): from then on they are
+   * the photographer's last word and replace, whole, whatever the file's XMP says when the same
+   * file is imported again, a mark taken off included.
+   */
+  culledInStudio?: boolean;
+  /**
    * The photo's visual fingerprint, made at import from its thumbnail (16 hex digits of a
    * difference hash): photos that look alike have fingerprints that differ in few bits.
    */

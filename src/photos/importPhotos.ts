@@ -255,8 +255,11 @@ export function withRememberedIds(photos: readonly Photo[], entries: readonly Re
     const entry = entries.find((candidate) => !taken.has(candidate.id) && isRememberedFile(photo, candidate));
     if (!entry) return photo;
     taken.add(entry.id);
-    // The studio's own marks are later than the file's: the entry's win.
-    return { ...photo, ...cullingMarksOf(entry), id: entry.id };
+    // The studio's own marks are later than the file's: the entry's win, and marks changed in
+    // the studio replace the file's whole, so a mark taken off there stays off.
+    if (!entry.culledInStudio) return { ...photo, ...cullingMarksOf(entry), id: entry.id };
+    const { rating: _rating, pick: _pick, label: _label, ...unmarked } = photo;
+    return { ...unmarked, ...cullingMarksOf(entry), culledInStudio: true, id: entry.id };
   });
 }
 

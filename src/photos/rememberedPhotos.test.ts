@@ -38,4 +38,19 @@ describe('an imported photo that the opened project remembers', () => {
     const ids = withRememberedIds([imported(), imported({ id: 'photo-new-2' })], [entry], []).map((photo) => photo.id);
     expect(ids).toEqual(['photo-old', 'photo-new-2']);
   });
+
+  it.each([
+    // The file says 3 stars, red, picked.
+    ['marks the entry carries win over the file’s, the others stay', { rating: 5 }, { rating: 5, pick: 'pick', label: 'red' }],
+    ['marks changed in the studio replace the file’s whole, one taken off too', { rating: 5, culledInStudio: true }, { rating: 5 }],
+    ['marks all taken off in the studio stay off', { culledInStudio: true }, {}],
+  ])('%s', (_case, marks, expected) => {
+    const [photo] = withRememberedIds([imported({ rating: 3, pick: 'pick', label: 'red' })], [{ ...entry, ...(marks as Partial<PhotoFile>) }], []);
+    expect({ rating: photo.rating, pick: photo.pick, label: photo.label }).toEqual({
+      rating: undefined,
+      pick: undefined,
+      label: undefined,
+      ...expected,
+    });
+  });
 });

@@ -63,12 +63,17 @@ describe('the project file text', () => {
       { ...photo('p-1', 'a.jpg'), rating: 4, label: 'red' as const },
       { ...photo('p-2', 'b.jpg'), pick: 'reject' as const },
       photo('p-3', 'c.jpg'),
+      // Its marks were all taken off in the studio: the entry keeps that, so the file's own do not come back.
+      { ...photo('p-4', 'd.jpg'), culledInStudio: true },
     ];
     const text = projectFileText(spreads, photoFilesOf({ ...album, spreads, photos }), savedAt);
     const parsed = parseProjectFile(text);
-    expect(parsed.ok && parsed.photoFiles.map(({ id, rating, pick, label }) => ({ id, rating, pick, label }))).toEqual([
-      { id: 'p-1', rating: 4, pick: undefined, label: 'red' },
-      { id: 'p-2', rating: undefined, pick: 'reject', label: undefined },
+    expect(
+      parsed.ok && parsed.photoFiles.map(({ id, rating, pick, label, culledInStudio }) => ({ id, rating, pick, label, culledInStudio })),
+    ).toEqual([
+      { id: 'p-1', rating: 4, pick: undefined, label: 'red', culledInStudio: undefined },
+      { id: 'p-2', rating: undefined, pick: 'reject', label: undefined, culledInStudio: undefined },
+      { id: 'p-4', rating: undefined, pick: undefined, label: undefined, culledInStudio: true },
     ]);
   });
 

@@ -21,7 +21,7 @@ import {
   readRecord,
   spreadFields,
 } from '../model/index.ts';
-import type { Mend, PhotoFile, ReadonlyAlbum, ReadonlyPhotoFile, ReadonlySpread, Spread } from '../model/index.ts';
+import type { CullingMarks, Mend, PhotoFile, ReadonlyAlbum, ReadonlyPhotoFile, ReadonlySpread, Spread } from '../model/index.ts';
 
 export const projectFormat = 'velmora';
 export const projectVersion = '2.3.0';
@@ -86,9 +86,12 @@ export function placedPhotoIds(spreads: readonly ReadonlySpread[]): Set<string> 
   return ids;
 }
 
+/** Marks worth a photo's entry: any mark, or marks the photographer changed in the studio (taken off too). */
+const remembersMarks = (photo: CullingMarks & { culledInStudio?: boolean }): boolean => hasCullingMarks(photo) || photo.culledInStudio === true;
+
 /**
  * The photos a file remembers: each library photo the spreads refer to or the photographer
- * marked (a rating, a flag, a label: the culling comes back with the photos), and the entries of
+ * marked (a rating, a flag, a label, or marks changed in the studio: the culling comes back with the photos), and the entries of
  * the opened file whose photos are still to be imported (so saving again loses none).
  */
 export function photoFilesOf(album: ReadonlyAlbum): PhotoFile[] {
@@ -98,7 +101,7 @@ export function photoFilesOf(album: ReadonlyAlbum): PhotoFile[] {
   // A photo imported without its path (a plain browser's chooser) keeps the path the opened file gave it.
   const pathsKnown = new Map((album.photoFiles ?? []).filter((entry) => entry.path).map((entry) => [entry.id, entry.path]));
   for (const photo of album.photos) {
-    if (!(placed.has(photo.id) || hasCullingMarks(photo)) || seen.has(photo.id)) continue;
+    if (!(placed.has(photo.id) || remembersMarks(photo)) || seen.has(photo.id)) continue;
     seen.add(photo.id);
     const path = photo.path || pathsKnown.get(photo.id);
     files.push({
@@ -110,10 +113,11 @@ export function photoFilesOf(album: ReadonlyAlbum): PhotoFile[] {
       height: photo.height,
       ...(path ? { path } : {}),
       ...cullingMarksOf(photo),
+      ...(photo.culledInStudio ? { culledInStudio: true } : {}),
     });
   }
   for (const entry of album.photoFiles ?? []) {
-    if (!(placed.has(entry.id) || hasCullingMarks(entry)) || seen.has(entry.id)) continue;
+    if (!(placed.has(entry.id) || remembersMarks(entry)) || seen.has(entry.id)) continue;
     seen.add(entry.id);
     files.push({ ...entry });
   }

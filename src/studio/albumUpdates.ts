@@ -233,7 +233,7 @@ function writeMarks(studio: Studio, marks: readonly (readonly [string, CullingMa
     const next = byId.get(photo.id);
     if (!next) return photo;
     const { rating: _rating, pick: _pick, label: _label, ...rest } = photo;
-    return { ...rest, ...cullingMarksOf(next) };
+    return { ...rest, ...cullingMarksOf(next), culledInStudio: true };
   });
   writeAlbum(studio, { ...studio.album, photos });
 }
