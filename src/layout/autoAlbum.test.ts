@@ -12,7 +12,7 @@ import {
   setAutoAlbumStyle,
   setAutoAlbumTarget,
 } from './autoAlbumRun.ts';
-import { dealByFit, leastCostAssignment } from './fitDealing.ts';
+import { dealByFit, freshDpi, leastCostAssignment } from './fitDealing.ts';
 import type { AutoAlbumOptions } from './autoAlbum.ts';
 
 const ms = 1700000000000;
@@ -274,6 +274,15 @@ describe('dealing a spread’s photos by fit', () => {
 
   it('refuses a layout whose frame count differs from the set', () => {
     expect(() => dealByFit([wide], [landscape, portrait], spread, thresholds)).toThrow(/1 frames .* 2 photos/);
+  });
+
+  it.each([
+    ['a landscape photo in a wide frame', wide, landscape],
+    ['a portrait photo in a wide frame', wide, portrait],
+    ['a landscape photo in a tall frame', tall, landscape],
+    ['a small photo in the hero frame', hero, tiny],
+  ])('judges %s as the preflight does', (_case, frame, photo) => {
+    expect(freshDpi(frame, photo, spread)).toBeCloseTo(effectiveDpi({ ...frame, zoom: 1, panX: 0, panY: 0, photoRotation: 0 }, photo, spread), 9);
   });
 
   it('finds the assignment of least total cost', () => {

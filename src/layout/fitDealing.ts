@@ -5,7 +5,7 @@
 // are tiered so a lower tier never outweighs a higher one: printing below the error resolution
 // costs more than any warning, a warning more than any orientation mismatch, a mismatch more than
 // any preference of one good photo over another.
-import { effectiveDpi, isPortraitSize, ratingOf } from '../model/index.ts';
+import { isPortraitSize, ratingOf } from '../model/index.ts';
 import type { Photo, SpreadSize } from '../model/index.ts';
 import type { PreflightThresholds } from '../studio/index.ts';
 
@@ -45,12 +45,19 @@ function photoOrientation(photo: DealtPhoto): Orientation {
 
 const mismatched = (frame: Orientation, photo: Orientation): boolean => frame !== 'any' && photo !== 'any' && frame !== photo;
 
-/** A frame as it is first shown: the whole frame covered, no zoom, pan or straightening. */
-const freshlyPlaced = (frame: FrameBox) => ({ ...frame, zoom: 1, panX: 0, panY: 0, photoRotation: 0 });
-
-/** The resolution the photo prints at in the frame when it is first placed there. */
-export const freshDpi = (frame: FrameBox, photo: DealtPhoto, size: Pick<SpreadSize, 'wIn' | 'hIn'>): number =>
-  effectiveDpi(freshlyPlaced(frame), photo, size);
+/**
+ * The resolution the photo prints at in the frame when it is first placed there: covering the
+ * frame with no zoom, pan or straightening, the photo is scaled by the larger of the two ratios
+ * of frame to photo, so it prints at the lower of its pixels per inch across and down. The same
+ * figure as `effectiveDpi` of a freshly placed frame, without working out the placement: the
+ * dealing asks it for every photo in every frame of every layout it tries.
+ */
+export function freshDpi(frame: FrameBox, photo: DealtPhoto, size: Pick<SpreadSize, 'wIn' | 'hIn'>): number {
+  const wIn = frame.w * size.wIn;
+  const hIn = frame.h * size.hIn;
+  if (!(photo.width > 0 && photo.height > 0 && wIn > 0 && hIn > 0)) return 0;
+  return Math.min(photo.width / wIn, photo.height / hIn);
+}
 
 const errorCost = 1e7;
 const warningCost = 1e5;
