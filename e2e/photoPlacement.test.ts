@@ -221,14 +221,13 @@ describe('the swap chip', () => {
 });
 
 describe('the smart shuffle', () => {
-  it('fills the tall frame with a portrait and the wide ones with landscapes on Ctrl+M', async () => {
+  it('fills the frames, all printing wider than tall, with landscapes, each once, on Ctrl+M', async () => {
+    // Hero Left is 0.4 × 0.76 of a 36 × 12 in spread: 14.4 × 9.1 in as it prints.
     await page.keyboard.press('Control+m');
     const placed = (await frames()).map((frame) => frame.photoId);
     const portraits = ['photo-1', 'photo-4'];
-    expect(portraits).toContain(placed[0]);
-    expect(portraits).not.toContain(placed[1]);
-    expect(portraits).not.toContain(placed[2]);
-    expect(placed[1]).not.toBe(placed[2]);
+    expect(placed.filter((id) => portraits.includes(id ?? ''))).toEqual([]);
+    expect(new Set(placed).size).toBe(3);
     expect(await toastTexts()).toContain('🔀 Smart-matched & shuffled photos into frames!');
   });
 });

@@ -37,7 +37,7 @@ import {
 const resources = perTestResources();
 
 const photoCount = 150;
-/** High density over 19 spreads takes 8 photos a spread: 152 frames, so every one of the 150 photos is placed. */
+/** High density over 19 spreads takes 7 or 8 photos a spread, 150 frames in all: every photo is placed, once. */
 const spreadCount = 19;
 const projectName = 'Sharma Kapoor Wedding';
 /** Every third photo stands upright. */
@@ -272,7 +272,7 @@ describe('a project saved with its photos chosen from a folder', () => {
       await expect.poll(() => dialog.count()).toBe(0);
 
       framesAsBuilt = await framePhotoNames(page);
-      expect(framesAsBuilt).toHaveLength(spreadCount * 8);
+      expect(framesAsBuilt).toHaveLength(photoCount);
       expect(framesAsBuilt.filter((entry) => entry.endsWith(': '))).toEqual([]);
       expect(new Set(framesAsBuilt.map((entry) => entry.slice(entry.indexOf(': ') + 2))).size).toBe(photoCount);
     });

@@ -45,6 +45,10 @@ function photoOrientation(photo: DealtPhoto): Orientation {
 
 const mismatched = (frame: Orientation, photo: Orientation): boolean => frame !== 'any' && photo !== 'any' && frame !== photo;
 
+/** Whether the photo stands the other way from the frame as it prints (a portrait in a wide frame, a landscape in a tall one). */
+export const againstOrientation = (frame: FrameBox, photo: DealtPhoto, size: Pick<SpreadSize, 'wIn' | 'hIn'>): boolean =>
+  mismatched(frameOrientation(frame, size), photoOrientation(photo));
+
 /**
  * The resolution the photo prints at in the frame when it is first placed there: covering the
  * frame with no zoom, pan or straightening, the photo is scaled by the larger of the two ratios

@@ -4,7 +4,7 @@
 export { filterTemplatesByCategory, generateLayoutTemplates } from './generator/index.ts';
 export { autoAlbumSpreadSize, generateAutoAlbum } from './autoAlbum.ts';
 export { applyAutoAlbum } from './autoAlbumRun.ts';
-export { dealByFit, freshDpi } from './fitDealing.ts';
+export { againstOrientation, dealByFit, freshDpi } from './fitDealing.ts';
 export { AutoAlbumDialog } from './autoAlbumDialog/AutoAlbumDialog.tsx';
 export { autoAlbumCommands } from './autoAlbumCommands.ts';
 export { activeLayoutChoices, applyLayoutTemplate, nextLayoutVariant, previousLayoutVariant } from './application.ts';

@@ -68,6 +68,15 @@ describe('smart shuffle', () => {
     expect(photosOf(studio)).toEqual(['only', 'only', 'only']);
   });
 
+  it.each([1, 2, 3, 4])('keeps to the frames’ orientation when no photo prints sharp anywhere (seed %i)', (seed) => {
+    const small = [photo('p1', 40, 60), photo('l1', 60, 40), photo('p2', 40, 60), photo('l2', 60, 40), photo('l3', 60, 40)];
+    const studio = studioWith([wide('w1'), wide('w2'), tall('t1')], small);
+    smartShuffle(studio, seededRandom(seed));
+    const [w1, w2, t1] = photosOf(studio);
+    expect([w1, w2].every((id) => id?.startsWith('l'))).toBe(true);
+    expect(t1?.startsWith('p')).toBe(true);
+  });
+
   it('judges a frame’s shape as it prints', () => {
     // 0.4 by 0.76 on a 3:1 spread prints 14.4 × 9.1 in: wider than tall, so the landscape goes there.
     const heroLeft = frame('hero', { x: 0.06, y: 0.12, w: 0.4, h: 0.76 });

@@ -19,7 +19,7 @@ import {
 } from '../model/index.ts';
 import type { Frame, NormalisedPoint, Photo, ReadonlyFrame, ReadonlyPhoto, ReadonlySpread } from '../model/index.ts';
 import { maxFramesMessage, maxFramesPerSpread, noLayoutMessage } from '../editing/index.ts';
-import { dealByFit, freshDpi, generateLayoutTemplates } from '../layout/index.ts';
+import { againstOrientation, dealByFit, freshDpi, generateLayoutTemplates } from '../layout/index.ts';
 import { commitActiveSpreadChange } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
 import { importPhotoFiles } from './importPhotos.ts';
@@ -80,38 +80,48 @@ function shuffled<T>(items: readonly T[], random: () => number): T[] {
 }
 
 /**
- * The photos a shuffle deals to `frameCount` frames, drawn at random and then kept to the
- * auto-album's rules: photos that print sharp in one of the frames before those that would not,
- * photos no other spread shows before those it does, never a rejected photo while another is
- * left, one photo of a burst; only when the library runs short, the other photos of a burst,
- * and then photos a second time.
+ * The photos a shuffle deals to the spread's frames, drawn at random and kept to the auto-album's
+ * rules. The largest frame chooses first, each taking the first photo of the random order that
+ * suits it best: never a rejected photo while another is left, then one that prints sharp there,
+ * one no other spread shows, one that stands the frame's way; never a second photo of a burst.
+ * Only when the library runs short come the other photos of a burst, then photos a second time.
  */
 function shuffleCandidates(studio: Studio, spread: ReadonlySpread, random: () => number): ReadonlyPhoto[] {
-  const library = studio.album.photos;
   const size = spreadSizeOf(studio, spread);
   const { errorDpi } = studio.state.preflightThresholds;
   const elsewhere = new Set(
     studio.album.spreads.filter((other) => other.id !== spread.id).flatMap((other) => other.frames.map((frame) => frame.photoId)),
   );
-  const sharp = (photo: ReadonlyPhoto) => spread.frames.some((frame) => freshDpi(frame, photo, size) >= errorDpi);
-  const tier = (photo: ReadonlyPhoto) => (photo.pick === 'reject' ? 4 : 0) + (sharp(photo) ? 0 : 2) + (elsewhere.has(photo.id) ? 1 : 0);
-  const order = shuffled(library, random)
-    .map((photo) => ({ photo, tier: tier(photo) }))
-    .sort((a, b) => a.tier - b.tier)
-    .map(({ photo }) => photo);
-  const burstOf = new Map(nearDuplicateGroups(library).flatMap((group, index) => group.map((id) => [id, index] as const)));
-  const chosen: ReadonlyPhoto[] = [];
+  const burstOf = new Map(nearDuplicateGroups(studio.album.photos).flatMap((group, index) => group.map((id) => [id, index] as const)));
+  const order = shuffled(studio.album.photos, random);
+  const unsuited = (frame: ReadonlyFrame, photo: ReadonlyPhoto): number =>
+    (photo.pick === 'reject' ? 8 : 0) +
+    (freshDpi(frame, photo, size) >= errorDpi ? 0 : 4) +
+    (elsewhere.has(photo.id) ? 2 : 0) +
+    (againstOrientation(frame, photo, size) ? 1 : 0);
+
+  const chosen = new Set<ReadonlyPhoto>();
   const bursts = new Set<number>();
-  for (const photo of order) {
-    if (chosen.length === spread.frames.length) break;
-    const burst = burstOf.get(photo.id);
-    if (burst !== undefined && bursts.has(burst)) continue;
+  const largestFirst = [...spread.frames].sort((a, b) => b.w * b.h - a.w * a.h);
+  for (const frame of largestFirst) {
+    let best: ReadonlyPhoto | undefined;
+    let bestScore = Number.POSITIVE_INFINITY;
+    for (const photo of order) {
+      const burst = burstOf.get(photo.id);
+      if (chosen.has(photo) || (burst !== undefined && bursts.has(burst))) continue;
+      const score = unsuited(frame, photo);
+      if (score < bestScore) [best, bestScore] = [photo, score];
+      if (score === 0) break;
+    }
+    if (!best) break;
+    chosen.add(best);
+    const burst = burstOf.get(best.id);
     if (burst !== undefined) bursts.add(burst);
-    chosen.push(photo);
   }
-  for (const photo of order) if (chosen.length < spread.frames.length && !chosen.includes(photo)) chosen.push(photo);
-  while (chosen.length < spread.frames.length) chosen.push(order[chosen.length % order.length]);
-  return chosen;
+  const photos = [...chosen];
+  for (const photo of order) if (photos.length < spread.frames.length && !chosen.has(photo)) photos.push(photo);
+  while (photos.length < spread.frames.length) photos.push(order[photos.length % order.length]);
+  return photos;
 }
 
 /**
