@@ -1,27 +1,14 @@
 // The baseline for the auto-album figures: the album as the studio first built it, before photos
-// were dealt by fit. The cadence's counts as they come, the library copied into a queue that
+// were dealt by fit. The cadence's counts as they come (before they were brought to the photos at hand), the library copied into a queue that
 // photos are shifted off, the template at position t, and each frame finding a photo of its
 // orientation by scanning what is left of the set. It asks the same memoised generator as the
 // studio's build, so the figures compare the builds themselves, not the generator's cache. Kept
 // here only to measure the studio's build against: dealing by fit may cost up to twice this.
-import { autoAlbumStyles } from '../../src/layout/worker.ts';
+import { autoAlbumStyles, cadenceCount } from '../../src/layout/worker.ts';
 import type { AutoAlbumOptions } from '../../src/layout/worker.ts';
 import { generateLayoutTemplates } from '../../src/layout/worker.ts';
 import { newFrame, newSpread, spreadName } from '../../src/model/index.ts';
 import type { Frame, Photo, Spread } from '../../src/model/index.ts';
-
-/** The cadence's own count for spread t of S, before it was brought to the photos at hand. */
-function cadenceCount(cadence: AutoAlbumOptions['cadence'], t: number, spreadCount: number, photoCount: number): number {
-  const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
-  const base = Math.max(1, Math.floor(photoCount / spreadCount + 0.5));
-  let count: number;
-  if (cadence === 'spacious') count = clamp(base, 1, 4);
-  else if (cadence === 'dense') count = clamp(base + 1, 4, 8);
-  else if (t === 0 || t === spreadCount - 1) count = Math.min(2, photoCount);
-  else if (t % 3 === 0) count = Math.min(photoCount, base + 1);
-  else count = Math.min(photoCount, base);
-  return clamp(count, 1, 10);
-}
 
 export function generateAutoAlbumBaseline(photos: readonly Photo[], options: AutoAlbumOptions, ms: number): Spread[] {
   const style = autoAlbumStyles[options.style];

@@ -28,7 +28,7 @@ export function autoAlbumBase(photoCount: number, spreadCount: number): number {
  * pair and gives every third spread one photo more than the average; spacious keeps to 1..4,
  * dense to 4..8, both around the average.
  */
-function cadenceCount(cadence: AutoAlbumCadence, t: number, spreadCount: number, photoCount: number): number {
+export function cadenceCount(cadence: AutoAlbumCadence, t: number, spreadCount: number, photoCount: number): number {
   const base = autoAlbumBase(photoCount, spreadCount);
   let count: number;
   if (cadence === 'spacious') count = clamp(base, 1, 4);

@@ -3,4 +3,5 @@
 // behind them.
 export { clearLayoutTemplateCache, generateLayoutTemplates } from './generator/index.ts';
 export { autoAlbumStyles, generateAutoAlbum } from './autoAlbum.ts';
+export { cadenceCount } from './autoAlbumPlan.ts';
 export type { AutoAlbumOptions } from './autoAlbum.ts';
