@@ -6,7 +6,7 @@ import { colorLabels, maxRating } from '../model/index.ts';
 import type { ColorLabel } from '../model/index.ts';
 import { defaultFilmstripView, useStudio, useStudioStore } from '../studio/index.ts';
 import type { FilmstripSort, FilmstripView } from '../studio/index.ts';
-import { usePrintsSoft } from './browserView.ts';
+import { useFrameToJudgeIn } from './browserView.ts';
 import { filmstripSorts, lowDpiFilterLabel, sortNames } from './filmstrip.ts';
 
 const pickNames: Record<FilmstripView['pick'], string> = { any: 'Any flag', picks: 'Picks only', hideRejects: 'Hide rejects' };
@@ -21,7 +21,7 @@ export function BrowserToolbar({ listedCount }: { listedCount: number }) {
   const studio = useStudioStore();
   const view = useStudio((s) => s.state.filmstripView);
   const warnDpi = useStudio((s) => s.state.preflightThresholds.warnDpi);
-  const frameChosen = usePrintsSoft() !== null;
+  const frameChosen = useFrameToJudgeIn();
   const change = (patch: Partial<FilmstripView>) => studio.setState((state) => ({ filmstripView: { ...state.filmstripView, ...patch } }));
   const chosen = (event: ChangeEvent<HTMLSelectElement>) => event.target.value;
   const lowDpiLabel = lowDpiFilterLabel(warnDpi);

@@ -429,17 +429,18 @@ describe('the photo browser', () => {
     act(() => userEvent.selectOptions(host.querySelector<HTMLSelectElement>(`select[aria-label="${label}"]`)!, value));
 
   it.each([
-    // untimed square last
+    ['Sort', 'import', ['beach', 'cake', 'dance', 'rings', 'square']],
     ['Sort', 'name', ['beach', 'cake', 'dance', 'rings', 'square']],
+    // untimed square last
     ['Sort', 'capture', ['dance', 'cake', 'beach', 'rings', 'square']],
     ['Sort', 'rating', ['beach', 'cake', 'dance', 'rings', 'square']],
     ['Sort', 'resolution', ['beach', 'dance', 'square', 'cake', 'rings']],
-    ['Rating', '3', ['dance', 'cake', 'beach']],
+    ['Rating', '3', ['beach', 'cake', 'dance']],
     ['Flag', 'picks', ['beach']],
-    ['Flag', 'hideRejects', ['dance', 'beach', 'rings', 'square']],
+    ['Flag', 'hideRejects', ['beach', 'dance', 'rings', 'square']],
     ['Colour label', 'red', ['cake']],
     ['Orientation', 'portrait', ['rings']],
-    ['Orientation', 'landscape', ['dance', 'cake', 'beach']],
+    ['Orientation', 'landscape', ['beach', 'cake', 'dance']],
   ])('lists by its %s select at %s: %j', async (label, value, expected) => {
     const { host, thumbnails } = await markedTray();
     await choose(host, label, value);
@@ -474,7 +475,7 @@ describe('the photo browser', () => {
     expect(thumbnails().map((thumb) => thumb.dataset.photoId)).toEqual(['cake', 'rings', 'square']);
     act(() => studio.setState({ preflightThresholds: { ...studio.state.preflightThresholds, warnDpi: 250 } }));
     expect(toggle().textContent).toBe('Prints below 250 DPI in the selected frame');
-    expect(thumbnails().map((thumb) => thumb.dataset.photoId)).toEqual(['dance', 'cake', 'rings', 'square']);
+    expect(thumbnails().map((thumb) => thumb.dataset.photoId)).toEqual(['cake', 'dance', 'rings', 'square']);
     // with no frame selected the filter stands aside
     act(() => studio.setState({ selectedFrameIds: [] }));
     expect(thumbnails()).toHaveLength(5);
@@ -484,7 +485,9 @@ describe('the photo browser', () => {
     const { host, studio } = await mountTray();
     const edge = host.querySelector<HTMLElement>('.filmstrip-resize')!;
     const grid = () => host.querySelector<HTMLElement>('.filmstrip-grid')!;
+    // it opens one row tall in this 800 px window, keeping the canvas its room
     const before = grid().getBoundingClientRect().height;
+    expect([studio.state.filmstripHeight, before]).toEqual([null, 160 + 14]);
     const top = edge.getBoundingClientRect().top;
     const pointer = (type: string, y: number, target: EventTarget) =>
       target.dispatchEvent(new PointerEvent(type, { clientX: 100, clientY: y, button: 0, bubbles: true, pointerId: 1 }));
@@ -500,9 +503,9 @@ describe('the photo browser', () => {
     expect(studio.state.filmstripHeight).toBe(before + 60);
     act(() => edge.focus());
     await act(() => userEvent.keyboard('{ArrowDown}{ArrowDown}{ArrowDown}{ArrowDown}'));
-    expect(studio.state.filmstripHeight).toBe(160 + 14);
+    expect(studio.state.filmstripHeight).toBe(before);
     act(() => studio.setState({ filmstripHeight: 5000 }));
-    expect(grid().getBoundingClientRect().height).toBe(window.innerHeight - 360);
+    expect(grid().getBoundingClientRect().height).toBe(window.innerHeight - 400);
   });
 
   it('shows the photos and the count grow as an import’s files decode', async () => {

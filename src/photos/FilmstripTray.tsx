@@ -43,20 +43,27 @@ const gridGeometry: GridGeometry = { columnStride: tileSize + tileGap, rowStride
 const overscanRows = 2;
 /** The grid's padding above and below its rows, in CSS pixels. */
 const gridPadding = 14;
-/** The tray's grid is never lower than one row, nor so tall that the canvas keeps less than this. */
+/** The grid is never lower than one row; it opens up to two rows tall, as the window has the room. */
 const lowestGrid = gridGeometry.rowStride + gridPadding;
-const canvasKept = 360;
+const openingGrid = 2 * gridGeometry.rowStride + gridPadding;
+/**
+ * The window's height the grid leaves to the rest of the studio: as it opens, enough for the
+ * canvas to show a spread at a working size; dragged, at least the menus and a small canvas.
+ */
+const roomLeftAtOpening = 700;
+const roomLeftAtMost = 400;
 
 const importCommandId = 'photos.import';
 const importFolderCommandId = 'photos.importFolder';
 
-/** The grid's height for a dragged height, within one row and what leaves the canvas its room. */
-const gridHeightWithin = (height: number): number => Math.round(Math.max(lowestGrid, Math.min(height, window.innerHeight - canvasKept)));
+/** The grid's height for a dragged height, within one row and what leaves the rest of the studio its room. */
+const gridHeightWithin = (height: number): number => Math.round(Math.max(lowestGrid, Math.min(height, window.innerHeight - roomLeftAtMost)));
 
 /** The filmstrip tray; hidden while the canvas is in fullscreen editing. */
 export function FilmstripTray() {
   const hidden = useStudio((s) => s.state.fullscreen);
   const collapsed = useStudio((s) => s.state.filmstripCollapsed);
+  const gridRef = useRef<HTMLDivElement | null>(null);
   // The screen pictures' folder is readied as the studio starts, which also clears away what
   // windows closed since left behind there, before the first import asks for it.
   useEffect(() => {
@@ -65,9 +72,9 @@ export function FilmstripTray() {
   if (hidden) return null;
   return (
     <section className="filmstrip-tray" aria-label="Photos filmstrip">
-      {!collapsed && <ResizeHandle />}
+      {!collapsed && <ResizeHandle grid={gridRef} />}
       <TrayHeader collapsed={collapsed} />
-      {!collapsed && <PhotoBrowser />}
+      {!collapsed && <PhotoBrowser grid={gridRef} />}
     </section>
   );
 }
@@ -77,14 +84,16 @@ export function FilmstripTray() {
  * Each move of the drag sets the height at once, so the grid follows the pointer; the window
  * hears the moves, so a pointer that leaves the thin edge keeps dragging it.
  */
-function ResizeHandle() {
+function ResizeHandle({ grid }: { grid: RefObject<HTMLDivElement | null> }) {
   const studio = useStudioStore();
   const height = useStudio((s) => s.state.filmstripHeight);
   const setHeight = (next: number) => studio.setState({ filmstripHeight: gridHeightWithin(next) });
+  // until the user drags it, the grid's height is the one it opened at for the window
+  const shownHeight = () => grid.current?.getBoundingClientRect().height ?? openingGrid;
   const start = (event: PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0) return;
     event.preventDefault();
-    const from = { y: event.clientY, height: gridHeightWithin(height) };
+    const from = { y: event.clientY, height: shownHeight() };
     const move = (moved: globalThis.PointerEvent) => setHeight(from.height + from.y - moved.clientY);
     const end = () => {
       window.removeEventListener('pointermove', move);
@@ -99,7 +108,7 @@ function ResizeHandle() {
     const step = event.key === 'ArrowUp' ? 1 : event.key === 'ArrowDown' ? -1 : 0;
     if (step === 0) return;
     event.preventDefault();
-    setHeight(gridHeightWithin(height) + step * gridGeometry.rowStride);
+    setHeight(shownHeight() + step * gridGeometry.rowStride);
   };
   return (
     <div
@@ -107,7 +116,7 @@ function ResizeHandle() {
       role="separator"
       aria-orientation="horizontal"
       aria-label="Photo browser height"
-      aria-valuenow={height}
+      aria-valuenow={height ?? undefined}
       tabIndex={0}
       title="Drag to make the photo browser taller or lower"
       onPointerDown={start}
@@ -204,13 +213,13 @@ function FilterButtons() {
 }
 
 /** The toolbar and the grid, which list the same tiles. */
-function PhotoBrowser() {
+function PhotoBrowser({ grid }: { grid: RefObject<HTMLDivElement | null> }) {
   const count = useStudio((s) => s.album.photos.length);
   const entries = useBrowserEntries();
   return (
     <>
       {count > 0 && <BrowserToolbar listedCount={entries.length} />}
-      <ThumbnailGrid entries={entries} />
+      <ThumbnailGrid entries={entries} gridRef={grid} />
     </>
   );
 }
@@ -236,13 +245,17 @@ function useTileWindow(grid: RefObject<HTMLDivElement | null>, count: number): [
   return [tiles, update];
 }
 
-function ThumbnailGrid({ entries }: { entries: readonly { photo: ReadonlyPhoto; stack?: StackMark }[] }) {
+interface ThumbnailGridProps {
+  entries: readonly { photo: ReadonlyPhoto; stack?: StackMark }[];
+  gridRef: RefObject<HTMLDivElement | null>;
+}
+
+function ThumbnailGrid({ entries, gridRef }: ThumbnailGridProps) {
   const studio = useStudioStore();
   const height = useStudio((s) => s.state.filmstripHeight);
   const onActiveSpread = useStudioWith((s) => photoIdsOnSpread(activeSpreadOf(s.album.spreads, s.state.activeSpreadIndex)), sameMembers);
   const usage = usePhotoUsage();
 
-  const gridRef = useRef<HTMLDivElement | null>(null);
   const [tiles, onScroll] = useTileWindow(gridRef, entries.length);
   const place = useCallback((photoId: string) => placePhotoFromThumbnail(studio, photoId), [studio]);
   const drag = useCallback((event: DragEvent<HTMLElement>, photoId: string) => startDrag(studio, event, photoId), [studio]);
@@ -253,7 +266,11 @@ function ThumbnailGrid({ entries }: { entries: readonly { photo: ReadonlyPhoto; 
     [studio],
   );
 
-  const gridStyle = { height: `${height}px`, '--filmstrip-min': `${lowestGrid}px`, '--filmstrip-canvas-kept': `${canvasKept}px` } as CSSProperties;
+  const gridStyle = {
+    height: height === null ? `clamp(${lowestGrid}px, calc(100vh - ${roomLeftAtOpening}px), ${openingGrid}px)` : `${height}px`,
+    '--filmstrip-min': `${lowestGrid}px`,
+    '--filmstrip-room-left': `${roomLeftAtMost}px`,
+  } as CSSProperties;
   const trackStyle = { height: `${gridHeight(gridGeometry, tiles.columns, entries.length)}px`, '--filmstrip-tile': `${tileSize}px` } as CSSProperties;
   return (
     <div className="filmstrip-grid" ref={gridRef} onScroll={onScroll} style={gridStyle}>

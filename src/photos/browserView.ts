@@ -24,13 +24,34 @@ function singleSelectedFrame(studio: Studio): ReadonlyFrame | undefined {
   return activeSpreadOf(studio.album.spreads, activeSpreadIndex)?.frames.find((frame) => frame.id === selectedFrameIds[0]);
 }
 
-/** The test of the "Prints below" filter in the selected frame at the warning resolution; none without one selected frame. */
-export function usePrintsSoft(): PrintsSoft | null {
-  const frame = useStudio(singleSelectedFrame);
-  const spread = useStudio((s) => activeSpreadOf(s.album.spreads, s.state.activeSpreadIndex));
-  const customSize = useStudio((s) => s.album.projectCustomSize);
-  const warnDpi = useStudio((s) => s.state.preflightThresholds.warnDpi);
-  return useMemo(() => (frame ? printsBelowIn(frame, resolveSpreadSize(spread, customSize), warnDpi) : null), [frame, spread, customSize, warnDpi]);
+/** Whether the "Prints below" filter has a frame to judge the photos in. */
+export const useFrameToJudgeIn = (): boolean => useStudio((s) => singleSelectedFrame(s) !== undefined);
+
+/** What the "Prints below" test depends on (the frame's place and tilt, the spread's inches, the threshold), as one text. */
+function printsSoftKey(studio: Studio): string | null {
+  const frame = singleSelectedFrame(studio);
+  if (!frame) return null;
+  const size = resolveSpreadSize(activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex), studio.album.projectCustomSize);
+  const { x, y, w, h, photoRotation } = frame;
+  return JSON.stringify({
+    frame: { x, y, w, h, photoRotation },
+    size: { wIn: size.wIn, hIn: size.hIn },
+    dpi: studio.state.preflightThresholds.warnDpi,
+  });
+}
+
+/**
+ * The test of the "Prints below" filter in the selected frame at the warning resolution, while
+ * that filter is on and one frame is selected. It is read through a text of what it depends on,
+ * so a frame dragged, whose object changes at every step, renders nothing in the tray.
+ */
+function usePrintsSoft(): PrintsSoft | null {
+  const key = useStudio((s) => (s.state.filmstripView.lowDpiInFrame ? printsSoftKey(s) : null));
+  return useMemo(() => {
+    if (key === null) return null;
+    const { frame, size, dpi } = JSON.parse(key) as { frame: ReadonlyFrame; size: { wIn: number; hIn: number }; dpi: number };
+    return printsBelowIn(frame, size, dpi);
+  }, [key]);
 }
 
 /** The browser's tiles: the library filtered, in the chosen order, bursts as stacks. */
@@ -40,9 +61,7 @@ export function useBrowserEntries(): readonly BrowserEntry<ReadonlyPhoto>[] {
   const view = useStudio((s) => s.state.filmstripView);
   const openStacks = useStudio((s) => s.state.filmstripOpenStacks);
   const usage = usePhotoUsage();
-  // the frame's test matters only while its filter is on: a frame dragged meanwhile lists nothing anew
-  const printsSoft = usePrintsSoft();
-  const softTest = view.lowDpiInFrame ? printsSoft : null;
+  const softTest = usePrintsSoft();
   const groups = useMemo(() => nearDuplicateGroups(photos), [photos]);
   const listed = useMemo(
     () => sortedPhotos(listedPhotos(photos, usage, filter), view.sort).filter((photo) => passesView(photo, view, softTest)),

@@ -162,6 +162,7 @@ const ids = (photos: readonly { id: string }[]) => photos.map((photo) => photo.i
 
 describe('the browser order', () => {
   it.each([
+    ['import', ['IMG_10', 'IMG_9', 'untimed', 'IMG_2']],
     ['capture', ['IMG_9', 'IMG_2', 'IMG_10', 'untimed']],
     // numbers in names in their order, not the characters'
     ['name', ['IMG_2', 'IMG_9', 'IMG_10', 'untimed']],

@@ -87,9 +87,10 @@ export function clearConfirmationText(count: number, inUse: number): string {
 /** The photo fields the browser's order and filters read. */
 export type BrowsedPhoto = Pick<ReadonlyPhoto, 'id' | 'name' | 'width' | 'height' | 'isPortrait' | 'capturedAt' | 'rating' | 'pick' | 'label'>;
 
-export const filmstripSorts = ['capture', 'name', 'rating', 'resolution'] as const satisfies readonly FilmstripSort[];
+export const filmstripSorts = ['import', 'capture', 'name', 'rating', 'resolution'] as const satisfies readonly FilmstripSort[];
 
 export const sortNames: Record<FilmstripSort, string> = {
+  import: 'Import order',
   capture: 'Capture time',
   name: 'Name',
   rating: 'Rating',
@@ -102,7 +103,7 @@ const timeOf = (photo: BrowsedPhoto): number =>
   photo.capturedAt !== undefined && Number.isFinite(photo.capturedAt) ? photo.capturedAt : Number.POSITIVE_INFINITY;
 
 /** Each order's comparison; ties keep library order, the sort being stable. */
-const comparisons: Record<FilmstripSort, (a: BrowsedPhoto, b: BrowsedPhoto) => number> = {
+const comparisons: Record<Exclude<FilmstripSort, 'import'>, (a: BrowsedPhoto, b: BrowsedPhoto) => number> = {
   // untimed photos last (infinity minus infinity is no number, so they are compared apart)
   capture: (a, b) => {
     const [ta, tb] = [timeOf(a), timeOf(b)];
@@ -113,9 +114,9 @@ const comparisons: Record<FilmstripSort, (a: BrowsedPhoto, b: BrowsedPhoto) => n
   resolution: (a, b) => pixelsOf(b) - pixelsOf(a),
 };
 
-/** The photos in a browser order: capture time (untimed last), name, rating or resolution (highest first). */
-export function sortedPhotos<P extends BrowsedPhoto>(photos: readonly P[], sort: FilmstripSort): P[] {
-  return [...photos].sort(comparisons[sort]);
+/** The photos in a browser order: the library's, capture time (untimed last), name, rating or resolution (highest first). */
+export function sortedPhotos<P extends BrowsedPhoto>(photos: readonly P[], sort: FilmstripSort): readonly P[] {
+  return sort === 'import' ? photos : [...photos].sort(comparisons[sort]);
 }
 
 /** Whether a photo would print below the resolution in the frame, placed afresh (zoom 1, no pan). */

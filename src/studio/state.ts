@@ -6,8 +6,8 @@ import type { ColorLabel, DeepReadonly, Frame, LabPreset, NormalisedPoint, Saved
 export type InspectorTab = 'frame' | 'typography' | 'spread';
 export type SidePanel = 'layouts' | 'spreads' | 'none';
 export type FilmstripFilter = 'all' | 'unused' | 'used';
-/** The orders the photo browser lists photos in. */
-export type FilmstripSort = 'capture' | 'name' | 'rating' | 'resolution';
+/** The orders the photo browser lists photos in: the library's own (the order they were imported in) or by a field. */
+export type FilmstripSort = 'import' | 'capture' | 'name' | 'rating' | 'resolution';
 
 /** The photo browser's order and its filters beyond All / Unused / Used; each filter is off at its neutral value. */
 export interface FilmstripView {
@@ -23,7 +23,7 @@ export interface FilmstripView {
 }
 
 export const defaultFilmstripView: Readonly<FilmstripView> = Object.freeze({
-  sort: 'capture',
+  sort: 'import',
   minRating: 0,
   pick: 'any',
   label: null,
@@ -246,8 +246,8 @@ export interface StudioState {
   filmstripFilter: FilmstripFilter;
   filmstripCollapsed: boolean;
   filmstripView: FilmstripView;
-  /** The height of the photo browser's grid under the tray header, in CSS pixels, as the user dragged it. */
-  filmstripHeight: number;
+  /** The height of the photo browser's grid under the tray header, in CSS pixels, as the user dragged it; none until then (it fits the window). */
+  filmstripHeight: number | null;
   /** The bursts shown opened in the photo browser, each by the id of its first photo in capture order. */
   filmstripOpenStacks: readonly string[];
   /** The filmstrip asks whether to clear a library whose photos frames show. */
@@ -339,7 +339,7 @@ export function initialStudioState(): StudioState {
     filmstripFilter: 'all',
     filmstripCollapsed: false,
     filmstripView: { ...defaultFilmstripView },
-    filmstripHeight: 330,
+    filmstripHeight: null,
     filmstripOpenStacks: [],
     clearPhotosConfirmOpen: false,
     photoImport: null,
