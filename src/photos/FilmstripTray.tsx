@@ -40,7 +40,7 @@ const nameHeight = 18;
 const tileGap = 10;
 const gridGeometry: GridGeometry = { columnStride: tileSize + tileGap, rowStride: tileSize + nameHeight + tileGap, gap: tileGap };
 /** Rows drawn beyond each edge of the visible part. */
-const overscanRows = 2;
+const overscanRows = 1;
 /** The grid's padding above and below its rows, in CSS pixels. */
 const gridPadding = 14;
 /** The grid is never lower than one row; it opens up to two rows tall, as the window has the room. */
@@ -224,25 +224,60 @@ function PhotoBrowser({ grid }: { grid: RefObject<HTMLDivElement | null> }) {
   );
 }
 
-/** The tiles to draw for the grid's scroll position and size, and its columns, kept as long as they do not change. */
-function useTileWindow(grid: RefObject<HTMLDivElement | null>, count: number): [TileWindow & { columns: number }, () => void] {
-  const [tiles, setTiles] = useState({ start: 0, end: 0, columns: 1 });
-  const update = useCallback(() => {
+/**
+ * The thumbnails drawn and how they are laid out: `slots` is at least as many tiles as can ever
+ * be drawn at this size, so the index modulo `slots` names each drawn tile apart.
+ */
+interface DrawnTiles extends TileWindow {
+  columns: number;
+  slots: number;
+}
+
+interface GridView {
+  scrollTop: number;
+  height: number;
+  width: number;
+}
+
+/**
+ * The tiles to draw for the grid's scroll position and size, and its columns, kept as long as
+ * they do not change. The grid is measured where its layout is fresh anyway (as it scrolls, as
+ * its size is observed, and once as it mounts); a new listing (a filter, an order) reuses the last
+ * measure, so it forces no layout of the page in the middle of its commit.
+ */
+function useTileWindow(grid: RefObject<HTMLDivElement | null>, count: number): [DrawnTiles, () => void] {
+  const [tiles, setTiles] = useState<DrawnTiles>({ start: 0, end: 0, columns: 1, slots: 1 });
+  const lastView = useRef<GridView | null>(null);
+  const measure = useCallback((): GridView | null => {
     const element = grid.current;
-    if (!element) return;
-    const view = { scrollTop: element.scrollTop, height: element.clientHeight, width: element.clientWidth - 2 * gridPadding };
-    const next = { ...visibleTiles(gridGeometry, count, view, overscanRows), columns: gridColumns(gridGeometry, view.width) };
-    setTiles((current) => (current.start === next.start && current.end === next.end && current.columns === next.columns ? current : next));
-  }, [grid, count]);
+    if (!element) return null;
+    lastView.current = { scrollTop: element.scrollTop, height: element.clientHeight, width: element.clientWidth - 2 * gridPadding };
+    return lastView.current;
+  }, [grid]);
+  const show = useCallback(
+    (view: GridView | null) => {
+      if (!view) return;
+      const columns = gridColumns(gridGeometry, view.width);
+      const slots = columns * (Math.ceil(view.height / gridGeometry.rowStride) + 2 * overscanRows + 2);
+      const next = { ...visibleTiles(gridGeometry, count, view, overscanRows), columns, slots };
+      setTiles((current) =>
+        current.start === next.start && current.end === next.end && current.columns === next.columns && current.slots === next.slots ? current : next,
+      );
+    },
+    [count],
+  );
+  const showLatest = useRef(show);
+  showLatest.current = show;
+  useLayoutEffect(() => show(lastView.current ?? measure()), [show, measure]);
   useLayoutEffect(() => {
-    update();
     const element = grid.current;
     if (!element) return;
-    const observer = new ResizeObserver(update);
+    const observer = new ResizeObserver(() => showLatest.current(measure()));
     observer.observe(element);
     return () => observer.disconnect();
-  }, [grid, update]);
-  return [tiles, update];
+  }, [grid, measure]);
+  const onScroll = useCallback(() => show(measure()), [show, measure]);
+  return [tiles, onScroll];
 }
 
 interface ThumbnailGridProps {
@@ -280,8 +315,10 @@ function ThumbnailGrid({ entries, gridRef }: ThumbnailGridProps) {
           const index = tiles.start + offset;
           const { left, top } = tilePlace(gridGeometry, tiles.columns, index);
           return (
+            // Keyed by their slot, not their photo: a tile that scrolls out or is filtered away
+            // hands its elements to the next photo drawn, which then only updates them.
             <Thumbnail
-              key={photo.id}
+              key={index % tiles.slots}
               photo={photo}
               index={index}
               setSize={entries.length}
@@ -388,6 +425,12 @@ const Thumbnail = memo(function Thumbnail(props: ThumbnailProps) {
   const { stackKey, stackSize = 0, stackOpen = false, stackPosition = 0 } = props;
   const name = printableText(photo.name);
   const folded = stackKey !== undefined && !stackOpen;
+  // A tile that has the keyboard and comes to show another photo (the list changed under it)
+  // hands the culling keys that photo: they mark what the tile shows.
+  const button = useRef<HTMLButtonElement | null>(null);
+  useLayoutEffect(() => {
+    if (button.current && button.current === document.activeElement) onFocusChange(photo.id);
+  }, [photo.id, onFocusChange]);
   return (
     <div
       className={`filmstrip-slot${folded ? ' is-stack' : ''}${stackOpen ? ' is-burst' : ''}`}
@@ -397,6 +440,7 @@ const Thumbnail = memo(function Thumbnail(props: ThumbnailProps) {
       style={{ left: `${left}px`, top: `${top}px` }}
     >
       <button
+        ref={button}
         type="button"
         className={`filmstrip-thumb is-${border}`}
         data-photo-id={photo.id}
