@@ -476,6 +476,9 @@ describe('the photo browser', () => {
     act(() => studio.setState({ preflightThresholds: { ...studio.state.preflightThresholds, warnDpi: 250 } }));
     expect(toggle().textContent).toBe('Prints below 250 DPI in the selected frame');
     expect(thumbnails().map((thumb) => thumb.dataset.photoId)).toEqual(['cake', 'dance', 'rings', 'square']);
+    act(() => studio.setState({ filmstripView: { ...studio.state.filmstripView, minRating: 5, label: 'red' } }));
+    expect([thumbnails().length, host.querySelector('.filmstrip-empty')?.textContent]).toEqual([0, 'No photo matches these filters.']);
+    act(() => studio.setState({ filmstripView: { ...studio.state.filmstripView, minRating: 0, label: null } }));
     // with no frame selected the filter stands aside
     act(() => studio.setState({ selectedFrameIds: [] }));
     expect(thumbnails()).toHaveLength(5);
@@ -487,7 +490,7 @@ describe('the photo browser', () => {
     const grid = () => host.querySelector<HTMLElement>('.filmstrip-grid')!;
     // it opens one row tall in this 800 px window, keeping the canvas its room
     const before = grid().getBoundingClientRect().height;
-    expect([studio.state.filmstripHeight, before]).toEqual([null, 160 + 14]);
+    expect([studio.state.filmstripHeight, before]).toEqual([null, 150 + 14]);
     const top = edge.getBoundingClientRect().top;
     const pointer = (type: string, y: number, target: EventTarget) =>
       target.dispatchEvent(new PointerEvent(type, { clientX: 100, clientY: y, button: 0, bubbles: true, pointerId: 1 }));

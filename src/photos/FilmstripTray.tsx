@@ -41,11 +41,12 @@ const tileGap = 10;
 const gridGeometry: GridGeometry = { columnStride: tileSize + tileGap, rowStride: tileSize + nameHeight + tileGap, gap: tileGap };
 /** Rows drawn beyond each edge of the visible part. */
 const overscanRows = 1;
-/** The grid's padding above and below its rows, in CSS pixels. */
+/** The grid's padding above and below its rows together, in CSS pixels. */
 const gridPadding = 14;
 /** The grid is never lower than one row; it opens up to two rows tall, as the window has the room. */
-const lowestGrid = gridGeometry.rowStride + gridPadding;
-const openingGrid = 2 * gridGeometry.rowStride + gridPadding;
+const rowsTall = (rows: number): number => rows * gridGeometry.rowStride - tileGap + gridPadding;
+const lowestGrid = rowsTall(1);
+const openingGrid = rowsTall(2);
 /**
  * The window's height the grid leaves to the rest of the studio: as it opens, enough for the
  * canvas to show a spread at a working size; dragged, at least the menus and a small canvas.
@@ -292,6 +293,7 @@ function ThumbnailGrid({ entries, gridRef }: ThumbnailGridProps) {
   const usage = usePhotoUsage();
 
   const [tiles, onScroll] = useTileWindow(gridRef, entries.length);
+  const hasPhotos = useStudio((s) => s.album.photos.length > 0);
   const place = useCallback((photoId: string) => placePhotoFromThumbnail(studio, photoId), [studio]);
   const drag = useCallback((event: DragEvent<HTMLElement>, photoId: string) => startDrag(studio, event, photoId), [studio]);
   // The thumbnail the keyboard is on is the one the culling keys mark.
@@ -311,6 +313,11 @@ function ThumbnailGrid({ entries, gridRef }: ThumbnailGridProps) {
     <div className="filmstrip-grid" ref={gridRef} onScroll={onScroll} style={gridStyle}>
       <div className="filmstrip-track" role="list" aria-label="Photos" style={trackStyle}>
         <AddPhotosTile />
+        {entries.length === 0 && hasPhotos && (
+          <p className="filmstrip-empty" style={{ left: `${gridGeometry.columnStride}px` }}>
+            No photo matches these filters.
+          </p>
+        )}
         {entries.slice(tiles.start, tiles.end).map(({ photo, stack }, offset) => {
           const index = tiles.start + offset;
           const { left, top } = tilePlace(gridGeometry, tiles.columns, index);
