@@ -490,7 +490,7 @@ describe('the photo browser', () => {
     const grid = () => host.querySelector<HTMLElement>('.filmstrip-grid')!;
     // it opens one row tall in this 800 px window, keeping the canvas its room
     const before = grid().getBoundingClientRect().height;
-    expect([studio.state.filmstripHeight, before]).toEqual([null, 150 + 14]);
+    expect([studio.state.filmstripHeight, before]).toEqual([null, 150 + 10]);
     const top = edge.getBoundingClientRect().top;
     const pointer = (type: string, y: number, target: EventTarget) =>
       target.dispatchEvent(new PointerEvent(type, { clientX: 100, clientY: y, button: 0, bubbles: true, pointerId: 1 }));

@@ -41,8 +41,13 @@ const tileGap = 10;
 const gridGeometry: GridGeometry = { columnStride: tileSize + tileGap, rowStride: tileSize + nameHeight + tileGap, gap: tileGap };
 /** Rows drawn beyond each edge of the visible part. */
 const overscanRows = 1;
-/** The grid's padding above and below its rows together, in CSS pixels. */
-const gridPadding = 14;
+/**
+ * The grid's padding above and below its rows together, in CSS pixels (6 above, for the cards of
+ * a stack, which peek out above its tile; 4 below, so the next row's do not peek into sight).
+ */
+const gridPadding = 10;
+/** The grid's padding on either side. */
+const gridSidePadding = 14;
 /** The grid is never lower than one row; it opens up to two rows tall, as the window has the room. */
 const rowsTall = (rows: number): number => rows * gridGeometry.rowStride - tileGap + gridPadding;
 const lowestGrid = rowsTall(1);
@@ -252,7 +257,7 @@ function useTileWindow(grid: RefObject<HTMLDivElement | null>, count: number): [
   const measure = useCallback((): GridView | null => {
     const element = grid.current;
     if (!element) return null;
-    lastView.current = { scrollTop: element.scrollTop, height: element.clientHeight, width: element.clientWidth - 2 * gridPadding };
+    lastView.current = { scrollTop: element.scrollTop, height: element.clientHeight, width: element.clientWidth - 2 * gridSidePadding };
     return lastView.current;
   }, [grid]);
   const show = useCallback(
