@@ -222,6 +222,14 @@ describe('the thumbnails', () => {
     expect(studio.state.focusedPhotoId).toBeNull();
   });
 
+  it('hand the culling keys the photo a focused tile comes to show when the listing changes under it', async () => {
+    const { studio, thumbnail } = await mountTray();
+    act(() => thumbnail('cake')!.focus());
+    // the second tile of the Unused listing is rings
+    act(() => studio.setState({ filmstripFilter: 'unused' }));
+    expect([(document.activeElement as HTMLElement).dataset.photoId, studio.state.focusedPhotoId]).toEqual(['rings', 'rings']);
+  });
+
   it.each([
     ['all', ['beach ✓ 1x #1 active', 'cake ✓ 1x #2 elsewhere', 'dance Unused #3 none', 'rings Unused Portrait #4 none', 'square Unused #5 none']],
     ['unused', ['dance Unused #1 none', 'rings Unused Portrait #2 none', 'square Unused #3 none']],
