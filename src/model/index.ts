@@ -146,6 +146,6 @@ export * from './printResolution.ts';
 export * from './faceFraming.ts';
 export * from './printableText.ts';
 export { fileNameStem } from './fileNames.ts';
-export { colorLabelOf, cullingMarksOf, hasCullingMarks, maxRating, photoPicks, ratingOf } from './cullingMarks.ts';
-export type { CullingMarks } from './cullingMarks.ts';
+export { colorLabelOf, colorLabels, cullingMarksOf, hasCullingMarks, maxRating, photoPicks, ratingOf } from './cullingMarks.ts';
+export type { ColorLabel, CullingMarks } from './cullingMarks.ts';
 export { nearDuplicateGroups } from './nearDuplicates.ts';

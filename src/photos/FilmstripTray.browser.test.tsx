@@ -1,7 +1,8 @@
 // The filmstrip tray in a real Chromium: its header and filters, the badges and borders that
-// follow placements, placing by click and by drag, Clear and its confirmation, folding, and a
-// strip of a thousand photos that draws only what is in sight.
-import { act } from 'react';
+// follow placements, placing by click and by drag, Clear and its confirmation, folding, the photo
+// browser's orders, filters, stacks and height, an import the grid shows as it comes, and a grid
+// of two thousand photos that draws only what is in sight.
+import { Profiler, act } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountInStudio } from '../../test-support/mount.tsx';
@@ -9,6 +10,9 @@ import { activeSpreadOf, createDefaultAlbum, newFrame, newSpread } from '../mode
 import type { Frame, Photo } from '../model/index.ts';
 import { CommandRegistry, Studio, runStartup } from '../studio/index.ts';
 import { ClearPhotosDialog, FilmstripTray, filmstripCommands } from './index.ts';
+import { sharedDecodePool } from './decodePool.ts';
+import type { PhotoDecoder } from './decodePool.ts';
+import { importPhotoFilesWith } from './importPhotos.ts';
 import { assignPhotoToFrame } from './placement.ts';
 
 /** A photo picture made in the page: a flat colour, as an encoded PNG. */
@@ -38,7 +42,7 @@ const frame = (id: string, photoId?: string): Frame => ({ ...newFrame(id, id, { 
  * The active spread has frames a (showing beach), b and c (empty); a second spread shows cake and
  * "gone", a photo no longer in the library. Rings is a portrait, square is square.
  */
-async function mountTray({ photos, activeFrames }: { photos?: Photo[]; activeFrames?: Frame[] } = {}) {
+async function mountTray({ photos, activeFrames, profile }: { photos?: Photo[]; activeFrames?: Frame[]; profile?: () => void } = {}) {
   const album = createDefaultAlbum();
   album.spreads = [
     newSpread({ id: 'spread-1', spreadNumber: 1, frames: activeFrames ?? [frame('a', 'beach'), frame('b'), frame('c')] }),
@@ -50,10 +54,10 @@ async function mountTray({ photos, activeFrames }: { photos?: Photo[]; activeFra
   studio.setState({ projectHubOpen: false });
   const registry = new CommandRegistry(studio).register(...filmstripCommands);
   const host = mountInStudio(
-    <>
+    <Profiler id="tray" onRender={() => profile?.()}>
       <FilmstripTray />
       <ClearPhotosDialog />
-    </>,
+    </Profiler>,
     { studio, registry, width: 1200 },
   );
   const tray = () => host.querySelector('.filmstrip-tray');
@@ -79,7 +83,7 @@ async function mountTray({ photos, activeFrames }: { photos?: Photo[]; activeFra
     [...host.querySelectorAll<HTMLButtonElement>('.filmstrip-filter')].map((b) => `${b.textContent}${b.ariaPressed === 'true' ? ' *' : ''}`);
   const activeFrame = (id: string) => activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex)!.frames.find((f) => f.id === id);
   const click = (element: Element) => act(() => userEvent.click(element));
-  return { studio, host, tray, button, buttons, thumbnails, thumbnail, shown, filters, activeFrame, click };
+  return { studio, registry, host, tray, button, buttons, thumbnails, thumbnail, shown, filters, activeFrame, click };
 }
 
 describe('the tray header', () => {
@@ -119,7 +123,7 @@ describe('the tray header', () => {
     expect(toggle.title).toBe('Collapse Tray (More Canvas Height)');
     await click(toggle);
     expect(studio.state.filmstripCollapsed).toBe(true);
-    expect(host.querySelector('.filmstrip-strip')).toBeNull();
+    expect(host.querySelector('.filmstrip-grid')).toBeNull();
     expect(host.querySelector('.filmstrip-total')!.textContent).toBe('5 Total');
     expect(button(' Show Tray').title).toBe('Expand Photos Filmstrip Tray');
     await click(button(' Show Tray'));
@@ -168,19 +172,44 @@ describe('the thumbnails', () => {
     expect(marks('dance')).toBeNull();
   });
 
-  it('mark each photo of a burst with its place in it', async () => {
-    const { studio, thumbnail } = await mountTray();
+  it('fold a burst into one stack with its count, open it in place and fold it again', async () => {
+    const { studio, thumbnail, thumbnails, host, click, registry } = await mountTray();
     const burst = { beach: 0, cake: 2000, dance: 60_000 } as Record<string, number>;
     act(() =>
       studio.setAlbumFields({
         photos: studio.album.photos.map((photo) =>
-          photo.id in burst ? { ...photo, capturedAt: burst[photo.id], visualHash: '0f0f0f0f0f0f0f0f' } : photo,
+          photo.id in burst
+            ? { ...photo, capturedAt: burst[photo.id], visualHash: '0f0f0f0f0f0f0f0f', rating: photo.id === 'cake' ? 2 : undefined }
+            : photo,
         ),
       }),
     );
+    const ids = () => thumbnails().map((thumb) => thumb.dataset.photoId);
+    const toggle = () => host.querySelector<HTMLButtonElement>('.filmstrip-stack-toggle');
     const badge = (id: string) => thumbnail(id)?.querySelector('.filmstrip-burst')?.textContent ?? null;
-    // dance looks the same but was taken a minute later: another moment
+    // dance looks the same but was taken a minute later: another moment; cake, rated, tops the stack
+    expect(ids()).toEqual(['cake', 'dance', 'rings', 'square']);
+    expect(thumbnail('cake')!.closest('.filmstrip-slot')!.className).toContain('is-stack');
+    expect([toggle()!.textContent, toggle()!.ariaExpanded]).toEqual(['2', 'false']);
+    // the keyboard on a stack marks its top photo
+    act(() => thumbnail('cake')!.focus());
+    expect(registry.run('photos.pick')).toBe(true);
+    await expect.poll(() => studio.album.photos.find((photo) => photo.id === 'cake')!.pick).toBe('pick');
+
+    await click(toggle()!);
+    expect(studio.state.filmstripOpenStacks).toEqual(['beach']);
+    expect(ids()).toEqual(['beach', 'cake', 'dance', 'rings', 'square']);
     expect(['beach', 'cake', 'dance'].map(badge)).toEqual(['Burst 1/2', 'Burst 2/2', null]);
+    expect([toggle()!.textContent, toggle()!.ariaExpanded]).toEqual(['2 ▴', 'true']);
+    await click(toggle()!);
+    expect(ids()).toEqual(['cake', 'dance', 'rings', 'square']);
+
+    // a filter applies to the members: with one of the two listed the stack is a plain tile, with none it is gone
+    act(() => studio.setState({ filmstripView: { ...studio.state.filmstripView, pick: 'picks' } }));
+    expect(ids()).toEqual(['cake']);
+    expect(toggle()).toBeNull();
+    act(() => studio.setState({ filmstripView: { ...studio.state.filmstripView, pick: 'any', orientation: 'portrait' } }));
+    expect(ids()).toEqual(['rings']);
   });
 
   it('tell the culling keys which photo the keyboard is on', async () => {
@@ -191,6 +220,14 @@ describe('the thumbnails', () => {
     expect(studio.state.focusedPhotoId).toBe('dance');
     act(() => thumbnail('dance')!.blur());
     expect(studio.state.focusedPhotoId).toBeNull();
+  });
+
+  it('hand the culling keys the photo a focused tile comes to show when the listing changes under it', async () => {
+    const { studio, thumbnail } = await mountTray();
+    act(() => thumbnail('cake')!.focus());
+    // the second tile of the Unused listing is rings
+    act(() => studio.setState({ filmstripFilter: 'unused' }));
+    expect([(document.activeElement as HTMLElement).dataset.photoId, studio.state.focusedPhotoId]).toEqual(['rings', 'rings']);
   });
 
   it.each([
@@ -383,34 +420,229 @@ describe('the photo chooser', () => {
   });
 });
 
-describe('a strip of a thousand photos', () => {
-  it('draws only the thumbnails in sight and a margin, and scrolling brings later ones', async () => {
-    const base = await photo('base');
-    const photos = Array.from({ length: 1000 }, (_, i) => ({ ...base, id: `p${i}`, name: `p${i}.jpg` }));
-    const { host, thumbnails } = await mountTray({ photos });
-    const strip = host.querySelector<HTMLElement>('.filmstrip-strip')!;
-    const positions = () => thumbnails().map((thumb) => thumb.querySelector('.filmstrip-position')!.textContent);
-    const slots = host.querySelectorAll<HTMLElement>('.filmstrip-slot');
-    const stride = slots[1].offsetLeft - slots[0].offsetLeft;
-    const drawnAtStart = thumbnails().length;
-    // the strip shows about a dozen tiles; six more are drawn past its right edge
-    expect(drawnAtStart).toBeGreaterThan(8);
-    expect(drawnAtStart).toBeLessThan(30);
-    expect(strip.scrollWidth).toBeGreaterThan(stride * 1000);
+describe('the photo browser', () => {
+  /** The photos with marks: beach 5★ picked, cake 3★ rejected and red, dance 3★ taken first, rings (portrait) taken last. */
+  async function markedTray(options: Parameters<typeof mountTray>[0] = {}) {
+    const tray = await mountTray(options);
+    const marks: Record<string, Partial<Photo>> = {
+      beach: { rating: 5, pick: 'pick', capturedAt: 3000, width: 6000, height: 4000 },
+      cake: { rating: 3, pick: 'reject', label: 'red', capturedAt: 2000 },
+      dance: { rating: 3, capturedAt: 1000, width: 1500, height: 1000 },
+      rings: { capturedAt: 4000 },
+    };
+    act(() => tray.studio.setAlbumFields({ photos: tray.studio.album.photos.map((photo) => ({ ...photo, ...marks[photo.id] })) }));
+    return tray;
+  }
+  const choose = (host: HTMLElement, label: string, value: string) =>
+    act(() => userEvent.selectOptions(host.querySelector<HTMLSelectElement>(`select[aria-label="${label}"]`)!, value));
 
-    for (const [scrollLeft, position] of [
-      [stride * 500, '#500'],
-      [strip.scrollWidth, '#1000'],
+  it.each([
+    ['Sort', 'import', ['beach', 'cake', 'dance', 'rings', 'square']],
+    ['Sort', 'name', ['beach', 'cake', 'dance', 'rings', 'square']],
+    // untimed square last
+    ['Sort', 'capture', ['dance', 'cake', 'beach', 'rings', 'square']],
+    ['Sort', 'rating', ['beach', 'cake', 'dance', 'rings', 'square']],
+    ['Sort', 'resolution', ['beach', 'dance', 'square', 'cake', 'rings']],
+    ['Rating', '3', ['beach', 'cake', 'dance']],
+    ['Flag', 'picks', ['beach']],
+    ['Flag', 'hideRejects', ['beach', 'dance', 'rings', 'square']],
+    ['Colour label', 'red', ['cake']],
+    ['Orientation', 'portrait', ['rings']],
+    ['Orientation', 'landscape', ['beach', 'cake', 'dance']],
+  ])('lists by its %s select at %s: %j', async (label, value, expected) => {
+    const { host, thumbnails } = await markedTray();
+    await choose(host, label, value);
+    expect(thumbnails().map((thumb) => thumb.dataset.photoId)).toEqual(expected);
+    expect(host.querySelector('.filmstrip-listed')!.textContent).toBe(`${expected.length} shown`);
+  });
+
+  it('keeps the header filter under the toolbar’s, and clears the toolbar’s at once', async () => {
+    const { host, studio, thumbnails, button, click } = await markedTray();
+    act(() => studio.setState({ filmstripFilter: 'unused' }));
+    await choose(host, 'Rating', '3');
+    expect(thumbnails().map((thumb) => thumb.dataset.photoId)).toEqual(['dance']);
+    await click(button('Clear filters'));
+    expect(thumbnails().map((thumb) => thumb.dataset.photoId)).toEqual(['dance', 'rings', 'square']);
+  });
+
+  it('finds the photos that would print below the warning resolution in the one selected frame', async () => {
+    // frame a is a fifth of the 36 in spread wide (7.2 in) and three tenths of its 12 in high
+    const { host, studio, thumbnails, click } = await markedTray();
+    const toggle = () => [...host.querySelectorAll<HTMLButtonElement>('.filmstrip-toggle')].find((b) => b.textContent!.startsWith('Prints below'))!;
+    expect(toggle().textContent).toBe('Prints below 200 DPI in the selected frame');
+    expect([toggle().disabled, toggle().title]).toEqual([
+      true,
+      'Select one frame on the spread to find the photos that would print below the warning resolution in it',
+    ]);
+    act(() => studio.setState({ selectedFrameIds: ['a', 'b'] }));
+    expect(toggle().disabled).toBe(true);
+    act(() => studio.setState({ selectedFrameIds: ['a'] }));
+    await click(toggle());
+    expect(toggle().ariaPressed).toBe('true');
+    // 7.2 in across: 1500 px prints at 208 DPI, 600 px at 83; beach's 6000 px is plenty
+    expect(thumbnails().map((thumb) => thumb.dataset.photoId)).toEqual(['cake', 'rings', 'square']);
+    act(() => studio.setState({ preflightThresholds: { ...studio.state.preflightThresholds, warnDpi: 250 } }));
+    expect(toggle().textContent).toBe('Prints below 250 DPI in the selected frame');
+    expect(thumbnails().map((thumb) => thumb.dataset.photoId)).toEqual(['cake', 'dance', 'rings', 'square']);
+    act(() => studio.setState({ filmstripView: { ...studio.state.filmstripView, minRating: 5, label: 'red' } }));
+    expect([thumbnails().length, host.querySelector('.filmstrip-empty')?.textContent]).toEqual([0, 'No photo matches these filters.']);
+    act(() => studio.setState({ filmstripView: { ...studio.state.filmstripView, minRating: 0, label: null } }));
+    // with no frame selected the filter stands aside
+    act(() => studio.setState({ selectedFrameIds: [] }));
+    expect(thumbnails()).toHaveLength(5);
+  });
+
+  it('grows and shrinks with its top edge dragged, a row per arrow key, and stays within a row and the canvas’s room', async () => {
+    const { host, studio } = await mountTray();
+    const edge = host.querySelector<HTMLElement>('.filmstrip-resize')!;
+    const grid = () => host.querySelector<HTMLElement>('.filmstrip-grid')!;
+    // it opens one row tall in this 800 px window, keeping the canvas its room
+    const before = grid().getBoundingClientRect().height;
+    expect([studio.state.filmstripHeight, before]).toEqual([null, 150 + 10]);
+    const top = edge.getBoundingClientRect().top;
+    const pointer = (type: string, y: number, target: EventTarget) =>
+      target.dispatchEvent(new PointerEvent(type, { clientX: 100, clientY: y, button: 0, bubbles: true, pointerId: 1 }));
+    act(() => {
+      pointer('pointerdown', top, edge);
+      for (let y = top; y >= top - 60; y -= 10) pointer('pointermove', y, window);
+      pointer('pointerup', top - 60, window);
+    });
+    expect(studio.state.filmstripHeight).toBe(before + 60);
+    expect(grid().getBoundingClientRect().height).toBe(before + 60);
+    // moves after the release change nothing
+    act(() => pointer('pointermove', top - 200, window));
+    expect(studio.state.filmstripHeight).toBe(before + 60);
+    act(() => edge.focus());
+    await act(() => userEvent.keyboard('{ArrowDown}{ArrowDown}{ArrowDown}{ArrowDown}'));
+    expect(studio.state.filmstripHeight).toBe(before);
+    act(() => studio.setState({ filmstripHeight: 5000 }));
+    expect(grid().getBoundingClientRect().height).toBe(window.innerHeight - 400);
+  });
+
+  it('shows the photos and the count grow as an import’s files decode', async () => {
+    const { host, studio, thumbnails } = await mountTray({ photos: [] });
+    const names = ['one.png', 'two.png', 'three.png', 'four.png'];
+    const files = await Promise.all(names.map(async (name) => new File([await pngOf(40, 30, '#be123c')], name, { type: 'image/png' })));
+    // the last two files wait until released: the first two join the library meanwhile
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const decode: PhotoDecoder = async (file) => {
+      const decoding = sharedDecodePool().decode(file);
+      if (names.indexOf((file as File).name) >= 2) await held;
+      return decoding;
+    };
+    const counts = [host.querySelector('.filmstrip-total')!.textContent!];
+    const watcher = new MutationObserver(() => {
+      const text = host.querySelector('.filmstrip-total')!.textContent!;
+      if (counts.at(-1) !== text) counts.push(text);
+    });
+    watcher.observe(host, { subtree: true, characterData: true, childList: true });
+    try {
+      importPhotoFilesWith(decode, studio, files);
+      await expect.poll(() => thumbnails().length, { timeout: 10_000 }).toBe(2);
+      expect(host.querySelector('.filmstrip-total')!.textContent).toBe('2 Total');
+      await expect.poll(() => host.querySelector('.filmstrip-progress')?.textContent).toBe('Importing 2 of 4…');
+      expect([...host.querySelectorAll('.filmstrip-name')].map((name) => name.textContent)).toEqual(['one.png', 'two.png']);
+      // the first two joined (one step or two) while the rest still decode
+      expect(counts.at(-1)).toBe('2 Total');
+      release();
+      await expect.poll(() => thumbnails().length, { timeout: 10_000 }).toBe(4);
+      await expect.poll(() => host.querySelector('.filmstrip-progress')).toBeNull();
+      // the count grew step by step with the tiles
+      const totals = counts.map((text) => Number.parseInt(text, 10));
+      expect(totals).toEqual([...totals].sort((a, b) => a - b));
+      expect([totals[0], totals.at(-1), totals.length > 2]).toEqual([0, 4, true]);
+    } finally {
+      watcher.disconnect();
+      release();
+    }
+  });
+});
+
+describe('a grid of two thousand photos', () => {
+  /**
+   * Photos ten seconds apart, each looking alike, so only the pairs taken two seconds apart (the
+   * first two of every hundred) make bursts: 20 stacks. Every third photo is a portrait; the
+   * ratings go round 0 to 5 stars; later photos have more pixels.
+   */
+  async function thousands() {
+    const base = await photo('base');
+    return Array.from({ length: 2000 }, (_, i): Photo => {
+      const portrait = i % 3 === 0;
+      const [w, h] = portrait ? [2000, 3000 + i] : [3000 + i, 2000];
+      const capturedAt = i % 100 === 1 ? (i - 1) * 10_000 + 2000 : i * 10_000;
+      const rating = i % 6 === 0 ? undefined : i % 6;
+      return {
+        ...base,
+        id: `p${i}`,
+        name: `IMG_${i}.jpg`,
+        width: w,
+        height: h,
+        isPortrait: portrait,
+        capturedAt,
+        rating,
+        visualHash: '0f0f0f0f0f0f0f0f',
+      };
+    });
+  }
+
+  it('sorts, filters and stacks them, drawing only the rows in sight and a few more, in a bounded number of commits', async () => {
+    const photos = await thousands();
+    let commits = 0;
+    const { host, studio, thumbnails } = await mountTray({ photos, profile: () => (commits += 1) });
+    const grid = host.querySelector<HTMLElement>('.filmstrip-grid')!;
+    const ids = () => thumbnails().map((thumb) => thumb.dataset.photoId);
+    const listed = () => host.querySelector('.filmstrip-listed')!.textContent;
+    const slots = () => [...host.querySelectorAll<HTMLElement>('.filmstrip-slot')];
+    const tops = [...new Set(slots().map((slot) => slot.offsetTop))].sort((a, b) => a - b);
+    const rowStride = tops[1] - tops[0];
+    // the drawn tiles: the rows in sight and two more either side, whatever the library's size
+    const perRow = new Set(slots().map((slot) => slot.offsetLeft)).size;
+    const bound = () => perRow * (Math.ceil(grid.clientHeight / rowStride) + 1 + 4);
+    const scrollTo = async (top: number) => {
+      grid.scrollTop = top;
+      await act(() => new Promise((resolve) => grid.addEventListener('scroll', resolve, { once: true })));
+    };
+
+    expect(listed()).toBe('1980 shown');
+    expect(ids().slice(0, 3)).toEqual(['p1', 'p2', 'p3']);
+    expect(host.querySelector('.filmstrip-slot.is-stack .filmstrip-stack-toggle')!.textContent).toBe('2');
+    expect(thumbnails().length).toBeGreaterThan(perRow);
+    expect(thumbnails().length).toBeLessThanOrEqual(bound());
+    expect(grid.scrollHeight).toBeGreaterThan(rowStride * Math.floor(1980 / perRow));
+
+    // scrolling a row (the first tile of the second row comes to the top), and on to the middle
+    // and the end, redraws a bounded window
+    for (const [top, position] of [
+      [rowStride, perRow],
+      [rowStride * Math.floor(990 / perRow), 990],
+      [grid.scrollHeight, 1980],
     ] as const) {
-      strip.scrollLeft = scrollLeft;
-      await act(() => new Promise((resolve) => strip.addEventListener('scroll', resolve, { once: true })));
-      expect(positions()).toContain(position);
-      expect(thumbnails().length).toBeLessThan(40);
-      // every drawn tile sits at its own place in the track
-      const tile = host.querySelector(`.filmstrip-slot[aria-posinset="${position.slice(1)}"]`)!.getBoundingClientRect();
-      const view = strip.getBoundingClientRect();
-      expect(tile.right).toBeGreaterThan(view.left);
-      expect(tile.left).toBeLessThan(view.right);
+      commits = 0;
+      await scrollTo(top);
+      expect(commits).toBeLessThanOrEqual(2);
+      expect(thumbnails().length).toBeLessThanOrEqual(bound());
+      const tile = host.querySelector(`.filmstrip-slot[aria-posinset="${position}"]`)!.getBoundingClientRect();
+      const view = grid.getBoundingClientRect();
+      expect(tile.bottom).toBeGreaterThan(view.top);
+      expect(tile.top).toBeLessThan(view.bottom);
+    }
+    await scrollTo(0);
+
+    // a filter and a sort each list anew in one commit, the window still bounded
+    for (const [patch, shown, first] of [
+      [{ minRating: 5 }, '333 shown', ['p5', 'p11', 'p17']],
+      [{ minRating: 5, orientation: 'portrait' }, '0 shown', []],
+      [{ minRating: 0, orientation: 'portrait', sort: 'resolution' }, '667 shown', ['p1998', 'p1995', 'p1992']],
+      // the stack of p0 and p1 stands where p0 does, topped by p1, the rated one
+      [{ orientation: 'any', sort: 'name' }, '1980 shown', ['p1', 'p2', 'p3']],
+    ] as const) {
+      commits = 0;
+      act(() => studio.setState({ filmstripView: { ...studio.state.filmstripView, ...patch } }));
+      expect(commits).toBeLessThanOrEqual(2);
+      expect(listed()).toBe(shown);
+      expect(ids().slice(0, 3)).toEqual(first);
+      expect(thumbnails().length).toBeLessThanOrEqual(bound());
     }
   });
 });

@@ -6,7 +6,7 @@ export { Studio } from './store.ts';
 // The store's writer (writeAlbum, historyOf, liveRun) stays inside this room: only the album
 // updates use it.
 export type { StatePatch } from './store.ts';
-export { defaultPreflightThresholds, initialStudioState, noGesture, primaryFrameId } from './state.ts';
+export { defaultFilmstripView, defaultPreflightThresholds, initialStudioState, noGesture, primaryFrameId } from './state.ts';
 export type {
   AlbumExportRun,
   AutoAlbumCadence,
@@ -14,6 +14,8 @@ export type {
   AutoAlbumStyle,
   ContextMenuState,
   FilmstripFilter,
+  FilmstripSort,
+  FilmstripView,
   FrameHandle,
   GroupHandle,
   InspectorTab,

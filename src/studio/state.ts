@@ -1,11 +1,35 @@
 // The studio's working state: selection, tool modes, view settings, pointer state and which
 // dialogs are open. One instance lives for the run; nothing of it is stored.
 import { standardLabPreset } from '../model/index.ts';
-import type { DeepReadonly, Frame, LabPreset, NormalisedPoint, SavedTemplate, TextBox } from '../model/index.ts';
+import type { ColorLabel, DeepReadonly, Frame, LabPreset, NormalisedPoint, SavedTemplate, TextBox } from '../model/index.ts';
 
 export type InspectorTab = 'frame' | 'typography' | 'spread';
 export type SidePanel = 'layouts' | 'spreads' | 'none';
 export type FilmstripFilter = 'all' | 'unused' | 'used';
+/** The orders the photo browser lists photos in: the library's own (the order they were imported in) or by a field. */
+export type FilmstripSort = 'import' | 'capture' | 'name' | 'rating' | 'resolution';
+
+/** The photo browser's order and its filters beyond All / Unused / Used; each filter is off at its neutral value. */
+export interface FilmstripView {
+  sort: FilmstripSort;
+  /** Only photos with at least this many stars; 0 lists every photo. */
+  minRating: number;
+  /** Only picked photos, or every photo but the rejected ones. */
+  pick: 'any' | 'picks' | 'hideRejects';
+  label: ColorLabel | null;
+  orientation: 'any' | 'portrait' | 'landscape';
+  /** Only photos that would print below the warning resolution in the one selected frame. */
+  lowDpiInFrame: boolean;
+}
+
+export const defaultFilmstripView: Readonly<FilmstripView> = Object.freeze({
+  sort: 'import',
+  minRating: 0,
+  pick: 'any',
+  label: null,
+  orientation: 'any',
+  lowDpiInFrame: false,
+});
 export type FontCategoryFilter = 'calligraphy' | 'serif' | 'sans' | 'all';
 /** The auto-album's design styles and photo densities. */
 export type AutoAlbumStyle = 'royal' | 'minimal' | 'traditional';
@@ -221,6 +245,11 @@ export interface StudioState {
   contextMenu: ContextMenuState | null;
   filmstripFilter: FilmstripFilter;
   filmstripCollapsed: boolean;
+  filmstripView: FilmstripView;
+  /** The height of the photo browser's grid under the tray header, in CSS pixels, as the user dragged it; none until then (it fits the window). */
+  filmstripHeight: number | null;
+  /** The bursts shown opened in the photo browser, each by the id of its first photo in capture order. */
+  filmstripOpenStacks: readonly string[];
   /** The filmstrip asks whether to clear a library whose photos frames show. */
   clearPhotosConfirmOpen: boolean;
   /** The photo batch being decoded: how many of its files have finished, of how many; none when idle. */
@@ -311,6 +340,9 @@ export function initialStudioState(): StudioState {
     contextMenu: null,
     filmstripFilter: 'all',
     filmstripCollapsed: false,
+    filmstripView: { ...defaultFilmstripView },
+    filmstripHeight: null,
+    filmstripOpenStacks: [],
     clearPhotosConfirmOpen: false,
     photoImport: null,
     layoutCategoryFilter: 'all',
