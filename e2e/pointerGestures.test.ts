@@ -219,7 +219,10 @@ describe('photos under the mouse', () => {
     expect((await state()).swapSourceFrameId).toBeNull();
     await expectUndoneTo(before);
 
-    // the bottom frame's menu: a quarter turn, then a flip, each one step
+    // the bottom frame's menu: a quarter turn, then a flip, each one step. With the photo tray
+    // folded the canvas reaches down near the window's foot, where the menu must move up to fit.
+    await page.getByRole('button', { name: 'Hide Tray' }).click();
+    await settle();
     await click({ x: 0.6, y: 0.8 }, { button: 'right' });
     expect((await state()).selectedFrameIds).toEqual(['bottom']);
     const clickPoint = await at({ x: 0.6, y: 0.8 });
