@@ -112,6 +112,17 @@ describe('the replacements of a frame', () => {
     ]);
   });
 
+  it('leave out a photo of a burst another frame of the spread shows', () => {
+    const shot = (id: string, second: number) => photo(id, { capturedAt: Date.UTC(2026, 1, 14, 9, 0, second), visualHash: '3c3c3c3c3c3c3c3c' });
+    const withBurst = {
+      ...album,
+      spreads: [spread([{ ...landscapeFrame }, { ...portraitFrame, photoId: 'burst-1' }])],
+      photos: [shot('burst-1', 0), shot('burst-2', 2), photo('apart')],
+    };
+    const found = replacementsFor(withBurst, { spreadIndex: 0, frameId: 'wide' }, { warnDpi: 200 });
+    expect(found.map(({ photo: p }) => p.id)).toEqual(['apart']);
+  });
+
   it('are none for a frame no longer there', () => {
     expect(replacementsFor(album, { spreadIndex: 0, frameId: 'gone' }, { warnDpi: 200 })).toEqual([]);
   });

@@ -1,7 +1,7 @@
 // Replacements for a photo that prints too soft in its frame: the library's photos no frame uses
 // and the photographer did not reject, that would print at the warning resolution or better in
 // that frame placed afresh (zoom 1, no pan), best fit first. Putting one in is one undo step.
-import { effectiveDpi, facePan, isPortraitSize, photoUsage, ratingOf, resolveSpreadSize } from '../model/index.ts';
+import { effectiveDpi, facePan, isPortraitSize, nearDuplicateGroups, photoUsage, ratingOf, resolveSpreadSize } from '../model/index.ts';
 import type { ReadonlyAlbum, ReadonlyFrame, ReadonlyPhoto, SpreadSize } from '../model/index.ts';
 import { commitAlbumChange } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
@@ -62,8 +62,22 @@ function frameOf(album: AlbumPart, at: FrameAt): { frame: ReadonlyFrame; size: S
 }
 
 /**
+ * The photos of a burst another frame of the spread already shows: put in, one would print
+ * beside its near-twin, which the check warns of.
+ */
+function burstsOnSpread(album: AlbumPart, at: FrameAt): Set<string> {
+  const shown = new Set(
+    (album.spreads[at.spreadIndex]?.frames ?? [])
+      .filter((frame) => frame.id !== at.frameId)
+      .flatMap((frame) => (frame.photoId ? [frame.photoId] : [])),
+  );
+  return new Set(nearDuplicateGroups(album.photos).flatMap((group) => (group.some((id) => shown.has(id)) ? group : [])));
+}
+
+/**
  * The photos that could replace the frame's photo, best fit first: unused anywhere in the album,
- * not rejected, readable (an original that cannot be read is a problem of its own), and printing
+ * not rejected, readable (an original that cannot be read is a problem of its own), not of a burst
+ * another frame of the spread shows, and printing
  * at `warnDpi` or more in the frame placed afresh.
  */
 export function replacementsFor(album: AlbumPart, at: FrameAt, thresholds: Pick<DpiThresholds, 'warnDpi'>): Replacement[] {
@@ -73,8 +87,10 @@ export function replacementsFor(album: AlbumPart, at: FrameAt, thresholds: Pick<
   const used = photoUsage(album.spreads);
   const placed = afresh(frame);
   const fits: Replacement[] = [];
+  const burstsHere = burstsOnSpread(album, at);
   for (const photo of album.photos) {
     if (used.has(photo.id) || photo.pick === 'reject' || photo.originalProblem) continue;
+    if (burstsHere.has(photo.id)) continue;
     const dpi = effectiveDpi(placed, photo, size);
     if (dpi >= thresholds.warnDpi) fits.push({ photo, dpi });
   }
