@@ -10,6 +10,7 @@ export { keyCommands } from './keyCommands.ts';
 export { selectSpread } from './spreadOperations.ts';
 export { spreadCommands } from './spreadCommands.ts';
 export { SpreadTimeline } from './SpreadTimeline.tsx';
+export { MoveSpreadDialog } from './MoveSpreadDialog.tsx';
 export { FoldWarning } from './FoldWarning.tsx';
 export { SpreadArrows } from './SpreadArrows.tsx';
 export { SpreadSizeSelect } from './SpreadSizeSelect.tsx';

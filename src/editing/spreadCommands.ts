@@ -1,4 +1,5 @@
-// The spread list's registry commands: add, duplicate, delete, move between spreads, clear the
+// The spread list's registry commands: add, duplicate and delete (the picked spreads), move them
+// earlier or later or to a number, move between spreads, clear the
 // active spread's frames, and show or hide the spread timeline. Each is enabled exactly when its
 // operation would do something, so a greyed button, a disabled menu row and a key that does
 // nothing (and keeps its default action) agree.
@@ -9,14 +10,13 @@ import {
   canNextSpread,
   canPrevSpread,
   clearSpreadFrames,
-  deleteActiveSpread,
-  duplicateSpread,
   firstSpread,
   lastSpread,
   nextSpread,
   prevSpread,
   spreadCount,
 } from './spreadOperations.ts';
+import { canStepSpreads, deletePickedSpreads, duplicatePickedSpreads, pickedSpreadIds, stepSpreads } from './spreadOrder.ts';
 
 const hasActiveSpread = (studio: Studio): boolean => activeSpread(studio) !== undefined;
 // Ctrl+D with frames selected is left alone: the key duplicates a spread only from an empty
@@ -30,13 +30,33 @@ export const spreadCommands: readonly StudioCommand[] = [
     label: 'Duplicate Current Spread',
     keys: [{ key: 'd', ctrl: true, when: noFrameSelected }],
     enabled: hasActiveSpread,
-    run: duplicateSpread,
+    run: duplicatePickedSpreads,
   },
   {
     id: 'spreads.delete',
     label: 'Delete Current Spread',
+    enabled: (studio) => spreadCount(studio) > pickedSpreadIds(studio).length,
+    run: deletePickedSpreads,
+  },
+  {
+    id: 'spreads.moveEarlier',
+    label: 'Move Spread Earlier',
+    keys: [{ key: 'ArrowLeft', ctrl: true, shift: true }],
+    enabled: (studio) => canStepSpreads(studio, -1),
+    run: (studio) => stepSpreads(studio, -1),
+  },
+  {
+    id: 'spreads.moveLater',
+    label: 'Move Spread Later',
+    keys: [{ key: 'ArrowRight', ctrl: true, shift: true }],
+    enabled: (studio) => canStepSpreads(studio, 1),
+    run: (studio) => stepSpreads(studio, 1),
+  },
+  {
+    id: 'spreads.moveTo',
+    label: 'Move Spread…',
     enabled: (studio) => spreadCount(studio) > 1,
-    run: deleteActiveSpread,
+    run: (studio) => studio.setState({ moveSpreadDialogOpen: true }),
   },
   {
     id: 'spreads.previous',

@@ -124,6 +124,7 @@ export {
   photoFrameCrossesFold,
   spreadSizeChoices,
   spreadSizeKeyOf,
+  spreadsMoved,
   spreadsWithout,
   textSitsOnFold,
 } from './spreadList.ts';

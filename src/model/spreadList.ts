@@ -81,6 +81,31 @@ export function spreadsWithout(spreads: readonly ReadonlySpread[], index: number
     });
 }
 
+/** Whether the spread's name is the one its number gives it (or its copy's), and so follows a new number. */
+const followsNumbering = (spread: Pick<ReadonlySpread, 'name' | 'spreadNumber'>): boolean =>
+  spread.name === spreadName(spread.spreadNumber) || spread.name === copiedSpreadName(spread.spreadNumber);
+
+/**
+ * The list with the spreads of `ids` moved, in their album order, to start at position `to` of
+ * the new list (clamped to the list). Every spread is numbered by its new place; a name that
+ * followed the numbering ("Spread 05 (Page 09 - 10)") follows it, a name of the user's own stays.
+ * Spreads whose number and name stay are shared; the same list when nothing moves.
+ */
+export function spreadsMoved(spreads: readonly ReadonlySpread[], ids: readonly string[], to: number): readonly ReadonlySpread[] {
+  const moving = new Set(ids);
+  const moved = spreads.filter((spread) => moving.has(spread.id));
+  if (moved.length === 0) return spreads;
+  const rest = spreads.filter((spread) => !moving.has(spread.id));
+  const at = Math.max(0, Math.min(rest.length, Math.round(to)));
+  const order = [...rest.slice(0, at), ...moved, ...rest.slice(at)];
+  if (order.every((spread, position) => spread === spreads[position])) return spreads;
+  return order.map((spread, position) => {
+    const spreadNumber = position + 1;
+    if (spread.spreadNumber === spreadNumber) return spread;
+    return { ...spread, spreadNumber, name: followsNumbering(spread) ? spreadName(spreadNumber) : spread.name };
+  });
+}
+
 /**
  * Where the active spread is after the spread at `deleted` left a list of `count`: a later one
  * moves down with its spread; the deleted one hands over to the spread that took its place, or

@@ -216,6 +216,10 @@ export interface ProjectFileTarget {
 export interface StudioState {
   activeSpreadIndex: number;
   selectedFrameIds: string[];
+  /** Spreads picked in the album overview or the timeline (Shift/Ctrl-click): moving, duplicating and deleting act on them; none means the active spread. */
+  selectedSpreadIds: string[];
+  /** The "Move Spread…" dialog is open. */
+  moveSpreadDialogOpen: boolean;
   selectedTextId: string | null;
   inspectorTab: InspectorTab;
   sidePanel: SidePanel;
@@ -318,6 +322,8 @@ export function initialStudioState(): StudioState {
   return {
     activeSpreadIndex: 0,
     selectedFrameIds: [],
+    selectedSpreadIds: [],
+    moveSpreadDialogOpen: false,
     selectedTextId: null,
     inspectorTab: 'frame',
     sidePanel: 'layouts',

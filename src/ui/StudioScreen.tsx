@@ -6,7 +6,7 @@ import { SpreadCanvas } from '../canvas/index.ts';
 import { printTextArea } from '../render/index.ts';
 import { PreflightQuestion } from '../output/index.ts';
 import { PreflightPanel } from '../preflight/index.ts';
-import { FoldWarning, SpreadArrows, SpreadTimeline } from '../editing/index.ts';
+import { FoldWarning, MoveSpreadDialog, SpreadArrows, SpreadTimeline } from '../editing/index.ts';
 import { AutoAlbumDialog, LayoutRibbon, SaveTemplateDialog, applyAutoAlbum, autoAlbumSpreadSize } from '../layout/index.ts';
 import { activeSpreadOf } from '../model/index.ts';
 import { LabPresetsDialog } from '../output/index.ts';
@@ -49,6 +49,7 @@ export function StudioScreen() {
       </main>
       <FilmstripTray />
       <SaveTemplateDialog />
+      <MoveSpreadDialog />
       <LabPresetsDialog />
       <ClearPhotosDialog />
       <PreflightQuestion />

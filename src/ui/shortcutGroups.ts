@@ -21,6 +21,7 @@ export const shortcutGroups: readonly ShortcutGroup[] = [
     rows: [
       row(['[', ']'], 'Previous / Next Spread'),
       row(['Ctrl', 'N'], 'Create New Spread'),
+      row(['Ctrl', 'Shift', '← / →'], 'Move Spread Earlier / Later'),
       row(['Ctrl', '↑ / ↓'], 'Cycle Layout Variants'),
       row(['Space', 'Double-Click'], 'Full-Screen Pop-up Preview'),
     ],
