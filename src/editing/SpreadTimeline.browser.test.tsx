@@ -125,3 +125,47 @@ describe('the spread timeline', () => {
     expect(commits()).toBe(before + 1);
   });
 });
+
+describe('reordering on the timeline', () => {
+  const ids = (studio: Studio) => studio.album.spreads.map((spread) => spread.id);
+
+  /** Presses the card's button, moves in steps to the middle of the card `onto` (its left half), and releases. */
+  async function dragCard(cards: () => HTMLElement[], from: number, onto: number) {
+    const button = cards()[from].querySelector<HTMLElement>('.spread-card-button')!;
+    const start = button.getBoundingClientRect();
+    const target = cards()[onto].getBoundingClientRect();
+    const y = start.top + start.height / 2;
+    const pointer = (type: string, x: number) =>
+      button.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, clientX: x, clientY: y, button: 0, isPrimary: true }));
+    act(() => pointer('pointerdown', start.left + 10));
+    for (const x of [start.left + 20, (start.left + target.left) / 2, target.left + 4]) act(() => pointer('pointermove', x));
+    act(() => pointer('pointerup', target.left + 4));
+    act(() => button.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    await settleFrames();
+  }
+
+  it('moves a dragged card’s spread before the card it is dropped on, in one undo step; a click without a move only shows', async () => {
+    const { studio, cards } = mountTimeline(5, 0, 1200);
+    const steps = studio.history.snapshots.length;
+    await dragCard(cards, 3, 0);
+    expect(ids(studio)).toEqual(['s4', 's1', 's2', 's3', 's5']);
+    expect(studio.history.snapshots.length).toBe(steps + 1);
+    expect(cards()[0].querySelector('.spread-card-button')!.textContent).toBe('Spread 01P. 01-020/3 photos');
+    // The spread shown before stays shown, where it went.
+    expect(studio.state.activeSpreadIndex).toBe(1);
+    await click(cards()[2].querySelector('.spread-card-button')!);
+    expect(ids(studio)).toEqual(['s4', 's1', 's2', 's3', 's5']);
+    expect(studio.state.activeSpreadIndex).toBe(2);
+  });
+
+  it('moves the cards picked with Ctrl together, and marks them picked', async () => {
+    const { studio, cards } = mountTimeline(6, 0, 1200);
+    await click(cards()[4].querySelector('.spread-card-button')!);
+    await act(() => userEvent.keyboard('{Control>}'));
+    await click(cards()[5].querySelector('.spread-card-button')!);
+    await act(() => userEvent.keyboard('{/Control}'));
+    expect(cards().map((card) => card.classList.contains('is-picked'))).toEqual([false, false, false, false, true, true]);
+    await dragCard(cards, 5, 1);
+    expect(ids(studio)).toEqual(['s1', 's5', 's6', 's2', 's3', 's4']);
+  });
+});

@@ -1,5 +1,5 @@
-// The spread timeline ribbon under the toolbar: the album's spreads as a row of cards, with an
-// add card, Prev and Next, and a smooth scroll that keeps the element after the active card in
+// The spread timeline ribbon under the toolbar: the album's spreads as a row of cards (a click
+// shows one, Ctrl or Shift and a click pick several, a drag moves them), with an add card, Prev and Next, and a smooth scroll that keeps the element after the active card in
 // the middle, so the spread one step on is always in sight. A drag on the canvas replaces the
 // active spread's record many times a second; every card reads only the few numbers it shows
 // (its frame and photo counts, whether it is active), so such a drag renders no card again.
@@ -8,7 +8,10 @@ import type { MouseEvent } from 'react';
 import { ChevronLeft, ChevronRight, X } from 'lucide-react';
 import { activeSpreadPosition, twoDigits } from '../model/index.ts';
 import { useCommand, useStudio, useStudioStore, withShortcut } from '../studio/index.ts';
-import { deleteSpread, selectSpread } from './spreadOperations.ts';
+import { deleteSpread } from './spreadOperations.ts';
+import { pickSpread, pickedSpreadIds } from './spreadOrder.ts';
+import { useTimelineDrag } from './timelineDrag.ts';
+import type { TimelineDrag } from './timelineDrag.ts';
 import './spreads.css';
 
 /** The tooltips of the two step buttons, shared with the arrows beside the canvas. */
@@ -65,6 +68,8 @@ function TimelineRow({ count }: { count: number }) {
   const next = useCommand('spreads.next');
   const add = useCommand('spreads.add');
   const rowRef = useRef<HTMLDivElement | null>(null);
+  const studio = useStudioStore();
+  const drag = useTimelineDrag(studio, rowRef);
 
   // On opening and at every change of the active spread; the row's last child is the add card.
   useEffect(() => {
@@ -81,8 +86,9 @@ function TimelineRow({ count }: { count: number }) {
       </button>
       <div className="spread-cards" role="list" aria-label="Spreads" ref={rowRef}>
         {Array.from({ length: count }, (_, index) => (
-          <SpreadCard key={index} index={index} />
+          <SpreadCard key={index} index={index} drag={drag} />
         ))}
+        {drag.markerLeft !== null && <span className="spread-drop-marker" style={{ left: drag.markerLeft }} aria-hidden="true" />}
         <button type="button" className="spread-add-card" title={withShortcut('Add New Blank Spread', add.shortcut)} onClick={add.run}>
           + Add Spread
         </button>
@@ -96,9 +102,15 @@ function TimelineRow({ count }: { count: number }) {
 }
 
 /** The card of the spread at a position: its number, its pages and how many of its frames hold a photo. */
-const SpreadCard = memo(function SpreadCard({ index }: { index: number }) {
+const SpreadCard = memo(function SpreadCard({ index, drag }: { index: number; drag: TimelineDrag }) {
   const studio = useStudioStore();
   const isActive = useStudio((s) => activeSpreadPosition(s.album.spreads, s.state.activeSpreadIndex) === index);
+  // Picked with others (Ctrl or Shift and a click): moved, duplicated and deleted together.
+  const isPicked = useStudio((s) => {
+    const id = s.album.spreads[index]?.id;
+    const picked = pickedSpreadIds(studio);
+    return picked.length > 1 && !!id && picked.includes(id);
+  });
   const frameCount = useStudio((s) => s.album.spreads[index]?.frames.length ?? 0);
   const placedCount = useStudio((s) => s.album.spreads[index]?.frames.filter((frame) => frame.photoId).length ?? 0);
   const deletable = useStudio((s) => s.album.spreads.length > 1);
@@ -111,8 +123,22 @@ const SpreadCard = memo(function SpreadCard({ index }: { index: number }) {
   };
 
   return (
-    <div className={`spread-card${isActive ? ' is-active' : ''}`} role="listitem" data-spread-index={index}>
-      <button type="button" className="spread-card-button" aria-current={isActive ? 'true' : undefined} onClick={() => selectSpread(studio, index)}>
+    <div className={`spread-card${isActive ? ' is-active' : ''}${isPicked ? ' is-picked' : ''}`} role="listitem" data-spread-index={index}>
+      <button
+        type="button"
+        className="spread-card-button"
+        aria-current={isActive ? 'true' : undefined}
+        aria-pressed={isPicked || undefined}
+        title="Click to show; Ctrl or Shift and click to pick several; drag to move"
+        onPointerDown={(event) => drag.onPointerDown(event, index)}
+        onPointerMove={drag.onPointerMove}
+        onPointerUp={drag.onPointerUp}
+        onPointerCancel={drag.onPointerCancel}
+        onClick={(event) => {
+          if (drag.swallowClick()) return;
+          pickSpread(studio, index, { toggle: event.ctrlKey || event.metaKey, range: event.shiftKey });
+        }}
+      >
         <span className="spread-card-name">
           {`Spread ${number}`}
           {isActive && <span className="spread-card-dot" aria-hidden="true" />}

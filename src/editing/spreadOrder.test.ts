@@ -5,6 +5,7 @@ import { CommandRegistry, Studio, redo, runStartup, undo } from '../studio/index
 import { spreadCommands } from './index.ts';
 import { frame, snapshotCount, useFixedClock } from './testStudio.ts';
 import { deletePickedSpreads, duplicatePickedSpreads, moveSpreads, moveSpreadsToNumber, pickSpread } from './spreadOrder.ts';
+import { dropSlotAt, startForSlot } from './timelineDrag.ts';
 
 useFixedClock(1700000000000);
 
@@ -91,5 +92,20 @@ describe('moving spreads', () => {
     deletePickedSpreads(studio);
     expect(order(studio.album.spreads).slice(0, 3)).toEqual(['s2', 's4', 's5']);
     expect(numbered(studio.album.spreads)).toBe(true);
+  });
+});
+
+describe('where a dragged card drops', () => {
+  // Four cards whose middles lie at 50, 150, 250 and 350 px.
+  const middles = [50, 150, 250, 350];
+
+  it.each([
+    ['left of every card: the first slot', 10, [3], 0, 0],
+    ['on the third card’s left half: before it', 240, [0], 2, 1],
+    ['right of every card: the last slot', 400, [1], 4, 3],
+    ['two picked cards dropped after both', 300, [0, 1], 3, 1],
+  ])('%s', (_case, x, moved, slot, start) => {
+    expect(dropSlotAt(x, middles)).toBe(slot);
+    expect(startForSlot(slot, moved)).toBe(start);
   });
 });

@@ -10,13 +10,17 @@ import type { Studio } from '../studio/index.ts';
 import { activeSpread } from './activeSpread.ts';
 import { lastSpreadMessage } from './spreadOperations.ts';
 
-/** The picked spreads' ids in album order; the active spread's alone when none is picked. */
+/**
+ * The picked spreads' ids in album order. The pick always holds the active spread: once another
+ * spread is shown (by a key, an arrow, the navigator), the old pick no longer counts and the
+ * active spread alone is meant.
+ */
 export function pickedSpreadIds(studio: Studio): string[] {
-  const picked = new Set(studio.state.selectedSpreadIds);
-  const inAlbum = studio.album.spreads.filter((spread) => picked.has(spread.id)).map((spread) => spread.id);
-  if (inAlbum.length > 0) return inAlbum;
   const active = activeSpread(studio);
-  return active ? [active.id] : [];
+  if (!active) return [];
+  const picked = new Set(studio.state.selectedSpreadIds);
+  if (!picked.has(active.id)) return [active.id];
+  return studio.album.spreads.filter((spread) => picked.has(spread.id)).map((spread) => spread.id);
 }
 
 /**
@@ -37,7 +41,14 @@ export function pickSpread(studio: Studio, index: number, how: { toggle?: boolea
   }
   if (how.toggle) {
     const current = pickedSpreadIds(studio);
-    picked = current.includes(spread.id) ? current.filter((id) => id !== spread.id) : [...current, spread.id];
+    if (current.includes(spread.id) && current.length > 1) {
+      // Taken out of the pick: the last spread still picked becomes the one shown.
+      picked = current.filter((id) => id !== spread.id);
+      const shown = spreads.findIndex((each) => each.id === picked[picked.length - 1]);
+      studio.setState({ selectedSpreadIds: picked, activeSpreadIndex: shown });
+      return;
+    }
+    picked = current.includes(spread.id) ? current : [...current, spread.id];
   } else picked = [spread.id];
   studio.setState({ selectedSpreadIds: picked, activeSpreadIndex: index });
 }
