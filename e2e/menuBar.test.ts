@@ -42,6 +42,7 @@ function studioView(p: Page) {
       aboutOpen: state.aboutOpen,
       preflightOpen: state.preflightOpen,
       labPresetsOpen: state.labPresetsOpen,
+      moveSpreadDialogOpen: state.moveSpreadDialogOpen,
     };
   });
 }
@@ -71,6 +72,8 @@ function resetStudio(p: Page) {
       updateDialogOpen: false,
       preflightOpen: false,
       labPresetsOpen: false,
+      moveSpreadDialogOpen: false,
+      selectedSpreadIds: [],
     });
   });
 }
@@ -160,6 +163,10 @@ const cases: MenuCase[] = [
     toast: /Duplicated current spread/,
   },
   { menu: 'Spread', label: 'Delete Current Spread', setup: run('spreads.add'), changes: { spreads: 1 } },
+  // The new blank spread goes first and stays shown; then the first spread goes after it and stays shown.
+  { menu: 'Spread', label: 'Move Spread Earlier', setup: run('spreads.add'), changes: { spreads: 2, active: 0, frames: 0 } },
+  { menu: 'Spread', label: 'Move Spread Later', setup: run('spreads.add', 'spreads.previous'), changes: { spreads: 2, active: 1, frames: 3 } },
+  { menu: 'Spread', label: 'Move Spread…', setup: run('spreads.add'), changes: { moveSpreadDialogOpen: true } },
   { menu: 'Spread', label: '3D Virtual Flipbook', changes: { flipbookOpen: true } },
   { menu: 'View', label: 'Zoom In', changes: { zoom: 1.1 } },
   { menu: 'View', label: 'Zoom Out', changes: { zoom: 0.9 } },
@@ -228,6 +235,9 @@ describe('the menu bar in the studio', () => {
       'Previous Spread',
       'Next Spread',
       'Delete Current Spread',
+      'Move Spread Earlier',
+      'Move Spread Later',
+      'Move Spread…',
     ]);
   });
 
