@@ -47,7 +47,8 @@ function useOverviewKeys(studio: Studio): void {
   const registry = useCommands();
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (isFormField(event.target) || isModalDialogOpen(studio.state)) return;
+      // A dialog over the overview ("Move Spread…", the shortcut sheet) has the keys to itself.
+      if (isFormField(event.target) || isModalDialogOpen(studio.state) || document.querySelector('[aria-modal="true"]')) return;
       const chord = event.ctrlKey || event.metaKey || event.altKey;
       const key = event.key.toLowerCase();
       let command: string | null = null;
