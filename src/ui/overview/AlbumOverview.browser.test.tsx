@@ -45,7 +45,8 @@ function overviewStudio(count: number) {
 }
 
 async function allDrawn(count: number): Promise<void> {
-  await expect.poll(() => pictures().filter(Boolean).length, { timeout: 15_000 }).toBe(count);
+  // Inside act: the pictures arrive one by one, each a render of the grid.
+  await act(() => expect.poll(() => pictures().filter(Boolean).length, { timeout: 15_000 }).toBe(count));
 }
 
 /** The overview with every picture drawn: the cards' text stays put under the pointer from then on. */
