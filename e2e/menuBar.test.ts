@@ -38,11 +38,12 @@ function studioView(p: Page) {
       projectHubOpen: state.projectHubOpen,
       autoAlbumOpen: state.autoAlbumOpen,
       flipbookOpen: state.flipbookOpen,
+      albumOverviewOpen: state.albumOverviewOpen,
+      moveSpreadDialogOpen: state.moveSpreadDialogOpen,
       shortcutsOpen: state.shortcutsOpen,
       aboutOpen: state.aboutOpen,
       preflightOpen: state.preflightOpen,
       labPresetsOpen: state.labPresetsOpen,
-      moveSpreadDialogOpen: state.moveSpreadDialogOpen,
     };
   });
 }
@@ -67,13 +68,14 @@ function resetStudio(p: Page) {
       projectHubOpen: false,
       autoAlbumOpen: false,
       flipbookOpen: false,
+      albumOverviewOpen: false,
+      moveSpreadDialogOpen: false,
+      selectedSpreadIds: [],
       shortcutsOpen: false,
       aboutOpen: false,
       updateDialogOpen: false,
       preflightOpen: false,
       labPresetsOpen: false,
-      moveSpreadDialogOpen: false,
-      selectedSpreadIds: [],
     });
   });
 }
@@ -164,8 +166,20 @@ const cases: MenuCase[] = [
   },
   { menu: 'Spread', label: 'Delete Current Spread', setup: run('spreads.add'), changes: { spreads: 1 } },
   // The new blank spread goes first and stays shown; then the first spread goes after it and stays shown.
-  { menu: 'Spread', label: 'Move Spread Earlier', setup: run('spreads.add'), changes: { spreads: 2, active: 0, frames: 0 } },
-  { menu: 'Spread', label: 'Move Spread Later', setup: run('spreads.add', 'spreads.previous'), changes: { spreads: 2, active: 1, frames: 3 } },
+  {
+    menu: 'Spread',
+    label: 'Move Spread Earlier',
+    setup: run('spreads.add'),
+    changes: { spreads: 2, active: 0, frames: 0 },
+    toast: 'success: Moved to Spread 01',
+  },
+  {
+    menu: 'Spread',
+    label: 'Move Spread Later',
+    setup: run('spreads.add', 'spreads.previous'),
+    changes: { spreads: 2, active: 1, frames: 3 },
+    toast: 'success: Moved to Spread 02',
+  },
   { menu: 'Spread', label: 'Move Spread…', setup: run('spreads.add'), changes: { moveSpreadDialogOpen: true } },
   { menu: 'Spread', label: '3D Virtual Flipbook', changes: { flipbookOpen: true } },
   { menu: 'View', label: 'Zoom In', changes: { zoom: 1.1 } },
@@ -173,6 +187,7 @@ const cases: MenuCase[] = [
   { menu: 'View', label: 'Reset Canvas Zoom', setup: run('canvas.zoomIn', 'canvas.zoomIn'), changes: { zoom: 1 } },
   { menu: 'View', label: 'Magnetic Snap Guides', changes: { snapping: false } },
   { menu: 'View', label: 'Fullscreen Canvas', changes: { fullscreen: true } },
+  { menu: 'View', label: 'Album Overview', changes: { albumOverviewOpen: true } },
   { menu: 'View', label: 'Screen-Size Type and Borders', changes: { screenSizeStyles: true } },
   { menu: 'View', label: 'Soft Proof', changes: { softProof: false }, toast: /^error: The chosen lab preset has no output profile/ },
   { menu: 'View', label: 'Simulate Paper White', changes: { softProofPaperWhite: true } },

@@ -46,7 +46,7 @@ function offCentre(row: HTMLElement, element: Element): number {
 describe('the spread timeline', () => {
   it('shows its titles and a card per spread with its number, pages and placed photos', () => {
     const { host, cards } = mountTimeline(3, 1, 900, (i) => (i === 1 ? 2 : 0));
-    expect(host.querySelector('.spread-timeline-title')!.textContent).toBe('Spreads Timeline (3 Spreads • Pages 01 to 06)✕');
+    expect(host.querySelector('.spread-timeline-title')!.textContent).toBe('Spreads Timeline (3 Spreads • Pages 01 to 06)Album Overview✕');
     expect(host.querySelector('.spread-timeline-heading')!.textContent).toBe(
       'Spreads Timeline & Navigation3 Spreads • Pages 01 to 06Continuous Switch: ← → or [ ]',
     );

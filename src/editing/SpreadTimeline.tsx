@@ -5,7 +5,7 @@
 // (its frame and photo counts, whether it is active), so such a drag renders no card again.
 import { memo, useEffect, useRef } from 'react';
 import type { MouseEvent } from 'react';
-import { ChevronLeft, ChevronRight, X } from 'lucide-react';
+import { ChevronLeft, ChevronRight, LayoutGrid, X } from 'lucide-react';
 import { activeSpreadPosition, twoDigits } from '../model/index.ts';
 import { useCommand, useStudio, useStudioStore, withShortcut } from '../studio/index.ts';
 import { deleteSpread } from './spreadOperations.ts';
@@ -42,10 +42,21 @@ export function SpreadTimeline() {
 function OpenSpreadTimeline() {
   const count = useStudio((s) => s.album.spreads.length);
   const hide = useCommand('spreads.hideTimeline');
+  const overview = useCommand('view.albumOverview');
   return (
     <section className="spread-timeline" aria-label="Spreads timeline">
       <div className="spread-timeline-title">
         <span>{`Spreads Timeline (${spreadCountText(count)})`}</span>
+        <button
+          type="button"
+          className="pill-button spread-timeline-overview"
+          title={withShortcut(overview.label, overview.shortcut)}
+          disabled={!overview.enabled}
+          onClick={overview.run}
+        >
+          <LayoutGrid size={13} aria-hidden="true" />
+          Album Overview
+        </button>
         <button type="button" className="pill-button spread-timeline-close" title={hide.label} onClick={hide.run}>
           ✕
         </button>

@@ -8,6 +8,7 @@ export { deleteSelectedFrames, maxFramesMessage, maxFramesPerSpread, noLayoutMes
 export { editingCommands } from './commands.ts';
 export { keyCommands } from './keyCommands.ts';
 export { selectSpread } from './spreadOperations.ts';
+export { moveSpreads, pickSpread, pickedSpreadIds } from './spreadOrder.ts';
 export { spreadCommands } from './spreadCommands.ts';
 export { SpreadTimeline } from './SpreadTimeline.tsx';
 export { MoveSpreadDialog } from './MoveSpreadDialog.tsx';

@@ -220,6 +220,11 @@ export interface StudioState {
   selectedSpreadIds: string[];
   /** The "Move Spread…" dialog is open. */
   moveSpreadDialogOpen: boolean;
+  /**
+   * The album overview covers the window. It is not a modal dialog: the spread commands (move,
+   * duplicate, delete, undo) keep their keys while it is up and act on the spreads it shows.
+   */
+  albumOverviewOpen: boolean;
   selectedTextId: string | null;
   inspectorTab: InspectorTab;
   sidePanel: SidePanel;
@@ -324,6 +329,7 @@ export function initialStudioState(): StudioState {
     selectedFrameIds: [],
     selectedSpreadIds: [],
     moveSpreadDialogOpen: false,
+    albumOverviewOpen: false,
     selectedTextId: null,
     inspectorTab: 'frame',
     sidePanel: 'layouts',

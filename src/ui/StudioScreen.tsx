@@ -14,6 +14,7 @@ import { ClearPhotosDialog, FilmstripTray } from '../photos/index.ts';
 import { ProjectHub } from '../project/index.ts';
 import { useStudio, useStudioStore } from '../studio/index.ts';
 import { Flipbook } from './flipbook/Flipbook.tsx';
+import { AlbumOverview } from './overview/AlbumOverview.tsx';
 import { FrameToolbars } from './FrameToolbars.tsx';
 import { Inspector } from './inspector/Inspector.tsx';
 import { AboutBox } from './menus/AboutBox.tsx';
@@ -48,6 +49,7 @@ export function StudioScreen() {
         <Inspector />
       </main>
       <FilmstripTray />
+      <AlbumOverview />
       <SaveTemplateDialog />
       <MoveSpreadDialog />
       <LabPresetsDialog />

@@ -1,5 +1,5 @@
 // The shell's own registry commands: the dialogs the screen opens (shortcut sheet, About box,
-// flipbook), the view switches (snapping, fullscreen) and emptying the selection. Each changes
+// flipbook, album overview), the view switches (snapping, fullscreen) and emptying the selection. Each changes
 // studio state only, so none of them records anything in the history.
 import type { Studio, StudioCommand } from '../studio/index.ts';
 
@@ -7,6 +7,8 @@ const flip =
   (flag: 'snappingEnabled' | 'fullscreen' | 'shortcutsOpen' | 'flipbookOpen') =>
   (studio: Studio): void =>
     studio.setState((state) => ({ [flag]: !state[flag] }));
+
+const hasSpreads = (studio: Studio): boolean => studio.album.spreads.length > 0;
 
 export function deselectAll(studio: Studio): void {
   studio.setState({ selectedFrameIds: [], selectedTextId: null });
@@ -40,4 +42,13 @@ export const shellCommands: readonly StudioCommand[] = [
     run: flip('flipbookOpen'),
   },
   { id: 'flipbook.open', label: '3D Virtual Flipbook', run: (studio) => studio.setState({ flipbookOpen: true }) },
+  // G opens the overview and closes it again. It stays conditional, as plain letters are, so a
+  // later meaning of G in some other place can share the key.
+  {
+    id: 'view.albumOverview',
+    label: 'Album Overview',
+    keys: [{ key: 'g', when: hasSpreads }],
+    enabled: hasSpreads,
+    run: (studio) => studio.setState(({ albumOverviewOpen }) => ({ albumOverviewOpen: !albumOverviewOpen, contextMenu: null })),
+  },
 ];

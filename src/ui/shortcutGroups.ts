@@ -22,6 +22,7 @@ export const shortcutGroups: readonly ShortcutGroup[] = [
       row(['[', ']'], 'Previous / Next Spread'),
       row(['Ctrl', 'N'], 'Create New Spread'),
       row(['Ctrl', 'Shift', '← / →'], 'Move Spread Earlier / Later'),
+      row(['G'], 'Album Overview (All Spreads)'),
       row(['Ctrl', '↑ / ↓'], 'Cycle Layout Variants'),
       row(['Space', 'Double-Click'], 'Full-Screen Pop-up Preview'),
     ],

@@ -128,6 +128,7 @@ describe('the menu bar', () => {
         '—',
         'Magnetic Snap Guides | ON | enabled | ',
         'Fullscreen Canvas | F11 | enabled | ',
+        'Album Overview | G | enabled | ',
         'Screen-Size Type and Borders | OFF | enabled | ',
         'Soft Proof | OFF | enabled | ',
         'Simulate Paper White | OFF | enabled | ',

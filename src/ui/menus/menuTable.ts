@@ -25,6 +25,7 @@ import {
   ImagePlus,
   Info,
   Keyboard,
+  LayoutGrid,
   Layers,
   Magnet,
   Maximize2,
@@ -202,6 +203,7 @@ export const menus: readonly MenuDefinition[] = [
         note: (studio) => (studio.state.snappingEnabled ? 'ON' : 'OFF'),
       },
       { label: 'Fullscreen Canvas', icon: Maximize2, commandId: 'view.toggleFullscreen' },
+      { label: 'Album Overview', icon: LayoutGrid, commandId: 'view.albumOverview' },
       {
         label: 'Screen-Size Type and Borders',
         icon: Type,
