@@ -140,6 +140,8 @@ export {
   storedLabPreset,
 } from './labPresets.ts';
 export type { LabPreset, ZipNaming } from './labPresets.ts';
+export { coverFigureLimits, coverLayout, defaultCoverFigures } from './cover.ts';
+export type { CoverFigures } from './cover.ts';
 export { base64ToBytes, iccProfileFromFile } from './iccProfile.ts';
 export type { IccProfile } from './iccProfile.ts';
 export * from './photoPlacement.ts';
