@@ -26,7 +26,7 @@
 // (13.417 in, 4025 px). With 25 spreads the spine is 26 mm: 4 mm wider, and so is the sheet.
 import { roundHalfUp } from './numbers.ts';
 import { spreadFields } from './records.ts';
-import { newRecord, number } from './schema.ts';
+import { newRecord, number, text } from './schema.ts';
 import type { RecordOf } from './schema.ts';
 import type { ReadonlySpread, Spread, SpreadSize } from './types.ts';
 
@@ -73,11 +73,18 @@ export type Cover = Spread;
 export type ReadonlyCover = ReadonlySpread;
 
 export const coverId = 'cover';
-export const coverName = 'Cover';
+
+/** The cover's record: a spread's, named and numbered as the cover (0: before the first spread). */
+export const coverFields = {
+  ...spreadFields,
+  id: text({ initial: coverId }),
+  spreadNumber: number({ initial: 0 }),
+  name: text({ initial: 'Cover' }),
+};
 
 /** An empty cover: ivory paper, no frames, no text. */
 export function newCover(): Cover {
-  return newRecord(spreadFields, { id: coverId, spreadNumber: 0, name: coverName, frames: [], texts: [] }) as Cover;
+  return newRecord(coverFields, {}) as Cover;
 }
 
 /** The album's cover; an album that has none yet has an empty one. */

@@ -41,6 +41,7 @@ export {
   spreadFields,
   spreadName,
   spreadSizeKeys,
+  textBoxFields,
 } from './records.ts';
 export type {
   BackgroundThemeKey,
@@ -140,8 +141,8 @@ export {
   storedLabPreset,
 } from './labPresets.ts';
 export type { LabPreset, ZipNaming } from './labPresets.ts';
-export { coverFigureLimits, coverLayout, defaultCoverFigures } from './cover.ts';
-export type { CoverFigures } from './cover.ts';
+export { coverFields, coverFigureLimits, coverLayout, coverOf, defaultCoverFigures, newCover } from './cover.ts';
+export type { Cover, CoverFigures, ReadonlyCover } from './cover.ts';
 export { base64ToBytes, iccProfileFromFile } from './iccProfile.ts';
 export type { IccProfile } from './iccProfile.ts';
 export * from './photoPlacement.ts';

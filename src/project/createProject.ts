@@ -1,6 +1,6 @@
 // Creating a project from the wizard's request: the project fields, freshly built spreads in
 // place of the album's, the hub closed and the entry added to the recent-project list.
-import { nowMs } from '../model/index.ts';
+import { newCover, nowMs } from '../model/index.ts';
 import { startAlbumAfresh } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
 import { rememberRecentProject } from './recentProjects.ts';
@@ -18,6 +18,8 @@ export async function createProject(studio: Studio, request: CreateProjectReques
     projectCustomSize: { wIn: request.customWIn, hIn: request.customHIn, dpi: request.dpi },
     projectName: request.projectName,
     eventType: request.eventType,
+    // a new album's cover starts empty, as its spreads start afresh
+    cover: newCover(),
   });
   startAlbumAfresh(studio, projectSpreads(request, ms));
   studio.setState(() => ({

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../test-support/memoryStore.ts';
-import { createDefaultAlbum, newSpread } from '../model/index.ts';
+import { createDefaultAlbum, newCover, newSpread } from '../model/index.ts';
 import type { KeyValueStore } from '../platform/index.ts';
 import { Studio, browserServices, commitAlbumChange, runStartup, undo } from '../studio/index.ts';
 import {
@@ -45,6 +45,14 @@ describe('unsaved work', () => {
     markSaved(studio);
     expect(hasUnsavedWork(studio)).toBe(false);
     studio.setAlbumFields({ projectName: 'Renamed' });
+    expect(hasUnsavedWork(studio)).toBe(true);
+  });
+
+  it('counts a change of the cover, and not an album without a cover beside one with an empty cover', () => {
+    const studio = studioWith(memoryStore());
+    studio.setAlbumFields({ cover: undefined });
+    expect(hasUnsavedWork(studio)).toBe(false);
+    studio.setAlbumFields({ cover: { ...newCover(), bgTheme: 'wine' } });
     expect(hasUnsavedWork(studio)).toBe(true);
   });
 });
@@ -153,7 +161,7 @@ describe('the recovery copy', () => {
   it('is offered in a later run and restores the album as one committed change', async () => {
     const earlier = studioWith(storeOf());
     addSpread(earlier, 'spread-2');
-    earlier.setAlbumFields({ projectName: 'Ana & Tomas' });
+    earlier.setAlbumFields({ projectName: 'Ana & Tomas', cover: { ...newCover(), bgTheme: 'wine' } });
     const store = storeOf({ [recoveryKeyOf('w1')]: recoveryCopyText(earlier.album, 1_766_000_000_000) });
     const studio = studioWith(store);
     const copy = await readRecoveryCopy(store, recoveryKeyOf('w1'));
@@ -162,6 +170,7 @@ describe('the recovery copy', () => {
     restoreRecoveryCopy(studio, copy);
     expect(studio.album.spreads).toEqual(earlier.album.spreads);
     expect(studio.album.projectName).toBe('Ana & Tomas');
+    expect(studio.album.cover?.bgTheme).toBe('wine');
     undo(studio);
     expect(studio.album.spreads.map((spread) => spread.id)).toEqual(['spread-1']);
   });
