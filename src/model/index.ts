@@ -96,7 +96,7 @@ export {
   starterFrames,
   textColorOf,
 } from './album.ts';
-export { canRedo, canUndo, copySpread, createEditHistory, markChangesAt, pushSnapshot, stepBack, stepForward } from './history.ts';
+export { canRedo, canUndo, copySpread, coverAtSnapshot, createEditHistory, markChangesAt, pushSnapshot, stepBack, stepForward } from './history.ts';
 export type { EditHistory, MarkChange, ReadonlyEditHistory } from './history.ts';
 export {
   alignedFrames,

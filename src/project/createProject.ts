@@ -18,10 +18,9 @@ export async function createProject(studio: Studio, request: CreateProjectReques
     projectCustomSize: { wIn: request.customWIn, hIn: request.customHIn, dpi: request.dpi },
     projectName: request.projectName,
     eventType: request.eventType,
-    // a new album's cover starts empty, as its spreads start afresh
-    cover: newCover(),
   });
-  startAlbumAfresh(studio, projectSpreads(request, ms));
+  // a new album's cover starts empty, as its spreads start afresh
+  startAlbumAfresh(studio, projectSpreads(request, ms), newCover());
   studio.setState(() => ({
     activeSpreadIndex: 0,
     selectedFrameIds: [],

@@ -462,9 +462,13 @@ describe('the cover in the project file', () => {
     expect(lastToast(studio)?.message).toBe(correctedValuesMessage(1));
   });
 
-  it('puts the opened file’s cover in the album', () => {
+  it('puts the opened file’s cover in the album in the same step as its spreads: undo brings back the cover before', () => {
     const studio = startedStudio();
     openProjectText(studio, coverFile(designedCover()), { name: 'a.velmora' });
+    expect(studio.album.cover).toEqual(designedCover());
+    undo(studio);
+    expect(studio.album.cover).toEqual(newCover());
+    redo(studio);
     expect(studio.album.cover).toEqual(designedCover());
   });
 });

@@ -1,5 +1,5 @@
 // Saving the album as a project file and opening one in its place. Saving changes nothing in
-// the album or its history; opening replaces the spread list as one committed change, so undo
+// the album or its history; opening replaces the spread list and the cover as one committed change, so undo
 // brings the album from before back, and it keeps the file's photo entries for later imports.
 import { coverOf, nowMs } from '../model/index.ts';
 import { chooseProjectFile, describeFailure, diagnosticLog, saveFileAt } from '../platform/index.ts';
@@ -119,10 +119,10 @@ export function openProjectText(studio: Studio, text: string, source?: ProjectSo
     studio.notifier.error(parsed.message);
     return false;
   }
-  commitAlbumChange(studio, () => parsed.spreads);
+  commitAlbumChange(studio, () => parsed.spreads, { cover: parsed.cover });
   const projectName = parsed.projectName ?? (source ? projectNameOfFile(source.name) : '');
   const photoFiles = source?.photosComing ? parsed.photoFiles.map(withoutPackagePath) : parsed.photoFiles;
-  studio.setAlbumFields({ photoFiles, cover: parsed.cover, ...(projectName === '' ? {} : { projectName }) });
+  studio.setAlbumFields({ photoFiles, ...(projectName === '' ? {} : { projectName }) });
   studio.setState({ activeSpreadIndex: 0, projectFile: source ? { name: source.name, handle: source.handle ?? null } : null });
   markSaved(studio, studio.album);
   studio.notifier.success(`📂 Loaded project with ${parsed.spreads.length} spreads!`);

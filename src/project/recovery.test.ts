@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../test-support/memoryStore.ts';
 import { createDefaultAlbum, newCover, newSpread } from '../model/index.ts';
 import type { KeyValueStore } from '../platform/index.ts';
-import { Studio, browserServices, commitAlbumChange, runStartup, undo } from '../studio/index.ts';
+import { Studio, browserServices, commitAlbumChange, commitCoverChange, runStartup, undo } from '../studio/index.ts';
 import {
   backupBackMessage,
   backupLostMessages,
@@ -16,7 +16,7 @@ import {
   sharedRecoveryKey,
   startRecoveryWriter,
 } from './recovery.ts';
-import { hasUnsavedWork, markSaved, markStartIfUnmarked } from './unsavedWork.ts';
+import { albumContentKey, hasUnsavedWork, markSaved, markStartIfUnmarked } from './unsavedWork.ts';
 
 const storeOf = (initial: Record<string, string> = {}) => memoryStore(new Map(Object.entries(initial)));
 
@@ -48,12 +48,15 @@ describe('unsaved work', () => {
     expect(hasUnsavedWork(studio)).toBe(true);
   });
 
-  it('counts a change of the cover, and not an album without a cover beside one with an empty cover', () => {
+  it('counts a change of the cover, and an undo back as none; an album without a cover reads as one with an empty cover', () => {
     const studio = studioWith(memoryStore());
-    studio.setAlbumFields({ cover: undefined });
-    expect(hasUnsavedWork(studio)).toBe(false);
-    studio.setAlbumFields({ cover: { ...newCover(), bgTheme: 'wine' } });
+    expect(albumContentKey({ ...studio.album, cover: undefined })).toBe(albumContentKey(studio.album));
+    commitCoverChange(studio, (cover) => {
+      cover.bgTheme = 'wine';
+    });
     expect(hasUnsavedWork(studio)).toBe(true);
+    undo(studio);
+    expect(hasUnsavedWork(studio)).toBe(false);
   });
 });
 
@@ -161,7 +164,10 @@ describe('the recovery copy', () => {
   it('is offered in a later run and restores the album as one committed change', async () => {
     const earlier = studioWith(storeOf());
     addSpread(earlier, 'spread-2');
-    earlier.setAlbumFields({ projectName: 'Ana & Tomas', cover: { ...newCover(), bgTheme: 'wine' } });
+    earlier.setAlbumFields({ projectName: 'Ana & Tomas' });
+    commitCoverChange(earlier, (cover) => {
+      cover.bgTheme = 'wine';
+    });
     const store = storeOf({ [recoveryKeyOf('w1')]: recoveryCopyText(earlier.album, 1_766_000_000_000) });
     const studio = studioWith(store);
     const copy = await readRecoveryCopy(store, recoveryKeyOf('w1'));
@@ -173,6 +179,7 @@ describe('the recovery copy', () => {
     expect(studio.album.cover?.bgTheme).toBe('wine');
     undo(studio);
     expect(studio.album.spreads.map((spread) => spread.id)).toEqual(['spread-1']);
+    expect(studio.album.cover).toEqual(newCover());
   });
 
   it('names its project without control characters', async () => {

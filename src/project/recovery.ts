@@ -241,13 +241,12 @@ export function isWorthOffering(studio: Studio, copy: RecoveryCopy): boolean {
 
 /** Puts the copy's album in place as one committed change. */
 export function restoreRecoveryCopy(studio: Studio, copy: RecoveryCopy): void {
-  commitAlbumChange(studio, () => copy.spreads);
+  commitAlbumChange(studio, () => copy.spreads, { cover: copy.cover });
   studio.setAlbumFields({
     projectName: copy.projectName,
     eventType: copy.eventType,
     projectCustomSize: copy.projectCustomSize,
     photoFiles: copy.photoFiles,
-    cover: copy.cover,
   });
   studio.setState({ activeSpreadIndex: 0 });
 }

@@ -30,13 +30,15 @@ import {
   canRedo as historyCanRedo,
   canUndo as historyCanUndo,
   copySpread,
+  coverAtSnapshot,
+  coverOf,
   cullingMarksOf,
   markChangesAt,
   pushSnapshot,
   stepBack,
   stepForward,
 } from '../model/index.ts';
-import type { CullingMarks, MarkChange, ReadonlySpread, Spread } from '../model/index.ts';
+import type { CullingMarks, MarkChange, ReadonlyCover, ReadonlySpread, Spread } from '../model/index.ts';
 import { historyOf, liveRun, notifyStudio, writeAlbum } from './store.ts';
 import type { Studio } from './store.ts';
 
@@ -48,8 +50,9 @@ export type AlbumChange = (spreads: SpreadList) => SpreadList;
 /** Edits a writable working copy of the active spread in place, or returns a replacement spread. */
 export type SpreadChange = (spread: Spread) => ReadonlySpread | void;
 
-function installSpreads(studio: Studio, spreads: SpreadList, raiseTick: boolean): void {
-  writeAlbum(studio, { ...studio.album, spreads });
+/** Puts the spreads in place, and the cover when one is given (else the album keeps its own). */
+function installSpreads(studio: Studio, spreads: SpreadList, raiseTick: boolean, cover: ReadonlyCover | undefined = studio.album.cover): void {
+  writeAlbum(studio, { ...studio.album, spreads, cover });
   studio.setState((state) => (raiseTick ? { renderTick: state.renderTick + 1 } : {}));
 }
 
@@ -65,9 +68,17 @@ function withActiveSpreadChanged(studio: Studio, change: SpreadChange): SpreadLi
   return next;
 }
 
-/** Records the list as the newest snapshot; whatever live run was open is now held by it. */
-function record(studio: Studio, spreads: SpreadList, markChanges?: readonly MarkChange[]): void {
-  pushSnapshot(historyOf(studio), spreads, markChanges);
+/**
+ * Records the list, with the cover (the album's own unless the step brings another), as the
+ * newest snapshot; whatever live run was open is now held by it.
+ */
+function record(
+  studio: Studio,
+  spreads: SpreadList,
+  markChanges?: readonly MarkChange[],
+  cover: ReadonlyCover | undefined = studio.album.cover,
+): void {
+  pushSnapshot(historyOf(studio), spreads, markChanges, cover);
   liveRun.setOpen(studio, false);
 }
 
@@ -84,12 +95,25 @@ export function endLiveChange(studio: Studio): void {
   notifyStudio(studio);
 }
 
-/** Committed change of the whole spread list. */
-export function commitAlbumChange(studio: Studio, change: AlbumChange): void {
+/**
+ * Committed change of the whole spread list; with `cover`, the album's cover is replaced in the
+ * same step (an opened project brings its own).
+ */
+export function commitAlbumChange(studio: Studio, change: AlbumChange, options: { cover?: ReadonlyCover } = {}): void {
   endLiveChange(studio);
   const spreads = change(studio.album.spreads);
-  record(studio, spreads);
-  installSpreads(studio, spreads, true);
+  const cover = options.cover ?? studio.album.cover;
+  record(studio, spreads, undefined, cover);
+  installSpreads(studio, spreads, true, cover);
+}
+
+/** Committed change of the cover, made like a change of a spread: one undo step, the spreads untouched. */
+export function commitCoverChange(studio: Studio, change: SpreadChange): void {
+  endLiveChange(studio);
+  const workingCopy = copySpread(coverOf(studio.album));
+  const cover = change(workingCopy) ?? workingCopy;
+  record(studio, studio.album.spreads, undefined, cover);
+  installSpreads(studio, studio.album.spreads, true, cover);
 }
 
 /** Committed change of the active spread (the first when the active index names none). */
@@ -142,13 +166,14 @@ export function recordSnapshot(studio: Studio, spreads: SpreadList = studio.albu
  * snapshot, so undo cannot bring back the spreads of the album they replace under the new
  * project's name and size.
  */
-export function startAlbumAfresh(studio: Studio, spreads: SpreadList): void {
+export function startAlbumAfresh(studio: Studio, spreads: SpreadList, cover?: ReadonlyCover): void {
   endLiveChange(studio);
   const history = historyOf(studio);
   history.snapshots.length = 0;
   history.historyIndex = -1;
-  record(studio, spreads);
-  installSpreads(studio, spreads, true);
+  const next = cover ?? studio.album.cover;
+  record(studio, spreads, undefined, next);
+  installSpreads(studio, spreads, true, next);
 }
 
 /** Undo is possible past the first snapshot, or while a live run waits to be recorded. */
@@ -163,7 +188,7 @@ function restoredActiveIndex(count: number, index: number): number {
 
 function restore(studio: Studio, spreads: Spread[] | undefined): void {
   if (!spreads) return;
-  writeAlbum(studio, { ...studio.album, spreads });
+  writeAlbum(studio, { ...studio.album, spreads, cover: coverAtSnapshot(studio.history) });
   studio.setState((state) => ({
     renderTick: state.renderTick + 1,
     // Undoing the addition of a spread at the end leaves the index past the restored list: the
