@@ -30,7 +30,7 @@ import { newRecord, number, text } from './schema.ts';
 import type { RecordOf } from './schema.ts';
 import type { ReadonlySpread, Spread, SpreadSize } from './types.ts';
 
-export const mmPerInch = 25.4;
+const mmPerInch = 25.4;
 
 /** The largest value each of the cover's figures may take, in millimetres, in the dialog and when a stored preset is read. */
 export const coverFigureLimits = Object.freeze({

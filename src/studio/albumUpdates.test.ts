@@ -208,6 +208,24 @@ describe('the cover in the history', () => {
     expect([studio.album.spreads.length, paperOf(studio)]).toEqual([2, 'wine']);
   });
 
+  it('changes the cover, not the active spread, through the active-spread updates while the cover is edited: a live run is one step', () => {
+    const studio = startedStudio();
+    const spreads = studio.album.spreads;
+    studio.setState({ editingCover: true });
+    updateActiveSpreadLive(studio, (cover) => void cover.frames.push({ ...spreads[0].frames[0], id: 'front', x: 0.1 }));
+    updateActiveSpreadLive(studio, (cover) => void (cover.frames[0].x = 0.6));
+    endLiveChange(studio);
+    expect(studio.album.spreads).toBe(spreads);
+    expect(studio.album.cover?.frames.map((frame) => [frame.id, frame.x])).toEqual([['front', 0.6]]);
+    // shown at its sheet's size, kept with its own size fields
+    expect([studio.album.cover?.spreadSize, studio.album.cover?.customSize]).toEqual(['12x36', undefined]);
+    undo(studio);
+    expect(studio.album.cover?.frames).toEqual([]);
+    studio.setState({ editingCover: false });
+    commitActiveSpreadChange(studio, moveHero(0.2));
+    expect([heroX(studio), studio.album.cover?.frames.length]).toEqual([0.2, 0]);
+  });
+
   it('keeps no record shared between the cover in the album and the one in the history', () => {
     const studio = startedStudio();
     commitCoverChange(studio, paint('wine'));

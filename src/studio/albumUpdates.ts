@@ -22,11 +22,13 @@
 //   new change.
 // Live redraws stay live (each step raises renderTick); only the recording moves to the end.
 //
-// The active spread is the model's (`activeSpreadOf`: the spread at the active index, else the
-// first); the active-spread updates change that spread, so what the canvas shows, what a command
-// is enabled for and what it changes are always the same spread.
+// The active spread is the model's (`activeDesignOf`: the cover while `editingCover` is on, else
+// the spread at the active index, else the first); the active-spread updates change that design,
+// so what the canvas shows, what a command is enabled for and what it changes are always the same
+// one. The cover is in the history beside the spread list, so a change of it is an undo step too.
 import {
   activeSpreadPosition,
+  asCoverRecord,
   canRedo as historyCanRedo,
   canUndo as historyCanUndo,
   copySpread,
@@ -35,6 +37,7 @@ import {
   cullingMarksOf,
   markChangesAt,
   pushSnapshot,
+  sizedCoverOf,
   stepBack,
   stepForward,
 } from '../model/index.ts';
@@ -56,16 +59,31 @@ function installSpreads(studio: Studio, spreads: SpreadList, raiseTick: boolean,
   studio.setState((state) => (raiseTick ? { renderTick: state.renderTick + 1 } : {}));
 }
 
-/** Applies a change to a working copy of the active spread; answers the new list, or nothing without a spread. */
-function withActiveSpreadChanged(studio: Studio, change: SpreadChange): SpreadList | undefined {
-  const { spreads } = studio.album;
-  const position = activeSpreadPosition(spreads, studio.state.activeSpreadIndex);
+/** The spread list and the cover after a change. */
+interface Design {
+  spreads: SpreadList;
+  cover: ReadonlyCover | undefined;
+}
+
+/**
+ * Applies a change to a working copy of the design on the canvas: the cover while it is being
+ * edited (shown, and so changed, at its sheet's size), else the active spread. Answers the new
+ * spread list and cover, or nothing without a spread.
+ */
+function withActiveSpreadChanged(studio: Studio, change: SpreadChange): Design | undefined {
+  const { album, state } = studio;
+  if (state.editingCover) {
+    const workingCopy = copySpread(sizedCoverOf(album, state).spread);
+    const result = change(workingCopy) ?? workingCopy;
+    return { spreads: album.spreads, cover: asCoverRecord(result, coverOf(album)) };
+  }
+  const position = activeSpreadPosition(album.spreads, state.activeSpreadIndex);
   if (position < 0) return undefined;
-  const workingCopy = copySpread(spreads[position]);
+  const workingCopy = copySpread(album.spreads[position]);
   const result = change(workingCopy) ?? workingCopy;
-  const next = spreads.slice();
+  const next = album.spreads.slice();
   next[position] = result;
-  return next;
+  return { spreads: next, cover: album.cover };
 }
 
 /**
@@ -119,18 +137,18 @@ export function commitCoverChange(studio: Studio, change: SpreadChange): void {
 /** Committed change of the active spread (the first when the active index names none). */
 export function commitActiveSpreadChange(studio: Studio, change: SpreadChange): void {
   endLiveChange(studio);
-  const spreads = withActiveSpreadChanged(studio, change);
-  if (!spreads) return;
-  record(studio, spreads);
-  installSpreads(studio, spreads, true);
+  const design = withActiveSpreadChanged(studio, change);
+  if (!design) return;
+  record(studio, design.spreads, undefined, design.cover);
+  installSpreads(studio, design.spreads, true, design.cover);
 }
 
 /** Live change of the active spread: redrawn at once, recorded once when its run ends. */
 export function updateActiveSpreadLive(studio: Studio, change: SpreadChange): void {
-  const spreads = withActiveSpreadChanged(studio, change);
-  if (!spreads) return;
+  const design = withActiveSpreadChanged(studio, change);
+  if (!design) return;
   liveRun.setOpen(studio, true);
-  installSpreads(studio, spreads, true);
+  installSpreads(studio, design.spreads, true, design.cover);
 }
 
 /** A live change with no release to wait for (a menu command): the live step, closed at once. */
@@ -148,8 +166,8 @@ export function changeAlbumUnrecorded(studio: Studio, change: AlbumChange): void
 /** Unrecorded change of the active spread (the first when the active index names none). */
 export function changeActiveSpreadUnrecorded(studio: Studio, change: SpreadChange): void {
   endLiveChange(studio);
-  const spreads = withActiveSpreadChanged(studio, change);
-  if (spreads) installSpreads(studio, spreads, false);
+  const design = withActiveSpreadChanged(studio, change);
+  if (design) installSpreads(studio, design.spreads, false, design.cover);
 }
 
 /**

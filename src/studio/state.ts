@@ -221,6 +221,11 @@ export interface StudioState {
   /** The "Move Spread…" dialog is open. */
   moveSpreadDialogOpen: boolean;
   selectedTextId: string | null;
+  /**
+   * The cover is on the canvas in place of the active spread: the canvas, the inspector and the
+   * active-spread updates all act on it ("Edit Cover").
+   */
+  editingCover: boolean;
   inspectorTab: InspectorTab;
   sidePanel: SidePanel;
   zoomLevel: number;
@@ -325,6 +330,7 @@ export function initialStudioState(): StudioState {
     selectedSpreadIds: [],
     moveSpreadDialogOpen: false,
     selectedTextId: null,
+    editingCover: false,
     inspectorTab: 'frame',
     sidePanel: 'layouts',
     zoomLevel: 1,

@@ -36,7 +36,7 @@ describe('the shortcut sheet', () => {
     expect(sheet()!.querySelector('.shortcut-sheet-subtitle')!.textContent).toBe('High-Speed Pro Photographer Workflow Shortcuts');
     const cards = [...sheet()!.querySelectorAll('.shortcut-card')];
     expect(cards.map((card) => [card.querySelector('h3')!.textContent, card.querySelectorAll('li').length])).toEqual([
-      ['Spreads & Timeline', 4],
+      ['Spreads & Timeline', 5],
       ['Frames & Selection', 5],
       ['Precision Alignment & Nudge', 4],
       ['Photo Controls (Inside Frame)', 4],

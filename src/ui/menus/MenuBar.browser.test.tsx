@@ -105,12 +105,18 @@ describe('the menu bar', () => {
     [
       'Spread',
       [
+        'Edit Cover |  | enabled | ',
+        '—',
         'Previous Spread | ← or [ | disabled | ',
         'Next Spread | → or ] | disabled | ',
         '—',
         'Add New Spread | Ctrl+N | enabled | ',
         'Duplicate Current Spread | Ctrl+D | enabled | ',
         'Delete Current Spread |  | disabled | warning',
+        '—',
+        'Move Spread Earlier | Ctrl+Shift+← | disabled | ',
+        'Move Spread Later | Ctrl+Shift+→ | disabled | ',
+        'Move Spread… |  | disabled | ',
         '—',
         '3D Virtual Flipbook | Client Proof | enabled | ',
       ],
