@@ -308,6 +308,14 @@ describe('the spread navigator', () => {
     const { previous, next, text } = navigator(host);
     expect([studio.state.activeSpreadIndex, text, previous.disabled, next.disabled]).toEqual([0, 'Spread 01 (Page 01 - 02) (1/2)', true, false]);
   });
+  it('names the cover while it is edited, before the first spread: Previous is off, Next shows spread 1', () => {
+    const { studio, host, registry } = mountMenuBar();
+    act(() => void registry.run('spreads.add'));
+    act(() => void registry.run('cover.edit'));
+    expect(navigator(host)).toMatchObject({ text: 'Cover (2 spreads)', previous: { disabled: true }, next: { disabled: false } });
+    act(() => navigator(host).next.click());
+    expect([studio.state.editingCover, studio.state.activeSpreadIndex, navigator(host).text]).toEqual([false, 0, 'Spread 01 (Page 01 - 02) (1/2)']);
+  });
 });
 
 describe('the brand and status line by window width', () => {
