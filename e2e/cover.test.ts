@@ -79,6 +79,11 @@ describe('the cover', () => {
     const box = (await canvas().boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(width);
+    // the messages of the twenty spreads made are put away, so the picture shows the studio
+    await inStudio(page, ({ notifier }) => {
+      for (const toast of [...notifier.toasts]) notifier.dismiss(toast.id);
+    });
+    await expect.poll(() => page.locator('.toast').count()).toBe(0);
     await mkdir(shotsDir, { recursive: true });
     await page.screenshot({ path: path.join(shotsDir, `cover-${width}x${height}.png`), animations: 'disabled' });
     await page.getByTitle('View Spreads Timeline & Page Sequence').click();

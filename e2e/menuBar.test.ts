@@ -42,6 +42,8 @@ function studioView(p: Page) {
       aboutOpen: state.aboutOpen,
       preflightOpen: state.preflightOpen,
       labPresetsOpen: state.labPresetsOpen,
+      moveSpreadDialogOpen: state.moveSpreadDialogOpen,
+      editingCover: state.editingCover,
     };
   });
 }
@@ -53,7 +55,8 @@ function resetStudio(p: Page) {
       studio.setState({ activeSpreadIndex: studio.album.spreads.length - 1 });
       journey.commands.run('spreads.delete');
     }
-    studio.setState({ activeSpreadIndex: 0 });
+    // the spread, not the cover, takes the start spread's record
+    studio.setState({ activeSpreadIndex: 0, editingCover: false });
     journey.changeActiveSpread((window as unknown as StartSpreadWindow).menuStartSpread);
     studio.setState({
       selectedFrameIds: [],
@@ -71,6 +74,7 @@ function resetStudio(p: Page) {
       updateDialogOpen: false,
       preflightOpen: false,
       labPresetsOpen: false,
+      moveSpreadDialogOpen: false,
     });
   });
 }
@@ -149,6 +153,7 @@ const cases: MenuCase[] = [
   { menu: 'Layouts', label: 'Next Layout Variation', changes: { variant: 1, frames: 3 } },
   { menu: 'Layouts', label: 'Prev Layout Variation', changes: (view) => view.variant > 1 && view.frames === 3 },
   { menu: 'Layouts', label: 'Auto-Equalize Gaps (16px)', toast: /Gaps auto-equalized/ },
+  { menu: 'Spread', label: 'Edit Cover', changes: { editingCover: true } },
   { menu: 'Spread', label: 'Previous Spread', setup: run('spreads.add'), changes: { spreads: 2, active: 0 } },
   { menu: 'Spread', label: 'Next Spread', setup: run('spreads.add', 'spreads.previous'), changes: { active: 1 } },
   { menu: 'Spread', label: 'Add New Spread', changes: { spreads: 2, active: 1 } },
@@ -160,6 +165,9 @@ const cases: MenuCase[] = [
     toast: /Duplicated current spread/,
   },
   { menu: 'Spread', label: 'Delete Current Spread', setup: run('spreads.add'), changes: { spreads: 1 } },
+  { menu: 'Spread', label: 'Move Spread Earlier', setup: run('spreads.add'), changes: { spreads: 2, active: 0 } },
+  { menu: 'Spread', label: 'Move Spread Later', setup: run('spreads.add', 'spreads.previous'), changes: { spreads: 2, active: 1 } },
+  { menu: 'Spread', label: 'Move Spread…', setup: run('spreads.add'), changes: { moveSpreadDialogOpen: true } },
   { menu: 'Spread', label: '3D Virtual Flipbook', changes: { flipbookOpen: true } },
   { menu: 'View', label: 'Zoom In', changes: { zoom: 1.1 } },
   { menu: 'View', label: 'Zoom Out', changes: { zoom: 0.9 } },
@@ -228,6 +236,9 @@ describe('the menu bar in the studio', () => {
       'Previous Spread',
       'Next Spread',
       'Delete Current Spread',
+      'Move Spread Earlier',
+      'Move Spread Later',
+      'Move Spread…',
     ]);
   });
 
