@@ -90,6 +90,12 @@ export function newCover(): Cover {
 /** The album's cover; an album that has none yet has an empty one. */
 export const coverOf = (album: { cover?: ReadonlyCover }): ReadonlyCover => album.cover ?? newCover();
 
+/** Every design of the album that holds photos: its spreads, then its cover. */
+export const designsOf = (album: { spreads: readonly ReadonlySpread[]; cover?: ReadonlyCover }): readonly ReadonlySpread[] => [
+  ...album.spreads,
+  coverOf(album),
+];
+
 /** What a guide marks: the trim (the bleed's inner edge), a board edge, a hinge groove or a spine edge. */
 export type CoverGuideKind = 'trim' | 'board' | 'hinge' | 'spine';
 

@@ -142,7 +142,7 @@ export {
 } from './labPresets.ts';
 export type { LabPreset, ZipNaming } from './labPresets.ts';
 export { activeDesignOf, asCoverRecord, sizedCoverOf } from './activeDesign.ts';
-export { coverFields, coverFigureLimits, coverLayout, coverOf, defaultCoverFigures, newCover } from './cover.ts';
+export { coverFields, coverFigureLimits, coverLayout, coverOf, defaultCoverFigures, designsOf, newCover } from './cover.ts';
 export type { Cover, CoverFigures, CoverGuide, CoverLayout, ReadonlyCover } from './cover.ts';
 export { base64ToBytes, iccProfileFromFile } from './iccProfile.ts';
 export type { IccProfile } from './iccProfile.ts';

@@ -2,7 +2,7 @@
 // header and of the browser's toolbar applied to the library, the order, and the bursts folded
 // into stacks; and the test of the "Prints below" filter for the one selected frame.
 import { useMemo } from 'react';
-import { activeDesignOf, nearDuplicateGroups, photoUsage, resolveSpreadSize } from '../model/index.ts';
+import { activeDesignOf, designsOf, nearDuplicateGroups, photoUsage, resolveSpreadSize } from '../model/index.ts';
 import type { ReadonlyFrame, ReadonlyPhoto } from '../model/index.ts';
 import { sameEntries, useStudio, useStudioWith } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
@@ -14,7 +14,7 @@ import type { BrowserEntry, PrintsSoft } from './filmstrip.ts';
  * drag, which replaces the spread list at every step, renders nothing in the tray.
  */
 export function usePhotoUsage() {
-  return useStudioWith((s) => photoUsage(s.album.spreads), sameEntries);
+  return useStudioWith((s) => photoUsage(designsOf(s.album)), sameEntries);
 }
 
 /** The one frame selected on the active spread; none while no frame or several are selected. */

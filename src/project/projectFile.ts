@@ -8,7 +8,7 @@
 import {
   colorLabelOf,
   coverFields,
-  coverOf,
+  designsOf,
   frameFields,
   newCover,
   textBoxFields,
@@ -93,9 +93,6 @@ function projectNameIn(value: unknown): string | undefined {
   return name === '' ? undefined : name;
 }
 
-/** Every surface of the album that holds photos: its spreads, then its cover. */
-export const designedSurfaces = (album: ReadonlyAlbum): readonly ReadonlySpread[] => [...album.spreads, coverOf(album)];
-
 /** The photo ids the spreads (or the cover) refer to, in frames and as backgrounds. */
 export function placedPhotoIds(spreads: readonly ReadonlySpread[]): Set<string> {
   const ids = new Set<string>();
@@ -115,7 +112,7 @@ const remembersMarks = (photo: CullingMarks & { culledInStudio?: boolean }): boo
  * the opened file whose photos are still to be imported (so saving again loses none).
  */
 export function photoFilesOf(album: ReadonlyAlbum): PhotoFile[] {
-  const placed = placedPhotoIds(designedSurfaces(album));
+  const placed = placedPhotoIds(designsOf(album));
   const files: PhotoFile[] = [];
   const seen = new Set<string>();
   // A photo imported without its path (a plain browser's chooser) keeps the path the opened file gave it.
@@ -146,7 +143,7 @@ export function photoFilesOf(album: ReadonlyAlbum): PhotoFile[] {
 
 /** How many photos the spreads refer to that the file knows of but the library lacks (`exceptWithPath`: not counting those the file names a path for). */
 export function missingPhotoCount(album: ReadonlyAlbum, options: { exceptWithPath?: boolean } = {}): number {
-  const placed = placedPhotoIds(designedSurfaces(album));
+  const placed = placedPhotoIds(designsOf(album));
   const inLibrary = new Set(album.photos.map((photo) => photo.id));
   return (album.photoFiles ?? []).filter((entry) => placed.has(entry.id) && !inLibrary.has(entry.id) && !(options.exceptWithPath && entry.path))
     .length;

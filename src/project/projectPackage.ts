@@ -5,7 +5,7 @@
 // copies, which take their frames again by name, size and time. The archive streams into the
 // file the save dialog gives, one photo at a time; without one it is built and downloaded.
 import { makeZip } from 'client-zip';
-import { coverOf, fileNameStem, nowMs } from '../model/index.ts';
+import { coverOf, designsOf, fileNameStem, nowMs } from '../model/index.ts';
 import type { PhotoFile, ReadonlyAlbum, ReadonlyPhoto } from '../model/index.ts';
 import {
   describeFailure,
@@ -19,7 +19,7 @@ import {
 } from '../platform/index.ts';
 import type { ZipEntry } from '../platform/index.ts';
 import type { Studio } from '../studio/index.ts';
-import { designedSurfaces, photoFilesOf, placedPhotoIds, projectFileExtension, projectFileName, projectFileText } from './projectFile.ts';
+import { photoFilesOf, placedPhotoIds, projectFileExtension, projectFileName, projectFileText } from './projectFile.ts';
 
 /** The folder inside the package's project folder that holds the photos' copies. */
 export const packagePhotoFolder = 'Photos';
@@ -62,7 +62,7 @@ export function packagePlan(album: ReadonlyAlbum): { entries: PhotoFile[]; copie
   const library = new Map(album.photos.map((photo) => [photo.id, photo]));
   const remembered = photoFilesOf(album);
   // Only the placed photos travel: an entry kept for its culling marks alone stays an entry.
-  const onSpreads = placedPhotoIds(designedSurfaces(album));
+  const onSpreads = placedPhotoIds(designsOf(album));
   const placed = remembered.filter((entry) => onSpreads.has(entry.id));
   const inLibrary = placed.flatMap((entry) => library.get(entry.id) ?? []);
   const names = copyNames(inLibrary);
