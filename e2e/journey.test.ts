@@ -424,8 +424,8 @@ describe('a designer’s day in the studio', () => {
       savedProject = { file, text };
 
       const project = JSON.parse(text) as Record<string, unknown>;
-      expect(Object.keys(project)).toEqual(['format', 'version', 'projectName', 'createdAt', 'spreads', 'photoFiles']);
-      expect(project).toMatchObject({ format: 'velmora', version: '2.3.0', projectName: 'Meera & Arjun Wedding' });
+      expect(Object.keys(project)).toEqual(['format', 'version', 'projectName', 'createdAt', 'spreads', 'cover', 'photoFiles']);
+      expect(project).toMatchObject({ format: 'velmora', version: '2.4.0', projectName: 'Meera & Arjun Wedding' });
       expect(project.createdAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
       expect(JSON.stringify(project.spreads)).toBe(spreads);
       // the day's edits are in it: the brightened photo and the generated wording on the first spread

@@ -6,6 +6,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
+import { defaultCoverFigures } from '../src/model/index.ts';
 import type { LabPreset, Spread } from '../src/model/index.ts';
 import { halvesPixels, jpegOf } from '../test-support/photos.ts';
 import { zipEntryBytes, zipEntryNames, zipIsIntact } from '../test-support/zipReader.ts';
@@ -24,6 +25,7 @@ const eighthBleed: LabPreset = {
   jpegQuality: 0.98,
   dpi: null,
   cropMarks: false,
+  cover: { ...defaultCoverFigures },
 };
 const paper = '#336699';
 

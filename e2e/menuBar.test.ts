@@ -44,6 +44,7 @@ function studioView(p: Page) {
       aboutOpen: state.aboutOpen,
       preflightOpen: state.preflightOpen,
       labPresetsOpen: state.labPresetsOpen,
+      editingCover: state.editingCover,
     };
   });
 }
@@ -55,7 +56,8 @@ function resetStudio(p: Page) {
       studio.setState({ activeSpreadIndex: studio.album.spreads.length - 1 });
       journey.commands.run('spreads.delete');
     }
-    studio.setState({ activeSpreadIndex: 0 });
+    // the spread, not the cover, takes the start spread's record
+    studio.setState({ activeSpreadIndex: 0, editingCover: false });
     journey.changeActiveSpread((window as unknown as StartSpreadWindow).menuStartSpread);
     studio.setState({
       selectedFrameIds: [],
@@ -154,6 +156,7 @@ const cases: MenuCase[] = [
   { menu: 'Layouts', label: 'Next Layout Variation', changes: { variant: 1, frames: 3 } },
   { menu: 'Layouts', label: 'Prev Layout Variation', changes: (view) => view.variant > 1 && view.frames === 3 },
   { menu: 'Layouts', label: 'Auto-Equalize Gaps (16px)', toast: /Gaps auto-equalized/ },
+  { menu: 'Spread', label: 'Edit Cover', changes: { editingCover: true } },
   { menu: 'Spread', label: 'Previous Spread', setup: run('spreads.add'), changes: { spreads: 2, active: 0 } },
   { menu: 'Spread', label: 'Next Spread', setup: run('spreads.add', 'spreads.previous'), changes: { active: 1 } },
   { menu: 'Spread', label: 'Add New Spread', changes: { spreads: 2, active: 1 } },

@@ -10,6 +10,7 @@ import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
+import { defaultCoverFigures } from '../src/model/index.ts';
 import type { LabPreset, Spread } from '../src/model/index.ts';
 import { detailedPixels, jpegOf } from '../test-support/photos.ts';
 import { downloadBytes, exportJourneys, exportedDownload, inStudio, takeToastsSeen } from './harness.ts';
@@ -29,6 +30,7 @@ const eighthBleed: LabPreset = {
   jpegQuality: 0.98,
   dpi: null,
   cropMarks: false,
+  cover: { ...defaultCoverFigures },
 };
 
 beforeAll(() => {

@@ -9,7 +9,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright';
-import { standardLabPreset } from '../src/model/index.ts';
+import { defaultCoverFigures, standardLabPreset } from '../src/model/index.ts';
 import type { LabPreset, Spread } from '../src/model/index.ts';
 import { deltaE, matrixProfileOf, patchSide, profiledTiffCases, profiledTiffOf } from '../test-support/profiledTiffs.ts';
 import { exportJourneys, exportedDownload, chooserOpenedBy, downloadBytes, inStudio, takeToastsSeen } from './harness.ts';
@@ -110,6 +110,7 @@ describe('the print JPEG under a 400-DPI lab preset', () => {
     jpegQuality: 0.98,
     dpi: 400,
     cropMarks: false,
+    cover: { ...defaultCoverFigures },
   };
 
   it('says 400 DPI in its file name, its density and both messages', async () => {

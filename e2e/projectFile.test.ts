@@ -105,7 +105,7 @@ describe('a saved project opened in a later run', () => {
     await expect
       .poll(() => toastsSeen(first))
       .toEqual([`info: Project downloaded as ${download.suggestedFilename()}; keep this window open until you see it in your Downloads folder`]);
-    expect(Object.keys(JSON.parse(text))).toEqual(['format', 'version', 'projectName', 'createdAt', 'spreads', 'photoFiles']);
+    expect(Object.keys(JSON.parse(text))).toEqual(['format', 'version', 'projectName', 'createdAt', 'spreads', 'cover', 'photoFiles']);
 
     const later = await startStudio();
     await openFile(later, download.suggestedFilename(), text);

@@ -22,7 +22,7 @@ const spreadCount = async () => (await album()).ids.length;
 const activeIndex = async () => (await album()).active;
 
 const toggle = () => page.getByTitle('View Spreads Timeline & Page Sequence');
-const cards = () => page.locator('.spread-card');
+const cards = () => page.locator('.spread-card[data-spread-index]');
 const toast = (text: string) => page.locator('.toast', { hasText: text });
 const sizeSelect = () => page.getByTitle('Select Album Print Dimensions');
 

@@ -1,8 +1,8 @@
 import { Profiler, act, createRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { mountInStudio, nextFrame, settleFrames } from '../../test-support/mount.tsx';
-import { createDefaultAlbum } from '../model/index.ts';
-import { CommandRegistry, Studio, updateActiveSpreadLive } from '../studio/index.ts';
+import { createDefaultAlbum, newFrame, newSpread } from '../model/index.ts';
+import { CommandRegistry, Studio, commitActiveSpreadChange, commitAlbumChange, runStartup, undo, updateActiveSpreadLive } from '../studio/index.ts';
 import { canvasCommands } from './commands.ts';
 import { SpreadCanvas } from './SpreadCanvas.tsx';
 
@@ -38,6 +38,68 @@ async function mountView(width: number, studio = new Studio(createDefaultAlbum()
   const pixel = (x: number, y: number) => [...canvas.getContext('2d')!.getImageData(x, y, 1, 1).data];
   return { studio, host, canvas, ref, redraws, button, click, pixel };
 }
+
+describe('SpreadCanvas on the cover', () => {
+  /** A started studio of `count` 12 × 36 spreads with the cover on the canvas. */
+  function coverStudio(count: number): Studio {
+    const album = createDefaultAlbum();
+    album.spreads = Array.from({ length: count }, (_, i) => newSpread({ id: `s${i + 1}`, spreadNumber: i + 1, frames: [] }));
+    const studio = new Studio(album);
+    runStartup(studio);
+    studio.setState({ projectHubOpen: false, editingCover: true });
+    return studio;
+  }
+
+  it('draws the cover at its sheet’s shape with the spine tinted between its guides, and names the sheet and the spine', async () => {
+    const studio = coverStudio(20);
+    const { canvas, host, pixel } = await mountView(900, studio);
+    // 38.283 × 13.417 in: 900 px across is 315.4 px down
+    expect(canvas.style.height).toBe('315px');
+    expect(host.textContent).toContain('Back Cover • sheet 38.28×13.42 in (11485×4025 px)');
+    expect(host.textContent).toContain('Front Cover • spine 22 mm (20 spreads)');
+    const paper = [0xfb, 0xf9, 0xf5, 255];
+    const y = Math.floor(60 * devicePixelRatio);
+    expect(pixel(Math.floor(200 * devicePixelRatio), y)).toEqual(paper);
+    expect(pixel(Math.floor(450 * devicePixelRatio), y)).not.toEqual(paper);
+  });
+
+  it('widens the spine as spreads are added: 5 spreads more, 4 mm more', async () => {
+    const studio = coverStudio(20);
+    const { host } = await mountView(900, studio);
+    await act(async () => {
+      commitAlbumChange(studio, (spreads) => [
+        ...spreads,
+        ...[21, 22, 23, 24, 25].map((n) => newSpread({ id: `s${n}`, spreadNumber: n, frames: [] })),
+      ]);
+      await settle();
+    });
+    expect(host.textContent).toContain('Front Cover • spine 26 mm (25 spreads)');
+    expect(host.textContent).toContain('Back Cover • sheet 38.44×13.42 in (11532×4025 px)');
+  });
+
+  it('puts a frame added while the cover is shown on the cover, drawn there, as one undo step that leaves the spreads alone', async () => {
+    const studio = coverStudio(2);
+    const { pixel } = await mountView(900, studio);
+    const spreads = studio.album.spreads;
+    const inFrame = () => pixel(Math.floor(700 * devicePixelRatio), Math.floor(150 * devicePixelRatio));
+    const before = inFrame();
+    await act(async () => {
+      commitActiveSpreadChange(studio, (cover) => void cover.frames.push(newFrame('front', 'Front', { x: 0.6, y: 0.1, w: 0.35, h: 0.8 })));
+      await settle();
+    });
+    expect(studio.album.cover?.frames.map((frame) => frame.id)).toEqual(['front']);
+    expect(studio.album.cover?.spreadSize).toBe('12x36');
+    expect(studio.album.cover?.customSize).toBeUndefined();
+    expect(studio.album.spreads).toBe(spreads);
+    await expect.poll(inFrame).not.toEqual(before);
+    await act(async () => {
+      undo(studio);
+      await settle();
+    });
+    expect(studio.album.cover?.frames).toEqual([]);
+    await expect.poll(inFrame).toEqual(before);
+  });
+});
 
 describe('SpreadCanvas', () => {
   it('is as wide as its container, as high as the spread’s ratio makes it, with a bitmap at the pixel ratio', async () => {

@@ -10,7 +10,7 @@
 // view's boundary shows a notice in its place and the rest of the studio keeps working.
 import { useCallback, useMemo, useRef } from 'react';
 import type { ReactNode, Ref } from 'react';
-import { activeSpreadOf, resolveSpreadSize } from '../model/index.ts';
+import { activeDesignOf, resolveSpreadSize } from '../model/index.ts';
 import { useStudio } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
 import { FrameContextMenu } from './FrameContextMenu.tsx';
@@ -22,8 +22,7 @@ import { usePointerGestures } from './usePointerGestures.ts';
 import { useSpreadRedraw } from './useSpreadRedraw.ts';
 import './canvas.css';
 
-const activeSizeOf = (studio: Studio) =>
-  resolveSpreadSize(activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex), studio.album.projectCustomSize);
+const activeSizeOf = (studio: Studio) => resolveSpreadSize(activeDesignOf(studio.album, studio.state), studio.album.projectCustomSize);
 
 /** The active spread's shape and print size, as plain numbers, so a change of anything else leaves them equal. */
 function useActiveSpreadSize() {

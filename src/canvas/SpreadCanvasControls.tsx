@@ -1,7 +1,8 @@
 // The row under the spread view: the page labels at either end and, between them, the zoom
 // buttons, the zoom shown in percent and the crease switch. Each button runs its registry
 // command, and a tooltip names the key chord the keyboard binds to the same command.
-import type { SpreadSize } from '../model/index.ts';
+import { sizedCoverOf } from '../model/index.ts';
+import type { CoverLayout, SpreadSize } from '../model/index.ts';
 import { useCommand, useStudio } from '../studio/index.ts';
 import { pageSizeLabel, zoomPercentLabel } from './viewSettings.ts';
 
@@ -27,9 +28,12 @@ export function SpreadCanvasControls({ size }: { size: Pick<SpreadSize, 'wIn' | 
   const zoomLevel = useStudio((s) => s.state.zoomLevel);
   const showCrease = useStudio((s) => s.state.showCrease);
   const pageLabel = pageSizeLabel(size);
+  // while the cover is on the canvas, its ends are the back and the front, and the sheet's size is the news
+  const cover = useStudio((s) => (s.state.editingCover ? sizedCoverOf(s.album, s.state).layout : null));
+  const [left, right] = cover ? coverLabels(cover) : [`Left Page (${pageLabel})`, `Right Page (${pageLabel})`];
   return (
     <div className="spread-canvas-controls">
-      <span className="spread-canvas-page">Left Page ({pageLabel})</span>
+      <span className="spread-canvas-page">{left}</span>
       <div className="spread-canvas-zoom">
         <ControlButton commandId="canvas.zoomOut" tooltip="Zoom Out Canvas">
           -
@@ -45,7 +49,17 @@ export function SpreadCanvasControls({ size }: { size: Pick<SpreadSize, 'wIn' | 
           {showCrease ? 'Hide Crease' : 'Show Crease'}
         </ControlButton>
       </div>
-      <span className="spread-canvas-page">Right Page ({pageLabel})</span>
+      <span className="spread-canvas-page">{right}</span>
     </div>
   );
+}
+
+const twoPlaces = (value: number): string => String(Number(value.toFixed(2)));
+
+/** "Back Cover • sheet 38.28×13.42 in (11485×4025 px)" and "Front Cover • spine 22 mm (20 spreads)". */
+function coverLabels(layout: CoverLayout): [string, string] {
+  return [
+    `Back Cover • sheet ${twoPlaces(layout.widthIn)}×${twoPlaces(layout.heightIn)} in (${layout.widthPx}×${layout.heightPx} px)`,
+    `Front Cover • spine ${twoPlaces(layout.spineMm)} mm (${layout.spreadCount} ${layout.spreadCount === 1 ? 'spread' : 'spreads'})`,
+  ];
 }

@@ -5,7 +5,7 @@
 // records the gesture as one history step and sets it back to none.
 // The handlers take the pointer's window position and the view's geometry, so they run the same
 // in a test without a browser as under the view's event listeners.
-import { activeSpreadOf, nowMs, textBoxId } from '../model/index.ts';
+import { activeDesignOf, nowMs, textBoxId } from '../model/index.ts';
 import type { Frame, NormalisedPoint, ReadonlyFrame, ReadonlySpread, ReadonlyTextBox, TextBox } from '../model/index.ts';
 import { swapFramePhotos } from '../photos/index.ts';
 import { commitActiveSpreadChange, endLiveChange, noGesture, primaryFrameId, updateActiveSpreadLive } from '../studio/index.ts';
@@ -71,7 +71,7 @@ const pointOf = (view: ViewGeometry, pointer: PointerAt): NormalisedPoint =>
 
 const windowPointOf = (pointer: PointerAt): WindowPoint => ({ x: pointer.clientX, y: pointer.clientY });
 
-const spreadOf = (studio: Studio): ReadonlySpread | undefined => activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex);
+const spreadOf = (studio: Studio): ReadonlySpread | undefined => activeDesignOf(studio.album, studio.state);
 
 const frameCopy = (frame: ReadonlyFrame): Frame => structuredClone(frame) as Frame;
 const textCopy = (box: ReadonlyTextBox): TextBox => structuredClone(box) as TextBox;

@@ -9,7 +9,7 @@
 // drawn once when the flipbook closes.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { activeSpreadOf, activeSpreadPosition, labPresetById, resolveSpreadSize } from '../model/index.ts';
+import { activeDesignOf, activeSpreadPosition, labPresetById, resolveSpreadSize, sizedCoverOf } from '../model/index.ts';
 import type { LabPreset, Photo, ReadonlySpread } from '../model/index.ts';
 import { photosShownAround, usePhotoPictures } from '../photos/index.ts';
 import type { PhotoPictures } from '../photos/index.ts';
@@ -38,7 +38,7 @@ function drawingInputsOf(studio: Studio, view: ViewBox, pictures: PhotoPictures 
   const { album, state } = studio;
   return [
     pictures?.version,
-    activeSpreadOf(album.spreads, state.activeSpreadIndex),
+    activeDesignOf(album, state),
     album.projectCustomSize,
     album.photos,
     state.selectedFrameIds,
@@ -46,6 +46,7 @@ function drawingInputsOf(studio: Studio, view: ViewBox, pictures: PhotoPictures 
     state.labPresetId,
     state.savedLabPresets,
     state.showCrease,
+    state.editingCover,
     state.screenSizeStyles,
     state.softProof,
     state.softProofPaperWhite,
@@ -103,10 +104,15 @@ function demandShownPhotos(studio: Studio, pictures: PhotoPictures): () => void 
   let asked: readonly unknown[] | null = null;
   return () => {
     const { album, state } = studio;
-    const now = [album.spreads, state.activeSpreadIndex, album.photos];
+    const now = [album.spreads, state.activeSpreadIndex, album.photos, album.cover, state.editingCover];
     if (sameInputs(asked, now)) return;
     asked = now;
-    const { onScreen, soon } = photosShownAround(album.spreads, state.activeSpreadIndex, album.photos);
+    const { onScreen, soon } = photosShownAround(
+      album.spreads,
+      state.activeSpreadIndex,
+      album.photos,
+      state.editingCover ? activeDesignOf(album, state) : undefined,
+    );
     pictures.show(onScreen, soon);
   };
 }
@@ -195,7 +201,7 @@ export function useSpreadRedraw(canvasRef: RefObject<HTMLCanvasElement | null>, 
     };
 
     const paint = () => {
-      const activeSpread = activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex);
+      const activeSpread = activeDesignOf(studio.album, studio.state);
       if (!activeSpread) return;
       const size = resolveSpreadSize(activeSpread, studio.album.projectCustomSize);
       const input: SpreadViewInput = {
@@ -209,6 +215,7 @@ export function useSpreadRedraw(canvasRef: RefObject<HTMLCanvasElement | null>, 
         dpiBadges: dpiBadgesOf(activeSpread, studio.album.photos, size, studio.state.preflightThresholds),
         safeMarginIn: labPresetById(studio.state.labPresetId, studio.state.savedLabPresets as readonly LabPreset[]).safeMarginIn,
         styleScale: viewStyleScale(activeSpread, studio.album, studio.state, view.width),
+        ...(studio.state.editingCover ? { coverGuides: sizedCoverOf(studio.album, studio.state).layout.guides } : {}),
       };
       redrawSpreadView(surface, input, { cache });
       paints += 1;

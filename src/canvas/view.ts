@@ -5,7 +5,7 @@
 // that fails to draw (the background photo, one frame, one text box) is left out and noted, and
 // the rest of the spread is drawn all the same: no spread, whatever it holds, leaves the view empty.
 import { paperColorOf, roundHalfUp } from '../model/index.ts';
-import type { Photo, ReadonlySpread, ReadonlyTextBox, SpreadSize } from '../model/index.ts';
+import type { CoverGuide, Photo, ReadonlySpread, ReadonlyTextBox, SpreadSize } from '../model/index.ts';
 import type { ReadonlyStudioState } from '../studio/index.ts';
 import { drawTextBox, frameStyleOf, imageSizeOf, textBoxBounds } from '../render/index.ts';
 import type { DrawingSurface, ImageQuality, PictureSource } from '../render/index.ts';
@@ -45,6 +45,11 @@ export interface SpreadViewInput {
    * proportion at this width); 1, their stored size, when absent.
    */
   styleScale?: number;
+  /**
+   * The cover's guides (the spread is the cover, shown at its sheet's size): drawn over the
+   * design in place of the fold and the safe area.
+   */
+  coverGuides?: readonly Pick<CoverGuide, 'kind' | 'axis' | 'fraction'>[];
 }
 
 export const backgroundProblem = 'Could not draw the background photo of a spread; the spread is drawn without it';
@@ -102,8 +107,10 @@ export function redrawSpreadView(surface: DrawingSurface, input: SpreadViewInput
 
   surface.fillRect(0, 0, W, H, paperColorOf(spread));
   drawPart(surface, problems, backgroundProblem, () => drawBackgroundPhoto(surface, input, dpr, layers));
-  if (state.showCrease) drawFoldGuide(surface, W, H, input.size.wIn);
-  drawSafeArea(surface, W, H, input.size.wIn, input.safeMarginIn ?? 0.125);
+  if (!input.coverGuides) {
+    if (state.showCrease) drawFoldGuide(surface, W, H, input.size.wIn);
+    drawSafeArea(surface, W, H, input.size.wIn, input.safeMarginIn ?? 0.125);
+  }
 
   const style = frameStyleOf(spread, 'screen', styleScaleOf(input));
   const selected = new Set(state.selectedFrameIds);
@@ -125,6 +132,7 @@ export function redrawSpreadView(surface: DrawingSurface, input: SpreadViewInput
   for (const marker of gapMarkersOf(spread, W, H)) drawGapMarker(surface, marker);
   if (input.dpiBadges) drawDpiBadges(surface, spread, input.dpiBadges, W, H);
   drawTextBoxes(surface, input, problems);
+  if (input.coverGuides) drawCoverGuides(surface, input.coverGuides, W, H);
   drawMarkingRectangle(surface, input);
   drawSnapGuides(surface, input);
 }
@@ -185,6 +193,44 @@ function drawFoldGuide(surface: DrawingSurface, W: number, H: number, wIn: numbe
   surface.setTextAlign('center');
   surface.setTextBaseline('alphabetic');
   surface.fillText('BINDING FOLD', c, 16, 'rgba(148, 163, 184, 0.7)');
+  surface.restore();
+}
+
+const coverGuideStyles: Readonly<Record<CoverGuide['kind'], { colour: string; dash: number[] }>> = {
+  trim: { colour: 'rgba(239, 68, 68, 0.75)', dash: [4, 3] },
+  board: { colour: 'rgba(59, 130, 246, 0.8)', dash: [] },
+  hinge: { colour: 'rgba(245, 158, 11, 0.85)', dash: [6, 4] },
+  spine: { colour: 'rgba(244, 63, 94, 0.9)', dash: [] },
+};
+
+/**
+ * The cover's guides over its design: the trim, the board edges, the hinges and the spine, with
+ * the spine's band tinted and named, so the designer sees what wraps, what bends and what is the
+ * book's back.
+ */
+function drawCoverGuides(surface: DrawingSurface, guides: NonNullable<SpreadViewInput['coverGuides']>, W: number, H: number): void {
+  const spine = guides.filter((guide) => guide.kind === 'spine' && guide.axis === 'x').map((guide) => guide.fraction * W);
+  surface.save();
+  if (spine.length === 2) {
+    const [from, to] = spine;
+    surface.fillRect(from, 0, to - from, H, 'rgba(244, 63, 94, 0.08)');
+    surface.setFont({ size: 9, families: sansSerif });
+    surface.setTextAlign('center');
+    surface.setTextBaseline('alphabetic');
+    surface.fillText('SPINE', (from + to) / 2, H - 8, 'rgba(244, 63, 94, 0.9)');
+  }
+  for (const guide of guides) {
+    const { colour, dash } = coverGuideStyles[guide.kind];
+    surface.beginPath();
+    if (guide.axis === 'x') {
+      surface.moveTo(guide.fraction * W, 0);
+      surface.lineTo(guide.fraction * W, H);
+    } else {
+      surface.moveTo(0, guide.fraction * H);
+      surface.lineTo(W, guide.fraction * H);
+    }
+    surface.stroke(colour, 1, dash);
+  }
   surface.restore();
 }
 

@@ -2,7 +2,7 @@
 // type and borders are drawn at the size they print or at their stored screen size. They change
 // studio state only, never the album, so they record nothing in the history; the last is also a
 // setting kept in the key-value store across runs.
-import { activeSpreadOf, labPresetById, printPixelsOf, printTrueStyleScale, roundHalfUp, textSizeRangeOf } from '../model/index.ts';
+import { activeDesignOf, labPresetById, printPixelsOf, printTrueStyleScale, roundHalfUp, textSizeRangeOf } from '../model/index.ts';
 import type { CustomSize, LabPreset, PrintPixels, ReadonlySpread, SpreadSize } from '../model/index.ts';
 import { diagnosticLog } from '../platform/index.ts';
 import type { KeyValueStore } from '../platform/index.ts';
@@ -86,7 +86,7 @@ export function printWidthOf(
 
 /** The active spread's print raster under the studio's lab preset. */
 export function activePrintPixels(studio: Studio): PrintPixels {
-  return printPixelsUnderPreset(activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex), studio.album, studio.state);
+  return printPixelsUnderPreset(activeDesignOf(studio.album, studio.state), studio.album, studio.state);
 }
 
 /** The range of title sizes the controls share for the active spread: up to a third of its printed page height. */
@@ -110,6 +110,6 @@ export function viewStyleScale(
 
 /** The style scale of the active spread's view at a width, as the studio stands now. */
 export function activeViewStyleScale(studio: Studio, viewWidth: number): number {
-  const spread = activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex);
+  const spread = activeDesignOf(studio.album, studio.state);
   return viewStyleScale(spread, studio.album, studio.state, viewWidth);
 }

@@ -8,8 +8,9 @@ import { useCommand, useStudio } from '../studio/index.ts';
 import './spreads.css';
 
 export function FoldWarning() {
-  // a boolean, so a drag that keeps the answer renders nothing here
-  const warns = useStudio((s) => crossesFold(activeSpreadOf(s.album.spreads, s.state.activeSpreadIndex)));
+  // a boolean, so a drag that keeps the answer renders nothing here; the cover has no fold (its
+  // middle is the spine, which its own guides show)
+  const warns = useStudio((s) => !s.state.editingCover && crossesFold(activeSpreadOf(s.album.spreads, s.state.activeSpreadIndex)));
   const clear = useCommand('frames.clearFold');
   if (!warns) return null;
   return (

@@ -28,7 +28,7 @@ function mountTimeline(count: number, active = 0, width = 900, placed: (index: n
     </Profiler>,
     { studio, registry, width },
   );
-  const cards = () => [...host.querySelectorAll<HTMLElement>('.spread-card')];
+  const cards = () => [...host.querySelectorAll<HTMLElement>('.spread-card[data-spread-index]')];
   const row = () => host.querySelector<HTMLElement>('.spread-cards')!;
   const button = (title: string) => host.querySelector<HTMLButtonElement>(`button[title="${title}"]`)!;
   return { studio, host, cards, row, button, commits: () => commits };
@@ -69,7 +69,7 @@ describe('the spread timeline', () => {
 
   it('hides the delete buttons and disables Prev and Next with one spread', () => {
     const { host, button } = mountTimeline(1);
-    expect(host.querySelectorAll('.spread-card')).toHaveLength(1);
+    expect(host.querySelectorAll('.spread-card[data-spread-index]')).toHaveLength(1);
     expect(host.querySelectorAll('.spread-card-delete')).toHaveLength(0);
     expect(button('Previous Spread (Press Left Arrow ← or [ )').disabled).toBe(true);
     expect(button('Next Spread (Press Right Arrow → or ] )').disabled).toBe(true);
@@ -87,6 +87,26 @@ describe('the spread timeline', () => {
     expect(studio.state.activeSpreadIndex).toBe(3);
     expect(cards()).toHaveLength(4);
     expect(cards()[3].classList.contains('is-active')).toBe(true);
+  });
+
+  it('leads with the cover’s card, which puts the cover on the canvas; a spread’s card or Next shows a spread again', async () => {
+    const { studio, host, cards, button } = mountTimeline(3, 1);
+    const coverCard = () => host.querySelector<HTMLElement>('[data-cover-card]')!;
+    expect(host.querySelector('.spread-cards')!.firstElementChild).toBe(coverCard());
+    expect(coverCard().textContent).toBe('CoverBack • Spine • Front0/0 photos');
+    studio.setState({ selectedFrameIds: ['f0'] });
+    await click(coverCard().querySelector('button')!);
+    expect(studio.state).toMatchObject({ editingCover: true, selectedFrameIds: [], activeSpreadIndex: 1 });
+    expect(coverCard().classList.contains('is-active')).toBe(true);
+    expect(cards().map((card) => card.classList.contains('is-active'))).toEqual([false, false, false]);
+    // the cover comes before the first spread
+    expect(button('Previous Spread (Press Left Arrow ← or [ )').disabled).toBe(true);
+    await click(button('Next Spread (Press Right Arrow → or ] )'));
+    expect(studio.state).toMatchObject({ editingCover: false, activeSpreadIndex: 0 });
+    await click(coverCard().querySelector('button')!);
+    await click(cards()[2].querySelector('.spread-card-button')!);
+    expect(studio.state).toMatchObject({ editingCover: false, activeSpreadIndex: 2 });
+    expect(coverCard().classList.contains('is-active')).toBe(false);
   });
 
   it('deletes a spread by its card’s button without selecting that card first', async () => {

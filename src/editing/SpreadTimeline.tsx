@@ -82,10 +82,11 @@ function TimelineRow({ count }: { count: number }) {
   const studio = useStudioStore();
   const drag = useTimelineDrag(studio, rowRef);
 
-  // On opening and at every change of the active spread; the row's last child is the add card.
+  // On opening and at every change of the active spread; the row's first child is the cover's
+  // card, its last the add card.
   useEffect(() => {
     const row = rowRef.current;
-    const after = row?.children[activeIndex + 1];
+    const after = row?.children[activeIndex + 2];
     if (row && after) centreInRow(row, after);
   }, [activeIndex]);
 
@@ -96,6 +97,7 @@ function TimelineRow({ count }: { count: number }) {
         Prev
       </button>
       <div className="spread-cards" role="list" aria-label="Spreads" ref={rowRef}>
+        <CoverCard />
         {Array.from({ length: count }, (_, index) => (
           <SpreadCard key={index} index={index} drag={drag} />
         ))}
@@ -112,10 +114,30 @@ function TimelineRow({ count }: { count: number }) {
   );
 }
 
+/** The cover's card at the head of the row: it puts the cover on the canvas ("Edit Cover"). */
+function CoverCard() {
+  const edit = useCommand('cover.edit');
+  const isActive = useStudio((s) => s.state.editingCover);
+  const frameCount = useStudio((s) => s.album.cover?.frames.length ?? 0);
+  const placedCount = useStudio((s) => s.album.cover?.frames.filter((frame) => frame.photoId).length ?? 0);
+  return (
+    <div className={`spread-card cover-card${isActive ? ' is-active' : ''}`} role="listitem" data-cover-card="">
+      <button type="button" className="spread-card-button" aria-current={isActive ? 'true' : undefined} title={edit.label} onClick={edit.run}>
+        <span className="spread-card-name">
+          Cover
+          {isActive && <span className="spread-card-dot" aria-hidden="true" />}
+        </span>
+        <span className="spread-card-pages">Back • Spine • Front</span>
+        <span className={`spread-card-photos${placedCount > 0 ? ' has-photos' : ''}`}>{`${placedCount}/${frameCount} photos`}</span>
+      </button>
+    </div>
+  );
+}
+
 /** The card of the spread at a position: its number, its pages and how many of its frames hold a photo. */
 const SpreadCard = memo(function SpreadCard({ index, drag }: { index: number; drag: TimelineDrag }) {
   const studio = useStudioStore();
-  const isActive = useStudio((s) => activeSpreadPosition(s.album.spreads, s.state.activeSpreadIndex) === index);
+  const isActive = useStudio((s) => !s.state.editingCover && activeSpreadPosition(s.album.spreads, s.state.activeSpreadIndex) === index);
   // Picked with others (Ctrl or Shift and a click): moved, duplicated and deleted together.
   const isPicked = useStudio((s) => {
     const id = s.album.spreads[index]?.id;

@@ -1,12 +1,19 @@
-// Reading the active spread the way every room reads it: the model's active spread (the spread
-// at the active index, else the first), which is also the spread the album updates change and
-// the canvas shows.
-import { activeSpreadOf } from '../model/index.ts';
+// Reading the active spread the way every room reads it: the model's active design (the cover
+// while it is being edited, else the spread at the active index, else the first), which is also
+// what the album updates change and the canvas shows. The operations on the spread list (add,
+// duplicate, reorder) read the spread itself, which the cover never stands in for.
+import { activeDesignOf, activeSpreadOf } from '../model/index.ts';
 import type { Frame, ReadonlyFrame, ReadonlySpread } from '../model/index.ts';
 import { primaryFrameId } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
 
+/** The design on the canvas: the cover while it is edited, else the active spread. */
 export function activeSpread(studio: Studio): ReadonlySpread | undefined {
+  return activeDesignOf(studio.album, studio.state);
+}
+
+/** The spread at the active index (else the first), while the cover is on the canvas too. */
+export function activeSpreadRecord(studio: Studio): ReadonlySpread | undefined {
   return activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex);
 }
 

@@ -10,6 +10,7 @@ import {
   canNextSpread,
   canPrevSpread,
   clearSpreadFrames,
+  editCover,
   firstSpread,
   lastSpread,
   nextSpread,
@@ -24,6 +25,7 @@ const hasActiveSpread = (studio: Studio): boolean => activeSpread(studio) !== un
 const noFrameSelected = (studio: Studio): boolean => hasActiveSpread(studio) && studio.state.selectedFrameIds.length === 0;
 
 export const spreadCommands: readonly StudioCommand[] = [
+  { id: 'cover.edit', label: 'Edit Cover', enabled: (studio) => !studio.state.editingCover, run: editCover },
   { id: 'spreads.add', label: 'Add New Spread', keys: [{ key: 'n', ctrl: true }], run: addNewSpread },
   {
     id: 'spreads.duplicate',

@@ -7,7 +7,7 @@ import { duplicatedSpreadAfter, freshSpreadId, nowMs, spreadName, spreadsMoved, 
 import type { ReadonlySpread } from '../model/index.ts';
 import { commitAlbumChange } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
-import { activeSpread } from './activeSpread.ts';
+import { activeSpreadRecord } from './activeSpread.ts';
 import { lastSpreadMessage } from './spreadOperations.ts';
 
 /**
@@ -16,7 +16,7 @@ import { lastSpreadMessage } from './spreadOperations.ts';
  * active spread alone is meant.
  */
 export function pickedSpreadIds(studio: Studio): string[] {
-  const active = activeSpread(studio);
+  const active = activeSpreadRecord(studio);
   if (!active) return [];
   const picked = new Set(studio.state.selectedSpreadIds);
   if (!picked.has(active.id)) return [active.id];
@@ -50,7 +50,7 @@ export function pickSpread(studio: Studio, index: number, how: { toggle?: boolea
     }
     picked = current.includes(spread.id) ? current : [...current, spread.id];
   } else picked = [spread.id];
-  studio.setState({ selectedSpreadIds: picked, activeSpreadIndex: index });
+  studio.setState({ selectedSpreadIds: picked, activeSpreadIndex: index, editingCover: false });
 }
 
 const positionOf = (spreads: readonly ReadonlySpread[], id: string | undefined): number => spreads.findIndex((spread) => spread.id === id);
@@ -63,13 +63,13 @@ export function moveSpreads(studio: Studio, ids: readonly string[], to: number):
   const before = studio.album.spreads;
   const moved = spreadsMoved(before, ids, to);
   if (moved === before) return;
-  const activeId = activeSpread(studio)?.id;
+  const activeId = activeSpreadRecord(studio)?.id;
   commitAlbumChange(studio, () => [...moved]);
   const first = positionOf(
     moved,
     ids.find((id) => positionOf(moved, id) >= 0),
   );
-  studio.setState({ activeSpreadIndex: Math.max(0, positionOf(moved, activeId)), selectedSpreadIds: [...ids] });
+  studio.setState({ activeSpreadIndex: Math.max(0, positionOf(moved, activeId)), selectedSpreadIds: [...ids], editingCover: false });
   const count = ids.length;
   studio.notifier.success(count === 1 ? `Moved to Spread ${twoDigits(first + 1)}` : `Moved ${count} spreads to Spread ${twoDigits(first + 1)}`);
 }
@@ -113,7 +113,7 @@ export function duplicatePickedSpreads(studio: Studio): void {
       .map((spread, k) => duplicatedSpreadAfter(spread, start + k, freshSpreadId([...list], nowMs() + k)));
     return [...list, ...copies];
   });
-  studio.setState({ activeSpreadIndex: start, selectedSpreadIds: [] });
+  studio.setState({ activeSpreadIndex: start, selectedSpreadIds: [], editingCover: false });
   studio.notifier.success(ids.length === 1 ? 'Duplicated current spread!' : `Duplicated ${ids.length} spreads!`);
 }
 
@@ -132,6 +132,6 @@ export function deletePickedSpreads(studio: Studio): void {
       .filter((spread) => !ids.has(spread.id))
       .map((spread, position) => ({ ...spread, spreadNumber: position + 1, name: spreadName(position + 1) })),
   );
-  studio.setState({ activeSpreadIndex: Math.min(firstGone, spreads.length - ids.size - 1), selectedSpreadIds: [] });
+  studio.setState({ activeSpreadIndex: Math.min(firstGone, spreads.length - ids.size - 1), selectedSpreadIds: [], editingCover: false });
   studio.notifier.success(ids.size === 1 ? `Spread ${twoDigits(firstGone + 1)} deleted` : `${ids.size} spreads deleted`);
 }

@@ -5,7 +5,7 @@
 // only when its own highlight does.
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { ChevronLeft, ChevronRight, Save } from 'lucide-react';
-import { activeSpreadOf, gapReport } from '../model/index.ts';
+import { activeDesignOf, gapReport } from '../model/index.ts';
 import type { FrameShape, TemplateFrame } from '../model/index.ts';
 import { useCommands, useStudio, useStudioStore } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
@@ -15,7 +15,7 @@ import { layoutCategoryChipLabel, layoutCategoryChips } from './generator/catego
 import { removeSavedTemplate } from './savedTemplates.ts';
 import './layout.css';
 
-const activeSpread = (studio: Studio) => activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex);
+const activeSpread = (studio: Studio) => activeDesignOf(studio.album, studio.state);
 
 /** Corner rounding of a preview block: arches round their top, ovals and circles both ends. */
 function previewRadius(shape: FrameShape | undefined): string | undefined {

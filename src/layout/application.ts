@@ -2,7 +2,7 @@
 // frames from one of them while its photos stay in frame order, and stepping through the offered
 // list. The frame geometry comes from the model; this file decides which album update carries it.
 import {
-  activeSpreadOf,
+  activeDesignOf,
   defaultFrameGap,
   defaultPageMargin,
   effectiveFrameGap,
@@ -77,7 +77,7 @@ export function layoutChoices(
 
 /** The choices for the studio's active spread and chip, as the ribbon and the keys see them. */
 export function activeLayoutChoices(studio: Studio): readonly LayoutChoice[] {
-  return layoutChoices(activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex), studio.state);
+  return layoutChoices(activeDesignOf(studio.album, studio.state), studio.state);
 }
 
 /**
@@ -136,7 +136,7 @@ function wrapIndex(index: number, length: number): number {
 function stepLayoutVariant(studio: Studio, step: 1 | -1): void {
   const choices = activeLayoutChoices(studio);
   if (choices.length === 0) return;
-  const current = activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex)?.layoutVariantIndex ?? 0;
+  const current = activeDesignOf(studio.album, studio.state)?.layoutVariantIndex ?? 0;
   const target = wrapIndex(wrapIndex(current, choices.length) + step, choices.length);
   applyTemplateAt(studio, choices[target], target);
 }

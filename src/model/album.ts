@@ -1,5 +1,6 @@
 // The default album and the values derived from the album: active spread, paper theme, text
 // colour, effective spacing and photo usage.
+import { newCover } from './cover.ts';
 import { defaultSpreadId } from './ids.ts';
 import { defaultFrameGap, defaultPageMargin, frameFields, spreadFields, textBoxFields, textColorKeys } from './records.ts';
 import { inSchemaOrder, isOneOf, newRecord } from './schema.ts';
@@ -65,6 +66,7 @@ export function createDefaultAlbum(): AlbumProject {
     projectName: 'Untitled Album Project',
     eventType: 'wedding',
     projectCustomSize: { ...defaultProjectCustomSize },
+    cover: newCover(),
   };
 }
 

@@ -1,5 +1,5 @@
 // The edit history: deep copies of whole spread lists that undo and redo step through. It covers
-// the spread list, and of the photos only the photographer's culling marks, as the change each
+// the spread list and the cover (a copy of it beside each snapshot), and of the photos only the photographer's culling marks, as the change each
 // step made to them (a rating set, a flag taken off): the library itself stays outside, so photos
 // imported or removed meanwhile are never brought back or lost by an undo. Project settings and
 // studio state stay outside too.
@@ -22,6 +22,8 @@ export interface EditHistory {
   historyIndex: number;
   /** Beside each snapshot, the marks the step that led to it changed (none for most steps). */
   markChanges?: (readonly MarkChange[] | undefined)[];
+  /** Beside each snapshot, the album's cover as it was then (undefined: the album had none yet). */
+  covers?: (Spread | undefined)[];
 }
 
 /** The history as the store hands it out: read-only at every level. */
@@ -38,23 +40,40 @@ export const copySpreads = (spreads: readonly ReadonlySpread[]): Spread[] => str
 export const copySpread = (spread: ReadonlySpread): Spread => structuredClone(spread) as Spread;
 
 /**
- * Appends a copy of the list as the newest snapshot, with the marks the step changed, dropping
- * any redo branch and the oldest past the cap.
+ * Appends a copy of the list (and of the cover) as the newest snapshot, with the marks the step
+ * changed, dropping any redo branch and the oldest past the cap.
  */
-export function pushSnapshot(history: EditHistory, spreads: readonly ReadonlySpread[], markChanges?: readonly MarkChange[]): void {
+export function pushSnapshot(
+  history: EditHistory,
+  spreads: readonly ReadonlySpread[],
+  markChanges?: readonly MarkChange[],
+  cover?: ReadonlySpread,
+): void {
   // Copy first: a copy that fails must not have cost the redo branch.
   const snapshot = copySpreads(spreads);
+  const coverCopy = cover === undefined ? undefined : copySpread(cover);
   const changes = history.markChanges ?? [];
+  const covers = history.covers ?? [];
   history.snapshots.length = history.historyIndex + 1;
   changes.length = history.historyIndex + 1;
+  covers.length = history.historyIndex + 1;
   history.snapshots.push(snapshot);
   changes.push(markChanges && markChanges.length > 0 ? markChanges : undefined);
+  covers.push(coverCopy);
   if (history.snapshots.length > historyCap) {
     history.snapshots.shift();
     changes.shift();
+    covers.shift();
   }
   history.markChanges = changes;
+  history.covers = covers;
   history.historyIndex = Math.min(history.historyIndex + 1, historyCap - 1);
+}
+
+/** A fresh copy of the cover beside the snapshot the history stands at; undefined when it held none. */
+export function coverAtSnapshot(history: ReadonlyEditHistory): Spread | undefined {
+  const cover = history.covers?.[history.historyIndex];
+  return cover === undefined ? undefined : copySpread(cover);
 }
 
 /** The marks the step to the snapshot at `index` changed; none for a step that changed none. */

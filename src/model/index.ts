@@ -41,6 +41,7 @@ export {
   spreadFields,
   spreadName,
   spreadSizeKeys,
+  textBoxFields,
 } from './records.ts';
 export type {
   BackgroundThemeKey,
@@ -95,7 +96,7 @@ export {
   starterFrames,
   textColorOf,
 } from './album.ts';
-export { canRedo, canUndo, copySpread, createEditHistory, markChangesAt, pushSnapshot, stepBack, stepForward } from './history.ts';
+export { canRedo, canUndo, copySpread, coverAtSnapshot, createEditHistory, markChangesAt, pushSnapshot, stepBack, stepForward } from './history.ts';
 export type { EditHistory, MarkChange, ReadonlyEditHistory } from './history.ts';
 export {
   alignedFrames,
@@ -140,6 +141,9 @@ export {
   storedLabPreset,
 } from './labPresets.ts';
 export type { LabPreset, ZipNaming } from './labPresets.ts';
+export { activeDesignOf, asCoverRecord, sizedCoverOf } from './activeDesign.ts';
+export { coverFields, coverFigureLimits, coverLayout, coverOf, defaultCoverFigures, designsOf, newCover } from './cover.ts';
+export type { Cover, CoverFigures, CoverGuide, CoverLayout, ReadonlyCover } from './cover.ts';
 export { base64ToBytes, iccProfileFromFile } from './iccProfile.ts';
 export type { IccProfile } from './iccProfile.ts';
 export * from './photoPlacement.ts';

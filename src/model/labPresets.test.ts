@@ -11,6 +11,7 @@ const mine: LabPreset = {
   jpegQuality: 0.9,
   dpi: 240,
   cropMarks: true,
+  cover: { paperMmPerSpread: 1.2, boardAllowanceMm: 5, hingeMm: 8, wrapMm: 18, bleedMm: 0 },
 };
 
 describe('the built-in lab presets', () => {
@@ -45,10 +46,22 @@ describe('reading the stored presets', () => {
       { ...mine, id: 'lab-3', zipNaming: 'pages' },
       'junk',
       { ...mine, id: 'lab-4', builtIn: true },
+      { ...mine, id: 'lab-5', cover: { ...mine.cover, wrapMm: -1 } },
+      { ...mine, id: 'lab-6', cover: { ...mine.cover, paperMmPerSpread: '0.8' } },
     ]);
     const { presets, skipped } = parseSavedLabPresets(text);
     expect(presets).toEqual([mine, { ...mine, id: 'lab-4' }]);
-    expect(skipped).toBe(4);
+    expect(skipped).toBe(6);
+  });
+
+  it('gives a preset stored before presets carried the cover’s figures the lay-flat defaults, figure by figure', () => {
+    const { cover: _, ...older } = mine;
+    const { wrapMm: __, ...withoutWrap } = mine.cover;
+    const text = JSON.stringify([older, { ...mine, id: 'lab-2', cover: withoutWrap }]);
+    expect(parseSavedLabPresets(text).presets).toEqual([
+      { ...mine, cover: { paperMmPerSpread: 0.8, boardAllowanceMm: 6, hingeMm: 10, wrapMm: 15, bleedMm: 3 } },
+      { ...mine, id: 'lab-2', cover: { ...mine.cover, wrapMm: 15 } },
+    ]);
   });
 
   it('keeps a preset’s output profile, and leaves out a preset whose profile is damaged, as any damaged record', () => {

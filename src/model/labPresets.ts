@@ -2,6 +2,7 @@
 // studio's own export, byte for byte; the others add bleed, page-pair names and the like. The
 // user's own presets are kept in the key-value store; a stored text is checked record by record,
 // since a hand-edited or older file must never make an export misbehave.
+import { coverFigureFields, defaultCoverFigures } from './cover.ts';
 import { iccProfileFields } from './iccProfile.ts';
 import { choice, flag, knownFields, nested, nullable, number, readRecord, storedListEntries, text } from './schema.ts';
 import type { RecordOf } from './schema.ts';
@@ -38,6 +39,8 @@ export const labPresetFields = {
   outputProfile: nested(iccProfileFields, { optional: true }),
   /** The lab asks for print files in its own (RGB) output profile: print JPEGs are converted into it and carry it. */
   printInProfile: flag({ optional: true }),
+  /** What the cover sheet is worked out from: paper thickness, board allowance, hinge, wrap, bleed. */
+  cover: nested(coverFigureFields, { initial: () => ({ ...defaultCoverFigures }) }),
 };
 
 export interface LabPreset extends RecordOf<typeof labPresetFields> {
@@ -55,6 +58,7 @@ export const standardLabPreset: LabPreset = Object.freeze({
   jpegQuality: 0.98,
   dpi: null,
   cropMarks: false,
+  cover: defaultCoverFigures,
   builtIn: true,
 }) as LabPreset;
 
@@ -80,6 +84,7 @@ export const builtInLabPresets: readonly LabPreset[] = Object.freeze([
     jpegQuality: 0.98,
     dpi: null,
     cropMarks: false,
+    cover: defaultCoverFigures,
     builtIn: true,
   }) as LabPreset,
   Object.freeze({
@@ -91,6 +96,7 @@ export const builtInLabPresets: readonly LabPreset[] = Object.freeze([
     jpegQuality: 0.98,
     dpi: 300,
     cropMarks: true,
+    cover: defaultCoverFigures,
     builtIn: true,
   }) as LabPreset,
   Object.freeze({
@@ -102,6 +108,7 @@ export const builtInLabPresets: readonly LabPreset[] = Object.freeze([
     jpegQuality: 0.95,
     dpi: null,
     cropMarks: false,
+    cover: defaultCoverFigures,
     builtIn: true,
   }) as LabPreset,
 ]);

@@ -142,6 +142,11 @@ export interface AlbumProject {
   eventType: EventType;
   projectCustomSize: CustomSize;
   /**
+   * The cover: a spread-like design whose print size follows from the spreads and the lab preset
+   * (`coverLayout`). An album read from before covers existed has none, which counts as an empty one.
+   */
+  cover?: Spread;
+  /**
    * The placed photos of the project file last opened (or recovered), kept so photos imported
    * afterwards find their frames again. Not part of the spread history.
    */

@@ -23,6 +23,7 @@ const mine: LabPreset = {
   jpegQuality: 0.9,
   dpi: 240,
   cropMarks: true,
+  cover: { paperMmPerSpread: 1.2, boardAllowanceMm: 5, hingeMm: 8, wrapMm: 18, bleedMm: 0 },
 };
 
 async function mountDialog(stored?: string) {
@@ -98,6 +99,7 @@ describe('the lab preset dialog', () => {
         jpegQuality: 0.98,
         dpi: null,
         cropMarks: false,
+        cover: { paperMmPerSpread: 0.8, boardAllowanceMm: 6, hingeMm: 10, wrapMm: 15, bleedMm: 3 },
       },
     ]);
     expect(studio.state.labPresetId).toBe(stored[0].id);
@@ -108,6 +110,47 @@ describe('the lab preset dialog', () => {
     await act(settleFrames);
     expect(studio.state.labPresetId).toBe('standard');
     expect(rowNames()).toHaveLength(4);
+  });
+});
+
+describe('the cover’s figures in the lab preset dialog', () => {
+  const coverInput = (host: HTMLElement, label: string) => {
+    const labelled = [...host.querySelectorAll('label')].find((element) => element.textContent === label)!;
+    return host.querySelector<HTMLInputElement>(`#${CSS.escape(labelled.htmlFor)}`)!;
+  };
+  const note = (host: HTMLElement) => host.querySelector('.lab-presets-cover-note')?.textContent;
+
+  it('shows the chosen preset’s figures and the spine they give this album, follows each typed figure, and saves the figures within their limits', async () => {
+    const { studio, store, host, click } = await mountDialog(JSON.stringify([mine]));
+    expect(coverInput(host, 'Paper thickness per spread (mm)').value).toBe('0.8');
+    // the default album: one 12 × 36 spread; spine 1 × 0.8 + 6 mm, sheet 36 in + 2 × 18 mm + 6.8 mm by 12 in + 2 × 18 mm
+    expect(note(host)).toBe('This album (1 spread, 2 pages): spine 6.8 mm, cover sheet 37.685 in × 13.417 in (11306 × 4025 px)');
+    await type(coverInput(host, 'Paper thickness per spread (mm)'), '4.8');
+    expect(note(host)).toMatch(/^This album \(1 spread, 2 pages\): spine 10.8 mm,/);
+    // a figure past its limit stops the save, as the form's other fields do
+    await type(coverInput(host, 'Wrap around the boards (mm)'), '900');
+    expect(coverInput(host, 'Wrap around the boards (mm)').validity.rangeOverflow).toBe(true);
+    expect(host.querySelector<HTMLFormElement>('.lab-presets-form')!.checkValidity()).toBe(false);
+    await type(coverInput(host, 'Wrap around the boards (mm)'), '20');
+    await type(coverInput(host, 'Cover bleed (mm)'), '0');
+    await type(host.querySelector<HTMLInputElement>('input[placeholder="e.g. My lab, 5 mm bleed"]')!, 'Thick lay-flat');
+    await click(host.querySelector<HTMLButtonElement>('.lab-presets-save')!);
+    await expect.poll(() => (JSON.parse(store.values.get(savedLabPresetsKey)!) as LabPreset[]).length).toBe(2);
+    const saved = (JSON.parse(store.values.get(savedLabPresetsKey)!) as LabPreset[])[1];
+    expect(saved.cover).toEqual({ paperMmPerSpread: 4.8, boardAllowanceMm: 6, hingeMm: 10, wrapMm: 20, bleedMm: 0 });
+    expect(studio.state.labPresetId).toBe(saved.id);
+    await expect
+      .poll(() => host.querySelector('.lab-preset-row.is-chosen .lab-preset-summary')?.textContent)
+      .toContain('cover: paper 4.8 mm a spread, boards +6 mm, hinge 10 mm, wrap 20 mm, bleed 0 mm');
+  });
+
+  it('starts from a saved preset’s own figures when it is chosen', async () => {
+    const { host, radios, click } = await mountDialog(JSON.stringify([mine]));
+    await click(radios()[4]);
+    expect(coverInput(host, 'Paper thickness per spread (mm)').value).toBe('1.2');
+    expect(coverInput(host, 'Hinge from the spine (mm)').value).toBe('8');
+    // 240 DPI, no bleed, 18 mm wrap: spine 1.2 + 5 mm
+    expect(note(host)).toMatch(/spine 6.2 mm, cover sheet 37.661 in × 13.417 in \(9039 × 3220 px\)$/);
   });
 });
 

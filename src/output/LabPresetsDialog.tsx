@@ -1,17 +1,27 @@
 // The lab preset dialog, from File ▸ Lab Presets...: the presets to choose from (choosing is a
 // setting that the exports follow, no undo step), the user's own with a Delete button each, and a
 // form that saves the chosen preset's settings, as changed, under a new name.
-import { useId, useState } from 'react';
+import { Fragment, useId, useState } from 'react';
 import type { FormEvent } from 'react';
 import { SlidersHorizontal, Trash2 } from 'lucide-react';
-import { builtInLabPresets, iccProfileFromFile, labBleedChoices, labPresetLimits, printProfileOf } from '../model/index.ts';
-import type { IccProfile, LabPreset, ZipNaming } from '../model/index.ts';
+import {
+  builtInLabPresets,
+  coverFigureLimits,
+  coverLayout,
+  iccProfileFromFile,
+  labBleedChoices,
+  labPresetLimits,
+  printProfileOf,
+  resolveSpreadSize,
+} from '../model/index.ts';
+import type { CoverFigures, IccProfile, LabPreset, ZipNaming } from '../model/index.ts';
 import { useStudio, useStudioStore } from '../studio/index.ts';
 import { activeLabPresetOf, chooseLabPreset, deleteLabPreset, saveLabPreset } from './labPresetStore.ts';
 import { cropMarkBandIn } from './printSheet.ts';
 import './output.css';
 
 const inches = (value: number): string => `${Number(value.toFixed(3))} in`;
+const millimetres = (value: number): string => `${Number(value.toFixed(2))} mm`;
 
 /** The bleed as the dialog names it: one of the usual choices, or the value in inches. */
 function bleedLabel(bleedIn: number): string {
@@ -34,7 +44,14 @@ export function labPresetSummary(preset: LabPreset): string {
     ...(preset.cropMarks ? [`crop marks (${inches(cropMarkBandIn)} band)`] : []),
     ...(preset.outputProfile ? [`profile ${preset.outputProfile.description}`] : []),
     ...(printProfileOf(preset) ? ['print files in that profile'] : []),
+    coverSummary(preset.cover),
   ].join(' · ');
+}
+
+/** The cover's figures in a few words: "cover: paper 0.8 mm a spread, boards +6 mm, hinge 10 mm, wrap 15 mm, bleed 3 mm". */
+function coverSummary(cover: CoverFigures): string {
+  const { paperMmPerSpread, boardAllowanceMm, hingeMm, wrapMm, bleedMm } = cover;
+  return `cover: paper ${millimetres(paperMmPerSpread)} a spread, boards +${millimetres(boardAllowanceMm)}, hinge ${millimetres(hingeMm)}, wrap ${millimetres(wrapMm)}, bleed ${millimetres(bleedMm)}`;
 }
 
 /** Shown over the studio while `labPresetsOpen` is on. */
@@ -116,6 +133,8 @@ function NewPresetForm({ from }: { from: LabPreset }) {
   const [cropMarks, setCropMarks] = useState(from.cropMarks);
   const [outputProfile, setOutputProfile] = useState<IccProfile | undefined>(from.outputProfile);
   const [printInProfile, setPrintInProfile] = useState(from.printInProfile === true);
+  const [coverTexts, setCoverTexts] = useState(() => coverFigureTexts(from.cover));
+  const cover = coverFiguresOf(coverTexts, from.cover);
   // Print JPEGs are converted only into an RGB profile; a CMYK one serves the soft proof alone.
   const canPrintInProfile = outputProfile?.colourSpace === 'RGB';
   const [saving, setSaving] = useState(false);
@@ -136,6 +155,7 @@ function NewPresetForm({ from }: { from: LabPreset }) {
     if ('problem' in read) studio.notifier.error(read.problem);
     else setOutputProfile(read.profile);
   };
+  const dpiOf = (text: string): number | null => (text.trim() === '' ? null : Math.round(clamp(Number(text), minDpi, maxDpi)));
   const save = async (event: FormEvent) => {
     event.preventDefault();
     if (saving) return;
@@ -146,10 +166,11 @@ function NewPresetForm({ from }: { from: LabPreset }) {
       safeMarginIn: clamp(safeMarginIn, 0, maxSafeMarginIn),
       zipNaming,
       jpegQuality: clamp(Math.round(quality), 50, 100) / 100,
-      dpi: dpi.trim() === '' ? null : Math.round(clamp(Number(dpi), minDpi, maxDpi)),
+      dpi: dpiOf(dpi),
       cropMarks,
       ...(outputProfile ? { outputProfile } : {}),
       ...(outputProfile && canPrintInProfile && printInProfile ? { printInProfile: true } : {}),
+      cover,
     };
     try {
       await saveLabPreset(studio, settings);
@@ -220,6 +241,7 @@ function NewPresetForm({ from }: { from: LabPreset }) {
         value={dpi}
         onChange={(e) => setDpi(e.target.value)}
       />
+      <CoverFigureInputs texts={coverTexts} figures={cover} dpi={dpiOf(dpi)} onChange={setCoverTexts} />
       <label className="lab-presets-check">
         <input type="checkbox" checked={cropMarks} onChange={(e) => setCropMarks(e.target.checked)} />
         {` Crop marks outside the bleed (adds ${inches(cropMarkBandIn)} on every side)`}
@@ -251,6 +273,74 @@ function NewPresetForm({ from }: { from: LabPreset }) {
         Save as New Preset
       </button>
     </form>
+  );
+}
+
+type CoverFigureTexts = Record<keyof CoverFigures, string>;
+
+const coverFigureRows: readonly { figure: keyof CoverFigures; label: string }[] = [
+  { figure: 'paperMmPerSpread', label: 'Paper thickness per spread (mm)' },
+  { figure: 'boardAllowanceMm', label: 'Board allowance on the spine (mm)' },
+  { figure: 'hingeMm', label: 'Hinge from the spine (mm)' },
+  { figure: 'wrapMm', label: 'Wrap around the boards (mm)' },
+  { figure: 'bleedMm', label: 'Cover bleed (mm)' },
+];
+
+/** The figures as the inputs show them, to two places. */
+function coverFigureTexts(cover: CoverFigures): CoverFigureTexts {
+  const texts = {} as CoverFigureTexts;
+  for (const { figure } of coverFigureRows) texts[figure] = String(Number(cover[figure].toFixed(2)));
+  return texts;
+}
+
+/** The figures the inputs hold, each held to its limits; a figure left as shown keeps its exact value. */
+function coverFiguresOf(texts: CoverFigureTexts, from: CoverFigures): CoverFigures {
+  const shown = coverFigureTexts(from);
+  const figures = { ...from };
+  for (const { figure } of coverFigureRows) {
+    if (texts[figure] !== shown[figure]) figures[figure] = clamp(Number(texts[figure]), 0, coverFigureLimits[figure]);
+  }
+  return figures;
+}
+
+/** The cover's figures, with the spine and sheet they give the album open now, so the user sees what a figure does. */
+function CoverFigureInputs({
+  texts,
+  figures,
+  dpi,
+  onChange,
+}: {
+  texts: CoverFigureTexts;
+  figures: CoverFigures;
+  dpi: number | null;
+  onChange: (texts: CoverFigureTexts) => void;
+}) {
+  const id = useId();
+  const spreadCount = useStudio(({ album }) => album.spreads.length);
+  const firstSpread = useStudio(({ album }) => album.spreads[0]);
+  const projectCustomSize = useStudio(({ album }) => album.projectCustomSize);
+  const layout = coverLayout(resolveSpreadSize(firstSpread, projectCustomSize), spreadCount, figures, dpi);
+  return (
+    <>
+      <div className="lab-presets-subtitle">Cover and spine</div>
+      {coverFigureRows.map(({ figure, label }) => (
+        <Fragment key={figure}>
+          <label htmlFor={`${id}-${figure}`}>{label}</label>
+          <input
+            id={`${id}-${figure}`}
+            type="number"
+            min={0}
+            max={coverFigureLimits[figure]}
+            step="any"
+            value={texts[figure]}
+            onChange={(e) => onChange({ ...texts, [figure]: e.target.value })}
+          />
+        </Fragment>
+      ))}
+      <output className="lab-presets-cover-note" htmlFor={coverFigureRows.map(({ figure }) => `${id}-${figure}`).join(' ')}>
+        {`This album (${spreadCount} ${spreadCount === 1 ? 'spread' : 'spreads'}, ${spreadCount * 2} pages): spine ${millimetres(layout.spineMm)}, cover sheet ${inches(layout.widthIn)} × ${inches(layout.heightIn)} (${layout.widthPx} × ${layout.heightPx} px)`}
+      </output>
+    </>
   );
 }
 

@@ -2,7 +2,7 @@
 // not part of the edit history, so the clear cannot be undone, and every such frame goes empty.
 import { useId } from 'react';
 import type { KeyboardEvent } from 'react';
-import { photoUsage } from '../model/index.ts';
+import { designsOf, photoUsage } from '../model/index.ts';
 import { useStudio, useStudioStore } from '../studio/index.ts';
 import { clearConfirmationText, libraryPhotosInUse } from './filmstrip.ts';
 import { cancelClearFilmstrip, clearFilmstrip } from './filmstripActions.ts';
@@ -16,7 +16,7 @@ export function ClearPhotosDialog() {
 
 function OpenClearPhotosDialog() {
   const studio = useStudioStore();
-  const text = useStudio(({ album }) => clearConfirmationText(album.photos.length, libraryPhotosInUse(album.photos, photoUsage(album.spreads))));
+  const text = useStudio(({ album }) => clearConfirmationText(album.photos.length, libraryPhotosInUse(album.photos, photoUsage(designsOf(album)))));
   const titleId = useId();
   const textId = useId();
   // The studio's shortcuts stand still behind a modal dialog, so the dialog answers Escape itself.

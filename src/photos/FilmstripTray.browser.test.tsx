@@ -8,7 +8,7 @@ import { page, userEvent } from 'vitest/browser';
 import { mountInStudio } from '../../test-support/mount.tsx';
 import { activeSpreadOf, createDefaultAlbum, newFrame, newSpread } from '../model/index.ts';
 import type { Frame, Photo } from '../model/index.ts';
-import { CommandRegistry, Studio, runStartup } from '../studio/index.ts';
+import { CommandRegistry, Studio, commitCoverChange, runStartup } from '../studio/index.ts';
 import { ClearPhotosDialog, FilmstripTray, filmstripCommands } from './index.ts';
 import { sharedDecodePool } from './decodePool.ts';
 import type { PhotoDecoder } from './decodePool.ts';
@@ -371,6 +371,17 @@ describe('Clear', () => {
     expect(studio.album.spreads[0].frames[0].photoId).toBe('beach');
     expect(filters()).toEqual([]);
     expect(await isGone(photos[1].src)).toBe(true);
+  });
+
+  it('asks first when only the cover shows a library photo', async () => {
+    const photos = await Promise.all([photo('dance'), photo('rings')]);
+    const { studio, host, button, click } = await mountTray({ photos });
+    act(() => commitCoverChange(studio, (cover) => void cover.frames.push(frame('front', 'rings'))));
+    await click(button('Clear'));
+    expect(host.querySelector('[role="alertdialog"]')!.textContent).toContain(
+      'Clear all 2 photos from the filmstrip? 1 is placed in a frame; that frame will show empty.',
+    );
+    expect(studio.album.photos).toHaveLength(2);
   });
 
   it('closes the question on Escape', async () => {

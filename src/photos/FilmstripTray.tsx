@@ -7,7 +7,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, DragEvent, KeyboardEvent, PointerEvent, RefObject } from 'react';
 import { ChevronDown, ChevronUp, FolderOpen, Images, Layers, Plus, Trash2, Upload } from 'lucide-react';
-import { activeSpreadOf, hasCullingMarks, maxRating, printableText } from '../model/index.ts';
+import { activeDesignOf, hasCullingMarks, maxRating, printableText } from '../model/index.ts';
 import type { ReadonlyPhoto } from '../model/index.ts';
 import { sameMembers, useCommand, useStudio, useStudioStore, useStudioWith, withShortcut } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
@@ -294,7 +294,7 @@ interface ThumbnailGridProps {
 function ThumbnailGrid({ entries, gridRef }: ThumbnailGridProps) {
   const studio = useStudioStore();
   const height = useStudio((s) => s.state.filmstripHeight);
-  const onActiveSpread = useStudioWith((s) => photoIdsOnSpread(activeSpreadOf(s.album.spreads, s.state.activeSpreadIndex)), sameMembers);
+  const onActiveSpread = useStudioWith((s) => photoIdsOnSpread(activeDesignOf(s.album, s.state)), sameMembers);
   const usage = usePhotoUsage();
 
   const [tiles, onScroll] = useTileWindow(gridRef, entries.length);

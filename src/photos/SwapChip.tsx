@@ -3,7 +3,7 @@
 // canvas's drop does the exchange, the chip only marks where the drag started and tidies up
 // when it ends, wherever that is.
 import type { DragEvent } from 'react';
-import { activeSpreadOf } from '../model/index.ts';
+import { activeDesignOf } from '../model/index.ts';
 import { useStudio, useStudioStore } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
 import './swapChip.css';
@@ -12,7 +12,7 @@ import './swapChip.css';
 function swappableFrameId(studio: Studio): string | undefined {
   const { album, state } = studio;
   if (state.selectedFrameIds.length !== 1) return undefined;
-  const frame = activeSpreadOf(album.spreads, state.activeSpreadIndex)?.frames.find((f) => f.id === state.selectedFrameIds[0]);
+  const frame = activeDesignOf(album, state)?.frames.find((f) => f.id === state.selectedFrameIds[0]);
   if (!frame?.photoId || !album.photos.some((photo) => photo.id === frame.photoId)) return undefined;
   return frame.id;
 }

@@ -2,7 +2,7 @@
 // header and of the browser's toolbar applied to the library, the order, and the bursts folded
 // into stacks; and the test of the "Prints below" filter for the one selected frame.
 import { useMemo } from 'react';
-import { activeSpreadOf, nearDuplicateGroups, photoUsage, resolveSpreadSize } from '../model/index.ts';
+import { activeDesignOf, designsOf, nearDuplicateGroups, photoUsage, resolveSpreadSize } from '../model/index.ts';
 import type { ReadonlyFrame, ReadonlyPhoto } from '../model/index.ts';
 import { sameEntries, useStudio, useStudioWith } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
@@ -14,14 +14,14 @@ import type { BrowserEntry, PrintsSoft } from './filmstrip.ts';
  * drag, which replaces the spread list at every step, renders nothing in the tray.
  */
 export function usePhotoUsage() {
-  return useStudioWith((s) => photoUsage(s.album.spreads), sameEntries);
+  return useStudioWith((s) => photoUsage(designsOf(s.album)), sameEntries);
 }
 
 /** The one frame selected on the active spread; none while no frame or several are selected. */
 function singleSelectedFrame(studio: Studio): ReadonlyFrame | undefined {
-  const { selectedFrameIds, activeSpreadIndex } = studio.state;
+  const { selectedFrameIds } = studio.state;
   if (selectedFrameIds.length !== 1) return undefined;
-  return activeSpreadOf(studio.album.spreads, activeSpreadIndex)?.frames.find((frame) => frame.id === selectedFrameIds[0]);
+  return activeDesignOf(studio.album, studio.state)?.frames.find((frame) => frame.id === selectedFrameIds[0]);
 }
 
 /** Whether the "Prints below" filter has a frame to judge the photos in. */
@@ -31,7 +31,7 @@ export const useFrameToJudgeIn = (): boolean => useStudio((s) => singleSelectedF
 function printsSoftKey(studio: Studio): string | null {
   const frame = singleSelectedFrame(studio);
   if (!frame) return null;
-  const size = resolveSpreadSize(activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex), studio.album.projectCustomSize);
+  const size = resolveSpreadSize(activeDesignOf(studio.album, studio.state), studio.album.projectCustomSize);
   const { x, y, w, h, photoRotation } = frame;
   return JSON.stringify({
     frame: { x, y, w, h, photoRotation },

@@ -1,6 +1,6 @@
 // What the filmstrip's thumbnails and its Clear button do to the store: placing a clicked photo,
 // marking the photo a thumbnail drag carries, and emptying the library.
-import { activeSpreadOf, photoUsage } from '../model/index.ts';
+import { activeSpreadOf, designsOf, photoUsage } from '../model/index.ts';
 import type { ReadonlyFrame, ReadonlyPhoto } from '../model/index.ts';
 import { primaryFrameId } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
@@ -48,7 +48,7 @@ export function endThumbnailDrag(studio: Studio): void {
 export function requestClearFilmstrip(studio: Studio): void {
   const { photos } = studio.album;
   if (photos.length === 0) return;
-  if (libraryPhotosInUse(photos, photoUsage(studio.album.spreads)) > 0) studio.setState({ clearPhotosConfirmOpen: true });
+  if (libraryPhotosInUse(photos, photoUsage(designsOf(studio.album))) > 0) studio.setState({ clearPhotosConfirmOpen: true });
   else clearFilmstrip(studio);
 }
 

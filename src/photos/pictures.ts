@@ -330,12 +330,14 @@ function pictureSize(picture: PhotoPicture): { width: number; height: number } {
 
 /**
  * The photos a view of the active spread shows (its frames' and its background's) and those it
- * is about to show (the spreads on either side), each photo once, as library records.
+ * is about to show (the spreads on either side), each photo once, as library records. With
+ * `shown` (the cover, while it is edited), the view shows that design in place of the spread.
  */
 export function photosShownAround(
   spreads: readonly ReadonlySpread[],
   activeSpreadIndex: number,
   photos: readonly Photo[],
+  shown?: ReadonlySpread,
 ): { onScreen: Photo[]; soon: Photo[] } {
   const position = activeSpreadPosition(spreads, activeSpreadIndex);
   if (position < 0) return { onScreen: [], soon: [] };
@@ -345,7 +347,7 @@ export function photosShownAround(
     const ids = [...spread.frames.map((frame) => frame.photoId), spread.bgPhotoId];
     return ids.map((id) => (id ? byId.get(id) : undefined)).filter((photo): photo is Photo => photo !== undefined);
   };
-  return { onScreen: photosOf(spreads[position]), soon: [...photosOf(spreads[position - 1]), ...photosOf(spreads[position + 1])] };
+  return { onScreen: photosOf(shown ?? spreads[position]), soon: [...photosOf(spreads[position - 1]), ...photosOf(spreads[position + 1])] };
 }
 
 /** The studio's picture cache, for the components that draw photos. */

@@ -5,7 +5,7 @@
 // adjustments; where the studio picks the photo itself (the smart shuffle) the pan then keeps the
 // photo's faces in view.
 import {
-  activeSpreadOf,
+  activeDesignOf,
   effectiveFrameGap,
   effectivePageMargin,
   facePan,
@@ -63,7 +63,7 @@ export function swapFramePhotos(studio: Studio, firstId: string, secondId: strin
   studio.notifier.success('Swapped photo positions!');
 }
 
-const activeSpread = (studio: Studio): ReadonlySpread | undefined => activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex);
+const activeSpread = (studio: Studio): ReadonlySpread | undefined => activeDesignOf(studio.album, studio.state);
 
 function frameOnActiveSpread(studio: Studio, frameId: string): ReadonlyFrame | undefined {
   return activeSpread(studio)?.frames.find((frame) => frame.id === frameId);

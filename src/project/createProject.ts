@@ -1,6 +1,6 @@
 // Creating a project from the wizard's request: the project fields, freshly built spreads in
 // place of the album's, the hub closed and the entry added to the recent-project list.
-import { nowMs } from '../model/index.ts';
+import { newCover, nowMs } from '../model/index.ts';
 import { startAlbumAfresh } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
 import { rememberRecentProject } from './recentProjects.ts';
@@ -19,7 +19,8 @@ export async function createProject(studio: Studio, request: CreateProjectReques
     projectName: request.projectName,
     eventType: request.eventType,
   });
-  startAlbumAfresh(studio, projectSpreads(request, ms));
+  // a new album's cover starts empty, as its spreads start afresh
+  startAlbumAfresh(studio, projectSpreads(request, ms), newCover());
   studio.setState(() => ({
     activeSpreadIndex: 0,
     selectedFrameIds: [],

@@ -1,8 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createDefaultAlbum, frameFields, newFrame, newSpread } from '../model/index.ts';
+import { createDefaultAlbum, frameFields, newCover, newFrame, newSpread, newTextBox } from '../model/index.ts';
 import type { Frame, Photo, Spread } from '../model/index.ts';
 import { Studio, commitAlbumChange, redo, runStartup, undo } from '../studio/index.ts';
-import { formatFailure, mendsText, parseFailure, parseProjectFile, photoFilesOf, projectFileText, projectMigrations } from './projectFile.ts';
+import {
+  formatFailure,
+  mendsText,
+  migratedProject,
+  parseFailure,
+  parseProjectFile,
+  photoFilesOf,
+  projectFileText,
+  projectMigrations,
+} from './projectFile.ts';
 import type { ProjectMigration } from './projectFile.ts';
 import { correctedValuesMessage, missingPhotosMessage, openProjectText } from './projectOperations.ts';
 
@@ -25,7 +34,7 @@ describe('the project file text', () => {
     const text = projectFileText(createDefaultAlbum().spreads, [], savedAt);
     expect(
       text.startsWith(
-        '{\n  "format": "velmora",\n  "version": "2.3.0",\n  "createdAt": "2026-12-24T09:05:07.042Z",\n  "spreads": [\n    {\n      "id": "spread-1",',
+        '{\n  "format": "velmora",\n  "version": "2.4.0",\n  "createdAt": "2026-12-24T09:05:07.042Z",\n  "spreads": [\n    {\n      "id": "spread-1",',
       ),
     ).toBe(true);
     expect(text.endsWith('\n  ]\n}')).toBe(true);
@@ -350,11 +359,19 @@ describe('opening a file of an older version', () => {
   const fileOf = (version: string | undefined) =>
     version === undefined ? `{"format":"velmora","spreads":${spreadsText}}` : `{"format":"velmora","version":"${version}","spreads":${spreadsText}}`;
 
-  it.each([['2.1.0'], ['1.0'], [undefined]])('opens a %s file as it is with the studio’s migrations', (version) => {
+  it.each([['2.3.0'], ['2.1.0'], ['1.0'], [undefined]])('opens a %s file as it was, with an empty cover', (version) => {
     const parsed = parseProjectFile(fileOf(version));
     if (!parsed.ok) throw new Error(parsed.message);
     expect(parsed.spreads).toEqual(createDefaultAlbum().spreads);
-    expect(projectMigrations).toEqual([]);
+    expect(parsed.cover).toEqual(newCover());
+    expect(parsed.mends).toEqual([]);
+  });
+
+  it('gives a file from before covers an empty one by the 2.4.0 step, and leaves a later file’s cover alone', () => {
+    expect(projectMigrations.map((step) => step.version)).toEqual(['2.4.0']);
+    expect(migratedProject({ version: '2.3.0', spreads: [] }).cover).toEqual(newCover());
+    const cover = { id: 'cover', frames: [] };
+    expect(migratedProject({ version: '2.4.0', spreads: [], cover }).cover).toBe(cover);
   });
 
   it.each([
@@ -386,5 +403,72 @@ describe('opening a file of an older version', () => {
     expect(order).toEqual(ran);
     // Its spreads are still "pages" unless the rename ran.
     expect(parsed.ok).toBe(ran.includes('2.1.5'));
+  });
+});
+
+describe('the cover in the project file', () => {
+  const designedCover = () => ({
+    ...newCover(),
+    bgType: 'custom-color' as const,
+    customBgColor: '#3A1C22',
+    frames: [
+      newFrame('front', 'Front', { x: 0.52, y: 0.1, w: 0.44, h: 0.8 }),
+      { ...newFrame('back', 'Back', { x: 0.04, y: 0.1, w: 0.4, h: 0.8 }), photoId: 'p-1' },
+    ],
+    texts: [newTextBox({ id: 'title', x: 0.74, y: 0.5, text: 'Asha & Vikram' })],
+  });
+  const coverFile = (cover: unknown) => `{"format":"velmora","version":"2.4.0","spreads":[${validSpread}],"cover":${JSON.stringify(cover)}}`;
+
+  it('is written after the spreads and read back as it was, its photos remembered with the spreads’', () => {
+    const album = { ...createDefaultAlbum(), cover: designedCover(), photos: [photo('p-1', 'a.jpg')] };
+    const text = projectFileText(album.spreads, photoFilesOf(album), savedAt, 'Asha', album.cover);
+    expect(Object.keys(JSON.parse(text) as object)).toEqual(['format', 'version', 'projectName', 'createdAt', 'spreads', 'cover', 'photoFiles']);
+    const parsed = parseProjectFile(text);
+    if (!parsed.ok) throw new Error(parsed.message);
+    expect(parsed.cover).toEqual(album.cover);
+    expect(parsed.photoFiles.map((entry) => entry.id)).toEqual(['p-1']);
+    expect(parsed.mends).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a frame of the wrong kind',
+      { ...designedCover(), frames: [{ id: 'f', x: 'left' }, ...designedCover().frames] },
+      ['front', 'back'],
+      1,
+      ['cover.frames[0]'],
+    ],
+    ['a text box that is not a record', { ...designedCover(), texts: ['Asha'] }, ['front', 'back'], 0, ['cover.texts[0]']],
+    ['frames that are not a list', { ...designedCover(), frames: 'none' }, [], 1, ['cover.frames']],
+    ['a position far off the sheet', { ...designedCover(), frames: [{ ...designedCover().frames[0], x: 40 }] }, ['front'], 1, ['cover.frames[0].x']],
+  ])('opens the album with the cover mended when it holds %s', (_, cover, frameIds, textCount, mendedAt) => {
+    const parsed = parseProjectFile(coverFile(cover));
+    if (!parsed.ok) throw new Error(parsed.message);
+    expect(parsed.cover.frames.map((frame) => frame.id)).toEqual(frameIds);
+    expect(parsed.cover.texts).toHaveLength(textCount);
+    expect(parsed.cover.customBgColor).toBe('#3A1C22');
+    expect(parsed.mends.map((mend) => mend.at)).toEqual(mendedAt);
+  });
+
+  it.each([
+    ['not a record', 'a cover'],
+    ['null', null],
+    ['a record whose paper is of the wrong kind', { ...newCover(), bgOpacity: 'full' }],
+  ])('opens the album with an empty cover when the cover is %s, and says so', (_, cover) => {
+    const studio = startedStudio();
+    expect(openProjectText(studio, coverFile(cover), { name: 'a.velmora' })).toBe(true);
+    expect(studio.album.spreads).toHaveLength(1);
+    expect(studio.album.cover).toEqual(newCover());
+    expect(lastToast(studio)?.message).toBe(correctedValuesMessage(1));
+  });
+
+  it('puts the opened file’s cover in the album in the same step as its spreads: undo brings back the cover before', () => {
+    const studio = startedStudio();
+    openProjectText(studio, coverFile(designedCover()), { name: 'a.velmora' });
+    expect(studio.album.cover).toEqual(designedCover());
+    undo(studio);
+    expect(studio.album.cover).toEqual(newCover());
+    redo(studio);
+    expect(studio.album.cover).toEqual(designedCover());
   });
 });

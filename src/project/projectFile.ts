@@ -7,6 +7,11 @@
 // A file written by an older version is first brought up to this one by the migrations. Pure: no DOM.
 import {
   colorLabelOf,
+  coverFields,
+  designsOf,
+  frameFields,
+  newCover,
+  textBoxFields,
   cullingMarksOf,
   fileNameStem,
   hasCullingMarks,
@@ -21,10 +26,20 @@ import {
   readRecord,
   spreadFields,
 } from '../model/index.ts';
-import type { CullingMarks, Mend, PhotoFile, ReadonlyAlbum, ReadonlyPhotoFile, ReadonlySpread, Spread } from '../model/index.ts';
+import type {
+  Cover,
+  CullingMarks,
+  Mend,
+  PhotoFile,
+  ReadonlyAlbum,
+  ReadonlyCover,
+  ReadonlyPhotoFile,
+  ReadonlySpread,
+  Spread,
+} from '../model/index.ts';
 
 export const projectFormat = 'velmora';
-export const projectVersion = '2.3.0';
+export const projectVersion = '2.4.0';
 
 export const parseFailure = 'Failed to parse project file';
 export const formatFailure = 'Invalid .velmora project format';
@@ -33,14 +48,15 @@ export const formatFailure = 'Invalid .velmora project format';
 export const projectFileLimitChars = 20 * 1024 * 1024;
 
 /**
- * The file's text: two-space JSON, the project's name after the version when it has one,
- * `photoFiles` after `spreads` only when there are any.
+ * The file's text: two-space JSON, the project's name after the version when it has one, the
+ * cover after `spreads` when given, `photoFiles` after them only when there are any.
  */
 export function projectFileText(
   spreads: readonly ReadonlySpread[],
   photoFiles: readonly ReadonlyPhotoFile[],
   savedAt: Date,
   projectName?: string,
+  cover?: ReadonlyCover,
 ): string {
   const file: Record<string, unknown> = {
     format: projectFormat,
@@ -48,6 +64,7 @@ export function projectFileText(
     ...(projectName === undefined ? {} : { projectName }),
     createdAt: savedAt.toISOString(),
     spreads,
+    ...(cover === undefined ? {} : { cover }),
   };
   if (photoFiles.length > 0) file.photoFiles = photoFiles;
   return JSON.stringify(file, null, 2);
@@ -76,7 +93,7 @@ function projectNameIn(value: unknown): string | undefined {
   return name === '' ? undefined : name;
 }
 
-/** The photo ids the spreads refer to, in frames and as backgrounds. */
+/** The photo ids the spreads (or the cover) refer to, in frames and as backgrounds. */
 export function placedPhotoIds(spreads: readonly ReadonlySpread[]): Set<string> {
   const ids = new Set<string>();
   for (const spread of spreads) {
@@ -95,7 +112,7 @@ const remembersMarks = (photo: CullingMarks & { culledInStudio?: boolean }): boo
  * the opened file whose photos are still to be imported (so saving again loses none).
  */
 export function photoFilesOf(album: ReadonlyAlbum): PhotoFile[] {
-  const placed = placedPhotoIds(album.spreads);
+  const placed = placedPhotoIds(designsOf(album));
   const files: PhotoFile[] = [];
   const seen = new Set<string>();
   // A photo imported without its path (a plain browser's chooser) keeps the path the opened file gave it.
@@ -126,7 +143,7 @@ export function photoFilesOf(album: ReadonlyAlbum): PhotoFile[] {
 
 /** How many photos the spreads refer to that the file knows of but the library lacks (`exceptWithPath`: not counting those the file names a path for). */
 export function missingPhotoCount(album: ReadonlyAlbum, options: { exceptWithPath?: boolean } = {}): number {
-  const placed = placedPhotoIds(album.spreads);
+  const placed = placedPhotoIds(designsOf(album));
   const inLibrary = new Set(album.photos.map((photo) => photo.id));
   return (album.photoFiles ?? []).filter((entry) => placed.has(entry.id) && !inLibrary.has(entry.id) && !(options.exceptWithPath && entry.path))
     .length;
@@ -135,7 +152,7 @@ export function missingPhotoCount(album: ReadonlyAlbum, options: { exceptWithPat
 export type { Mend };
 
 export type ParsedProject =
-  | { ok: true; spreads: Spread[]; photoFiles: PhotoFile[]; mends: Mend[]; projectName?: string }
+  | { ok: true; spreads: Spread[]; cover: Cover; photoFiles: PhotoFile[]; mends: Mend[]; projectName?: string }
   | { ok: false; message: typeof parseFailure | typeof formatFailure };
 
 const refused = { ok: false, message: formatFailure } as const;
@@ -154,11 +171,14 @@ export interface ProjectMigration {
 /**
  * The migrations of the file format, oldest first. Append only: a change of the format adds its
  * step here (with the version that first writes it), so every older file opens by running the
- * steps after its own version, in order. None is needed yet: every member added so far reads
- * correctly when an older file lacks it (2.3.0's culling marks on photo entries are absent in
- * older files, which is what an unmarked photo is).
+ * steps after its own version, in order. Members that read correctly when an older file lacks
+ * them need no step (2.3.0's culling marks on photo entries are absent in older files, which is
+ * what an unmarked photo is).
  */
-export const projectMigrations: readonly ProjectMigration[] = [];
+export const projectMigrations: readonly ProjectMigration[] = [
+  // 2.4.0 writes the album's cover. A file from before had none: its album gets an empty one.
+  { version: '2.4.0', migrate: (file) => (Object.hasOwn(file, 'cover') ? file : { ...file, cover: newCover() }) },
+];
 
 /** A version's numbers ("2.1.0" → [2, 1, 0]); none for a file that names no version it can be read as. */
 function versionNumbers(version: unknown): number[] {
@@ -211,10 +231,48 @@ export function parseProjectFile(text: string, migrations: readonly ProjectMigra
   return {
     ok: true,
     spreads: spreads.value as Spread[],
+    cover: coverIn(file.cover, mends),
     photoFiles: checkedPhotoFiles(file.photoFiles),
     mends,
     ...(projectName === undefined ? {} : { projectName }),
   };
+}
+
+/**
+ * The cover a file holds, read as a spread is. A cover is never worth refusing the album for: a
+ * frame or text box of it that cannot be read is dropped, and a cover that cannot be read at all
+ * (or none, from a hand-edited file) gives an empty one, each drop listed with the mends.
+ */
+function coverIn(value: unknown, mends: Mend[]): Cover {
+  if (value === undefined) return newCover();
+  const found: Mend[] = [];
+  const cover = readRecord(withReadableItems(value, found), coverFields, { at: 'cover', mends: found });
+  if (cover) {
+    mends.push(...found);
+    return cover as Cover;
+  }
+  mends.push({ at: 'cover', found: value, taken: undefined });
+  return newCover();
+}
+
+/** The cover's frames and text boxes that can be read, in their order; those that cannot are listed as left out. */
+function withReadableItems(value: unknown, mends: Mend[]): unknown {
+  if (!isPlain(value)) return value;
+  const readable = (member: 'frames' | 'texts', schema: typeof frameFields | typeof textBoxFields) => {
+    const items = value[member];
+    if (items === undefined) return {};
+    if (!Array.isArray(items)) {
+      mends.push({ at: `cover.${member}`, found: items, taken: undefined });
+      return { [member]: [] };
+    }
+    const kept = items.filter((item, position) => {
+      const ok = readRecord(item, schema, { mends: [], position }) !== null;
+      if (!ok) mends.push({ at: `cover.${member}[${position}]`, found: item, taken: undefined });
+      return ok;
+    });
+    return { [member]: kept };
+  };
+  return { ...value, ...readable('frames', frameFields), ...readable('texts', textBoxFields) };
 }
 
 /** The mends as one line of text for the log: the first few, and how many more there were. */

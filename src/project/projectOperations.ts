@@ -1,7 +1,7 @@
 // Saving the album as a project file and opening one in its place. Saving changes nothing in
-// the album or its history; opening replaces the spread list as one committed change, so undo
+// the album or its history; opening replaces the spread list and the cover as one committed change, so undo
 // brings the album from before back, and it keeps the file's photo entries for later imports.
-import { nowMs } from '../model/index.ts';
+import { coverOf, nowMs } from '../model/index.ts';
 import { chooseProjectFile, describeFailure, diagnosticLog, saveFileAt } from '../platform/index.ts';
 import type { ChosenProjectFile, SaveOutcome } from '../platform/index.ts';
 import { commitAlbumChange } from '../studio/index.ts';
@@ -32,7 +32,7 @@ export type ProjectSaveOutcome = SaveOutcome | 'failed';
 export async function saveProject(studio: Studio, options: { ask?: boolean } = {}): Promise<ProjectSaveOutcome> {
   const album = studio.album;
   const ms = nowMs();
-  const text = projectFileText(album.spreads, photoFilesOf(album), new Date(ms), album.projectName);
+  const text = projectFileText(album.spreads, photoFilesOf(album), new Date(ms), album.projectName, coverOf(album));
   // Saving again proposes the same file, and writes to it without asking unless asked to ask.
   const suggestedName = proposedProjectFileName(studio);
   const target = options.ask ? null : projectFileHandle(studio);
@@ -119,7 +119,7 @@ export function openProjectText(studio: Studio, text: string, source?: ProjectSo
     studio.notifier.error(parsed.message);
     return false;
   }
-  commitAlbumChange(studio, () => parsed.spreads);
+  commitAlbumChange(studio, () => parsed.spreads, { cover: parsed.cover });
   const projectName = parsed.projectName ?? (source ? projectNameOfFile(source.name) : '');
   const photoFiles = source?.photosComing ? parsed.photoFiles.map(withoutPackagePath) : parsed.photoFiles;
   studio.setAlbumFields({ photoFiles, ...(projectName === '' ? {} : { projectName }) });

@@ -3,7 +3,7 @@
 // its photo entry names, never a path that leaves the package's folder.
 import { makeZip } from 'client-zip';
 import { describe, expect, it } from 'vitest';
-import { createDefaultAlbum } from '../model/index.ts';
+import { createDefaultAlbum, newCover, newFrame } from '../model/index.ts';
 import type { AlbumProject, Photo } from '../model/index.ts';
 import { packagePlan, readProjectPackage } from './projectPackage.ts';
 
@@ -51,6 +51,13 @@ describe('the package’s plan', () => {
       ['gone', '/cards/gone.jpg'],
     ]);
     expect(plan.leftOut).toBe(1);
+  });
+
+  it('copies the cover’s photos with the spreads’, its background picture too', () => {
+    const album = albumPlacing([photo('a', 'IMG_1.jpg'), photo('front', 'front.jpg'), photo('paper', 'paper.jpg')], ['a']);
+    const cover = newCover();
+    album.cover = { ...cover, bgPhotoId: 'paper', frames: [{ ...newFrame('f', 'Front', { x: 0.5, y: 0, w: 0.5, h: 1 }), photoId: 'front' }] };
+    expect(packagePlan(album).copies.map(({ path }) => path)).toEqual(['Photos/IMG_1.jpg', 'Photos/front.jpg', 'Photos/paper.jpg']);
   });
 });
 

@@ -5,7 +5,7 @@
 // copies, which take their frames again by name, size and time. The archive streams into the
 // file the save dialog gives, one photo at a time; without one it is built and downloaded.
 import { makeZip } from 'client-zip';
-import { fileNameStem, nowMs } from '../model/index.ts';
+import { coverOf, designsOf, fileNameStem, nowMs } from '../model/index.ts';
 import type { PhotoFile, ReadonlyAlbum, ReadonlyPhoto } from '../model/index.ts';
 import {
   describeFailure,
@@ -62,7 +62,7 @@ export function packagePlan(album: ReadonlyAlbum): { entries: PhotoFile[]; copie
   const library = new Map(album.photos.map((photo) => [photo.id, photo]));
   const remembered = photoFilesOf(album);
   // Only the placed photos travel: an entry kept for its culling marks alone stays an entry.
-  const onSpreads = placedPhotoIds(album.spreads);
+  const onSpreads = placedPhotoIds(designsOf(album));
   const placed = remembered.filter((entry) => onSpreads.has(entry.id));
   const inLibrary = placed.flatMap((entry) => library.get(entry.id) ?? []);
   const names = copyNames(inLibrary);
@@ -90,7 +90,7 @@ export async function packageProject(studio: Studio): Promise<void> {
   const folder = fileNameStem(album.projectName);
   const fileName = projectPackageName(album.projectName);
   const { entries, copies, leftOut } = packagePlan(album);
-  const text = projectFileText(album.spreads, entries, new Date(ms), album.projectName);
+  const text = projectFileText(album.spreads, entries, new Date(ms), album.projectName, coverOf(album));
   const controller = new AbortController();
   studio.setState({ isExporting: true, exportProgress: packageMessages.started(copies.length) });
   try {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../test-support/memoryStore.ts';
-import { createDefaultAlbum, newSpread } from '../model/index.ts';
+import { createDefaultAlbum, newCover, newSpread } from '../model/index.ts';
 import type { KeyValueStore } from '../platform/index.ts';
-import { Studio, browserServices, commitAlbumChange, runStartup, undo } from '../studio/index.ts';
+import { Studio, browserServices, commitAlbumChange, commitCoverChange, runStartup, undo } from '../studio/index.ts';
 import {
   backupBackMessage,
   backupLostMessages,
@@ -16,7 +16,7 @@ import {
   sharedRecoveryKey,
   startRecoveryWriter,
 } from './recovery.ts';
-import { hasUnsavedWork, markSaved, markStartIfUnmarked } from './unsavedWork.ts';
+import { albumContentKey, hasUnsavedWork, markSaved, markStartIfUnmarked } from './unsavedWork.ts';
 
 const storeOf = (initial: Record<string, string> = {}) => memoryStore(new Map(Object.entries(initial)));
 
@@ -46,6 +46,17 @@ describe('unsaved work', () => {
     expect(hasUnsavedWork(studio)).toBe(false);
     studio.setAlbumFields({ projectName: 'Renamed' });
     expect(hasUnsavedWork(studio)).toBe(true);
+  });
+
+  it('counts a change of the cover, and an undo back as none; an album without a cover reads as one with an empty cover', () => {
+    const studio = studioWith(memoryStore());
+    expect(albumContentKey({ ...studio.album, cover: undefined })).toBe(albumContentKey(studio.album));
+    commitCoverChange(studio, (cover) => {
+      cover.bgTheme = 'wine';
+    });
+    expect(hasUnsavedWork(studio)).toBe(true);
+    undo(studio);
+    expect(hasUnsavedWork(studio)).toBe(false);
   });
 });
 
@@ -154,6 +165,9 @@ describe('the recovery copy', () => {
     const earlier = studioWith(storeOf());
     addSpread(earlier, 'spread-2');
     earlier.setAlbumFields({ projectName: 'Ana & Tomas' });
+    commitCoverChange(earlier, (cover) => {
+      cover.bgTheme = 'wine';
+    });
     const store = storeOf({ [recoveryKeyOf('w1')]: recoveryCopyText(earlier.album, 1_766_000_000_000) });
     const studio = studioWith(store);
     const copy = await readRecoveryCopy(store, recoveryKeyOf('w1'));
@@ -162,8 +176,10 @@ describe('the recovery copy', () => {
     restoreRecoveryCopy(studio, copy);
     expect(studio.album.spreads).toEqual(earlier.album.spreads);
     expect(studio.album.projectName).toBe('Ana & Tomas');
+    expect(studio.album.cover?.bgTheme).toBe('wine');
     undo(studio);
     expect(studio.album.spreads.map((spread) => spread.id)).toEqual(['spread-1']);
+    expect(studio.album.cover).toEqual(newCover());
   });
 
   it('names its project without control characters', async () => {

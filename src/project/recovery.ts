@@ -14,8 +14,8 @@
 // A window's id is kept in its sessionStorage, so a reload of the tab finds its own copy again.
 // While a window is open it holds a browser lock named by its id; the hub of another window
 // offers only the copies whose window holds no lock, that is, windows that crashed or closed.
-import { choice, eventTypeIds, nested, nowMs, number, printableText, readRecord, text } from '../model/index.ts';
-import type { PhotoFile, ReadonlyAlbum, RecordOf, Spread } from '../model/index.ts';
+import { choice, coverOf, eventTypeIds, nested, nowMs, number, printableText, readRecord, text } from '../model/index.ts';
+import type { Cover, PhotoFile, ReadonlyAlbum, RecordOf, Spread } from '../model/index.ts';
 import { diagnosticLog, storeFailureOf } from '../platform/index.ts';
 import type { KeyValueStore, StoreFailure } from '../platform/index.ts';
 import { commitAlbumChange } from '../studio/index.ts';
@@ -125,12 +125,16 @@ const recoveryFields = {
 
 export interface RecoveryCopy extends RecordOf<typeof recoveryFields> {
   spreads: Spread[];
+  cover: Cover;
   photoFiles: PhotoFile[];
 }
 
 /** The stored text of a recovery copy: a project file with the project fields added. */
 export function recoveryCopyText(album: ReadonlyAlbum, savedAt: number): string {
-  const file = JSON.parse(projectFileText(album.spreads, photoFilesOf(album), new Date(savedAt))) as Record<string, unknown>;
+  const file = JSON.parse(projectFileText(album.spreads, photoFilesOf(album), new Date(savedAt), undefined, coverOf(album))) as Record<
+    string,
+    unknown
+  >;
   return JSON.stringify({
     ...file,
     savedAt,
@@ -157,6 +161,7 @@ export function parseRecoveryCopy(text: string | null): RecoveryCopy | null {
     eventType,
     projectCustomSize: size,
     spreads: parsed.spreads,
+    cover: parsed.cover,
     photoFiles: parsed.photoFiles,
   };
 }
@@ -225,8 +230,8 @@ export async function discardRecoveryCopy(store: KeyValueStore, copy: StoredReco
 
 /** The album content a copy holds, comparable with `albumContentKey`. */
 export function recoveryContentKey(copy: RecoveryCopy): string {
-  const { spreads, projectName, eventType, projectCustomSize } = copy;
-  return albumContentKey({ spreads, projectName, eventType, projectCustomSize, photos: [] });
+  const { spreads, cover, projectName, eventType, projectCustomSize } = copy;
+  return albumContentKey({ spreads, cover, projectName, eventType, projectCustomSize, photos: [] });
 }
 
 /** Whether a copy holds something other than what was last saved, opened or created. */
@@ -236,7 +241,7 @@ export function isWorthOffering(studio: Studio, copy: RecoveryCopy): boolean {
 
 /** Puts the copy's album in place as one committed change. */
 export function restoreRecoveryCopy(studio: Studio, copy: RecoveryCopy): void {
-  commitAlbumChange(studio, () => copy.spreads);
+  commitAlbumChange(studio, () => copy.spreads, { cover: copy.cover });
   studio.setAlbumFields({
     projectName: copy.projectName,
     eventType: copy.eventType,
@@ -266,7 +271,8 @@ export function startRecoveryWriter(studio: Studio, options: RecoveryWriterOptio
   const keyOfCopy = (options.windowId === undefined ? claimWindowId() : Promise.resolve(options.windowId)).then(recoveryKeyOf);
   // Compared by reference: every change replaces the records it touches, and a live drag must
   // not serialise the album at each pointer move.
-  const contentOf = (album: ReadonlyAlbum) => [album.spreads, album.projectName, album.eventType, album.projectCustomSize, album.photoFiles] as const;
+  const contentOf = (album: ReadonlyAlbum) =>
+    [album.spreads, album.cover, album.projectName, album.eventType, album.projectCustomSize, album.photoFiles] as const;
   let last = contentOf(studio.album);
   let timer: ReturnType<typeof setTimeout> | null = null;
   /** When the first change the stored copy lacks was made; null while the copy is up to date. */

@@ -2,6 +2,7 @@
 // album's content at that moment (its spread list and project fields, not the photo library),
 // compared by value: an undo back to the saved state counts as no change.
 import { useEffect } from 'react';
+import { coverOf } from '../model/index.ts';
 import type { ReadonlyAlbum } from '../model/index.ts';
 import type { Studio } from '../studio/index.ts';
 
@@ -19,7 +20,7 @@ export function onSavedMarkerMoved(studio: Studio, listener: () => void): () => 
 /** The album's content that a save keeps, as one comparable text. */
 export function albumContentKey(album: ReadonlyAlbum): string {
   const { spreads, projectName, eventType, projectCustomSize } = album;
-  return JSON.stringify({ spreads, projectName, eventType, projectCustomSize });
+  return JSON.stringify({ spreads, cover: coverOf(album), projectName, eventType, projectCustomSize });
 }
 
 /** Marks this album content as saved: after a save, an opened file or a new project. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createDefaultAlbum, newSpread } from '../model/index.ts';
+import { createDefaultAlbum, newCover, newSpread } from '../model/index.ts';
 import {
   Studio,
   canRedo,
@@ -7,6 +7,7 @@ import {
   changeActiveSpreadUnrecorded,
   commitActiveSpreadChange,
   commitAlbumChange,
+  commitCoverChange,
   commitLiveChange,
   endLiveChange,
   isLiveRunOpen,
@@ -170,6 +171,68 @@ describe('album update kinds', () => {
   });
 });
 
+describe('the cover in the history', () => {
+  const paperOf = (studio: Studio) => studio.album.cover?.bgTheme;
+  const paint = (theme: 'wine' | 'emerald') => (cover: { bgTheme: string }) => {
+    cover.bgTheme = theme;
+  };
+
+  it('takes each cover change as one step that undo takes back and redo makes again, the spreads left as they were', () => {
+    const studio = startedStudio();
+    const spreads = studio.album.spreads;
+    commitCoverChange(studio, paint('wine'));
+    commitActiveSpreadChange(studio, moveHero(0.3));
+    commitCoverChange(studio, paint('emerald'));
+    expect(studio.album.spreads[0].frames[0].x).toBe(0.3);
+    undo(studio);
+    expect([paperOf(studio), heroX(studio)]).toEqual(['wine', 0.3]);
+    undo(studio);
+    expect([paperOf(studio), heroX(studio)]).toEqual(['wine', spreads[0].frames[0].x]);
+    undo(studio);
+    expect(paperOf(studio)).toBe('ivory');
+    expect(studio.album.spreads).toEqual(spreads);
+    redo(studio);
+    redo(studio);
+    redo(studio);
+    expect([paperOf(studio), heroX(studio)]).toEqual(['emerald', 0.3]);
+  });
+
+  it('replaces the spreads and the cover in one step when a change brings a cover, and gives it back on undo', () => {
+    const studio = startedStudio();
+    const opened = { ...newCover(), bgTheme: 'wine' as const };
+    commitAlbumChange(studio, (spreads) => [...spreads, newSpread({ id: 'spread-2', spreadNumber: 2 })], { cover: opened });
+    expect(studio.album.cover).toEqual(opened);
+    undo(studio);
+    expect([studio.album.spreads.length, paperOf(studio)]).toEqual([1, 'ivory']);
+    redo(studio);
+    expect([studio.album.spreads.length, paperOf(studio)]).toEqual([2, 'wine']);
+  });
+
+  it('changes the cover, not the active spread, through the active-spread updates while the cover is edited: a live run is one step', () => {
+    const studio = startedStudio();
+    const spreads = studio.album.spreads;
+    studio.setState({ editingCover: true });
+    updateActiveSpreadLive(studio, (cover) => void cover.frames.push({ ...spreads[0].frames[0], id: 'front', x: 0.1 }));
+    updateActiveSpreadLive(studio, (cover) => void (cover.frames[0].x = 0.6));
+    endLiveChange(studio);
+    expect(studio.album.spreads).toBe(spreads);
+    expect(studio.album.cover?.frames.map((frame) => [frame.id, frame.x])).toEqual([['front', 0.6]]);
+    // shown at its sheet's size, kept with its own size fields
+    expect([studio.album.cover?.spreadSize, studio.album.cover?.customSize]).toEqual(['12x36', undefined]);
+    undo(studio);
+    expect(studio.album.cover?.frames).toEqual([]);
+    studio.setState({ editingCover: false });
+    commitActiveSpreadChange(studio, moveHero(0.2));
+    expect([heroX(studio), studio.album.cover?.frames.length]).toEqual([0.2, 0]);
+  });
+
+  it('keeps no record shared between the cover in the album and the one in the history', () => {
+    const studio = startedStudio();
+    commitCoverChange(studio, paint('wine'));
+    expect(sharedRecords(studio.album.cover, studio.history.covers)).toBe(0);
+  });
+});
+
 describe('a run of live changes', () => {
   let studio: Studio;
   beforeEach(() => {
@@ -265,11 +328,12 @@ describe('the store', () => {
     expect(refusedWrites).toBeTypeOf('function');
   });
 
-  it('changes the photo library and project settings through setAlbumFields, never the spread list', () => {
+  it('changes the photo library and project settings through setAlbumFields, never the spread list or the cover', () => {
     const studio = startedStudio();
-    const spreads = studio.album.spreads;
-    studio.setAlbumFields({ projectName: 'Asha & Vikram', ...({ spreads: [] } as object) });
+    const { spreads, cover } = studio.album;
+    studio.setAlbumFields({ projectName: 'Asha & Vikram', ...({ spreads: [], cover: undefined } as object) });
     expect(studio.album.projectName).toBe('Asha & Vikram');
     expect(studio.album.spreads).toBe(spreads);
+    expect(studio.album.cover).toBe(cover);
   });
 });

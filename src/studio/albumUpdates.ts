@@ -22,21 +22,26 @@
 //   new change.
 // Live redraws stay live (each step raises renderTick); only the recording moves to the end.
 //
-// The active spread is the model's (`activeSpreadOf`: the spread at the active index, else the
-// first); the active-spread updates change that spread, so what the canvas shows, what a command
-// is enabled for and what it changes are always the same spread.
+// The active spread is the model's (`activeDesignOf`: the cover while `editingCover` is on, else
+// the spread at the active index, else the first); the active-spread updates change that design,
+// so what the canvas shows, what a command is enabled for and what it changes are always the same
+// one. The cover is in the history beside the spread list, so a change of it is an undo step too.
 import {
   activeSpreadPosition,
+  asCoverRecord,
   canRedo as historyCanRedo,
   canUndo as historyCanUndo,
   copySpread,
+  coverAtSnapshot,
+  coverOf,
   cullingMarksOf,
   markChangesAt,
   pushSnapshot,
+  sizedCoverOf,
   stepBack,
   stepForward,
 } from '../model/index.ts';
-import type { CullingMarks, MarkChange, ReadonlySpread, Spread } from '../model/index.ts';
+import type { CullingMarks, MarkChange, ReadonlyCover, ReadonlySpread, Spread } from '../model/index.ts';
 import { historyOf, liveRun, notifyStudio, writeAlbum } from './store.ts';
 import type { Studio } from './store.ts';
 
@@ -48,26 +53,50 @@ export type AlbumChange = (spreads: SpreadList) => SpreadList;
 /** Edits a writable working copy of the active spread in place, or returns a replacement spread. */
 export type SpreadChange = (spread: Spread) => ReadonlySpread | void;
 
-function installSpreads(studio: Studio, spreads: SpreadList, raiseTick: boolean): void {
-  writeAlbum(studio, { ...studio.album, spreads });
+/** Puts the spreads in place, and the cover when one is given (else the album keeps its own). */
+function installSpreads(studio: Studio, spreads: SpreadList, raiseTick: boolean, cover: ReadonlyCover | undefined = studio.album.cover): void {
+  writeAlbum(studio, { ...studio.album, spreads, cover });
   studio.setState((state) => (raiseTick ? { renderTick: state.renderTick + 1 } : {}));
 }
 
-/** Applies a change to a working copy of the active spread; answers the new list, or nothing without a spread. */
-function withActiveSpreadChanged(studio: Studio, change: SpreadChange): SpreadList | undefined {
-  const { spreads } = studio.album;
-  const position = activeSpreadPosition(spreads, studio.state.activeSpreadIndex);
-  if (position < 0) return undefined;
-  const workingCopy = copySpread(spreads[position]);
-  const result = change(workingCopy) ?? workingCopy;
-  const next = spreads.slice();
-  next[position] = result;
-  return next;
+/** The spread list and the cover after a change. */
+interface Design {
+  spreads: SpreadList;
+  cover: ReadonlyCover | undefined;
 }
 
-/** Records the list as the newest snapshot; whatever live run was open is now held by it. */
-function record(studio: Studio, spreads: SpreadList, markChanges?: readonly MarkChange[]): void {
-  pushSnapshot(historyOf(studio), spreads, markChanges);
+/**
+ * Applies a change to a working copy of the design on the canvas: the cover while it is being
+ * edited (shown, and so changed, at its sheet's size), else the active spread. Answers the new
+ * spread list and cover, or nothing without a spread.
+ */
+function withActiveSpreadChanged(studio: Studio, change: SpreadChange): Design | undefined {
+  const { album, state } = studio;
+  if (state.editingCover) {
+    const workingCopy = copySpread(sizedCoverOf(album, state).spread);
+    const result = change(workingCopy) ?? workingCopy;
+    return { spreads: album.spreads, cover: asCoverRecord(result, coverOf(album)) };
+  }
+  const position = activeSpreadPosition(album.spreads, state.activeSpreadIndex);
+  if (position < 0) return undefined;
+  const workingCopy = copySpread(album.spreads[position]);
+  const result = change(workingCopy) ?? workingCopy;
+  const next = album.spreads.slice();
+  next[position] = result;
+  return { spreads: next, cover: album.cover };
+}
+
+/**
+ * Records the list, with the cover (the album's own unless the step brings another), as the
+ * newest snapshot; whatever live run was open is now held by it.
+ */
+function record(
+  studio: Studio,
+  spreads: SpreadList,
+  markChanges?: readonly MarkChange[],
+  cover: ReadonlyCover | undefined = studio.album.cover,
+): void {
+  pushSnapshot(historyOf(studio), spreads, markChanges, cover);
   liveRun.setOpen(studio, false);
 }
 
@@ -84,29 +113,42 @@ export function endLiveChange(studio: Studio): void {
   notifyStudio(studio);
 }
 
-/** Committed change of the whole spread list. */
-export function commitAlbumChange(studio: Studio, change: AlbumChange): void {
+/**
+ * Committed change of the whole spread list; with `cover`, the album's cover is replaced in the
+ * same step (an opened project brings its own).
+ */
+export function commitAlbumChange(studio: Studio, change: AlbumChange, options: { cover?: ReadonlyCover } = {}): void {
   endLiveChange(studio);
   const spreads = change(studio.album.spreads);
-  record(studio, spreads);
-  installSpreads(studio, spreads, true);
+  const cover = options.cover ?? studio.album.cover;
+  record(studio, spreads, undefined, cover);
+  installSpreads(studio, spreads, true, cover);
+}
+
+/** Committed change of the cover, made like a change of a spread: one undo step, the spreads untouched. */
+export function commitCoverChange(studio: Studio, change: SpreadChange): void {
+  endLiveChange(studio);
+  const workingCopy = copySpread(coverOf(studio.album));
+  const cover = change(workingCopy) ?? workingCopy;
+  record(studio, studio.album.spreads, undefined, cover);
+  installSpreads(studio, studio.album.spreads, true, cover);
 }
 
 /** Committed change of the active spread (the first when the active index names none). */
 export function commitActiveSpreadChange(studio: Studio, change: SpreadChange): void {
   endLiveChange(studio);
-  const spreads = withActiveSpreadChanged(studio, change);
-  if (!spreads) return;
-  record(studio, spreads);
-  installSpreads(studio, spreads, true);
+  const design = withActiveSpreadChanged(studio, change);
+  if (!design) return;
+  record(studio, design.spreads, undefined, design.cover);
+  installSpreads(studio, design.spreads, true, design.cover);
 }
 
 /** Live change of the active spread: redrawn at once, recorded once when its run ends. */
 export function updateActiveSpreadLive(studio: Studio, change: SpreadChange): void {
-  const spreads = withActiveSpreadChanged(studio, change);
-  if (!spreads) return;
+  const design = withActiveSpreadChanged(studio, change);
+  if (!design) return;
   liveRun.setOpen(studio, true);
-  installSpreads(studio, spreads, true);
+  installSpreads(studio, design.spreads, true, design.cover);
 }
 
 /** A live change with no release to wait for (a menu command): the live step, closed at once. */
@@ -124,8 +166,8 @@ export function changeAlbumUnrecorded(studio: Studio, change: AlbumChange): void
 /** Unrecorded change of the active spread (the first when the active index names none). */
 export function changeActiveSpreadUnrecorded(studio: Studio, change: SpreadChange): void {
   endLiveChange(studio);
-  const spreads = withActiveSpreadChanged(studio, change);
-  if (spreads) installSpreads(studio, spreads, false);
+  const design = withActiveSpreadChanged(studio, change);
+  if (design) installSpreads(studio, design.spreads, false, design.cover);
 }
 
 /**
@@ -142,13 +184,14 @@ export function recordSnapshot(studio: Studio, spreads: SpreadList = studio.albu
  * snapshot, so undo cannot bring back the spreads of the album they replace under the new
  * project's name and size.
  */
-export function startAlbumAfresh(studio: Studio, spreads: SpreadList): void {
+export function startAlbumAfresh(studio: Studio, spreads: SpreadList, cover?: ReadonlyCover): void {
   endLiveChange(studio);
   const history = historyOf(studio);
   history.snapshots.length = 0;
   history.historyIndex = -1;
-  record(studio, spreads);
-  installSpreads(studio, spreads, true);
+  const next = cover ?? studio.album.cover;
+  record(studio, spreads, undefined, next);
+  installSpreads(studio, spreads, true, next);
 }
 
 /** Undo is possible past the first snapshot, or while a live run waits to be recorded. */
@@ -163,7 +206,7 @@ function restoredActiveIndex(count: number, index: number): number {
 
 function restore(studio: Studio, spreads: Spread[] | undefined): void {
   if (!spreads) return;
-  writeAlbum(studio, { ...studio.album, spreads });
+  writeAlbum(studio, { ...studio.album, spreads, cover: coverAtSnapshot(studio.history) });
   studio.setState((state) => ({
     renderTick: state.renderTick + 1,
     // Undoing the addition of a spread at the end leaves the index past the restored list: the

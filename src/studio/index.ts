@@ -38,6 +38,7 @@ export {
   changeActiveSpreadUnrecorded,
   commitActiveSpreadChange,
   commitAlbumChange,
+  commitCoverChange,
   commitLiveChange,
   commitMarkChange,
   endLiveChange,

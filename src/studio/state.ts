@@ -226,6 +226,11 @@ export interface StudioState {
    */
   albumOverviewOpen: boolean;
   selectedTextId: string | null;
+  /**
+   * The cover is on the canvas in place of the active spread: the canvas, the inspector and the
+   * active-spread updates all act on it ("Edit Cover").
+   */
+  editingCover: boolean;
   inspectorTab: InspectorTab;
   sidePanel: SidePanel;
   zoomLevel: number;
@@ -331,6 +336,7 @@ export function initialStudioState(): StudioState {
     moveSpreadDialogOpen: false,
     albumOverviewOpen: false,
     selectedTextId: null,
+    editingCover: false,
     inspectorTab: 'frame',
     sidePanel: 'layouts',
     zoomLevel: 1,

@@ -20,8 +20,8 @@ import type { StudioServices } from './services.ts';
 /** State fields to change, as values or computed from the current state. */
 export type StatePatch = Partial<ReadonlyStudioState> | ((state: ReadonlyStudioState) => Partial<ReadonlyStudioState>);
 
-/** The album's fields outside the spread list, which the history does not cover. */
-export type AlbumFields = Partial<Omit<AlbumProject, 'spreads'>>;
+/** The album's fields outside the spread list and the cover, which the history does not cover. */
+export type AlbumFields = Partial<Omit<AlbumProject, 'spreads' | 'cover'>>;
 
 /** Whether a run of live changes waits for its closing snapshot. */
 export interface LiveRun {
@@ -94,12 +94,12 @@ export class Studio {
 
   /**
    * Changes the photo library or the project settings, which the history does not cover. The
-   * spread list is not among them: it changes only through the album updates, which decide about
-   * snapshots and redraws, so a `spreads` field passed here is ignored.
+   * spread list and the cover are not among them: they change only through the album updates,
+   * which decide about snapshots and redraws, so `spreads` or `cover` fields passed here are ignored.
    */
   setAlbumFields(fields: AlbumFields): void {
-    const { spreads } = this.#album;
-    this.#album = { ...this.#album, ...fields, spreads };
+    const { spreads, cover } = this.#album;
+    this.#album = { ...this.#album, ...fields, spreads, cover };
     this.#emit();
   }
 

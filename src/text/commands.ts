@@ -1,12 +1,12 @@
 // The text box commands as registry entries, and the one Delete key of the canvas: it removes the
 // selected frames when there are any and the selected text box otherwise, so the two kinds of
 // selection never compete for the key.
-import { activeSpreadOf } from '../model/index.ts';
+import { activeDesignOf } from '../model/index.ts';
 import type { Studio, StudioCommand } from '../studio/index.ts';
 import { deleteSelectedFrames } from '../editing/index.ts';
 import { addTextBox, regenerateWording, removeTextBox, selectedTextBox, toggleMarkTextMode, wordingCommand } from './textBoxes.ts';
 
-const hasActiveSpread = (studio: Studio): boolean => activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex) !== undefined;
+const hasActiveSpread = (studio: Studio): boolean => activeDesignOf(studio.album, studio.state) !== undefined;
 const hasSelectedText = (studio: Studio): boolean => selectedTextBox(studio) !== undefined;
 const hasSelectedFrames = (studio: Studio): boolean => hasActiveSpread(studio) && studio.state.selectedFrameIds.length > 0;
 

@@ -1,7 +1,7 @@
 // The text box operations on the active spread: add a box, fill one with a fresh wording, switch
 // the mark tool on for a wording placed by hand, and remove the selected box. Each album change
 // is one committed step, so undo takes back exactly one of them.
-import { activeSpreadOf, newTextBox, nowMs, textBoxId } from '../model/index.ts';
+import { activeDesignOf, newTextBox, nowMs, textBoxId } from '../model/index.ts';
 import type { ReadonlyTextBox, TextBox } from '../model/index.ts';
 import { commitActiveSpreadChange } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
@@ -33,7 +33,7 @@ export interface WordingOptions {
   random?: () => number;
 }
 
-const activeTexts = (studio: Studio): readonly ReadonlyTextBox[] => activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex)?.texts ?? [];
+const activeTexts = (studio: Studio): readonly ReadonlyTextBox[] => activeDesignOf(studio.album, studio.state)?.texts ?? [];
 
 /** The active spread's text box with this id, if there is one. */
 export const activeTextBox = (studio: Studio, id: string | null): ReadonlyTextBox | undefined =>
@@ -86,7 +86,7 @@ function freePlaceForAddedText(studio: Studio): { x: number; y: number } {
  * left at the same place, selects it and shows it in the inspector's Text tab.
  */
 export function addTextBox(studio: Studio, ms: number = nowMs()): void {
-  if (!activeSpreadOf(studio.album.spreads, studio.state.activeSpreadIndex)) return;
+  if (!activeDesignOf(studio.album, studio.state)) return;
   const box = newTextBox({ id: freshTextBoxId(studio, ms), ...addedTextFields, ...freePlaceForAddedText(studio) });
   commitActiveSpreadChange(studio, (working) => {
     working.texts.push(box);

@@ -19,7 +19,7 @@ import {
   ZoomOut,
 } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { activeSpreadOf, printableText } from '../model/index.ts';
+import { activeDesignOf, printableText } from '../model/index.ts';
 import { SwapChip } from '../photos/index.ts';
 import { useStudio, useStudioWith } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
@@ -43,7 +43,7 @@ interface SoleFrameView {
 /** The one selected frame as the bar shows it, when exactly one is selected and it is on the active spread. */
 function soleFrameView({ album, state }: Studio): SoleFrameView | null {
   if (state.selectedFrameIds.length !== 1) return null;
-  const frame = activeSpreadOf(album.spreads, state.activeSpreadIndex)?.frames.find((f) => f.id === state.selectedFrameIds[0]);
+  const frame = activeDesignOf(album, state)?.frames.find((f) => f.id === state.selectedFrameIds[0]);
   if (!frame) return null;
   const photo = frame.photoId ? album.photos.find((p) => p.id === frame.photoId) : undefined;
   // The photo's name is its file's name, from outside: shown without control characters.

@@ -1,7 +1,7 @@
 // The Frame tab: the primary frame's shape, its photo's light and colour, the photo's straightening
 // and the frame's tilt. Sliders are live runs closed when let go; the buttons that set one value
 // (a shape, "Level 0°", a tilt preset) are committed steps of their own.
-import { activeSpreadOf, effectiveDpi, resolveSpreadSize } from '../../model/index.ts';
+import { activeDesignOf, effectiveDpi, resolveSpreadSize } from '../../model/index.ts';
 import { dpiLevel, dpiSentence } from '../../preflight/index.ts';
 import type { Frame, FrameShape } from '../../model/index.ts';
 import { commitActiveSpreadChange, primaryFrameId, updateActiveSpreadLive, useStudioStore, useStudioWith } from '../../studio/index.ts';
@@ -50,10 +50,10 @@ interface FrameView {
 
 function frameViewOf({ album, state }: Studio): FrameView | null {
   const id = primaryFrameId(state);
-  const frame = activeSpreadOf(album.spreads, state.activeSpreadIndex)?.frames.find((candidate) => candidate.id === id);
+  const frame = activeDesignOf(album, state)?.frames.find((candidate) => candidate.id === id);
   if (!frame) return null;
   const photo = frame.photoId === undefined ? undefined : album.photos.find((candidate) => candidate.id === frame.photoId);
-  const spread = activeSpreadOf(album.spreads, state.activeSpreadIndex);
+  const spread = activeDesignOf(album, state);
   const dpi = photo ? effectiveDpi(frame, photo, resolveSpreadSize(spread, album.projectCustomSize)) : 0;
   return {
     id: frame.id,

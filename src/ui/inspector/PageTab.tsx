@@ -1,7 +1,7 @@
 // The Page tab: the active spread's spacing, border and background. The gap and margin are what
 // the next layout is built with; changing them moves no frame. Sliders and the colour pickers are
 // live runs; "Presets", "Custom Color" and a theme from the list are one step each.
-import { activeSpreadOf, backgroundThemeKeys, backgroundThemes, isOneOf } from '../../model/index.ts';
+import { activeDesignOf, backgroundThemeKeys, backgroundThemes, isOneOf } from '../../model/index.ts';
 import type { BackgroundType } from '../../model/index.ts';
 import { commitLiveChange, updateActiveSpreadLive, useStudioStore, useStudioWith } from '../../studio/index.ts';
 import type { Studio } from '../../studio/index.ts';
@@ -31,7 +31,7 @@ interface PageView {
 }
 
 function pageViewOf({ album, state }: Studio): PageView | null {
-  const spread = activeSpreadOf(album.spreads, state.activeSpreadIndex);
+  const spread = activeDesignOf(album, state);
   if (!spread) return null;
   return {
     frameGap: shownFrameGap(spread),

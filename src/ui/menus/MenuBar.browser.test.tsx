@@ -105,6 +105,8 @@ describe('the menu bar', () => {
     [
       'Spread',
       [
+        'Edit Cover |  | enabled | ',
+        '—',
         'Previous Spread | ← or [ | disabled | ',
         'Next Spread | → or ] | disabled | ',
         '—',
@@ -306,6 +308,14 @@ describe('the spread navigator', () => {
     act(() => navigator(host).previous.click());
     const { previous, next, text } = navigator(host);
     expect([studio.state.activeSpreadIndex, text, previous.disabled, next.disabled]).toEqual([0, 'Spread 01 (Page 01 - 02) (1/2)', true, false]);
+  });
+  it('names the cover while it is edited, before the first spread: Previous is off, Next shows spread 1', () => {
+    const { studio, host, registry } = mountMenuBar();
+    act(() => void registry.run('spreads.add'));
+    act(() => void registry.run('cover.edit'));
+    expect(navigator(host)).toMatchObject({ text: 'Cover (2 spreads)', previous: { disabled: true }, next: { disabled: false } });
+    act(() => navigator(host).next.click());
+    expect([studio.state.editingCover, studio.state.activeSpreadIndex, navigator(host).text]).toEqual([false, 0, 'Spread 01 (Page 01 - 02) (1/2)']);
   });
 });
 

@@ -178,13 +178,14 @@ function MenuRowButton({ row, onChosen }: { row: MenuItemRow; onChosen: () => vo
   );
 }
 
-/** Previous and next spread buttons around "{name} ({position}/{total})"; they act at once. */
+/** Previous and next spread buttons around "{name} ({position}/{total})", or "Cover" while the cover is edited; they act at once. */
 function SpreadNavigator() {
   const previous = useCommand('spreads.previous');
   const next = useCommand('spreads.next');
   const name = useStudio(({ album, state }) => activeSpreadOf(album.spreads, state.activeSpreadIndex)?.name ?? '');
   const position = useStudio(({ album, state }) => activeSpreadPosition(album.spreads, state.activeSpreadIndex) + 1);
   const total = useStudio(({ album }) => album.spreads.length);
+  const onCover = useStudio(({ state }) => state.editingCover);
   return (
     <div className="studio-menubar-navigator" aria-label="Spread navigator" role="group">
       <button
@@ -199,7 +200,7 @@ function SpreadNavigator() {
         <kbd>←</kbd>
       </button>
       <span className="studio-menubar-spread" data-testid="menu-spread-position">
-        {`${name} (${position}/${total})`}
+        {onCover ? `Cover (${total} spreads)` : `${name} (${position}/${total})`}
       </span>
       <button
         type="button"

@@ -9,6 +9,7 @@ import {
   ArrowLeftRight,
   ArrowLeftToLine,
   ArrowRightToLine,
+  Book,
   BookOpen,
   ChevronLeft,
   ChevronRight,
@@ -169,6 +170,8 @@ export const menus: readonly MenuDefinition[] = [
     id: 'spread',
     title: 'Spread',
     rows: [
+      { label: 'Edit Cover', icon: Book, commandId: 'cover.edit' },
+      'separator',
       { label: 'Previous Spread', icon: ChevronLeft, commandId: 'spreads.previous', shortcutOf: ['spreads.arrowPrevious', 'spreads.previous'] },
       { label: 'Next Spread', icon: ChevronRight, commandId: 'spreads.next', shortcutOf: ['spreads.arrowNext', 'spreads.next'] },
       'separator',
