@@ -221,14 +221,7 @@ function drawCoverGuides(surface: DrawingSurface, guides: NonNullable<SpreadView
   }
   for (const guide of guides) {
     const { colour, dash } = coverGuideStyles[guide.kind];
-    surface.beginPath();
-    if (guide.axis === 'x') {
-      surface.moveTo(guide.fraction * W, 0);
-      surface.lineTo(guide.fraction * W, H);
-    } else {
-      surface.moveTo(0, guide.fraction * H);
-      surface.lineTo(W, guide.fraction * H);
-    }
+    traceGuide(surface, guide.axis === 'x', guide.fraction, W, H);
     surface.stroke(colour, 1, dash);
   }
   surface.restore();
@@ -351,18 +344,23 @@ function drawMarkingRectangle(surface: DrawingSurface, input: SpreadViewInput): 
   surface.restore();
 }
 
+/** Traces a guide across the whole view: a vertical line at `at` of its width, or a horizontal one at `at` of its height. */
+function traceGuide(surface: DrawingSurface, vertical: boolean, at: number, W: number, H: number): void {
+  surface.beginPath();
+  if (vertical) {
+    surface.moveTo(at * W, 0);
+    surface.lineTo(at * W, H);
+  } else {
+    surface.moveTo(0, at * H);
+    surface.lineTo(W, at * H);
+  }
+}
+
 function drawSnapGuides(surface: DrawingSurface, input: SpreadViewInput): void {
   const W = input.width;
   const H = input.height;
   for (const guide of input.state.snapGuides) {
-    surface.beginPath();
-    if (guide.orientation === 'vertical') {
-      surface.moveTo(guide.coord * W, 0);
-      surface.lineTo(guide.coord * W, H);
-    } else {
-      surface.moveTo(0, guide.coord * H);
-      surface.lineTo(W, guide.coord * H);
-    }
+    traceGuide(surface, guide.orientation === 'vertical', guide.coord, W, H);
     surface.stroke('#EC4899', 1.5, [4, 2]);
     if (!guide.label) continue;
     surface.save();
