@@ -4,16 +4,18 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountInStudio } from '../../test-support/mount.tsx';
-import { createDefaultAlbum, newSpread } from '../model/index.ts';
+import { createDefaultAlbum, newCover, newFrame, newSpread } from '../model/index.ts';
+import { readZipEntries } from '../platform/index.ts';
 import type { Spread } from '../model/index.ts';
 import { Studio, commitAlbumChange } from '../studio/index.ts';
 import { ExportProgress } from './ExportProgress.tsx';
 import { printSpreadJpeg } from './printSpreadJpeg.ts';
 import { exportAlbumZip } from './zipExport.ts';
 
-function studioOf(spreads: Partial<Spread>[]): Studio {
+function studioOf(spreads: Partial<Spread>[], cover?: Spread): Studio {
   const album = createDefaultAlbum();
   album.spreads = spreads.map((fields, i) => newSpread({ id: `spread-${i + 1}`, spreadNumber: i + 1, ...fields }));
+  if (cover) album.cover = cover;
   return new Studio(album);
 }
 
@@ -89,6 +91,52 @@ describe('the album export in the browser', () => {
     await running;
     expect(printed).toEqual(['spread-1 10800×3600', 'spread-2 7200×3000']);
     expect(downloads).toEqual(['Untitled_Album_Project_Album_2_Spreads.zip']);
+  });
+});
+
+describe('the cover in the album export', () => {
+  /** The archive the page starts downloading from now on, read back entry by entry. */
+  function archivesDownloaded(): Promise<string[]>[] {
+    const archives: Promise<string[]>[] = [];
+    const seen = (event: MouseEvent) => {
+      const link = (event.target as Element).closest?.('a[download]') as HTMLAnchorElement | null;
+      if (!link) return;
+      event.preventDefault();
+      archives.push(
+        fetch(link.href)
+          .then((answer) => answer.blob())
+          .then(async (blob) => (await readZipEntries(blob)).map((entry) => entry.name)),
+      );
+    };
+    document.addEventListener('click', seen, true);
+    listeners.push(() => document.removeEventListener('click', seen, true));
+    return archives;
+  }
+  const tinyJpeg = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
+
+  it.each([
+    ['a designed cover goes first, its whole sheet at the size the formula gives', true, ['Cover_300DPI.jpg', 'Spread_01_300DPI.jpg'], '11485×4025'],
+    ['an untouched cover stays out', false, ['Spread_01_300DPI.jpg', 'Spread_02_300DPI.jpg'], '10800×3600'],
+  ])('%s', async (_case, designed, firstEntries, firstSize) => {
+    // Twenty 12 × 36 spreads at 0.8 mm a spread: a 22 mm spine on a 38.283 × 13.417 in sheet.
+    const cover = { ...newCover(), frames: [newFrame('front', 'Front', { x: 0.55, y: 0.1, w: 0.4, h: 0.8 })] };
+    const studio = studioOf(
+      Array.from({ length: 20 }, () => ({})),
+      designed ? cover : undefined,
+    );
+    const archives = archivesDownloaded();
+    const printed: string[] = [];
+    await exportAlbumZip(studio, {
+      print: async (job) => {
+        printed.push(`${job.size.width}×${job.size.height}`);
+        return tinyJpeg();
+      },
+    });
+    expect(printed[0]).toBe(firstSize);
+    expect(printed).toHaveLength(designed ? 21 : 20);
+    const names = await archives[0];
+    expect(names.slice(0, 2)).toEqual(firstEntries);
+    expect(names.at(-1)).toBe('Spread_20_300DPI.jpg');
   });
 });
 

@@ -4,7 +4,8 @@
 // spread, so memory stays flat however long the album; otherwise the archive is built in memory
 // and downloaded. A failure or a cancel leaves nothing behind: the file being written is
 // discarded and no download starts.
-import { standardLabPreset } from '../model/index.ts';
+import { sizedCoverOf, standardLabPreset } from '../model/index.ts';
+import type { LabPreset, ReadonlyAlbum } from '../model/index.ts';
 import { downloadFile, pickSaveFile } from '../platform/index.ts';
 import type { AlbumExportRun, Studio } from '../studio/index.ts';
 import { ExportCancelled, abortingRunOnFailure, runEndingOf } from './exportCancel.ts';
@@ -12,7 +13,8 @@ import { printJobOf } from './printJob.ts';
 import { printColourNotice, printSpreadJpeg } from './printSpreadJpeg.ts';
 import { albumArchiveStream } from './zipArchive.ts';
 import type { SpreadPrinter } from './printsInOrder.ts';
-import { albumZipEntryNamer, albumZipFileName, albumZipMessages, albumZipProgress, labPresetNote } from './zipNames.ts';
+import { albumZipCoverName, albumZipEntryNamer, albumZipFileName, albumZipMessages, albumZipProgress, labPresetNote } from './zipNames.ts';
+import type { PrintJob } from './printJob.ts';
 import { activeLabPresetOf } from './labPresetStore.ts';
 
 export interface AlbumZipOptions {
@@ -25,15 +27,36 @@ export interface AlbumZipOptions {
 /** Three renders keep the print workers busy while the archive takes the finished ones in order. */
 const defaultInFlight = 3;
 
-/** Renders every spread at its print size into "{Project}_Album_{N}_Spreads.zip". */
+/**
+ * The cover's print job, when the cover holds a frame or a text (an untouched cover is left out):
+ * its whole sheet at the size the album and the preset give it, which already holds the cover's
+ * own bleed, so the spreads' bleed and crop marks are not added around it.
+ */
+export function coverPrintJobOf(album: ReadonlyAlbum, view: Parameters<typeof sizedCoverOf>[1], preset: LabPreset): PrintJob | null {
+  const cover = album.cover;
+  if (!cover || (cover.frames.length === 0 && cover.texts.length === 0)) return null;
+  const { spread } = sizedCoverOf(album, view);
+  return printJobOf(album, spread, { ...preset, bleedIn: 0, cropMarks: false });
+}
+
+/** Renders the cover (when designed) and every spread at its print size into "{Project}_Album_{N}_Spreads.zip". */
 export async function exportAlbumZip(studio: Studio, options: AlbumZipOptions = {}): Promise<void> {
   const album = studio.album;
   // The preset is read once, as the album is: choosing another while the run goes on changes nothing of it.
   const preset = activeLabPresetOf(studio.state);
   const presetName = preset.id === standardLabPreset.id ? undefined : preset.name;
-  const jobs = album.spreads.map((spread) => printJobOf(album, spread, preset));
+  const coverJob = coverPrintJobOf(album, studio.state, preset);
+  const spreadJobs = album.spreads.map((spread) => printJobOf(album, spread, preset));
+  // The cover goes first, as labs take it and the flipbook shows it.
+  const jobs = coverJob ? [coverJob, ...spreadJobs] : spreadJobs;
+  const spreadCount = spreadJobs.length;
   const total = jobs.length;
-  const fileName = albumZipFileName(album.projectName, total);
+  const fileName = albumZipFileName(album.projectName, spreadCount);
+  const spreadName = albumZipEntryNamer(preset.zipNaming, (position) => spreadJobs[position - 1].size.dpi);
+  const entryName = (position: number) =>
+    coverJob ? (position === 1 ? albumZipCoverName(preset.zipNaming, coverJob.size.dpi) : spreadName(position - 1)) : spreadName(position);
+  const progressOf = (position: number) =>
+    coverJob && position === 1 ? albumZipProgress.cover : albumZipProgress.rendering(coverJob ? position - 1 : position, spreadCount);
   const controller = new AbortController();
   const cancel = () => controller.abort(new ExportCancelled(albumZipMessages.cancelled));
   // A second export started from the keyboard may run alongside: each follows only its own run.
@@ -62,19 +85,19 @@ export async function exportAlbumZip(studio: Studio, options: AlbumZipOptions = 
       print: abortingRunOnFailure(print, controller),
       inFlight: options.inFlight ?? defaultInFlight,
       signal: controller.signal,
-      onSpread: (spread) => follow(spread, spread - 1, albumZipProgress.rendering(spread, total)),
+      onSpread: (spread) => follow(spread, spread - 1, progressOf(spread)),
       onAllSpreads: () => follow(total, total, albumZipProgress.compressing),
-      entryName: albumZipEntryNamer(preset.zipNaming, (position) => jobs[position - 1].size.dpi),
+      entryName,
     });
     if (target) {
       // An abort or a failed entry aborts the writable file, which discards what it was given.
       await archive.pipeTo(await target.createWritable(), { signal: controller.signal });
-      studio.notifier.success(albumZipMessages.done(total));
+      studio.notifier.success(albumZipMessages.done(spreadCount));
     } else {
       const blob = await new Response(archive).blob();
       controller.signal.throwIfAborted();
       downloadFile(blob, fileName);
-      studio.notifier.info(albumZipMessages.downloaded(fileName, total), { lasting: true });
+      studio.notifier.info(albumZipMessages.downloaded(fileName, spreadCount), { lasting: true });
     }
   } catch (failure) {
     const ending = runEndingOf(controller.signal, failure);

@@ -1,7 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { albumZipEntryName, albumZipEntryNamer, albumZipFileName, albumZipMessages, albumZipPagePairName, albumZipProgress } from './zipNames.ts';
+import {
+  albumZipCoverName,
+  albumZipEntryName,
+  albumZipEntryNamer,
+  albumZipFileName,
+  albumZipMessages,
+  albumZipPagePairName,
+  albumZipProgress,
+} from './zipNames.ts';
 
 describe('the album archive’s names', () => {
+  it.each([
+    ['spread', 300, 'Cover_300DPI.jpg'],
+    ['spread', 400, 'Cover_400DPI.jpg'],
+    ['page-pairs', 300, '00.jpg'],
+  ] as const)('names the cover under %s naming at %i DPI "%s"', (naming, dpi, name) => {
+    expect(albumZipCoverName(naming, dpi)).toBe(name);
+  });
+
   it.each([
     [1, 'Spread_01_300DPI.jpg'],
     [9, 'Spread_09_300DPI.jpg'],

@@ -22,6 +22,14 @@ export function albumZipPagePairName(position: number): string {
   return `${page(2 * position - 1)}${page(2 * position)}.jpg`;
 }
 
+/**
+ * The cover's entry: "Cover_300DPI.jpg" beside "Spread_01_300DPI.jpg", or "00.jpg" before the page
+ * pairs, as labs that bind by page number the cover.
+ */
+export function albumZipCoverName(naming: ZipNaming, dpi = 300): string {
+  return naming === 'page-pairs' ? '00.jpg' : `Cover_${dpi}DPI.jpg`;
+}
+
 /** The entry namer of a lab preset's ZIP naming, with the resolution each spread prints at. */
 export function albumZipEntryNamer(naming: ZipNaming, dpiAt: (position: number) => number = () => 300): (position: number) => string {
   return naming === 'page-pairs' ? albumZipPagePairName : (position) => albumZipEntryName(position, dpiAt(position));
@@ -43,6 +51,7 @@ export function albumZipFileName(projectName: string, spreadCount: number): stri
 export const albumZipProgress = {
   starting: (dpi = 300): string => `Rendering Album Spreads (${dpi} DPI)...`,
   rendering: (position: number, spreadCount: number): string => `Rendering Spread ${position} of ${spreadCount}...`,
+  cover: 'Rendering Cover...',
   compressing: 'Compressing ZIP archive...',
 } as const;
 
