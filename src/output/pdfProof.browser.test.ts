@@ -4,7 +4,7 @@
 // for byte, streamed into the file the save dialog chose, its size told before and after; and a
 // cancel or a failure ends the run with its own message and no file.
 import { afterEach, describe, expect, it } from 'vitest';
-import { createDefaultAlbum, newFrame, newSpread } from '../model/index.ts';
+import { createDefaultAlbum, newCover, newFrame, newSpread } from '../model/index.ts';
 import type { Photo, Spread } from '../model/index.ts';
 import { Studio } from '../studio/index.ts';
 import { exportPdfProof } from './pdfProofExport.ts';
@@ -30,7 +30,7 @@ async function redOriginal(): Promise<string> {
 }
 
 /** A studio of small custom spreads (6 × 2 in at 200 DPI), each with one frame showing the red photo. */
-async function studioOf(spreads: Partial<Spread>[]): Promise<Studio> {
+async function studioOf(spreads: Partial<Spread>[], cover?: Spread): Promise<Studio> {
   const src = await redOriginal();
   const album = createDefaultAlbum();
   album.photos = [{ id: 'red', name: 'red.jpg', src, width: 600, height: 400, isPortrait: false } as Photo];
@@ -44,6 +44,7 @@ async function studioOf(spreads: Partial<Spread>[]): Promise<Studio> {
       ...fields,
     }),
   );
+  if (cover) album.cover = cover;
   const studio = new Studio(album);
   studio.setState({ projectHubOpen: false });
   return studio;
@@ -102,6 +103,26 @@ function indexOfBytes(haystack: Uint8Array, needle: Uint8Array): number {
 }
 
 describe('the PDF proof', () => {
+  it('opens with a designed cover, its whole sheet on the first page, the spreads after it', async () => {
+    // Two 6 × 2 in spreads: 3 × 2 in boards, a 7.6 mm spine (2 × 0.8 + 6), 15 mm of wrap and 3 mm of
+    // bleed all round: a 7.717 × 3.417 in sheet, about 555.6 × 246 pt.
+    const cover = { ...newCover(), frames: [{ ...newFrame('front', 'Front', { x: 0.6, y: 0.2, w: 0.3, h: 0.6 }), photoId: 'red' }] };
+    const studio = await studioOf([{}, {}], cover);
+    const shown = messagesOf(studio);
+    const written = await saveDialogChoosing('proof-with-cover.pdf');
+    await exportPdfProof(studio);
+    const text = latin1((await written())!);
+    expect(text.match(/\/Type \/Page\b/gu)).toHaveLength(3);
+    const boxes = [...text.matchAll(/\/MediaBox \[0 0 ([\d.]+) ([\d.]+)\]/gu)].map((found) => [Number(found[1]), Number(found[2])]);
+    expect(boxes[0][0]).toBeCloseTo(555.6, -1);
+    expect(boxes[0][1]).toBeCloseTo(246, -1);
+    expect(boxes.slice(1)).toEqual([
+      [432, 144],
+      [432, 144],
+    ]);
+    expect(shown.at(-1)).toMatch(/^success: ✅ Downloaded Client PDF Proof \(2 Spreads, /u);
+  });
+
   it('streams one page per spread into the chosen file, each the spread’s proof JPEG embedded byte for byte', async () => {
     const studio = await studioOf([{}, {}, { customSize: { wIn: 4, hIn: 2, dpi: 300 } }]);
     studio.setState({ labPresetId: 'bleed-3mm-page-pairs' });

@@ -12,7 +12,8 @@ import { activeLabPresetOf } from './labPresetStore.ts';
 import type { AlbumExportRun, Studio } from '../studio/index.ts';
 import { ExportCancelled, abortingRunOnFailure, runEndingOf } from './exportCancel.ts';
 import { printSpreadJpeg } from './printSpreadJpeg.ts';
-import { albumProofStream, proofSpreadOf } from './proofDocument.ts';
+import { albumProofStream, proofCoverOf, proofSpreadOf } from './proofDocument.ts';
+import { coverPrintJobOf } from './printJob.ts';
 import type { ProofWriter } from './proofDocument.ts';
 import { fileSizeText, pdfProofFileName, pdfProofMessages, pdfProofProgress, proofDpi, proofPageOf, proofSizeEstimate } from './proofNames.ts';
 import { printSizeOf } from './printSize.ts';
@@ -49,16 +50,19 @@ function counted(stream: ReadableStream<Uint8Array>): { stream: ReadableStream<U
   return { stream: stream.pipeThrough(counter), bytes: () => bytes };
 }
 
-/** Renders every spread at proof resolution into "{Project}_Proof_{N}_Spreads.pdf". */
+/** Renders the cover (when designed) and every spread at proof resolution into "{Project}_Proof_{N}_Spreads.pdf". */
 export async function exportPdfProof(studio: Studio, options: PdfProofOptions = {}): Promise<void> {
   const album = studio.album;
   const dpi = options.dpi ?? proofDpi;
   // The preset is read once, as the album is: the pages show the crop of the prints it makes.
   const preset = activeLabPresetOf(studio.state);
-  const spreads = album.spreads.map((spread, index) => proofSpreadOf(album, spread, index + 1, dpi, preset));
+  // A designed cover opens the proof, as it opens the album.
+  const cover = proofCoverOf(coverPrintJobOf(album, studio.state, preset), dpi);
+  const spreadPages = album.spreads.map((spread, index) => proofSpreadOf(album, spread, index + 1, dpi, preset));
+  const spreads = cover ? [cover, ...spreadPages] : spreadPages;
   const total = spreads.length;
   const estimate = proofSizeEstimate(spreads.map(({ job }) => job.proof));
-  const fileName = pdfProofFileName(album.projectName, total);
+  const fileName = pdfProofFileName(album.projectName, spreadPages.length);
   const watermark = studio.state.proofWatermark;
   const controller = new AbortController();
   const cancel = () => controller.abort(new ExportCancelled(pdfProofMessages.cancelled));
@@ -94,12 +98,12 @@ export async function exportPdfProof(studio: Studio, options: PdfProofOptions = 
     if (target) {
       // An abort or a failed page aborts the writable file, which discards what it was given.
       await proof.pipeTo(await target.createWritable(), { signal: controller.signal });
-      studio.notifier.success(pdfProofMessages.done(total, written()));
+      studio.notifier.success(pdfProofMessages.done(spreadPages.length, written()));
     } else {
       const blob = await new Response(proof).blob();
       controller.signal.throwIfAborted();
       downloadFile(new Blob([blob], { type: 'application/pdf' }), fileName);
-      studio.notifier.info(pdfProofMessages.downloaded(fileName, total, blob.size), { lasting: true });
+      studio.notifier.info(pdfProofMessages.downloaded(fileName, spreadPages.length, blob.size), { lasting: true });
     }
   } catch (failure) {
     const ending = runEndingOf(controller.signal, failure);

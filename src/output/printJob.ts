@@ -1,8 +1,10 @@
 // What one spread's print needs, made from the album at the moment an export starts: a copy of the
 // spread, its print size, its photos and the lab preset's sheet, so later edits do not reach it.
 // The print itself is printSpreadJpeg's.
-import { base64ToBytes, printProfileOf, standardLabPreset } from '../model/index.ts';
+import { base64ToBytes, printProfileOf, sizedCoverOf, standardLabPreset } from '../model/index.ts';
 import type { LabPreset, ReadonlyAlbum, ReadonlyPhoto, ReadonlySpread } from '../model/index.ts';
+
+type DesignView = Parameters<typeof sizedCoverOf>[1];
 import { printJpegQuality } from './printEncoding.ts';
 import { isBareSheet, printSheetOf } from './printSheet.ts';
 import type { PrintSheet } from './printSheet.ts';
@@ -61,4 +63,16 @@ export function printJobOf(album: ReadonlyAlbum, spread: ReadonlySpread, preset:
   const labProfile = printProfileOf(preset);
   if (labProfile) job.labProfile = { description: labProfile.description, bytes: base64ToBytes(labProfile.base64) };
   return job;
+}
+
+/**
+ * The cover's print job, when the cover holds a frame or a text (an untouched cover is left out):
+ * its whole sheet at the size the album and the preset give it, which already holds the cover's
+ * own bleed, so the spreads' bleed and crop marks are not added around it.
+ */
+export function coverPrintJobOf(album: ReadonlyAlbum, view: DesignView, preset: LabPreset): PrintJob | null {
+  const cover = album.cover;
+  if (!cover || (cover.frames.length === 0 && cover.texts.length === 0)) return null;
+  const { spread } = sizedCoverOf(album, view);
+  return printJobOf(album, spread, { ...preset, bleedIn: 0, cropMarks: false });
 }

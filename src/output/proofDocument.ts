@@ -8,7 +8,7 @@ import { standardLabPreset } from '../model/index.ts';
 import type { LabPreset, ReadonlyAlbum, ReadonlySpread } from '../model/index.ts';
 import { printJobOf } from './printJob.ts';
 import type { PrintJob } from './printJob.ts';
-import { proofDpi, proofJpegQuality, proofPageLabel, proofPageOf, proofSpreadMaxBytes } from './proofNames.ts';
+import { proofCoverLabel, proofDpi, proofJpegQuality, proofPageLabel, proofPageOf, proofSpreadMaxBytes } from './proofNames.ts';
 import type { ProofAnswer, ProofRequest } from './proofWorkerProtocol.ts';
 import { untilAborted } from './exportCancel.ts';
 import { printsInOrder } from './printsInOrder.ts';
@@ -33,13 +33,21 @@ export function proofSpreadOf(
   dpi: number = proofDpi,
   preset: LabPreset = standardLabPreset,
 ): ProofSpread {
-  const print = printJobOf(album, spread, preset);
+  return proofPageOfJob(printJobOf(album, spread, preset), proofPageLabel(position), dpi);
+}
+
+/** The cover's proof page, labelled "Cover", from its print job (the whole sheet); none for an untouched cover. */
+export function proofCoverOf(job: PrintJob | null, dpi: number = proofDpi): ProofSpread | null {
+  return job ? proofPageOfJob(job, proofCoverLabel, dpi) : null;
+}
+
+function proofPageOfJob(print: PrintJob, label: string, dpi: number): ProofSpread {
   const page = proofPageOf(print.size, dpi);
   return {
     job: { ...print, proof: { width: page.width, height: page.height, quality: proofJpegQuality, maxBytes: proofSpreadMaxBytes } },
     widthPt: page.widthPt,
     heightPt: page.heightPt,
-    label: proofPageLabel(position),
+    label,
   };
 }
 

@@ -66,6 +66,9 @@ export function fileSizeText(bytes: number): string {
 }
 
 /** "Spread 3 · Pages 05–06" for the third spread: spread n holds pages 2n − 1 and 2n. */
+/** The cover's page label, the proof's first page. */
+export const proofCoverLabel = 'Cover';
+
 export function proofPageLabel(position: number): string {
   return `Spread ${position} · Pages ${twoDigits(2 * position - 1)}–${twoDigits(2 * position)}`;
 }

@@ -4,17 +4,15 @@
 // spread, so memory stays flat however long the album; otherwise the archive is built in memory
 // and downloaded. A failure or a cancel leaves nothing behind: the file being written is
 // discarded and no download starts.
-import { sizedCoverOf, standardLabPreset } from '../model/index.ts';
-import type { LabPreset, ReadonlyAlbum } from '../model/index.ts';
+import { standardLabPreset } from '../model/index.ts';
 import { downloadFile, pickSaveFile } from '../platform/index.ts';
 import type { AlbumExportRun, Studio } from '../studio/index.ts';
 import { ExportCancelled, abortingRunOnFailure, runEndingOf } from './exportCancel.ts';
-import { printJobOf } from './printJob.ts';
+import { coverPrintJobOf, printJobOf } from './printJob.ts';
 import { printColourNotice, printSpreadJpeg } from './printSpreadJpeg.ts';
 import { albumArchiveStream } from './zipArchive.ts';
 import type { SpreadPrinter } from './printsInOrder.ts';
 import { albumZipCoverName, albumZipEntryNamer, albumZipFileName, albumZipMessages, albumZipProgress, labPresetNote } from './zipNames.ts';
-import type { PrintJob } from './printJob.ts';
 import { activeLabPresetOf } from './labPresetStore.ts';
 
 export interface AlbumZipOptions {
@@ -26,18 +24,6 @@ export interface AlbumZipOptions {
 
 /** Three renders keep the print workers busy while the archive takes the finished ones in order. */
 const defaultInFlight = 3;
-
-/**
- * The cover's print job, when the cover holds a frame or a text (an untouched cover is left out):
- * its whole sheet at the size the album and the preset give it, which already holds the cover's
- * own bleed, so the spreads' bleed and crop marks are not added around it.
- */
-export function coverPrintJobOf(album: ReadonlyAlbum, view: Parameters<typeof sizedCoverOf>[1], preset: LabPreset): PrintJob | null {
-  const cover = album.cover;
-  if (!cover || (cover.frames.length === 0 && cover.texts.length === 0)) return null;
-  const { spread } = sizedCoverOf(album, view);
-  return printJobOf(album, spread, { ...preset, bleedIn: 0, cropMarks: false });
-}
 
 /** Renders the cover (when designed) and every spread at its print size into "{Project}_Album_{N}_Spreads.zip". */
 export async function exportAlbumZip(studio: Studio, options: AlbumZipOptions = {}): Promise<void> {
