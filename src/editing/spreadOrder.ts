@@ -3,7 +3,7 @@
 // together. Each is one undo step; the spreads are renumbered by their places and the names that
 // follow the numbering follow them, so the timeline, the navigator, the flipbook and every export
 // read the new order. The active spread stays the one it was, wherever it went.
-import { duplicatedSpreadAfter, freshSpreadId, nowMs, spreadName, spreadsMoved, twoDigits } from '../model/index.ts';
+import { duplicatedSpreadAfter, freshSpreadId, nowMs, spreadsMoved, spreadsWithoutIds, twoDigits } from '../model/index.ts';
 import type { ReadonlySpread } from '../model/index.ts';
 import { commitAlbumChange } from '../studio/index.ts';
 import type { Studio } from '../studio/index.ts';
@@ -127,11 +127,7 @@ export function deletePickedSpreads(studio: Studio): void {
     return;
   }
   const firstGone = spreads.findIndex((spread) => ids.has(spread.id));
-  commitAlbumChange(studio, (list) =>
-    list
-      .filter((spread) => !ids.has(spread.id))
-      .map((spread, position) => ({ ...spread, spreadNumber: position + 1, name: spreadName(position + 1) })),
-  );
+  commitAlbumChange(studio, (list) => spreadsWithoutIds(list, ids));
   studio.setState({ activeSpreadIndex: Math.min(firstGone, spreads.length - ids.size - 1), selectedSpreadIds: [], editingCover: false });
   studio.notifier.success(ids.size === 1 ? `Spread ${twoDigits(firstGone + 1)} deleted` : `${ids.size} spreads deleted`);
 }

@@ -3,7 +3,7 @@ import { createDefaultAlbum, effectiveDpi, foldBand, framesClearOfFold, panorama
 import type { Photo, ReadonlySpread, Spread, SpreadSizeValue } from '../model/index.ts';
 import { Studio, canRedo, runStartup, undo } from '../studio/index.ts';
 import { applyAutoAlbum, autoAlbumCommands, generateAutoAlbum, generateLayoutTemplates } from './index.ts';
-import { autoAlbumFrameCount } from './autoAlbum.ts';
+import { autoAlbumOutlook } from './autoAlbum.ts';
 import {
   autoAlbumStartDelayMs,
   buildAutoAlbum,
@@ -96,7 +96,7 @@ describe('generateAutoAlbum: photos per spread', () => {
     ['dense', 40, 15, 60],
     ['spacious', 200, 10, 40],
   ] as const)('counts the frames the dialog warns of as the build makes them (%s, %i photos, %i spreads)', (cadence, photos, target, frames) => {
-    expect(autoAlbumFrameCount(cadence, target, photos)).toBe(frames);
+    expect(autoAlbumOutlook(library(photos), options({ cadence, target })).frames).toBe(frames);
     expect(photoCounts(generateAutoAlbum(library(photos), options({ cadence, target }), ms)).reduce((a, b) => a + b, 0)).toBe(frames);
   });
 });

@@ -8,7 +8,7 @@ import { autoAlbumFrameId, autoAlbumSpreadId, facePan, newFrame, newSpread, reso
 import type { BackgroundThemeKey, Frame, Photo, ShadowStyle, Spread, SpreadSizeKey, SpreadSizeValue } from '../model/index.ts';
 import { defaultPreflightThresholds } from '../studio/index.ts';
 import type { AutoAlbumCadence, AutoAlbumPhotoChoice, AutoAlbumStyle, PreflightThresholds } from '../studio/index.ts';
-import { autoAlbumPhotoCounts, autoAlbumPlan } from './autoAlbumPlan.ts';
+import { autoAlbumPlan } from './autoAlbumPlan.ts';
 import { chooseLayout, mendSoftPrints, separateBursts, spreadPhotoSets } from './autoAlbumSpreads.ts';
 import type { AlbumDraft } from './autoAlbumSpreads.ts';
 
@@ -111,11 +111,6 @@ function planOptions(options: AutoAlbumOptions) {
     followCaptureTime: options.followCaptureTime,
     thresholds: options.thresholds ?? defaultPreflightThresholds,
   };
-}
-
-/** How many frames the album's spreads hold in all, as `generateAutoAlbum` counts them for this many photos. */
-export function autoAlbumFrameCount(cadence: AutoAlbumCadence, spreadCount: number, photoCount: number): number {
-  return autoAlbumPhotoCounts(cadence, spreadCount, photoCount).reduce((sum, count) => sum + count, 0);
 }
 
 /** The photos the dialog's photo choice lets the album use, in library order; a rejected photo never. */

@@ -19,7 +19,7 @@ export interface AlbumSpacing {
 const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
 
 /** Photos a spread takes per spread on average: N / S rounded half up, at least 1. */
-export function autoAlbumBase(photoCount: number, spreadCount: number): number {
+function autoAlbumBase(photoCount: number, spreadCount: number): number {
   return Math.max(1, roundHalfUp(photoCount / spreadCount));
 }
 

@@ -127,6 +127,7 @@ export {
   spreadSizeKeyOf,
   spreadsMoved,
   spreadsWithout,
+  spreadsWithoutIds,
   textSitsOnFold,
 } from './spreadList.ts';
 export type { SpreadSizeChoice } from './spreadList.ts';

@@ -68,17 +68,23 @@ export function duplicatedSpreadAfter(original: ReadonlySpread, count: number, i
 }
 
 /**
- * The list without the spread at `index`, every spread numbered and named by its new position
+ * The list without the spreads of `ids`, every spread numbered and named by its new position
  * (which also gives copies their page name back). Spreads whose number and name stay are shared.
  */
-export function spreadsWithout(spreads: readonly ReadonlySpread[], index: number): ReadonlySpread[] {
+export function spreadsWithoutIds(spreads: readonly ReadonlySpread[], ids: ReadonlySet<string>): ReadonlySpread[] {
   return spreads
-    .filter((_, position) => position !== index)
+    .filter((spread) => !ids.has(spread.id))
     .map((spread, position) => {
       const spreadNumber = position + 1;
       const name = spreadName(spreadNumber);
       return spread.spreadNumber === spreadNumber && spread.name === name ? spread : { ...spread, spreadNumber, name };
     });
+}
+
+/** The list without the spread at `index`, renumbered as `spreadsWithoutIds` does. */
+export function spreadsWithout(spreads: readonly ReadonlySpread[], index: number): ReadonlySpread[] {
+  const gone = spreads[index];
+  return gone ? spreadsWithoutIds(spreads, new Set([gone.id])) : [...spreads];
 }
 
 /** Whether the spread's name is the one its number gives it (or its copy's), and so follows a new number. */

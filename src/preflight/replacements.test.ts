@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { newSpread } from '../model/index.ts';
 import type { Frame, Photo, Spread } from '../model/index.ts';
 import { replacementOrder, replacementsFor } from './replacements.ts';
 
@@ -63,26 +64,7 @@ describe('the order of replacements', () => {
 });
 
 describe('the replacements of a frame', () => {
-  const spread = (frames: Frame[]): Spread => ({
-    id: 'spread-0',
-    spreadNumber: 1,
-    name: 'Spread 1',
-    spreadSize: '12x36',
-    frameGap: 16,
-    pageMargin: 36,
-    bgType: 'theme',
-    bgTheme: 'ivory',
-    customBgColor: '#ffffff',
-    bgOpacity: 0.4,
-    bgBlur: 0,
-    borderRadius: 0,
-    borderWidth: 0,
-    borderColor: '#ffffff',
-    shadowStyle: 'none',
-    layoutVariantIndex: 0,
-    frames,
-    texts: [],
-  });
+  const spread = (frames: Frame[]): Spread => newSpread({ id: 'spread-0', spreadNumber: 1, frames });
   // The 6 × 4 in frame needs 1200 × 800 pixels for 200 DPI.
   const photos = [
     photo('soft', { width: 840, height: 560 }),
