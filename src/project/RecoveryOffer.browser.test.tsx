@@ -34,9 +34,14 @@ function studioWithCopies() {
   return { studio: studioOn(values), spreads, values };
 }
 
-async function mountOffer(studio: Studio, onRecovered?: () => void): Promise<HTMLElement> {
+/**
+ * The offer mounted over the studio, once it has read the store: until it shows when copies are
+ * waiting (a loaded machine may take a while), or a moment for one that should show nothing.
+ */
+async function mountOffer(studio: Studio, onRecovered?: () => void, { offered = true } = {}): Promise<HTMLElement> {
   const host = mountInStudio(<RecoveryOffer onRecovered={onRecovered} />, { studio });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  if (offered) await expect.poll(() => host.querySelectorAll('.recovery-offer-copy').length).toBeGreaterThan(0);
+  else await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   return host;
 }
 
@@ -84,7 +89,7 @@ describe('the recovery offer', () => {
     ['a copy of the album as it is', recoveryCopyText(createDefaultAlbum(), 1)],
   ])('shows nothing for %s', async (_case, text) => {
     const studio = studioOn(new Map(text === null ? [] : [[recoveryKeyOf('crashed'), text]]));
-    const host = await mountOffer(studio);
+    const host = await mountOffer(studio, undefined, { offered: false });
     expect(host.querySelector('.recovery-offer')).toBeNull();
   });
 });
